@@ -1,0 +1,9 @@
+// Screens and services read the portal origin when first imported; tests that talk to the
+// stand-in portal hand the services its real address instead.
+process.env.EXPO_PUBLIC_PORTAL_ORIGIN = process.env.EXPO_PUBLIC_PORTAL_ORIGIN || 'https://portal.korvel.test';
+
+// Native modules with no native side under Jest: the libraries' own in-memory stand-ins.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

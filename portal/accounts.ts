@@ -1,0 +1,97 @@
+import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
+import { ICT_STUDENT, TARVO_STUDENT, type StudentRecord } from './students';
+
+export type Role = 'ADMIN' | 'STUDENT';
+
+export interface Account {
+  id: number;
+  name: string;
+  email: string;
+  role: Role;
+  student: StudentRecord | null;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  label: string;
+}
+
+interface DemoPerson {
+  account: Account;
+  label: string;
+  passwordSetting: string;
+  defaultPassword: string;
+}
+
+const DEMO_PEOPLE: readonly DemoPerson[] = [
+  {
+    account: { id: 1, name: 'Adele Marsh', email: 'admin@korvel.test', role: 'ADMIN', student: null },
+    label: 'administrator',
+    passwordSetting: 'KORVEL_DEMO_ADMIN_PASSWORD',
+    defaultPassword: 'admin-demo-1',
+  },
+  {
+    account: { id: 2, name: 'Tara Vossen', email: 'tarvo@korvel.test', role: 'STUDENT', student: TARVO_STUDENT },
+    label: 'TARVO-track student',
+    passwordSetting: 'KORVEL_DEMO_TARVO_PASSWORD',
+    defaultPassword: 'tarvo-demo-1',
+  },
+  {
+    account: { id: 3, name: 'Ilan Castell', email: 'ict@korvel.test', role: 'STUDENT', student: ICT_STUDENT },
+    label: 'ICT-track student',
+    passwordSetting: 'KORVEL_DEMO_ICT_PASSWORD',
+    defaultPassword: 'ict-demo-1',
+  },
+];
+
+function demoPassword(person: DemoPerson, env: NodeJS.ProcessEnv): string {
+  // An empty variable is treated as unset: an empty password would only lock the account out.
+  return env[person.passwordSetting] || person.defaultPassword;
+}
+
+/** The demo logins in plain text, for the start-up banner and for tests that sign in. */
+export function demoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
+  return DEMO_PEOPLE.map((person) => ({
+    email: person.account.email,
+    password: demoPassword(person, env),
+    label: person.label,
+  }));
+}
+
+function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+interface Login {
+  account: Account;
+  passwordHash: PasswordHash;
+}
+
+export class AccountBook {
+  private constructor(
+    private readonly logins: ReadonlyMap<string, Login>,
+    private readonly decoyHash: PasswordHash,
+  ) {}
+
+  static async create(env: NodeJS.ProcessEnv = process.env): Promise<AccountBook> {
+    const logins = await Promise.all(
+      DEMO_PEOPLE.map(async (person): Promise<[string, Login]> => [
+        normalizeEmail(person.account.email),
+        { account: person.account, passwordHash: await hashPassword(demoPassword(person, env)) },
+      ]),
+    );
+    return new AccountBook(new Map(logins), await hashPassword('no account has this password'));
+  }
+
+  async authenticate(email: string, password: string): Promise<Account | null> {
+    const login = this.logins.get(normalizeEmail(email));
+    // Unknown emails still pay for a hash check so response time does not reveal which emails exist.
+    const matches = await passwordMatches(password, login?.passwordHash ?? this.decoyHash);
+    return login && matches ? login.account : null;
+  }
+
+  students(): Account[] {
+    return [...this.logins.values()].map((login) => login.account).filter((account) => account.student !== null);
+  }
+}

@@ -1,0 +1,39 @@
+import type { Fault } from './faults';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[]>;
+}
+
+// Keeps a long manual session with test controls on from growing without bound.
+const MAX_RECORDED_REQUESTS = 1000;
+
+/** What tests can change about how the portal answers. */
+export class TestState {
+  latencyMs: number;
+  versionOverride: string | null = null;
+  readonly faults = new Map<string, Fault>();
+  private recorded: RecordedRequest[] = [];
+
+  constructor(private readonly startLatencyMs: number) {
+    this.latencyMs = startLatencyMs;
+  }
+
+  record(request: RecordedRequest): void {
+    this.recorded.push(request);
+    if (this.recorded.length > MAX_RECORDED_REQUESTS) this.recorded.shift();
+  }
+
+  recordedRequests(): RecordedRequest[] {
+    return [...this.recorded];
+  }
+
+  /** Back to how the portal started; sessions live elsewhere and survive. */
+  reset(): void {
+    this.latencyMs = this.startLatencyMs;
+    this.versionOverride = null;
+    this.faults.clear();
+    this.recorded = [];
+  }
+}

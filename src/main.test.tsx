@@ -1,0 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { KorvelApp } from './main';
+
+test('the app starts on the login screen', async () => {
+  render(<KorvelApp />);
+  expect(await screen.findByText('LoginScreen')).toBeTruthy();
+});

@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The app's plain preferences store: the theme flag is its only entry. */
+export interface Preferences {
+  getBoolean(key: string): Promise<boolean | null>;
+  setBoolean(key: string, value: boolean): Promise<void>;
+}
+
+/** Opening is asynchronous so that a store that needs set-up can be awaited before first use. */
+export type OpenPreferences = () => Promise<Preferences>;
+
+export const openPreferences: OpenPreferences = async () => ({
+  async getBoolean(key) {
+    const raw = await AsyncStorage.getItem(key);
+    if (raw === 'true') return true;
+    if (raw === 'false') return false;
+    return null;
+  },
+  async setBoolean(key, value) {
+    await AsyncStorage.setItem(key, value ? 'true' : 'false');
+  },
+});

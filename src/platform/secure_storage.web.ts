@@ -1,0 +1,90 @@
+import type { SecureStorage } from './secure_storage';
+
+export type { SecureStorage } from './secure_storage';
+
+/**
+ * A browser has no keystore. Each value is sealed with AES-GCM under a non-extractable WebCrypto
+ * key; the key and the sealed values live in IndexedDB, so nothing readable sits in the
+ * browser's storage and remembered details survive a reload.
+ */
+const DATABASE = 'korvel-secure-storage';
+const VALUES = 'values';
+const KEYS = 'keys';
+const KEY_ID = 'value-key';
+
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DATABASE, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(VALUES);
+    open.result.createObjectStore(KEYS);
+  };
+  return request(open);
+}
+
+async function withStore<T>(name: string, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
+  const db = await openDatabase();
+  try {
+    const transaction = db.transaction(name, mode);
+    const result = await request(run(transaction.objectStore(name)));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function valueKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = await withStore<CryptoKey | undefined>(KEYS, 'readonly', (store) => store.get(KEY_ID));
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await withStore(KEYS, 'readwrite', (store) => store.put(created, KEY_ID));
+    return created;
+  })().catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
+  return keyPromise;
+}
+
+export function createSecureStorage(): SecureStorage {
+  return {
+    async read(key) {
+      const sealed = await withStore<Sealed | undefined>(VALUES, 'readonly', (store) => store.get(key));
+      if (!sealed) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+        await valueKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async write(key, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        await valueKey(),
+        new TextEncoder().encode(value),
+      );
+      await withStore(VALUES, 'readwrite', (store) => store.put({ iv, data } satisfies Sealed, key));
+    },
+    async delete(key) {
+      await withStore(VALUES, 'readwrite', (store) => store.delete(key));
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import { buildTheme, type AppTheme } from '../theme/palettes';
+import type { OpenPreferences } from '../platform/preferences';
+
+const KEY = 'is_dark_mode';
+
+type Listener = () => void;
+
+/**
+ * The app-wide dark/light choice. Listeners hear of a toggle only once the new value is stored,
+ * and hear of the start-up load even when the stored value equals the default.
+ */
+export class ThemeProvider {
+  private _isDarkMode = true;
+  private _notifications = 0;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly openPreferences: OpenPreferences) {
+    // A failed load leaves the default in place and tells no one.
+    this._loadThemeFromPrefs().catch(() => undefined);
+  }
+
+  get isDarkMode(): boolean {
+    return this._isDarkMode;
+  }
+
+  get themeData(): AppTheme {
+    return buildTheme(this._isDarkMode);
+  }
+
+  /** Counts notifications, so a view can tell a changed provider from an unchanged one. */
+  get notifications(): number {
+    return this._notifications;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  async toggleTheme(): Promise<void> {
+    this._isDarkMode = !this._isDarkMode;
+    try {
+      const prefs = await this.openPreferences();
+      // The flag may have moved again while the store opened; the write takes today's value.
+      await prefs.setBoolean(KEY, this._isDarkMode);
+    } catch {
+      // The choice holds for this run; the stored entry keeps its old value and no one is told.
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  private async _loadThemeFromPrefs(): Promise<void> {
+    const prefs = await this.openPreferences();
+    const stored = await prefs.getBoolean(KEY);
+    this._isDarkMode = stored ?? true;
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
+    this._notifications += 1;
+    [...this.listeners].forEach((listener) => listener());
+  }
+}

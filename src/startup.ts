@@ -1,0 +1,38 @@
+import * as Font from 'expo-font';
+
+import { errorText, log } from './platform/log';
+import { poppinsFaces } from './theme/fonts';
+
+export type StartupStep = { name: string; run: () => Promise<void> };
+
+/** Longest wait for one step; a step that takes longer counts as failed and start-up goes on. */
+export const STARTUP_STEP_LIMIT_MS = 5000;
+
+export const startupSteps: StartupStep[] = [{ name: 'Poppins fonts', run: () => Font.loadAsync(poppinsFaces) }];
+
+function withinLimit(step: StartupStep): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${STARTUP_STEP_LIMIT_MS} ms`)), STARTUP_STEP_LIMIT_MS);
+    step.run().then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Runs each step in turn; a failed step is logged and the rest still run. */
+export async function runStartupSteps(steps: StartupStep[] = startupSteps): Promise<void> {
+  for (const step of steps) {
+    try {
+      await withinLimit(step);
+    } catch (error) {
+      log(`Start-up step "${step.name}" failed: ${errorText(error)}. The app may not work as expected.`);
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import {
+  Poppins_100Thin,
+  Poppins_200ExtraLight,
+  Poppins_300Light,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Poppins_800ExtraBold,
+  Poppins_900Black,
+} from '@expo-google-fonts/poppins';
+
+/**
+ * Android does not pick a face of a custom family by weight, so every weight names its own
+ * Poppins face; `poppinsFace` is how styles get the face that matches their weight.
+ */
+export const poppinsFaces = {
+  Poppins_100Thin,
+  Poppins_200ExtraLight,
+  Poppins_300Light,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Poppins_800ExtraBold,
+  Poppins_900Black,
+} as const;
+
+type FaceName = keyof typeof poppinsFaces;
+
+const FACE_BY_WEIGHT: Record<string, FaceName> = {
+  '100': 'Poppins_100Thin',
+  '200': 'Poppins_200ExtraLight',
+  '300': 'Poppins_300Light',
+  '400': 'Poppins_400Regular',
+  normal: 'Poppins_400Regular',
+  '500': 'Poppins_500Medium',
+  '600': 'Poppins_600SemiBold',
+  '700': 'Poppins_700Bold',
+  bold: 'Poppins_700Bold',
+  '800': 'Poppins_800ExtraBold',
+  '900': 'Poppins_900Black',
+};
+
+export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900' | 'normal' | 'bold';
+
+export function poppinsFace(weight: FontWeight | undefined): FaceName {
+  return FACE_BY_WEIGHT[weight ?? '400'] ?? 'Poppins_400Regular';
+}
+
+/** A text style of the given weight in its Poppins face. */
+export function poppins(weight: FontWeight): { fontFamily: FaceName; fontWeight: FontWeight } {
+  return { fontFamily: poppinsFace(weight), fontWeight: weight };
+}
