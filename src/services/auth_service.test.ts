@@ -1,0 +1,249 @@
+/** @jest-environment node */
+import { startTestPortal, type TestPortal } from '../../portal/testing';
+import type { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { portalAuthService } from '../testing/portal_auth';
+import { AppError } from './app_error';
+import type { HttpClient } from '../platform/http_client';
+import { AuthService } from './auth_service';
+
+const ADMIN = { email: 'admin@korvel.test', password: 'admin-demo-1' };
+const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
+
+let portal: TestPortal;
+let auth: AuthService;
+let storage: MemorySecureStorage;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+});
+
+afterAll(() => portal.stop());
+
+beforeEach(async () => {
+  await portal.control.reset();
+  ({ auth, storage } = portalAuthService(portal.origin));
+});
+
+async function lastRequestTo(path: string) {
+  const requests = await portal.control.requests();
+  const matching = requests.filter((request) => request.path === path);
+  return matching[matching.length - 1];
+}
+
+describe('login', () => {
+  test('stores the joined set-cookie text and its token, then returns the answer', async () => {
+    const answer = await auth.login(TARVO.email, TARVO.password);
+    expect(answer.user).toMatchObject({ role: 'STUDENT', email: TARVO.email });
+
+    const cookie = storage.entries.get('auth_cookie') ?? '';
+    const [sessionCookie, otherCookie] = cookie.split(',');
+    expect(sessionCookie).toMatch(/^lms_session=[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/);
+    expect(otherCookie).toMatch(/^portal_locale=/);
+    expect(storage.entries.get('auth_token')).toBe(sessionCookie.split(';')[0].slice('lms_session='.length));
+    expect(storage.operations.map(({ op, key }) => `${op} ${key}`)).toEqual(['write auth_cookie', 'write auth_token']);
+  });
+
+  test('sends the sign-in as JSON with no session of its own', async () => {
+    await auth.login(' a@b ', 'pw "quoted"').catch(() => undefined);
+    const request = await lastRequestTo('/api/auth/login');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.cookie).toBeUndefined();
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    ['a 201 answer counts as success', { kind: 'json', status: 201, body: '{"user":{"role":"ADMIN"}}' }, null],
+    [
+      'the portal\'s "error" is the message',
+      { kind: 'status', status: 401, body: '{"error":"Account locked"}' },
+      'Exception: Account locked',
+    ],
+    [
+      'a non-text "error" is shown by its text form',
+      { kind: 'status', status: 403, body: '{"error":42.0}' },
+      'Exception: 42.0',
+    ],
+    [
+      'no "error" gives "Login failed"',
+      { kind: 'status', status: 500, body: '{"detail":"x"}' },
+      'Exception: Login failed',
+    ],
+    [
+      'a null "error" gives "Login failed"',
+      { kind: 'status', status: 500, body: '{"error":null}' },
+      'Exception: Login failed',
+    ],
+  ] as const)('%s', async (_case, fault, failure) => {
+    await portal.control.setFault('/api/auth/login', fault);
+    const result = auth.login(ADMIN.email, ADMIN.password);
+    if (failure === null) {
+      await expect(result).resolves.toMatchObject({ user: { role: 'ADMIN' } });
+    } else {
+      const error = await result.catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(AppError);
+      expect(String(error)).toBe(failure);
+    }
+  });
+
+  test("a wrong password surfaces the real portal's refusal and stores nothing", async () => {
+    await expect(auth.login(ADMIN.email, 'wrong')).rejects.toThrow('Invalid email or password');
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  test("a refusal that is not JSON fails with the decoder's own error", async () => {
+    await portal.control.setFault('/api/auth/login', { kind: 'status', status: 502, body: '<html>Bad gateway</html>' });
+    const error = await auth.login(ADMIN.email, ADMIN.password).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(SyntaxError);
+  });
+
+  test.each(['<html>oops</html>', '["not", "an", "object"]'])(
+    'a success with the body %s fails after the new cookie and token are stored',
+    async (body) => {
+      const cookieThenBadBody: HttpClient = {
+        send: async () => ({
+          status: 200,
+          header: () => 'application/json',
+          setCookie: 'lms_session=fresh; Path=/',
+          text: () => body,
+          bytes: new Uint8Array(),
+        }),
+      };
+      const local = new AuthService({ storage, http: cookieThenBadBody, origin: portal.origin });
+      await expect(local.login(ADMIN.email, ADMIN.password)).rejects.toThrow();
+      expect(storage.snapshot()).toEqual({ auth_cookie: 'lms_session=fresh; Path=/', auth_token: 'fresh' });
+    },
+  );
+
+  test('a success without set-cookie keeps the earlier cookie and token', async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    const before = storage.snapshot();
+    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
+    await expect(auth.login(TARVO.email, TARVO.password)).resolves.toHaveProperty('user');
+    expect(storage.snapshot()).toEqual(before);
+  });
+
+  test('a storage failure stops the sign-in after the steps already done', async () => {
+    storage.failNext('write', 'auth_token');
+    await expect(auth.login(ADMIN.email, ADMIN.password)).rejects.toThrow('write auth_token failed');
+    expect(Object.keys(storage.snapshot())).toEqual(['auth_cookie']);
+  });
+});
+
+describe('fetchMe and fetchDashboard', () => {
+  test('carry the session only in the headers built from the stored cookie', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    const token = storage.entries.get('auth_token');
+    // A stale token entry must not matter: these calls read the cookie.
+    storage.entries.set('auth_token', 'stale');
+
+    const me = await auth.fetchMe();
+    expect(me.user).toMatchObject({ isTarvoStudent: true });
+    const dashboard = await auth.fetchDashboard();
+    expect(dashboard).toHaveProperty('dashboard');
+
+    for (const path of ['/api/auth/me', '/api/student/dashboard']) {
+      const { headers } = await lastRequestTo(path);
+      expect(headers['content-type']).toBe('application/json');
+      expect(headers.cookie).toBe(`lms_session=${token}; lms_session_token=${token}`);
+      expect(headers.authorization).toBe(`Bearer ${token}`);
+    }
+  });
+
+  test.each([
+    ['an empty token', 'lms_session=; Path=/', 'lms_session=; lms_session_token=', 'Bearer'],
+    ['an empty stored text', '', '', undefined],
+    ['no stored cookie', null, undefined, undefined],
+  ])('with %s the portal receives exactly the listed headers', async (_case, cookie, sentCookie, sentAuthorization) => {
+    if (cookie !== null) storage.entries.set('auth_cookie', cookie);
+    await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
+    const { headers } = await lastRequestTo('/api/auth/me');
+    expect(headers.cookie).toBe(sentCookie);
+    // HTTP strips the trailing space of "Bearer " on the wire.
+    expect(headers.authorization?.toString().trim()).toBe(sentAuthorization);
+  });
+
+  test.each([
+    ['/api/auth/me', 'fetchMe', 'Exception: Failed to fetch user data'],
+    ['/api/student/dashboard', 'fetchDashboard', 'Exception: Failed to fetch dashboard data'],
+  ] as const)('%s answered 201 is a failure with its own message', async (path, operation, failure) => {
+    await auth.login(TARVO.email, TARVO.password);
+    await portal.control.setFault(path, { kind: 'json', status: 201, body: '{"user":{}}' });
+    const error = await auth[operation]().catch((caught: unknown) => caught);
+    expect(String(error)).toBe(failure);
+  });
+
+  test("a 200 answer that is not an object is the decoder's failure", async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await portal.control.setFault('/api/student/dashboard', { kind: 'json', body: '[1,2]' });
+    await expect(auth.fetchDashboard()).rejects.toThrow('Expected a JSON object');
+  });
+
+  test("the portal's 96.0 reaches the caller as written", async () => {
+    await auth.login('ict@korvel.test', 'ict-demo-1');
+    const { dashboard } = await auth.fetchDashboard();
+    expect(JSON.stringify(dashboard)).toMatch(/96\.0/);
+  });
+});
+
+describe('remembered details and sign-out', () => {
+  test('saved details come back; the forget step leaves the session', async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    await auth.saveCredentials('a@b.c', 'secret');
+    expect(await auth.getSavedCredentials()).toEqual({ email: 'a@b.c', password: 'secret', remember: 'true' });
+
+    await auth.forgetSavedCredentials();
+    expect(await auth.getSavedCredentials()).toBeNull();
+    expect(Object.keys(storage.snapshot()).sort()).toEqual(['auth_cookie', 'auth_token']);
+  });
+
+  test.each([
+    ['no password entry', { user_email: 'a@b.c' }, null],
+    ['an empty password', { user_email: 'a@b.c', user_password: '' }, null],
+    [
+      'no remember flag',
+      { user_email: 'a@b.c', user_password: 'p' },
+      { email: 'a@b.c', password: 'p', remember: 'true' },
+    ],
+    [
+      'another flag text',
+      { user_email: 'a@b.c', user_password: 'p', remember_me: 'no' },
+      { email: 'a@b.c', password: 'p', remember: 'no' },
+    ],
+  ])('getSavedCredentials with %s', async (_case, entries, expected) => {
+    Object.entries(entries).forEach(([key, value]) => storage.entries.set(key, value));
+    expect(await auth.getSavedCredentials()).toEqual(expected);
+  });
+
+  test('sign-out deletes every entry in order, the token included', async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    await auth.saveCredentials(ADMIN.email, ADMIN.password);
+    storage.operations.length = 0;
+    await auth.clearCredentials();
+    expect(storage.operations.map(({ key }) => key)).toEqual([
+      'user_email',
+      'user_password',
+      'remember_me',
+      'auth_cookie',
+      'auth_token',
+    ]);
+    expect(storage.snapshot()).toEqual({});
+    expect(await auth.getAuthToken()).toBeNull();
+  });
+
+  test('after sign-out, a sign-in whose answer has no cookie cannot reuse the previous session', async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    await auth.clearCredentials();
+    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
+    await auth.login(TARVO.email, TARVO.password);
+    expect(await auth.getAuthToken()).toBeNull();
+  });
+
+  test('getAuthToken prefers the stored token, else parses the stored cookie', async () => {
+    storage.entries.set('auth_cookie', 'x=1; lms_session=from-cookie');
+    expect(await auth.getAuthToken()).toBe('from-cookie');
+    storage.entries.set('auth_token', '');
+    expect(await auth.getAuthToken()).toBe('from-cookie');
+    storage.entries.set('auth_token', 'stored');
+    expect(await auth.getAuthToken()).toBe('stored');
+  });
+});
