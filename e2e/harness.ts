@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startTestPortal, type TestPortal } from '../portal/testing';
+
+/** The browser tests' portal port; the web build under e2e/out/web is made for this origin. */
+export const E2E_PORT = Number(process.env.KORVEL_E2E_PORT ?? 18080);
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const E2E_WEB_ROOT = path.resolve(__dirname, 'out', 'web');
+export const SCREENSHOTS = path.resolve(__dirname, 'out', 'screenshots');
+
+export const DEMO = {
+  admin: { email: 'admin@korvel.test', password: process.env.KORVEL_DEMO_ADMIN_PASSWORD || 'admin-demo-1' },
+  tarvo: { email: 'tarvo@korvel.test', password: process.env.KORVEL_DEMO_TARVO_PASSWORD || 'tarvo-demo-1' },
+  ict: { email: 'ict@korvel.test', password: process.env.KORVEL_DEMO_ICT_PASSWORD || 'ict-demo-1' },
+};
+
+/** Chromium from the CHROMIUM_PATH setting, else the first browser of that family on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not this one; try the next name.
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** The stand-in portal on the browser tests' port, serving the web build, with test controls on. */
+export async function startE2ePortal(): Promise<TestPortal> {
+  if (!existsSync(path.join(E2E_WEB_ROOT, 'index.html'))) {
+    throw new Error(`No web build in ${E2E_WEB_ROOT}: run "npm run build:e2e" first`);
+  }
+  return startTestPortal({ port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+}
+
+/** A fresh browser profile with the app open on its first screen; collects console lines. */
+export async function openApp(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.goto(url);
+  return { context, page, consoleLines };
+}

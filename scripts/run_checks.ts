@@ -1,0 +1,90 @@
+// `npm test`: every check the project has, in order, with one closing summary line.
+// Each step still runs when an earlier one failed, so one run shows every problem.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { E2E_ORIGIN, E2E_WEB_ROOT } from '../e2e/harness';
+import { exportWeb } from './export_web';
+
+type Outcome = { passed: number; failed: number };
+type Step = { name: string; run: () => Outcome };
+
+function run(command: string, args: string[], env: Record<string, string> = {}): { ok: boolean; output: string } {
+  const result = spawnSync(command, args, { encoding: 'utf8', env: { ...process.env, ...env }, maxBuffer: 256 * 1024 * 1024 });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  process.stdout.write(output);
+  return { ok: result.status === 0, output };
+}
+
+/** A check that passes or fails as a whole. */
+function single(command: string, args: string[], env?: Record<string, string>): () => Outcome {
+  return () => (run(command, args, env).ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+}
+
+function jestSuite(): Outcome {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'korvel-jest-'));
+  const report = path.join(dir, 'report.json');
+  try {
+    const { ok } = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+    const parsed = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
+    const failed = parsed.numFailedTests + parsed.numRuntimeErrorTestSuites;
+    return { passed: parsed.numPassedTests, failed: ok ? failed : Math.max(failed, 1) };
+  } catch {
+    return { passed: 0, failed: 1 };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function browserSuite(): Outcome {
+  try {
+    exportWeb(E2E_ORIGIN, E2E_WEB_ROOT);
+  } catch (error) {
+    console.error(String(error));
+    return { passed: 0, failed: 1 };
+  }
+  const { ok, output } = run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/']);
+  const count = (label: string) => Number(new RegExp(`^\\S*\\s*${label} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
+  const passed = count('pass');
+  const failed = count('fail');
+  return { passed, failed: ok ? failed : Math.max(failed, 1) };
+}
+
+function androidBundle(): Outcome {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'korvel-android-'));
+  try {
+    return single('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+      EXPO_PUBLIC_PORTAL_ORIGIN: process.env.EXPO_PUBLIC_PORTAL_ORIGIN ?? 'https://portal.example.edu',
+      CI: '1',
+    })();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const steps: Step[] = [
+  { name: 'type check', run: single('npx', ['tsc', '--noEmit']) },
+  { name: 'lint', run: single('npx', ['eslint', '.', '--max-warnings=0']) },
+  { name: 'format', run: single('npx', ['prettier', '--check', '.']) },
+  { name: 'unit and service tests (Jest)', run: jestSuite },
+  { name: 'Android bundle (expo export)', run: androidBundle },
+  { name: 'web build and browser tests (Chromium)', run: browserSuite },
+];
+
+const only = process.argv.slice(2);
+const chosen = only.length > 0 ? steps.filter((step) => only.some((word) => step.name.includes(word))) : steps;
+const results = chosen.map((step) => {
+  console.log(`\n=== ${step.name}`);
+  const outcome = step.run();
+  console.log(`=== ${step.name}: ${outcome.failed === 0 ? 'ok' : 'FAILED'} (${outcome.passed} passed, ${outcome.failed} failed)`);
+  return { step, outcome };
+});
+
+console.log('');
+results.forEach(({ step, outcome }) => console.log(`${outcome.failed === 0 ? 'ok  ' : 'FAIL'}  ${step.name}`));
+const passed = results.reduce((sum, { outcome }) => sum + outcome.passed, 0);
+const failed = results.reduce((sum, { outcome }) => sum + outcome.failed, 0);
+console.log(`Summary: ${passed} passed, ${failed} failed`);
+process.exitCode = failed === 0 ? 0 : 1;
