@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withAndroidReleaseRules } from './plugins/with_android_release_rules.js';
+
 /**
  * Build settings (environment variables read when the app is built):
  * - EXPO_PUBLIC_PORTAL_ORIGIN: the portal's origin, e.g. https://portal.example.edu (required)
@@ -15,20 +17,32 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'KORVEL',
-  slug: 'korvel',
-  version: versionName,
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  android: {
-    package: androidPackage,
-    versionCode,
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0A0E24' },
-    predictiveBackGestureEnabled: false,
-  },
-  web: { favicon: './assets/favicon.png', lang: 'en-US', name: 'KORVEL', shortName: 'KORVEL' },
-  plugins: ['expo-font', 'expo-secure-store'],
-});
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAndroidReleaseRules({
+    ...config,
+    name: 'KORVEL',
+    slug: 'korvel',
+    version: versionName,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    android: {
+      package: androidPackage,
+      versionCode,
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0A0E24' },
+      predictiveBackGestureEnabled: false,
+      // What the app really uses: the portal, the notification prompt and handing an update to the installer.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+      ],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: { favicon: './assets/favicon.png', lang: 'en-US', name: 'KORVEL', shortName: 'KORVEL' },
+    plugins: ['expo-font', 'expo-secure-store'],
+  }) as ExpoConfig;

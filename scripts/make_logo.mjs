@@ -45,7 +45,10 @@ function png(size, pixel) {
 function onLetter(x, y) {
   const inStem = x > 0.34 && x < 0.44 && y > 0.28 && y < 0.72;
   const distance = (ax, ay, bx, by) => {
-    const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+    const t = Math.max(
+      0,
+      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
     return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay)));
   };
   return inStem || distance(0.44, 0.52, 0.66, 0.28) < 0.05 || distance(0.48, 0.48, 0.68, 0.72) < 0.05;

@@ -12,7 +12,11 @@ type Outcome = { passed: number; failed: number };
 type Step = { name: string; run: () => Outcome };
 
 function run(command: string, args: string[], env: Record<string, string> = {}): { ok: boolean; output: string } {
-  const result = spawnSync(command, args, { encoding: 'utf8', env: { ...process.env, ...env }, maxBuffer: 256 * 1024 * 1024 });
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    maxBuffer: 256 * 1024 * 1024,
+  });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   process.stdout.write(output);
   return { ok: result.status === 0, output };
@@ -28,7 +32,11 @@ function jestSuite(): Outcome {
   const report = path.join(dir, 'report.json');
   try {
     const { ok } = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
-    const parsed = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number };
+    const parsed = JSON.parse(readFileSync(report, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+      numRuntimeErrorTestSuites: number;
+    };
     const failed = parsed.numFailedTests + parsed.numRuntimeErrorTestSuites;
     return { passed: parsed.numPassedTests, failed: ok ? failed : Math.max(failed, 1) };
   } catch {
@@ -45,7 +53,14 @@ function browserSuite(): Outcome {
     console.error(String(error));
     return { passed: 0, failed: 1 };
   }
-  const { ok, output } = run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/']);
+  const { ok, output } = run('node', [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    'e2e/',
+  ]);
   const count = (label: string) => Number(new RegExp(`^\\S*\\s*${label} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
   const passed = count('pass');
   const failed = count('fail');
@@ -78,7 +93,9 @@ const chosen = only.length > 0 ? steps.filter((step) => only.some((word) => step
 const results = chosen.map((step) => {
   console.log(`\n=== ${step.name}`);
   const outcome = step.run();
-  console.log(`=== ${step.name}: ${outcome.failed === 0 ? 'ok' : 'FAILED'} (${outcome.passed} passed, ${outcome.failed} failed)`);
+  console.log(
+    `=== ${step.name}: ${outcome.failed === 0 ? 'ok' : 'FAILED'} (${outcome.passed} passed, ${outcome.failed} failed)`,
+  );
   return { step, outcome };
 });
 
