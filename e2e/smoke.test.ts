@@ -24,6 +24,9 @@ test('the web build loads from the stand-in portal and shows the first screen', 
   await page.getByText('KORVEL', { exact: true }).first().waitFor({ timeout: 20000 });
   assert.equal(await page.title(), 'KORVEL');
   assert.equal(await page.locator('html').getAttribute('lang'), 'en-US');
-  assert.deepEqual(consoleLines.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    consoleLines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
   await context.close();
 });
