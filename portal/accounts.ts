@@ -1,3 +1,4 @@
+import type { Environment } from './environment';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 import { ICT_STUDENT, TARVO_STUDENT, type StudentRecord } from './students';
 
@@ -9,6 +10,17 @@ export interface Account {
   email: string;
   role: Role;
   student: StudentRecord | null;
+}
+
+export type StudentAccount = Account & { student: StudentRecord };
+export type AdminAccount = Account & { role: 'ADMIN' };
+
+export function isAdminAccount(account: Account): account is AdminAccount {
+  return account.role === 'ADMIN';
+}
+
+export function isStudentAccount(account: Account): account is StudentAccount {
+  return account.student !== null;
 }
 
 export interface DemoAccount {
@@ -45,13 +57,13 @@ const DEMO_PEOPLE: readonly DemoPerson[] = [
   },
 ];
 
-function demoPassword(person: DemoPerson, env: NodeJS.ProcessEnv): string {
+function demoPassword(person: DemoPerson, env: Environment): string {
   // An empty variable is treated as unset: an empty password would only lock the account out.
   return env[person.passwordSetting] || person.defaultPassword;
 }
 
 /** The demo logins in plain text, for the start-up banner and for tests that sign in. */
-export function demoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
+export function demoAccounts(env: Environment = process.env): DemoAccount[] {
   return DEMO_PEOPLE.map((person) => ({
     email: person.account.email,
     password: demoPassword(person, env),
@@ -74,7 +86,7 @@ export class AccountBook {
     private readonly decoyHash: PasswordHash,
   ) {}
 
-  static async create(env: NodeJS.ProcessEnv = process.env): Promise<AccountBook> {
+  static async create(env: Environment = process.env): Promise<AccountBook> {
     const logins = await Promise.all(
       DEMO_PEOPLE.map(async (person): Promise<[string, Login]> => [
         normalizeEmail(person.account.email),
@@ -91,7 +103,7 @@ export class AccountBook {
     return login && matches ? login.account : null;
   }
 
-  students(): Account[] {
-    return [...this.logins.values()].map((login) => login.account).filter((account) => account.student !== null);
+  students(): StudentAccount[] {
+    return [...this.logins.values()].map((login) => login.account).filter(isStudentAccount);
   }
 }

@@ -14,15 +14,16 @@ function isHttpStatus(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 }
 
-export function readFault(request: JsonObject): FaultReading {
-  const { kind, status, body } = request;
+export function readFault(fields: JsonObject): FaultReading {
+  const { kind, status, body } = fields;
   switch (kind) {
     case 'status':
       if (!isHttpStatus(status)) return { error: '"status" must be an HTTP status from 200 to 599' };
       if (body !== undefined && typeof body !== 'string') return { error: '"body" must be a string' };
       return { fault: { kind, status, body } };
     case 'json':
-      if (status !== undefined && !isHttpStatus(status)) return { error: '"status" must be an HTTP status from 200 to 599' };
+      if (status !== undefined && !isHttpStatus(status))
+        return { error: '"status" must be an HTTP status from 200 to 599' };
       if (typeof body !== 'string') return { error: '"body" must be the raw JSON text to send' };
       return { fault: { kind, status, body } };
     case 'non-json':
@@ -62,7 +63,10 @@ export function answerWithFault(reply: FastifyReply, fault: Fault): boolean {
       reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
       return true;
     case 'json':
-      reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(fault.body);
+      reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(fault.body);
       return true;
     case 'hang':
       // Nothing is ever written; the socket stays open until the portal closes it.

@@ -38,19 +38,20 @@ const STYLE = `
 
 function documentOf(title: string, body: SafeHtml): string {
   return html`<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>${new SafeHtml(STYLE)}</style>
-</head>
-<body>
-<h1>${title}</h1>
-${body}
-</body>
-</html>
-`.markup;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${new SafeHtml(STYLE)}
+        </style>
+      </head>
+      <body>
+        <h1>${title}</h1>
+        ${body}
+      </body>
+    </html> `.markup;
 }
 
 export interface PageContent {
@@ -59,8 +60,11 @@ export interface PageContent {
 }
 
 export function renderPage(content: PageContent, signedInName: string): string {
-  return documentOf(content.title, html`<p class="signed-in">Signed in as ${signedInName}</p>
-${content.body}`);
+  return documentOf(
+    content.title,
+    html`<p class="signed-in">Signed in as ${signedInName}</p>
+      ${content.body}`,
+  );
 }
 
 export function renderNotice(title: string, message: string): string {

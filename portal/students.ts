@@ -47,12 +47,37 @@ export const TARVO_STUDENT: StudentRecord = {
   studentRating: JsonNumberText.of('4.7'),
   leaderboardPoints: 1840,
   courses: [
-    { id: 1, title: 'TARVO Foundations', teacher: 'Mr. Okafor', lectures: ['What TARVO is for', 'Reading a work order', 'Safety on the shop floor'] },
-    { id: 2, title: 'Applied Mathematics', teacher: 'Ms. Lindqvist', lectures: ['Linear functions', 'Trigonometry in practice'] },
-    { id: 3, title: 'Physics for Engineers', teacher: 'Dr. Brandt', lectures: ['Forces and levers', 'Electric circuits'] },
+    {
+      id: 1,
+      title: 'TARVO Foundations',
+      teacher: 'Mr. Okafor',
+      lectures: ['What TARVO is for', 'Reading a work order', 'Safety on the shop floor'],
+    },
+    {
+      id: 2,
+      title: 'Applied Mathematics',
+      teacher: 'Ms. Lindqvist',
+      lectures: ['Linear functions', 'Trigonometry in practice'],
+    },
+    {
+      id: 3,
+      title: 'Physics for Engineers',
+      teacher: 'Dr. Brandt',
+      lectures: ['Forces and levers', 'Electric circuits'],
+    },
     { id: 4, title: 'Technical Drawing', teacher: 'Mr. Okafor', lectures: ['Projections', 'Tolerances'] },
-    { id: 5, title: 'English Communication', teacher: 'Ms. Reyes', lectures: ['Writing a report', 'Presenting to a client'] },
-    { id: 6, title: 'Robotics Lab', teacher: 'Dr. Brandt', lectures: ['Sensors', 'Motor control', 'Team project kick-off'] },
+    {
+      id: 5,
+      title: 'English Communication',
+      teacher: 'Ms. Reyes',
+      lectures: ['Writing a report', 'Presenting to a client'],
+    },
+    {
+      id: 6,
+      title: 'Robotics Lab',
+      teacher: 'Dr. Brandt',
+      lectures: ['Sensors', 'Motor control', 'Team project kick-off'],
+    },
   ],
   pendingExams: [
     { title: 'Applied Mathematics - Term 2 paper', date: '2026-06-12' },
@@ -98,7 +123,7 @@ export const ICT_STUDENT: StudentRecord = {
 };
 
 /** Classmates without a demo login, so the leaderboard is more than the two demo students. */
-export const CLASSMATES: ReadonlyArray<{ name: string; points: number }> = [
+export const CLASSMATES: readonly { name: string; points: number }[] = [
   { name: 'Noor Haddad', points: 1925 },
   { name: 'Pieter Lang', points: 1602 },
   { name: 'Mei Santos', points: 1550 },
