@@ -1,12 +1,14 @@
 // `npm test`: every check the project has, in order, with one closing summary line.
 // Each step still runs when an earlier one failed, so one run shows every problem.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_ORIGIN, E2E_WEB_ROOT } from '../e2e/harness';
 import { exportWeb } from './export_web';
+
+const ROOT = path.resolve(__dirname, '..');
 
 type Outcome = { passed: number; failed: number };
 type Step = { name: string; run: () => Outcome };
@@ -53,18 +55,22 @@ function browserSuite(): Outcome {
     console.error(String(error));
     return { passed: 0, failed: 1 };
   }
+  const files = readdirSync(path.join(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => path.join('e2e', name));
   const { ok, output } = run('node', [
     '--import',
     'tsx',
     '--test',
     '--test-concurrency=1',
     '--test-reporter=spec',
-    'e2e/',
+    ...files,
   ]);
   const count = (label: string) => Number(new RegExp(`^\\S*\\s*${label} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
   const passed = count('pass');
   const failed = count('fail');
-  return { passed, failed: ok ? failed : Math.max(failed, 1) };
+  // A run that found no test proves nothing.
+  return { passed, failed: ok && passed > 0 ? failed : Math.max(failed, 1) };
 }
 
 function androidBundle(): Outcome {
