@@ -4,5 +4,6 @@ import { KorvelApp } from './main';
 
 test('the app starts on the login screen', async () => {
   render(<KorvelApp />);
-  expect(await screen.findByText('LoginScreen')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+  expect(screen.getByText('KORVEL')).toBeTruthy();
 });

@@ -34,12 +34,14 @@ async function withStore<T>(name: string, mode: IDBTransactionMode, run: (store:
   const db = await openDatabase();
   try {
     const transaction = db.transaction(name, mode);
-    const result = await request(run(transaction.objectStore(name)));
-    await new Promise<void>((resolve, reject) => {
+    // Listen for the end of the transaction before anything can finish it.
+    const finished = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
+    const result = await request(run(transaction.objectStore(name)));
+    await finished;
     return result;
   } finally {
     db.close();

@@ -1,10 +1,270 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Button, Checkbox, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMessenger } from '../components/messenger';
+import { portalHost } from '../config/portal';
+import type { JsonObject } from '../lib/json';
+import { useIsShown } from '../lib/use_is_shown';
+import type { RootScreenProps } from '../navigation/routes';
+import { notificationPermission } from '../platform/notification_permission';
+import { useThemeProvider } from '../providers/theme_scope';
+import { AuthService, type SavedCredentials } from '../services/auth_service';
+import { poppins } from '../theme/fonts';
+import type { AppTheme } from '../theme/palettes';
+import { signInFailureText } from './login/failure_text';
+import { loginColors } from './login/login_colors';
+import { LoginLogo } from './login/login_logo';
+import { signIn } from './login/sign_in';
+import { SignInButton } from './login/sign_in_button';
+import { routeForUser } from './login/user_route';
+import { hasFormProblems, NO_FORM_PROBLEMS, signInFormProblems, type SignInFormProblems } from './login/validation';
+
+const FORGOT_PASSWORD_SNACK_BAR_MS = 4000;
+const INPUT_RADIUS = 12;
+
+type LoginNavigation = RootScreenProps<'Login'>['navigation'];
+
+/** The permission prompt is a courtesy: whatever goes wrong with it, sign-in goes on. */
+async function _requestPermissions(): Promise<void> {
+  try {
+    await notificationPermission().request();
+  } catch {
+    // Ignored on purpose: the app works without notifications.
+  }
+}
 
 export function LoginScreen() {
+  const navigation = useNavigation<LoginNavigation>();
+  const theme = useTheme<AppTheme>();
+  const themeProvider = useThemeProvider();
+  const messenger = useMessenger();
+  const isShown = useIsShown();
+  const [authService] = useState(() => AuthService.instance);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [problems, setProblems] = useState<SignInFormProblems>(NO_FORM_PROBLEMS);
+  // Read once the portal has answered, so a change made while waiting still counts.
+  const rememberMeNow = useRef(true);
+  // Set by the first tap at once: a second tap can land before the disabled button is drawn.
+  const signingIn = useRef(false);
+  const passwordInput = useRef<NativeTextInput>(null);
+
+  const applyRememberMe = (value: boolean) => {
+    rememberMeNow.current = value;
+    setRememberMe(value);
+  };
+
+  useEffect(() => {
+    void _requestPermissions();
+
+    const _loadSavedCredentials = async () => {
+      let saved: SavedCredentials | null;
+      try {
+        saved = await authService.getSavedCredentials();
+      } catch {
+        return; // Nothing to prefill; the form starts empty as on a first run.
+      }
+      if (saved === null || !isShown()) return;
+      setEmail(saved.email);
+      setPassword(saved.password);
+      rememberMeNow.current = saved.remember === 'true';
+      setRememberMe(rememberMeNow.current);
+    };
+    void _loadSavedCredentials();
+  }, [authService, isShown]);
+
+  const _routeUser = (user: JsonObject, meUser: JsonObject) => {
+    navigation.replace(routeForUser(user, meUser));
+  };
+
+  const _handleManualLogin = async () => {
+    if (signingIn.current) return;
+    const found = signInFormProblems(email, password);
+    setProblems(found);
+    if (hasFormProblems(found)) return;
+
+    signingIn.current = true;
+    setIsLoading(true);
+    try {
+      const { user, meUser } = await signIn(authService, {
+        email,
+        password,
+        shouldRemember: () => rememberMeNow.current,
+      });
+      if (!isShown()) return;
+      setIsLoading(false);
+      _routeUser(user, meUser);
+    } catch (error) {
+      if (!isShown()) return;
+      setIsLoading(false);
+      messenger.showSnackBar({ text: signInFailureText(error) });
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const showResetHelp = () => {
+    messenger.showSnackBar({
+      text: 'Please contact admin to reset password',
+      durationMs: FORGOT_PASSWORD_SNACK_BAR_MS,
+    });
+  };
+
+  // The palette in force, not the provider's flag: a toggle flips the flag before the new
+  // palette is stored and applied, and this screen changes together with the rest of the app.
+  const isDarkMode = theme.brightness === 'dark';
+  const colors = loginColors(isDarkMode);
+  const primary = theme.colors.primary;
+  const inputStyle = { backgroundColor: colors.inputBackground };
+
   return (
-    <View>
-      <Text>LoginScreen</Text>
-    </View>
+    <SafeAreaView testID="login-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.themeRow}>
+            <IconButton
+              icon={({ size, color }) => (
+                <MaterialIcons name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+              )}
+              iconColor={colors.title}
+              onPress={() => void themeProvider.toggleTheme()}
+              accessibilityLabel={isDarkMode ? 'Switch to light theme' : 'Switch to dark theme'}
+            />
+          </View>
+
+          <View style={styles.logo}>
+            <LoginLogo primaryColor={primary} />
+          </View>
+
+          <Text variant="headlineMedium" style={[styles.title, { color: colors.title }]}>
+            KORVEL
+          </Text>
+          <Text variant="bodyMedium" style={[styles.subtitle, { color: colors.subtitle }]}>
+            LMS Student & Admin Portal
+          </Text>
+
+          <TextInput
+            mode="outlined"
+            label="Email Address"
+            accessibilityLabel="Email Address"
+            placeholder={`student@${portalHost}`}
+            value={email}
+            onChangeText={setEmail}
+            error={problems.email !== null}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            submitBehavior="submit"
+            left={<TextInput.Icon icon={fieldIcon('mail-outline')} />}
+            textColor={colors.inputText}
+            style={inputStyle}
+            outlineStyle={styles.outline}
+          />
+          <FieldProblem text={problems.email} />
+
+          <TextInput
+            ref={passwordInput}
+            mode="outlined"
+            label="Password"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={setPassword}
+            error={problems.password !== null}
+            secureTextEntry={!isPasswordVisible}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void _handleManualLogin()}
+            left={<TextInput.Icon icon={fieldIcon('lock-outline')} />}
+            right={
+              <TextInput.Icon
+                icon={fieldIcon(isPasswordVisible ? 'visibility' : 'visibility-off')}
+                onPress={() => setIsPasswordVisible((visible) => !visible)}
+                accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
+                forceTextInputFocus={false}
+              />
+            }
+            textColor={colors.inputText}
+            style={inputStyle}
+            outlineStyle={styles.outline}
+          />
+          <FieldProblem text={problems.password} />
+
+          <View style={styles.rememberRow}>
+            <Checkbox.Android
+              status={rememberMe ? 'checked' : 'unchecked'}
+              onPress={() => applyRememberMe(!rememberMe)}
+              color={primary}
+              accessibilityLabel="Remember Me"
+              // The browser build reads the checked state from ARIA, not from the native state.
+              aria-checked={rememberMe}
+            />
+            <Text
+              style={[styles.rememberText, { color: colors.rememberMe }]}
+              onPress={() => applyRememberMe(!rememberMe)}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            >
+              Remember Me
+            </Text>
+          </View>
+
+          <SignInButton isLoading={isLoading} primaryColor={primary} onPress={() => void _handleManualLogin()} />
+
+          <Button
+            mode="text"
+            textColor={primary}
+            labelStyle={poppins('700')}
+            onPress={showResetHelp}
+            accessibilityLabel="Forget Password?"
+            style={styles.forgot}
+          >
+            Forget Password?
+          </Button>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+type FieldIconName = 'mail-outline' | 'lock-outline' | 'visibility' | 'visibility-off';
+
+/** Paper draws an adornment by calling this with the size and colour of the input's state. */
+function fieldIcon(name: FieldIconName) {
+  return function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+function FieldProblem({ text }: { text: string | null }) {
+  return text === null ? <View style={styles.noProblem} /> : <HelperText type="error">{text}</HelperText>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  themeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
+  title: { textAlign: 'center', letterSpacing: 1.5, ...poppins('700') },
+  subtitle: { textAlign: 'center', marginTop: 4, marginBottom: 32 },
+  outline: { borderRadius: INPUT_RADIUS },
+  noProblem: { height: 16 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  rememberText: { fontSize: 13 },
+  forgot: { marginTop: 12, alignSelf: 'center' },
+});

@@ -1,0 +1,33 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+/** Asks the system to let the app show notifications. The answer is the system's business. */
+export interface NotificationPermission {
+  request(): Promise<void>;
+}
+
+/** Android asks for the permission at run time from version 13 (API level 33) on. */
+export const FIRST_ANDROID_API_WITH_THE_PROMPT = 33;
+
+export function asksForNotificationPermission(os: string, version: string | number): boolean {
+  return os === 'android' && typeof version === 'number' && version >= FIRST_ANDROID_API_WITH_THE_PROMPT;
+}
+
+export const systemNotificationPermission: NotificationPermission = {
+  async request() {
+    if (!asksForNotificationPermission(Platform.OS, Platform.Version)) return;
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  },
+};
+
+let current: NotificationPermission = systemNotificationPermission;
+
+export function notificationPermission(): NotificationPermission {
+  return current;
+}
+
+/** Puts another requester in place of the system's (tests); returns the one it replaced. */
+export function replaceNotificationPermission(permission: NotificationPermission): NotificationPermission {
+  const previous = current;
+  current = permission;
+  return previous;
+}

@@ -1,0 +1,20 @@
+import { AppError } from '../../services/app_error';
+import { signInFailureText } from './failure_text';
+
+describe('the text a failed sign-in shows', () => {
+  test.each([
+    ["the app's own failure loses its prefix", new AppError('Login failed'), 'Login failed'],
+    [
+      'a portal message that itself starts with the prefix',
+      new AppError('Exception: Account locked'),
+      'Account locked',
+    ],
+    ['the prefix in the middle of a message', new AppError('Retry. Exception: timeout'), 'Retry. timeout'],
+    ['the end of a longer word', new AppError('FormatException: bad body'), 'Formatbad body'],
+    ['a platform failure keeps its own name', new TypeError('fetch failed'), 'TypeError: fetch failed'],
+    ['a thrown text', 'Exception: plain text', 'plain text'],
+    ['"Exception:" without its space stays', new AppError('Exception:tight'), 'Exception:tight'],
+  ])('%s', (_case, error, expected) => {
+    expect(signInFailureText(error)).toBe(expected);
+  });
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { poppins } from '../../theme/fonts';
+import { SignInSpinner } from './sign_in_spinner';
+
+type SignInButtonProps = { isLoading: boolean; primaryColor: string; onPress: () => void };
+
+const RADIUS = 12;
+
+/**
+ * The raised primary sign-in button. It keeps its colour while busy, so the white spinner stays
+ * readable in both palettes.
+ */
+export function SignInButton({ isLoading, primaryColor, onPress }: SignInButtonProps) {
+  return (
+    <Surface elevation={isLoading ? 0 : 2} style={[styles.surface, { backgroundColor: primaryColor }]}>
+      <TouchableRipple
+        onPress={onPress}
+        disabled={isLoading}
+        borderless
+        rippleColor="rgba(255, 255, 255, 0.24)"
+        style={styles.touchable}
+        accessibilityRole="button"
+        accessibilityLabel="Sign in"
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      >
+        <View style={styles.content}>{isLoading ? <SignInSpinner /> : <Text style={styles.label}>SIGN IN</Text>}</View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { borderRadius: RADIUS },
+  touchable: { borderRadius: RADIUS },
+  content: { height: 54, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1.0, ...poppins('700') },
+});

@@ -1,0 +1,700 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fetch as undiciFetch } from 'undici';
+
+import { demoAccounts } from '../../portal/accounts';
+import { startTestPortal, type Fault, type TestPortal } from '../../portal/testing';
+import { MessengerProvider } from '../components/messenger';
+import type { RootStackParamList } from '../navigation/routes';
+import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
+import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
+import { ThemeScope } from '../providers/theme_scope';
+import { AuthService, type SavedCredentials } from '../services/auth_service';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { renderApp } from '../testing/render_app';
+import { buildTheme } from '../theme/palettes';
+import { LoginScreen } from './login_screen';
+
+// The destination screens belong to other work; stand-ins that say who they are keep these
+// tests about the login screen alone.
+function mockScreenNamed(name: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function MockScreen() {
+    return createElement(Text, null, name);
+  };
+}
+jest.mock('./admin_dashboard', () => ({ AdminDashboardScreen: mockScreenNamed('AdminDashboardScreen') }));
+jest.mock('./tarvo_dashboard', () => ({ TarvoDashboardScreen: mockScreenNamed('TarvoDashboardScreen') }));
+jest.mock('./ict_dashboard', () => ({ IctDashboardScreen: mockScreenNamed('IctDashboardScreen') }));
+
+const SIGN_IN_WAIT = { timeout: 4000 };
+const SLOW_PORTAL_MS = 400;
+
+const demo = Object.fromEntries(demoAccounts().map((account) => [account.email.split('@')[0], account]));
+const admin = demo.admin;
+
+let portal: TestPortal;
+let permission: jest.Mocked<NotificationPermission>;
+let systemPermission: NotificationPermission;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+});
+afterAll(() => portal.stop());
+
+beforeEach(async () => {
+  await portal.control.reset();
+  permission = { request: jest.fn().mockResolvedValue(undefined) };
+  systemPermission = replaceNotificationPermission(permission);
+});
+afterEach(() => {
+  replaceNotificationPermission(systemPermission);
+});
+
+/** The real HTTP client, with every request it sends kept for the test to read. */
+function recordingClient(origin: string): { http: HttpClient; sent: HttpRequest[] } {
+  const real = createFetchHttpClient(undiciFetch as never, 'omit');
+  const sent: HttpRequest[] = [];
+  return {
+    sent,
+    http: {
+      send(request) {
+        sent.push(request);
+        return real.send(request);
+      },
+    },
+  };
+}
+
+type Setup = { storage?: MemorySecureStorage; origin?: string; preferences?: MemoryPreferences };
+
+function installAuthService({ storage = new MemorySecureStorage(), origin = portal.origin }: Setup = {}) {
+  const { http, sent } = recordingClient(origin);
+  const service = new AuthService({ storage, http, origin });
+  AuthService.replaceInstance(service);
+  return { service, storage, sent };
+}
+
+/** Lets the start-up reads (stored theme, remembered details) land before the test goes on. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function openLoginScreen(setup: Setup = {}) {
+  const auth = installAuthService(setup);
+  const app = renderApp({ preferences: setup.preferences });
+  await settle();
+  return { ...auth, ...app };
+}
+
+const emailInput = () => screen.getByLabelText('Email Address');
+const passwordInput = () => screen.getByLabelText('Password');
+const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
+const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember Me' });
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(emailInput(), email);
+  fireEvent.changeText(passwordInput(), password);
+}
+
+function loginBodies(sent: HttpRequest[]): unknown[] {
+  return sent.filter((request) => request.url.endsWith('/api/auth/login')).map((request) => JSON.parse(request.body!));
+}
+
+async function portalPaths(): Promise<string[]> {
+  return (await portal.control.requests()).map((request) => `${request.method} ${request.path}`);
+}
+
+async function expectSignedInTo(screenName: string) {
+  expect(await screen.findByText(screenName, {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+  // Replaced, not pushed: the login screen is gone from the history, so back cannot reach it.
+  expect(screen.queryByLabelText('Email Address', { includeHiddenElements: true })).toBeNull();
+}
+
+/** The portal answers the path with status 200 and exactly this body. */
+function answerWith(path: string, body: string): Promise<void> {
+  const fault: Fault = { kind: 'json', status: 200, body };
+  return portal.control.setFault(path, fault);
+}
+
+function colourOf(element: ReturnType<typeof screen.getByText>, property: 'color' | 'backgroundColor') {
+  return StyleSheet.flatten(element.props.style)[property];
+}
+
+describe('validation', () => {
+  test.each([
+    ['nothing typed', '', '', 'Please enter your email', 'Please enter your password'],
+    ['an e-mail of spaces', '    ', 'secret', 'Please enter your email', null],
+    ['an e-mail without "@"', 'student.korvel.test', 'secret', 'Enter a valid email address', null],
+    ['no password', 'student@korvel.test', '', null, 'Please enter your password'],
+  ])(
+    '%s: the messages show under their inputs and nothing is sent',
+    async (_case, email, password, emailMessage, passwordMessage) => {
+      const { sent } = await openLoginScreen();
+      fillIn(email, password);
+
+      fireEvent.press(signInButton());
+      await settle();
+
+      for (const message of ['Please enter your email', 'Enter a valid email address', 'Please enter your password']) {
+        const expected = message === emailMessage || message === passwordMessage;
+        expect(screen.queryByText(message) !== null).toBe(expected);
+      }
+      expect(sent).toEqual([]);
+      expect(signInButton()).toBeEnabled();
+    },
+  );
+
+  test('nothing is judged while typing, only when SIGN IN is pressed, and a good form clears the messages', async () => {
+    await openLoginScreen();
+    fillIn('not-an-address', '');
+    expect(screen.queryByText('Enter a valid email address')).toBeNull();
+
+    fireEvent.press(signInButton());
+    expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
+
+    fillIn(`  ${admin.email}  `, admin.password);
+    // Still shown: typing does not validate.
+    expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
+
+    fireEvent.press(signInButton());
+    expect(screen.queryByText('Enter a valid email address')).toBeNull();
+    expect(screen.queryByText('Please enter your password')).toBeNull();
+    await expectSignedInTo('AdminDashboardScreen');
+  });
+});
+
+describe('what reaches the portal', () => {
+  test('the e-mail and the password go without the spaces around them', async () => {
+    const { sent } = await openLoginScreen();
+    fillIn(`\t ${admin.email}  `, `  ${admin.password} `);
+
+    fireEvent.press(signInButton());
+
+    await expectSignedInTo('AdminDashboardScreen');
+    expect(loginBodies(sent)).toEqual([{ email: admin.email, password: admin.password }]);
+    expect(await portalPaths()).toEqual(['POST /api/auth/login', 'GET /api/auth/me']);
+  });
+
+  test.each([
+    ['an e-mail that is only "@"', '@', 'secret', { email: '@', password: 'secret' }],
+    ['a password of spaces, sent as the empty text', admin.email, '    ', { email: admin.email, password: '' }],
+  ])('%s passes the form and is refused by the portal', async (_case, email, password, body) => {
+    const { sent } = await openLoginScreen();
+    fillIn(email, password);
+
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText('Invalid email or password', {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+    expect(loginBodies(sent)).toEqual([body]);
+  });
+});
+
+describe('remember me', () => {
+  test('ticked (the start value): the trimmed details are stored and prefill the next login screen', async () => {
+    const storage = new MemorySecureStorage();
+    const first = await openLoginScreen({ storage });
+    expect(rememberBox()).toBeChecked();
+    fillIn(` ${admin.email} `, ` ${admin.password} `);
+
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+
+    expect(storage.snapshot()).toMatchObject({
+      user_email: admin.email,
+      user_password: admin.password,
+      remember_me: 'true',
+    });
+    first.unmount();
+
+    await openLoginScreen({ storage });
+    expect(emailInput()).toHaveDisplayValue(admin.email);
+    expect(passwordInput()).toHaveDisplayValue(admin.password);
+    expect(rememberBox()).toBeChecked();
+  });
+
+  test('unticked: earlier details are forgotten, the session stays, and the next screen starts empty and ticked', async () => {
+    const storage = new MemorySecureStorage({
+      user_email: 'someone@korvel.test',
+      user_password: 'old-password',
+      remember_me: 'true',
+    });
+    const first = await openLoginScreen({ storage });
+    expect(emailInput()).toHaveDisplayValue('someone@korvel.test');
+    fillIn(admin.email, admin.password);
+    fireEvent.press(rememberBox());
+    expect(rememberBox()).not.toBeChecked();
+
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+
+    const stored = storage.snapshot();
+    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token']);
+    expect(stored.auth_cookie).toMatch(/^lms_session=/);
+    first.unmount();
+
+    await openLoginScreen({ storage });
+    expect(emailInput()).toHaveDisplayValue('');
+    expect(passwordInput()).toHaveDisplayValue('');
+    expect(rememberBox()).toBeChecked();
+  });
+
+  test('the box as it stands when the portal answers decides, even if changed while waiting', async () => {
+    const { storage } = await openLoginScreen();
+    await portal.control.setLatency(SLOW_PORTAL_MS);
+    fillIn(admin.email, admin.password);
+
+    fireEvent.press(signInButton());
+    fireEvent.press(rememberBox());
+    await expectSignedInTo('AdminDashboardScreen');
+
+    expect(storage.snapshot()).not.toHaveProperty('user_email');
+    expect(storage.snapshot()).not.toHaveProperty('user_password');
+  });
+});
+
+describe('prefilling from the remembered details', () => {
+  test.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['"TRUE" (not exactly "true")', 'TRUE', false],
+    ['an empty text', '', false],
+  ])('a stored remember flag of %s', async (_case, remember, ticked) => {
+    const storage = new MemorySecureStorage({ user_email: 'a@b', user_password: 'pw', remember_me: remember });
+
+    await openLoginScreen({ storage });
+
+    expect(emailInput()).toHaveDisplayValue('a@b');
+    expect(passwordInput()).toHaveDisplayValue('pw');
+    if (ticked) expect(rememberBox()).toBeChecked();
+    else expect(rememberBox()).not.toBeChecked();
+  });
+
+  test('nothing remembered: empty inputs and the box ticked', async () => {
+    await openLoginScreen();
+
+    expect(emailInput()).toHaveDisplayValue('');
+    expect(passwordInput()).toHaveDisplayValue('');
+    expect(rememberBox()).toBeChecked();
+  });
+
+  test('a failed read leaves the inputs empty, the box ticked, and shows nothing', async () => {
+    const storage = new MemorySecureStorage({ user_email: 'a@b', user_password: 'pw', remember_me: 'false' });
+    storage.failNext('read', 'user_password');
+
+    await openLoginScreen({ storage });
+
+    expect(emailInput()).toHaveDisplayValue('');
+    expect(passwordInput()).toHaveDisplayValue('');
+    expect(rememberBox()).toBeChecked();
+    expect(screen.queryByText(/failed/)).toBeNull();
+  });
+
+  test('details that arrive after the user started typing replace both inputs', async () => {
+    let deliver: (saved: SavedCredentials) => void = () => undefined;
+    const { service } = installAuthService();
+    jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    renderApp();
+    await settle();
+    fillIn('typed@korvel.test', 'typed');
+
+    await act(async () => deliver({ email: 'kept@korvel.test', password: 'kept', remember: 'false' }));
+
+    expect(emailInput()).toHaveDisplayValue('kept@korvel.test');
+    expect(passwordInput()).toHaveDisplayValue('kept');
+    expect(rememberBox()).not.toBeChecked();
+  });
+});
+
+describe('routing by role', () => {
+  test.each([
+    ['admin', 'AdminDashboardScreen'],
+    ['tarvo', 'TarvoDashboardScreen'],
+    ['ict', 'IctDashboardScreen'],
+  ])('the %s demo account opens %s', async (who, screenName) => {
+    await openLoginScreen();
+    fillIn(demo[who].email, demo[who].password);
+
+    fireEvent.press(signInButton());
+
+    await expectSignedInTo(screenName);
+  });
+
+  test.each([
+    ['exactly "ADMIN"', '{"role":"ADMIN"}', '{"isTarvoStudent":false}', 'AdminDashboardScreen'],
+    ['"STUDENT" with the JSON value true', '{"role":"STUDENT"}', '{"isTarvoStudent":true}', 'TarvoDashboardScreen'],
+    ['"STUDENT" with the text "true"', '{"role":"STUDENT"}', '{"isTarvoStudent":"true"}', 'IctDashboardScreen'],
+    ['"STUDENT" without a track', '{"role":"STUDENT"}', '{"name":"Ilan"}', 'IctDashboardScreen'],
+    ['"admin" in small letters', '{"role":"admin"}', '{"isTarvoStudent":true}', 'IctDashboardScreen'],
+    ['"ADMIN" whose record says TARVO', '{"role":"ADMIN"}', '{"isTarvoStudent":true}', 'AdminDashboardScreen'],
+    ['no role at all', '{"id":5}', '{"isTarvoStudent":true}', 'IctDashboardScreen'],
+  ])('%s (sign-in user %s, record user %s) opens %s', async (_case, user, meUser, screenName) => {
+    await answerWith('/api/auth/login', `{"user":${user}}`);
+    await answerWith('/api/auth/me', `{"user":${meUser}}`);
+    await openLoginScreen();
+    fillIn('anyone@korvel.test', 'pw');
+
+    fireEvent.press(signInButton());
+
+    await expectSignedInTo(screenName);
+  });
+
+  test.each([
+    ['the sign-in answer has no "user"', '{"token":"x"}', '{"user":{"isTarvoStudent":true}}'],
+    ['the sign-in "user" is not an object', '{"user":"ADMIN"}', '{"user":{"isTarvoStudent":true}}'],
+    ['the record has no "user"', '{"user":{"role":"ADMIN"}}', '{"isTarvoStudent":true}'],
+    ['the record "user" is null', '{"user":{"role":"STUDENT"}}', '{"user":null}'],
+  ])('%s: the sign-in fails with a readable message and the screen stays', async (_case, loginBody, meBody) => {
+    await answerWith('/api/auth/login', loginBody);
+    await answerWith('/api/auth/me', meBody);
+    await openLoginScreen();
+    fillIn('anyone@korvel.test', 'pw');
+
+    fireEvent.press(signInButton());
+
+    expect(
+      await screen.findByText("The portal's answer did not include the user's details", {}, SIGN_IN_WAIT),
+    ).toBeOnTheScreen();
+    expect(signInButton()).toBeEnabled();
+    expect(emailInput()).toHaveDisplayValue('anyone@korvel.test');
+  });
+});
+
+describe('failures', () => {
+  test.each<[string, string, Fault, string]>([
+    [
+      'the portal\'s "error" text',
+      '/api/auth/login',
+      { kind: 'status', status: 401, body: '{"error":"Account locked"}' },
+      'Account locked',
+    ],
+    [
+      'an "error" text that holds "Exception: "',
+      '/api/auth/login',
+      { kind: 'status', status: 403, body: '{"error":"Exception: AccessException: not this term"}' },
+      'Accessnot this term',
+    ],
+    [
+      'a refusal without "error"',
+      '/api/auth/login',
+      { kind: 'status', status: 500, body: '{"message":"x"}' },
+      'Login failed',
+    ],
+    [
+      'a refusal whose "error" is null',
+      '/api/auth/login',
+      { kind: 'status', status: 400, body: '{"error":null}' },
+      'Login failed',
+    ],
+    ['a failed user fetch', '/api/auth/me', { kind: 'status', status: 500 }, 'Failed to fetch user data'],
+  ])('%s is shown in a snack bar; the screen keeps its inputs', async (_case, path, fault, text) => {
+    await portal.control.setFault(path, fault);
+    await openLoginScreen();
+    fillIn(admin.email, admin.password);
+
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText(text, {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(/Exception: /)).toBeNull();
+    expect(signInButton()).toBeEnabled();
+    expect(emailInput()).toHaveDisplayValue(admin.email);
+    expect(passwordInput()).toHaveDisplayValue(admin.password);
+  });
+
+  test("no connection: the client's own failure text is shown", async () => {
+    // Port 9 (discard) has no listener here, so the connection is refused.
+    const unreachable = 'http://127.0.0.1:9';
+    const clientFailure = await createFetchHttpClient(undiciFetch as never, 'omit')
+      .send({ method: 'POST', url: `${unreachable}/api/auth/login` })
+      .then(
+        () => 'connected',
+        (error: unknown) => String(error),
+      );
+    expect(clientFailure).not.toBe('connected');
+    await openLoginScreen({ origin: unreachable });
+    fillIn(admin.email, admin.password);
+
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText(clientFailure, {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+    expect(signInButton()).toBeEnabled();
+  });
+
+  test('a storage failure stops the sign-in after the portal accepted it; a second try succeeds', async () => {
+    const storage = new MemorySecureStorage();
+    const failure = new Error('keystore is locked');
+    storage.failNext('write', 'user_password', failure);
+    await openLoginScreen({ storage });
+    fillIn(admin.email, admin.password);
+
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText(String(failure), {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+    // Done steps stay done: the session and the e-mail were stored before the failing write.
+    expect(storage.snapshot()).toMatchObject({ user_email: admin.email });
+    expect(storage.snapshot().auth_cookie).toMatch(/^lms_session=/);
+    expect(await portalPaths()).toEqual(['POST /api/auth/login']);
+
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+  });
+});
+
+describe('while signing in', () => {
+  test('the button turns into a spinner and a second press sends nothing more', async () => {
+    const { sent } = await openLoginScreen();
+    await portal.control.setLatency(SLOW_PORTAL_MS);
+    fillIn(admin.email, admin.password);
+
+    // Two taps in one frame, before the disabled button can be drawn.
+    await act(async () => {
+      fireEvent.press(signInButton());
+      fireEvent.press(signInButton());
+    });
+    expect(signInButton()).toBeDisabled();
+    expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+    fireEvent.press(signInButton());
+
+    await expectSignedInTo('AdminDashboardScreen');
+    expect(loginBodies(sent)).toHaveLength(1);
+    expect((await portalPaths()).filter((path) => path === 'POST /api/auth/login')).toHaveLength(1);
+  });
+
+  test('the other controls keep working, the theme button included', async () => {
+    const { preferences } = await openLoginScreen();
+    await portal.control.setLatency(SLOW_PORTAL_MS);
+    fillIn(admin.email, admin.password);
+    fireEvent.press(signInButton());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordInput()).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to light theme' }));
+    expect(await screen.findByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
+    expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe('#F8FAFC');
+    expect(preferences.values.get('is_dark_mode')).toBe(false);
+    expect(signInButton()).toBeDisabled();
+
+    await expectSignedInTo('AdminDashboardScreen');
+  });
+
+  test('the app closing mid-sign-in: the portal and storage steps finish, nothing complains', async () => {
+    const { service, storage, unmount } = await openLoginScreen();
+    const fetchMe = jest.spyOn(service, 'fetchMe');
+    await portal.control.setLatency(SLOW_PORTAL_MS);
+    fillIn(admin.email, admin.password);
+    fireEvent.press(signInButton());
+
+    unmount();
+    await waitFor(() => expect(fetchMe).toHaveBeenCalled(), SIGN_IN_WAIT);
+    await fetchMe.mock.results[0].value;
+    await settle();
+
+    expect(storage.snapshot()).toMatchObject({ user_email: admin.email, remember_me: 'true' });
+  });
+});
+
+describe('the login screen leaving while the app stays', () => {
+  // The login screen on top of another one, so it can be taken away with the messenger and the
+  // navigator still there to show what a late continuation would do.
+  function renderLoginOnTopOfIct() {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const { AdminDashboardScreen } = jest.requireMock('./admin_dashboard');
+    const { IctDashboardScreen } = jest.requireMock('./ict_dashboard');
+    render(
+      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+        <SafeAreaProvider>
+          <PaperProvider theme={buildTheme(true)}>
+            <MessengerProvider>
+              <NavigationContainer
+                ref={navigation}
+                initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </MessengerProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ThemeScope>,
+    );
+    return navigation;
+  }
+
+  test.each([
+    ['a sign-in that succeeds', null, 'AdminDashboardScreen'],
+    ['a sign-in that fails', { kind: 'status', status: 500 } as Fault, 'Failed to fetch user data'],
+  ])('%s leaves the other screen alone', async (_case, meFault, lateResult) => {
+    if (meFault) await portal.control.setFault('/api/auth/me', meFault);
+    const { service } = installAuthService();
+    const fetchMe = jest.spyOn(service, 'fetchMe');
+    const navigation = renderLoginOnTopOfIct();
+    await settle();
+    await portal.control.setLatency(SLOW_PORTAL_MS);
+    fillIn(admin.email, admin.password);
+    fireEvent.press(signInButton());
+
+    act(() => navigation.goBack());
+    expect(screen.queryByLabelText('Email Address')).toBeNull();
+    await waitFor(() => expect(fetchMe).toHaveBeenCalled(), SIGN_IN_WAIT);
+    await act(async () => {
+      await fetchMe.mock.results[0].value.catch(() => undefined);
+    });
+    await settle();
+
+    expect(screen.getByText('IctDashboardScreen')).toBeOnTheScreen();
+    expect(screen.queryByText(lateResult)).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('IctDashboard');
+  });
+});
+
+describe('notification permission', () => {
+  test('is asked each time a login screen is created', async () => {
+    const first = await openLoginScreen();
+    expect(permission.request).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    await openLoginScreen();
+    expect(permission.request).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'thrown at once',
+      () => {
+        throw new Error('no activity');
+      },
+    ],
+    ['raised later', () => Promise.reject(new Error('denied by policy'))],
+  ])('a failure %s is ignored and the screen works as usual', async (_case, request) => {
+    permission.request.mockImplementation(request);
+    const storage = new MemorySecureStorage({ user_email: 'a@b', user_password: 'pw' });
+
+    await openLoginScreen({ storage });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(permission.request).toHaveBeenCalledTimes(1);
+    expect(emailInput()).toHaveDisplayValue('a@b');
+    expect(screen.queryByText(/no activity|denied/)).toBeNull();
+  });
+});
+
+describe('look and controls', () => {
+  test.each([
+    [
+      'dark',
+      true,
+      {
+        background: '#0F172A',
+        title: '#FFFFFF',
+        subtitle: '#94A3B8',
+        remember: '#CBD5E1',
+        input: '#FFFFFF',
+        inputBackground: '#141A38',
+      },
+    ],
+    [
+      'light',
+      false,
+      {
+        background: '#F8FAFC',
+        title: '#0F172A',
+        subtitle: '#64748B',
+        remember: '#334155',
+        input: '#000000',
+        inputBackground: '#F1F5F9',
+      },
+    ],
+  ])('the %s palette paints the screen its own colours', async (_case, isDark, expected) => {
+    await openLoginScreen({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
+
+    expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe(expected.background);
+    expect(colourOf(screen.getByText('KORVEL'), 'color')).toBe(expected.title);
+    expect(colourOf(screen.getByText('LMS Student & Admin Portal'), 'color')).toBe(expected.subtitle);
+    // The check box speaks "Remember Me"; the text beside it is hidden from screen readers.
+    expect(colourOf(screen.getByText('Remember Me', { includeHiddenElements: true }), 'color')).toBe(expected.remember);
+    expect(colourOf(emailInput(), 'color')).toBe(expected.input);
+    expect(colourOf(passwordInput(), 'color')).toBe(expected.input);
+    const outlines = screen.getAllByTestId('text-input-outline');
+    expect(outlines.map((outline) => colourOf(outline, 'backgroundColor'))).toEqual([
+      expected.inputBackground,
+      expected.inputBackground,
+    ]);
+    const themeButton = isDark ? 'Switch to light theme' : 'Switch to dark theme';
+    expect(screen.getByRole('button', { name: themeButton })).toBeOnTheScreen();
+  });
+
+  test('the theme button switches the palette and the choice is stored', async () => {
+    const { preferences } = await openLoginScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to light theme' }));
+    expect(await screen.findByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
+    expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe('#F8FAFC');
+    expect(preferences.values.get('is_dark_mode')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to dark theme' }));
+    expect(await screen.findByRole('button', { name: 'Switch to light theme' })).toBeOnTheScreen();
+    expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe('#0F172A');
+  });
+
+  test('the password is hidden until the eye button shows it', async () => {
+    await openLoginScreen();
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordInput()).toHaveProp('secureTextEntry', false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+  });
+
+  test('the e-mail input suggests an address on the portal and opens the e-mail keyboard', async () => {
+    await openLoginScreen();
+
+    expect(emailInput()).toHaveProp('placeholder', 'student@portal.korvel.test');
+    expect(emailInput()).toHaveProp('keyboardType', 'email-address');
+  });
+
+  test('a logo that will not load gives way to the school badge in the primary colour', async () => {
+    await openLoginScreen();
+    expect(screen.queryByTestId('login-logo-fallback')).toBeNull();
+
+    fireEvent(screen.getByTestId('login-logo-image'), 'error', { nativeEvent: { error: 'decode failed' } });
+
+    expect(screen.getByTestId('login-logo-fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-logo-image')).toBeNull();
+    expect(colourOf(screen.getByTestId('login-logo'), 'backgroundColor')).toBe(buildTheme(true).colors.primary);
+  });
+
+  test('"Forget Password?" shows the reset hint for four seconds and asks nothing of the portal', async () => {
+    const { sent } = await openLoginScreen();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Forget Password?' }));
+      expect(screen.getByText('Please contact admin to reset password')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(3900));
+      expect(screen.getByText('Please contact admin to reset password')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByText('Please contact admin to reset password')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(sent).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+});
