@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { TestPortal } from '../portal/testing';
+import { fillSignIn, LONG_WAIT, loginBackground, signIn, waitForLogin } from './flows';
+import { DEMO, launchBrowser, openApp, startE2ePortal } from './harness';
+
+let portal: TestPortal;
+let browser: Browser;
+
+before(async () => {
+  portal = await startE2ePortal();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await portal?.stop();
+});
+
+beforeEach(() => portal.control.reset());
+
+describe('signing in', () => {
+  const landings = [
+    ['administrator', DEMO.admin, 'Admin Portal'],
+    ['TARVO student', DEMO.tarvo, 'Tara Vossen!'],
+    ['ICT student', DEMO.ict, 'Ilan Castell!'],
+  ] as const;
+
+  for (const [who, account, landmark] of landings) {
+    test(`the ${who} lands on their own area`, async () => {
+      const { context, page } = await openApp(browser, portal.url);
+      await signIn(page, account);
+      await page.getByText(landmark, { exact: true }).first().waitFor(LONG_WAIT);
+      await context.close();
+    });
+  }
+
+  test("a wrong password shows the portal's own refusal and stays on the form", async () => {
+    const { context, page } = await openApp(browser, portal.url);
+    await signIn(page, { email: DEMO.tarvo.email, password: 'not-the-password' });
+    await page.getByText('Invalid email or password').waitFor(LONG_WAIT);
+    assert.equal(await page.getByLabel('Email Address').inputValue(), DEMO.tarvo.email);
+    await context.close();
+  });
+});
+
+describe('remembered details', () => {
+  test('with "Remember Me" on, a reload shows the form prefilled', async () => {
+    const { context, page } = await openApp(browser, portal.url);
+    await signIn(page, DEMO.ict, true);
+    await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
+    await page.reload();
+    await waitForLogin(page);
+    await page.waitForFunction(
+      (email) =>
+        (document.querySelector('input[aria-label="Email Address"]') as HTMLInputElement | null)?.value === email,
+      DEMO.ict.email,
+      LONG_WAIT,
+    );
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), DEMO.ict.password);
+    assert.equal(await page.getByRole('checkbox', { name: 'Remember Me' }).isChecked(), true);
+    await context.close();
+  });
+
+  test('with it off, the next form starts empty with the box ticked', async () => {
+    const { context, page } = await openApp(browser, portal.url);
+    await signIn(page, DEMO.ict, true);
+    await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
+    await page.reload();
+    await signIn(page, DEMO.ict, false);
+    await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
+    await page.reload();
+    await waitForLogin(page);
+    // Give the stored details every chance to arrive before judging the form empty.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByLabel('Email Address').inputValue(), '');
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByRole('checkbox', { name: 'Remember Me' }).isChecked(), true);
+    await context.close();
+  });
+});
+
+test('the theme button switches the palette, and the choice survives a reload', async () => {
+  const { context, page } = await openApp(browser, portal.url);
+  await waitForLogin(page);
+  assert.equal(await loginBackground(page), 'rgb(15, 23, 42)');
+  await page.getByRole('button', { name: 'Switch to light theme' }).click();
+  await page.getByRole('button', { name: 'Switch to dark theme' }).waitFor(LONG_WAIT);
+  assert.equal(await loginBackground(page), 'rgb(248, 250, 252)');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Switch to dark theme' }).waitFor(LONG_WAIT);
+  assert.equal(await loginBackground(page), 'rgb(248, 250, 252)');
+  await fillSignIn(page, DEMO.tarvo);
+  await context.close();
+});
