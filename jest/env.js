@@ -1,6 +1,13 @@
+/* global jest */
 // Screens and services read the portal origin when first imported; tests that talk to the
 // stand-in portal hand the services its real address instead.
 process.env.EXPO_PUBLIC_PORTAL_ORIGIN = process.env.EXPO_PUBLIC_PORTAL_ORIGIN || 'https://portal.korvel.test';
+
+// React Native's Jest setup leaves `performance` with little more than `now`, while undici's
+// fetch (the tests' real HTTP client) reports every finished request to markResourceTiming.
+if (typeof globalThis.performance?.markResourceTiming !== 'function' && globalThis.performance) {
+  globalThis.performance.markResourceTiming = () => undefined;
+}
 
 // Native modules with no native side under Jest: the libraries' own in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>

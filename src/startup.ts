@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
 import { errorText, log } from './platform/log';
+import { webViewStartupStep } from './platform/web_view_registration';
 import { poppinsFaces } from './theme/fonts';
 
 export type StartupStep = { name: string; run: () => Promise<void> };
@@ -8,11 +9,17 @@ export type StartupStep = { name: string; run: () => Promise<void> };
 /** Longest wait for one step; a step that takes longer counts as failed and start-up goes on. */
 export const STARTUP_STEP_LIMIT_MS = 5000;
 
-export const startupSteps: StartupStep[] = [{ name: 'Poppins fonts', run: () => Font.loadAsync(poppinsFaces) }];
+export const startupSteps: StartupStep[] = [
+  { name: 'Poppins fonts', run: () => Font.loadAsync(poppinsFaces) },
+  webViewStartupStep,
+];
 
 function withinLimit(step: StartupStep): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${STARTUP_STEP_LIMIT_MS} ms`)), STARTUP_STEP_LIMIT_MS);
+    const timer = setTimeout(
+      () => reject(new Error(`no answer within ${STARTUP_STEP_LIMIT_MS} ms`)),
+      STARTUP_STEP_LIMIT_MS,
+    );
     step.run().then(
       () => {
         clearTimeout(timer);

@@ -12,7 +12,12 @@ describe('decodeBody', () => {
     ['no content type is Latin-1', utf8('Zoë'), null, 'ZoÃ«'],
     ['text/html without charset is Latin-1', utf8('Zoë'), 'text/html', 'ZoÃ«'],
     ['unknown charset falls back to Latin-1', latin1('Zoë'), 'text/plain; charset=x-unknown', 'Zoë'],
-    ['broken UTF-8 becomes a replacement character', Uint8Array.from([0x61, 0xc3, 0x28]), 'application/json', 'a\uFFFD('],
+    [
+      'broken UTF-8 becomes a replacement character',
+      Uint8Array.from([0x61, 0xc3, 0x28]),
+      'application/json',
+      'a\uFFFD(',
+    ],
     ['four-byte UTF-8', utf8('📘'), 'application/json', '📘'],
   ])('%s', (_case, bytes, contentType, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);

@@ -61,7 +61,10 @@ export function RootNavigator({ initialRouteName = 'Login' }: RootNavigatorProps
           <MessengerProvider>
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'KORVEL' }}>
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: 'KORVEL' }}>
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{ headerShown: false, title: 'KORVEL' }}
+              >
                 <Stack.Screen name="Login" component={LoginScreen} />
                 <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
                 <Stack.Screen name="TarvoDashboard" component={TarvoDashboardScreen} />

@@ -1,10 +1,101 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
+import { portalPaths, portalUrl } from '../config/portal';
+import { useIsShown } from '../lib/use_is_shown';
+import type { RootScreenProps } from '../navigation/routes';
+import { useWebViewFacility } from '../platform/web_view_facility';
+import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import { AuthService } from '../services/auth_service';
+import { signOut } from '../services/sign_out';
+import type { AppTheme } from '../theme/palettes';
+
+const ADMIN_URL = portalUrl(portalPaths.admin);
+
+/** The stored cookie goes out as it was received; only an absent one sends no header. */
+async function adminHeaders(): Promise<WebViewHeaders> {
+  try {
+    const cookie = await AuthService.instance.getAuthCookie();
+    return cookie === null ? {} : { Cookie: cookie };
+  } catch {
+    // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
+    return {};
+  }
+}
+
+const logoutIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="logout" size={size} color={color} />
+);
+
+/** The administrator's area: the portal's admin page, and a way out. */
 export function AdminDashboardScreen() {
+  const theme = useTheme<AppTheme>();
+  const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
+  const { WebView, cookies } = useWebViewFacility();
+  const isShown = useIsShown();
+  const [isLoading, setIsLoading] = useState(true);
+  const webView = useRef<WebViewController>(null);
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    const controller = webView.current;
+    if (loadStarted.current || controller === null) return;
+    loadStarted.current = true;
+    const initWebView = async () => {
+      const headers = await adminHeaders();
+      if (isShown()) void controller.load(ADMIN_URL, headers);
+    };
+    void initWebView();
+  }, [isShown]);
+
+  // Only the first page shows the spinner; later navigations inside the admin page show none.
+  const onPageFinished = useCallback(() => {
+    if (isShown()) setIsLoading(false);
+  }, [isShown]);
+
+  const handleLogout = useCallback(async () => {
+    try {
+      await signOut(AuthService.instance, cookies);
+    } catch {
+      // Still signed in on this device: the screen stays as it is and the user can try again.
+      return;
+    }
+    if (isShown()) navigation.replace('Login');
+  }, [cookies, isShown, navigation]);
+
   return (
-    <View>
-      <Text>AdminDashboardScreen</Text>
+    <View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+      <Appbar.Header
+        elevated={theme.appBar.elevation > 0}
+        style={{ backgroundColor: theme.appBar.background }}
+        testID="admin-bar"
+      >
+        <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
+        <Appbar.Action
+          icon={logoutIcon}
+          iconColor={theme.appBar.iconColor}
+          accessibilityLabel="Log out"
+          onPress={() => void handleLogout()}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
+        {isLoading ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator testID="admin-spinner" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  // Centred over the page without covering it: the page under it stays usable.
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+});

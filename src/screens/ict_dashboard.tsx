@@ -1,10 +1,7 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { DashboardShell } from './dashboard/dashboard_shell';
+import { ictTrack } from './dashboard/track';
 
+/** The dashboard of students on the ICT track, and of every student not on the TARVO track. */
 export function IctDashboardScreen() {
-  return (
-    <View>
-      <Text>IctDashboardScreen</Text>
-    </View>
-  );
+  return <DashboardShell track={ictTrack} />;
 }

@@ -1,17 +1,208 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { Appbar, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
-import type { JsonObject } from '../lib/json';
+import { useMessenger } from '../components/messenger';
+import { useUpdateDialogs } from '../components/update_dialog';
+import { portalPaths, portalUrl } from '../config/portal';
+import { type JsonObject, jsonText, member } from '../lib/json';
+import { useIsShown } from '../lib/use_is_shown';
+import { useWebViewFacility } from '../platform/web_view_facility';
+import { useThemeListener } from '../providers/theme_scope';
+import { AuthService } from '../services/auth_service';
+import { signOut } from '../services/sign_out';
+import { type CallingScreen, UpdateService } from '../services/update_service';
+import type { AppTheme } from '../theme/palettes';
+import { poppins } from '../theme/fonts';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
   onOpenUrl: (url: string, title: string) => void;
 };
 
-export function ProfileScreen(_props: ProfileScreenProps) {
+const DARK_BACKGROUND = '#0F172A';
+const LIGHT_BACKGROUND = '#F8FAFC';
+/** Material grey 500. */
+const GRADE_GREY = '#9E9E9E';
+const CHECKING_NOTICE_MS = 1000;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A detail of the student as text: its fallback when missing or null, else the value's text form. */
+function detail(userData: JsonObject, key: string, fallback: string): string {
+  const value = member(userData, key);
+  return value === undefined || value === null ? fallback : jsonText(value);
+}
+
+type SettingsRowProps = { icon: IconName; title: string; onPress: () => void };
+
+function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
+  const theme = useTheme<AppTheme>();
   return (
-    <View>
-      <Text>Profile</Text>
+    <List.Item
+      title={title}
+      onPress={onPress}
+      accessibilityRole="button"
+      left={({ style }) => <MaterialIcons name={icon} size={24} color={theme.colors.primary} style={style} />}
+      right={({ style }) => (
+        <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} style={style} />
+      )}
+    />
+  );
+}
+
+/**
+ * The student's own tab: who is signed in (also as a QR code for the school's scanners) and the
+ * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
+ */
+export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
+  const themeProvider = useThemeListener();
+  const theme = useTheme<AppTheme>();
+  const isDark = theme.dark;
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const { showSnackBar } = useMessenger();
+  const { showDialog, dialogs } = useUpdateDialogs();
+  const { cookies } = useWebViewFacility();
+
+  const studentId = detail(userData, 'id', 'N/A');
+  const name = detail(userData, 'name', 'Student');
+  const grade = detail(userData, 'grade', 'N/A');
+
+  const callingScreen = useMemo<CallingScreen>(
+    () => ({ isShown, showSnackBar, showDialog }),
+    [isShown, showSnackBar, showDialog],
+  );
+
+  // A check that has not started when the tab goes away would only ask a portal for no one.
+  const pendingChecks = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = pendingChecks.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const checkForUpdates = () => {
+    showSnackBar({ text: 'Checking for updates...', durationMs: CHECKING_NOTICE_MS });
+    const timer = setTimeout(() => {
+      pendingChecks.current.delete(timer);
+      void UpdateService.checkForUpdates(callingScreen);
+    }, CHECKING_NOTICE_MS);
+    pendingChecks.current.add(timer);
+  };
+
+  const _navigateToWeb = (title: string) => onOpenUrl(portalUrl(portalPaths.settings), title);
+
+  const _handleLogout = useCallback(async () => {
+    try {
+      await signOut(AuthService.instance, cookies);
+    } catch {
+      // Still signed in on this device: the screen stays as it is and the user can try again.
+      return;
+    }
+    if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }, [cookies, isShown, navigation]);
+
+  const textColor = theme.colors.onSurface;
+  const rows = [
+    <List.Item
+      key="theme"
+      title="Dark Theme"
+      left={({ style }) => (
+        <MaterialIcons
+          name={isDark ? 'dark-mode' : 'light-mode'}
+          size={24}
+          color={theme.colors.primary}
+          style={style}
+          testID="theme-icon"
+        />
+      )}
+      right={({ style }) => (
+        <Switch
+          value={isDark}
+          // The flag is flipped, not set from the switch: both always show the theme on screen.
+          onValueChange={() => void themeProvider.toggleTheme()}
+          style={style}
+          accessibilityLabel="Dark Theme"
+        />
+      )}
+    />,
+    <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,
+    <SettingsRow
+      key="password"
+      icon="lock-outline"
+      title="Change Password"
+      onPress={() => _navigateToWeb('Change Password')}
+    />,
+    <SettingsRow
+      key="details"
+      icon="mode-edit-outline"
+      title="Edit Personal Details"
+      onPress={() => _navigateToWeb('Edit Personal Details')}
+    />,
+  ];
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: isDark ? DARK_BACKGROUND : LIGHT_BACKGROUND }]}
+      testID="profile-screen"
+    >
+      <Appbar.Header style={styles.appBar} elevated={false} mode="small">
+        <Appbar.Content title="Profile" color={textColor} />
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+          color={theme.appBar.iconColor}
+          accessibilityLabel="Sign out"
+          onPress={() => void _handleLogout()}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.qrPanel} accessible accessibilityRole="image" accessibilityLabel="qr code">
+          <QRCode
+            value={studentId}
+            size={200}
+            quietZone={10}
+            ecl="L"
+            color="black"
+            backgroundColor="white"
+            // Text too long for any symbol leaves the panel empty instead of failing the screen.
+            onError={() => undefined}
+          />
+        </View>
+        <Text variant="titleMedium" style={[styles.centred, poppins('700'), { color: textColor }]}>
+          {`Student ID: ${studentId}`}
+        </Text>
+        <Text variant="headlineSmall" style={[styles.centred, poppins('700'), { color: textColor }]}>
+          {name}
+        </Text>
+        <Text variant="titleMedium" style={[styles.centred, { color: GRADE_GREY }]}>
+          {`Grade: ${grade}`}
+        </Text>
+        <Surface style={[styles.settings, { backgroundColor: theme.cardColor }]} elevation={1}>
+          {/* Clips the rows' touch ripples to the card's corners. */}
+          <View style={styles.settingsClip}>
+            {rows.map((row, index) => (
+              <Fragment key={row.key}>
+                {index > 0 ? <Divider /> : null}
+                {row}
+              </Fragment>
+            ))}
+          </View>
+        </Surface>
+      </ScrollView>
+      {dialogs}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  body: { padding: 24, alignItems: 'center', gap: 8 },
+  qrPanel: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 8, marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  settings: { alignSelf: 'stretch', borderRadius: 16, marginTop: 24 },
+  settingsClip: { borderRadius: 16, overflow: 'hidden' },
+});

@@ -1,10 +1,7 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { DashboardShell } from './dashboard/dashboard_shell';
+import { tarvoTrack } from './dashboard/track';
 
+/** The dashboard of students on the TARVO track. */
 export function TarvoDashboardScreen() {
-  return (
-    <View>
-      <Text>TarvoDashboardScreen</Text>
-    </View>
-  );
+  return <DashboardShell track={tarvoTrack} />;
 }

@@ -1,5 +1,20 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { portalHost, portalOrigin } from '../config/portal';
+import { useIsShown } from '../lib/use_is_shown';
+import { errorText, log } from '../platform/log';
+import { useWebViewFacility } from '../platform/web_view_facility';
+import type { WebViewCookieStore } from '../platform/web_view_cookies';
+import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import { useThemeListener } from '../providers/theme_scope';
+import { AuthService } from '../services/auth_service';
+import type { AppTheme } from '../theme/palettes';
+import { poppins } from '../theme/fonts';
 
 export type WebViewScreenProps = {
   url: string;
@@ -10,10 +25,256 @@ export type WebViewScreenProps = {
   isActive?: boolean;
 };
 
-export function WebViewScreen({ title }: WebViewScreenProps) {
+export const LOADING_TEXT = 'Loading KORVEL Portal...';
+
+const ACCENT = '#8B5CF6';
+// Below this much progress the page has usually painted nothing worth showing yet.
+const OVERLAY_UNTIL = 0.2;
+const SPINNER_SIZE = 30; // Paper draws the ring a tenth of its size thick: a stroke of 3.
+
+const COLORS = {
+  dark: {
+    background: '#0F172A',
+    bar: '#1E293B',
+    foreground: '#FFFFFF',
+    muted: 'rgba(255, 255, 255, 0.7)',
+    overlay: 'rgba(15, 23, 42, 0.85)',
+  },
+  light: {
+    background: '#F8FAFC',
+    bar: '#FFFFFF',
+    foreground: '#1E293B',
+    muted: '#616161',
+    overlay: 'rgba(255, 255, 255, 0.85)',
+  },
+} as const;
+
+/** The portal's pages key their dark look on the class "dark" of the root element. */
+export function themeScript(isDarkMode: boolean): string {
   return (
-    <View>
-      <Text>{title}</Text>
+    `if (${isDarkMode}) { document.documentElement.classList.add('dark'); } ` +
+    `else { document.documentElement.classList.remove('dark'); }`
+  );
+}
+
+/** A page without a title of its own reports its address instead; that is no title to show. */
+export function isUsableTitle(title: string | null | undefined): title is string {
+  return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
+}
+
+const SESSION_COOKIE_NAMES = ['lms_session_token', 'lms_session'] as const;
+
+/** Stops at the first refusal: a store that refused one cookie is not trusted with the next. */
+async function setSessionCookies(cookies: WebViewCookieStore, token: string): Promise<void> {
+  try {
+    for (const name of SESSION_COOKIE_NAMES) {
+      await cookies.set({
+        name,
+        value: token,
+        domain: portalHost,
+        path: '/',
+        secure: portalOrigin.startsWith('https:'),
+        httpOnly: true,
+      });
+    }
+  } catch (error) {
+    log(`Cookie injection error: ${errorText(error)}`);
+  }
+}
+
+function sessionHeaders(token: string | null): WebViewHeaders {
+  if (token === null) return {};
+  return { Cookie: `lms_session=${token}; lms_session_token=${token}`, Authorization: `Bearer ${token}` };
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    const token = await AuthService.instance.getAuthToken();
+    return token === null || token === '' ? null : token;
+  } catch (error) {
+    // The page still opens; without a session the portal asks the user to sign in.
+    log(`Cookie injection error: ${errorText(error)}`);
+    return null;
+  }
+}
+
+const backIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />
+);
+const reloadIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="refresh" size={size} color={color} />
+);
+
+/** One portal page, with the signed-in user's session carried into it. */
+export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
+  const { WebView, cookies } = useWebViewFacility();
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  // Re-renders on every theme notification, hidden tabs included, so their pages follow too.
+  useThemeListener();
+  const isDarkMode = useTheme<AppTheme>().dark;
+  const colors = COLORS[isDarkMode ? 'dark' : 'light'];
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [pageTitle, setPageTitle] = useState(title);
+  const [progress, setProgress] = useState(0);
+  const webView = useRef<WebViewController>(null);
+  const darkMode = useRef(isDarkMode);
+  const loadStarted = useRef(false);
+
+  const syncTheme = useCallback(() => {
+    if (!isShown()) return;
+    try {
+      webView.current?.runScript(themeScript(darkMode.current));
+    } catch {
+      // The page keeps its look; nothing else depends on it.
+    }
+  }, [isShown]);
+
+  // The page is loaded once, with the parameters the screen was created with.
+  const [firstUrl] = useState(url);
+  useEffect(() => {
+    const controller = webView.current;
+    if (loadStarted.current || controller === null) return;
+    loadStarted.current = true;
+    const injectAuthCookieAndLoad = async () => {
+      const token = await readToken();
+      if (token !== null && isShown()) await setSessionCookies(cookies, token);
+      if (!isShown()) return;
+      try {
+        await controller.load(firstUrl, sessionHeaders(token));
+      } catch (error) {
+        if (isShown()) setIsLoading(false);
+        log(`WebView Resource Error: ${errorText(error)}`);
+      }
+    };
+    void injectAuthCookieAndLoad();
+  }, [cookies, firstUrl, isShown]);
+
+  useEffect(() => {
+    darkMode.current = isDarkMode;
+    syncTheme();
+  }, [isDarkMode, syncTheme]);
+
+  const onPageStarted = useCallback(() => {
+    if (isShown()) setIsLoading(true);
+  }, [isShown]);
+
+  const onProgress = useCallback(
+    (percent: number) => {
+      if (isShown()) setProgress(percent / 100);
+    },
+    [isShown],
+  );
+
+  const onPageFinished = useCallback(async () => {
+    const controller = webView.current;
+    const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
+    syncTheme();
+    if (!isShown()) return;
+    setIsLoading(false);
+    if (isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
+  }, [isShown, syncTheme]);
+
+  const onLoadError = useCallback(
+    (description: string) => {
+      if (isShown()) setIsLoading(false);
+      log(`WebView Resource Error: ${description}`);
+    },
+    [isShown],
+  );
+
+  const handleBack = useCallback(async () => {
+    const controller = webView.current;
+    const pageCanGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
+    if (!isShown()) return;
+    if (pageCanGoBack && controller) {
+      controller.goBack();
+    } else if (onBack) {
+      onBack();
+    } else if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  }, [isShown, navigation, onBack]);
+
+  useEffect(() => {
+    if (!isActive || !isFocused) return;
+    // The system back action never closes the screen itself; the back steps decide.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void handleBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [handleBack, isActive, isFocused]);
+
+  const showBackButton = !isEmbedded || onBack !== undefined;
+
+  return (
+    <View testID="web-view-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View
+        testID="web-view-bar"
+        style={[styles.bar, { backgroundColor: colors.bar, paddingTop: isEmbedded ? 0 : insets.top }]}
+      >
+        {showBackButton ? (
+          <IconButton
+            icon={backIcon}
+            iconColor={colors.foreground}
+            accessibilityLabel="Back"
+            onPress={() => void handleBack()}
+          />
+        ) : (
+          <View style={styles.barStart} />
+        )}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.foreground }]}>
+          {pageTitle}
+        </Text>
+        <Tooltip title="Reload">
+          <IconButton
+            icon={reloadIcon}
+            iconColor={colors.muted}
+            accessibilityLabel="Reload"
+            onPress={() => webView.current?.reload()}
+          />
+        </Tooltip>
+      </View>
+      {isLoading ? (
+        <ProgressBar
+          progress={progress}
+          indeterminate={progress === 0}
+          color={ACCENT}
+          style={styles.progressTrack}
+          testID="page-progress"
+        />
+      ) : null}
+      <View style={styles.body}>
+        <WebView
+          ref={webView}
+          javaScriptEnabled
+          onPageStarted={onPageStarted}
+          onProgress={onProgress}
+          onPageFinished={onPageFinished}
+          onLoadError={onLoadError}
+        />
+        {isLoading && progress < OVERLAY_UNTIL ? (
+          <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
+            <ActivityIndicator color={ACCENT} size={SPINNER_SIZE} />
+            <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, elevation: 0.5, zIndex: 1 },
+  barStart: { width: 16 },
+  title: { flex: 1, fontSize: 15, ...poppins('600') },
+  progressTrack: { height: 2, backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  loadingText: { fontSize: 13, ...poppins('500') },
+});

@@ -26,7 +26,11 @@ describe('AuthService.sessionHeaders', () => {
     [
       'a token from the cookie',
       'lms_session=tok; Path=/',
-      { 'Content-Type': 'application/json', Cookie: 'lms_session=tok; lms_session_token=tok', Authorization: 'Bearer tok' },
+      {
+        'Content-Type': 'application/json',
+        Cookie: 'lms_session=tok; lms_session_token=tok',
+        Authorization: 'Bearer tok',
+      },
     ],
     [
       'an empty token',

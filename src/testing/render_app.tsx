@@ -8,7 +8,10 @@ import { MemoryPreferences } from './memory_preferences';
 type RenderAppOptions = { initialRouteName?: RootRouteName; preferences?: MemoryPreferences };
 
 /** Renders the app's real navigator and providers, starting at the given screen. */
-export function renderApp({ initialRouteName = 'Login', preferences = new MemoryPreferences() }: RenderAppOptions = {}) {
+export function renderApp({
+  initialRouteName = 'Login',
+  preferences = new MemoryPreferences(),
+}: RenderAppOptions = {}) {
   const result = render(
     <ThemeScope openPreferences={preferences.opener()}>
       <RootNavigator initialRouteName={initialRouteName} />

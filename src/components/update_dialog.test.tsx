@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text as NativeText } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { UpdateDialogRequest } from '../services/update/calling_screen';
+import { buildTheme } from '../theme/palettes';
+import { UpdateDialog, useUpdateDialogs } from './update_dialog';
+
+const PURPLE_ACCENT = '#E040FB';
+
+function offer(overrides: Partial<UpdateDialogRequest> = {}): UpdateDialogRequest {
+  return {
+    versionName: '2.0.0',
+    changelog: 'Offline exams\nFaster sign-in',
+    updateRequired: false,
+    onUpdateNow: jest.fn(),
+    ...overrides,
+  };
+}
+
+/** A screen that opens each request it is handed in the dialog host. */
+function Host({ requests }: { requests: UpdateDialogRequest[] }) {
+  const { showDialog, dialogs } = useUpdateDialogs();
+  return (
+    <>
+      {requests.map((request, index) => (
+        <Pressable key={index} onPress={() => showDialog(request)} accessibilityRole="button">
+          <NativeText>{`Offer ${request.versionName}`}</NativeText>
+        </Pressable>
+      ))}
+      {dialogs}
+    </>
+  );
+}
+
+function renderHost(...requests: UpdateDialogRequest[]) {
+  render(
+    <PaperProvider theme={buildTheme(true)}>
+      <Host requests={requests} />
+    </PaperProvider>,
+  );
+  requests.forEach((request) => fireEvent.press(screen.getByText(`Offer ${request.versionName}`)));
+}
+
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('UpdateDialog', () => {
+  test('shows the offer: purple system-update icon, title, bold version and the changelog in one block', () => {
+    renderHost(offer());
+    expect(screen.getByText('Update Available!')).toBeOnTheScreen();
+    expect(screen.getByTestId('update-dialog-icon')).toHaveTextContent(glyph('system-update'));
+    expect(screen.getByTestId('update-dialog-icon')).toHaveStyle({ color: PURPLE_ACCENT });
+    expect(screen.getByText('New Version: v2.0.0')).toHaveStyle({ fontFamily: 'Poppins_700Bold', fontWeight: '700' });
+    expect(screen.getByText('Changelog:\nOffline exams\nFaster sign-in')).toBeOnTheScreen();
+  });
+
+  test('"Update Now" is filled purple with a white label', () => {
+    renderHost(offer());
+    expect(screen.getByTestId('update-now-container')).toHaveStyle({ backgroundColor: PURPLE_ACCENT });
+    expect(screen.getByText('Update Now')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  test('"Later" closes the dialog and starts nothing', () => {
+    const request = offer();
+    renderHost(request);
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(screen.queryByText('Update Available!')).not.toBeOnTheScreen();
+    expect(request.onUpdateNow).not.toHaveBeenCalled();
+  });
+
+  test('"Update Now" closes the dialog before the download starts', () => {
+    const order: string[] = [];
+    const onClose = jest.fn(() => order.push('closed'));
+    const request = offer({ onUpdateNow: () => order.push('download started') });
+    render(
+      <PaperProvider theme={buildTheme(false)}>
+        <UpdateDialog request={request} onClose={onClose} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    expect(order).toEqual(['closed', 'download started']);
+  });
+
+  test('"Update Now" in the host leaves no dialog behind', () => {
+    const request = offer();
+    renderHost(request);
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    expect(request.onUpdateNow).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Update Available!')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    [false, true, false],
+    [true, false, true],
+  ])(
+    'with "updateRequired" %s: "Later" shown %s, still open after a tap outside %s',
+    (updateRequired, laterShown, stays) => {
+      renderHost(offer({ updateRequired }));
+      expect(screen.queryByRole('button', { name: 'Later' }) !== null).toBe(laterShown);
+      fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+      expect(screen.queryByText('Update Available!') !== null).toBe(stays);
+    },
+  );
+
+  test('the system back action closes even a required update, as the dialog adds no guard of its own', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      handlers.push(handler);
+      return addListener(event, handler);
+    });
+    renderHost(offer({ updateRequired: true }));
+    expect(handlers).not.toHaveLength(0);
+    act(() => {
+      handlers.forEach((handler) => handler());
+    });
+    expect(screen.queryByText('Update Available!')).not.toBeOnTheScreen();
+  });
+
+  test('every offer gets its own dialog, and closing one leaves the other', () => {
+    renderHost(offer(), offer({ versionName: '2.1.0', updateRequired: true }));
+    expect(screen.getAllByText('Update Available!')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(screen.queryByText('New Version: v2.0.0')).not.toBeOnTheScreen();
+    expect(screen.getByText('New Version: v2.1.0')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { UpdateDialogRequest } from '../services/update/calling_screen';
+import type { AppTheme } from '../theme/palettes';
+import { poppins } from '../theme/fonts';
+
+/** Material purple accent 200. */
+const UPDATE_ACCENT = '#E040FB';
+
+type UpdateDialogProps = { request: UpdateDialogRequest; onClose: () => void };
+
+/**
+ * The offer of a new version. A required update drops "Later" and ignores a tap outside; the
+ * system back action still closes it, as it closes any dialog of the app.
+ */
+export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
+  const theme = useTheme<AppTheme>();
+  const { versionName, changelog, updateRequired, onUpdateNow } = request;
+
+  const updateNow = () => {
+    onClose();
+    onUpdateNow();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!updateRequired}
+        dismissableBackButton
+        onDismiss={onClose}
+        style={styles.dialog}
+        testID="update-dialog"
+      >
+        <View style={styles.titleRow}>
+          <MaterialIcons name="system-update" size={28} color={UPDATE_ACCENT} testID="update-dialog-icon" />
+          <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+            Update Available!
+          </Text>
+        </View>
+        <Dialog.Content style={styles.content}>
+          <Text variant="bodyLarge" style={poppins('700')}>{`New Version: v${versionName}`}</Text>
+          <Text variant="bodyMedium" style={styles.changelog}>{`Changelog:\n${changelog}`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {updateRequired ? null : (
+            <Button mode="text" onPress={onClose}>
+              Later
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            buttonColor={UPDATE_ACCENT}
+            textColor="#FFFFFF"
+            onPress={updateNow}
+            testID="update-now"
+          >
+            Update Now
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+type OpenDialog = { id: number; request: UpdateDialogRequest };
+
+/**
+ * The dialogs a screen has open for the updater. Overlapping checks may each offer an update,
+ * so every request gets its own dialog, the newest on top.
+ */
+export function useUpdateDialogs(): { showDialog: (request: UpdateDialogRequest) => void; dialogs: ReactNode } {
+  const nextId = useRef(0);
+  const [open, setOpen] = useState<OpenDialog[]>([]);
+
+  const showDialog = useCallback((request: UpdateDialogRequest) => {
+    nextId.current += 1;
+    const dialog = { id: nextId.current, request };
+    setOpen((shown) => [...shown, dialog]);
+  }, []);
+
+  const dialogs = useMemo(
+    () =>
+      open.map(({ id, request }) => (
+        <UpdateDialog
+          key={id}
+          request={request}
+          onClose={() => setOpen((shown) => shown.filter((dialog) => dialog.id !== id))}
+        />
+      )),
+    [open],
+  );
+
+  return { showDialog, dialogs };
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16, gap: 12 },
+  title: { flexShrink: 1 },
+  content: { alignItems: 'flex-start' },
+  changelog: { marginTop: 12 },
+});

@@ -1,0 +1,48 @@
+import * as LegacyFileSystem from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+
+import { type ApkFiles, createApkFiles } from './apk_files';
+
+/**
+ * How opening a file with the system ended. Only "done" (the system took the file and started
+ * its handler) matters to the updater; every other kind sends the user to the browser instead.
+ */
+export type FileOpenResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
+
+/** Storing an update package and handing it to the system's installer. */
+export interface PackageInstaller {
+  files: ApkFiles;
+  open(fileUri: string): Promise<FileOpenResult>;
+}
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+export type InstallerFacilities = {
+  fileSystem: Pick<
+    typeof LegacyFileSystem,
+    'cacheDirectory' | 'downloadAsync' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync'
+  >;
+  launcher: Pick<typeof IntentLauncher, 'startActivityAsync'>;
+};
+
+/**
+ * Android hands other apps a content URI with a read grant instead of a file path. No type is
+ * given, so the system picks the installer from the file itself. The launcher resolves once the
+ * started activity returns, so a resolved call means the system accepted the file.
+ */
+export function createPackageInstaller({
+  fileSystem = LegacyFileSystem,
+  launcher = IntentLauncher,
+}: Partial<InstallerFacilities> = {}): PackageInstaller | null {
+  return {
+    files: createApkFiles(fileSystem),
+    async open(fileUri) {
+      const contentUri = await fileSystem.getContentUriAsync(fileUri);
+      await launcher.startActivityAsync('android.intent.action.VIEW', {
+        data: contentUri,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return 'done';
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { cardSurface, material, withOpacity } from './dashboard_colors';
+import type { DashboardTab, MaterialIconName } from './track';
+
+type BarRoute = {
+  key: string;
+  title: string;
+  icon: MaterialIconName;
+  accessibilityLabel: string;
+  testID: string;
+  badge?: string;
+};
+
+type DashboardBottomBarProps = {
+  tabs: readonly DashboardTab[];
+  selectedIndex: number;
+  pendingExamCount: bigint;
+  isDarkMode: boolean;
+  primaryColor: string;
+  onSelect: (index: number) => void;
+};
+
+/** The Exams item's badge: the plain count, only while at least one exam is pending. */
+function examBadge(pendingExamCount: bigint): string | undefined {
+  return pendingExamCount >= 1n ? pendingExamCount.toString() : undefined;
+}
+
+/** The dashboard's tab bar: every label always shown, items fixed in place. */
+export function DashboardBottomBar({
+  tabs,
+  selectedIndex,
+  pendingExamCount,
+  isDarkMode,
+  primaryColor,
+  onSelect,
+}: DashboardBottomBarProps) {
+  const routes = useMemo<BarRoute[]>(
+    () =>
+      tabs.map((tab) => ({
+        key: tab.key,
+        title: tab.label,
+        icon: tab.icon,
+        accessibilityLabel: tab.label,
+        testID: `dashboard-tab-${tab.key}`,
+        badge: tab.key === 'exams' ? examBadge(pendingExamCount) : undefined,
+      })),
+    [tabs, pendingExamCount],
+  );
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedIndex, routes }}
+      onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
+      renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+      labeled
+      shifting={false}
+      activeColor={primaryColor}
+      inactiveColor={material.grey}
+      activeIndicatorStyle={{ backgroundColor: withOpacity(primaryColor, 0.14) }}
+      style={[styles.bar, { backgroundColor: cardSurface(isDarkMode) }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0 },
+});

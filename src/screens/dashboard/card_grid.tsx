@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type CardGridProps = {
+  /** The width the grid may fill. */
+  width: number;
+  columns: number;
+  /** Cell width divided by cell height. */
+  aspectRatio: number;
+  gap: number;
+  children: readonly ReactElement[];
+};
+
+/** Cell size for a grid of `columns` cells in `width`; whole points, so rounding never wraps a row early. */
+function gridCellSize(width: number, columns: number, aspectRatio: number, gap: number) {
+  const cellWidth = Math.max(0, Math.floor((width - gap * (columns - 1)) / columns));
+  return { width: cellWidth, height: cellWidth / aspectRatio };
+}
+
+/** A fixed grid that takes its full height inside the page's scrolling column. */
+export function CardGrid({ width, columns, aspectRatio, gap, children }: CardGridProps) {
+  const cell = gridCellSize(width, columns, aspectRatio, gap);
+  return (
+    <View style={[styles.grid, { gap }]}>
+      {children.map((child, index) => (
+        <View key={child.key ?? index} style={cell}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
+});

@@ -1,0 +1,438 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { portalOrigin, portalPaths } from '../../config/portal';
+import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
+import type { RootRouteName } from '../../navigation/routes';
+import { ThemeScope } from '../../providers/theme_scope';
+import { MemoryPreferences } from '../../testing/memory_preferences';
+import { renderApp } from '../../testing/render_app';
+import {
+  barLabels,
+  bottomBar,
+  captureBackHandlers,
+  home,
+  installScriptedPortal,
+  layOutBottomBar,
+  networkDown,
+  ok,
+  seenThemeProvider,
+  selectedTab,
+  tapShortcut,
+  tapTab,
+  webViewBackActions,
+  webViewMounts,
+} from './dashboard_testing';
+
+// Both pages are stood in for by ones that show what the dashboard hands them.
+type Fakes = typeof import('./dashboard_testing');
+jest.mock('../web_view_screen', () => ({
+  WebViewScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeWebViewScreen,
+}));
+jest.mock('../profile_screen', () => ({
+  ProfileScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeProfileScreen,
+}));
+
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
+type Track = { route: RootRouteName; name: string; grade: string; initialUserData: string; tabs: string[] };
+
+const tarvo: Track = {
+  route: 'TarvoDashboard',
+  name: 'TARVO Student',
+  grade: 'Grade 11 TARVO & Tech Track',
+  initialUserData: 'Profile KVL-2026-002 | TARVO Student | Grade 11 TARVO',
+  tabs: ['Home', 'Lectures', 'Exams', 'Payments', 'Profile'],
+};
+
+const ict: Track = {
+  route: 'IctDashboard',
+  name: 'Student',
+  grade: 'Grade 11 ICT & Tech Track',
+  initialUserData: 'Profile KVL-2026-001 | Student | Grade 11 ICT',
+  tabs: ['Home', 'Lectures', 'Exams', 'Profile'],
+};
+
+const FALLBACK_CARDS = [
+  'Attendance Rate, 96%',
+  'Student Rating, 4.9 / 5.0',
+  'Active Lectures, 0 Sessions',
+  'Exam Papers, 00 Active',
+];
+
+const TAB_PAGES: Record<string, { title: string; path: string }> = {
+  Lectures: { title: 'My Lectures', path: portalPaths.courses },
+  Exams: { title: 'Exam Papers', path: portalPaths.exams },
+  Payments: { title: 'Payment Receipts', path: portalPaths.payments },
+};
+
+/** The line a mounted web page shows: "title | url | active" or "... | inactive"; null when absent. */
+function webPage(title: string): string | null {
+  const page = screen.queryByTestId(`web-page ${title}`, HIDDEN_TOO);
+  return page ? String(within(page).getByText(/ \| /, HIDDEN_TOO).props.children) : null;
+}
+
+const isOnScreen = (testId: string) => screen.queryByTestId(testId) !== null;
+
+/** The figure cards' spoken labels, in order; the exam shortcut reads alike but is a button. */
+function statCards(): string[] {
+  return ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']
+    .flatMap((title) => screen.queryAllByLabelText(new RegExp(`^${title}, `), HIDDEN_TOO))
+    .filter((card) => card.props.accessibilityRole !== 'button')
+    .map((card) => String(card.props.accessibilityLabel));
+}
+
+async function openDashboard(track: Track) {
+  const result = renderApp({ initialRouteName: track.route });
+  await screen.findByText(`Welcome Back!`);
+  layOutBottomBar();
+  return result;
+}
+
+async function openLoadedDashboard(track: Track) {
+  const result = await openDashboard(track);
+  // The figure cards take the spinner's place once loading has ended, whatever the outcome.
+  await screen.findByLabelText(/^Attendance Rate, /, HIDDEN_TOO);
+  return result;
+}
+
+beforeEach(() => {
+  webViewMounts.length = 0;
+  webViewBackActions.clear();
+  seenThemeProvider.current = null;
+});
+
+describe('the figures', () => {
+  test('show the defaults and a spinner while loading, then the fetched record', async () => {
+    const portal = installScriptedPortal(null);
+    const dashboard = portal.hold(portalPaths.dashboard);
+    await openDashboard(tarvo);
+
+    expect(screen.getByText('TARVO Student!')).toBeTruthy();
+    expect(screen.getByText('Student Class Grade: Grade 11 TARVO & Tech Track')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(statCards()).toEqual([]);
+    expect(screen.getByText(tarvo.initialUserData, HIDDEN_TOO)).toBeTruthy();
+
+    // The shortcuts work before the figures have come.
+    tapShortcut('Profile');
+    expect(selectedTab()).toBe('Profile');
+    tapTab('Home');
+
+    await act(async () =>
+      dashboard.resolve(
+        ok(
+          '{"dashboard": {"name": "Ada Lovelace", "grade": "Grade 12 TARVO", "attendanceRate": 92.5,' +
+            ' "studentRating": 4, "courseCount": 6, "pendingExams": 7, "studentId": "KVL-2026-117", "id": "db-9"}}',
+        ),
+      ),
+    );
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Ada Lovelace!')).toBeTruthy();
+    expect(screen.getByText('Student Class Grade: Grade 12 TARVO')).toBeTruthy();
+    expect(statCards()).toEqual([
+      'Attendance Rate, 92.5%',
+      'Student Rating, 4 / 5.0',
+      'Active Lectures, 6 Sessions',
+      'Exam Papers, 07 Active',
+    ]);
+    expect(screen.getByText('Profile KVL-2026-117 | Ada Lovelace | Grade 12 TARVO', HIDDEN_TOO)).toBeTruthy();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+  });
+
+  test('are fetched once, also when a development build runs the screen effects twice', async () => {
+    // Native-driven animations reach their views through findNodeHandle, which StrictMode reports
+    // for React Native's Jest stand-ins of View and Text; that one report is let pass.
+    const report = jest.mocked(console.error).getMockImplementation();
+    jest.mocked(console.error).mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('is deprecated in StrictMode')) report?.(...args);
+    });
+    const portal = installScriptedPortal(ok('{"name": "Ada"}'));
+    render(
+      <StrictMode>
+        <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+          <RootNavigator initialRouteName="IctDashboard" />
+        </ThemeScope>
+      </StrictMode>,
+    );
+
+    expect(await screen.findByText('Ada!')).toBeTruthy();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+  });
+
+  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and fallback figures', async (track) => {
+    const portal = installScriptedPortal(networkDown, { status: 401, body: '{"error": "Unauthorized"}' });
+    await openLoadedDashboard(track);
+
+    expect(screen.getByText(`${track.name}!`)).toBeTruthy();
+    expect(screen.getByText(`Student Class Grade: ${track.grade}`)).toBeTruthy();
+    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
+    expect(screen.getByText(track.initialUserData, HIDDEN_TOO)).toBeTruthy();
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.me]);
+  });
+
+  test('a failed dashboard call falls back to the sign-in record', async () => {
+    installScriptedPortal({ status: 500, body: '{"error": "boom"}' }, ok('{"user": {"fullName": "Grace Hopper"}}'));
+    await openLoadedDashboard(ict);
+
+    expect(screen.getByText('Grace Hopper!')).toBeTruthy();
+    expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
+    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(
+      screen.getByText('Profile KVL-2026-001 | Grace Hopper | Grade 11 ICT & Tech Track', HIDDEN_TOO),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
+    ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
+  ])('%s ends loading with the fallback figures', async (_case, record, greeting) => {
+    installScriptedPortal(ok(record));
+    await openLoadedDashboard(ict);
+
+    expect(screen.getByText(greeting)).toBeTruthy();
+    expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
+    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
+    expect(screen.getByText(ict.initialUserData, HIDDEN_TOO)).toBeTruthy();
+  });
+
+  test('an empty name greets with the exclamation mark alone', async () => {
+    installScriptedPortal(ok('{"name": "", "fullName": "Ada Lovelace"}'));
+    await openLoadedDashboard(ict);
+    expect(screen.getByText('!')).toBeTruthy();
+  });
+});
+
+describe('the exam badges', () => {
+  test.each([
+    ['3', '3', '03'],
+    ['"12"', '12', '12'],
+    ['123', '123', '123'],
+    ['0', null, null],
+    ['-1', null, null],
+    ['2.0', null, null],
+    ['true', null, null],
+  ])('"pendingExams": %s shows %p on the bar and %p on the shortcut', async (raw, barBadge, circle) => {
+    installScriptedPortal(ok(`{"dashboard": {"pendingExams": ${raw}}}`));
+    await openLoadedDashboard(tarvo);
+
+    const badge = within(bottomBar()).queryByText(/^-?\d+$/);
+    expect(badge === null ? null : badge.props.children).toBe(barBadge);
+    const count = home().queryByText(/^-?\d+$/, HIDDEN_TOO);
+    expect(count === null ? null : count.props.children).toBe(circle);
+    const shortcut = barBadge === null ? 'Exam Papers' : `Exam Papers, ${barBadge} pending`;
+    expect(home().getByRole('button', { name: shortcut })).toBeTruthy();
+  });
+});
+
+describe('the tabs', () => {
+  test.each([tarvo, ict])('$route has its own tab set, every page built at once', async (track) => {
+    const portal = installScriptedPortal(null);
+    portal.hold(portalPaths.dashboard);
+    await openDashboard(track);
+
+    expect(barLabels()).toEqual(track.tabs);
+    expect(selectedTab()).toBe('Home');
+    for (const [label, { title, path }] of Object.entries(TAB_PAGES)) {
+      expect(webPage(title)).toBe(track.tabs.includes(label) ? `${title} | ${portalOrigin}${path} | inactive` : null);
+    }
+    expect(screen.getByTestId('profile-page', HIDDEN_TOO)).toBeTruthy();
+  });
+
+  test.each([tarvo, ict])('$route shows one tab at a time and keeps every page mounted', async (track) => {
+    const portal = installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(track);
+
+    for (const label of [...track.tabs, ...[...track.tabs].reverse()]) {
+      tapTab(label);
+      expect(selectedTab()).toBe(label);
+      expect(isOnScreen('dashboard-home')).toBe(label === 'Home');
+      expect(isOnScreen('profile-page')).toBe(label === 'Profile');
+      for (const [tabLabel, { title }] of Object.entries(TAB_PAGES)) {
+        if (!track.tabs.includes(tabLabel)) continue;
+        expect(isOnScreen(`web-page ${title}`)).toBe(tabLabel === label);
+        expect(webPage(title)?.endsWith(tabLabel === label ? '| active' : '| inactive')).toBe(true);
+      }
+    }
+
+    const portalTitles = Object.entries(TAB_PAGES)
+      .filter(([label]) => track.tabs.includes(label))
+      .map(([, { title }]) => title);
+    expect([...webViewMounts].sort()).toEqual([...portalTitles].sort());
+    expect(screen.getByText('Ada!', HIDDEN_TOO)).toBeTruthy();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+  });
+});
+
+describe('the shortcuts', () => {
+  type Leads = { tab: string } | { subPage: string; path: string };
+
+  test.each<[RootRouteName, string, Leads]>([
+    ['TarvoDashboard', 'My Enrolled Courses', { tab: 'Lectures' }],
+    ['TarvoDashboard', 'My Attendance', { subPage: 'My Attendance', path: portalPaths.attendance }],
+    ['TarvoDashboard', 'Leaderboard', { subPage: 'Leaderboard', path: portalPaths.leaderboard }],
+    ['TarvoDashboard', 'Exam Papers', { tab: 'Exams' }],
+    ['TarvoDashboard', 'Payment Receipts', { tab: 'Payments' }],
+    ['TarvoDashboard', 'Profile', { tab: 'Profile' }],
+    ['IctDashboard', 'My Enrolled Courses', { tab: 'Lectures' }],
+    ['IctDashboard', 'My Attendance', { subPage: 'My Attendance', path: portalPaths.attendance }],
+    ['IctDashboard', 'Leaderboard', { subPage: 'Leaderboard', path: portalPaths.leaderboard }],
+    ['IctDashboard', 'Exam Papers', { tab: 'Exams' }],
+    ['IctDashboard', 'Payment Receipts', { subPage: 'Payment Receipts', path: portalPaths.payments }],
+    ['IctDashboard', 'Profile', { tab: 'Profile' }],
+  ])('%s: "%s" leads to %p', async (route, shortcut, leads) => {
+    installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(route === 'TarvoDashboard' ? tarvo : ict);
+    const pagesBefore = webViewMounts.length;
+
+    tapShortcut(shortcut);
+
+    if ('tab' in leads) {
+      expect(selectedTab()).toBe(leads.tab);
+      expect(webViewMounts.length).toBe(pagesBefore);
+    } else {
+      expect(selectedTab()).toBe('Home');
+      expect(isOnScreen('dashboard-home')).toBe(false);
+      expect(isOnScreen(`web-page ${leads.subPage}`)).toBe(true);
+      expect(screen.getByText(`${leads.subPage} | ${portalOrigin}${leads.path} | active`)).toBeTruthy();
+    }
+  });
+});
+
+describe('the overlay', () => {
+  test('closes by its own back action and leaves the tab it covered', async () => {
+    installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo);
+
+    tapShortcut('Leaderboard');
+    fireEvent.press(screen.getByRole('button', { name: 'Back from Leaderboard' }));
+
+    expect(webPage('Leaderboard')).toBeNull();
+    expect(isOnScreen('dashboard-home')).toBe(true);
+    expect(selectedTab()).toBe('Home');
+  });
+
+  test.each([
+    ['the selected tab', 'Home', 'Home'],
+    ['another tab', 'Exams', 'Exams'],
+  ])('closes when %s is tapped', async (_case, tab, shown) => {
+    installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo);
+
+    tapShortcut('My Attendance');
+    tapTab(tab);
+
+    expect(webPage('My Attendance')).toBeNull();
+    expect(selectedTab()).toBe(shown);
+  });
+
+  test('opened from the profile lies over it and goes with a tap on Profile', async () => {
+    installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(ict);
+    tapTab('Profile');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(screen.getByText(`Settings | ${portalOrigin}${portalPaths.settings} | active`)).toBeTruthy();
+    expect(isOnScreen('profile-page')).toBe(false);
+
+    tapTab('Profile');
+    expect(webPage('Settings')).toBeNull();
+    expect(isOnScreen('profile-page')).toBe(true);
+  });
+
+  test("a closed page's late back action leaves the next overlay open", async () => {
+    installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo);
+    tapShortcut('Leaderboard');
+    tapTab('Home');
+    tapShortcut('My Attendance');
+
+    act(() => webViewBackActions.get('Leaderboard')?.());
+
+    expect(webPage('My Attendance')).toMatch(/\| active$/);
+  });
+});
+
+describe('the system back action', () => {
+  test.each([
+    ['Home', null, true],
+    ['Profile', null, true],
+    ['Lectures', null, false],
+    ['Exams', null, false],
+    ['Home', 'Leaderboard', false],
+  ])('on %s with the overlay %p is taken by the dashboard: %p', async (tab, overlay, taken) => {
+    const back = captureBackHandlers();
+    installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(ict);
+    tapTab(tab);
+    if (overlay) tapShortcut(overlay);
+
+    expect(back.press()).toBe(taken);
+  });
+
+  test('is taken again once the overlay has closed', async () => {
+    const back = captureBackHandlers();
+    installScriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo);
+    tapShortcut('My Attendance');
+    expect(back.press()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back from My Attendance' }));
+    expect(back.press()).toBe(true);
+    expect(isOnScreen('dashboard-home')).toBe(true);
+  });
+});
+
+describe('a theme change', () => {
+  const cardSurface = () => screen.getByLabelText('Attendance Rate, 92.5%', HIDDEN_TOO);
+
+  test('rebuilds the dashboard with its tab, overlay and figures kept', async () => {
+    const portal = installScriptedPortal(
+      ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5, "pendingExams": 3}}'),
+    );
+    await openLoadedDashboard(tarvo);
+    expect(cardSurface()).toHaveStyle({ backgroundColor: '#1E293B', borderColor: 'transparent' });
+
+    tapTab('Profile');
+    fireEvent.press(screen.getByRole('button', { name: 'Switch theme' }));
+    await waitFor(() => expect(cardSurface()).toHaveStyle({ backgroundColor: '#FFFFFF', borderColor: '#EEEEEE' }));
+    expect(selectedTab()).toBe('Profile');
+    expect(isOnScreen('profile-page')).toBe(true);
+    expect(within(bottomBar()).getByText('3')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    await act(async () => seenThemeProvider.current?.toggleTheme());
+    expect(cardSurface()).toHaveStyle({ backgroundColor: '#1E293B' });
+    expect(screen.getByText(`Settings | ${portalOrigin}${portalPaths.settings} | active`)).toBeTruthy();
+    expect(selectedTab()).toBe('Profile');
+    expect(screen.getByText('Ada!', HIDDEN_TOO)).toBeTruthy();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+
+    // The root's background is still moving to the new palette; let it settle inside the test.
+    await act(() => new Promise((settled) => setTimeout(settled, PALETTE_CHANGE_MS * 2)));
+  });
+});
+
+describe('a dashboard that has gone', () => {
+  test('drops its late figures and leaves the next dashboard alone', async () => {
+    const portal = installScriptedPortal(null);
+    const tarvoAnswer = portal.hold(portalPaths.dashboard);
+    await openDashboard(tarvo);
+    const ictAnswer = portal.hold(portalPaths.dashboard);
+    tapTab('Profile');
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the ICT dashboard' }));
+    await waitFor(() => expect(barLabels()).toEqual(ict.tabs));
+
+    await act(async () => tarvoAnswer.resolve(ok('{"name": "Late Tarvo", "pendingExams": 4}')));
+    expect(screen.getByText('Student!')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => ictAnswer.resolve(ok('{"name": "Ada"}')));
+    expect(screen.getByText('Ada!')).toBeTruthy();
+    expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
+  });
+});

@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { portalOrigin } from '../../config/portal';
+import { useIsShown } from '../../lib/use_is_shown';
+import { useThemeListener } from '../../providers/theme_scope';
+import { AuthService } from '../../services/auth_service';
+import type { AppTheme } from '../../theme/palettes';
+import { ProfileScreen } from '../profile_screen';
+import { WebViewScreen } from '../web_view_screen';
+import { DashboardBottomBar } from './bottom_bar';
+import { screenBackground } from './dashboard_colors';
+import { applyFiguresOutcome, initialDashboardState } from './dashboard_state';
+import { HomeTab } from './home_tab';
+import { loadFigures } from './load_figures';
+import { TabStack } from './tab_stack';
+import type { DashboardTab, DashboardTrack } from './track';
+
+type DashboardShellProps = { track: DashboardTrack };
+
+/**
+ * A student dashboard: the home tab, the track's portal tabs and the profile, all kept alive under
+ * one bottom bar, with a portal page that can lie over them. The figures are fetched once.
+ */
+export function DashboardShell({ track }: DashboardShellProps) {
+  const { isDarkMode } = useThemeListener();
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  const [state, setState] = useState(() => initialDashboardState(track));
+  const subPageCount = useRef(0);
+  const fetchStarted = useRef(false);
+
+  const _fetchDashboardStats = useCallback(async () => {
+    const outcome = await loadFigures(AuthService.instance, track);
+    if (isShown()) setState((current) => applyFiguresOutcome(current, outcome));
+  }, [isShown, track]);
+
+  useEffect(() => {
+    // Once for the life of the screen, also when a development re-run repeats the effect.
+    if (fetchStarted.current) return;
+    fetchStarted.current = true;
+    void _fetchDashboardStats();
+  }, [_fetchDashboardStats]);
+
+  const _selectTab = useCallback((index: number) => {
+    setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
+  }, []);
+
+  const _openSubPageUrl = useCallback((url: string, title: string) => {
+    subPageCount.current += 1;
+    const id = subPageCount.current;
+    const subPage = { id, url, title };
+    setState((current) => ({ ...current, subPage }));
+  }, []);
+
+  const _openSubPage = useCallback(
+    (path: string, title: string) => _openSubPageUrl(portalOrigin + path, title),
+    [_openSubPageUrl],
+  );
+
+  const closeSubPage = useCallback(
+    (id: number) => {
+      if (!isShown()) return;
+      // Only the page that asked: a newer overlay stays open.
+      setState((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
+    },
+    [isShown],
+  );
+
+  const { subPage, selectedIndex } = state;
+  const webPageShown = subPage !== null || track.tabs[selectedIndex]?.page.kind === 'portal';
+
+  useEffect(() => {
+    // A shown portal page answers the back action itself; elsewhere the action is spent here, so
+    // that it never closes the dashboard and with it the app.
+    if (webPageShown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [webPageShown]);
+
+  const _buildHome = (dark: boolean, currentTheme: AppTheme) => (
+    <HomeTab
+      isDarkMode={dark}
+      theme={currentTheme}
+      track={track}
+      figures={state}
+      onSelectTab={_selectTab}
+      onOpenSubPage={_openSubPage}
+    />
+  );
+
+  const buildTabPage = (tab: DashboardTab, index: number) => {
+    switch (tab.page.kind) {
+      case 'home':
+        return _buildHome(isDarkMode, theme);
+      case 'portal':
+        return (
+          <WebViewScreen
+            url={portalOrigin + tab.page.path}
+            title={tab.page.title}
+            isEmbedded
+            isActive={subPage === null && selectedIndex === index}
+          />
+        );
+      case 'profile':
+        return <ProfileScreen userData={state.userData} onOpenUrl={_openSubPageUrl} />;
+    }
+  };
+
+  const background = screenBackground(isDarkMode);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: background }]}>
+      <View style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={styles.content}>
+          <TabStack
+            pages={track.tabs.map((tab, index) => ({ key: tab.key, page: buildTabPage(tab, index) }))}
+            selectedIndex={selectedIndex}
+            covered={subPage !== null}
+          />
+          {subPage === null ? null : (
+            <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: background }]}>
+              <WebViewScreen
+                key={subPage.id}
+                url={subPage.url}
+                title={subPage.title}
+                isEmbedded
+                isActive
+                onBack={() => closeSubPage(subPage.id)}
+              />
+            </View>
+          )}
+        </View>
+      </View>
+      <DashboardBottomBar
+        tabs={track.tabs}
+        selectedIndex={selectedIndex}
+        pendingExamCount={state.pendingExamCount}
+        isDarkMode={isDarkMode}
+        primaryColor={theme.colors.primary}
+        onSelect={_selectTab}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+  overlay: { zIndex: 2 },
+});

@@ -1,0 +1,220 @@
+import { type JsonObject, jsonText, parseJsonObject } from '../../lib/json';
+import {
+  type DashboardFigures,
+  type FiguresOutcome,
+  paddedCount,
+  parseWholeNumber,
+  readFigures,
+  recordIn,
+  type TrackDefaults,
+} from './figures';
+
+const ict: TrackDefaults = {
+  defaultName: 'Student',
+  defaultGrade: 'Grade 11 ICT & Tech Track',
+  fallbackId: 'KVL-2026-001',
+};
+
+function read(rawRecord: string, defaults = ict): FiguresOutcome {
+  return readFigures(parseJsonObject(rawRecord), defaults);
+}
+
+function figuresOf(rawRecord: string, defaults = ict): DashboardFigures {
+  const outcome = read(rawRecord, defaults);
+  if (!outcome.ok) throw new Error(`The record was refused: ${rawRecord}`);
+  return outcome.figures;
+}
+
+/** userData with every value in its text form, so numbers compare by how they were written. */
+function userDataText(userData: JsonObject): Record<string, string> {
+  return Object.fromEntries(Object.entries(userData).map(([key, value]) => [key, jsonText(value)]));
+}
+
+describe('recordIn picks the record out of an answer', () => {
+  test.each([
+    ['nested under its key', '{"dashboard": {"name": "Ada"}, "name": "outer"}', 'dashboard', 'Ada'],
+    ['flat', '{"name": "Ada"}', 'dashboard', 'Ada'],
+    ['null under its key', '{"dashboard": null, "name": "outer"}', 'dashboard', 'outer'],
+    ['nested in the sign-in record', '{"user": {"name": "Ada"}, "name": "outer"}', 'user', 'Ada'],
+    ['the other key is not looked at', '{"user": {"name": "inner"}, "name": "outer"}', 'dashboard', 'outer'],
+  ] as const)('%s', (_case, raw, key, name) => {
+    const outcome = readFigures(recordIn(parseJsonObject(raw), key), ict);
+    expect(outcome.ok && outcome.figures.studentName).toBe(name);
+  });
+
+  test('a record that is not an object is handed on as it is, and refused when read', () => {
+    const record = recordIn(parseJsonObject('{"dashboard": [1, 2]}'), 'dashboard');
+    expect(readFigures(record, ict)).toEqual({ ok: false });
+  });
+});
+
+describe('readFigures', () => {
+  test('a full record becomes display texts', () => {
+    const figures = figuresOf(
+      '{"name": "Ada Lovelace", "grade": "Grade 12 ICT", "attendanceRate": 92.5, "studentRating": 4,' +
+        ' "courseCount": 6, "pendingExams": 3, "studentId": "KVL-2026-117"}',
+    );
+    expect({ ...figures, userData: userDataText(figures.userData) }).toEqual({
+      studentName: 'Ada Lovelace',
+      studentGrade: 'Grade 12 ICT',
+      attendanceText: '92.5%',
+      ratingText: '4 / 5.0',
+      lecturesText: '6 Sessions',
+      examsText: '03 Active',
+      pendingExamCount: 3n,
+      userData: { id: 'KVL-2026-117', name: 'Ada Lovelace', grade: 'Grade 12 ICT' },
+    });
+  });
+
+  test('an empty record takes the track defaults and the fallback figures', () => {
+    const tarvo = { defaultName: 'TARVO Student', defaultGrade: 'Grade 11 TARVO & Tech Track', fallbackId: 'X-2' };
+    const figures = figuresOf('{}', tarvo);
+    expect({ ...figures, userData: userDataText(figures.userData) }).toEqual({
+      studentName: 'TARVO Student',
+      studentGrade: 'Grade 11 TARVO & Tech Track',
+      attendanceText: '96%',
+      ratingText: '4.9 / 5.0',
+      lecturesText: '0 Sessions',
+      examsText: '00 Active',
+      pendingExamCount: 0n,
+      userData: { id: 'X-2', name: 'TARVO Student', grade: 'Grade 11 TARVO & Tech Track' },
+    });
+  });
+
+  describe('each figure takes its first key with a value and appends its unit to the text form', () => {
+    test.each([
+      ['{"attendanceRate": 92.5}', 'attendanceText', '92.5%'],
+      ['{"attendanceRate": 96.0}', 'attendanceText', '96.0%'],
+      ['{"attendanceRate": 96}', 'attendanceText', '96%'],
+      ['{"attendanceRate": "92%"}', 'attendanceText', '92%%'],
+      ['{"attendanceRate": null, "attendance": 88}', 'attendanceText', '88%'],
+      ['{"attendanceRate": 70, "attendance": 88}', 'attendanceText', '70%'],
+      ['{"attendanceRate": false}', 'attendanceText', 'false%'],
+      ['{"attendanceRate": [90, 91.0]}', 'attendanceText', '[90,91.0]%'],
+      ['{"attendanceRate": {"term": 1}}', 'attendanceText', '{"term":1}%'],
+      ['{"studentRating": 4}', 'ratingText', '4 / 5.0'],
+      ['{"studentRating": 4.85}', 'ratingText', '4.85 / 5.0'],
+      ['{"rating": "A+"}', 'ratingText', 'A+ / 5.0'],
+      ['{"studentRating": null}', 'ratingText', '4.9 / 5.0'],
+      ['{"courseCount": 0, "activeLectures": 5, "courses": 9}', 'lecturesText', '0 Sessions'],
+      ['{"courseCount": null, "activeLectures": 5, "courses": 9}', 'lecturesText', '5 Sessions'],
+      ['{"courses": "7"}', 'lecturesText', '7 Sessions'],
+      ['{"courses": ""}', 'lecturesText', ' Sessions'],
+    ] as const)('%s gives %s %p', (raw, field, text) => {
+      expect(figuresOf(raw)[field]).toBe(text);
+    });
+  });
+
+  describe('name and grade', () => {
+    test.each([
+      [
+        '"name" wins over "fullName"',
+        '{"name": "Ada", "fullName": "Ada Lovelace"}',
+        'Ada',
+        'Grade 11 ICT & Tech Track',
+      ],
+      [
+        '"fullName" stands in for a null name',
+        '{"name": null, "fullName": "Ada Lovelace"}',
+        'Ada Lovelace',
+        ict.defaultGrade,
+      ],
+      ['an empty name is a value', '{"name": "", "fullName": "Ada Lovelace"}', '', ict.defaultGrade],
+      ['"className" stands in for the grade', '{"className": "12-B"}', 'Student', '12-B'],
+      ['"grade" wins over "className"', '{"grade": "Grade 12", "className": "12-B"}', 'Student', 'Grade 12'],
+    ])('%s', (_case, raw, name, grade) => {
+      const figures = figuresOf(raw);
+      expect([figures.studentName, figures.studentGrade]).toEqual([name, grade]);
+      expect([figures.userData.name, figures.userData.grade]).toEqual([name, grade]);
+    });
+
+    test.each([
+      ['a number', '{"name": 42, "pendingExams": 3}'],
+      ['a list', '{"name": ["Ada"], "pendingExams": 3}'],
+      ['true', '{"fullName": true, "pendingExams": 3}'],
+    ])('a name that is %s refuses the record before anything is taken', (_case, raw) => {
+      expect(read(raw)).toEqual({ ok: false });
+    });
+
+    test('a text name stays when the grade is not text', () => {
+      expect(read('{"name": "Ada", "grade": 11, "pendingExams": 3}')).toEqual({ ok: false, studentName: 'Ada' });
+    });
+
+    test('a grade that is not text is not looked at when the name is refused first', () => {
+      expect(read('{"name": 42, "grade": 11}')).toEqual({ ok: false });
+    });
+  });
+
+  describe('student id', () => {
+    test.each([
+      ['"studentId" wins over "id"', '{"studentId": "KVL-9", "id": "db-1"}', 'KVL-9'],
+      ['"id" stands in', '{"studentId": null, "id": 17}', '17'],
+      ['the track fallback when neither has one', '{"id": null}', 'KVL-2026-001'],
+    ])('%s', (_case, raw, id) => {
+      expect(jsonText(figuresOf(raw).userData.id)).toBe(id);
+    });
+
+    test('the id keeps the kind of value it came as', () => {
+      expect(figuresOf('{"id": 17}').userData.id).toEqual(parseJsonObject('{"id": 17}').id);
+    });
+  });
+});
+
+describe('pending exams', () => {
+  test.each([
+    ['3', 3n, '03'],
+    ['"12"', 12n, '12'],
+    ['123', 123n, '123'],
+    ['2.0', 0n, '00'],
+    ['1e2', 0n, '00'],
+    ['"abc"', 0n, '00'],
+    ['"3.0"', 0n, '00'],
+    ['"0x10"', 0n, '00'],
+    ['""', 0n, '00'],
+    ['true', 0n, '00'],
+    ['[3]', 0n, '00'],
+    ['-1', -1n, '-1'],
+    ['-12', -12n, '-12'],
+    ['" +7 "', 7n, '07'],
+    ['"\\t-4\\n"', -4n, '-4'],
+    ['"+ 7"', 0n, '00'],
+    ['9223372036854775807', 9223372036854775807n, '9223372036854775807'],
+    ['-9223372036854775808', -9223372036854775808n, '-9223372036854775808'],
+    ['9223372036854775808', 0n, '00'],
+    ['-9223372036854775809', 0n, '00'],
+    ['"9223372036854775808"', 0n, '00'],
+  ])('"pendingExams": %s counts %p and shows %p', (raw, count, padded) => {
+    const figures = figuresOf(`{"pendingExams": ${raw}}`);
+    expect(figures.pendingExamCount).toBe(count);
+    expect(figures.examsText).toBe(`${padded} Active`);
+  });
+
+  test.each([
+    ['{"pendingExams": null, "activeExams": 4}', 4n],
+    ['{"pendingExams": 0, "activeExams": 4}', 0n],
+    ['{"activeExams": "5"}', 5n],
+    ['{}', 0n],
+  ])('%s counts %p', (raw, count) => {
+    expect(figuresOf(raw).pendingExamCount).toBe(count);
+  });
+
+  test.each([
+    [0n, '00'],
+    [7n, '07'],
+    [-1n, '-1'],
+    [-10n, '-10'],
+    [100n, '100'],
+  ])('paddedCount(%p) is %p', (count, text) => {
+    expect(paddedCount(count)).toBe(text);
+  });
+
+  test.each([
+    [' 42 ', 42n],
+    ['+0', 0n],
+    ['-0', 0n],
+    ['4 2', 0n],
+    ['٣', 0n],
+  ])('parseWholeNumber(%p) is %p', (text, value) => {
+    expect(parseWholeNumber(text)).toBe(value);
+  });
+});

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { portalPaths } from '../../config/portal';
+import { poppins } from '../../theme/fonts';
+import type { AppTheme } from '../../theme/palettes';
+import { CardGrid } from './card_grid';
+import { LOADING_ACCENT, material, withOpacity } from './dashboard_colors';
+import type { DashboardState } from './dashboard_state';
+import { _buildActionCard, _buildBadgeActionCard, _buildStatCard } from './home_cards';
+import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
+
+const PAGE_PADDING = 20;
+const GRID_GAP = 12;
+
+type HomeFigures = Pick<
+  DashboardState,
+  | 'studentName'
+  | 'studentGrade'
+  | 'isLoading'
+  | 'attendanceText'
+  | 'ratingText'
+  | 'lecturesText'
+  | 'examsText'
+  | 'pendingExamCount'
+>;
+
+type HomeTabProps = {
+  isDarkMode: boolean;
+  theme: AppTheme;
+  track: DashboardTrack;
+  figures: HomeFigures;
+  onSelectTab: (index: number) => void;
+  onOpenSubPage: (path: string, title: string) => void;
+};
+
+/**
+ * The dashboard's first tab. It keeps no state beyond its measured width: the dashboard builds it
+ * from its own state, so it always shows the current figures.
+ */
+export function HomeTab({ isDarkMode, theme, track, figures, onSelectTab, onOpenSubPage }: HomeTabProps) {
+  const window = useWindowDimensions();
+  // The window's width stands in until the column has been measured, so the first frame has grids.
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const contentWidth = (measuredWidth ?? window.width) - 2 * PAGE_PADDING;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width !== measuredWidth) setMeasuredWidth(width);
+  };
+
+  const follow = (target: ShortcutTarget) => () => {
+    if (target.kind === 'tab') onSelectTab(tabIndex(track, target.tab));
+    else onOpenSubPage(target.path, target.title);
+  };
+
+  const primary = theme.colors.primary;
+
+  return (
+    <ScrollView testID="dashboard-home" onLayout={onLayout} contentContainerStyle={styles.column}>
+      <Text style={[styles.greeting, { color: primary }]}>Welcome Back!</Text>
+      <Text style={styles.name}>{`${figures.studentName}!`}</Text>
+      <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        <Text style={[styles.gradeText, { color: primary }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
+      </View>
+
+      <Text style={[styles.heading, styles.section]}>Quick Stats Overview</Text>
+      {figures.isLoading ? (
+        <ActivityIndicator color={LOADING_ACCENT} style={styles.loading} />
+      ) : (
+        <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
+          {[
+            _buildStatCard('Attendance Rate', figures.attendanceText, 'check-circle', material.green, isDarkMode),
+            _buildStatCard('Student Rating', figures.ratingText, 'star', material.orange, isDarkMode),
+            _buildStatCard('Active Lectures', figures.lecturesText, 'play-circle', material.blue, isDarkMode),
+            _buildStatCard('Exam Papers', figures.examsText, 'assignment', material.amber, isDarkMode),
+          ]}
+        </CardGrid>
+      )}
+
+      <Text style={[styles.heading, styles.section]}>Quick Actions</Text>
+      <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
+        {[
+          _buildActionCard(
+            'My Enrolled Courses',
+            'school',
+            material.purple,
+            isDarkMode,
+            follow({ kind: 'tab', tab: 'lectures' }),
+          ),
+          _buildActionCard(
+            'My Attendance',
+            'calendar-month',
+            material.pink,
+            isDarkMode,
+            follow({ kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' }),
+          ),
+          _buildActionCard(
+            'Leaderboard',
+            'leaderboard',
+            material.blue,
+            isDarkMode,
+            follow({ kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' }),
+          ),
+          _buildBadgeActionCard(figures.pendingExamCount, isDarkMode, follow({ kind: 'tab', tab: 'exams' })),
+          _buildActionCard('Payment Receipts', 'receipt', material.teal, isDarkMode, follow(track.paymentReceipts)),
+          _buildActionCard('Profile', 'person', material.brown, isDarkMode, follow({ kind: 'tab', tab: 'profile' })),
+        ]}
+      </CardGrid>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: PAGE_PADDING, alignItems: 'flex-start' },
+  greeting: poppins('700'),
+  name: { fontSize: 24, lineHeight: 32, marginTop: 4, ...poppins('700') },
+  gradeChip: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 20 },
+  gradeText: { fontSize: 12 },
+  heading: { fontSize: 16, lineHeight: 24, ...poppins('700') },
+  section: { marginTop: 28, marginBottom: 12 },
+  loading: { alignSelf: 'center', marginVertical: 32 },
+});

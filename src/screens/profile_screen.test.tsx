@@ -1,0 +1,349 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { MessengerProvider } from '../components/messenger';
+import { type JsonObject, parseJsonObject } from '../lib/json';
+import type { SecureStorage } from '../platform/secure_storage';
+import type { ThemeProvider } from '../providers/theme_provider';
+import { ThemeScope, useThemeListener } from '../providers/theme_scope';
+import { AuthService } from '../services/auth_service';
+import { fakeInstaller, ScriptedHttp } from '../services/update/test_fakes';
+import { createUpdateService, UpdateService } from '../services/update_service';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
+import { buildTheme } from '../theme/palettes';
+import { ProfileScreen } from './profile_screen';
+
+type TestRoutes = { Login: undefined; Dashboard: undefined; Elsewhere: undefined };
+
+const Stack = createNativeStackNavigator<TestRoutes>();
+const SETTINGS_URL = 'https://portal.korvel.test/student/settings';
+
+let loginMounts = 0;
+
+function TinyLogin() {
+  useEffect(() => {
+    loginMounts += 1;
+  }, []);
+  return <Text>Login screen</Text>;
+}
+
+let themeProvider: ThemeProvider;
+
+/** The app's theme wiring in small: the Paper theme follows the provider's flag. */
+function ThemedProviders({ children }: { children: ReactNode }) {
+  const provider = useThemeListener();
+  useEffect(() => {
+    themeProvider = provider;
+  }, [provider]);
+  const theme = useMemo(() => buildTheme(provider.isDarkMode), [provider.isDarkMode]);
+  return (
+    <PaperProvider theme={theme}>
+      <MessengerProvider>{children}</MessengerProvider>
+    </PaperProvider>
+  );
+}
+
+type Options = { userData?: JsonObject; preferences?: MemoryPreferences; webViews?: FakeWebViews };
+
+/** A history of an earlier login screen and the dashboard holding the profile tab. */
+async function renderProfile({
+  userData = {},
+  preferences = new MemoryPreferences(),
+  webViews = new FakeWebViews(),
+}: Options = {}) {
+  const onOpenUrl = jest.fn();
+  const navigation = createNavigationContainerRef<TestRoutes>();
+  render(
+    <ThemeScope openPreferences={preferences.opener()}>
+      <ThemedProviders>
+        <FakeWebViewProvider webViews={webViews}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Login" component={TinyLogin} />
+              <Stack.Screen name="Dashboard">
+                {() => <ProfileScreen userData={userData} onOpenUrl={onOpenUrl} />}
+              </Stack.Screen>
+              <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FakeWebViewProvider>
+      </ThemedProviders>
+    </ThemeScope>,
+  );
+  // The stored theme choice is read once at start-up.
+  await act(async () => undefined);
+  loginMounts = 0;
+  return { onOpenUrl, navigation, preferences };
+}
+
+function routeNames(navigation: NavigationContainerRefWithCurrent<TestRoutes>): string[] {
+  return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('who is signed in', () => {
+  test('an empty record shows every fallback, and the QR code holds "N/A"', async () => {
+    await renderProfile();
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('N/A');
+    expect(screen.getByLabelText('qr code')).toBeOnTheScreen();
+    expect(screen.getByText('Student ID: N/A')).toBeOnTheScreen();
+    expect(screen.getByText('Student')).toBeOnTheScreen();
+    expect(screen.getByText('Grade: N/A')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'text values',
+      '{"id": "KVL-2026-002", "name": "TARVO Student", "grade": "Grade 11 TARVO"}',
+      'KVL-2026-002',
+      'TARVO Student',
+      'Grade 11 TARVO',
+    ],
+    ['a numeric grade', '{"id": "KVL-1", "name": "Ama", "grade": 11}', 'KVL-1', 'Ama', '11'],
+    ['a grade written with a fraction', '{"id": "KVL-1", "name": "Ama", "grade": 11.0}', 'KVL-1', 'Ama', '11.0'],
+    ['a numeric id', '{"id": 2026001, "name": "Ama", "grade": "Grade 10"}', '2026001', 'Ama', 'Grade 10'],
+    ['null values', '{"id": null, "name": null, "grade": null}', 'N/A', 'Student', 'N/A'],
+    ['unrelated keys only', '{"fullName": "Ama Mensah", "studentId": "S-9"}', 'N/A', 'Student', 'N/A'],
+  ])('%s', async (_case, json, id, name, grade) => {
+    await renderProfile({ userData: parseJsonObject(json) });
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(id);
+    expect(screen.getByText(`Student ID: ${id}`)).toBeOnTheScreen();
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText(`Grade: ${grade}`)).toBeOnTheScreen();
+  });
+
+  test('the QR code is drawn black on white in the light theme as well', async () => {
+    await renderProfile({ preferences: new MemoryPreferences({ is_dark_mode: false }) });
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ color: 'black', backgroundColor: 'white' });
+    expect(screen.getByLabelText('qr code')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+});
+
+describe('the theme row', () => {
+  function expectTheme(dark: boolean) {
+    expect(screen.getByTestId('profile-screen')).toHaveStyle({ backgroundColor: dark ? '#0F172A' : '#F8FAFC' });
+    expect(screen.getByRole('switch', { name: 'Dark Theme' })).toHaveProp('value', dark);
+    expect(screen.getByTestId('theme-icon')).toHaveTextContent(glyph(dark ? 'dark-mode' : 'light-mode'));
+  }
+
+  test('switching twice goes to light and back to dark, each stored before it shows', async () => {
+    const { preferences } = await renderProfile();
+    expectTheme(true);
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Theme' }), 'valueChange', false));
+    expectTheme(false);
+    expect(preferences.values.get('is_dark_mode')).toBe(false);
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Theme' }), 'valueChange', true));
+    expectTheme(true);
+    expect(preferences.values.get('is_dark_mode')).toBe(true);
+  });
+
+  test('the switch flips the theme whatever position it reports', async () => {
+    await renderProfile();
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Theme' }), 'valueChange', true));
+    expectTheme(false);
+  });
+
+  test('switch, icon and background follow a theme changed elsewhere', async () => {
+    await renderProfile({ preferences: new MemoryPreferences({ is_dark_mode: false }) });
+    expectTheme(false);
+    await act(() => themeProvider.toggleTheme());
+    expectTheme(true);
+  });
+});
+
+describe('the settings page', () => {
+  test.each(['Change Password', 'Edit Personal Details'])(
+    '"%s" opens the portal settings under its own title',
+    async (title) => {
+      const { onOpenUrl } = await renderProfile();
+      fireEvent.press(screen.getByText(title));
+      expect(onOpenUrl.mock.calls).toEqual([[SETTINGS_URL, title]]);
+    },
+  );
+});
+
+describe('signing out', () => {
+  const signedIn = () =>
+    new MemorySecureStorage({
+      auth_cookie: 'lms_session=tok; Path=/',
+      auth_token: 'tok',
+      user_email: 'tarvo@korvel.test',
+      user_password: 'secret',
+      remember_me: 'true',
+    });
+
+  function useStorage(storage: SecureStorage) {
+    AuthService.replaceInstance(new AuthService({ storage, http: new ScriptedHttp() }));
+  }
+
+  /** Storage in memory answers within the current turn; one macrotask later the sign-out has run out. */
+  const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+  test("clears the stored session and the web views' cookies, and leaves a new login screen as the only screen", async () => {
+    const storage = signedIn();
+    useStorage(storage);
+    const webViews = new FakeWebViews();
+    await webViews.cookieStore.set({
+      name: 'lms_session',
+      value: 'tok',
+      domain: 'portal.korvel.test',
+      path: '/',
+      secure: true,
+      httpOnly: true,
+    });
+    const { navigation } = await renderProfile({ webViews });
+    fireEvent.press(screen.getByLabelText('Sign out'));
+    await settle();
+    expect(storage.snapshot()).toEqual({});
+    expect(webViews.cookieStore.cookies).toEqual([]);
+    expect(routeNames(navigation)).toEqual(['Login']);
+    expect(loginMounts).toBeGreaterThan(0);
+    expect(screen.getByText('Login screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Profile')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the stored details', true],
+    ["the web views' cookies", false],
+  ])('a failure while clearing %s leaves the profile where it is', async (_case, storageFails) => {
+    const storage = signedIn();
+    const webViews = new FakeWebViews();
+    const clearCookies = jest.spyOn(webViews.cookieStore, 'clearAll');
+    if (storageFails) storage.failNext('delete', 'auth_cookie');
+    else clearCookies.mockRejectedValue(new Error('cookie manager gone'));
+    useStorage(storage);
+    const { navigation } = await renderProfile({ webViews });
+    fireEvent.press(screen.getByLabelText('Sign out'));
+    await settle();
+    // The failing step was reached, and the sign-out went no further.
+    expect(storage.operations).toContainEqual({ op: 'delete', key: 'auth_cookie' });
+    expect(clearCookies).toHaveBeenCalledTimes(storageFails ? 0 : 1);
+    expect(routeNames(navigation)).toEqual(['Login', 'Dashboard']);
+    expect(screen.getByText('Profile')).toBeOnTheScreen();
+    expect(loginMounts).toBe(0);
+  });
+
+  test('a profile that has gone while clearing does not change screens', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const storage = signedIn();
+    // Clearing waits until the test lets it go on.
+    useStorage({
+      read: (key) => storage.read(key),
+      write: (key, value) => storage.write(key, value),
+      delete: async (key) => {
+        await held;
+        await storage.delete(key);
+      },
+    });
+    const { navigation } = await renderProfile();
+    fireEvent.press(screen.getByLabelText('Sign out'));
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Elsewhere' }] }));
+    release();
+    await settle();
+    expect(routeNames(navigation)).toEqual(['Elsewhere']);
+    expect(storage.snapshot()).toEqual({});
+  });
+});
+
+describe('checking for updates', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function deviceWithPortal() {
+    const http = new ScriptedHttp();
+    const device = fakeInstaller();
+    const service = createUpdateService({
+      origin: 'https://portal.korvel.test',
+      readInstalledVersion: () => ({ versionName: '1.0.0', buildNumberText: '1' }),
+      http,
+      installer: device.installer,
+      openExternalUrl: async () => undefined,
+      log: () => undefined,
+      allowLoopbackHttp: false,
+    });
+    const check = jest
+      .spyOn(UpdateService, 'checkForUpdates')
+      .mockImplementation((screen) => service.checkForUpdates(screen));
+    return { http, device, check };
+  }
+
+  test('"Checking for updates..." shows at once and the check starts a second later, not awaited', async () => {
+    const { http, check } = deviceWithPortal();
+    await renderProfile();
+    fireEvent.press(screen.getByText('Check for Updates'));
+    expect(screen.getByText('Checking for updates...')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(check).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check.mock.calls[0][0].isShown()).toBe(true);
+    expect(http.waiting).toBe(1);
+  });
+
+  test("the answer's message follows the notice", async () => {
+    const { http } = deviceWithPortal();
+    await renderProfile();
+    fireEvent.press(screen.getByText('Check for Updates'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(async () => http.answer(200, '{"versionCode": 1}'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Checking for updates...')).not.toBeOnTheScreen();
+    expect(screen.getByText('KORVEL is up to date (v1.0.0)')).toBeOnTheScreen();
+  });
+
+  test('an offer opens the dialog over the profile, and "Update Now" starts the download', async () => {
+    const { http, device } = deviceWithPortal();
+    await renderProfile();
+    fireEvent.press(screen.getByText('Check for Updates'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(async () => http.answer(200, '{"versionCode": 2, "versionName": "1.1.0", "updateRequired": true}'));
+    expect(screen.getByText('New Version: v1.1.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Later')).not.toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Update Now')));
+    expect(screen.queryByText('Update Available!')).not.toBeOnTheScreen();
+    expect(device.files.downloads.map((download) => download.url)).toEqual([
+      'https://portal.korvel.test/downloads/korvel.apk',
+    ]);
+  });
+
+  test('each tap starts its own check', async () => {
+    const { http, check } = deviceWithPortal();
+    await renderProfile();
+    fireEvent.press(screen.getByText('Check for Updates'));
+    fireEvent.press(screen.getByText('Check for Updates'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(http.waiting).toBe(2);
+  });
+
+  test('a profile that goes away within the second starts no check', async () => {
+    const { check } = deviceWithPortal();
+    const { navigation } = await renderProfile();
+    fireEvent.press(screen.getByText('Check for Updates'));
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Elsewhere' }] }));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(check).not.toHaveBeenCalled();
+  });
+});

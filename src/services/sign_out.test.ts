@@ -1,0 +1,53 @@
+import type { HttpClient } from '../platform/http_client';
+import { FakeWebViews } from '../testing/fake_web_view';
+import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { AuthService } from './auth_service';
+import { signOut } from './sign_out';
+
+const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
+
+const SIGNED_IN = {
+  auth_cookie: 'lms_session=tok-42; Path=/; HttpOnly',
+  auth_token: 'tok-42',
+  user_email: 'tarvo@korvel.test',
+  user_password: 'secret',
+  remember_me: 'true',
+};
+
+async function signedInDevice() {
+  const storage = new MemorySecureStorage(SIGNED_IN);
+  const webViews = new FakeWebViews();
+  await webViews.cookieStore.set({
+    name: 'lms_session_token',
+    value: 'tok-42',
+    domain: 'portal.korvel.test',
+    path: '/',
+    secure: true,
+    httpOnly: true,
+  });
+  return { storage, webViews, auth: new AuthService({ storage, http: noNetwork }) };
+}
+
+test('signing out removes the stored session and details, then the web views’ cookies', async () => {
+  const { storage, webViews, auth } = await signedInDevice();
+  await signOut(auth, webViews.cookieStore);
+
+  expect(storage.snapshot()).toEqual({});
+  expect(webViews.cookieStore.cookies).toEqual([]);
+});
+
+test('a failure to clear the stored details rejects and leaves the web views’ cookies alone', async () => {
+  const { storage, webViews, auth } = await signedInDevice();
+  storage.failNext('delete', 'auth_cookie', new Error('keystore locked'));
+
+  await expect(signOut(auth, webViews.cookieStore)).rejects.toThrow('keystore locked');
+  expect(webViews.callsOf('clearCookies')).toEqual([]);
+  expect(webViews.cookieStore.cookies).toHaveLength(1);
+});
+
+test('a failure to clear the web views’ cookies rejects', async () => {
+  const { webViews, auth } = await signedInDevice();
+  jest.spyOn(webViews.cookieStore, 'clearAll').mockRejectedValue(new Error('cookie manager gone'));
+
+  await expect(signOut(auth, webViews.cookieStore)).rejects.toThrow('cookie manager gone');
+});

@@ -1,0 +1,109 @@
+import { JsonTypeError, LosslessNumber, parseJsonObject } from '../../lib/json';
+import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './version_record';
+
+const DEFAULT_URL = 'https://portal.example.edu/downloads/korvel.apk';
+
+function recordOf(json: string) {
+  return readVersionRecord(parseJsonObject(json), DEFAULT_URL);
+}
+
+describe('parseBuildNumber', () => {
+  test.each([
+    ['a plain build number', '42', 42],
+    ['white space around it', '  7\n', 7],
+    ['a leading plus', '+7', 7],
+    ['a negative number', '-3', -3],
+    ['leading zeros', '007', 7],
+    ['the largest 64-bit number', '9223372036854775807', 9223372036854775807],
+    ['letters', 'abc', 1],
+    ['empty text', '', 1],
+    ['white space only', '   ', 1],
+    ['a decimal fraction', '7.0', 1],
+    ['an exponent', '1e3', 1],
+    ['hexadecimal', '0x10', 1],
+    ['digits followed by letters', '12abc', 1],
+    ['a sign alone', '-', 1],
+    ['beyond the 64-bit range', '9223372036854775808', 1],
+  ])('%s', (_case, text, expected) => {
+    expect(parseBuildNumber(text)).toBe(expected);
+  });
+});
+
+describe('readVersionRecord', () => {
+  test('missing and null fields take their defaults', () => {
+    expect(recordOf('{"versionName": null, "other": 5}')).toEqual({
+      versionCode: 1,
+      versionName: '1.0.0',
+      downloadUrl: DEFAULT_URL,
+      changelog: 'General bug fixes and performance improvements.',
+      updateRequired: false,
+    });
+  });
+
+  test('"versionCode" null counts as 1', () => {
+    expect(recordOf('{"versionCode": null}').versionCode).toBe(1);
+  });
+
+  test.each([
+    ['a string', '"5"'],
+    ['a boolean', 'true'],
+    ['a list', '[5]'],
+    ['an object', '{"code": 5}'],
+  ])('"versionCode" given as %s fails', (kind, value) => {
+    expect(() => recordOf(`{"versionCode": ${value}}`)).toThrow(
+      new JsonTypeError(`"versionCode" must be a number but got ${kind}`),
+    );
+  });
+
+  test('fields other than "versionCode" are kept unchecked until an offer is made', () => {
+    const record = recordOf('{"versionCode": 1, "versionName": 2, "updateRequired": "true"}');
+    expect(record.versionName).toEqual(new LosslessNumber('2'));
+    expect(record.updateRequired).toBe('true');
+  });
+});
+
+describe('isUpdateDue', () => {
+  test.each([
+    ['equal', '5', 5, false],
+    ['smaller', '4', 5, false],
+    ['greater by one', '6', 5, true],
+    ['greater by a fraction', '5.5', 5, true],
+    ['written as a fraction but equal', '5.0', 5, false],
+    ['written with an exponent', '1e1', 9, true],
+    ['greater than a negative build number', '0', -3, true],
+  ])('a "versionCode" %s to the build number', (_case, code, build, due) => {
+    expect(isUpdateDue(recordOf(`{"versionCode": ${code}}`), build)).toBe(due);
+  });
+});
+
+describe('requireUpdateOffer', () => {
+  test('a record of proper types becomes the offer', () => {
+    const record = recordOf(
+      '{"versionCode": 3, "versionName": "2.1.0", "changelog": "Faster login", "downloadUrl": "https://cdn.example.edu/k.apk", "updateRequired": true}',
+    );
+    expect(requireUpdateOffer(record)).toEqual({
+      versionName: '2.1.0',
+      changelog: 'Faster login',
+      downloadUrl: 'https://cdn.example.edu/k.apk',
+      updateRequired: true,
+    });
+  });
+
+  test.each([
+    [
+      '"updateRequired" as text',
+      '{"updateRequired": "true"}',
+      '"updateRequired" must be true or false but got a string',
+    ],
+    [
+      '"updateRequired" as a number',
+      '{"updateRequired": 1}',
+      '"updateRequired" must be true or false but got a number',
+    ],
+    ['"versionName" as a number', '{"versionName": 2}', '"versionName" must be a string but got a number'],
+    ['"changelog" as a list', '{"changelog": ["fix"]}', '"changelog" must be a string but got a list'],
+    ['"downloadUrl" as an object', '{"downloadUrl": {}}', '"downloadUrl" must be a string but got an object'],
+  ])('%s fails', (_case, json, message) => {
+    expect(() => requireUpdateOffer(recordOf(json))).toThrow(new JsonTypeError(message));
+  });
+});

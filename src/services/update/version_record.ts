@@ -1,0 +1,98 @@
+import {
+  type JsonObject,
+  JsonTypeError,
+  type JsonValue,
+  describeJsonType,
+  isLosslessNumber,
+  jsonNumber,
+  member,
+} from '../../lib/json';
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
+
+/**
+ * The installed build number as the platform gives it. Text that is not a decimal integer of the
+ * platform's 64-bit range counts as 1.
+ */
+export function parseBuildNumber(text: string): number {
+  const trimmed = text.trim();
+  if (!DECIMAL_INTEGER.test(trimmed)) return 1;
+  const value = BigInt(trimmed);
+  return value < INT64_MIN || value > INT64_MAX ? 1 : Number(value);
+}
+
+/**
+ * The portal's version answer with every missing or null field replaced by its default. Only
+ * "versionCode" is checked here, because the comparison needs it; the other fields keep whatever
+ * JSON they held until an offer is actually made.
+ */
+export type VersionRecord = {
+  versionCode: number;
+  versionName: JsonValue;
+  downloadUrl: JsonValue;
+  changelog: JsonValue;
+  updateRequired: JsonValue;
+};
+
+/** What the update dialog offers, every field of its proper type. */
+export type UpdateOffer = {
+  versionName: string;
+  changelog: string;
+  downloadUrl: string;
+  updateRequired: boolean;
+};
+
+const DEFAULT_VERSION_NAME = '1.0.0';
+const DEFAULT_CHANGELOG = 'General bug fixes and performance improvements.';
+
+function orDefault(record: JsonObject, key: string, fallback: JsonValue): JsonValue {
+  const value = member(record, key);
+  return value === undefined || value === null ? fallback : value;
+}
+
+function readVersionCode(record: JsonObject): number {
+  const value = member(record, 'versionCode');
+  if (value === undefined || value === null) return 1;
+  if (!isLosslessNumber(value)) {
+    throw new JsonTypeError(`"versionCode" must be a number but got ${describeJsonType(value)}`);
+  }
+  return jsonNumber(value);
+}
+
+export function readVersionRecord(record: JsonObject, defaultDownloadUrl: string): VersionRecord {
+  return {
+    versionCode: readVersionCode(record),
+    versionName: orDefault(record, 'versionName', DEFAULT_VERSION_NAME),
+    downloadUrl: orDefault(record, 'downloadUrl', defaultDownloadUrl),
+    changelog: orDefault(record, 'changelog', DEFAULT_CHANGELOG),
+    updateRequired: orDefault(record, 'updateRequired', false),
+  };
+}
+
+/** Strictly newer only: the same build number means the installed app is current. */
+export function isUpdateDue(record: VersionRecord, installedBuildNumber: number): boolean {
+  return record.versionCode > installedBuildNumber;
+}
+
+function requireText(value: JsonValue, key: string): string {
+  if (typeof value !== 'string')
+    throw new JsonTypeError(`"${key}" must be a string but got ${describeJsonType(value)}`);
+  return value;
+}
+
+/** The record as an offer; a field of the wrong type fails, so no half-typed dialog is shown. */
+export function requireUpdateOffer(record: VersionRecord): UpdateOffer {
+  if (typeof record.updateRequired !== 'boolean') {
+    throw new JsonTypeError(
+      `"updateRequired" must be true or false but got ${describeJsonType(record.updateRequired)}`,
+    );
+  }
+  return {
+    versionName: requireText(record.versionName, 'versionName'),
+    changelog: requireText(record.changelog, 'changelog'),
+    downloadUrl: requireText(record.downloadUrl, 'downloadUrl'),
+    updateRequired: record.updateRequired,
+  };
+}

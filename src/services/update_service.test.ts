@@ -1,0 +1,419 @@
+import type { InstalledVersion } from '../platform/installed_version';
+import { AppError } from './app_error';
+import { fakeInstaller, RecordingScreen, ScriptedHttp } from './update/test_fakes';
+import { createUpdateService, type UpdateFacilities } from './update_service';
+
+const ORIGIN = 'https://portal.example.edu';
+const MATERIAL_BLUE = '#2196F3';
+const MATERIAL_GREEN = '#4CAF50';
+const LIMIT_MS = 5000;
+const NOTICE = 'Downloading KORVEL update... Please wait.';
+const PACKAGE_URL = 'https://cdn.example.edu/releases/korvel-2.0.0.apk';
+
+function setUp(
+  overrides: Partial<UpdateFacilities> = {},
+  installed: InstalledVersion = { versionName: '1.4.2', buildNumberText: '5' },
+) {
+  const http = new ScriptedHttp();
+  const device = fakeInstaller();
+  const logLines: string[] = [];
+  const openedOutside: string[] = [];
+  const facilities: UpdateFacilities = {
+    origin: ORIGIN,
+    readInstalledVersion: () => installed,
+    http,
+    installer: device.installer,
+    openExternalUrl: async (url) => {
+      openedOutside.push(url);
+    },
+    log: (line) => logLines.push(line),
+    allowLoopbackHttp: false,
+    ...overrides,
+  };
+  const service = createUpdateService(facilities);
+  const screen = new RecordingScreen();
+  return { service, screen, http, device, logLines, openedOutside };
+}
+
+/** Runs a whole check against one answer of the version endpoint. */
+async function checkAnswered(status: number, body: string, installed?: InstalledVersion) {
+  const setup = setUp({}, installed);
+  const check = setup.service.checkForUpdates(setup.screen);
+  setup.http.answer(status, body);
+  await check;
+  return setup;
+}
+
+function outcome({ screen, logLines }: { screen: RecordingScreen; logLines: string[] }) {
+  if (screen.dialogs.length > 0) return 'dialog';
+  if (screen.snackBars.length > 0) return screen.snackBars[0].text;
+  return logLines.length > 0 ? 'log only' : 'nothing';
+}
+
+const green = 'KORVEL is up to date (v1.4.2)';
+const blue = 'Current Version: v1.4.2';
+
+describe('checkForUpdates', () => {
+  test('asks the version endpoint of the portal, without any headers', async () => {
+    const { http } = await checkAnswered(200, '{}');
+    expect(http.requests).toEqual([{ method: 'GET', url: `${ORIGIN}/api/app/version` }]);
+  });
+
+  test.each([
+    ['"versionCode" equal to the build number', '{"versionCode": 5}', green],
+    ['"versionCode" smaller', '{"versionCode": 4}', green],
+    ['"versionCode" greater', '{"versionCode": 6}', 'dialog'],
+    ['"versionCode" greater by 0.5', '{"versionCode": 5.5}', 'dialog'],
+    ['"versionCode" missing (counts as 1)', '{"versionName": "9.9.9"}', green],
+    ['"versionCode" null (counts as 1)', '{"versionCode": null}', green],
+    ['"versionCode" as the string "5"', '{"versionCode": "5"}', 'log only'],
+    ['"versionCode" as the string "6"', '{"versionCode": "6"}', 'log only'],
+    ['a body that is not JSON', '<html>Bad gateway</html>', 'log only'],
+    ['a JSON list', '[{"versionCode": 6}]', 'log only'],
+    ['an update with a numeric "versionName"', '{"versionCode": 6, "versionName": 2}', 'log only'],
+    ['an update with a null "changelog" (default used)', '{"versionCode": 6, "changelog": null}', 'dialog'],
+  ])('%s', async (_case, body, expected) => {
+    expect(outcome(await checkAnswered(200, body))).toBe(expected);
+  });
+
+  test.each([
+    ['letters', 'abc'],
+    ['empty text', ''],
+  ])('a build number of %s counts as 1', async (_case, buildNumberText) => {
+    const installed = { versionName: '1.0.0', buildNumberText };
+    expect(outcome(await checkAnswered(200, '{"versionCode": 1}', installed))).toBe('KORVEL is up to date (v1.0.0)');
+    expect(outcome(await checkAnswered(200, '{"versionCode": 1.5}', installed))).toBe('dialog');
+  });
+
+  test('the up-to-date message is green, shows the installed name and stays the standard time', async () => {
+    const { screen } = await checkAnswered(200, '{"versionCode": 5, "versionName": "7.7.7"}');
+    expect(screen.snackBars).toEqual([{ text: green, backgroundColor: MATERIAL_GREEN }]);
+  });
+
+  test.each([404, 500, 201, 304])('status %i gives the blue current-version message', async (status) => {
+    const { screen, logLines } = await checkAnswered(status, '{"versionCode": 99}');
+    expect(screen.snackBars).toEqual([{ text: blue, backgroundColor: MATERIAL_BLUE }]);
+    expect(screen.dialogs).toEqual([]);
+    expect(logLines).toEqual([]);
+  });
+
+  test('a failing string "versionCode" writes one log line naming the fault', async () => {
+    const { logLines } = await checkAnswered(200, '{"versionCode": "5"}');
+    expect(logLines).toEqual(['Update check error: JsonTypeError: "versionCode" must be a number but got a string']);
+  });
+
+  test('a request that fails before the limit gives only the log line', async () => {
+    const { service, screen, http, logLines } = setUp();
+    const check = service.checkForUpdates(screen);
+    http.fail(new TypeError('Network request failed'));
+    await check;
+    expect(logLines).toEqual(['Update check error: TypeError: Network request failed']);
+    expect(screen.snackBars).toEqual([]);
+  });
+
+  test('unreadable package information ends the check with the log line', async () => {
+    const { service, screen, http, logLines } = setUp({
+      readInstalledVersion: () => {
+        throw new AppError('The installed version is not available');
+      },
+    });
+    await service.checkForUpdates(screen);
+    expect(http.requests).toEqual([]);
+    expect(logLines).toEqual(['Update check error: Exception: The installed version is not available']);
+  });
+
+  test('a failure while showing the message is logged, never left unhandled', async () => {
+    const { service, screen, http, logLines } = setUp();
+    screen.showSnackBar = () => {
+      throw new Error('messenger gone');
+    };
+    const check = service.checkForUpdates(screen);
+    http.answer(200, '{}');
+    await expect(check).resolves.toBeUndefined();
+    expect(logLines).toEqual(['Update check error: Error: messenger gone']);
+  });
+
+  describe('the five-second limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('no answer within the limit gives the blue message at the limit, and a late answer is ignored', async () => {
+      const { service, screen, http, logLines } = setUp();
+      const check = service.checkForUpdates(screen);
+      let ended = false;
+      void check.then(() => (ended = true));
+
+      await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      expect(screen.snackBars).toEqual([]);
+      expect(ended).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      expect(screen.snackBars).toEqual([{ text: blue, backgroundColor: MATERIAL_BLUE }]);
+
+      http.answer(200, '{"versionCode": 99}');
+      await jest.runAllTimersAsync();
+      expect(screen.snackBars).toHaveLength(1);
+      expect(screen.dialogs).toEqual([]);
+      expect(logLines).toEqual([]);
+    });
+
+    test('a late failure after the limit is ignored too', async () => {
+      const { service, screen, http, logLines } = setUp();
+      const check = service.checkForUpdates(screen);
+      await jest.advanceTimersByTimeAsync(LIMIT_MS);
+      await check;
+      http.fail(new TypeError('Network request failed'));
+      await jest.runAllTimersAsync();
+      expect(logLines).toEqual([]);
+      expect(screen.snackBars).toHaveLength(1);
+    });
+
+    test('an answer just inside the limit is used and leaves no timer behind', async () => {
+      const { service, screen, http } = setUp();
+      const check = service.checkForUpdates(screen);
+      await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      http.answer(200, '{"versionCode": 6}');
+      await check;
+      expect(screen.dialogs).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('a timed-out check of a screen that is gone shows nothing', async () => {
+      const { service, screen } = setUp();
+      const check = service.checkForUpdates(screen);
+      screen.shown = false;
+      await jest.advanceTimersByTimeAsync(LIMIT_MS);
+      await check;
+      expect(screen.snackBars).toEqual([]);
+    });
+  });
+
+  describe('"updateRequired"', () => {
+    test.each([
+      ['true', true, ', "updateRequired": true'],
+      ['false', false, ', "updateRequired": false'],
+      ['missing', false, ''],
+      ['null', false, ', "updateRequired": null'],
+    ])('%s with an update due reaches the dialog as %s', async (_case, required, field) => {
+      const { screen } = await checkAnswered(200, `{"versionCode": 6${field}}`);
+      expect(screen.dialogs.map((dialog) => dialog.updateRequired)).toEqual([required]);
+    });
+
+    test.each([
+      ['the string "true"', '"true"'],
+      ['the number 1', '1'],
+    ])('given as %s fails the check when an update is due and does no harm when none is', async (_case, value) => {
+      const due = await checkAnswered(200, `{"versionCode": 6, "updateRequired": ${value}}`);
+      expect(outcome(due)).toBe('log only');
+      expect(due.logLines).toHaveLength(1);
+      expect(due.logLines[0]).toMatch(/^Update check error: .*"updateRequired" must be true or false/);
+
+      const current = await checkAnswered(200, `{"versionCode": 5, "updateRequired": ${value}}`);
+      expect(outcome(current)).toBe(green);
+      expect(current.logLines).toEqual([]);
+    });
+  });
+
+  test("the dialog offers the portal's name and changelog", async () => {
+    const { screen } = await checkAnswered(
+      200,
+      '{"versionCode": 6, "versionName": "2.0.0", "changelog": "Offline exams\\nDark mode fixes", "updateRequired": false}',
+    );
+    expect(screen.dialogs).toEqual([
+      {
+        versionName: '2.0.0',
+        changelog: 'Offline exams\nDark mode fixes',
+        updateRequired: false,
+        onUpdateNow: expect.any(Function),
+      },
+    ]);
+  });
+
+  test('missing fields of an offer take their defaults', async () => {
+    const { screen } = await checkAnswered(200, '{"versionCode": 6}');
+    expect(screen.dialogs[0]).toMatchObject({
+      versionName: '1.0.0',
+      changelog: 'General bug fixes and performance improvements.',
+      updateRequired: false,
+    });
+  });
+
+  test.each([
+    ["the portal's address", `{"versionCode": 6, "downloadUrl": "${PACKAGE_URL}"}`, PACKAGE_URL],
+    ['the default address when "downloadUrl" is missing', '{"versionCode": 6}', `${ORIGIN}/downloads/korvel.apk`],
+    [
+      'the default address when "downloadUrl" is null',
+      '{"versionCode": 6, "downloadUrl": null}',
+      `${ORIGIN}/downloads/korvel.apk`,
+    ],
+  ])('"Update Now" downloads from %s', async (_case, body, url) => {
+    const { service, screen, http, device } = setUp();
+    const download = jest.spyOn(service, '_downloadAndInstallApk');
+    const check = service.checkForUpdates(screen);
+    http.answer(200, body);
+    await check;
+    screen.dialogs[0].onUpdateNow();
+    expect(download).toHaveBeenCalledWith(screen, url);
+    await download.mock.results[0].value;
+    expect(device.files.downloads.map((request) => request.url)).toEqual([url]);
+  });
+
+  describe('a screen that is gone when the answer arrives', () => {
+    test.each([
+      ['an update due', 200, '{"versionCode": 6}'],
+      ['an update due with a broken offer', 200, '{"versionCode": 6, "updateRequired": "yes"}'],
+      ['no update', 200, '{"versionCode": 5}'],
+      ['an error status', 503, '{}'],
+    ])('with %s, shows nothing and logs nothing', async (_case, status, body) => {
+      const { service, screen, http, logLines } = setUp();
+      const check = service.checkForUpdates(screen);
+      screen.shown = false;
+      http.answer(status, body);
+      await check;
+      expect([screen.snackBars, screen.dialogs, logLines]).toEqual([[], [], []]);
+    });
+  });
+
+  test('overlapping checks each show their own result', async () => {
+    const { service, screen, http } = setUp();
+    const first = service.checkForUpdates(screen);
+    const second = service.checkForUpdates(screen);
+    http.answer(200, '{"versionCode": 6}');
+    http.answer(500, '{}');
+    await Promise.all([first, second]);
+    expect(screen.dialogs).toHaveLength(1);
+    expect(screen.snackBars.map((message) => message.text)).toEqual([blue]);
+  });
+});
+
+describe('_downloadAndInstallApk', () => {
+  const APK_DIR = 'file:///storage/emulated/0/Android/data/school.korvel.portal/files';
+
+  test('a 200 answer is stored as korvel_update.apk in the external directory and opened', async () => {
+    const { service, screen, device, openedOutside, logLines } = setUp();
+    await service._downloadAndInstallApk(screen, PACKAGE_URL);
+    expect(screen.snackBars).toEqual([{ text: NOTICE, durationMs: 10_000 }]);
+    expect(device.files.downloads).toEqual([{ url: PACKAGE_URL, fileUri: `${APK_DIR}/korvel_update.apk.part` }]);
+    expect(Object.fromEntries(device.files.files)).toEqual({ [`${APK_DIR}/korvel_update.apk`]: 'PK-package-bytes' });
+    expect(device.opened).toEqual([`${APK_DIR}/korvel_update.apk`]);
+    expect(openedOutside).toEqual([]);
+    expect(logLines).toEqual([]);
+  });
+
+  test('without an external directory the package goes to the temporary directory', async () => {
+    const { service, screen, device } = setUp();
+    device.files.external = null;
+    await service._downloadAndInstallApk(screen, PACKAGE_URL);
+    const stored = 'file:///data/user/0/school.korvel.portal/cache/korvel_update.apk';
+    expect([...device.files.files.keys()]).toEqual([stored]);
+    expect(device.opened).toEqual([stored]);
+  });
+
+  test('a second download replaces the first package', async () => {
+    const { service, screen, device } = setUp();
+    await service._downloadAndInstallApk(screen, PACKAGE_URL);
+    device.files.serve = () => ({ status: 200, body: 'PK-newer-bytes' });
+    await service._downloadAndInstallApk(screen, PACKAGE_URL);
+    expect(Object.fromEntries(device.files.files)).toEqual({ [`${APK_DIR}/korvel_update.apk`]: 'PK-newer-bytes' });
+  });
+
+  test.each([404, 500, 204])(
+    'a %i answer stores nothing, keeps the earlier package and opens the address outside',
+    async (status) => {
+      const { service, screen, device, openedOutside, logLines } = setUp();
+      device.files.files.set(`${APK_DIR}/korvel_update.apk`, 'PK-earlier-bytes');
+      device.files.serve = () => ({ status, body: '<html>Not here</html>' });
+      await service._downloadAndInstallApk(screen, PACKAGE_URL);
+      expect(Object.fromEntries(device.files.files)).toEqual({ [`${APK_DIR}/korvel_update.apk`]: 'PK-earlier-bytes' });
+      expect(device.opened).toEqual([]);
+      expect(openedOutside).toEqual([PACKAGE_URL]);
+      expect(logLines).toEqual([]);
+    },
+  );
+
+  test.each(['noAppToOpen', 'fileNotFound', 'permissionDenied', 'error'] as const)(
+    'an opener answering "%s" sends the user to the address outside',
+    async (result) => {
+      const { service, screen, device, openedOutside, logLines } = setUp();
+      device.openAnswers(result);
+      await service._downloadAndInstallApk(screen, PACKAGE_URL);
+      expect(device.opened).toHaveLength(1);
+      expect(openedOutside).toEqual([PACKAGE_URL]);
+      expect(logLines).toEqual([]);
+    },
+  );
+
+  test.each([
+    [
+      'the download',
+      (device: ReturnType<typeof fakeInstaller>) => (device.files.serve = () => new Error('connection reset')),
+    ],
+    [
+      'the temporary directory',
+      (device: ReturnType<typeof fakeInstaller>) => {
+        device.files.external = null;
+        device.files.cache = null;
+      },
+    ],
+    ['the file opener', (device: ReturnType<typeof fakeInstaller>) => device.openAnswers(new Error('opener crashed'))],
+  ])('a failure of %s is logged and the address is opened outside', async (_case, breakIt) => {
+    const { service, screen, device, openedOutside, logLines } = setUp();
+    breakIt(device);
+    await service._downloadAndInstallApk(screen, PACKAGE_URL);
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/^Download update error: Error: /);
+    expect(openedOutside).toEqual([PACKAGE_URL]);
+    expect([...device.files.files.keys()].filter((uri) => uri.endsWith('.part'))).toEqual([]);
+  });
+
+  test('a failing outside open ends silently', async () => {
+    const { service, screen, device } = setUp({
+      openExternalUrl: () => Promise.reject(new Error('No app can open this address')),
+    });
+    device.files.serve = () => ({ status: 404, body: '' });
+    await expect(service._downloadAndInstallApk(screen, PACKAGE_URL)).resolves.toBeUndefined();
+  });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'intent://install#Intent;scheme=package;end',
+    'file:///sdcard/Download/other.apk',
+    'not an address',
+  ])('the address %s is neither fetched nor handed to another app', async (url) => {
+    const { service, screen, device, openedOutside, logLines } = setUp();
+    await service._downloadAndInstallApk(screen, url);
+    expect(device.files.downloads).toEqual([]);
+    expect(openedOutside).toEqual([]);
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/^Download update error: Exception: The update address is not a web address/);
+    expect(logLines[0]).not.toContain(url);
+  });
+
+  test('a plain http address is not fetched but offered to the browser', async () => {
+    const { service, screen, device, openedOutside, logLines } = setUp();
+    await service._downloadAndInstallApk(screen, 'http://cdn.example.edu/korvel.apk');
+    expect(device.files.downloads).toEqual([]);
+    expect(logLines).toEqual([
+      'Download update error: Exception: The update package is only downloaded over https, not http:',
+    ]);
+    expect(openedOutside).toEqual(['http://cdn.example.edu/korvel.apk']);
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('plain http to this device is fetched only where allowed (allowed: %s)', async (allowLoopbackHttp, fetched) => {
+    const { service, screen, device } = setUp({ allowLoopbackHttp });
+    await service._downloadAndInstallApk(screen, 'http://127.0.0.1:8080/downloads/korvel.apk');
+    expect(device.files.downloads).toHaveLength(fetched);
+  });
+
+  test('where no installer exists the address is opened after the notice', async () => {
+    const { service, screen, openedOutside, logLines } = setUp({ installer: null });
+    await service._downloadAndInstallApk(screen, PACKAGE_URL);
+    expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE]);
+    expect(openedOutside).toEqual([PACKAGE_URL]);
+    expect(logLines).toEqual([]);
+  });
+});
