@@ -28,3 +28,20 @@ export async function loginBackground(page: Page): Promise<string> {
 }
 
 export const LONG_WAIT = LONG;
+
+/** The frame of the portal page whose address contains the path. */
+export function portalFrame(page: Page, path: string) {
+  return page.frameLocator(`iframe[src*="${path}"]`);
+}
+
+/** Whether the portal page's root element carries the dark class. */
+export async function pageIsDark(page: Page, path: string): Promise<boolean> {
+  return portalFrame(page, path)
+    .locator('html')
+    .evaluate((root) => root.classList.contains('dark'));
+}
+
+/** A tab of the student dashboard's bottom bar. */
+export function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label, exact: true });
+}

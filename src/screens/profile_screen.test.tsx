@@ -141,25 +141,27 @@ describe('who is signed in', () => {
 describe('the theme row', () => {
   function expectTheme(dark: boolean) {
     expect(screen.getByTestId('profile-screen')).toHaveStyle({ backgroundColor: dark ? '#0F172A' : '#F8FAFC' });
-    expect(screen.getByRole('switch', { name: 'Dark Theme' })).toHaveProp('value', dark);
+    expect(screen.getByTestId('theme-switch', { includeHiddenElements: true })).toHaveProp('value', dark);
+    expect(screen.getByRole('switch', { name: 'Dark Theme', checked: dark })).toBeTruthy();
     expect(screen.getByTestId('theme-icon')).toHaveTextContent(glyph(dark ? 'dark-mode' : 'light-mode'));
   }
 
   test('switching twice goes to light and back to dark, each stored before it shows', async () => {
     const { preferences } = await renderProfile();
     expectTheme(true);
-    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Theme' }), 'valueChange', false));
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Dark Theme' })));
     expectTheme(false);
     expect(preferences.values.get('is_dark_mode')).toBe(false);
-    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Theme' }), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Dark Theme' })));
     expectTheme(true);
     expect(preferences.values.get('is_dark_mode')).toBe(true);
   });
 
-  test('the switch flips the theme whatever position it reports', async () => {
+  test('the drawn switch takes no touches of its own, so one tap flips the theme once', async () => {
     await renderProfile();
-    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Theme' }), 'valueChange', true));
-    expectTheme(false);
+    expect(screen.getByTestId('theme-switch', { includeHiddenElements: true }).props.onValueChange).toBeUndefined();
+    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
   });
 
   test('switch, icon and background follow a theme changed elsewhere', async () => {

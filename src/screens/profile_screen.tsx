@@ -107,9 +107,15 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
 
   const textColor = theme.colors.onSurface;
   const rows = [
+    // The whole row is the switch, so it is one large target and screen readers hear one control.
     <List.Item
       key="theme"
       title="Dark Theme"
+      onPress={() => void themeProvider.toggleTheme()}
+      accessibilityRole="switch"
+      accessibilityLabel="Dark Theme"
+      accessibilityState={{ checked: isDark }}
+      aria-checked={isDark}
       left={({ style }) => (
         <MaterialIcons
           name={isDark ? 'dark-mode' : 'light-mode'}
@@ -120,13 +126,14 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
         />
       )}
       right={({ style }) => (
-        <Switch
-          value={isDark}
-          // The flag is flipped, not set from the switch: both always show the theme on screen.
-          onValueChange={() => void themeProvider.toggleTheme()}
+        <View
+          pointerEvents="none"
           style={style}
-          accessibilityLabel="Dark Theme"
-        />
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Switch value={isDark} testID="theme-switch" />
+        </View>
       )}
     />,
     <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { TestPortal } from '../portal/testing';
+import { LONG_WAIT, portalFrame, signIn, waitForLogin } from './flows';
+import { DEMO, launchBrowser, openApp, startE2ePortal } from './harness';
+
+let portal: TestPortal;
+let browser: Browser;
+
+before(async () => {
+  portal = await startE2ePortal();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await portal?.stop();
+});
+
+test('the administrator works in the portal admin page and logs out to an empty form', async () => {
+  const { context, page } = await openApp(browser, portal.url);
+  await signIn(page, DEMO.admin, false);
+  await page.getByText('Admin Portal', { exact: true }).waitFor(LONG_WAIT);
+  await portalFrame(page, '/admin').getByText('Signed in as Adele Marsh').waitFor(LONG_WAIT);
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await waitForLogin(page);
+  assert.equal(await page.getByLabel('Email Address').inputValue(), '');
+  assert.equal(await page.getByText('Admin Portal', { exact: true }).count(), 0);
+
+  // The browser's back leaves no way into the admin area.
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Admin Portal', { exact: true }).count(), 0);
+  await context.close();
+});
