@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestPortal } from '../portal/testing';
+import { LONG_WAIT, portalFrame, signIn, tab, waitForLogin } from './flows';
+import { DEMO, launchBrowser, openApp, startE2ePortal } from './harness';
+
+let portal: TestPortal;
+let browser: Browser;
+
+before(async () => {
+  portal = await startE2ePortal();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await portal?.stop();
+});
+
+beforeEach(() => portal.control.reset());
+
+async function openProfile(): Promise<Page> {
+  const { page } = await openApp(browser, portal.url);
+  await signIn(page, DEMO.tarvo, false);
+  await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+  await tab(page, 'Profile').click();
+  await page.getByText('Student ID: KVL-2026-102').waitFor(LONG_WAIT);
+  return page;
+}
+
+test('the profile shows the student ID as text and as a QR code', async () => {
+  const page = await openProfile();
+  const qr = page.getByRole('img', { name: 'qr code' });
+  await qr.waitFor(LONG_WAIT);
+  assert.ok((await qr.locator('svg rect, svg path').count()) > 0);
+  await page.getByText('Grade: Grade 11 TARVO & Tech Track', { exact: true }).waitFor(LONG_WAIT);
+  await page.context().close();
+});
+
+describe('checking for updates', () => {
+  test('a newer version on the portal opens the dialog with its changelog', async () => {
+    await portal.control.setVersion(
+      '{"versionCode": 2, "versionName": "1.1.0", "changelog": "Faster exam pages", "updateRequired": false}',
+    );
+    const page = await openProfile();
+    await page.getByText('Check for Updates').click();
+    await page.getByText('Checking for updates...').waitFor(LONG_WAIT);
+    await page.getByText('Update Available!').waitFor(LONG_WAIT);
+    await page.getByText('New Version: v1.1.0').waitFor(LONG_WAIT);
+    await page.getByText('Faster exam pages').waitFor(LONG_WAIT);
+    await page.getByRole('button', { name: 'Later' }).click();
+    await page.getByText('Update Available!').waitFor({ state: 'detached', ...LONG_WAIT });
+    await page.context().close();
+  });
+
+  test('the same version gives the green up-to-date message', async () => {
+    const page = await openProfile();
+    await page.getByText('Check for Updates').click();
+    await page.getByText('KORVEL is up to date (v1.0.0)').waitFor(LONG_WAIT);
+    await page.context().close();
+  });
+
+  test('a version endpoint that never answers gives the current version after 5 seconds', async () => {
+    await portal.control.setFault('/api/app/version', { kind: 'hang' });
+    const page = await openProfile();
+    await page.getByText('Check for Updates').click();
+    const started = Date.now();
+    await page.getByText('Current Version: v1.0.0').waitFor({ timeout: 15000 });
+    const waited = Date.now() - started;
+    assert.ok(waited >= 5000, `the message came after ${waited} ms`);
+    await page.context().close();
+  });
+});
+
+test('"Edit Personal Details" opens the portal settings page over the tabs', async () => {
+  const page = await openProfile();
+  await page.getByText('Edit Personal Details').click();
+  await portalFrame(page, '/student/settings').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+  await page.getByRole('button', { name: 'Back' }).waitFor(LONG_WAIT);
+  await page.context().close();
+});
+
+test('signing out leaves an empty login form and back does not return', async () => {
+  const page = await openProfile();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await waitForLogin(page);
+  assert.equal(await page.getByLabel('Email Address').inputValue(), '');
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Student ID: KVL-2026-102').count(), 0);
+  await page.context().close();
+});
