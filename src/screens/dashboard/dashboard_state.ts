@@ -1,22 +1,13 @@
-import type { JsonObject } from '../../lib/json';
-import { FALLBACK_FIGURES, type FiguresOutcome } from './figures';
+import { type DashboardFigures, FALLBACK_FIGURES, type FiguresOutcome } from './figures';
 import type { DashboardTrack } from './track';
 
 /** A portal page laid over the tabs; `id` tells one opening from the next. */
 export type SubPage = { id: number; url: string; title: string };
 
-export type DashboardState = {
+export type DashboardState = DashboardFigures & {
   selectedIndex: number;
   subPage: SubPage | null;
   isLoading: boolean;
-  studentName: string;
-  studentGrade: string;
-  attendanceText: string;
-  ratingText: string;
-  lecturesText: string;
-  examsText: string;
-  pendingExamCount: bigint;
-  userData: JsonObject;
 };
 
 export function initialDashboardState(track: DashboardTrack): DashboardState {
