@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { TestPortal } from '../portal/testing';
 import { LONG_WAIT, portalFrame, signIn, waitForLogin } from './flows';
-import { DEMO, launchBrowser, openApp, startE2ePortal } from './harness';
+import { browserSuite, DEMO, openApp } from './harness';
 
-let portal: TestPortal;
-let browser: Browser;
-
-before(async () => {
-  portal = await startE2ePortal();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await portal?.stop();
-});
+const suite = browserSuite();
 
 test('the administrator works in the portal admin page and logs out to an empty form', async () => {
-  const { context, page } = await openApp(browser, portal.url);
+  const { context, page } = await openApp(suite.browser, suite.portal.url);
   await signIn(page, DEMO.admin, false);
   await page.getByText('Admin Portal', { exact: true }).waitFor(LONG_WAIT);
   await portalFrame(page, '/admin').getByText('Signed in as Adele Marsh').waitFor(LONG_WAIT);

@@ -45,3 +45,54 @@ export async function pageIsDark(page: Page, path: string): Promise<boolean> {
 export function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label, exact: true });
 }
+
+/** Waits until the portal page in the frame shows who is signed in. */
+export async function waitForPortalPage(page: Page, path: string, name: string): Promise<void> {
+  await portalFrame(page, path).getByText(`Signed in as ${name}`).waitFor(LONG);
+}
+
+/** Waits until no visible spinner, progress bar or loading cover is left over a page. */
+export async function waitForLoadingToEnd(page: Page): Promise<void> {
+  await page
+    .locator(
+      ['loading-overlay', 'page-progress', 'admin-spinner']
+        .map((testId) => `[data-testid="${testId}"]:visible`)
+        .join(', '),
+    )
+    .first()
+    .waitFor({ state: 'detached', ...LONG });
+}
+
+/** Sets the theme with the login screen's button and waits until the button shows the new state. */
+export async function setLoginTheme(page: Page, dark: boolean): Promise<void> {
+  const current = page.getByRole('button', { name: dark ? 'Switch to light theme' : 'Switch to dark theme' });
+  if ((await current.count()) > 0) return;
+  await page.getByRole('button', { name: dark ? 'Switch to dark theme' : 'Switch to light theme' }).click();
+  await current.waitFor(LONG);
+}
+
+/** Sets the theme with the profile tab's "Dark Theme" switch and waits until the switch follows. */
+export async function setProfileTheme(page: Page, dark: boolean): Promise<void> {
+  const toggle = page.getByRole('switch', { name: 'Dark Theme' });
+  await toggle.waitFor(LONG);
+  if ((await toggle.getAttribute('aria-checked')) !== String(dark)) await toggle.click();
+  await page
+    .locator(`[role="switch"][aria-label="Dark Theme"][aria-checked="${dark}"]`)
+    .waitFor({ state: 'attached', ...LONG });
+}
+
+/** Opens the update dialog from the profile tab and waits for its text; the version must be set first. */
+export async function openUpdateDialog(page: Page, versionName: string, changelog: string): Promise<void> {
+  await page.getByText('Check for Updates').click();
+  await page.getByText('Update Available!').waitFor(LONG);
+  await page.getByText(`New Version: v${versionName}`).waitFor(LONG);
+  await page.getByText(changelog).waitFor(LONG);
+  // The one-second notice sits at the bottom of the screen until it times out.
+  await page.getByText('Checking for updates...').waitFor({ state: 'hidden', ...LONG });
+}
+
+/** Closes the update dialog with "Later". */
+export async function closeUpdateDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Later' }).click();
+  await page.getByText('Update Available!').waitFor({ state: 'detached', ...LONG });
+}

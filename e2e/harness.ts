@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startTestPortal, type TestPortal } from '../portal/testing';
@@ -68,4 +70,32 @@ export async function openApp(
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await page.goto(url);
   return { context, page, consoleLines };
+}
+
+/**
+ * Registers the set-up every browser test file shares: one stand-in portal and one Chromium for
+ * the file, the portal's switches reset before each test.
+ */
+export function browserSuite(): { readonly portal: TestPortal; readonly browser: Browser } {
+  let portal: TestPortal | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    portal = await startE2ePortal();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await portal?.stop();
+  });
+  beforeEach(() => portal?.control.reset());
+  return {
+    get portal() {
+      if (!portal) throw new Error('The stand-in portal has not started');
+      return portal;
+    },
+    get browser() {
+      if (!browser) throw new Error('Chromium has not started');
+      return browser;
+    },
+  };
 }

@@ -1,26 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { TestPortal } from '../portal/testing';
 import { fillSignIn, LONG_WAIT, loginBackground, signIn, waitForLogin } from './flows';
-import { DEMO, launchBrowser, openApp, startE2ePortal } from './harness';
+import { browserSuite, DEMO, openApp } from './harness';
 
-let portal: TestPortal;
-let browser: Browser;
-
-before(async () => {
-  portal = await startE2ePortal();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await portal?.stop();
-});
-
-beforeEach(() => portal.control.reset());
+const suite = browserSuite();
 
 describe('signing in', () => {
   const landings = [
@@ -31,7 +15,7 @@ describe('signing in', () => {
 
   for (const [who, account, landmark] of landings) {
     test(`the ${who} lands on their own area`, async () => {
-      const { context, page } = await openApp(browser, portal.url);
+      const { context, page } = await openApp(suite.browser, suite.portal.url);
       await signIn(page, account);
       await page.getByText(landmark, { exact: true }).first().waitFor(LONG_WAIT);
       await context.close();
@@ -39,7 +23,7 @@ describe('signing in', () => {
   }
 
   test("a wrong password shows the portal's own refusal and stays on the form", async () => {
-    const { context, page } = await openApp(browser, portal.url);
+    const { context, page } = await openApp(suite.browser, suite.portal.url);
     await signIn(page, { email: DEMO.tarvo.email, password: 'not-the-password' });
     await page.getByText('Invalid email or password').waitFor(LONG_WAIT);
     assert.equal(await page.getByLabel('Email Address').inputValue(), DEMO.tarvo.email);
@@ -49,7 +33,7 @@ describe('signing in', () => {
 
 describe('remembered details', () => {
   test('with "Remember Me" on, a reload shows the form prefilled', async () => {
-    const { context, page } = await openApp(browser, portal.url);
+    const { context, page } = await openApp(suite.browser, suite.portal.url);
     await signIn(page, DEMO.ict, true);
     await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
     await page.reload();
@@ -66,7 +50,7 @@ describe('remembered details', () => {
   });
 
   test('with it off, the next form starts empty with the box ticked', async () => {
-    const { context, page } = await openApp(browser, portal.url);
+    const { context, page } = await openApp(suite.browser, suite.portal.url);
     await signIn(page, DEMO.ict, true);
     await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
     await page.reload();
@@ -84,7 +68,7 @@ describe('remembered details', () => {
 });
 
 test('the theme button switches the palette, and the choice survives a reload', async () => {
-  const { context, page } = await openApp(browser, portal.url);
+  const { context, page } = await openApp(suite.browser, suite.portal.url);
   await waitForLogin(page);
   assert.equal(await loginBackground(page), 'rgb(15, 23, 42)');
   await page.getByRole('button', { name: 'Switch to light theme' }).click();

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestPortal } from '../portal/testing';
 import { LONG_WAIT, portalFrame, signIn, tab, waitForLogin } from './flows';
-import { DEMO, launchBrowser, openApp, startE2ePortal } from './harness';
+import { browserSuite, DEMO, openApp } from './harness';
 
-let portal: TestPortal;
-let browser: Browser;
-
-before(async () => {
-  portal = await startE2ePortal();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await portal?.stop();
-});
-
-beforeEach(() => portal.control.reset());
+const suite = browserSuite();
 
 async function openProfile(): Promise<Page> {
-  const { page } = await openApp(browser, portal.url);
+  const { page } = await openApp(suite.browser, suite.portal.url);
   await signIn(page, DEMO.tarvo, false);
   await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
   await tab(page, 'Profile').click();
@@ -42,7 +28,7 @@ test('the profile shows the student ID as text and as a QR code', async () => {
 
 describe('checking for updates', () => {
   test('a newer version on the portal opens the dialog with its changelog', async () => {
-    await portal.control.setVersion(
+    await suite.portal.control.setVersion(
       '{"versionCode": 2, "versionName": "1.1.0", "changelog": "Faster exam pages", "updateRequired": false}',
     );
     const page = await openProfile();
@@ -64,7 +50,7 @@ describe('checking for updates', () => {
   });
 
   test('a version endpoint that never answers gives the current version after 5 seconds', async () => {
-    await portal.control.setFault('/api/app/version', { kind: 'hang' });
+    await suite.portal.control.setFault('/api/app/version', { kind: 'hang' });
     const page = await openProfile();
     await page.getByText('Check for Updates').click();
     const started = Date.now();

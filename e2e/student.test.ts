@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestPortal } from '../portal/testing';
 import { LONG_WAIT, pageIsDark, portalFrame, signIn, tab } from './flows';
-import { DEMO, launchBrowser, openApp, startE2ePortal } from './harness';
+import { browserSuite, DEMO, openApp } from './harness';
 
-let portal: TestPortal;
-let browser: Browser;
-
-before(async () => {
-  portal = await startE2ePortal();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await portal?.stop();
-});
-
-beforeEach(() => portal.control.reset());
+const suite = browserSuite();
 
 async function signedIn(account: (typeof DEMO)['tarvo'], greeting: string): Promise<Page> {
-  const { page } = await openApp(browser, portal.url);
+  const { page } = await openApp(suite.browser, suite.portal.url);
   await signIn(page, account, false);
   await page.getByText(greeting, { exact: true }).waitFor(LONG_WAIT);
   return page;
@@ -45,7 +31,7 @@ describe('figures', () => {
   });
 
   test('with the dashboard endpoint failing, the record of the signed-in user and the fallback figures appear', async () => {
-    await portal.control.setFault('/api/student/dashboard', { kind: 'status', status: 500 });
+    await suite.portal.control.setFault('/api/student/dashboard', { kind: 'status', status: 500 });
     const page = await signedIn(DEMO.tarvo, 'Tara Vossen!');
     await visibleTexts(page, ['96%', '4.9 / 5.0', '0 Sessions', '00 Active']);
     await page.context().close();
