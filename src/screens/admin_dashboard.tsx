@@ -44,11 +44,11 @@ export function AdminDashboardScreen() {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
-    const initWebView = async () => {
+    const _initWebView = async () => {
       const headers = await adminHeaders();
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
-    void initWebView();
+    void _initWebView();
   }, [isShown]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
@@ -56,7 +56,7 @@ export function AdminDashboardScreen() {
     if (isShown()) setIsLoading(false);
   }, [isShown]);
 
-  const handleLogout = useCallback(async () => {
+  const _handleLogout = useCallback(async () => {
     try {
       await signOut(AuthService.instance, cookies);
     } catch {
@@ -78,7 +78,7 @@ export function AdminDashboardScreen() {
           icon={logoutIcon}
           iconColor={theme.appBar.iconColor}
           accessibilityLabel="Log out"
-          onPress={() => void handleLogout()}
+          onPress={() => void _handleLogout()}
         />
       </Appbar.Header>
       <View style={styles.body}>

@@ -124,7 +124,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
 
-  const syncTheme = useCallback(() => {
+  const _syncTheme = useCallback(() => {
     if (!isShown()) return;
     try {
       webView.current?.runScript(themeScript(darkMode.current));
@@ -139,7 +139,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
-    const injectAuthCookieAndLoad = async () => {
+    const _injectAuthCookieAndLoad = async () => {
       const token = await readToken();
       if (token !== null && isShown()) await setSessionCookies(cookies, token);
       if (!isShown()) return;
@@ -150,13 +150,13 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         log(`WebView Resource Error: ${errorText(error)}`);
       }
     };
-    void injectAuthCookieAndLoad();
+    void _injectAuthCookieAndLoad();
   }, [cookies, firstUrl, isShown]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
-    syncTheme();
-  }, [isDarkMode, syncTheme]);
+    _syncTheme();
+  }, [isDarkMode, _syncTheme]);
 
   const onPageStarted = useCallback(() => {
     if (isShown()) setIsLoading(true);
@@ -172,11 +172,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const onPageFinished = useCallback(async () => {
     const controller = webView.current;
     const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
-    syncTheme();
+    _syncTheme();
     if (!isShown()) return;
     setIsLoading(false);
     if (isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
-  }, [isShown, syncTheme]);
+  }, [isShown, _syncTheme]);
 
   const onLoadError = useCallback(
     (description: string) => {
