@@ -13,6 +13,18 @@ const androidPackage = process.env.KORVEL_ANDROID_PACKAGE ?? 'school.korvel.port
 const versionName = process.env.KORVEL_VERSION_NAME ?? '1.0.0';
 const versionCode = Number.parseInt(process.env.KORVEL_VERSION_CODE ?? '1', 10);
 
+const POPPINS_FACES = [
+  '100Thin',
+  '200ExtraLight',
+  '300Light',
+  '400Regular',
+  '500Medium',
+  '600SemiBold',
+  '700Bold',
+  '800ExtraBold',
+  '900Black',
+];
+
 if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
@@ -44,5 +56,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     },
     web: { favicon: './assets/favicon.png', lang: 'en-US', name: 'KORVEL', shortName: 'KORVEL' },
-    plugins: ['expo-font', 'expo-secure-store'],
+    plugins: [
+      // Built into the APK, so the first frame already draws in Poppins.
+      [
+        'expo-font',
+        { fonts: POPPINS_FACES.map((face) => `node_modules/@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`) },
+      ],
+      'expo-secure-store',
+    ],
   }) as ExpoConfig;

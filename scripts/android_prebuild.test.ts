@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Without an Android SDK here, the generated native project is the proof of what the APK declares.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -80,4 +80,12 @@ test('is named KORVEL with a launcher icon made from the logo', () => {
   expect(existsSync(path.join(project, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toBe(
     true,
   );
+});
+
+test('carries every Poppins face inside the APK', () => {
+  const fonts = readdirSync(path.join(project, 'android/app/src/main/assets/fonts')).sort();
+  expect(fonts).toEqual(
+    expect.arrayContaining(['Poppins_400Regular.ttf', 'Poppins_700Bold.ttf', 'Poppins_900Black.ttf']),
+  );
+  expect(fonts.filter((name) => name.startsWith('Poppins_'))).toHaveLength(9);
 });

@@ -1,23 +1,24 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { RootNavigator } from './navigation/root_navigator';
 import { ThemeScope } from './providers/theme_scope';
 import { runStartupSteps } from './startup';
 
-/** The root: the theme scope and, once the start-up steps have run, the themed navigator. */
+/**
+ * The root: the theme scope and the themed navigator. The start-up steps run beside the first
+ * frame rather than before it: the Android build carries the Poppins faces inside the APK, and
+ * a browser swaps them in as they arrive.
+ */
 export function KorvelApp() {
-  const [ready, setReady] = useState(false);
   useEffect(() => {
-    let shown = true;
-    void runStartupSteps().then(() => {
-      if (shown) setReady(true);
-    });
-    return () => {
-      shown = false;
-    };
+    void runStartupSteps();
   }, []);
-  return <ThemeScope>{ready ? <RootNavigator /> : null}</ThemeScope>;
+  return (
+    <ThemeScope>
+      <RootNavigator />
+    </ThemeScope>
+  );
 }
 
 /** Registers the root with the platform; nothing is read, fetched or asked here. */
