@@ -75,10 +75,8 @@ export async function setLoginTheme(page: Page, dark: boolean): Promise<void> {
 export async function setProfileTheme(page: Page, dark: boolean): Promise<void> {
   const toggle = page.getByRole('switch', { name: 'Dark Theme' });
   await toggle.waitFor(LONG);
-  if ((await toggle.getAttribute('aria-checked')) !== String(dark)) await toggle.click();
-  await page
-    .locator(`[role="switch"][aria-label="Dark Theme"][aria-checked="${dark}"]`)
-    .waitFor({ state: 'attached', ...LONG });
+  if ((await toggle.isChecked()) !== dark) await toggle.click();
+  await page.getByRole('switch', { name: 'Dark Theme', checked: dark }).waitFor(LONG);
 }
 
 /** Opens the update dialog from the profile tab and waits for its text; the version must be set first. */
@@ -95,4 +93,13 @@ export async function openUpdateDialog(page: Page, versionName: string, changelo
 export async function closeUpdateDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Later' }).click();
   await page.getByText('Update Available!').waitFor({ state: 'detached', ...LONG });
+}
+
+/**
+ * A page.evaluate expression that runs the function in the page. The test runner compiles
+ * TypeScript with a helper that keeps the names of nested functions (`__name`), which a page
+ * does not have; the expression brings a stand-in along.
+ */
+export function inPage(run: () => unknown): string {
+  return `(() => { const __name = (target) => target; return (${run.toString()})(); })()`;
 }

@@ -32,7 +32,8 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
         dismissable={!updateRequired}
         dismissableBackButton
         onDismiss={onClose}
-        style={styles.dialog}
+        // The app's own surface, not the toolkit's default tint, so the dialog matches the cards.
+        style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
         testID="update-dialog"
       >
         <View style={styles.titleRow}>
