@@ -1,0 +1,148 @@
+import { kilobytes, milliseconds } from './formatting';
+import { markdownTable } from './markdown';
+import type { Outcome } from './outcome';
+import {
+  LARGEST_MODULES,
+  RUNS,
+  SEQUENTIAL_REQUESTS,
+  SIGN_IN_ALLOWANCE_MS,
+  SIGN_IN_LATENCY_MS,
+  SIZE_GOAL_RATIO,
+  START_UP_GOAL_RATIO,
+} from './settings';
+import type { SignInRun } from './sign_in';
+import { signInNotes } from './sign_in_notes';
+import type { StartUpSeries } from './start_up';
+import { median } from './stats';
+import type { ModuleBreakdown } from './web_bundle_modules';
+
+export type AppPair<T> = { app: Outcome<T>; minimal: Outcome<T> };
+
+export type BenchResults = {
+  signIn: Outcome<SignInRun[]>;
+  portalRoadMs: Outcome<number>;
+  startUp: StartUpSeries;
+  hermesBytes: AppPair<number>;
+  gzippedWebBytes: AppPair<number>;
+  modules: Outcome<ModuleBreakdown>;
+  /** The machine's cores, and how busy they were during the browser measures (0 to 1). */
+  machine: { cores: number; busyShare: number };
+};
+
+const NOT_APPLICABLE = '—';
+const SIGN_IN_FLOOR_MS = SEQUENTIAL_REQUESTS * SIGN_IN_LATENCY_MS;
+const SIGN_IN_GOAL_MS = SIGN_IN_FLOOR_MS + SIGN_IN_ALLOWANCE_MS;
+
+const yesOrNo = (met: boolean) => (met ? 'yes' : 'no');
+
+const notMeasured = (reason: string) => `not measured: ${reason}`;
+
+function shown<T>(outcome: Outcome<T>, format: (value: T) => string): string {
+  return outcome.ok ? format(outcome.value) : notMeasured(outcome.reason);
+}
+
+function signInRow(signIn: Outcome<SignInRun[]>): string[] {
+  const delay = `+${SIGN_IN_LATENCY_MS} ms per portal request`;
+  const measure = `Sign-in: SIGN IN pressed → first figure shown, ${delay} (median of ${RUNS})`;
+  const floor = `floor ${SIGN_IN_FLOOR_MS} ms (${SEQUENTIAL_REQUESTS} sequential requests)`;
+  const goal = `${floor}; goal ≤ ${SIGN_IN_GOAL_MS} ms`;
+  if (!signIn.ok) return [measure, notMeasured(signIn.reason), NOT_APPLICABLE, goal, NOT_APPLICABLE, NOT_APPLICABLE];
+  const measured = median(signIn.value.map((run) => run.elapsedMs));
+  const met = measured <= SIGN_IN_GOAL_MS;
+  const margin = `${milliseconds(Math.abs(SIGN_IN_GOAL_MS - measured))} ${met ? 'under' : 'over'} goal`;
+  const ratio = `${(measured / SIGN_IN_FLOOR_MS).toFixed(2)} × floor`;
+  return [measure, milliseconds(measured), NOT_APPLICABLE, goal, `${margin}; ${ratio}`, yesOrNo(met)];
+}
+
+function comparedRow(measure: string, pair: AppPair<number>, goalRatio: number, format: (value: number) => string) {
+  const { app, minimal } = pair;
+  const limit = minimal.ok ? ` = ${format(goalRatio * minimal.value)}` : '';
+  const ratio = app.ok && minimal.ok ? app.value / minimal.value : null;
+  return [
+    measure,
+    shown(app, format),
+    shown(minimal, format),
+    `≤ ${goalRatio} × minimal${limit}`,
+    ratio === null ? NOT_APPLICABLE : `${ratio.toFixed(2)} ×`,
+    ratio === null ? NOT_APPLICABLE : yesOrNo(ratio <= goalRatio),
+  ];
+}
+
+function medianPair(series: StartUpSeries): AppPair<number> {
+  const medianOf = (outcome: Outcome<number[]>): Outcome<number> =>
+    outcome.ok ? { ok: true, value: median(outcome.value) } : outcome;
+  return { app: medianOf(series.app), minimal: medianOf(series.minimal) };
+}
+
+function samplesText(samples: readonly number[]): string {
+  return samples.map((sample) => Math.round(sample)).join(', ');
+}
+
+function sampleNotes(results: BenchResults): string[] {
+  const parts: string[] = [];
+  if (results.signIn.ok) parts.push(`sign-in ${samplesText(results.signIn.value.map((run) => run.elapsedMs))}`);
+  if (results.startUp.app.ok) parts.push(`start-up app ${samplesText(results.startUp.app.value)}`);
+  if (results.startUp.minimal.ok) parts.push(`start-up minimal app ${samplesText(results.startUp.minimal.value)}`);
+  return parts.length === 0 ? [] : [`- Samples (ms, in run order): ${parts.join('; ')}.`];
+}
+
+const METHOD_NOTES = [
+  `- Browser times are the page's own performance.now() in headless Chromium; each run in a new context, ` +
+    `after one warm-up run that is not counted. Start-up: navigation start to the sign-in button shown and ` +
+    `enabled, HTTP cache off. Sign-in: the click on SIGN IN to the Attendance Rate value on screen.`,
+  `- Sizes: KB = 1024 bytes; web bundles gzipped at zlib's default level.`,
+];
+
+function machineNote({ cores, busyShare }: BenchResults['machine']): string {
+  return (
+    `- Machine: ${cores} cores, ${Math.round(100 * busyShare)}% busy during the browser measures (the bench's ` +
+    `own browser included); other work on the machine moves the times, and scattered samples say so.`
+  );
+}
+
+function modulesTable(modules: Outcome<ModuleBreakdown>): string[] {
+  const heading = "### Largest modules of the app's web bundle";
+  if (!modules.ok) return [heading, '', `Not measured: ${modules.reason}`];
+  const { groups, totalBytes } = modules.value;
+  const rows = groups.map((group, index) => [
+    String(index + 1),
+    group.name,
+    (group.bytes / 1024).toFixed(1),
+    `${((100 * group.bytes) / totalBytes).toFixed(1)}%`,
+  ]);
+  return [
+    heading,
+    '',
+    `Top ${LARGEST_MODULES} by minified bytes, from the source map of a ${kilobytes(totalBytes)} bundle.`,
+    '',
+    markdownTable(['#', 'module', 'KB', 'share'], rows),
+  ];
+}
+
+export function renderReport(results: BenchResults): string {
+  const main = markdownTable(
+    ['measure', 'app', 'minimal app', 'floor / goal', 'ratio or margin', 'met?'],
+    [
+      signInRow(results.signIn),
+      comparedRow(
+        `Start-up: navigation → sign-in button enabled, cold (median of ${RUNS})`,
+        medianPair(results.startUp),
+        START_UP_GOAL_RATIO,
+        milliseconds,
+      ),
+      comparedRow('Size: Android Hermes bundle (.hbc)', results.hermesBytes, SIZE_GOAL_RATIO, kilobytes),
+      comparedRow('Size: web bundle, gzipped JS', results.gzippedWebBytes, SIZE_GOAL_RATIO, kilobytes),
+    ],
+  );
+  return [
+    main,
+    '',
+    ...sampleNotes(results),
+    ...signInNotes(results.signIn, results.portalRoadMs),
+    ...METHOD_NOTES,
+    machineNote(results.machine),
+    '',
+    ...modulesTable(results.modules),
+    '',
+  ].join('\n');
+}
