@@ -14,6 +14,7 @@ import { DashboardBottomBar } from './bottom_bar';
 import { screenBackground } from './dashboard_colors';
 import { applyFiguresOutcome, initialDashboardState } from './dashboard_state';
 import { HomeTab } from './home_tab';
+import type { FiguresOutcome } from './figures';
 import { loadFigures } from './load_figures';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
@@ -31,19 +32,22 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const isShown = useIsShown();
   const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
-  const fetchStarted = useRef(false);
-
-  const _fetchDashboardStats = useCallback(async () => {
-    const outcome = await loadFigures(AuthService.instance, track);
-    if (isShown()) setState((current) => applyFiguresOutcome(current, outcome));
-  }, [isShown, track]);
+  // The one fetch of the figures for the life of the screen. It is asked for while the screen is
+  // first built, before any of its pages, so the answer is on its way while they are laid out;
+  // the answer is applied once the screen is shown, and never to a screen that has gone.
+  const [figures] = useState<{ request: Promise<FiguresOutcome> | null }>(() => ({ request: null }));
+  const _fetchDashboardStats = () => loadFigures(AuthService.instance, track);
+  figures.request ??= _fetchDashboardStats();
 
   useEffect(() => {
-    // Once for the life of the screen, also when a development re-run repeats the effect.
-    if (fetchStarted.current) return;
-    fetchStarted.current = true;
-    void _fetchDashboardStats();
-  }, [_fetchDashboardStats]);
+    let shown = true;
+    void figures.request?.then((outcome) => {
+      if (shown) setState((current) => applyFiguresOutcome(current, outcome));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [figures]);
 
   const _selectTab = useCallback((index: number) => {
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
