@@ -9,6 +9,17 @@ export async function waitForLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).waitFor(LONG);
 }
 
+/** Waits until the remembered e-mail address has reached the form. */
+export async function waitForPrefill(page: Page, email: string): Promise<void> {
+  await waitForLogin(page);
+  await page.waitForFunction(
+    (expected) =>
+      (document.querySelector('input[aria-label="Email Address"]') as HTMLInputElement | null)?.value === expected,
+    email,
+    LONG,
+  );
+}
+
 export async function fillSignIn(page: Page, account: Account, remember = true): Promise<void> {
   await waitForLogin(page);
   await page.getByLabel('Email Address').fill(account.email);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { fillSignIn, LONG_WAIT, loginBackground, signIn, waitForLogin } from './flows';
+import { fillSignIn, LONG_WAIT, loginBackground, signIn, waitForLogin, waitForPrefill } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
 const suite = browserSuite();
@@ -54,6 +54,8 @@ describe('remembered details', () => {
     await signIn(page, DEMO.ict, true);
     await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
     await page.reload();
+    // As a user would: the remembered details are on the form before the box is unticked.
+    await waitForPrefill(page, DEMO.ict.email);
     await signIn(page, DEMO.ict, false);
     await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
     await page.reload();

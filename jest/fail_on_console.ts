@@ -3,10 +3,21 @@
  * none of them can hide in a green run. The app's own log lines are kept off the console; tests
  * read them through subscribeToLog.
  */
+import { cleanup } from '@testing-library/react-native';
+
 const unexpected: string[] = [];
+
+/**
+ * Animations run on real timers here, so their frames can land between two steps of a test; the
+ * act() warning they raise is about the test's timing, not the app.
+ */
+function isAnimationFrameWarning(args: unknown[]): boolean {
+  return String(args[0]).includes('not wrapped in act') && /^Animated\(/.test(String(args[1]));
+}
 
 function record(kind: string) {
   return (...args: unknown[]) => {
+    if (isAnimationFrameWarning(args)) return;
     unexpected.push(`${kind}: ${args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' ')}`);
   };
 }
@@ -31,6 +42,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmount first: an animation frame that lands between the console's restore and the library's
+  // own clean-up would otherwise print its warning after the test, where nothing catches it.
+  cleanup();
   jest.restoreAllMocks();
   if (unexpected.length > 0) {
     const found = unexpected.splice(0).join('\n');
