@@ -1,0 +1,162 @@
+/**
+ * The fault sweep at the login screen, for one of its two requests: every portal fault, through
+ * the real screen, AuthService and HTTP. The test file that calls it replaces the destination
+ * screens with stand-ins that say who they are.
+ */
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { DemoLogin } from '../../portal/test-helpers';
+import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { PLACES, type SignInCase, SIGN_IN_CASES, type StoredAfter, typedDetails } from './fault_table';
+import {
+  applyFault,
+  installAuthService,
+  recordLog,
+  renderSweepApp,
+  settle,
+  signedInEntries,
+  SweepHttp,
+  tokenInPortalCookie,
+} from './sweep_harness';
+
+const WAIT = { timeout: 4000 };
+/** How long a hanging answer is watched before the busy state is judged. */
+const HANG_WATCH_MS = 250;
+
+const emailInput = () => screen.getByLabelText('Email Address');
+const passwordInput = () => screen.getByLabelText('Password');
+const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
+const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember Me' });
+const snackBars = () => screen.UNSAFE_queryAllByType(Snackbar);
+
+type Entries = Record<string, string>;
+
+let portal: TestPortal;
+let http: SweepHttp;
+let log: ReturnType<typeof recordLog>;
+
+const earlierSessions = new Map<DemoLogin, Promise<Entries>>();
+
+/** One earlier sign-in per account serves every case: the portal keeps its sessions across resets. */
+function earlierSession(who: DemoLogin): Promise<Entries> {
+  let entries = earlierSessions.get(who);
+  if (!entries) {
+    entries = signedInEntries(portal.origin, new SweepHttp(), who);
+    earlierSessions.set(who, entries);
+  }
+  return entries;
+}
+
+function caseName(c: SignInCase): string {
+  const earlier = c.earlierSession ? `, after an earlier ${c.earlierSession} session` : '';
+  return `${PLACES[c.place].label} answers ${c.fault.label} (typing ${c.types}${earlier})`;
+}
+
+function expectStored(
+  stored: StoredAfter,
+  typed: { email: string; password: string },
+  before: Entries,
+  after: Entries,
+) {
+  const { email, password } = typed;
+  const remembered = { user_email: email, user_password: password, remember_me: 'true' };
+  switch (stored) {
+    case 'as before':
+      expect(after).toEqual(before);
+      break;
+    case 'remembered, session as before':
+      expect(after).toEqual({ ...before, ...remembered });
+      break;
+    case 'remembered, new session':
+      expect(after).toEqual({ ...remembered, auth_cookie: expect.any(String), auth_token: expect.any(String) });
+      expect(after.auth_cookie).not.toBe(before.auth_cookie);
+      expect(after.auth_token).toBe(tokenInPortalCookie(after.auth_cookie));
+      break;
+  }
+}
+
+export function sweepSignInPlace(place: SignInCase['place']): void {
+  beforeAll(async () => {
+    portal = await startTestPortal();
+  });
+  afterAll(() => portal.stop());
+
+  describe(`every fault of ${PLACES[place].label}`, () => {
+    beforeEach(async () => {
+      await portal.control.reset();
+      http = new SweepHttp();
+      log = recordLog();
+    });
+
+    afterEach(async () => {
+      // The screen goes first, so the requests ended below find nothing to update.
+      cleanup();
+      await http.endAll();
+      log.stop();
+    });
+
+    test.each(SIGN_IN_CASES.filter((c) => c.place === place).map((c) => [caseName(c), c] as const))(
+      '%s',
+      async (_name, c) => {
+        const before = c.earlierSession ? await earlierSession(c.earlierSession) : {};
+        const path = PLACES[c.place].path;
+        await applyFault(portal.control, path, c.fault);
+        const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(before));
+        renderSweepApp();
+        await settle();
+        const typed = typedDetails(c.types);
+        fireEvent.changeText(emailInput(), typed.email);
+        fireEvent.changeText(passwordInput(), typed.password);
+
+        fireEvent.press(signInButton());
+        expect(signInButton()).toBeDisabled();
+        expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
+
+        const { outcome } = c;
+        if ('shows' in outcome) {
+          expect(await screen.findByText(outcome.shows, {}, WAIT)).toBeOnTheScreen();
+          expect(snackBars()).toHaveLength(1);
+          expect(screen.queryByText(/Exception: /)).toBeNull();
+          expect(signInButton()).toBeEnabled();
+          expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
+          expect(emailInput()).toHaveDisplayValue(typed.email);
+          expect(passwordInput()).toHaveDisplayValue(typed.password);
+        } else if ('opens' in outcome) {
+          expect(await screen.findByText(outcome.opens, {}, WAIT)).toBeOnTheScreen();
+          expect(screen.queryByLabelText('Email Address', { includeHiddenElements: true })).toBeNull();
+          expect(snackBars()).toHaveLength(0);
+        } else {
+          await waitFor(() => expect(http.sentPaths()).toContain(path), WAIT);
+          await settle(HANG_WATCH_MS);
+          expect(signInButton()).toBeDisabled();
+          expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
+          expect(snackBars()).toHaveLength(0);
+          // Only the button is busy: the inputs, the box and the eye button still answer.
+          fireEvent.changeText(emailInput(), 'changed@korvel.test');
+          expect(emailInput()).toHaveDisplayValue('changed@korvel.test');
+          fireEvent.press(rememberBox());
+          expect(rememberBox()).not.toBeChecked();
+          fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+          expect(passwordInput()).toHaveProp('secureTextEntry', false);
+          // A second press while busy sends nothing more.
+          const sentBefore = http.sent.length;
+          fireEvent.press(signInButton());
+          await settle();
+          expect(http.sent).toHaveLength(sentBefore);
+          // The theme button and "Forget Password?" work too; the button stays busy.
+          fireEvent.press(screen.getByRole('button', { name: 'Switch to light theme' }));
+          expect(await screen.findByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
+          fireEvent.press(screen.getByRole('button', { name: 'Forget Password?' }));
+          expect(screen.getByText('Please contact admin to reset password')).toBeOnTheScreen();
+          expect(signInButton()).toBeDisabled();
+        }
+
+        expectStored(c.stored, typed, before, storage.snapshot());
+        // Sign-in writes nothing to the log: no password, token or cookie can reach it.
+        expect(log.lines).toEqual([]);
+      },
+    );
+  });
+}

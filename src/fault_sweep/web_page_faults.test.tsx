@@ -1,0 +1,296 @@
+/**
+ * The fault sweep at the portal's web pages. They are web views, so the sweep sets what the web
+ * view reports when the portal fails to load (a load error, then possibly a finished error page)
+ * and checks what each screen makes of it: every page of the TARVO dashboard, and the admin page.
+ */
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { home, layOutBottomBar, tapShortcut, tapTab } from '../screens/dashboard/dashboard_testing';
+import { themeScript } from '../screens/web_view_screen';
+import type { FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
+import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { installAuthService, recordLog, renderSweepApp, signedInEntries, SweepHttp } from './sweep_harness';
+
+const WAIT = { timeout: 4000 };
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+const LOAD_ERROR = 'net::ERR_CONNECTION_REFUSED';
+const ERROR_PAGE_TITLE = 'Webpage not available';
+const WEB_VIEW_ORIGIN = 'https://portal.korvel.test';
+
+let portal: TestPortal;
+let http: SweepHttp;
+let log: ReturnType<typeof recordLog>;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+});
+afterAll(() => portal.stop());
+
+beforeEach(async () => {
+  await portal.control.reset();
+  http = new SweepHttp();
+  log = recordLog();
+});
+
+/** The web view that loaded this portal path and is still mounted. */
+function viewAt(webViews: FakeWebViews, path: string): FakeWebViewInstance | undefined {
+  const call = webViews
+    .callsOf('load')
+    .filter((load) => new URL(load.url).pathname === path)
+    .find((load) => webViews.views[load.view - 1].isMounted);
+  return call === undefined ? undefined : webViews.views[call.view - 1];
+}
+
+/** The screen around one web view, found by walking up from the view. */
+function pageOf(view: FakeWebViewInstance) {
+  let element = screen.getByTestId(`fake-web-view-${view.id}`, HIDDEN_TOO).parent;
+  while (element !== null && element.props.testID !== 'web-view-screen') element = element.parent;
+  if (element === null) throw new Error(`web view ${view.id} is not inside a web view screen`);
+  return within(element);
+}
+
+type PageLook = { loading: boolean; overlay: boolean; title: string };
+
+/** What the page's screen shows: the progress bar, the loading overlay and the bar's title. */
+function lookOf(view: FakeWebViewInstance): PageLook {
+  const page = pageOf(view);
+  const bar = within(page.getByTestId('web-view-bar', HIDDEN_TOO));
+  return {
+    loading: page.queryAllByTestId('page-progress', HIDDEN_TOO).length > 0,
+    overlay: page.queryAllByTestId('loading-overlay', HIDDEN_TOO).length > 0,
+    // The title is the bar's one-line text; the buttons' icons are glyphs of their own.
+    title: bar
+      .queryAllByText(/./, HIDDEN_TOO)
+      .filter((text) => text.props.numberOfLines === 1)
+      .map((text) => String(text.props.children))
+      .join(' | '),
+  };
+}
+
+type PortalPage = { page: string; path: string; title: string; open: () => void };
+
+const DASHBOARD_PAGES: PortalPage[] = [
+  { page: 'the Lectures tab', path: '/student/courses', title: 'My Lectures', open: () => tapTab('Lectures') },
+  { page: 'the Exams tab', path: '/student/exams', title: 'Exam Papers', open: () => tapTab('Exams') },
+  {
+    page: 'the Payments tab',
+    path: '/student/payments',
+    title: 'Payment Receipts',
+    open: () => tapTab('Payments'),
+  },
+  {
+    page: 'the "My Attendance" sub-page',
+    path: '/student/attendance',
+    title: 'My Attendance',
+    open: () => tapShortcut('My Attendance'),
+  },
+  {
+    page: 'the "Leaderboard" sub-page',
+    path: '/student/leaderboard',
+    title: 'Leaderboard',
+    open: () => tapShortcut('Leaderboard'),
+  },
+  {
+    page: 'the profile\'s "Change Password" sub-page',
+    path: '/student/settings',
+    title: 'Change Password',
+    open: () => {
+      tapTab('Profile');
+      fireEvent.press(screen.getByText('Change Password'));
+    },
+  },
+];
+
+type PageEvent = {
+  event: string;
+  run: (view: FakeWebViewInstance, page: PortalPage) => Promise<void>;
+  /** The title the bar shows afterwards; null keeps the page's own title. */
+  title: string | null;
+  logLines: number;
+  /** Whether the theme is passed to the error page once it has finished. */
+  syncsTheme: boolean;
+  /** Swept on every page, or only on one tab and one sub-page, which share the same screen. */
+  everyPage: boolean;
+};
+
+const PAGE_EVENTS: PageEvent[] = [
+  {
+    event: 'a load error',
+    run: (view) => view.loadError(LOAD_ERROR),
+    title: null,
+    logLines: 1,
+    syncsTheme: false,
+    everyPage: true,
+  },
+  {
+    event: 'a load error after some progress',
+    run: async (view) => {
+      await view.progress(15);
+      await view.loadError(LOAD_ERROR);
+    },
+    title: null,
+    logLines: 1,
+    syncsTheme: false,
+    everyPage: false,
+  },
+  {
+    event: 'a load error, then the error page finished',
+    run: async (view) => {
+      await view.loadError(LOAD_ERROR);
+      await view.pageFinished({ title: ERROR_PAGE_TITLE, url: 'about:blank' });
+    },
+    title: ERROR_PAGE_TITLE,
+    logLines: 1,
+    syncsTheme: true,
+    everyPage: true,
+  },
+  {
+    event: 'a load error, then an error page titled with its address',
+    run: async (view, page) => {
+      await view.loadError(LOAD_ERROR);
+      await view.pageFinished({ title: WEB_VIEW_ORIGIN + page.path });
+    },
+    title: null,
+    logLines: 1,
+    syncsTheme: true,
+    everyPage: false,
+  },
+  {
+    event: 'a load error, then a reload that fails again',
+    run: async (view) => {
+      await view.loadError(LOAD_ERROR);
+      fireEvent.press(pageOf(view).getByRole('button', { name: 'Reload' }));
+      await view.pageStarted();
+      expect(lookOf(view).loading).toBe(true);
+      await view.loadError(LOAD_ERROR);
+    },
+    title: null,
+    logLines: 2,
+    syncsTheme: false,
+    everyPage: false,
+  },
+];
+
+describe('load failures of the dashboard pages', () => {
+  let signedIn: Record<string, string>;
+  beforeAll(async () => {
+    signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'tarvo');
+  });
+
+  afterEach(async () => {
+    cleanup();
+    await http.endAll();
+    log.stop();
+  });
+
+  const fullySwept = new Set(['the Lectures tab', 'the "My Attendance" sub-page']);
+  const cases = DASHBOARD_PAGES.flatMap((page) =>
+    PAGE_EVENTS.filter((event) => event.everyPage || fullySwept.has(page.page)).map(
+      (event) => [`${page.page}: ${event.event}`, page, event] as const,
+    ),
+  );
+
+  test.each(cases)('%s', async (_name, page, event) => {
+    const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+    // The figures land first, so nothing else changes the screen while the page fails.
+    await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
+    layOutBottomBar();
+    page.open();
+    await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
+    const view = viewAt(webViews, page.path)!;
+    expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title });
+    const scriptsBefore = webViews.callsOf('runScript').filter((call) => call.view === view.id).length;
+
+    await event.run(view, page);
+
+    const shownTitle = event.title ?? page.title;
+    expect(lookOf(view)).toEqual({ loading: false, overlay: false, title: shownTitle });
+    expect(log.lines).toEqual(Array(event.logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
+    const scripts = webViews.callsOf('runScript').filter((call) => call.view === view.id);
+    expect(scripts.slice(scriptsBefore).map((call) => call.script)).toEqual(
+      event.syncsTheme ? [themeScript(true)] : [],
+    );
+    // The page stays where it is: still mounted, nothing navigated.
+    expect(view.isMounted).toBe(true);
+    expect(storage.snapshot()).toEqual(signedIn);
+  });
+});
+
+describe('load failures that reach a sub-page after it was closed', () => {
+  let signedIn: Record<string, string>;
+  beforeAll(async () => {
+    signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'tarvo');
+  });
+
+  afterEach(async () => {
+    cleanup();
+    await http.endAll();
+    log.stop();
+  });
+
+  const subPages = DASHBOARD_PAGES.filter((page) => page.page.endsWith('sub-page'));
+
+  test.each(subPages.map((page) => [page.page, page] as const))(
+    '%s: the late error is logged and changes nothing else',
+    async (_name, page) => {
+      installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+      await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
+      layOutBottomBar();
+      page.open();
+      await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
+      const view = viewAt(webViews, page.path)!;
+      tapTab('Home');
+      expect(view.isMounted).toBe(false);
+
+      await view.loadError(LOAD_ERROR);
+      await view.pageFinished({ title: ERROR_PAGE_TITLE });
+
+      expect(log.lines).toEqual([`WebView Resource Error: ${LOAD_ERROR}`]);
+      expect(screen.queryAllByText(ERROR_PAGE_TITLE, HIDDEN_TOO)).toHaveLength(0);
+      expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('load failures of the admin page', () => {
+  let signedIn: Record<string, string>;
+  beforeAll(async () => {
+    signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'admin');
+  });
+
+  afterEach(async () => {
+    cleanup();
+    await http.endAll();
+    log.stop();
+  });
+
+  const spinnerShown = () => screen.queryAllByTestId('admin-spinner').length > 0;
+
+  test('a load error is not observed: the spinner stays and nothing is logged', async () => {
+    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
+    await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
+    expect(webViews.view.registeredCallbacks()).toEqual(['onPageFinished']);
+
+    await webViews.view.loadError(LOAD_ERROR);
+
+    expect(spinnerShown()).toBe(true);
+    expect(log.lines).toEqual([]);
+  });
+
+  test('an error page that finishes after the load error ends the spinner', async () => {
+    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
+    await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
+    await webViews.view.loadError(LOAD_ERROR);
+
+    await webViews.view.pageFinished({ title: ERROR_PAGE_TITLE, url: 'about:blank' });
+
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByText('Admin Portal')).toBeOnTheScreen();
+    expect(log.lines).toEqual([]);
+  });
+});
