@@ -3,43 +3,13 @@ import { fetch } from 'undici';
 
 import { startTestPortal, type TestPortal } from '../../portal/testing';
 import { createFetchHttpClient } from '../platform/http_client';
-import { createPackageInstaller, type InstallerFacilities } from '../platform/package_installer';
+import { createPackageInstaller } from '../platform/package_installer';
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../testing/memory_file_system';
 import { RecordingScreen } from './update/test_fakes';
 import { createUpdateService } from './update_service';
 
-const CACHE = 'file:///data/user/0/school.korvel.portal/cache/';
+const CACHE = MEMORY_CACHE_DIRECTORY;
 const STORED = `${CACHE}korvel_update.apk`;
-
-/**
- * The device's file system as far as the installer uses it, kept in memory and strict where a
- * real one may be: a move onto an existing file fails, and a download writes whatever it gets.
- */
-function memoryFileSystem() {
-  const files = new Map<string, Buffer>();
-  const fileSystem: InstallerFacilities['fileSystem'] = {
-    cacheDirectory: CACHE,
-    async downloadAsync(url, fileUri) {
-      const response = await fetch(url);
-      files.set(fileUri, Buffer.from(await response.arrayBuffer()));
-      return { uri: fileUri, status: response.status, headers: {}, mimeType: null };
-    },
-    async moveAsync({ from, to }) {
-      const content = files.get(from);
-      if (content === undefined || files.has(to)) throw new Error(`File '${from}' could not be moved to '${to}'`);
-      files.set(to, content);
-      files.delete(from);
-    },
-    async deleteAsync(fileUri, options) {
-      if (!files.has(fileUri) && !options?.idempotent) throw new Error(`File '${fileUri}' could not be deleted`);
-      files.delete(fileUri);
-    },
-    async getContentUriAsync(fileUri) {
-      if (!files.has(fileUri)) throw new Error(`File '${fileUri}' is not readable`);
-      return fileUri.replace(CACHE, 'content://school.korvel.portal.FileSystemFileProvider/cached_expo_files/');
-    },
-  };
-  return { files, fileSystem };
-}
 
 let portal: TestPortal;
 
@@ -56,7 +26,10 @@ beforeEach(async () => {
 });
 
 function setUp(buildNumberText = '1', signal?: AbortSignal) {
-  const { files, fileSystem } = memoryFileSystem();
+  const { files, fileSystem } = memoryFileSystem(async (url) => {
+    const response = await fetch(url);
+    return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
+  });
   const launcher = { startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) };
   const logLines: string[] = [];
   const openedOutside: string[] = [];
