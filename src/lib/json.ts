@@ -88,8 +88,3 @@ export function jsonText(value: JsonValue): string {
   }
   return stringify(value) ?? '';
 }
-
-/** Compact JSON text, numbers written back exactly as they came. */
-export function stringifyJson(value: JsonValue): string {
-  return stringify(value) ?? 'null';
-}
