@@ -21,31 +21,45 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DATABASE, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(VALUES);
-    open.result.createObjectStore(KEYS);
-  };
-  return request(open);
+let databasePromise: Promise<IDBDatabase> | null = null;
+
+/** One connection for the page's life: opening the database for every value would cost a turn each. */
+function database(): Promise<IDBDatabase> {
+  databasePromise ??= (async () => {
+    const open = indexedDB.open(DATABASE, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(VALUES);
+      open.result.createObjectStore(KEYS);
+    };
+    const db = await request(open);
+    // Another tab upgrading or the browser closing the connection: the next use opens a new one.
+    const forget = () => {
+      databasePromise = null;
+    };
+    db.onversionchange = () => {
+      db.close();
+      forget();
+    };
+    db.onclose = forget;
+    return db;
+  })().catch((error: unknown) => {
+    databasePromise = null;
+    throw error;
+  });
+  return databasePromise;
 }
 
 async function withStore<T>(name: string, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
-  const db = await openDatabase();
-  try {
-    const transaction = db.transaction(name, mode);
-    // Listen for the end of the transaction before anything can finish it.
-    const finished = new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    const result = await request(run(transaction.objectStore(name)));
-    await finished;
-    return result;
-  } finally {
-    db.close();
-  }
+  const transaction = (await database()).transaction(name, mode);
+  // Listen for the end of the transaction before anything can finish it.
+  const finished = new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+  const result = await request(run(transaction.objectStore(name)));
+  await finished;
+  return result;
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
