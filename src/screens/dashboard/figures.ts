@@ -7,6 +7,7 @@ import {
   jsonText,
   member,
 } from '../../lib/json';
+import { readInt64, withinInt64 } from '../../lib/whole_number';
 
 /** What a track falls back to where the portal's record is silent. */
 export type TrackDefaults = {
@@ -51,29 +52,20 @@ const KEYS = {
   studentId: ['studentId', 'id'],
 } as const;
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const WHOLE_NUMBER = /^\s*([+-]?\d+)\s*$/;
-
 /** The record inside an answer: its `key` member, or the answer itself when that is absent or null. */
 export function recordIn(answer: JsonObject, key: 'dashboard' | 'user'): JsonValue {
   const inner = member(answer, key);
   return inner === undefined || inner === null ? answer : inner;
 }
 
-function withinInt64(value: bigint): bigint {
-  return value >= INT64_MIN && value <= INT64_MAX ? value : 0n;
-}
-
 /** Reads text as a signed 64-bit whole number; anything else, out-of-range values included, is 0. */
 export function parseWholeNumber(text: string): bigint {
-  const match = WHOLE_NUMBER.exec(text);
-  return match ? withinInt64(BigInt(match[1])) : 0n;
+  return readInt64(text) ?? 0n;
 }
 
 /** A JSON integer counts as it is; every other value counts by its text form, absence as "0". */
 function readPendingExamCount(value: JsonValue | undefined): bigint {
-  if (isJsonInteger(value)) return withinInt64(BigInt(value.value));
+  if (isJsonInteger(value)) return withinInt64(BigInt(value.value)) ?? 0n;
   return parseWholeNumber(value === undefined ? '0' : jsonText(value));
 }
 

@@ -7,20 +7,15 @@ import {
   jsonNumber,
   member,
 } from '../../lib/json';
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const INT64_MIN = BigInt('-9223372036854775808');
-const INT64_MAX = BigInt('9223372036854775807');
+import { readInt64 } from '../../lib/whole_number';
 
 /**
  * The installed build number as the platform gives it. Text that is not a decimal integer of the
  * platform's 64-bit range counts as 1.
  */
 export function parseBuildNumber(text: string): number {
-  const trimmed = text.trim();
-  if (!DECIMAL_INTEGER.test(trimmed)) return 1;
-  const value = BigInt(trimmed);
-  return value < INT64_MIN || value > INT64_MAX ? 1 : Number(value);
+  const value = readInt64(text);
+  return value === null ? 1 : Number(value);
 }
 
 /**
