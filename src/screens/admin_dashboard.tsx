@@ -8,18 +8,16 @@ import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
-import { AuthService } from '../services/auth_service';
+import type { WebViewController } from '../platform/web_view_types';
+import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
-/** The stored cookie goes out as it was received; only an absent one sends no header. */
-async function adminHeaders(): Promise<WebViewHeaders> {
+async function adminHeaders(): Promise<SessionHeaders> {
   try {
-    const cookie = await AuthService.instance.getAuthCookie();
-    return cookie === null ? {} : { Cookie: cookie };
+    return AuthService.storedCookieHeaders(await AuthService.instance.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};

@@ -5,12 +5,11 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { portalHost, portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import type { WebViewController } from '../platform/web_view_types';
 import { useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import type { AppTheme } from '../theme/palettes';
@@ -62,29 +61,13 @@ export function isUsableTitle(title: string | null | undefined): title is string
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
 }
 
-const SESSION_COOKIE_NAMES = ['lms_session_token', 'lms_session'] as const;
-
 /** Stops at the first refusal: a store that refused one cookie is not trusted with the next. */
 async function setSessionCookies(cookies: WebViewCookieStore, token: string): Promise<void> {
   try {
-    for (const name of SESSION_COOKIE_NAMES) {
-      await cookies.set({
-        name,
-        value: token,
-        domain: portalHost,
-        path: '/',
-        secure: portalOrigin.startsWith('https:'),
-        httpOnly: true,
-      });
-    }
+    for (const cookie of AuthService.webViewSessionCookies(token)) await cookies.set(cookie);
   } catch (error) {
     log(`Cookie injection error: ${errorText(error)}`);
   }
-}
-
-function sessionHeaders(token: string | null): WebViewHeaders {
-  if (token === null) return {};
-  return { Cookie: `lms_session=${token}; lms_session_token=${token}`, Authorization: `Bearer ${token}` };
 }
 
 async function readToken(): Promise<string | null> {
@@ -144,7 +127,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       if (token !== null && isShown()) await setSessionCookies(cookies, token);
       if (!isShown()) return;
       try {
-        await controller.load(firstUrl, sessionHeaders(token));
+        await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
       } catch (error) {
         if (isShown()) setIsLoading(false);
         log(`WebView Resource Error: ${errorText(error)}`);

@@ -1,8 +1,9 @@
-import { portalOrigin, portalPaths } from '../config/portal';
+import { portalHost, portalOrigin, portalPaths } from '../config/portal';
 import { type JsonObject, jsonText, member, parseJsonObject } from '../lib/json';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
+import type { WebViewCookie } from '../platform/web_view_cookies';
 import { AppError } from './app_error';
 
 export type SavedCredentials = { email: string; password: string; remember: string };
@@ -22,7 +23,13 @@ const KEYS = {
   rememberMe: 'remember_me',
 } as const;
 
-const SESSION_COOKIE_PREFIXES = ['lms_session=', 'lms_session_token='];
+/** The portal takes its session from either cookie; wherever the app sends it, both carry the token. */
+const SESSION_COOKIE = 'lms_session';
+const SESSION_TOKEN_COOKIE = 'lms_session_token';
+const SESSION_COOKIE_PREFIXES = [SESSION_COOKIE, SESSION_TOKEN_COOKIE].map((name) => `${name}=`);
+
+/** Request headers, in the order they are sent. */
+export type SessionHeaders = Record<string, string>;
 
 function afterFirstEquals(text: string): string {
   return text.slice(text.indexOf('=') + 1).trim();
@@ -74,16 +81,44 @@ export class AuthService {
   }
 
   /** The headers that carry the session to the portal's API, built from the stored cookie. */
-  static sessionHeaders(cookie: string | null): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  static sessionHeaders(cookie: string | null): SessionHeaders {
     const token = AuthService.parseToken(cookie);
-    if (token !== null) {
-      headers.Cookie = `lms_session=${token}; lms_session_token=${token}`;
-      headers.Authorization = `Bearer ${token}`;
-    } else if (cookie !== null) {
-      headers.Cookie = cookie;
-    }
-    return headers;
+    return {
+      'Content-Type': 'application/json',
+      ...(token === null ? AuthService.storedCookieHeaders(cookie) : AuthService.pageSessionHeaders(token)),
+    };
+  }
+
+  /** The headers of a portal page's first request: the token as both cookies and as a bearer; none without a token. */
+  static pageSessionHeaders(token: string | null): SessionHeaders {
+    if (token === null) return {};
+    return {
+      Cookie: `${SESSION_COOKIE}=${token}; ${SESSION_TOKEN_COOKIE}=${token}`,
+      Authorization: `Bearer ${token}`,
+    };
+  }
+
+  /**
+   * The stored cookie text sent on as it was received, attributes and all; only an absent cookie
+   * sends no header. The admin area carries its session this way.
+   */
+  static storedCookieHeaders(cookie: string | null): SessionHeaders {
+    return cookie === null ? {} : { Cookie: cookie };
+  }
+
+  /**
+   * The session cookies for the web views' cookie store, in the order they are set, for the
+   * build's portal: the pages the web views load are always on it.
+   */
+  static webViewSessionCookies(token: string): WebViewCookie[] {
+    return [SESSION_TOKEN_COOKIE, SESSION_COOKIE].map((name) => ({
+      name,
+      value: token,
+      domain: portalHost,
+      path: '/',
+      secure: portalOrigin.startsWith('https:'),
+      httpOnly: true,
+    }));
   }
 
   async login(email: string, password: string): Promise<JsonObject> {

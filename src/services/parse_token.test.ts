@@ -43,3 +43,33 @@ describe('AuthService.sessionHeaders', () => {
     expect(AuthService.sessionHeaders(cookie)).toEqual(headers);
   });
 });
+
+describe('the session as the portal pages get it', () => {
+  test.each([
+    [
+      'a page with a token',
+      AuthService.pageSessionHeaders('tok'),
+      { Cookie: 'lms_session=tok; lms_session_token=tok', Authorization: 'Bearer tok' },
+    ],
+    ['a page without a token', AuthService.pageSessionHeaders(null), {}],
+    [
+      'the admin page with a cookie',
+      AuthService.storedCookieHeaders('lms_session=a; Path=/'),
+      { Cookie: 'lms_session=a; Path=/' },
+    ],
+    ['the admin page with an empty cookie', AuthService.storedCookieHeaders(''), { Cookie: '' }],
+    ['the admin page without a cookie', AuthService.storedCookieHeaders(null), {}],
+  ])('%s', (_case, headers, expected) => {
+    expect(headers).toEqual(expected);
+    // Sent in this order.
+    expect(Object.keys(headers)).toEqual(Object.keys(expected));
+  });
+
+  test("the web views get the token cookie first, then the session cookie, both on the portal's host", () => {
+    const cookie = { value: 'tok', domain: 'portal.korvel.test', path: '/', secure: true, httpOnly: true };
+    expect(AuthService.webViewSessionCookies('tok')).toEqual([
+      { name: 'lms_session_token', ...cookie },
+      { name: 'lms_session', ...cookie },
+    ]);
+  });
+});
