@@ -12,7 +12,7 @@ import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { PLACES, type SignInCase, SIGN_IN_CASES, type StoredAfter, typedDetails } from './fault_table';
 import {
   applyFault,
-  installAuthService,
+  sweepAuthService,
   recordLog,
   renderSweepApp,
   settle,
@@ -103,8 +103,8 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
         const before = c.earlierSession ? await earlierSession(c.earlierSession) : {};
         const path = PLACES[c.place].path;
         await applyFault(portal.control, path, c.fault);
-        const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(before));
-        renderSweepApp();
+        const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(before));
+        renderSweepApp({ services: { auth } });
         await settle();
         const typed = typedDetails(c.types);
         fireEvent.changeText(emailInput(), typed.email);

@@ -26,8 +26,8 @@ import {
   VERSION_CASES,
   type VersionCase,
 } from './fault_table';
-import { applyFault, installAuthService, signedInEntries, SweepHttp } from './sweep_harness';
-import { installUpdateDevice, STORED_PACKAGE } from './update_device';
+import { applyFault, sweepAuthService, signedInEntries, SweepHttp } from './sweep_harness';
+import { sweepUpdateDevice, STORED_PACKAGE } from './update_device';
 
 const VERSION_PATH = PLACES.version.path;
 const DOWNLOAD_PATH = PLACES.download.path;
@@ -64,15 +64,15 @@ const STUDENT: JsonObject = { id: 'KVL-2026-102', name: 'Tara Vossen', grade: 'G
  * "Check for Updates" is tapped, and the check starts a second later.
  */
 async function startCheckFromProfile(fault: { path: string; fault: SweptFault }) {
-  const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-  const device = installUpdateDevice(portal.origin, http);
+  const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+  const device = sweepUpdateDevice(portal.origin, http);
   await renderInTestStack(
     () => (
       <MessengerProvider>
         <ProfileScreen userData={STUDENT} onOpenUrl={() => undefined} />
       </MessengerProvider>
     ),
-    { webViews: new FakeWebViews() },
+    { webViews: new FakeWebViews(), services: { auth, update: device.service } },
   );
   await applyFault(portal.control, fault.path, fault.fault);
 

@@ -10,14 +10,15 @@ import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { WebViewController } from '../platform/web_view_types';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
-async function adminHeaders(): Promise<SessionHeaders> {
+async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
-    return AuthService.storedCookieHeaders(await AuthService.instance.getAuthCookie());
+    return AuthService.storedCookieHeaders(await auth.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};
@@ -33,6 +34,7 @@ export function AdminDashboardScreen() {
   const theme = useTheme<AppTheme>();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();
+  const auth = useAuthService();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
@@ -43,11 +45,11 @@ export function AdminDashboardScreen() {
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _initWebView = async () => {
-      const headers = await adminHeaders();
+      const headers = await adminHeaders(auth);
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [isShown]);
+  }, [auth, isShown]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(() => {
@@ -56,13 +58,13 @@ export function AdminDashboardScreen() {
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(AuthService.instance, cookies);
+      await signOut(auth, cookies);
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.replace('Login');
-  }, [cookies, isShown, navigation]);
+  }, [auth, cookies, isShown, navigation]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>

@@ -17,6 +17,7 @@ import { AuthService, type SavedCredentials } from '../services/auth_service';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { renderApp } from '../testing/render_app';
+import { servicesWrapper } from '../testing/test_services';
 import { buildTheme } from '../theme/palettes';
 import { LoginScreen } from './login_screen';
 
@@ -74,10 +75,10 @@ function recordingClient(origin: string): { http: HttpClient; sent: HttpRequest[
 
 type Setup = { storage?: MemorySecureStorage; origin?: string; preferences?: MemoryPreferences };
 
-function installAuthService({ storage = new MemorySecureStorage(), origin = portal.origin }: Setup = {}) {
+/** A real AuthService over the recording client, keeping its entries in memory. */
+function recordingAuthService({ storage = new MemorySecureStorage(), origin = portal.origin }: Setup = {}) {
   const { http, sent } = recordingClient(origin);
   const service = new AuthService({ storage, http, origin });
-  AuthService.replaceInstance(service);
   return { service, storage, sent };
 }
 
@@ -89,8 +90,8 @@ async function settle() {
 }
 
 async function openLoginScreen(setup: Setup = {}) {
-  const auth = installAuthService(setup);
-  const app = renderApp({ preferences: setup.preferences });
+  const auth = recordingAuthService(setup);
+  const app = renderApp({ preferences: setup.preferences, services: { auth: auth.service } });
   await settle();
   return { ...auth, ...app };
 }
@@ -301,9 +302,9 @@ describe('prefilling from the remembered details', () => {
 
   test('details that arrive after the user started typing replace both inputs', async () => {
     let deliver: (saved: SavedCredentials) => void = () => undefined;
-    const { service } = installAuthService();
+    const { service } = recordingAuthService();
     jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    renderApp();
+    renderApp({ services: { auth: service } });
     await settle();
     fillIn('typed@korvel.test', 'typed');
 
@@ -506,7 +507,7 @@ describe('while signing in', () => {
 describe('the login screen leaving while the app stays', () => {
   // The login screen on top of another one, so it can be taken away with the messenger and the
   // navigator still there to show what a late continuation would do.
-  function renderLoginOnTopOfIct() {
+  function renderLoginOnTopOfIct(auth: AuthService) {
     const navigation = createNavigationContainerRef<RootStackParamList>();
     const Stack = createNativeStackNavigator<RootStackParamList>();
     const { AdminDashboardScreen } = jest.requireMock('./admin_dashboard');
@@ -530,6 +531,7 @@ describe('the login screen leaving while the app stays', () => {
           </PaperProvider>
         </SafeAreaProvider>
       </ThemeScope>,
+      { wrapper: servicesWrapper({ auth }) },
     );
     return navigation;
   }
@@ -539,9 +541,9 @@ describe('the login screen leaving while the app stays', () => {
     ['a sign-in that fails', { kind: 'status', status: 500 } as Fault, 'Failed to fetch user data'],
   ])('%s leaves the other screen alone', async (_case, meFault, lateResult) => {
     if (meFault) await portal.control.setFault('/api/auth/me', meFault);
-    const { service } = installAuthService();
+    const { service } = recordingAuthService();
     const fetchMe = jest.spyOn(service, 'fetchMe');
-    const navigation = renderLoginOnTopOfIct();
+    const navigation = renderLoginOnTopOfIct(service);
     await settle();
     await portal.control.setLatency(SLOW_PORTAL_MS);
     fillIn(admin.email, admin.password);

@@ -12,6 +12,7 @@ import type { WebViewCookieStore } from '../platform/web_view_cookies';
 import type { WebViewController } from '../platform/web_view_types';
 import { useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
 
@@ -70,9 +71,9 @@ async function setSessionCookies(cookies: WebViewCookieStore, token: string): Pr
   }
 }
 
-async function readToken(): Promise<string | null> {
+async function readToken(auth: AuthService): Promise<string | null> {
   try {
-    const token = await AuthService.instance.getAuthToken();
+    const token = await auth.getAuthToken();
     return token === null || token === '' ? null : token;
   } catch (error) {
     // The page still opens; without a session the portal asks the user to sign in.
@@ -91,6 +92,7 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 /** One portal page, with the signed-in user's session carried into it. */
 export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
   const { WebView, cookies } = useWebViewFacility();
+  const auth = useAuthService();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -123,7 +125,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _injectAuthCookieAndLoad = async () => {
-      const token = await readToken();
+      const token = await readToken(auth);
       if (token !== null && isShown()) await setSessionCookies(cookies, token);
       if (!isShown()) return;
       try {
@@ -134,7 +136,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [cookies, firstUrl, isShown]);
+  }, [auth, cookies, firstUrl, isShown]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;

@@ -48,11 +48,6 @@ export class AuthService {
     return AuthService._instance;
   }
 
-  /** Puts a service with other facilities in place of the shared one (tests, the browser tour). */
-  static replaceInstance(service: AuthService): void {
-    AuthService._instance = service;
-  }
-
   private readonly storage: SecureStorage;
   private readonly http: HttpClient;
   private readonly origin: string;

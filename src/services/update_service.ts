@@ -36,7 +36,8 @@ export type UpdateFacilities = {
   allowLoopbackHttp: boolean;
 };
 
-export type UpdateOperations = {
+/** The three operations of the update check; they hold no state between calls. */
+export type UpdateService = {
   checkForUpdates(screen: CallingScreen): Promise<void>;
   _showUpdateDialog(
     screen: CallingScreen,
@@ -72,7 +73,7 @@ function apkLocation(directory: string): { complete: string; partial: string } {
  * The updater holds no state: every call works from its arguments and the facilities it was
  * built with, so overlapping checks cannot disturb one another.
  */
-export function createUpdateService(facilities: UpdateFacilities): UpdateOperations {
+export function createUpdateService(facilities: UpdateFacilities): UpdateService {
   const defaultDownloadUrl = portalUrl(portalPaths.apkDownload, facilities.origin);
   const versionUrl = portalUrl(portalPaths.appVersion, facilities.origin);
 
@@ -108,7 +109,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateOperati
     }
   }
 
-  const service: UpdateOperations = {
+  const service: UpdateService = {
     async checkForUpdates(screen) {
       try {
         const installed = facilities.readInstalledVersion();
@@ -188,4 +189,10 @@ function deviceUpdateFacilities(): UpdateFacilities {
   };
 }
 
-export const UpdateService: UpdateOperations = createUpdateService(deviceUpdateFacilities());
+let deviceUpdateService: UpdateService | null = null;
+
+/** The updater over the device's own facilities, made on first use. */
+export function sharedUpdateService(): UpdateService {
+  deviceUpdateService ??= createUpdateService(deviceUpdateFacilities());
+  return deviceUpdateService;
+}
