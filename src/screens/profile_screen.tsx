@@ -128,12 +128,7 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
         />
       )}
       right={({ style }) => (
-        <View
-          pointerEvents="none"
-          style={style}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <View pointerEvents="none" style={style} aria-hidden>
           <Switch value={isDark} testID="theme-switch" />
         </View>
       )}
