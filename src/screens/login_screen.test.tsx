@@ -13,7 +13,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { ThemeScope } from '../providers/theme_scope';
-import { AuthService, type SavedCredentials } from '../services/auth_service';
+import { AuthService, PORTAL_ANSWER_LIMIT_MS, type SavedCredentials } from '../services/auth_service';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { renderApp } from '../testing/render_app';
@@ -445,6 +445,70 @@ describe('failures', () => {
     expect(storage.snapshot().auth_cookie).toMatch(/^lms_session=/);
     expect(await portalPaths()).toEqual(['POST /api/auth/login']);
 
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+  });
+});
+
+describe('a new user after another', () => {
+  test("a sign-in answered without a cookie never carries the previous user's session", async () => {
+    const storage = new MemorySecureStorage();
+    const first = await openLoginScreen({ storage });
+    fillIn(admin.email, admin.password);
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+    first.unmount();
+
+    // No sign-out: the admin's session is still stored when the student signs in.
+    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
+    await openLoginScreen({ storage });
+    fillIn(demo.tarvo.email, demo.tarvo.password);
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText('Failed to fetch user data', {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+    const meRequests = (await portal.control.requests()).filter((request) => request.path === '/api/auth/me');
+    expect(meRequests).toHaveLength(2);
+    expect(meRequests[1].headers).not.toHaveProperty('cookie');
+    expect(meRequests[1].headers).not.toHaveProperty('authorization');
+    expect(storage.snapshot()).not.toHaveProperty('auth_cookie');
+    expect(storage.snapshot()).not.toHaveProperty('auth_token');
+  });
+});
+
+describe('a portal that does not answer', () => {
+  const NO_ANSWER = 'The portal did not answer. Check your connection and try again.';
+
+  afterEach(() => jest.useRealTimers());
+
+  /** Waits on the sockets, not on the fake clock, until the portal holds the request. */
+  async function untilPortalHolds(path: string) {
+    while ((await portal.control.requests()).every((request) => request.path !== path)) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
+
+  test.each([
+    ['the sign-in', '/api/auth/login'],
+    ['the user record', '/api/auth/me'],
+  ])('%s: after 30 s the hint shows, and SIGN IN works again', async (_case, path) => {
+    await portal.control.setFault(path, { kind: 'hang' });
+    await openLoginScreen();
+    fillIn(admin.email, admin.password);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+
+    fireEvent.press(signInButton());
+    await untilPortalHolds(path);
+    await act(() => jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1));
+    expect(signInButton()).toBeDisabled();
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
+    expect(signInButton()).toBeEnabled();
+    expect(emailInput()).toHaveDisplayValue(admin.email);
+
+    jest.useRealTimers();
+    await portal.control.clearFaults();
     fireEvent.press(signInButton());
     await expectSignedInTo('AdminDashboardScreen');
   });

@@ -25,7 +25,7 @@ beforeEach(async () => {
   await portal.control.reset();
 });
 
-function setUp(buildNumberText = '1', signal?: AbortSignal) {
+function setUp(buildNumberText = '1') {
   const { files, fileSystem } = memoryFileSystem(async (url) => {
     const response = await fetch(url);
     return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
@@ -36,7 +36,7 @@ function setUp(buildNumberText = '1', signal?: AbortSignal) {
   const service = createUpdateService({
     origin: portal.origin,
     readInstalledVersion: () => ({ versionName: '1.0.0', buildNumberText }),
-    http: createFetchHttpClient(((input: string, init: object) => fetch(input, { ...init, signal })) as never, 'omit'),
+    http: createFetchHttpClient(fetch as never, 'omit'),
     installer: createPackageInstaller({ fileSystem, launcher }),
     openExternalUrl: async (url) => {
       openedOutside.push(url);
@@ -137,13 +137,10 @@ describe('a portal that never answers', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] }));
   afterEach(() => jest.useRealTimers());
 
-  // The app never cancels the request; the test does, so no socket outlives it.
-  const abandoned = new AbortController();
-  afterEach(() => abandoned.abort());
-
   test('gives the current version when the limit is reached', async () => {
     await portal.control.setFault('/api/app/version', { kind: 'hang' });
-    const { service, screen, logLines } = setUp('1', abandoned.signal);
+    // The app ends the request at the limit, so no socket outlives the test.
+    const { service, screen, logLines } = setUp('1');
     const check = service.checkForUpdates(screen);
     await jest.advanceTimersByTimeAsync(4999);
     expect(screen.snackBars).toEqual([]);

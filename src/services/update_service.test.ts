@@ -56,7 +56,9 @@ const blue = 'Current Version: v1.4.2';
 describe('checkForUpdates', () => {
   test('asks the version endpoint of the portal, without any headers', async () => {
     const { http } = await checkAnswered(200, '{}');
-    expect(http.requests).toEqual([{ method: 'GET', url: `${ORIGIN}/api/app/version` }]);
+    expect(http.requests).toEqual([
+      { method: 'GET', url: `${ORIGIN}/api/app/version`, signal: expect.any(AbortSignal) },
+    ]);
   });
 
   test.each([
@@ -146,10 +148,13 @@ describe('checkForUpdates', () => {
       await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
       expect(screen.snackBars).toEqual([]);
       expect(ended).toBe(false);
+      expect(http.requests[0].signal?.aborted).toBe(false);
 
       await jest.advanceTimersByTimeAsync(1);
       expect(ended).toBe(true);
       expect(screen.snackBars).toEqual([{ text: blue, backgroundColor: MATERIAL_BLUE }]);
+      // The request is ended too, so a hung connection does not linger.
+      expect(http.requests[0].signal?.aborted).toBe(true);
 
       http.answer(200, '{"versionCode": 99}');
       await jest.runAllTimersAsync();

@@ -7,6 +7,7 @@ import { type InstalledVersion, readInstalledVersion } from '../platform/install
 import { errorText, log } from '../platform/log';
 import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
 import { AppError } from './app_error';
+import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen } from './update/calling_screen';
 import { isSecureDownloadAddress, isWebAddress, schemeOf } from './update/download_address';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
@@ -54,13 +55,9 @@ type VersionAnswer = { status: number; text(): string };
 /** A portal that has not answered in time counts as having answered 408 with an empty object. */
 const TIMED_OUT: VersionAnswer = { status: 408, text: () => '{}' };
 
-/** Nothing cancels the request: a late answer simply finds the race already decided. */
-function withinLimit(request: Promise<VersionAnswer>, limitMs: number): Promise<VersionAnswer> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<VersionAnswer>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
-  });
-  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+function timedOutAsUnanswered(error: unknown): VersionAnswer {
+  if (error instanceof TimeLimitError) return TIMED_OUT;
+  throw error;
 }
 
 /** The final package and the name it is downloaded under until its answer is known to be 200. */
@@ -114,10 +111,9 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
       try {
         const installed = facilities.readInstalledVersion();
         const buildNumber = parseBuildNumber(installed.buildNumberText);
-        const answer = await withinLimit(
-          facilities.http.send({ method: 'GET', url: versionUrl }),
-          VERSION_CHECK_LIMIT_MS,
-        );
+        const answer = await withinTimeLimit(VERSION_CHECK_LIMIT_MS, (signal) =>
+          facilities.http.send({ method: 'GET', url: versionUrl, signal }),
+        ).catch(timedOutAsUnanswered);
         if (answer.status !== 200) {
           if (screen.isShown()) {
             screen.showSnackBar({
