@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createHash, randomBytes } from 'node:crypto';
 
 import { Sha256 } from './sha256';
