@@ -7,7 +7,8 @@ import { createFetchHttpClient } from '../platform/http_client';
 import { createPackageInstaller } from '../platform/package_installer';
 import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../testing/memory_file_system';
 import { RecordingScreen } from './update/test_fakes';
-import { createUpdateService, DOWNLOAD_STALL_LIMIT_MS } from './update_service';
+import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
+import { createUpdateService } from './update_service';
 
 const CACHE = MEMORY_CACHE_DIRECTORY;
 const STORED = `${CACHE}korvel_update.apk`;

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import type { InstalledVersion } from '../platform/installed_version';
 import { AppError } from './app_error';
 import { fakeInstaller, LiveDownload, RecordingScreen, ScriptedHttp } from './update/test_fakes';
-import { createUpdateService, DOWNLOAD_STALL_LIMIT_MS, type UpdateFacilities } from './update_service';
+import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
+import { createUpdateService, type UpdateFacilities } from './update_service';
 
 const ORIGIN = 'https://portal.example.edu';
 const MATERIAL_BLUE = '#2196F3';

@@ -4,12 +4,13 @@ import { openExternalUrl } from '../platform/external_url';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
-import type { ApkFiles, DownloadProgress } from '../platform/apk_files';
+import type { ApkFiles } from '../platform/apk_files';
 import { errorText, log } from '../platform/log';
 import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
 import { AppError } from './app_error';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
 import { updateAddressRefusal } from './update/download_address';
+import { downloadUnlessStalled } from './update/stalled_download';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
 
 export type { CallingScreen } from './update/calling_screen';
@@ -19,8 +20,6 @@ const DOWNLOAD_NOTICE_MS = 10_000;
 const DOWNLOAD_NOTICE = 'Downloading KORVEL update... Please wait.';
 const APK_FILE_NAME = 'korvel_update.apk';
 const PARTIAL_SUFFIX = '.part';
-/** A download that receives nothing for this long has stalled and fails. */
-export const DOWNLOAD_STALL_LIMIT_MS = 30_000;
 
 /** Material blue 500 and green 500. */
 const CURRENT_VERSION_BLUE = '#2196F3';
@@ -71,55 +70,6 @@ function withinLimit(request: Promise<VersionAnswer>, limitMs: number): Promise<
 function apkLocation(directory: string): { complete: string; partial: string } {
   const complete = `${directory.replace(/\/+$/, '')}/${APK_FILE_NAME}`;
   return { complete, partial: complete + PARTIAL_SUFFIX };
-}
-
-/**
- * Downloads into the file, failing once nothing has arrived for the stall limit: the transfer is
- * cancelled and the failure does not wait for the downloader to confirm it.
- */
-function downloadUnlessStalled(
-  files: ApkFiles,
-  url: string,
-  fileUri: string,
-  onProgress: (progress: DownloadProgress) => void,
-): Promise<number> {
-  const cancel = new AbortController();
-  let settled = false;
-  let received = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return new Promise<number>((resolve, reject) => {
-    const watchForStall = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        settled = true;
-        cancel.abort();
-        reject(new AppError(`The update download received nothing for ${DOWNLOAD_STALL_LIMIT_MS / 1000} seconds`));
-      }, DOWNLOAD_STALL_LIMIT_MS);
-    };
-    const settle = (finish: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      finish();
-    };
-    watchForStall();
-    files
-      .download(url, fileUri, {
-        signal: cancel.signal,
-        onProgress(progress) {
-          if (settled) return;
-          if (progress.receivedBytes > received) {
-            received = progress.receivedBytes;
-            watchForStall();
-          }
-          onProgress(progress);
-        },
-      })
-      .then(
-        (status) => settle(() => resolve(status)),
-        (error: unknown) => settle(() => reject(error)),
-      );
-  });
 }
 
 /**
