@@ -32,12 +32,12 @@ export function UpdateProgressCard({ progress }: { progress: UpdateProgress }) {
     <Surface
       style={[styles.card, { backgroundColor: theme.cardColor }]}
       elevation={3}
-      // One element for screen readers: the line and the value, read again as they change.
+      // One element for screen readers, the line and its value; the download notice already
+      // announced the start, so the many small changes are not announced one by one.
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={text}
       accessibilityValue={percent === null ? { text } : { min: 0, max: 100, now: percent }}
-      accessibilityLiveRegion="polite"
       testID="update-progress"
     >
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
