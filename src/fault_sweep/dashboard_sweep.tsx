@@ -3,11 +3,11 @@
  * back to: every portal fault, through the real ICT dashboard (home, bottom bar, profile tab),
  * AuthService and HTTP, with the scripted web view under the portal tabs.
  */
-import { cleanup, screen, waitFor, within } from '@testing-library/react-native';
+import { cleanup, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestPortal, type TestPortal } from '../../portal/testing';
 import {
-  bottomBar,
+  barBadge,
   home,
   layOutBottomBar,
   selectedTab,
@@ -61,8 +61,7 @@ function expectFigures(shown: ShownFigures) {
     lectures: textOrPattern(shown.lectures),
     exams: shown.exams,
   });
-  const badge = within(bottomBar()).queryByText(/^-?\d+$/);
-  expect(badge === null ? null : badge.props.children).toBe(shown.badge);
+  expect(barBadge()).toBe(shown.badge);
   // The exam shortcut's red circle holds the same count, padded to two digits.
   const circle = home().queryByText(/^-?\d{2,}$/, HIDDEN_TOO);
   expect(circle === null ? null : circle.props.children).toBe(shown.badge?.padStart(2, '0') ?? null);

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessengerProvider } from '../components/messenger';
+import { paperSettings } from '../components/silent_paper_icon';
 import { useThemeListener } from '../providers/theme_scope';
 import { AdminDashboardScreen } from '../screens/admin_dashboard';
 import { IctDashboardScreen } from '../screens/ict_dashboard';
@@ -56,7 +57,7 @@ export function RootNavigator({ initialRouteName = 'Login' }: RootNavigatorProps
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <Animated.View style={[styles.root, { backgroundColor: background }]}>
           <MessengerProvider>
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'KORVEL' }}>

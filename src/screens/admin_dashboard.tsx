@@ -85,7 +85,7 @@ export function AdminDashboardScreen() {
         <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
         {isLoading ? (
           <View style={styles.spinner}>
-            <ActivityIndicator testID="admin-spinner" />
+            <ActivityIndicator testID="admin-spinner" accessibilityLabel="Loading the admin page" />
           </View>
         ) : null}
       </View>

@@ -736,13 +736,30 @@ describe('look and controls', () => {
 
   test('a logo that will not load gives way to the school badge in the primary colour', async () => {
     await openLoginScreen();
-    expect(screen.queryByTestId('login-logo-fallback')).toBeNull();
+    const decoration = { includeHiddenElements: true };
+    expect(screen.queryByTestId('login-logo-fallback', decoration)).toBeNull();
 
-    fireEvent(screen.getByTestId('login-logo-image'), 'error', { nativeEvent: { error: 'decode failed' } });
+    fireEvent(screen.getByTestId('login-logo-image', decoration), 'error', { nativeEvent: { error: 'decode failed' } });
 
-    expect(screen.getByTestId('login-logo-fallback')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-logo-fallback', decoration)).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-logo-image', decoration)).toBeNull();
+    expect(colourOf(screen.getByTestId('login-logo', decoration), 'backgroundColor')).toBe(
+      buildTheme(true).colors.primary,
+    );
+  });
+
+  test('autofill is asked for the e-mail address and the current password, by their standard tokens', async () => {
+    await openLoginScreen();
+    expect(screen.getByLabelText('Email Address')).toHaveProp('autoComplete', 'email');
+    expect(passwordInput()).toHaveProp('autoComplete', 'current-password');
+  });
+
+  test('the logo is decoration a screen reader passes over; the title beside it names the app', async () => {
+    await openLoginScreen();
+    expect(screen.getByTestId('login-logo-image', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('login-logo-image')).toBeNull();
-    expect(colourOf(screen.getByTestId('login-logo'), 'backgroundColor')).toBe(buildTheme(true).colors.primary);
+    expect(screen.queryAllByRole('image')).toEqual([]);
+    expect(screen.getByText('KORVEL')).toBeOnTheScreen();
   });
 
   test('"Forget Password?" shows the reset hint for four seconds and asks nothing of the portal', async () => {

@@ -186,7 +186,7 @@ export function LoginScreen() {
             secureTextEntry={!isPasswordVisible}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={() => void _handleManualLogin()}

@@ -5,7 +5,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -149,7 +149,10 @@ describe('who is signed in', () => {
 describe('the theme row', () => {
   function expectTheme(dark: boolean) {
     expect(screen.getByTestId('profile-screen')).toHaveStyle({ backgroundColor: dark ? '#0F172A' : '#F8FAFC' });
-    expect(screen.getByTestId('theme-switch', { includeHiddenElements: true })).toHaveProp('value', dark);
+    // The switch's thumb sits at the end of its track while it is on.
+    expect(screen.getByTestId('theme-switch', { includeHiddenElements: true })).toHaveStyle({
+      justifyContent: dark ? 'flex-end' : 'flex-start',
+    });
     expect(screen.getByRole('switch', { name: 'Dark Theme', checked: dark })).toBeTruthy();
     expect(screen.getByTestId('theme-icon')).toHaveTextContent(glyph(dark ? 'dark-mode' : 'light-mode'));
   }
@@ -165,11 +168,13 @@ describe('the theme row', () => {
     expect(preferences.values.get('is_dark_mode')).toBe(true);
   });
 
-  test('the drawn switch takes no touches of its own, so one tap flips the theme once', async () => {
+  test('the row is the one control: what it shows at its end is only the look of a switch', async () => {
     await renderProfile();
-    expect(screen.getByTestId('theme-switch', { includeHiddenElements: true }).props.onValueChange).toBeUndefined();
-    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(2);
-    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(1);
+    const row = screen.getByRole('switch', { name: 'Dark Theme' });
+    expect(within(row).getByTestId('theme-switch', { includeHiddenElements: true })).toBeTruthy();
+    const controls = within(row).queryAllByRole(/^(button|switch|checkbox)$/, { includeHiddenElements: true });
+    expect(controls.filter((control) => control !== row).length).toBe(0);
   });
 
   test('switch, icon and background follow a theme changed elsewhere', async () => {

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { Appbar, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
+import { Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useMessenger } from '../components/messenger';
 import { useUpdateDialogs } from '../components/update_dialog';
@@ -17,6 +17,7 @@ import { signOut } from '../services/sign_out';
 import type { CallingScreen } from '../services/update_service';
 import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
+import { SwitchLook } from './profile/switch_look';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
@@ -109,7 +110,8 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
 
   const textColor = theme.colors.onSurface;
   const rows = [
-    // The whole row is the switch, so it is one large target and screen readers hear one control.
+    // The whole row is the switch, so it is one large target and screen readers hear one control;
+    // what it holds at its end is the switch's look, not a second control.
     <List.Item
       key="theme"
       title="Dark Theme"
@@ -128,8 +130,8 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
         />
       )}
       right={({ style }) => (
-        <View pointerEvents="none" style={style} aria-hidden>
-          <Switch value={isDark} testID="theme-switch" />
+        <View pointerEvents="none" style={[style, styles.switchEnd]} aria-hidden>
+          <SwitchLook value={isDark} testID="theme-switch" />
         </View>
       )}
     />,
@@ -207,6 +209,7 @@ const styles = StyleSheet.create({
   body: { padding: 24, alignItems: 'center', gap: 8 },
   qrPanel: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 8, marginBottom: 16 },
   centred: { textAlign: 'center' },
+  switchEnd: { justifyContent: 'center' },
   settings: { alignSelf: 'stretch', borderRadius: 16, marginTop: 24 },
   settingsClip: { borderRadius: 16, overflow: 'hidden' },
 });

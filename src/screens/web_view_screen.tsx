@@ -231,6 +231,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           color={ACCENT}
           style={styles.progressTrack}
           testID="page-progress"
+          accessibilityLabel={`Loading ${pageTitle}`}
         />
       ) : null}
       <View style={styles.body}>
@@ -244,7 +245,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         />
         {isLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
-            <ActivityIndicator color={ACCENT} size={SPINNER_SIZE} />
+            <ActivityIndicator color={ACCENT} size={SPINNER_SIZE} accessibilityLabel="Loading" />
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}

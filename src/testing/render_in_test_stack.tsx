@@ -5,6 +5,7 @@ import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { paperSettings } from '../components/silent_paper_icon';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeListener, useThemeProvider } from '../providers/theme_scope';
 import { buildTheme } from '../theme/palettes';
@@ -26,7 +27,11 @@ function ScreenBelow() {
 function ThemedPaper({ children }: { children: ReactNode }) {
   const isDarkMode = useThemeListener().isDarkMode;
   const theme = useMemo(() => buildTheme(isDarkMode), [isDarkMode]);
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
 }
 
 function ThemeProviderProbe({ onProvider }: { onProvider: (provider: ThemeProvider) => void }) {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { fetch } from 'undici';
 
 import { demoAccounts } from '../../../portal/accounts';
@@ -9,7 +9,7 @@ import { createFetchHttpClient } from '../../platform/http_client';
 import { AuthService } from '../../services/auth_service';
 import { MemorySecureStorage } from '../../testing/memory_secure_storage';
 import { renderApp } from '../../testing/render_app';
-import { bottomBar } from './dashboard_testing';
+import { barBadge } from './dashboard_testing';
 
 type Fakes = typeof import('./dashboard_testing');
 jest.mock('../web_view_screen', () => ({
@@ -56,7 +56,7 @@ describe('against the stand-in portal', () => {
     expect(screen.getByLabelText(`Student Rating, ${student.studentRating.text} / 5.0`)).toBeTruthy();
     expect(screen.getByLabelText(`Active Lectures, ${student.courses.length} Sessions`)).toBeTruthy();
     expect(screen.getByLabelText(`Exam Papers, ${String(pending).padStart(2, '0')} Active`)).toBeTruthy();
-    expect(within(bottomBar()).getByText(String(pending))).toBeTruthy();
+    expect(barBadge()).toBe(String(pending));
     expect(screen.getByText(`Profile ${student.studentId} | ${name} | ${student.grade}`, HIDDEN_TOO)).toBeTruthy();
   });
 

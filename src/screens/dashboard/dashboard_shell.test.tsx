@@ -10,7 +10,7 @@ import { renderApp } from '../../testing/render_app';
 import { servicesWrapper } from '../../testing/test_services';
 import {
   barLabels,
-  bottomBar,
+  barBadge,
   captureBackHandlers,
   home,
   type ScriptedPortal,
@@ -171,7 +171,7 @@ describe('the figures', () => {
     expect(screen.getByText(`${track.name}!`)).toBeTruthy();
     expect(screen.getByText(`Student Class Grade: ${track.grade}`)).toBeTruthy();
     expect(statCards()).toEqual(FALLBACK_CARDS);
-    expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
+    expect(barBadge()).toBeNull();
     expect(screen.getByText(track.initialUserData, HIDDEN_TOO)).toBeTruthy();
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.me]);
   });
@@ -201,7 +201,7 @@ describe('the figures', () => {
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
     expect(statCards()).toEqual(FALLBACK_CARDS);
-    expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
+    expect(barBadge()).toBeNull();
     expect(screen.getByText(ict.initialUserData, HIDDEN_TOO)).toBeTruthy();
   });
 
@@ -221,15 +221,14 @@ describe('the exam badges', () => {
     ['-1', null, null],
     ['2.0', null, null],
     ['true', null, null],
-  ])('"pendingExams": %s shows %p on the bar and %p on the shortcut', async (raw, barBadge, circle) => {
+  ])('"pendingExams": %s shows %p on the bar and %p on the shortcut', async (raw, barCount, circle) => {
     const portal = scriptedPortal(ok(`{"dashboard": {"pendingExams": ${raw}}}`));
     await openLoadedDashboard(tarvo, portal);
 
-    const badge = within(bottomBar()).queryByText(/^-?\d+$/);
-    expect(badge === null ? null : badge.props.children).toBe(barBadge);
+    expect(barBadge()).toBe(barCount);
     const count = home().queryByText(/^-?\d+$/, HIDDEN_TOO);
     expect(count === null ? null : count.props.children).toBe(circle);
-    const shortcut = barBadge === null ? 'Exam Papers' : `Exam Papers, ${barBadge} pending`;
+    const shortcut = barCount === null ? 'Exam Papers' : `Exam Papers, ${barCount} pending`;
     expect(home().getByRole('button', { name: shortcut })).toBeTruthy();
   });
 });
@@ -405,7 +404,7 @@ describe('a theme change', () => {
     await waitFor(() => expect(cardSurface()).toHaveStyle({ backgroundColor: '#FFFFFF', borderColor: '#EEEEEE' }));
     expect(selectedTab()).toBe('Profile');
     expect(isOnScreen('profile-page')).toBe(true);
-    expect(within(bottomBar()).getByText('3')).toBeTruthy();
+    expect(barBadge()).toBe('3');
 
     fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
     await act(async () => seenThemeProvider.current?.toggleTheme());
@@ -436,7 +435,7 @@ describe('a dashboard that has gone', () => {
 
     await act(async () => ictAnswer.resolve(ok('{"name": "Ada"}')));
     expect(screen.getByText('Ada!')).toBeTruthy();
-    expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
+    expect(barBadge()).toBeNull();
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
   });
 });

@@ -136,14 +136,21 @@ export function layOutBottomBar(): void {
   fireEvent(bottomBar(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
 }
 
+/** A tab's visible label, which starts its name; the Exams tab's name goes on with its count. */
+const labelOf = (item: ReturnType<typeof screen.getByRole>) => String(item.props.accessibilityLabel).split(', ')[0];
+
 export function tapTab(label: string): void {
-  fireEvent.press(within(bottomBar()).getByLabelText(label));
+  const item = within(bottomBar())
+    .getAllByRole(/^(tab|button)$/)
+    .find((candidate) => labelOf(candidate) === label);
+  if (item === undefined) throw new Error(`No tab labelled ${label}`);
+  fireEvent.press(item);
 }
 
 export function barLabels(): string[] {
   return within(bottomBar())
     .getAllByRole(/^(tab|button)$/)
-    .map((item) => String(item.props.accessibilityLabel));
+    .map(labelOf);
 }
 
 export function selectedTab(): string {
@@ -151,7 +158,22 @@ export function selectedTab(): string {
     .getAllByRole(/^(tab|button)$/)
     .filter((item) => item.props.accessibilityState?.selected);
   if (selected.length !== 1) throw new Error(`Expected one selected tab, found ${selected.length}`);
-  return String(selected[0].props.accessibilityLabel);
+  return labelOf(selected[0]);
+}
+
+/**
+ * The count the Exams tab's badge shows, or null without one. The badge is drawn silent, so the
+ * tab's name must carry the same count. The bar draws each icon twice, for the selected and the
+ * unselected look, so each copy must show the same.
+ */
+export function barBadge(): string | null {
+  const badges = within(bottomBar()).queryAllByText(/^-?\d+$/, { includeHiddenElements: true });
+  const counts = [...new Set(badges.map((badge) => String(badge.props.children)))];
+  if (counts.length > 1) throw new Error(`The badge's copies disagree: ${counts.join(', ')}`);
+  const count = counts[0] ?? null;
+  const name = within(bottomBar()).getByTestId('dashboard-tab-exams').props.accessibilityLabel;
+  expect(name).toBe(count === null ? 'Exams' : `Exams, ${count} pending`);
+  return count;
 }
 
 export function home() {

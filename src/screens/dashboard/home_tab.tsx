@@ -67,7 +67,7 @@ export function HomeTab({ isDarkMode, theme, track, figures, onSelectTab, onOpen
 
       <Text style={[styles.heading, styles.section]}>Quick Stats Overview</Text>
       {figures.isLoading ? (
-        <ActivityIndicator color={LOADING_ACCENT} style={styles.loading} />
+        <ActivityIndicator color={LOADING_ACCENT} style={styles.loading} accessibilityLabel="Loading figures" />
       ) : (
         <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
           {[

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { axeViolations, describeViolations, type Violation } from './axe';
+import {
+  closeUpdateDialog,
+  fillSignIn,
+  LONG_WAIT,
+  openUpdateDialog,
+  setLoginTheme,
+  signIn,
+  tab,
+  waitForLoadingToEnd,
+  waitForLogin,
+  waitForPortalPage,
+} from './flows';
+import { browserSuite, DEMO, openApp } from './harness';
+
+/**
+ * axe-core's WCAG 2.1 AA rules over every screen and state of the browser build, in both themes.
+ * Each walk notes what it finds at every stop and fails once at its end with the whole list, so
+ * one run shows every problem of a screen.
+ */
+
+const suite = browserSuite();
+
+const THEMES = [
+  { theme: 'dark', dark: true },
+  { theme: 'light', dark: false },
+] as const;
+
+const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0', changelog: 'Faster exam pages and a new receipts view' };
+
+class Audit {
+  private readonly found: { where: string; violations: Violation[] }[] = [];
+  readonly visited: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly walk: string,
+  ) {}
+
+  /** Runs the rules once the screen has settled: no spinner left unless the state is the spinner. */
+  async check(where: string, { settle = true } = {}): Promise<void> {
+    if (settle) await waitForLoadingToEnd(this.page);
+    // Snack bars, dialogs and pressed states fade in; the rules judge the colours they end on.
+    await this.page.waitForTimeout(400);
+    this.visited.push(where);
+    const violations = await axeViolations(this.page);
+    if (violations.length > 0) this.found.push({ where, violations });
+  }
+
+  assertClean(): void {
+    const report = this.found.map(({ where, violations }) => `-- ${where}\n${describeViolations(violations)}`);
+    assert.equal(this.found.length, 0, `${this.walk}: violations at ${this.found.length} stops\n${report.join('\n')}`);
+  }
+}
+
+async function open(dark: boolean, walk: string): Promise<{ page: Page; audit: Audit }> {
+  const { page } = await openApp(suite.browser, suite.portal.url);
+  await waitForLogin(page);
+  await setLoginTheme(page, dark);
+  return { page, audit: new Audit(page, walk) };
+}
+
+for (const { theme, dark } of THEMES) {
+  describe(`WCAG 2.1 AA in the ${theme} theme`, () => {
+    test('login: empty, with the field messages, filled, and with the portal refusing', async () => {
+      const { page, audit } = await open(dark, `login ${theme}`);
+      await audit.check('empty');
+
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByText('Please enter your email').waitFor(LONG_WAIT);
+      await audit.check('field messages');
+
+      await page.getByRole('button', { name: 'Forget Password?' }).click();
+      await page.getByText('Please contact admin to reset password').waitFor(LONG_WAIT);
+      await audit.check('reset help snack bar');
+
+      await fillSignIn(page, DEMO.tarvo, false);
+      await page.getByRole('button', { name: 'Show password' }).click();
+      await audit.check('filled, password shown');
+
+      await fillSignIn(page, { email: DEMO.tarvo.email, password: 'not-the-password' }, true);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByText('Invalid email or password').waitFor(LONG_WAIT);
+      await audit.check('the portal refused');
+
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('login: busy while the portal has not answered', async () => {
+      await suite.portal.control.setFault('/api/auth/login', { kind: 'hang' });
+      const { page, audit } = await open(dark, `busy login ${theme}`);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByRole('button', { name: 'Sign in', disabled: true }).waitFor(LONG_WAIT);
+      await audit.check('busy');
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('the admin area, loading and loaded', async () => {
+      await suite.portal.control.setLatency(1500);
+      const { page, audit } = await open(dark, `admin ${theme}`);
+      await signIn(page, DEMO.admin, false);
+      await page.getByTestId('admin-spinner').waitFor(LONG_WAIT);
+      await audit.check('loading', { settle: false });
+      await waitForPortalPage(page, '/admin', 'Adele Marsh');
+      await audit.check('loaded');
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('the home tab while the figures load', async () => {
+      await suite.portal.control.setFault('/api/student/dashboard', { kind: 'hang' });
+      const { page, audit } = await open(dark, `loading home ${theme}`);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+      await page.getByRole('progressbar').first().waitFor(LONG_WAIT);
+      await audit.check('figures loading', { settle: false });
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    const tracks = [
+      {
+        track: 'TARVO',
+        account: DEMO.tarvo,
+        name: 'Tara Vossen',
+        portalTabs: [
+          ['Lectures', '/student/courses'],
+          ['Exams', '/student/exams'],
+          ['Payments', '/student/payments'],
+        ],
+        subPages: [['My Attendance', '/student/attendance']],
+      },
+      {
+        track: 'ICT',
+        account: DEMO.ict,
+        name: 'Ilan Castell',
+        portalTabs: [
+          ['Lectures', '/student/courses'],
+          ['Exams', '/student/exams'],
+        ],
+        subPages: [
+          ['My Attendance', '/student/attendance'],
+          ['Payment Receipts', '/student/payments'],
+        ],
+      },
+    ] as const;
+
+    for (const { track, account, name, portalTabs, subPages } of tracks) {
+      test(`${track}: home, every tab, the sub-pages, profile and the update dialog`, async () => {
+        const { page, audit } = await open(dark, `${track} ${theme}`);
+        await signIn(page, account, false);
+        await page.getByText(`${name}!`, { exact: true }).waitFor(LONG_WAIT);
+        await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+        await audit.check('home');
+
+        for (const [label, path] of portalTabs) {
+          await tab(page, label).click();
+          await waitForPortalPage(page, path, name);
+          await audit.check(`${label} tab`);
+        }
+
+        for (const [shortcut, path] of subPages) {
+          await tab(page, 'Home').click();
+          await page.getByRole('button', { name: shortcut }).click();
+          await waitForPortalPage(page, path, name);
+          await audit.check(`${shortcut} sub-page`);
+          await page.getByRole('button', { name: 'Back' }).click();
+          await page
+            .locator(`iframe[src*="${path}"]`)
+            .last()
+            .waitFor({ state: 'detached', ...LONG_WAIT });
+        }
+
+        await tab(page, 'Profile').click();
+        await page.getByText('Student ID: ').waitFor(LONG_WAIT);
+        await audit.check('profile');
+
+        await page.getByText('Change Password').click();
+        await waitForPortalPage(page, '/student/settings', name);
+        await audit.check('Change Password sub-page');
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Sign out' }).waitFor(LONG_WAIT);
+
+        await page.getByText('Check for Updates').click();
+        await page.getByText('Checking for updates...').waitFor(LONG_WAIT);
+        await audit.check('checking notice');
+        await page.getByText('KORVEL is up to date (v1.0.0)').waitFor(LONG_WAIT);
+        await audit.check('up-to-date message');
+        await page.getByText('KORVEL is up to date (v1.0.0)').waitFor({ state: 'hidden', ...LONG_WAIT });
+
+        await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: false }));
+        await openUpdateDialog(page, NEWER_VERSION.versionName, NEWER_VERSION.changelog);
+        await audit.check('update dialog');
+        await closeUpdateDialog(page);
+
+        await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: true }));
+        await openUpdateDialog(page, NEWER_VERSION.versionName, NEWER_VERSION.changelog);
+        await audit.check('required update dialog');
+
+        await page.context().close();
+        audit.assertClean();
+      });
+    }
+  });
+}
