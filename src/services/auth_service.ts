@@ -3,7 +3,8 @@ import { type JsonObject, jsonText, member, parseJsonObject } from '../lib/json'
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
-import { AppError } from './app_error';
+import { AppError, PortalStatusError } from './app_error';
+import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 
 export type SavedCredentials = { email: string; password: string; remember: string };
 
@@ -20,6 +21,8 @@ const KEYS = {
   email: 'user_email',
   password: 'user_password',
   rememberMe: 'remember_me',
+  signedInEmail: 'signed_in_email',
+  keptDashboard: 'kept_dashboard_record',
 } as const;
 
 const SESSION_COOKIE_PREFIXES = ['lms_session=', 'lms_session_token='];
@@ -100,6 +103,8 @@ export class AuthService {
         const token = AuthService.parseToken(cookie);
         if (token !== null) await this.storage.write(KEYS.token, token);
       }
+      // Who signed in, so that figures kept for one user are never shown to the next.
+      await this.storage.write(KEYS.signedInEmail, email);
       return parseJsonObject(response.text());
     }
     const error = member(parseJsonObject(response.text()), 'error');
@@ -130,11 +135,29 @@ export class AuthService {
   /**
    * Signs out on this device. The stored token goes too: were it kept, a later sign-in whose
    * answer carries no cookie would hand the previous user's portal session to the next user.
+   * So do the kept figures and the name of their owner.
    */
   async clearCredentials(): Promise<void> {
     await this.forgetSavedCredentials();
     await this.storage.delete(KEYS.cookie);
     await this.storage.delete(KEYS.token);
+    await this.storage.delete(KEYS.keptDashboard);
+    await this.storage.delete(KEYS.signedInEmail);
+  }
+
+  /** Keeps a dashboard record that was read well, for the user who is signed in; none, nothing kept. */
+  async keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return;
+    await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+  }
+
+  /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */
+  async getKeptDashboardRecord(): Promise<KeptDashboardRecord | null> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return null;
+    const stored = await this.storage.read(KEYS.keptDashboard);
+    return stored === null ? null : decodeKeptRecord(stored, owner);
   }
 
   getAuthCookie(): Promise<string | null> {
@@ -162,7 +185,7 @@ export class AuthService {
       url: this.origin + path,
       headers: AuthService.sessionHeaders(cookie),
     });
-    if (response.status !== 200) throw new AppError(failure);
+    if (response.status !== 200) throw new PortalStatusError(failure, response.status);
     return parseJsonObject(response.text());
   }
 }
