@@ -26,7 +26,7 @@ import {
   VERSION_CASES,
   type VersionCase,
 } from './fault_table';
-import { applyFault, installAuthService, signedInEntries, SweepHttp } from './sweep_harness';
+import { applyFault, installAuthService, signedInEntries, SweepHttp, withoutKeptFigures } from './sweep_harness';
 import { installUpdateDevice, STORED_PACKAGE } from './update_device';
 
 const VERSION_PATH = PLACES.version.path;
@@ -155,7 +155,7 @@ export function sweepVersionCheck(): void {
       if (!('logsCheckError' in outcome)) expect(device.logLines).toEqual([]);
       // The check asks for nothing else and touches no stored session.
       expect(http.sentPaths()).toEqual([VERSION_PATH]);
-      expect(storage.snapshot()).toEqual(signedIn);
+      expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
     });
   });
 }

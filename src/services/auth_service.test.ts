@@ -116,11 +116,7 @@ describe('login', () => {
       };
       const local = new AuthService({ storage, http: cookieThenBadBody, origin: portal.origin });
       await expect(local.login(ADMIN.email, ADMIN.password)).rejects.toThrow();
-      expect(storage.snapshot()).toEqual({
-        auth_cookie: 'lms_session=fresh; Path=/',
-        auth_token: 'fresh',
-        signed_in_email: ADMIN.email,
-      });
+      expect(storage.snapshot()).toEqual({ auth_cookie: 'lms_session=fresh; Path=/', auth_token: 'fresh' });
     },
   );
 

@@ -103,9 +103,10 @@ export class AuthService {
         const token = AuthService.parseToken(cookie);
         if (token !== null) await this.storage.write(KEYS.token, token);
       }
+      const answer = parseJsonObject(response.text());
       // Who signed in, so that figures kept for one user are never shown to the next.
       await this.storage.write(KEYS.signedInEmail, email);
-      return parseJsonObject(response.text());
+      return answer;
     }
     const error = member(parseJsonObject(response.text()), 'error');
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));

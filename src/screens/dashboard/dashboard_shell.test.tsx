@@ -18,6 +18,7 @@ import {
   ok,
   seenThemeProvider,
   selectedTab,
+  statCards,
   tapShortcut,
   tapTab,
   webViewBackActions,
@@ -53,12 +54,14 @@ const ict: Track = {
   tabs: ['Home', 'Lectures', 'Exams', 'Profile'],
 };
 
-const FALLBACK_CARDS = [
-  'Attendance Rate, 96%',
-  'Student Rating, 4.9 / 5.0',
-  'Active Lectures, 0 Sessions',
-  'Exam Papers, 00 Active',
+const NO_CARDS = [
+  'Attendance Rate, \u2014',
+  'Student Rating, \u2014',
+  'Active Lectures, \u2014',
+  'Exam Papers, \u2014',
 ];
+
+const UNAVAILABLE = 'Figures unavailable right now';
 
 const TAB_PAGES: Record<string, { title: string; path: string }> = {
   Lectures: { title: 'My Lectures', path: portalPaths.courses },
@@ -73,14 +76,6 @@ function webPage(title: string): string | null {
 }
 
 const isOnScreen = (testId: string) => screen.queryByTestId(testId) !== null;
-
-/** The figure cards' spoken labels, in order; the exam shortcut reads alike but is a button. */
-function statCards(): string[] {
-  return ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']
-    .flatMap((title) => screen.queryAllByLabelText(new RegExp(`^${title}, `), HIDDEN_TOO))
-    .filter((card) => card.props.accessibilityRole !== 'button')
-    .map((card) => String(card.props.accessibilityLabel));
-}
 
 async function openDashboard(track: Track) {
   const result = renderApp({ initialRouteName: track.route });
@@ -161,25 +156,29 @@ describe('the figures', () => {
     expect(portal.requests).toEqual([portalPaths.dashboard]);
   });
 
-  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and fallback figures', async (track) => {
-    const portal = installScriptedPortal(networkDown, { status: 401, body: '{"error": "Unauthorized"}' });
+  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and no figure', async (track) => {
+    const portal = installScriptedPortal(networkDown, { status: 500, body: '{"error": "boom"}' });
     await openLoadedDashboard(track);
 
     expect(screen.getByText(`${track.name}!`)).toBeTruthy();
     expect(screen.getByText(`Student Class Grade: ${track.grade}`)).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText(/96%|4\.9 \/ 5\.0|0 Sessions|00 Active/, HIDDEN_TOO)).toBeNull();
     expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
     expect(screen.getByText(track.initialUserData, HIDDEN_TOO)).toBeTruthy();
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.me]);
   });
 
-  test('a failed dashboard call falls back to the sign-in record', async () => {
+  test('a failed dashboard call falls back to the sign-in record, and says the figures are unavailable', async () => {
     installScriptedPortal({ status: 500, body: '{"error": "boom"}' }, ok('{"user": {"fullName": "Grace Hopper"}}'));
     await openLoadedDashboard(ict);
 
     expect(screen.getByText('Grace Hopper!')).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(
       screen.getByText('Profile KVL-2026-001 | Grace Hopper | Grade 11 ICT & Tech Track', HIDDEN_TOO),
     ).toBeTruthy();
@@ -188,13 +187,14 @@ describe('the figures', () => {
   test.each([
     ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
     ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
-  ])('%s ends loading with the fallback figures', async (_case, record, greeting) => {
+  ])('%s ends loading with no figure', async (_case, record, greeting) => {
     installScriptedPortal(ok(record));
     await openLoadedDashboard(ict);
 
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
     expect(screen.getByText(ict.initialUserData, HIDDEN_TOO)).toBeTruthy();
   });

@@ -60,12 +60,17 @@ export class ScriptedPortal implements HttpClient {
 export const ok = (body: string): PortalAnswer => ({ status: 200, body });
 export const networkDown: PortalAnswer = { networkError: 'Network request failed' };
 
+export const SIGNED_IN_SESSION = { auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' };
+
 /** Puts a real AuthService over the scripted portal in place of the shared one. */
-export function installScriptedPortal(dashboard: PortalAnswer | null, me: PortalAnswer | null = null): ScriptedPortal {
+export function installScriptedPortal(
+  dashboard: PortalAnswer | null,
+  me: PortalAnswer | null = null,
+  storage = new MemorySecureStorage(SIGNED_IN_SESSION),
+): ScriptedPortal {
   const portal = new ScriptedPortal();
   if (dashboard) portal.answer(portalPaths.dashboard, dashboard);
   if (me) portal.answer(portalPaths.me, me);
-  const storage = new MemorySecureStorage({ auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' });
   AuthService.replaceInstance(new AuthService({ storage, http: portal }));
   return portal;
 }
@@ -150,6 +155,14 @@ export function selectedTab(): string {
     .filter((item) => item.props.accessibilityState?.selected);
   if (selected.length !== 1) throw new Error(`Expected one selected tab, found ${selected.length}`);
   return String(selected[0].props.accessibilityLabel);
+}
+
+/** The figure cards' spoken labels, in order; the exam shortcut reads alike but is a button. */
+export function statCards(): string[] {
+  return ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']
+    .flatMap((title) => screen.queryAllByLabelText(new RegExp(`^${title}, `), { includeHiddenElements: true }))
+    .filter((card) => card.props.accessibilityRole !== 'button')
+    .map((card) => String(card.props.accessibilityLabel));
 }
 
 export function home() {
