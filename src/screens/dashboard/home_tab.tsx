@@ -91,7 +91,6 @@ export function HomeTab({
       contentContainerStyle={styles.column}
       refreshControl={
         <RefreshControl
-          testID="figures-pull"
           refreshing={isRefreshing}
           onRefresh={onRefresh}
           colors={[LOADING_ACCENT]}
