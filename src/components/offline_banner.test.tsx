@@ -10,6 +10,7 @@ import { FakeConnectivity } from '../testing/fake_connectivity';
 import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { servicesWrapper } from '../testing/test_services';
 
 const OFFLINE = "You're offline";
 
@@ -17,7 +18,7 @@ const OFFLINE = "You're offline";
 const noNetwork: HttpClient = { send: () => Promise.reject(new TypeError('Network request failed')) };
 
 function renderSignedIn(route: RootRouteName, connectivity: FakeConnectivity) {
-  AuthService.replaceInstance(new AuthService({ storage: new MemorySecureStorage(), http: noNetwork }));
+  const auth = new AuthService({ storage: new MemorySecureStorage(), http: noNetwork });
   return render(
     <ConnectivityContext.Provider value={connectivity}>
       <FakeWebViewProvider webViews={new FakeWebViews()}>
@@ -26,6 +27,7 @@ function renderSignedIn(route: RootRouteName, connectivity: FakeConnectivity) {
         </ThemeScope>
       </FakeWebViewProvider>
     </ConnectivityContext.Provider>,
+    { wrapper: servicesWrapper({ auth }) },
   );
 }
 

@@ -28,10 +28,10 @@ import {
 } from './fault_table';
 import {
   applyFault,
-  installAuthService,
   renderSweepApp,
   settle,
   signedInEntries,
+  sweepAuthService,
   SweepHttp,
   withoutKeptFigures,
 } from './sweep_harness';
@@ -163,9 +163,9 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
         const path = PLACES[c.place].path;
         await applyFault(portal.control, path, c.fault);
         const before = storedBefore(c);
-        const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(before));
+        const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(before));
 
-        const { webViews } = renderSweepApp({ initialRouteName: 'IctDashboard' });
+        const { webViews } = renderSweepApp({ initialRouteName: 'IctDashboard', services: { auth } });
         // Loading shows from the first frame, whatever the portal does.
         expect(homeIsLoading()).toBe(true);
 

@@ -6,11 +6,13 @@ import { ConnectivityContext } from '../platform/connectivity_facility';
 import { ThemeScope } from '../providers/theme_scope';
 import { FakeConnectivity } from './fake_connectivity';
 import { MemoryPreferences } from './memory_preferences';
+import { servicesWrapper, type TestServices } from './test_services';
 
 type RenderAppOptions = {
   initialRouteName?: RootRouteName;
   preferences?: MemoryPreferences;
   connectivity?: FakeConnectivity;
+  services?: TestServices;
 };
 
 /** Renders the app's real navigator and providers, starting at the given screen. */
@@ -18,6 +20,7 @@ export function renderApp({
   initialRouteName = 'Login',
   preferences = new MemoryPreferences(),
   connectivity = new FakeConnectivity(),
+  services,
 }: RenderAppOptions = {}) {
   const result = render(
     <ConnectivityContext.Provider value={connectivity}>
@@ -25,6 +28,7 @@ export function renderApp({
         <RootNavigator initialRouteName={initialRouteName} />
       </ThemeScope>
     </ConnectivityContext.Provider>,
+    { wrapper: servicesWrapper(services) },
   );
   return { ...result, preferences, connectivity };
 }

@@ -10,11 +10,12 @@ import { renderApp } from '../../testing/render_app';
 import {
   bottomBar,
   home,
-  installScriptedPortal,
   layOutBottomBar,
   networkDown,
   ok,
   type PortalAnswer,
+  type ScriptedPortal,
+  scriptedPortal,
   SIGNED_IN_SESSION,
   statCards,
 } from './dashboard_testing';
@@ -77,8 +78,8 @@ function device(owner: string | null, kept?: { owner: string; record: string; re
   });
 }
 
-async function openLoaded(connectivity = new FakeConnectivity()) {
-  renderApp({ initialRouteName: 'TarvoDashboard', connectivity });
+async function openLoaded(portal: ScriptedPortal, connectivity = new FakeConnectivity()) {
+  renderApp({ initialRouteName: 'TarvoDashboard', connectivity, services: { auth: portal.auth } });
   await screen.findByLabelText(/^Attendance Rate, /, HIDDEN_TOO);
   layOutBottomBar();
 }
@@ -120,17 +121,14 @@ describe('no figure is invented', () => {
   ])(
     '%s shows the figure the portal gave, "—" when it gave none, and "—" when the record is refused',
     async (title, record, value) => {
-      installScriptedPortal(ok(record));
-      await openLoaded();
+      await openLoaded(scriptedPortal(ok(record)));
       expect(statCards().filter((card) => card.startsWith(title))).toEqual([`${title}, ${value}`]);
       expect(statCards().filter((card) => !card.startsWith(title))).toEqual(
         NO_CARDS.filter((card) => !card.startsWith(title)),
       );
       expect(statusLine()).toBeNull();
       screen.unmount();
-
-      installScriptedPortal(ok(record.replace('{', '{"name": 42, ')));
-      await openLoaded();
+      await openLoaded(scriptedPortal(ok(record.replace('{', '{"name": 42, '))));
       expect(statCards()).toEqual(NO_CARDS);
       expect(statusLine()).toBe(UNAVAILABLE);
       expect(examBadge()).toBeNull();
@@ -138,16 +136,16 @@ describe('no figure is invented', () => {
   );
 
   test('the badge shows only a count the portal gave', async () => {
-    installScriptedPortal(ok('{"pendingExams": "several"}'));
-    await openLoaded();
+    await openLoaded(scriptedPortal(ok('{"pendingExams": "several"}')));
     expect(statCards()).toContain(`Exam Papers, ${DASH}`);
     expect(examBadge()).toBeNull();
     expect(home().getByRole('button', { name: 'Exam Papers' })).toBeTruthy();
   });
 
   test('figures the user record gives are shown, with the line about the dashboard record', async () => {
-    installScriptedPortal(FAILING, ok('{"user": {"name": "Tara Vossen", "attendanceRate": 88, "pendingExams": 2}}'));
-    await openLoaded();
+    await openLoaded(
+      scriptedPortal(FAILING, ok('{"user": {"name": "Tara Vossen", "attendanceRate": 88, "pendingExams": 2}}')),
+    );
     expect(screen.getByText('Tara Vossen!')).toBeTruthy();
     expect(statCards()).toEqual([
       `Attendance Rate, 88%`,
@@ -167,8 +165,8 @@ describe('the last good figures', () => {
     ['the record is refused', ok('{"dashboard": {"name": ["Tara"]}}')],
   ])('are shown when %s, with the time of their read', async (_case, answer) => {
     const storage = device(TARA, { owner: TARA, record: TARA_RECORD, readAt: YESTERDAY });
-    const portal = installScriptedPortal(answer, ok('{"user": {"name": "Someone Else"}}'), storage);
-    await openLoaded();
+    const portal = scriptedPortal(answer, ok('{"user": {"name": "Someone Else"}}'), storage);
+    await openLoaded(portal);
 
     expect(statCards()).toEqual(TARA_CARDS);
     expect(screen.getByText('Tara Vossen!')).toBeTruthy();
@@ -184,8 +182,8 @@ describe('the last good figures', () => {
     ['a device where no one is known to have signed in', TARA, null],
   ])('kept for %s are never shown', async (_case, keptFor, signedIn) => {
     const storage = device(signedIn, { owner: keptFor, record: TARA_RECORD, readAt: YESTERDAY });
-    const portal = installScriptedPortal(FAILING, ok('{"user": {"name": "Ilan Castell"}}'), storage);
-    await openLoaded();
+    const portal = scriptedPortal(FAILING, ok('{"user": {"name": "Ilan Castell"}}'), storage);
+    await openLoaded(portal);
 
     expect(statCards()).toEqual(NO_CARDS);
     expect(screen.queryByText('Tara Vossen!')).toBeNull();
@@ -196,21 +194,19 @@ describe('the last good figures', () => {
 
   test('a good read is kept for the user signed in, and stands in when the next dashboard cannot read', async () => {
     const storage = device(TARA);
-    installScriptedPortal(TARA_DASHBOARD, null, storage);
-    await openLoaded();
+    await openLoaded(scriptedPortal(TARA_DASHBOARD, null, storage));
     expect(storage.entries.get('kept_dashboard_record')).toContain(`"owner":"${TARA}"`);
     screen.unmount();
 
     jest.setSystemTime(new Date(2026, 4, 18, 9, 0));
-    installScriptedPortal(networkDown, null, storage);
-    await openLoaded();
+    await openLoaded(scriptedPortal(networkDown, null, storage));
     expect(statCards()).toEqual(TARA_CARDS);
     expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
   });
 
   test('a user record never replaces figures already shown', async () => {
-    const portal = installScriptedPortal(TARA_DASHBOARD, ok('{"user": {"name": "Tara"}}'), device(null));
-    await openLoaded();
+    const portal = scriptedPortal(TARA_DASHBOARD, ok('{"user": {"name": "Tara"}}'), device(null));
+    await openLoaded(portal);
     portal.answer(portalPaths.dashboard, FAILING);
 
     fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
@@ -229,8 +225,8 @@ describe('refreshing', () => {
     ['a pull', pull],
     ['the "Refresh figures" button', () => fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }))],
   ])('by %s reads again, keeps the figures while it waits, and then the badge follows', async (_case, refresh) => {
-    const portal = installScriptedPortal(TARA_DASHBOARD);
-    await openLoaded();
+    const portal = scriptedPortal(TARA_DASHBOARD);
+    await openLoaded(portal);
     const answer = portal.hold(portalPaths.dashboard);
 
     refresh();
@@ -250,8 +246,8 @@ describe('refreshing', () => {
   });
 
   test('that fails keeps the figures and says when they were read', async () => {
-    const portal = installScriptedPortal(TARA_DASHBOARD, FAILING);
-    await openLoaded();
+    const portal = scriptedPortal(TARA_DASHBOARD, FAILING);
+    await openLoaded(portal);
     jest.setSystemTime(new Date(2026, 4, 18, 8, 15));
     portal.answer(portalPaths.dashboard, FAILING);
 
@@ -264,8 +260,8 @@ describe('refreshing', () => {
   });
 
   test('Retry after the portal recovers brings the figures and the line goes', async () => {
-    const portal = installScriptedPortal(FAILING, FAILING);
-    await openLoaded();
+    const portal = scriptedPortal(FAILING, FAILING);
+    await openLoaded(portal);
     expect(statusLine()).toBe(UNAVAILABLE);
     portal.answer(portalPaths.dashboard, TARA_DASHBOARD);
 
@@ -278,9 +274,9 @@ describe('refreshing', () => {
   });
 
   test('asks once while a read is on its way, however often it is asked', async () => {
-    const portal = installScriptedPortal(null);
+    const portal = scriptedPortal(null);
     const first = portal.hold(portalPaths.dashboard);
-    renderApp({ initialRouteName: 'TarvoDashboard' });
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth } });
     await screen.findByText('Welcome Back!');
 
     fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
@@ -298,8 +294,8 @@ describe('refreshing', () => {
 
   test('comes when the app returns to the foreground more than five minutes after the last read, not before', async () => {
     const appState = captureAppState();
-    const portal = installScriptedPortal(TARA_DASHBOARD);
-    await openLoaded();
+    const portal = scriptedPortal(TARA_DASHBOARD);
+    await openLoaded(portal);
 
     appState.switchTo('background');
     act(() => jest.advanceTimersByTime(FOREGROUND_READ_AFTER_MS - 1000));
@@ -328,8 +324,8 @@ describe('refreshing', () => {
 
   test('comes when the connection returns, and the offline banner goes', async () => {
     const connectivity = new FakeConnectivity();
-    const portal = installScriptedPortal(TARA_DASHBOARD);
-    await openLoaded(connectivity);
+    const portal = scriptedPortal(TARA_DASHBOARD);
+    await openLoaded(portal, connectivity);
     expect(screen.queryByText("You're offline")).toBeNull();
 
     connectivity.set(true);

@@ -7,7 +7,7 @@ import { OfflineBanner } from '../../components/offline_banner';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
 import { useThemeListener } from '../../providers/theme_scope';
-import { AuthService } from '../../services/auth_service';
+import { useAuthService } from '../../services/service_context';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
@@ -31,10 +31,11 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
+  const auth = useAuthService();
   const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
 
-  const _fetchDashboardStats = useCallback(() => loadFigures(AuthService.instance, track), [track]);
+  const _fetchDashboardStats = useCallback(() => loadFigures(auth, track), [auth, track]);
   const applyRead = useCallback((read: FiguresRead) => {
     setState((current) => applyFiguresRead(current, read));
   }, []);

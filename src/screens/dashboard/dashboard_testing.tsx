@@ -31,10 +31,18 @@ function response({ status, body }: { status: number; body: string }): HttpRespo
   };
 }
 
+export const SIGNED_IN_SESSION = { auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' };
+
 /** A portal whose API paths answer what a test planned; unplanned paths answer 404. */
 export class ScriptedPortal implements HttpClient {
   readonly requests: string[] = [];
+  /** A real AuthService that asks this portal, signed in unless given other storage: the one to hand the dashboard. */
+  readonly auth: AuthService;
   private readonly planned = new Map<string, PortalAnswer | Promise<PortalAnswer>>();
+
+  constructor(storage = new MemorySecureStorage(SIGNED_IN_SESSION)) {
+    this.auth = new AuthService({ storage, http: this });
+  }
 
   answer(path: string, answer: PortalAnswer): this {
     this.planned.set(path, answer);
@@ -60,18 +68,18 @@ export class ScriptedPortal implements HttpClient {
 export const ok = (body: string): PortalAnswer => ({ status: 200, body });
 export const networkDown: PortalAnswer = { networkError: 'Network request failed' };
 
-export const SIGNED_IN_SESSION = { auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' };
-
-/** Puts a real AuthService over the scripted portal in place of the shared one. */
-export function installScriptedPortal(
+/**
+ * A scripted portal with the dashboard's two calls planned; null leaves a call unplanned. Its
+ * `.auth` keeps its entries in `storage`, the signed-in session unless a test brings its own.
+ */
+export function scriptedPortal(
   dashboard: PortalAnswer | null,
   me: PortalAnswer | null = null,
-  storage = new MemorySecureStorage(SIGNED_IN_SESSION),
+  storage?: MemorySecureStorage,
 ): ScriptedPortal {
-  const portal = new ScriptedPortal();
+  const portal = new ScriptedPortal(storage);
   if (dashboard) portal.answer(portalPaths.dashboard, dashboard);
   if (me) portal.answer(portalPaths.me, me);
-  AuthService.replaceInstance(new AuthService({ storage, http: portal }));
   return portal;
 }
 
