@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { portalPaths } from '../../config/portal';
 import { parseJson } from '../../lib/json';
+import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { FakeConnectivity } from '../../testing/fake_connectivity';
 import { MemorySecureStorage } from '../../testing/memory_secure_storage';
@@ -215,6 +216,43 @@ describe('the last good figures', () => {
     expect(statCards()).toEqual(TARA_CARDS);
     expect(screen.getByText('Tara Vossen!')).toBeTruthy();
     expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
+  });
+});
+
+describe('a dashboard record that never comes', () => {
+  test.each([
+    [
+      'with nothing kept, the figures are unavailable',
+      undefined,
+      NO_CARDS,
+      UNAVAILABLE,
+      [portalPaths.dashboard, portalPaths.me],
+    ],
+    [
+      'with a kept record, its figures and the time of their read',
+      { owner: TARA, record: TARA_RECORD, readAt: YESTERDAY },
+      TARA_CARDS,
+      "Updated 16:05 · couldn't refresh",
+      [portalPaths.dashboard],
+    ],
+  ])('ends the loading once the portal has been silent for 30 s: %s', async (_case, kept, cards, line, asked) => {
+    const portal = scriptedPortal(null, FAILING, device(TARA, kept));
+    portal.hold(portalPaths.dashboard);
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth } });
+    await settle();
+
+    await act(() => jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(statCards()).toEqual([]);
+    expect(statusLine()).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(statCards()).toEqual(cards);
+    expect(statusLine()).toBe(line);
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(portal.requests).toEqual(asked);
   });
 });
 

@@ -1,6 +1,7 @@
 import { type JsonObject, jsonText, parseJson, parseJsonObject } from '../../lib/json';
 import { AppError, PortalStatusError } from '../../services/app_error';
 import type { KeptDashboardRecord } from '../../services/kept_dashboard';
+import { TimeLimitError } from '../../services/time_limit';
 import { applyFiguresRead, type DashboardState, figuresStatusLine, initialDashboardState } from './dashboard_state';
 import { type DashboardFigures, NO_FIGURE } from './figures';
 import { type FiguresRead, type FiguresSource, loadFigures } from './load_figures';
@@ -83,6 +84,7 @@ describe('loadFigures', () => {
     ['a network failure', new TypeError('Network request failed')],
     ['a refused status', refused(500)],
     ['an answer that is not an object', new SyntaxError('Unexpected token <')],
+    ['no answer within the time limit', new TimeLimitError(30_000)],
   ])('after %s with nothing kept it falls back to the user record', async (_case, failure) => {
     const { figuresSource, calls } = source(failure, '{"user": {"fullName": "Grace Hopper"}}');
     expect(shown(await loadFigures(figuresSource, tarvoTrack, now))).toEqual({
@@ -130,6 +132,7 @@ describe('loadFigures', () => {
 
   test.each([
     ['both calls failing', new TypeError('offline'), new TypeError('offline'), {}],
+    ['both calls past the time limit', new TimeLimitError(30_000), new TimeLimitError(30_000), {}],
     ['a user record the reads refuse', refused(500), '{"user": {"name": "Ada", "grade": 11}}', { studentName: 'Ada' }],
   ])('%s with nothing kept gives no figures', async (_case, dashboard, me, extra) => {
     const { figuresSource, calls } = source(dashboard, me);
