@@ -237,7 +237,7 @@ describe('the exam badges', () => {
 describe('the tabs', () => {
   test.each([tarvo, ict])('$route has its own tab set, every page built at once', async (track) => {
     const portal = scriptedPortal(null);
-    portal.hold(portalPaths.dashboard);
+    const dashboard = portal.hold(portalPaths.dashboard);
     await openDashboard(track, portal);
 
     expect(barLabels()).toEqual(track.tabs);
@@ -246,6 +246,8 @@ describe('the tabs', () => {
       expect(webPage(title)).toBe(track.tabs.includes(label) ? `${title} | ${portalOrigin}${path} | inactive` : null);
     }
     expect(screen.getByTestId('profile-page', HIDDEN_TOO)).toBeTruthy();
+    // Answered, so that the request's 30-second limit does not outlive the test.
+    await act(async () => dashboard.resolve(ok('{"name": "Ada"}')));
   });
 
   test.each([tarvo, ict])('$route shows one tab at a time and keeps every page mounted', async (track) => {
