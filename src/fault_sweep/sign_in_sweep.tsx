@@ -72,7 +72,8 @@ function expectStored(
   after: Entries,
 ) {
   const { email, password } = typed;
-  const remembered = { user_email: email, user_password: password, remember_me: 'true' };
+  // A sign-in the portal accepted also notes who signed in.
+  const remembered = { user_email: email, user_password: password, remember_me: 'true', signed_in_email: email };
   switch (stored) {
     case 'as before':
       expect(after).toEqual(before);

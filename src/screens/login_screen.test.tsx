@@ -239,7 +239,7 @@ describe('remember me', () => {
     await expectSignedInTo('AdminDashboardScreen');
 
     const stored = storage.snapshot();
-    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token']);
+    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email']);
     expect(stored.auth_cookie).toMatch(/^lms_session=/);
     first.unmount();
 

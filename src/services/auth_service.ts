@@ -4,7 +4,8 @@ import { createHttpClient } from '../platform/http';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
-import { AppError } from './app_error';
+import { AppError, PortalStatusError } from './app_error';
+import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
 import { withinTimeLimit } from './time_limit';
 
@@ -23,6 +24,8 @@ const KEYS = {
   email: 'user_email',
   password: 'user_password',
   rememberMe: 'remember_me',
+  signedInEmail: 'signed_in_email',
+  keptDashboard: 'kept_dashboard_record',
 } as const;
 
 /** How long the sign-in, the user record and the dashboard record wait for the portal. */
@@ -121,7 +124,10 @@ export class AuthService {
         const token = AuthService.parseToken(cookie);
         if (token !== null) await this.storage.write(KEYS.token, token);
       }
-      return parseJsonObject(response.text());
+      const answer = parseJsonObject(response.text());
+      // Who signed in, so that figures kept for one user are never shown to the next.
+      await this.storage.write(KEYS.signedInEmail, email);
+      return answer;
     }
     const error = member(parseJsonObject(response.text()), 'error');
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
@@ -148,11 +154,31 @@ export class AuthService {
     await this.storage.delete(KEYS.rememberMe);
   }
 
-  /** Signs out on this device: the remembered details and the whole session, token included. */
+  /**
+   * Signs out on this device: the remembered details, the whole session (token included), and the
+   * kept figures with the name of their owner.
+   */
   async clearCredentials(): Promise<void> {
     await this.forgetSavedCredentials();
     await this.storage.delete(KEYS.cookie);
     await this.storage.delete(KEYS.token);
+    await this.storage.delete(KEYS.keptDashboard);
+    await this.storage.delete(KEYS.signedInEmail);
+  }
+
+  /** Keeps a dashboard record that was read well, for the user who is signed in; none, nothing kept. */
+  async keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return;
+    await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+  }
+
+  /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */
+  async getKeptDashboardRecord(): Promise<KeptDashboardRecord | null> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return null;
+    const stored = await this.storage.read(KEYS.keptDashboard);
+    return stored === null ? null : decodeKeptRecord(stored, owner);
   }
 
   getAuthCookie(): Promise<string | null> {
@@ -181,7 +207,7 @@ export class AuthService {
       headers: AuthService.sessionHeaders(cookie),
     });
     // A redirect is never 200: it fails here, and the session is not sent on to where it points.
-    if (response.status !== 200) throw new AppError(failure);
+    if (response.status !== 200) throw new PortalStatusError(failure, response.status);
     return parseJsonObject(response.text());
   }
 

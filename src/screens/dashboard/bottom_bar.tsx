@@ -19,22 +19,22 @@ type BarRoute = {
 type DashboardBottomBarProps = {
   tabs: readonly DashboardTab[];
   selectedIndex: number;
-  pendingExamCount: bigint;
+  pendingExamCount: bigint | null;
   isDarkMode: boolean;
   primaryColor: string;
   onSelect: (index: number) => void;
 };
 
-/** The Exams item's badge: the plain count, only while at least one exam is pending. */
-function examBadge(pendingExamCount: bigint): string | undefined {
-  return pendingExamCount >= 1n ? pendingExamCount.toString() : undefined;
+/** The Exams item's badge: the plain count the portal gave, only while at least one exam is pending. */
+function examBadge(pendingExamCount: bigint | null): string | undefined {
+  return pendingExamCount !== null && pendingExamCount >= 1n ? pendingExamCount.toString() : undefined;
 }
 
 /**
  * A tab's name for screen readers: its label, and for Exams the count its badge shows, so the
  * name says what the tab shows and still starts with the label a user sees and may speak.
  */
-export function tabName(tab: DashboardTab, pendingExamCount: bigint): string {
+export function tabName(tab: DashboardTab, pendingExamCount: bigint | null): string {
   const badge = tab.key === 'exams' ? examBadge(pendingExamCount) : undefined;
   return badge === undefined ? tab.label : `${tab.label}, ${badge} pending`;
 }
