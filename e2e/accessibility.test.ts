@@ -31,6 +31,7 @@ const THEMES = [
   { theme: 'light', dark: false },
 ] as const;
 
+const DASHBOARD = '/api/student/dashboard';
 const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0', changelog: 'Faster exam pages and a new receipts view' };
 
 class Audit {
@@ -115,12 +116,44 @@ for (const { theme, dark } of THEMES) {
     });
 
     test('the home tab while the figures load', async () => {
-      await suite.portal.control.setFault('/api/student/dashboard', { kind: 'hang' });
+      await suite.portal.control.setFault(DASHBOARD, { kind: 'hang' });
       const { page, audit } = await open(dark, `loading home ${theme}`);
       await signIn(page, DEMO.tarvo, false);
-      await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
-      await page.getByRole('progressbar').first().waitFor(LONG_WAIT);
+      await page.getByRole('progressbar', { name: 'Loading figures' }).waitFor(LONG_WAIT);
       await audit.check('figures loading', { settle: false });
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('the home tab without figures, with figures it could not refresh, and offline', async () => {
+      await suite.portal.control.setFault(DASHBOARD, { kind: 'status', status: 500 });
+      const { page, audit } = await open(dark, `figures ${theme}`);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText('Figures unavailable right now', { exact: true }).waitFor(LONG_WAIT);
+      await audit.check('figures unavailable');
+
+      await suite.portal.control.clearFaults();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByText('Figures unavailable right now').waitFor({ state: 'detached', ...LONG_WAIT });
+      await suite.portal.control.setFault(DASHBOARD, { kind: 'status', status: 503 });
+      await page.getByRole('button', { name: 'Refresh figures' }).click();
+      await page.getByText(/^Updated \d{2}:\d{2} · couldn't refresh$/).waitFor(LONG_WAIT);
+      await audit.check('figures kept, refresh failed');
+
+      await page.context().setOffline(true);
+      await page.getByText("You're offline", { exact: true }).waitFor(LONG_WAIT);
+      await audit.check('offline');
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('the admin area offline', async () => {
+      const { page, audit } = await open(dark, `admin offline ${theme}`);
+      await signIn(page, DEMO.admin, false);
+      await waitForPortalPage(page, '/admin', 'Adele Marsh');
+      await page.context().setOffline(true);
+      await page.getByText("You're offline", { exact: true }).waitFor(LONG_WAIT);
+      await audit.check('offline');
       await page.context().close();
       audit.assertClean();
     });

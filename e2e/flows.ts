@@ -54,9 +54,9 @@ export async function pageIsDark(page: Page, path: string): Promise<boolean> {
     .evaluate((root) => root.classList.contains('dark'));
 }
 
-/** A tab of the student dashboard's bottom bar. */
+/** A tab of the student dashboard's bottom bar, by its label; the Exams tab's name goes on with its count. */
 export function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tab', { name: new RegExp(`^${label}(, .+)?$`) });
 }
 
 /** Waits until the portal page in the frame shows who is signed in. */

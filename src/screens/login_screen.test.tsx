@@ -690,8 +690,7 @@ describe('look and controls', () => {
     expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe(expected.background);
     expect(colourOf(screen.getByText('KORVEL'), 'color')).toBe(expected.title);
     expect(colourOf(screen.getByText('LMS Student & Admin Portal'), 'color')).toBe(expected.subtitle);
-    // The check box speaks "Remember Me"; the text beside it is hidden from screen readers.
-    expect(colourOf(screen.getByText('Remember Me', { includeHiddenElements: true }), 'color')).toBe(expected.remember);
+    expect(colourOf(screen.getByText('Remember Me'), 'color')).toBe(expected.remember);
     expect(colourOf(emailInput(), 'color')).toBe(expected.input);
     expect(colourOf(passwordInput(), 'color')).toBe(expected.input);
     const outlines = screen.getAllByTestId('text-input-outline');
@@ -752,6 +751,17 @@ describe('look and controls', () => {
     await openLoginScreen();
     expect(screen.getByLabelText('Email Address')).toHaveProp('autoComplete', 'email');
     expect(passwordInput()).toHaveProp('autoComplete', 'current-password');
+  });
+
+  test('"Remember Me" is one check box: the row, its text a part of it, its box drawn in the primary colour when ticked', async () => {
+    await openLoginScreen();
+    expect(screen.getAllByRole('checkbox', { includeHiddenElements: true })).toEqual([rememberBox()]);
+    const box = () => screen.getByTestId('remember-me-box', { includeHiddenElements: true });
+    expect(colourOf(box(), 'color')).toBe(buildTheme(true).colors.primary);
+
+    fireEvent.press(screen.getByText('Remember Me'));
+    expect(rememberBox()).not.toBeChecked();
+    expect(colourOf(box(), 'color')).toBe(buildTheme(true).colors.onSurfaceVariant);
   });
 
   test('the logo is decoration a screen reader passes over; the title beside it names the app', async () => {

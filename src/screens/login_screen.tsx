@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Checkbox, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMessenger } from '../components/messenger';
@@ -19,6 +19,7 @@ import type { AppTheme } from '../theme/palettes';
 import { signInFailureText } from './login/failure_text';
 import { loginColors } from './login/login_colors';
 import { LoginLogo } from './login/login_logo';
+import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
 import { routeForUser } from './login/user_route';
@@ -205,24 +206,12 @@ export function LoginScreen() {
           />
           <FieldProblem text={problems.password} />
 
-          <View style={styles.rememberRow}>
-            <Checkbox.Android
-              status={rememberMe ? 'checked' : 'unchecked'}
-              onPress={() => applyRememberMe(!rememberMe)}
-              color={primary}
-              accessibilityLabel="Remember Me"
-              // The browser build reads the checked state from ARIA, not from the native state.
-              aria-checked={rememberMe}
-            />
-            <Text
-              style={[styles.rememberText, { color: colors.rememberMe }]}
-              onPress={() => applyRememberMe(!rememberMe)}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            >
-              Remember Me
-            </Text>
-          </View>
+          <RememberMeRow
+            checked={rememberMe}
+            tickColor={primary}
+            textColor={colors.rememberMe}
+            onToggle={() => applyRememberMe(!rememberMe)}
+          />
 
           <SignInButton isLoading={isLoading} primaryColor={primary} onPress={() => void _handleManualLogin()} />
 
@@ -265,7 +254,5 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'center', marginTop: 4, marginBottom: 32 },
   outline: { borderRadius: INPUT_RADIUS },
   noProblem: { height: 16 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  rememberText: { fontSize: 13 },
   forgot: { marginTop: 12, alignSelf: 'center' },
 });

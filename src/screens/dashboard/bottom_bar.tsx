@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, BottomNavigation } from 'react-native-paper';
+import { Badge, BottomNavigation, Text } from 'react-native-paper';
 
 import { cardSurface, material, withOpacity } from './dashboard_colors';
 import type { DashboardTab, MaterialIconName } from './track';
@@ -12,7 +12,7 @@ type BarRoute = {
   icon: MaterialIconName;
   accessibilityLabel: string;
   testID: string;
-  /** Drawn by the icon itself, not by the toolkit, whose badge would speak a second time. */
+  /** Drawn with the label, not by the toolkit (see BarLabel). */
   count?: string;
 };
 
@@ -39,13 +39,20 @@ export function tabName(tab: DashboardTab, pendingExamCount: bigint | null): str
   return badge === undefined ? tab.label : `${tab.label}, ${badge} pending`;
 }
 
-type BarIconProps = { route: BarRoute; color: string };
+type BarPartProps = { route: BarRoute; color: string };
 
-/** The tab's icon and its badge; the badge is silent, as the tab's name carries its count. */
-function BarIcon({ route, color }: BarIconProps) {
+/**
+ * A tab's label, and the Exams tab's count in its badge over the icon's corner. The badge is
+ * silent, as the tab's name carries the count. It follows the label rather than the icon, with a
+ * space between the two: a browser reads the tab's text in that order as "Exams 3", which the
+ * name "Exams, 3 pending" contains, where the toolkit's own badge would make it "3Exams".
+ */
+function BarLabel({ route, color }: BarPartProps) {
   return (
-    <View style={styles.icon}>
-      <MaterialIcons name={route.icon} size={ICON_SIZE} color={color} />
+    <View>
+      <Text variant="labelMedium" style={[styles.label, { color }]} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+        {route.count === undefined ? route.title : `${route.title} `}
+      </Text>
       {route.count === undefined ? null : (
         <View style={styles.badge} aria-hidden pointerEvents="none">
           <Badge size={16}>{route.count}</Badge>
@@ -81,7 +88,8 @@ export function DashboardBottomBar({
     <BottomNavigation.Bar
       navigationState={{ index: selectedIndex, routes }}
       onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
-      renderIcon={({ route, color }) => <BarIcon route={route} color={color} />}
+      renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+      renderLabel={({ route, color }) => <BarLabel route={route} color={color} />}
       labeled
       shifting={false}
       activeColor={primaryColor}
@@ -92,11 +100,14 @@ export function DashboardBottomBar({
   );
 }
 
-const ICON_SIZE = 24;
+// The bar keeps its height whatever the font scale, as the toolkit's own labels do.
+const LABEL_MAX_SCALE = 1;
+// The toolkit's label sits 36 points under the top of the icon's 32-point box; its badge sits 2
+// points under that top, its left edge 2 points right of the box's middle.
+const BADGE_TOP = 2 - 36;
 
 const styles = StyleSheet.create({
   bar: { elevation: 0 },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
-  // Where the toolkit puts a tab's badge: over the icon's top right corner.
-  badge: { position: 'absolute', top: -2, left: 14 },
+  label: { textAlign: 'center' },
+  badge: { position: 'absolute', top: BADGE_TOP, left: '50%', marginLeft: 2 },
 });

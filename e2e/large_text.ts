@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+
+// The test runner's compiler names nested functions through a helper that a page lacks.
+const KEEP_NAMES = 'globalThis.__name ??= (target) => target';
+
+/**
+ * Android's font scale enlarges text and leaves every box that was given a size as it was. The
+ * browser has no such setting, so the text is enlarged here by hand: each element that holds text
+ * gets its font size and line height times the scale, as the device would draw it. Icons are drawn
+ * with a font too, but the icon set keeps them at their size whatever the scale, so they stay.
+ */
+export async function scaleText(page: Page, scale: number): Promise<void> {
+  await page.evaluate(KEEP_NAMES);
+  await page.evaluate((factor) => {
+    const isIcon = (text: string) => /^[\uE000-\uF8FF\s]+$/.test(text);
+    const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => {
+      if (element.dataset.unscaledFontSize !== undefined) return false;
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      return own !== '' && !isIcon(own);
+    });
+    // Every size is read before any is changed, so text inside text is not enlarged twice.
+    const sizes = holders.map((element) => getComputedStyle(element));
+    const read = sizes.map((style) => ({ fontSize: style.fontSize, lineHeight: style.lineHeight }));
+    holders.forEach((element, index) => {
+      const { fontSize, lineHeight } = read[index];
+      element.dataset.unscaledFontSize = fontSize;
+      element.style.fontSize = `${parseFloat(fontSize) * factor}px`;
+      if (lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(lineHeight) * factor}px`;
+    });
+  }, scale);
+  // Let the layout settle around the larger text.
+  await page.waitForTimeout(300);
+}
+
+/** What is wrong with the shown text: a text cut off by its own box or by one that clips it, or two texts on top of each other. */
+export async function textLayoutProblems(page: Page): Promise<string[]> {
+  await page.evaluate(KEEP_NAMES);
+  return page.evaluate(() => {
+    const opaque = (element: Element): boolean => {
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    };
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-unscaled-font-size]')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && opaque(element);
+    });
+    const describe = (element: HTMLElement) => JSON.stringify((element.textContent ?? '').slice(0, 60));
+    const problems: string[] = [];
+    for (const element of shown) {
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+        problems.push(`${describe(element)} is cut off by its own box`);
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      for (let clip = element.parentElement; clip !== null; clip = clip.parentElement) {
+        const overflow = getComputedStyle(clip).overflow;
+        // A scrolling box does not lose what it holds: the user scrolls to it.
+        if (overflow !== 'hidden' && overflow !== 'clip') continue;
+        const bounds = clip.getBoundingClientRect();
+        if (box.left < bounds.left - 1 || box.right > bounds.right + 1 || box.top < bounds.top - 1 || box.bottom > bounds.bottom + 1) {
+          problems.push(`${describe(element)} runs out of a box that clips it`);
+          break;
+        }
+      }
+    }
+    for (let i = 0; i < shown.length; i += 1) {
+      for (let j = i + 1; j < shown.length; j += 1) {
+        const [a, b] = [shown[i], shown[j]];
+        if (a.contains(b) || b.contains(a)) continue;
+        const [boxA, boxB] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const across = Math.min(boxA.right, boxB.right) - Math.max(boxA.left, boxB.left);
+        const down = Math.min(boxA.bottom, boxB.bottom) - Math.max(boxA.top, boxB.top);
+        if (across > 2 && down > 2) problems.push(`${describe(a)} and ${describe(b)} overlap`);
+      }
+    }
+    return problems;
+  });
+}
