@@ -46,7 +46,9 @@ class Audit {
   /** Runs the rules once the screen has settled: no spinner left unless the state is the spinner. */
   async check(where: string, { settle = true } = {}): Promise<void> {
     if (settle) await waitForLoadingToEnd(this.page);
-    // Snack bars, dialogs and pressed states fade in; the rules judge the colours they end on.
+    // The pointer leaves the controls (no hover or press halo), and snack bars and dialogs that
+    // fade in are given the time to end on their own colours.
+    await this.page.mouse.move(0, 0);
     await this.page.waitForTimeout(400);
     this.visited.push(where);
     const violations = await axeViolations(this.page);

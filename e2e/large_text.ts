@@ -64,7 +64,12 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         // A scrolling box does not lose what it holds: the user scrolls to it.
         if (overflow !== 'hidden' && overflow !== 'clip') continue;
         const bounds = clip.getBoundingClientRect();
-        if (box.left < bounds.left - 1 || box.right > bounds.right + 1 || box.top < bounds.top - 1 || box.bottom > bounds.bottom + 1) {
+        if (
+          box.left < bounds.left - 1 ||
+          box.right > bounds.right + 1 ||
+          box.top < bounds.top - 1 ||
+          box.bottom > bounds.bottom + 1
+        ) {
           problems.push(`${describe(element)} runs out of a box that clips it`);
           break;
         }

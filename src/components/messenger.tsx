@@ -1,5 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
+
+import { smallestStepTo, TEXT_CONTRAST } from '../theme/contrast';
+import type { AppTheme } from '../theme/palettes';
 
 export type SnackBarMessage = {
   text: string;
@@ -33,6 +36,17 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
 
   const messenger = useMemo(() => ({ showSnackBar }), [showSnackBar]);
   const current = line[0];
+  const theme = useTheme<AppTheme>();
+  // On a fill of its own, the snack bar's usual text colour may not read: it takes the least
+  // change of that colour that does.
+  const textTheme =
+    current?.backgroundColor === undefined
+      ? undefined
+      : {
+          colors: {
+            inverseOnSurface: smallestStepTo(theme.colors.inverseOnSurface, [current.backgroundColor], TEXT_CONTRAST),
+          },
+        };
 
   return (
     <MessengerContext.Provider value={messenger}>
@@ -44,6 +58,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           onDismiss={() => setLine((waiting) => waiting.filter((message) => message.id !== current.id))}
           duration={current.durationMs ?? STANDARD_SNACK_BAR_MS}
           style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
+          theme={textTheme}
         >
           {current.text}
         </Snackbar>

@@ -8,6 +8,8 @@ import { buildTheme } from '../theme/palettes';
 import { UpdateDialog, useUpdateDialogs } from './update_dialog';
 
 const PURPLE_ACCENT = '#E040FB';
+/** The accent darkened until the white "Update Now" reads at 4.5:1. */
+const UPDATE_NOW_FILL = '#BC36D3';
 
 function offer(overrides: Partial<UpdateDialogRequest> = {}): UpdateDialogRequest {
   return {
@@ -60,7 +62,7 @@ describe('UpdateDialog', () => {
 
   test('"Update Now" is filled purple with a white label', () => {
     renderHost(offer());
-    expect(screen.getByTestId('update-now-container')).toHaveStyle({ backgroundColor: PURPLE_ACCENT });
+    expect(screen.getByTestId('update-now-container')).toHaveStyle({ backgroundColor: UPDATE_NOW_FILL });
     expect(screen.getByText('Update Now')).toHaveStyle({ color: '#FFFFFF' });
   });
 

@@ -8,8 +8,10 @@ import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
 import { UpdateProgressCard } from './update_progress';
 
-/** Material purple accent 200. */
+/** Material purple accent 200: the dialog's icon. */
 const UPDATE_ACCENT = '#E040FB';
+/** The accent darkened to the least that carries the button's white label at 4.5:1. */
+export const UPDATE_NOW_FILL = '#BC36D3';
 
 type UpdateDialogProps = { request: UpdateDialogRequest; onClose: () => void };
 
@@ -49,13 +51,13 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
         </Dialog.Content>
         <Dialog.Actions>
           {updateRequired ? null : (
-            <Button mode="text" onPress={onClose}>
+            <Button mode="text" onPress={onClose} textColor={theme.primaryText}>
               Later
             </Button>
           )}
           <Button
             mode="contained"
-            buttonColor={UPDATE_ACCENT}
+            buttonColor={UPDATE_NOW_FILL}
             textColor="#FFFFFF"
             onPress={updateNow}
             testID="update-now"

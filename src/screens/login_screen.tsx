@@ -171,6 +171,7 @@ export function LoginScreen() {
             submitBehavior="submit"
             left={<TextInput.Icon icon={fieldIcon('mail-outline')} />}
             textColor={colors.inputText}
+            activeOutlineColor={theme.primaryText}
             style={inputStyle}
             outlineStyle={styles.outline}
           />
@@ -201,6 +202,7 @@ export function LoginScreen() {
               />
             }
             textColor={colors.inputText}
+            activeOutlineColor={theme.primaryText}
             style={inputStyle}
             outlineStyle={styles.outline}
           />
@@ -213,11 +215,11 @@ export function LoginScreen() {
             onToggle={() => applyRememberMe(!rememberMe)}
           />
 
-          <SignInButton isLoading={isLoading} primaryColor={primary} onPress={() => void _handleManualLogin()} />
+          <SignInButton isLoading={isLoading} fillColor={colors.signInFill} onPress={() => void _handleManualLogin()} />
 
           <Button
             mode="text"
-            textColor={primary}
+            textColor={theme.primaryText}
             labelStyle={poppins('700')}
             onPress={showResetHelp}
             accessibilityLabel="Forget Password?"

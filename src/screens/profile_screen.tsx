@@ -26,8 +26,6 @@ export type ProfileScreenProps = {
 
 const DARK_BACKGROUND = '#0F172A';
 const LIGHT_BACKGROUND = '#F8FAFC';
-/** Material grey 500. */
-const GRADE_GREY = '#9E9E9E';
 const CHECKING_NOTICE_MS = 1000;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -183,7 +181,7 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
         <Text variant="headlineSmall" style={[styles.centred, poppins('700'), { color: textColor }]}>
           {name}
         </Text>
-        <Text variant="titleMedium" style={[styles.centred, { color: GRADE_GREY }]}>
+        <Text variant="titleMedium" style={[styles.centred, { color: theme.mutedText }]}>
           {`Grade: ${grade}`}
         </Text>
         <Surface style={[styles.settings, { backgroundColor: theme.cardColor }]} elevation={1}>

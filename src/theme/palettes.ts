@@ -16,6 +16,13 @@ export type AppTheme = MD3Theme & {
   scaffoldBackground: string;
   cardColor: string;
   appBar: { background: string; elevation: number; iconColor: string; centerTitle: boolean };
+  /**
+   * The primary colour wherever it is text or a control's state: in the dark palette a lighter
+   * tint, as the primary itself is under 4.5:1 on the dark surfaces. Fills keep the primary.
+   */
+  primaryText: string;
+  /** Grey for secondary text: titles of the figures, unselected tabs, the grade line. */
+  mutedText: string;
 };
 
 const palettes = {
@@ -23,6 +30,8 @@ const palettes = {
     scaffoldBackground: '#0A0E24',
     cardColor: '#141A38',
     appBar: { background: '#0F1535', elevation: 0, iconColor: '#FFFFFF', centerTitle: false },
+    primaryText: '#9F78F8',
+    mutedText: '#9E9E9E',
     colors: {
       primary: '#8B5CF6',
       onPrimary: '#FFFFFF',
@@ -40,6 +49,8 @@ const palettes = {
     scaffoldBackground: '#F8FAFC',
     cardColor: '#FFFFFF',
     appBar: { background: '#FFFFFF', elevation: 0, iconColor: '#0F172A', centerTitle: false },
+    primaryText: '#6D28D9',
+    mutedText: '#737373',
     colors: {
       primary: '#6D28D9',
       onPrimary: '#FFFFFF',
@@ -54,6 +65,11 @@ const palettes = {
     },
   },
 } as const;
+
+/** The grey of secondary text in a palette, for drawing code that has the flag but not the theme. */
+export function mutedTextColor(isDarkMode: boolean): string {
+  return palettes[isDarkMode ? 'dark' : 'light'].mutedText;
+}
 
 /** Every style of the base type scale keeps its size, weight and spacing and takes Poppins. */
 function withPoppins(fonts: MD3Typescale): MD3Typescale {
@@ -76,6 +92,8 @@ export function buildTheme(isDarkMode: boolean): AppTheme {
     scaffoldBackground: palette.scaffoldBackground,
     cardColor: palette.cardColor,
     appBar: { ...palette.appBar },
+    primaryText: palette.primaryText,
+    mutedText: palette.mutedText,
     colors: { ...base.colors, ...palette.colors },
     fonts: withPoppins(base.fonts),
   };

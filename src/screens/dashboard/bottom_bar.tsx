@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, BottomNavigation, Text } from 'react-native-paper';
 
-import { cardSurface, material, withOpacity } from './dashboard_colors';
+import { cardSurface, withOpacity } from './dashboard_colors';
 import type { DashboardTab, MaterialIconName } from './track';
 
 type BarRoute = {
@@ -22,6 +22,9 @@ type DashboardBottomBarProps = {
   pendingExamCount: bigint | null;
   isDarkMode: boolean;
   primaryColor: string;
+  /** The selected item's label and icon. */
+  primaryTextColor: string;
+  mutedColor: string;
   onSelect: (index: number) => void;
 };
 
@@ -69,6 +72,8 @@ export function DashboardBottomBar({
   pendingExamCount,
   isDarkMode,
   primaryColor,
+  primaryTextColor,
+  mutedColor,
   onSelect,
 }: DashboardBottomBarProps) {
   const routes = useMemo<BarRoute[]>(
@@ -92,8 +97,8 @@ export function DashboardBottomBar({
       renderLabel={({ route, color }) => <BarLabel route={route} color={color} />}
       labeled
       shifting={false}
-      activeColor={primaryColor}
-      inactiveColor={material.grey}
+      activeColor={primaryTextColor}
+      inactiveColor={mutedColor}
       activeIndicatorStyle={{ backgroundColor: withOpacity(primaryColor, 0.14) }}
       style={[styles.bar, { backgroundColor: cardSurface(isDarkMode) }]}
     />

@@ -8,9 +8,10 @@ export const material = {
   pink: '#E91E63',
   teal: '#009688',
   brown: '#795548',
-  red: '#F44336',
-  grey: '#9E9E9E',
 } as const;
+
+/** Material red darkened to the least that carries the count's small white digits at 4.5:1. */
+export const COUNT_FILL = '#D93C30';
 
 /** The progress colour of the figures while they load, the same in both themes. */
 export const LOADING_ACCENT = '#8B5CF6';

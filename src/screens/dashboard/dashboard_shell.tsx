@@ -140,6 +140,8 @@ export function DashboardShell({ track }: DashboardShellProps) {
         pendingExamCount={state.pendingExamCount}
         isDarkMode={isDarkMode}
         primaryColor={theme.colors.primary}
+        primaryTextColor={theme.primaryText}
+        mutedColor={theme.mutedText}
         onSelect={_selectTab}
       />
     </View>

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { poppins } from '../../theme/fonts';
-import { cardBorder, cardSurface, material } from './dashboard_colors';
+import { mutedTextColor } from '../../theme/palettes';
+import { cardBorder, cardSurface, COUNT_FILL, material } from './dashboard_colors';
 import { paddedCount } from './figures';
 import type { MaterialIconName } from './track';
 
@@ -30,7 +31,7 @@ export function _buildStatCard(
       style={[styles.card, styles.statCard, cardLook(isDarkMode)]}
     >
       <View style={styles.statTop}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.statTitle}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}>
           {title}
         </Text>
         <MaterialIcons name={icon} size={16} color={iconColor} />
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   },
   statCard: { padding: 14, justifyContent: 'space-between' },
   statTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statTitle: { flex: 1, fontSize: 12, color: material.grey },
+  statTitle: { flex: 1, fontSize: 12 },
   statValue: { fontSize: 18, ...poppins('700') },
   shortcutTarget: { flex: 1, borderRadius: CARD_RADIUS },
   shortcutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: material.red,
+    backgroundColor: COUNT_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

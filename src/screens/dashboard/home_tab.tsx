@@ -82,6 +82,7 @@ export function HomeTab({
   };
 
   const primary = theme.colors.primary;
+  const primaryText = theme.primaryText;
   const statusLine = figuresStatusLine(figures);
 
   return (
@@ -98,15 +99,15 @@ export function HomeTab({
         />
       }
     >
-      <Text style={[styles.greeting, { color: primary }]}>Welcome Back!</Text>
+      <Text style={[styles.greeting, { color: primaryText }]}>Welcome Back!</Text>
       <Text style={styles.name}>{`${figures.studentName}!`}</Text>
       <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
-        <Text style={[styles.gradeText, { color: primary }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
+        <Text style={[styles.gradeText, { color: primaryText }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
       </View>
       {statusLine === null ? null : (
         <View style={styles.statusRow}>
           <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
-          <Button mode="text" compact loading={isRefreshing} onPress={onRefresh}>
+          <Button mode="text" compact loading={isRefreshing} onPress={onRefresh} textColor={primaryText}>
             Retry
           </Button>
         </View>
@@ -117,7 +118,7 @@ export function HomeTab({
         <IconButton
           icon={refreshIcon}
           size={20}
-          iconColor={primary}
+          iconColor={primaryText}
           loading={isRefreshing}
           accessibilityLabel="Refresh figures"
           onPress={onRefresh}

@@ -4,17 +4,17 @@ import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { poppins } from '../../theme/fonts';
 import { SignInSpinner } from './sign_in_spinner';
 
-type SignInButtonProps = { isLoading: boolean; primaryColor: string; onPress: () => void };
+type SignInButtonProps = { isLoading: boolean; fillColor: string; onPress: () => void };
 
 const RADIUS = 12;
 
 /**
- * The raised primary sign-in button. It keeps its colour while busy, so the white spinner stays
+ * The raised sign-in button. It keeps its colour while busy, so the white spinner stays
  * readable in both palettes.
  */
-export function SignInButton({ isLoading, primaryColor, onPress }: SignInButtonProps) {
+export function SignInButton({ isLoading, fillColor, onPress }: SignInButtonProps) {
   return (
-    <Surface elevation={isLoading ? 0 : 2} style={[styles.surface, { backgroundColor: primaryColor }]}>
+    <Surface elevation={isLoading ? 0 : 2} style={[styles.surface, { backgroundColor: fillColor }]}>
       <TouchableRipple
         onPress={onPress}
         disabled={isLoading}
