@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { PortalWebView } from './web_view';
+import { PortalWebView, textZoomFor } from './web_view';
 import type { PortalWebViewProps, WebViewController } from './web_view_types';
 
 type NativeProps = Record<string, (event?: unknown) => void> & { source?: unknown; style?: unknown };
@@ -118,4 +118,31 @@ test('scripts, back and reload go to the native web view once it has a page', as
   controller.reload();
 
   expect(mockNative.commands).toEqual(['script document.title', 'goBack', 'reload']);
+});
+
+describe("the page's text size follows the system's font scale", () => {
+  test.each([
+    [1, 100],
+    [1.5, 150],
+    [1.15, 115],
+    [2, 200],
+    [0, 100],
+    [Number.NaN, 100],
+  ])('a font scale of %p draws the page text at %p %%', (fontScale, percent) => {
+    expect(textZoomFor(fontScale)).toBe(percent);
+  });
+
+  test('an open page takes a new scale as soon as the system reports it', async () => {
+    const window = Dimensions.get('window');
+    const controller = renderWebView();
+    await act(() => controller.load('https://portal.korvel.test/student/courses', {}));
+    try {
+      act(() => Dimensions.set({ window: { ...window, fontScale: 1.3 } }));
+      expect(native().textZoom).toBe(130);
+      act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+      expect(native().textZoom).toBe(100);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -19,6 +19,14 @@ export function loadWebViewPlatform(): typeof NativeWebViewModule {
 
 type PageState = { title: string | null; canGoBack: boolean };
 
+/**
+ * The percentage Android's web view draws a page's text at: the system's font scale, which the
+ * web view would otherwise leave at 100 % however large the user has set the text.
+ */
+export function textZoomFor(fontScale: number): number {
+  return Number.isFinite(fontScale) && fontScale > 0 ? Math.round(fontScale * 100) : 100;
+}
+
 // The library lays its own white spinner over the page on reload; the screens draw their own.
 const renderNothing = () => <></>;
 
@@ -35,6 +43,8 @@ export function PortalWebView({
   const native = useRef<NativeWebViewModule.WebView>(null);
   const page = useRef<PageState>({ title: null, canGoBack: false });
   const [source, setSource] = useState<{ uri: string; headers: WebViewHeaders } | null>(null);
+  // Read on every render, so a change of the system's text size reaches an open page.
+  const { fontScale } = useWindowDimensions();
 
   useImperativeHandle(
     ref,
@@ -63,6 +73,7 @@ export function PortalWebView({
       source={source}
       style={style}
       javaScriptEnabled={javaScriptEnabled}
+      textZoom={textZoomFor(fontScale)}
       // A link that asks for a new window opens in this one, where the session is.
       setSupportMultipleWindows={false}
       renderLoading={renderNothing}
