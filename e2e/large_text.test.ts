@@ -11,10 +11,13 @@ const suite = browserSuite();
 
 /** The largest font scale Android's settings offer on most phones. */
 const FONT_SCALE = 1.5;
+// The bottom bar has one height whatever the font scale, and keeps its labels and badge at their
+// size, as the toolkit's own labels do.
+const FIXED_SIZE = ['[data-testid="bottom-navigation-bar"]'];
 
 async function problemsAt(page: Page, where: string, found: string[]): Promise<void> {
   await waitForLoadingToEnd(page);
-  await scaleText(page, FONT_SCALE);
+  await scaleText(page, FONT_SCALE, FIXED_SIZE);
   for (const problem of await textLayoutProblems(page)) found.push(`${where}: ${problem}`);
 }
 

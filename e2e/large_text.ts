@@ -9,29 +9,33 @@ const KEEP_NAMES = 'globalThis.__name ??= (target) => target';
  * gets its font size and line height times the scale, as the device would draw it. Icons are drawn
  * with a font too, but the icon set keeps them at their size whatever the scale, so they stay.
  */
-export async function scaleText(page: Page, scale: number): Promise<void> {
+export async function scaleText(page: Page, scale: number, fixedRegions: readonly string[] = []): Promise<void> {
   await page.evaluate(KEEP_NAMES);
-  await page.evaluate((factor) => {
-    const isIcon = (text: string) => /^[\uE000-\uF8FF\s]+$/.test(text);
-    const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => {
-      if (element.dataset.unscaledFontSize !== undefined) return false;
-      const own = [...element.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? '')
-        .join('')
-        .trim();
-      return own !== '' && !isIcon(own);
-    });
-    // Every size is read before any is changed, so text inside text is not enlarged twice.
-    const sizes = holders.map((element) => getComputedStyle(element));
-    const read = sizes.map((style) => ({ fontSize: style.fontSize, lineHeight: style.lineHeight }));
-    holders.forEach((element, index) => {
-      const { fontSize, lineHeight } = read[index];
-      element.dataset.unscaledFontSize = fontSize;
-      element.style.fontSize = `${parseFloat(fontSize) * factor}px`;
-      if (lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(lineHeight) * factor}px`;
-    });
-  }, scale);
+  await page.evaluate(
+    ({ factor, fixed }) => {
+      const isIcon = (text: string) => /^[\uE000-\uF8FF\s]+$/.test(text);
+      const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => {
+        if (element.dataset.unscaledFontSize !== undefined) return false;
+        if (fixed.some((selector) => element.closest(selector) !== null)) return false;
+        const own = [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        return own !== '' && !isIcon(own);
+      });
+      // Every size is read before any is changed, so text inside text is not enlarged twice.
+      const sizes = holders.map((element) => getComputedStyle(element));
+      const read = sizes.map((style) => ({ fontSize: style.fontSize, lineHeight: style.lineHeight }));
+      holders.forEach((element, index) => {
+        const { fontSize, lineHeight } = read[index];
+        element.dataset.unscaledFontSize = fontSize;
+        element.style.fontSize = `${parseFloat(fontSize) * factor}px`;
+        if (lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(lineHeight) * factor}px`;
+      });
+    },
+    { factor: scale, fixed: fixedRegions },
+  );
   // Let the layout settle around the larger text.
   await page.waitForTimeout(300);
 }
@@ -54,7 +58,14 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     const describe = (element: HTMLElement) => JSON.stringify((element.textContent ?? '').slice(0, 60));
     const problems: string[] = [];
     for (const element of shown) {
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+      const style = getComputedStyle(element);
+      // Glyphs may reach a point or two past their line box; what is lost is at least a letter.
+      const slack = Math.max(1, 0.1 * parseFloat(style.fontSize));
+      const clips = style.overflow !== 'visible';
+      if (
+        clips &&
+        (element.scrollWidth > element.clientWidth + slack || element.scrollHeight > element.clientHeight + slack)
+      ) {
         problems.push(`${describe(element)} is cut off by its own box`);
         continue;
       }

@@ -11,10 +11,14 @@ type CardGridProps = {
   children: readonly ReactElement[];
 };
 
-/** Cell size for a grid of `columns` cells in `width`; whole points, so rounding never wraps a row early. */
+/**
+ * Cell size for a grid of `columns` cells in `width`; whole points, so rounding never wraps a row
+ * early. The height is the least a cell takes: text enlarged by the system's font scale makes its
+ * row taller rather than being cut off.
+ */
 function gridCellSize(width: number, columns: number, aspectRatio: number, gap: number) {
   const cellWidth = Math.max(0, Math.floor((width - gap * (columns - 1)) / columns));
-  return { width: cellWidth, height: cellWidth / aspectRatio };
+  return { width: cellWidth, minHeight: cellWidth / aspectRatio };
 }
 
 /** A fixed grid that takes its full height inside the page's scrolling column. */

@@ -10,6 +10,8 @@ import { paddedCount } from './figures';
 import type { MaterialIconName } from './track';
 
 const CARD_RADIUS = 16;
+// A title that fits one line at the usual text size may need two at a large font scale.
+const TITLE_LINES = 2;
 
 function cardLook(isDarkMode: boolean) {
   return { backgroundColor: cardSurface(isDarkMode), borderColor: cardBorder(isDarkMode) };
@@ -31,7 +33,11 @@ export function _buildStatCard(
       style={[styles.card, styles.statCard, cardLook(isDarkMode)]}
     >
       <View style={styles.statTop}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}>
+        <Text
+          numberOfLines={TITLE_LINES}
+          ellipsizeMode="tail"
+          style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}
+        >
           {title}
         </Text>
         <MaterialIcons name={icon} size={16} color={iconColor} />
@@ -106,7 +112,8 @@ export function _buildBadgeActionCard(pendingCount: bigint | null, isDarkMode: b
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
+    // Fills its cell, and makes it taller when its text needs more room than the cell's own height.
+    flexGrow: 1,
     borderRadius: CARD_RADIUS,
     borderWidth: 1,
     overflow: 'hidden',
