@@ -1,20 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { portalHost, portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
+import { originOf } from '../lib/web_address';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import type { LoadError, WebViewController, WebViewHeaders } from '../platform/web_view_types';
 import { useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
+import { PageFailurePanel } from './web_view/page_failure_panel';
+import { usePageBack } from './web_view/use_page_back';
+import { usePageFailure } from './web_view/use_page_failure';
+import { usePageRequests } from './web_view/use_page_requests';
 
 export type WebViewScreenProps = {
   url: string;
@@ -23,6 +28,11 @@ export type WebViewScreenProps = {
   onBack?: () => void;
   /** Whether this page is the one on screen, and so the one the system back action reaches. */
   isActive?: boolean;
+  /**
+   * The portal answered the page's own document with 401: the session is over. No panel is
+   * shown for it; ending the session is the host's business.
+   */
+  onSessionEnded?: () => void;
 };
 
 export const LOADING_TEXT = 'Loading KORVEL Portal...';
@@ -60,6 +70,11 @@ export function themeScript(isDarkMode: boolean): string {
 /** A page without a title of its own reports its address instead; that is no title to show. */
 export function isUsableTitle(title: string | null | undefined): title is string {
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
+}
+
+/** Only the portal's own pages name the bar: an error page or a page elsewhere never does. */
+function isPortalPage(url: string): boolean {
+  return originOf(url) === originOf(portalOrigin);
 }
 
 const SESSION_COOKIE_NAMES = ['lms_session_token', 'lms_session'] as const;
@@ -106,10 +121,9 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** One portal page, with the signed-in user's session carried into it. */
-export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
+export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true, onSessionEnded }: WebViewScreenProps) {
   const { WebView, cookies } = useWebViewFacility();
   const navigation = useNavigation();
-  const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   // Re-renders on every theme notification, hidden tabs included, so their pages follow too.
@@ -123,6 +137,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const webView = useRef<WebViewController>(null);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
+  const pageFailure = usePageFailure(isShown, onSessionEnded);
+  const onNavigationRequest = usePageRequests(readToken);
 
   const _syncTheme = useCallback(() => {
     if (!isShown()) return;
@@ -159,8 +175,9 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   }, [isDarkMode, _syncTheme]);
 
   const onPageStarted = useCallback(() => {
+    pageFailure.onPageStarted();
     if (isShown()) setIsLoading(true);
-  }, [isShown]);
+  }, [isShown, pageFailure]);
 
   const onProgress = useCallback(
     (percent: number) => {
@@ -169,45 +186,38 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     [isShown],
   );
 
-  const onPageFinished = useCallback(async () => {
-    const controller = webView.current;
-    const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
-    _syncTheme();
-    if (!isShown()) return;
-    setIsLoading(false);
-    if (isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
-  }, [isShown, _syncTheme]);
-
-  const onLoadError = useCallback(
-    (description: string) => {
-      if (isShown()) setIsLoading(false);
-      log(`WebView Resource Error: ${description}`);
+  const onPageFinished = useCallback(
+    async (pageUrl: string) => {
+      const controller = webView.current;
+      const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
+      _syncTheme();
+      if (!isShown()) return;
+      setIsLoading(false);
+      const namesTheBar = isPortalPage(pageUrl) && !pageFailure.documentFailed();
+      if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown],
+    [isShown, _syncTheme, pageFailure],
   );
 
-  const handleBack = useCallback(async () => {
-    const controller = webView.current;
-    const pageCanGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
-    if (!isShown()) return;
-    if (pageCanGoBack && controller) {
-      controller.goBack();
-    } else if (onBack) {
-      onBack();
-    } else if (navigation.canGoBack()) {
-      navigation.goBack();
-    }
-  }, [isShown, navigation, onBack]);
+  const onLoadError = useCallback(
+    (error: LoadError) => {
+      pageFailure.onLoadError(error);
+      if (isShown()) setIsLoading(false);
+      log(`WebView Resource Error: ${error.description}`);
+    },
+    [isShown, pageFailure],
+  );
 
-  useEffect(() => {
-    if (!isActive || !isFocused) return;
-    // The system back action never closes the screen itself; the back steps decide.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void handleBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [handleBack, isActive, isFocused]);
+  const retry = useCallback(() => {
+    pageFailure.onRetry();
+    webView.current?.reload();
+  }, [pageFailure]);
+
+  const onFirstPage = useCallback(() => {
+    if (onBack) onBack();
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, onBack]);
+  const handleBack = usePageBack({ webView, isShown, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
 
@@ -256,6 +266,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onProgress={onProgress}
           onPageFinished={onPageFinished}
           onLoadError={onLoadError}
+          onHttpError={pageFailure.onHttpError}
+          onNavigationRequest={onNavigationRequest}
         />
         {isLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
@@ -263,6 +275,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retry} /> : null}
       </View>
     </View>
   );
