@@ -20,7 +20,10 @@ function httpParts(address: string): Parts | null {
   const scheme = schemeOf(address);
   if (scheme !== 'http' && scheme !== 'https') return null;
   // Browsers read a backslash as a slash in these schemes.
-  const rest = address.trim().slice(scheme.length + 1).replace(/\\/g, '/');
+  const rest = address
+    .trim()
+    .slice(scheme.length + 1)
+    .replace(/\\/g, '/');
   if (!rest.startsWith('//')) return null;
   const afterSlashes = rest.slice(2);
   const end = afterSlashes.search(/[/?#]/);

@@ -93,7 +93,7 @@ test.each([
   ['at an address the portal does not have', '/student/payments/receipt-99.pdf', true, 404],
 ])('%s the portal’s answer is the failure and leaves no file', async (_case, path, withSession, status) => {
   const { pageFiles, files } = device();
-  const headers = withSession ? { Authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = withSession ? { Authorization: `Bearer ${token}` } : {};
 
   const saving = pageFiles.save(portal.url + path, 'receipt-7.pdf', headers);
 

@@ -1,17 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import type { LoadError, WebViewController, WebViewHeaders } from '../platform/web_view_types';
 import { AuthService } from '../services/auth_service';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
+import { PageFailurePanel } from './web_view/page_failure_panel';
+import { usePageBack } from './web_view/use_page_back';
+import { usePageFailure } from './web_view/use_page_failure';
+import { usePageRequests } from './web_view/use_page_requests';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
@@ -26,6 +30,9 @@ async function adminHeaders(): Promise<WebViewHeaders> {
   }
 }
 
+// The admin area is the only screen: from its first page, back leaves the app as it always would.
+const leaveTheArea = () => BackHandler.exitApp();
+
 const logoutIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="logout" size={size} color={color} />
 );
@@ -38,7 +45,11 @@ export function AdminDashboardScreen() {
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
+  const pageFailure = usePageFailure(isShown, currentWebView);
+  const onNavigationRequest = usePageRequests();
+  usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
 
   useEffect(() => {
     const controller = webView.current;
@@ -55,6 +66,15 @@ export function AdminDashboardScreen() {
   const onPageFinished = useCallback(() => {
     if (isShown()) setIsLoading(false);
   }, [isShown]);
+
+  // A failed first page ends the spinner too: the panel takes its place.
+  const onLoadError = useCallback(
+    (error: LoadError) => {
+      if (error.mainDocument && isShown()) setIsLoading(false);
+      pageFailure.onLoadError(error);
+    },
+    [isShown, pageFailure],
+  );
 
   const _handleLogout = useCallback(async () => {
     try {
@@ -82,12 +102,22 @@ export function AdminDashboardScreen() {
         />
       </Appbar.Header>
       <View style={styles.body}>
-        <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
+        <WebView
+          ref={webView}
+          javaScriptEnabled
+          transparentBackground
+          onPageStarted={pageFailure.onPageStarted}
+          onPageFinished={onPageFinished}
+          onLoadError={onLoadError}
+          onHttpError={pageFailure.onHttpError}
+          onNavigationRequest={onNavigationRequest}
+        />
         {isLoading ? (
           <View style={styles.spinner}>
             <ActivityIndicator testID="admin-spinner" />
           </View>
         ) : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
     </View>
   );

@@ -2,30 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import type { HttpClient } from '../platform/http_client';
 import { subscribeToLog } from '../platform/log';
-import { AuthService } from '../services/auth_service';
 import { FakeWebViews } from '../testing/fake_web_view';
 import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import type { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { renderInTestStack, SCREEN_BELOW_TEXT } from '../testing/render_in_test_stack';
-import { LOADING_TEXT, WebViewScreen, type WebViewScreenProps } from './web_view_screen';
-
-const PAGE_URL = 'https://portal.korvel.test/student/courses';
+import { openPage, PAGE_URL, signedInWith } from './web_view/web_view_screen_testing';
+import { LOADING_TEXT, WebViewScreen } from './web_view_screen';
 const DARK_SCRIPT =
   "if (true) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
 const LIGHT_SCRIPT =
   "if (false) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
-
-const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
 
 let storage: MemorySecureStorage;
 let logLines: string[];
 let stopLogging: () => void;
 
 function signedIn(entries: Record<string, string>) {
-  storage = new MemorySecureStorage(entries);
-  AuthService.replaceInstance(new AuthService({ storage, http: noNetwork }));
+  storage = signedInWith(entries);
 }
 
 beforeEach(() => {
@@ -35,17 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => stopLogging());
-
-type Setup = Partial<WebViewScreenProps> & { preferences?: MemoryPreferences; withScreenBelow?: boolean };
-
-async function openPage({ preferences, withScreenBelow, ...props }: Setup = {}) {
-  const webViews = new FakeWebViews();
-  const rendered = await renderInTestStack(
-    () => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded {...props} />,
-    { webViews, preferences, withScreenBelow },
-  );
-  return { webViews, view: webViews.view, ...rendered };
-}
 
 function progressBar() {
   return screen.queryByTestId('page-progress');

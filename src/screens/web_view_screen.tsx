@@ -135,10 +135,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   const [pageTitle, setPageTitle] = useState(title);
   const [progress, setProgress] = useState(0);
   const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
-  const pageFailure = usePageFailure(isShown, onSessionEnded);
-  const onNavigationRequest = usePageRequests(readToken);
+  const pageFailure = usePageFailure(isShown, currentWebView, onSessionEnded);
+  const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
     if (!isShown()) return;
@@ -201,23 +202,17 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
 
   const onLoadError = useCallback(
     (error: LoadError) => {
-      pageFailure.onLoadError(error);
       if (isShown()) setIsLoading(false);
-      log(`WebView Resource Error: ${error.description}`);
+      pageFailure.onLoadError(error);
     },
     [isShown, pageFailure],
   );
-
-  const retry = useCallback(() => {
-    pageFailure.onRetry();
-    webView.current?.reload();
-  }, [pageFailure]);
 
   const onFirstPage = useCallback(() => {
     if (onBack) onBack();
     else if (navigation.canGoBack()) navigation.goBack();
   }, [navigation, onBack]);
-  const handleBack = usePageBack({ webView, isShown, isActive, onFirstPage });
+  const handleBack = usePageBack({ webView: currentWebView, isShown, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
 
@@ -275,7 +270,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retry} /> : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
     </View>
   );

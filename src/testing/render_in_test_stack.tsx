@@ -37,8 +37,11 @@ function ThemeProviderProbe({ onProvider }: { onProvider: (provider: ThemeProvid
 
 type BackHandlerListener = () => boolean | null | undefined;
 
-/** Android's back dispatch: the newest listener first, until one takes the action. */
-function captureSystemBack(): () => boolean {
+/**
+ * Android's back dispatch: the newest listener first, until one takes the action. Returns the
+ * press of the back key: true when a listener took it.
+ */
+export function captureSystemBack(): () => boolean {
   const listeners: BackHandlerListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);

@@ -9,7 +9,11 @@ describe('the portal’s borders', () => {
   test.each<[string, PageRequest, RequestRoute]>([
     ['a portal page', link(`${PORTAL}/student/courses/3`), { kind: 'inside' }],
     ['a portal page in another spelling', link('HTTPS://PORTAL.korvel.test:443/student/exams'), { kind: 'inside' }],
-    ['a portal page asked for in a new window', link(`${PORTAL}/student/exams`, { newWindow: true }), { kind: 'inside' }],
+    [
+      'a portal page asked for in a new window',
+      link(`${PORTAL}/student/exams`, { newWindow: true }),
+      { kind: 'inside' },
+    ],
     ['another site', link('https://www.example.org/'), { kind: 'browser' }],
     ['another site in a new window', link('https://www.example.org/', { newWindow: true }), { kind: 'browser' }],
     ['the portal’s host over plain http', link('http://portal.korvel.test/student/courses'), { kind: 'browser' }],

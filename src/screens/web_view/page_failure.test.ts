@@ -21,7 +21,10 @@ test.each<[PageFailure, string]>([
   [{ kind: 'loadError', description: 'net::ERR_NAME_NOT_RESOLVED' }, "The portal's address could not be found"],
   [{ kind: 'loadError', description: 'net::ERR_CONNECTION_TIMED_OUT' }, 'The portal did not answer in time'],
   [{ kind: 'loadError', description: 'net::ERR_TIMED_OUT' }, 'The portal did not answer in time'],
-  [{ kind: 'loadError', description: 'SSL error: The certificate has expired' }, "The portal's certificate is not trusted"],
+  [
+    { kind: 'loadError', description: 'SSL error: The certificate has expired' },
+    "The portal's certificate is not trusted",
+  ],
   [{ kind: 'loadError', description: 'net::ERR_CERT_AUTHORITY_INVALID' }, "The portal's certificate is not trusted"],
   [{ kind: 'loadError', description: 'net::ERR_CONNECTION_REFUSED' }, 'The portal could not be reached'],
   [{ kind: 'loadError', description: 'net::ERR_EMPTY_RESPONSE' }, 'The portal could not be reached'],

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type RefObject, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { WebViewController } from '../../platform/web_view_types';
 
 type PageBackOptions = {
-  webView: RefObject<WebViewController | null>;
+  /** The screen's web view, once it has one. */
+  webView: () => WebViewController | null;
   isShown: () => boolean;
   /** Whether this page is the one the system back action reaches. */
   isActive: boolean;
@@ -22,7 +23,7 @@ export function usePageBack({ webView, isShown, isActive, onFirstPage }: PageBac
   const isFocused = useIsFocused();
 
   const handleBack = useCallback(async () => {
-    const controller = webView.current;
+    const controller = webView();
     const pageCanGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
     if (!isShown()) return;
     if (pageCanGoBack && controller) controller.goBack();

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { LoadError } from '../../platform/web_view_types';
+import { log } from '../../platform/log';
+import type { LoadError, WebViewController } from '../../platform/web_view_types';
 import { type PageFailure, readPageStatus } from './page_failure';
 
 export type PageFailureState = {
@@ -10,8 +11,9 @@ export type PageFailureState = {
   documentFailed: () => boolean;
   onPageStarted: () => void;
   onHttpError: (status: number) => void;
+  /** Every error the web view reports is logged; only the document's own shows the panel. */
   onLoadError: (error: LoadError) => void;
-  /** The user asked for the page again. */
+  /** The user asked for the page again: the panel goes and the web view reloads. */
   onRetry: () => void;
 };
 
@@ -21,7 +23,11 @@ const noSessionHandling = () => undefined;
  * Tracks whether the page on screen failed. A 401 shows no panel: it means the session is over,
  * which is for `onSessionEnded` to handle, not a fault of the page.
  */
-export function usePageFailure(isShown: () => boolean, onSessionEnded: () => void = noSessionHandling): PageFailureState {
+export function usePageFailure(
+  isShown: () => boolean,
+  webView: () => WebViewController | null,
+  onSessionEnded: () => void = noSessionHandling,
+): PageFailureState {
   const [failure, setFailure] = useState<PageFailure | null>(null);
   const documentFailed = useRef(false);
 
@@ -53,6 +59,7 @@ export function usePageFailure(isShown: () => boolean, onSessionEnded: () => voi
 
   const onLoadError = useCallback(
     ({ description, mainDocument }: LoadError) => {
+      log(`WebView Resource Error: ${description}`);
       // A picture or a script that did not come leaves the page itself usable.
       if (!mainDocument) return;
       documentFailed.current = true;
@@ -61,7 +68,10 @@ export function usePageFailure(isShown: () => boolean, onSessionEnded: () => voi
     [show],
   );
 
-  const onRetry = useCallback(() => show(null), [show]);
+  const onRetry = useCallback(() => {
+    show(null);
+    webView()?.reload();
+  }, [show, webView]);
   const hasDocumentFailed = useCallback(() => documentFailed.current, []);
 
   return useMemo(

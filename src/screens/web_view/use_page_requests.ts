@@ -6,14 +6,25 @@ import { openExternalUrl } from '../../platform/external_url';
 import { errorText, log } from '../../platform/log';
 import { useWebViewFacility } from '../../platform/web_view_facility';
 import type { PageRequest } from '../../platform/web_view_types';
+import { AuthService } from '../../services/auth_service';
 import { downloadFile, downloadTexts } from './page_downloads';
 import { routeOf } from './page_borders';
+
+/** The session for a file request; without a readable one the portal answers as it sees fit. */
+async function readToken(): Promise<string | null> {
+  try {
+    const token = await AuthService.instance.getAuthToken();
+    return token === '' ? null : token;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The answer a portal web view gives when its page asks to go somewhere: portal pages load
  * inside, everything else leaves by the system or not at all, and files are fetched for the user.
  */
-export function usePageRequests(readToken: () => Promise<string | null>): (request: PageRequest) => boolean {
+export function usePageRequests(): (request: PageRequest) => boolean {
   const { files } = useWebViewFacility();
   const { showSnackBar } = useMessenger();
 
@@ -41,6 +52,6 @@ export function usePageRequests(readToken: () => Promise<string | null>): (reque
           return false;
       }
     },
-    [files, readToken, showSnackBar],
+    [files, showSnackBar],
   );
 }
