@@ -156,7 +156,8 @@ const PAGE_EVENTS: PageEvent[] = [
     event: 'a load error, then the error page finished',
     run: async (view) => {
       await view.loadError(LOAD_ERROR);
-      await view.pageFinished({ title: ERROR_PAGE_TITLE, url: 'about:blank' });
+      // Android's web view shows its error page at the address that failed.
+      await view.pageFinished({ title: ERROR_PAGE_TITLE });
     },
     title: null,
     panel: LOAD_ERROR_REASON,
@@ -165,10 +166,10 @@ const PAGE_EVENTS: PageEvent[] = [
     everyPage: true,
   },
   {
-    event: 'a load error, then an error page titled at the page’s own address',
+    event: 'a load error, then an error page titled with its address',
     run: async (view, page) => {
       await view.loadError(LOAD_ERROR);
-      await view.pageFinished({ title: ERROR_PAGE_TITLE, url: WEB_VIEW_ORIGIN + page.path });
+      await view.pageFinished({ title: WEB_VIEW_ORIGIN + page.path });
     },
     title: null,
     panel: LOAD_ERROR_REASON,
@@ -349,7 +350,7 @@ describe('load failures of the admin page', () => {
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
 
     await fail(webViews.view);
-    await webViews.view.pageFinished({ title: ERROR_PAGE_TITLE, url: 'about:blank' });
+    await webViews.view.pageFinished({ title: ERROR_PAGE_TITLE });
 
     expect(spinnerShown()).toBe(false);
     expect(screen.getByText(reason)).toBeOnTheScreen();

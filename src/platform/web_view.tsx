@@ -115,12 +115,12 @@ export function PortalWebView({
         onPageFinished?.(nativeEvent.url);
       }}
       // Always handled, so the library never warns about an error that nobody observes.
-      onError={({ nativeEvent }) => onLoadError?.({ description: nativeEvent.description, mainDocument: true })}
-      onLoadSubResourceError={({ nativeEvent }) =>
-        onLoadError?.({ description: nativeEvent.description, mainDocument: false })
+      onError={({ nativeEvent: { description, url } }) => onLoadError?.({ description, url, mainDocument: true })}
+      onLoadSubResourceError={({ nativeEvent: { description, url } }) =>
+        onLoadError?.({ description, url, mainDocument: false })
       }
       // The library reports this for the page's own document only.
-      onHttpError={({ nativeEvent }) => onHttpError?.(nativeEvent.statusCode)}
+      onHttpError={({ nativeEvent }) => onHttpError?.(nativeEvent.statusCode, nativeEvent.url)}
     />
   );
 }

@@ -135,9 +135,9 @@ export function PortalWebView({
         letGo();
       };
       const status = documentStatus(window);
-      if (status !== null && status >= 400) callbacks.current.onHttpError?.(status);
+      if (status !== null && status >= 400) callbacks.current.onHttpError?.(status, url);
     } else {
-      callbacks.current.onLoadError?.({ description: unreachableFrameError(), mainDocument: true });
+      callbacks.current.onLoadError?.({ description: unreachableFrameError(), url, mainDocument: true });
     }
     callbacks.current.onProgress?.(100);
     callbacks.current.onPageFinished?.(url);

@@ -32,6 +32,8 @@ export type PageRequest = {
 /** A failure to fetch (connection, host look-up, time-out), never an HTTP error status. */
 export type LoadError = {
   description: string;
+  /** The address that failed. */
+  url: string;
   /** The page's own document failed, not one of the images, scripts or frames in it. */
   mainDocument: boolean;
 };
@@ -44,8 +46,8 @@ export type WebViewCallbacks = {
   /** The load of a page ended, whether or not it succeeded, as Android's web view reports it. */
   onPageFinished?: (url: string) => void;
   onLoadError?: (error: LoadError) => void;
-  /** The page's own document was answered with an HTTP status of 400 or more. */
-  onHttpError?: (status: number) => void;
+  /** The page's own document, at this address, was answered with an HTTP status of 400 or more. */
+  onHttpError?: (status: number, url: string) => void;
   /**
    * Asked before the page leaves for another address or opens a window, and answered at once:
    * true loads the address in this web view (a new window's address too), false leaves the page

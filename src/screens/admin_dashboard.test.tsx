@@ -94,7 +94,6 @@ describe('the admin page', () => {
       { kind: 'create', view: 1, javaScriptEnabled: true, transparentBackground: true },
     ]);
     expect(webViews.view.registeredCallbacks()).toEqual([
-      'onPageStarted',
       'onPageFinished',
       'onLoadError',
       'onHttpError',

@@ -63,9 +63,13 @@ export function AdminDashboardScreen() {
   }, [isShown]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
-  const onPageFinished = useCallback(() => {
-    if (isShown()) setIsLoading(false);
-  }, [isShown]);
+  const onPageFinished = useCallback(
+    (url: string) => {
+      pageFailure.onPageFinished(url);
+      if (isShown()) setIsLoading(false);
+    },
+    [isShown, pageFailure],
+  );
 
   // A failed first page ends the spinner too: the panel takes its place.
   const onLoadError = useCallback(
@@ -106,7 +110,6 @@ export function AdminDashboardScreen() {
           ref={webView}
           javaScriptEnabled
           transparentBackground
-          onPageStarted={pageFailure.onPageStarted}
           onPageFinished={onPageFinished}
           onLoadError={onLoadError}
           onHttpError={pageFailure.onHttpError}

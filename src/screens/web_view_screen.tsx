@@ -176,9 +176,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   }, [isDarkMode, _syncTheme]);
 
   const onPageStarted = useCallback(() => {
-    pageFailure.onPageStarted();
     if (isShown()) setIsLoading(true);
-  }, [isShown, pageFailure]);
+  }, [isShown]);
 
   const onProgress = useCallback(
     (percent: number) => {
@@ -189,12 +188,14 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
 
   const onPageFinished = useCallback(
     async (pageUrl: string) => {
+      pageFailure.onPageFinished(pageUrl);
       const controller = webView.current;
       const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
       _syncTheme();
       if (!isShown()) return;
       setIsLoading(false);
-      const namesTheBar = isPortalPage(pageUrl) && !pageFailure.documentFailed();
+      // Read after the wait: a failure of this very page may have been reported meanwhile.
+      const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
     [isShown, _syncTheme, pageFailure],
@@ -240,7 +241,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
             icon={reloadIcon}
             iconColor={colors.muted}
             accessibilityLabel="Reload"
-            onPress={() => webView.current?.reload()}
+            // A reload is a retry: whatever failed before is asked for again.
+            onPress={pageFailure.onRetry}
           />
         </Tooltip>
       </View>

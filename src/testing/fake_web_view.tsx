@@ -95,6 +95,8 @@ export class FakeWebViewInstance {
   /** Makes runScript throw, as a web view with no page may. */
   failScripts = false;
   isMounted = false;
+  /** The page being loaded or shown: where the web view's reports come from unless a test names another. */
+  currentUrl = 'https://portal.korvel.test/';
   private props: PortalWebViewProps;
 
   constructor(
@@ -108,6 +110,7 @@ export class FakeWebViewInstance {
   readonly controller: WebViewController = {
     load: async (url, headers) => {
       this.journal.push({ kind: 'load', view: this.id, url, headers: { ...headers } });
+      this.currentUrl = url;
     },
     runScript: (script) => {
       this.journal.push({ kind: 'runScript', view: this.id, script });
@@ -153,7 +156,8 @@ export class FakeWebViewInstance {
     return CALLBACK_NAMES.filter((name) => this.props[name] !== undefined);
   }
 
-  pageStarted(url = 'https://portal.korvel.test/'): Promise<void> {
+  pageStarted(url = this.currentUrl): Promise<void> {
+    this.currentUrl = url;
     return settle(() => this.props.onPageStarted?.(url));
   }
 
@@ -162,19 +166,20 @@ export class FakeWebViewInstance {
   }
 
   /** Ends a load; the page's title is what the app then reads. */
-  pageFinished({ title = null, url = 'https://portal.korvel.test/' }: { title?: string | null; url?: string } = {}) {
+  pageFinished({ title = null, url = this.currentUrl }: { title?: string | null; url?: string } = {}) {
     this.title = title;
+    this.currentUrl = url;
     return settle(() => this.props.onPageFinished?.(url));
   }
 
-  /** A failure to fetch: of the page's own document unless `subResource` says otherwise. */
-  loadError(description: string, { subResource = false }: { subResource?: boolean } = {}): Promise<void> {
-    return settle(() => this.props.onLoadError?.({ description, mainDocument: !subResource }));
+  /** A failure to fetch: of the current page's own document unless `subResource` says otherwise. */
+  loadError(description: string, { subResource = false, url = this.currentUrl } = {}): Promise<void> {
+    return settle(() => this.props.onLoadError?.({ description, url, mainDocument: !subResource }));
   }
 
   /** The page's own document came with this HTTP status. */
-  httpError(status: number): Promise<void> {
-    return settle(() => this.props.onHttpError?.(status));
+  httpError(status: number, url = this.currentUrl): Promise<void> {
+    return settle(() => this.props.onHttpError?.(status, url));
   }
 
   /**

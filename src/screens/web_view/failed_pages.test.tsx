@@ -5,7 +5,7 @@ import { subscribeToLog } from '../../platform/log';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { buildTheme } from '../../theme/palettes';
 import { LOADING_TEXT } from '../web_view_screen';
-import { openPage, signedInWith } from './web_view_screen_testing';
+import { openPage, PAGE_URL, signedInWith } from './web_view_screen_testing';
 
 let logLines: string[];
 let stopLogging: () => void;
@@ -99,7 +99,7 @@ describe('a page that fails', () => {
   test('back from a failed page steps back in the page; the earlier page takes the panel away', async () => {
     const { webViews, view, pressSystemBack } = await openPage();
     await view.pageFinished({ title: 'My Lectures' });
-    await view.pageStarted();
+    await view.pageStarted(`${PAGE_URL}/2`);
     await view.httpError(404);
     view.canGoBackAnswer = true;
 
@@ -107,8 +107,34 @@ describe('a page that fails', () => {
     expect(webViews.callsOf('goBack')).toHaveLength(1);
     expect(panel()).not.toBeNull();
 
-    await view.pageStarted();
+    await view.pageStarted(PAGE_URL);
+    expect(panel()).not.toBeNull();
     await view.pageFinished({ title: 'My Lectures' });
+    expect(panel()).toBeNull();
+  });
+
+  test.each([
+    ['before', false],
+    ['after', true],
+  ])('the panel stays when the web view reports the failed page’s start %s its failure', async (_case, startLater) => {
+    const { view } = await openPage();
+    if (!startLater) await view.pageStarted();
+    await view.httpError(503);
+    // Android's web view reports a page as started once it has arrived, error pages too.
+    if (startLater) await view.pageStarted();
+    await view.pageFinished({ title: 'Service Unavailable' });
+
+    expect(panelTexts()).toEqual(["This page couldn't load", 'The portal answered 503', 'Retry']);
+  });
+
+  test('Reload in the bar is a retry: the panel goes and the page loads again', async () => {
+    const { webViews, view } = await openPage();
+    await view.loadError('net::ERR_CONNECTION_RESET');
+
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await view.pageFinished({ title: 'My Lectures' });
+
+    expect(webViews.callsOf('reload')).toHaveLength(1);
     expect(panel()).toBeNull();
   });
 

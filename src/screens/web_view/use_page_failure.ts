@@ -7,21 +7,33 @@ import { type PageFailure, readPageStatus } from './page_failure';
 export type PageFailureState = {
   /** What the panel over the page shows; null while the page is fine. */
   failure: PageFailure | null;
-  /** Whether the current page's own document failed (a 401 too), so it is no page to take a title from. */
-  documentFailed: () => boolean;
-  onPageStarted: () => void;
-  onHttpError: (status: number) => void;
+  /** Whether the page at this address is the one whose document failed (a 401 too): no page to take a title from. */
+  isFailedPage: (url: string) => boolean;
+  onHttpError: (status: number, url: string) => void;
   /** Every error the web view reports is logged; only the document's own shows the panel. */
   onLoadError: (error: LoadError) => void;
+  /** A page finished: one at another address than the failed one ends the failure. */
+  onPageFinished: (url: string) => void;
   /** The user asked for the page again: the panel goes and the web view reloads. */
   onRetry: () => void;
 };
 
 const noSessionHandling = () => undefined;
 
+/** The document an address stands for: the fragment only scrolls within it. */
+function documentOf(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
 /**
- * Tracks whether the page on screen failed. A 401 shows no panel: it means the session is over,
- * which is for `onSessionEnded` to handle, not a fault of the page.
+ * Tracks whether the page on screen failed, by the address of the document that failed. The web
+ * views report the failure and the start of a page in either order (Android's reports the start
+ * when the page, error page too, has arrived), so a failure ends only with a finished page at
+ * another address, or when the user asks for the page again.
+ *
+ * A 401 shows no panel: it means the session is over, which is for `onSessionEnded` to handle,
+ * not a fault of the page.
  */
 export function usePageFailure(
   isShown: () => boolean,
@@ -29,53 +41,55 @@ export function usePageFailure(
   onSessionEnded: () => void = noSessionHandling,
 ): PageFailureState {
   const [failure, setFailure] = useState<PageFailure | null>(null);
-  const documentFailed = useRef(false);
+  const failedDocument = useRef<string | null>(null);
 
-  const show = useCallback(
-    (next: PageFailure | null) => {
+  const record = useCallback(
+    (url: string | null, next: PageFailure | null) => {
+      failedDocument.current = url === null ? null : documentOf(url);
       if (isShown()) setFailure(next);
     },
     [isShown],
   );
 
-  const onPageStarted = useCallback(() => {
-    documentFailed.current = false;
-    show(null);
-  }, [show]);
-
   const onHttpError = useCallback(
-    (status: number) => {
+    (status: number, url: string) => {
       const outcome = readPageStatus(status);
       if (outcome === 'shown') return;
-      documentFailed.current = true;
-      if (outcome === 'sessionEnded') {
-        if (isShown()) onSessionEnded();
-      } else {
-        show({ kind: 'status', status });
+      if (outcome === 'failed') {
+        record(url, { kind: 'status', status });
+        return;
       }
+      record(url, null);
+      if (isShown()) onSessionEnded();
     },
-    [isShown, onSessionEnded, show],
+    [isShown, onSessionEnded, record],
   );
 
   const onLoadError = useCallback(
-    ({ description, mainDocument }: LoadError) => {
+    ({ description, mainDocument, url }: LoadError) => {
       log(`WebView Resource Error: ${description}`);
       // A picture or a script that did not come leaves the page itself usable.
-      if (!mainDocument) return;
-      documentFailed.current = true;
-      show({ kind: 'loadError', description });
+      if (mainDocument) record(url, { kind: 'loadError', description });
     },
-    [show],
+    [record],
+  );
+
+  const isFailedPage = useCallback((url: string) => failedDocument.current === documentOf(url), []);
+
+  const onPageFinished = useCallback(
+    (url: string) => {
+      if (failedDocument.current !== null && !isFailedPage(url)) record(null, null);
+    },
+    [isFailedPage, record],
   );
 
   const onRetry = useCallback(() => {
-    show(null);
+    record(null, null);
     webView()?.reload();
-  }, [show, webView]);
-  const hasDocumentFailed = useCallback(() => documentFailed.current, []);
+  }, [record, webView]);
 
   return useMemo(
-    () => ({ failure, documentFailed: hasDocumentFailed, onPageStarted, onHttpError, onLoadError, onRetry }),
-    [failure, hasDocumentFailed, onPageStarted, onHttpError, onLoadError, onRetry],
+    () => ({ failure, isFailedPage, onHttpError, onLoadError, onPageFinished, onRetry }),
+    [failure, isFailedPage, onHttpError, onLoadError, onPageFinished, onRetry],
   );
 }
