@@ -17,7 +17,7 @@ import {
 import type { FakeWebViews } from '../testing/fake_web_view';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { DASHBOARD_CASES, DASHBOARD_REFUSAL, type DashboardCase, PLACES, type ShownFigures } from './fault_table';
-import { applyFault, installAuthService, renderSweepApp, settle, signedInEntries, SweepHttp } from './sweep_harness';
+import { applyFault, sweepAuthService, renderSweepApp, settle, signedInEntries, SweepHttp } from './sweep_harness';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -125,9 +125,9 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
         if (c.place === 'userFallback') await portal.control.setFault(PLACES.dashboard.path, DASHBOARD_REFUSAL);
         const path = PLACES[c.place].path;
         await applyFault(portal.control, path, c.fault);
-        const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+        const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
 
-        const { webViews } = renderSweepApp({ initialRouteName: 'IctDashboard' });
+        const { webViews } = renderSweepApp({ initialRouteName: 'IctDashboard', services: { auth } });
         // Loading shows from the first frame, whatever the portal does.
         expect(homeIsLoading()).toBe(true);
 

@@ -9,6 +9,7 @@ import { demoLogin } from '../../portal/test-helpers';
 import { ICT_STUDENT } from '../../portal/students';
 import type { Fault } from '../../portal/testing';
 import { parseJsonObject } from '../lib/json';
+import { NO_ANSWER_TEXT } from '../screens/login/failure_text';
 import { MISSING_USER_MESSAGE } from '../screens/login/user_route';
 
 /** Every place the app calls the portal; the user record is asked for in two of them. */
@@ -88,14 +89,17 @@ export type SignInOutcome =
   | { shows: string }
   /** The login screen is replaced by this area. */
   | { opens: Destination }
-  /** The button stays busy while every other control keeps working; nothing is shown. */
-  | { staysBusy: true };
+  /**
+   * The button stays busy while every other control keeps working and nothing is shown, until
+   * the time limit ends the request; then one snack bar with this text, and the screen is idle.
+   */
+  | { busyUntilLimit: true; shows: string };
 
 /** What secure storage holds afterwards, compared with what it held before. */
 export type StoredAfter =
   | 'as before'
-  /** The typed details are remembered; the session entries are those from before. */
-  | 'remembered, session as before'
+  /** The typed details are remembered; no session is stored, whatever was stored before. */
+  | 'remembered, no session'
   /** The typed details are remembered and the portal's new session is stored. */
   | 'remembered, new session';
 
@@ -111,6 +115,8 @@ export type SignInCase = {
 };
 
 const FAILED_USER_FETCH = 'Failed to fetch user data';
+
+const UNTIL_THE_LIMIT = { busyUntilLimit: true, shows: NO_ANSWER_TEXT } as const;
 
 export const SIGN_IN_CASES: SignInCase[] = [
   // The sign-in request itself.
@@ -135,7 +141,7 @@ export const SIGN_IN_CASES: SignInCase[] = [
     outcome: { shows: readerFailureText('Bad gateway, try later') },
     stored: 'as before',
   },
-  { place: 'signIn', fault: FAULTS.hang, types: 'admin', outcome: { staysBusy: true }, stored: 'as before' },
+  { place: 'signIn', fault: FAULTS.hang, types: 'admin', outcome: UNTIL_THE_LIMIT, stored: 'as before' },
   {
     place: 'signIn',
     fault: FAULTS.slow,
@@ -148,45 +154,41 @@ export const SIGN_IN_CASES: SignInCase[] = [
     fault: FAULTS.noSetCookie,
     types: 'admin',
     outcome: { shows: FAILED_USER_FETCH },
-    stored: 'remembered, session as before',
+    stored: 'remembered, no session',
   },
   {
-    // The earlier cookie and token stay in place, and the user record is asked with them.
+    // No sign-out came between: the earlier session is removed, never carried for the admin.
     place: 'signIn',
     fault: FAULTS.noSetCookie,
     types: 'admin',
     earlierSession: 'tarvo',
-    outcome: { opens: 'AdminDashboardScreen' },
-    stored: 'remembered, session as before',
+    outcome: { shows: FAILED_USER_FETCH },
+    stored: 'remembered, no session',
   },
-  ...(
-    [
-      ['{"user": []}', { shows: MISSING_USER_MESSAGE }],
-      ['{"user": null}', { shows: MISSING_USER_MESSAGE }],
-      ['{"user": "ADMIN"}', { shows: MISSING_USER_MESSAGE }],
-      ['{"token": "x"}', { shows: MISSING_USER_MESSAGE }],
-      ['{"user": {"role": 5}}', { opens: 'IctDashboardScreen' }],
-      ['{"user": {"role": ["ADMIN"]}}', { opens: 'IctDashboardScreen' }],
-      ['{"user": {"role": "student"}}', { opens: 'IctDashboardScreen' }],
-      ['{"user": {"role": "STUDENT"}}', { opens: 'TarvoDashboardScreen' }],
-      ['{"user": {"role": "ADMIN"}}', { opens: 'AdminDashboardScreen' }],
-    ] as const
-  ).map(([body, outcome]): SignInCase => ({
+  // An answer of exactly this JSON carries no "set-cookie" either, so the user record is asked
+  // without a session and refused, whatever the body holds. How the body's "user" is read is
+  // covered with the user record answered too, in the login screen's tests.
+  ...[
+    ...[
+      '{"user": []}',
+      '{"user": null}',
+      '{"user": "ADMIN"}',
+      '{"token": "x"}',
+      '{"user": {"role": 5}}',
+      '{"user": {"role": ["ADMIN"]}}',
+      '{"user": {"role": "student"}}',
+      '{"user": {"role": "STUDENT"}}',
+      '{"user": {"role": "ADMIN"}}',
+    ].map((body) => jsonAnswer(body)),
+    jsonAnswer('{"user": {"role": "ADMIN"}}', 201),
+  ].map((fault): SignInCase => ({
     place: 'signIn',
-    fault: jsonAnswer(body),
+    fault,
     types: 'someone',
     earlierSession: 'tarvo',
-    outcome,
-    stored: 'remembered, session as before',
+    outcome: { shows: FAILED_USER_FETCH },
+    stored: 'remembered, no session',
   })),
-  {
-    place: 'signIn',
-    fault: jsonAnswer('{"user": {"role": "ADMIN"}}', 201),
-    types: 'someone',
-    earlierSession: 'tarvo',
-    outcome: { opens: 'AdminDashboardScreen' },
-    stored: 'remembered, session as before',
-  },
   ...['[{"user": {"role": "ADMIN"}}]', '"ADMIN"', '42'].map((body): SignInCase => ({
     place: 'signIn',
     fault: jsonAnswer(body),
@@ -234,7 +236,7 @@ export const SIGN_IN_CASES: SignInCase[] = [
     place: 'userAtSignIn',
     fault: FAULTS.hang,
     types: 'tarvo',
-    outcome: { staysBusy: true },
+    outcome: UNTIL_THE_LIMIT,
     stored: 'remembered, new session',
   },
   {
@@ -543,8 +545,11 @@ export type DownloadOutcome =
   | { installs: 'the portal package' | string }
   /** Nothing is stored; the address goes to the browser; nothing is logged. */
   | { opensInBrowser: true }
-  /** The download notice stays and nothing else happens while the answer is awaited. */
-  | { waits: true };
+  /**
+   * The download notice and the progress card stay and nothing else happens while the answer is
+   * awaited; once nothing has arrived for this long the download fails: one log line, the browser.
+   */
+  | { stallsAfterMs: number };
 
 export type DownloadCase = { place: 'download'; fault: SweptFault; outcome: DownloadOutcome };
 
@@ -558,7 +563,7 @@ export const DOWNLOAD_CASES: DownloadCase[] = [
   ...[FAULTS.status401, FAULTS.status404, FAULTS.status500, statusAnswer(503, 'Maintenance', 'status 500')].map(
     (fault): DownloadCase => ({ place: 'download', fault, outcome: toBrowser }),
   ),
-  { place: 'download', fault: FAULTS.hang, outcome: { waits: true } },
+  { place: 'download', fault: FAULTS.hang, outcome: { stallsAfterMs: 30_000 } },
   { place: 'download', fault: FAULTS.slow, outcome: { installs: 'the portal package' } },
   { place: 'download', fault: FAULTS.noSetCookie, outcome: { installs: 'the portal package' } },
   { place: 'download', fault: jsonAnswer('{"apk": false}'), outcome: { installs: '{"apk": false}' } },

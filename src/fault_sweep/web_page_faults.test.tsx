@@ -11,7 +11,7 @@ import { home, layOutBottomBar, tapShortcut, tapTab } from '../screens/dashboard
 import { themeScript } from '../screens/web_view_screen';
 import type { FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { installAuthService, recordLog, renderSweepApp, signedInEntries, SweepHttp } from './sweep_harness';
+import { sweepAuthService, recordLog, renderSweepApp, signedInEntries, SweepHttp } from './sweep_harness';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -264,8 +264,8 @@ describe('load failures of the dashboard pages', () => {
   );
 
   test.each(cases)('%s', async (_name, page, event) => {
-    const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+    const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
     // The figures land first, so nothing else changes the screen while the page fails.
     await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
     layOutBottomBar();
@@ -307,8 +307,8 @@ describe('load failures that reach a sub-page after it was closed', () => {
   test.each(subPages.map((page) => [page.page, page] as const))(
     '%s: the late error is logged and changes nothing else',
     async (_name, page) => {
-      installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+      const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
       await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
       layOutBottomBar();
       page.open();
@@ -345,8 +345,8 @@ describe('load failures of the admin page', () => {
     ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
     ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
   ])('%s shows the panel in place of the spinner', async (_case, fail, reason, logLines) => {
-    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
+    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
 
     await fail(webViews.view);
@@ -359,8 +359,8 @@ describe('load failures of the admin page', () => {
   });
 
   test('a 401 answer shows no panel: the session is over, not the page', async () => {
-    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
+    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
 
     await webViews.view.httpError(401);

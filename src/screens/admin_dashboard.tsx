@@ -8,8 +8,9 @@ import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { LoadError, WebViewController, WebViewHeaders } from '../platform/web_view_types';
-import { AuthService } from '../services/auth_service';
+import type { LoadError, WebViewController } from '../platform/web_view_types';
+import { AuthService, type SessionHeaders } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
 import { PageFailurePanel } from './web_view/page_failure_panel';
@@ -19,11 +20,9 @@ import { usePageRequests } from './web_view/use_page_requests';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
-/** The stored cookie goes out as it was received; only an absent one sends no header. */
-async function adminHeaders(): Promise<WebViewHeaders> {
+async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
-    const cookie = await AuthService.instance.getAuthCookie();
-    return cookie === null ? {} : { Cookie: cookie };
+    return AuthService.storedCookieHeaders(await auth.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};
@@ -42,6 +41,7 @@ export function AdminDashboardScreen() {
   const theme = useTheme<AppTheme>();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();
+  const auth = useAuthService();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
@@ -56,11 +56,11 @@ export function AdminDashboardScreen() {
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _initWebView = async () => {
-      const headers = await adminHeaders();
+      const headers = await adminHeaders(auth);
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [isShown]);
+  }, [auth, isShown]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(
@@ -82,13 +82,13 @@ export function AdminDashboardScreen() {
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(AuthService.instance, cookies);
+      await signOut(auth, cookies);
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.replace('Login');
-  }, [cookies, isShown, navigation]);
+  }, [auth, cookies, isShown, navigation]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>

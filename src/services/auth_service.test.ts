@@ -4,7 +4,8 @@ import type { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { portalAuthService } from '../testing/portal_auth';
 import { AppError } from './app_error';
 import type { HttpClient } from '../platform/http_client';
-import { AuthService } from './auth_service';
+import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
+import { TimeLimitError } from './time_limit';
 
 const ADMIN = { email: 'admin@korvel.test', password: 'admin-demo-1' };
 const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
@@ -40,7 +41,12 @@ describe('login', () => {
     expect(sessionCookie).toMatch(/^lms_session=[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(otherCookie).toMatch(/^portal_locale=/);
     expect(storage.entries.get('auth_token')).toBe(sessionCookie.split(';')[0].slice('lms_session='.length));
-    expect(storage.operations.map(({ op, key }) => `${op} ${key}`)).toEqual(['write auth_cookie', 'write auth_token']);
+    expect(storage.operations.map(({ op, key }) => `${op} ${key}`)).toEqual([
+      'delete auth_cookie',
+      'delete auth_token',
+      'write auth_cookie',
+      'write auth_token',
+    ]);
   });
 
   test('sends the sign-in as JSON with no session of its own', async () => {
@@ -114,11 +120,25 @@ describe('login', () => {
     },
   );
 
-  test('a success without set-cookie keeps the earlier cookie and token', async () => {
+  test("a success without set-cookie leaves no session: the next user never gets the previous one's", async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    await auth.saveCredentials(ADMIN.email, ADMIN.password);
+    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
+
+    await expect(auth.login(TARVO.email, TARVO.password)).resolves.toMatchObject({ user: { role: 'STUDENT' } });
+    expect(Object.keys(storage.snapshot()).sort()).toEqual(['remember_me', 'user_email', 'user_password']);
+    expect(await auth.getAuthToken()).toBeNull();
+
+    await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
+    const { headers } = await lastRequestTo('/api/auth/me');
+    expect(headers.cookie).toBeUndefined();
+    expect(headers.authorization).toBeUndefined();
+  });
+
+  test('a refused sign-in leaves the earlier session as it was', async () => {
     await auth.login(ADMIN.email, ADMIN.password);
     const before = storage.snapshot();
-    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
-    await expect(auth.login(TARVO.email, TARVO.password)).resolves.toHaveProperty('user');
+    await expect(auth.login(TARVO.email, 'wrong')).rejects.toThrow('Invalid email or password');
     expect(storage.snapshot()).toEqual(before);
   });
 
@@ -245,5 +265,45 @@ describe('remembered details and sign-out', () => {
     expect(await auth.getAuthToken()).toBe('from-cookie');
     storage.entries.set('auth_token', 'stored');
     expect(await auth.getAuthToken()).toBe('stored');
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Waits on the sockets, not on the fake clock, until the portal holds the request. */
+  async function untilPortalHolds(path: string) {
+    while ((await portal.control.requests()).every((request) => request.path !== path)) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  test.each([
+    ['sign-in', '/api/auth/login', (service: AuthService) => service.login(ADMIN.email, ADMIN.password)],
+    ['user record', '/api/auth/me', (service: AuthService) => service.fetchMe()],
+    ['dashboard record', '/api/student/dashboard', (service: AuthService) => service.fetchDashboard()],
+  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (_call, path, call) => {
+    expect(PORTAL_ANSWER_LIMIT_MS).toBe(30_000);
+    await auth.login(TARVO.email, TARVO.password);
+    const before = storage.snapshot();
+    await portal.control.setFault(path, { kind: 'hang' });
+
+    let outcome: unknown = 'pending';
+    void call(auth).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await untilPortalHolds(path);
+    await jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TimeLimitError);
+    // Nothing was stored or deleted: the sign-in had no answer to act on.
+    expect(storage.snapshot()).toEqual(before);
+
+    await portal.control.clearFaults();
+    await expect(call(auth)).resolves.toBeDefined();
   });
 });

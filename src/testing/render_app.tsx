@@ -4,18 +4,21 @@ import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { ThemeScope } from '../providers/theme_scope';
 import { MemoryPreferences } from './memory_preferences';
+import { servicesWrapper, type TestServices } from './test_services';
 
-type RenderAppOptions = { initialRouteName?: RootRouteName; preferences?: MemoryPreferences };
+type RenderAppOptions = { initialRouteName?: RootRouteName; preferences?: MemoryPreferences; services?: TestServices };
 
 /** Renders the app's real navigator and providers, starting at the given screen. */
 export function renderApp({
   initialRouteName = 'Login',
   preferences = new MemoryPreferences(),
+  services,
 }: RenderAppOptions = {}) {
   const result = render(
     <ThemeScope openPreferences={preferences.opener()}>
       <RootNavigator initialRouteName={initialRouteName} />
     </ThemeScope>,
+    { wrapper: servicesWrapper(services) },
   );
   return { ...result, preferences };
 }

@@ -11,6 +11,7 @@ import { ThemeScope, useThemeListener, useThemeProvider } from '../providers/the
 import { buildTheme } from '../theme/palettes';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
+import { servicesWrapper, type TestServices } from './test_services';
 
 type TestStackParamList = { Below: undefined; Screen: undefined };
 
@@ -60,6 +61,7 @@ type Options = {
   preferences?: MemoryPreferences;
   /** Opens the screen over another one, as a screen pushed onto the history. */
   withScreenBelow?: boolean;
+  services?: TestServices;
 };
 
 /**
@@ -68,7 +70,7 @@ type Options = {
  */
 export async function renderInTestStack(
   screen: () => ReactElement,
-  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false }: Options,
+  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false, services }: Options,
 ) {
   const pressSystemBack = captureSystemBack();
   const navigation = createNavigationContainerRef<TestStackParamList>();
@@ -96,6 +98,7 @@ export async function renderInTestStack(
         </FakeWebViewProvider>
       </ThemedPaper>
     </ThemeScope>,
+    { wrapper: servicesWrapper(services) },
   );
   if (withScreenBelow) act(() => navigation.navigate('Screen'));
   await act(async () => {

@@ -46,9 +46,8 @@ describe('against the stand-in portal', () => {
   ])("%s shows the signed-in student's figures", async (route, email, name, student) => {
     const auth = signedOutService();
     await auth.login(email, demoAccounts().find((account) => account.email === email)?.password ?? '');
-    AuthService.replaceInstance(auth);
 
-    renderApp({ initialRouteName: route });
+    renderApp({ initialRouteName: route, services: { auth } });
 
     expect(await screen.findByText(`${name}!`)).toBeTruthy();
     expect(screen.getByText(`Student Class Grade: ${student.grade}`)).toBeTruthy();
@@ -62,9 +61,7 @@ describe('against the stand-in portal', () => {
   });
 
   test('with no session, both calls are refused and the fallback figures stay', async () => {
-    AuthService.replaceInstance(signedOutService());
-
-    renderApp({ initialRouteName: 'IctDashboard' });
+    renderApp({ initialRouteName: 'IctDashboard', services: { auth: signedOutService() } });
 
     expect(await screen.findByLabelText('Exam Papers, 00 Active')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();

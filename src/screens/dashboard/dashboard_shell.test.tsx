@@ -7,12 +7,14 @@ import type { RootRouteName } from '../../navigation/routes';
 import { ThemeScope } from '../../providers/theme_scope';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { renderApp } from '../../testing/render_app';
+import { servicesWrapper } from '../../testing/test_services';
 import {
   barLabels,
   bottomBar,
   captureBackHandlers,
   home,
-  installScriptedPortal,
+  type ScriptedPortal,
+  scriptedPortal,
   layOutBottomBar,
   networkDown,
   ok,
@@ -82,15 +84,15 @@ function statCards(): string[] {
     .map((card) => String(card.props.accessibilityLabel));
 }
 
-async function openDashboard(track: Track) {
-  const result = renderApp({ initialRouteName: track.route });
+async function openDashboard(track: Track, portal: ScriptedPortal) {
+  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth } });
   await screen.findByText(`Welcome Back!`);
   layOutBottomBar();
   return result;
 }
 
-async function openLoadedDashboard(track: Track) {
-  const result = await openDashboard(track);
+async function openLoadedDashboard(track: Track, portal: ScriptedPortal) {
+  const result = await openDashboard(track, portal);
   // The figure cards take the spinner's place once loading has ended, whatever the outcome.
   await screen.findByLabelText(/^Attendance Rate, /, HIDDEN_TOO);
   return result;
@@ -104,9 +106,9 @@ beforeEach(() => {
 
 describe('the figures', () => {
   test('show the defaults and a spinner while loading, then the fetched record', async () => {
-    const portal = installScriptedPortal(null);
+    const portal = scriptedPortal(null);
     const dashboard = portal.hold(portalPaths.dashboard);
-    await openDashboard(tarvo);
+    await openDashboard(tarvo, portal);
 
     expect(screen.getByText('TARVO Student!')).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 TARVO & Tech Track')).toBeTruthy();
@@ -148,13 +150,14 @@ describe('the figures', () => {
     jest.mocked(console.error).mockImplementation((...args: unknown[]) => {
       if (!String(args[0]).includes('is deprecated in StrictMode')) report?.(...args);
     });
-    const portal = installScriptedPortal(ok('{"name": "Ada"}'));
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
     render(
       <StrictMode>
         <ThemeScope openPreferences={new MemoryPreferences().opener()}>
           <RootNavigator initialRouteName="IctDashboard" />
         </ThemeScope>
       </StrictMode>,
+      { wrapper: servicesWrapper({ auth: portal.auth }) },
     );
 
     expect(await screen.findByText('Ada!')).toBeTruthy();
@@ -162,8 +165,8 @@ describe('the figures', () => {
   });
 
   test.each([tarvo, ict])('$route: both calls failing leaves the defaults and fallback figures', async (track) => {
-    const portal = installScriptedPortal(networkDown, { status: 401, body: '{"error": "Unauthorized"}' });
-    await openLoadedDashboard(track);
+    const portal = scriptedPortal(networkDown, { status: 401, body: '{"error": "Unauthorized"}' });
+    await openLoadedDashboard(track, portal);
 
     expect(screen.getByText(`${track.name}!`)).toBeTruthy();
     expect(screen.getByText(`Student Class Grade: ${track.grade}`)).toBeTruthy();
@@ -174,8 +177,11 @@ describe('the figures', () => {
   });
 
   test('a failed dashboard call falls back to the sign-in record', async () => {
-    installScriptedPortal({ status: 500, body: '{"error": "boom"}' }, ok('{"user": {"fullName": "Grace Hopper"}}'));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(
+      { status: 500, body: '{"error": "boom"}' },
+      ok('{"user": {"fullName": "Grace Hopper"}}'),
+    );
+    await openLoadedDashboard(ict, portal);
 
     expect(screen.getByText('Grace Hopper!')).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
@@ -189,8 +195,8 @@ describe('the figures', () => {
     ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
     ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
   ])('%s ends loading with the fallback figures', async (_case, record, greeting) => {
-    installScriptedPortal(ok(record));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(ok(record));
+    await openLoadedDashboard(ict, portal);
 
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
@@ -200,8 +206,8 @@ describe('the figures', () => {
   });
 
   test('an empty name greets with the exclamation mark alone', async () => {
-    installScriptedPortal(ok('{"name": "", "fullName": "Ada Lovelace"}'));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(ok('{"name": "", "fullName": "Ada Lovelace"}'));
+    await openLoadedDashboard(ict, portal);
     expect(screen.getByText('!')).toBeTruthy();
   });
 });
@@ -216,8 +222,8 @@ describe('the exam badges', () => {
     ['2.0', null, null],
     ['true', null, null],
   ])('"pendingExams": %s shows %p on the bar and %p on the shortcut', async (raw, barBadge, circle) => {
-    installScriptedPortal(ok(`{"dashboard": {"pendingExams": ${raw}}}`));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok(`{"dashboard": {"pendingExams": ${raw}}}`));
+    await openLoadedDashboard(tarvo, portal);
 
     const badge = within(bottomBar()).queryByText(/^-?\d+$/);
     expect(badge === null ? null : badge.props.children).toBe(barBadge);
@@ -230,9 +236,9 @@ describe('the exam badges', () => {
 
 describe('the tabs', () => {
   test.each([tarvo, ict])('$route has its own tab set, every page built at once', async (track) => {
-    const portal = installScriptedPortal(null);
+    const portal = scriptedPortal(null);
     portal.hold(portalPaths.dashboard);
-    await openDashboard(track);
+    await openDashboard(track, portal);
 
     expect(barLabels()).toEqual(track.tabs);
     expect(selectedTab()).toBe('Home');
@@ -243,8 +249,8 @@ describe('the tabs', () => {
   });
 
   test.each([tarvo, ict])('$route shows one tab at a time and keeps every page mounted', async (track) => {
-    const portal = installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(track);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(track, portal);
 
     for (const label of [...track.tabs, ...[...track.tabs].reverse()]) {
       tapTab(label);
@@ -284,8 +290,8 @@ describe('the shortcuts', () => {
     ['IctDashboard', 'Payment Receipts', { subPage: 'Payment Receipts', path: portalPaths.payments }],
     ['IctDashboard', 'Profile', { tab: 'Profile' }],
   ])('%s: "%s" leads to %p', async (route, shortcut, leads) => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(route === 'TarvoDashboard' ? tarvo : ict);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(route === 'TarvoDashboard' ? tarvo : ict, portal);
     const pagesBefore = webViewMounts.length;
 
     tapShortcut(shortcut);
@@ -304,8 +310,8 @@ describe('the shortcuts', () => {
 
 describe('the overlay', () => {
   test('closes by its own back action and leaves the tab it covered', async () => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
 
     tapShortcut('Leaderboard');
     fireEvent.press(screen.getByRole('button', { name: 'Back from Leaderboard' }));
@@ -319,8 +325,8 @@ describe('the overlay', () => {
     ['the selected tab', 'Home', 'Home'],
     ['another tab', 'Exams', 'Exams'],
   ])('closes when %s is tapped', async (_case, tab, shown) => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
 
     tapShortcut('My Attendance');
     tapTab(tab);
@@ -330,8 +336,8 @@ describe('the overlay', () => {
   });
 
   test('opened from the profile lies over it and goes with a tap on Profile', async () => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(ict, portal);
     tapTab('Profile');
 
     fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
@@ -344,8 +350,8 @@ describe('the overlay', () => {
   });
 
   test("a closed page's late back action leaves the next overlay open", async () => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
     tapShortcut('Leaderboard');
     tapTab('Home');
     tapShortcut('My Attendance');
@@ -365,8 +371,8 @@ describe('the system back action', () => {
     ['Home', 'Leaderboard', false],
   ])('on %s with the overlay %p is taken by the dashboard: %p', async (tab, overlay, taken) => {
     const back = captureBackHandlers();
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(ict, portal);
     tapTab(tab);
     if (overlay) tapShortcut(overlay);
 
@@ -375,8 +381,8 @@ describe('the system back action', () => {
 
   test('is taken again once the overlay has closed', async () => {
     const back = captureBackHandlers();
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
     tapShortcut('My Attendance');
     expect(back.press()).toBe(false);
 
@@ -390,10 +396,8 @@ describe('a theme change', () => {
   const cardSurface = () => screen.getByLabelText('Attendance Rate, 92.5%', HIDDEN_TOO);
 
   test('rebuilds the dashboard with its tab, overlay and figures kept', async () => {
-    const portal = installScriptedPortal(
-      ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5, "pendingExams": 3}}'),
-    );
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5, "pendingExams": 3}}'));
+    await openLoadedDashboard(tarvo, portal);
     expect(cardSurface()).toHaveStyle({ backgroundColor: '#1E293B', borderColor: 'transparent' });
 
     tapTab('Profile');
@@ -418,9 +422,9 @@ describe('a theme change', () => {
 
 describe('a dashboard that has gone', () => {
   test('drops its late figures and leaves the next dashboard alone', async () => {
-    const portal = installScriptedPortal(null);
+    const portal = scriptedPortal(null);
     const tarvoAnswer = portal.hold(portalPaths.dashboard);
-    await openDashboard(tarvo);
+    await openDashboard(tarvo, portal);
     const ictAnswer = portal.hold(portalPaths.dashboard);
     tapTab('Profile');
     fireEvent.press(screen.getByRole('button', { name: 'Go to the ICT dashboard' }));

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
 import { useThemeListener } from '../../providers/theme_scope';
-import { AuthService } from '../../services/auth_service';
+import { useAuthService } from '../../services/service_context';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
@@ -30,13 +30,14 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
+  const auth = useAuthService();
   const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
   // The one fetch of the figures for the life of the screen. It is asked for while the screen is
   // first built, before any of its pages, so the answer is on its way while they are laid out;
   // the answer is applied once the screen is shown, and never to a screen that has gone.
   const [figures] = useState<{ request: Promise<FiguresOutcome> | null }>(() => ({ request: null }));
-  const _fetchDashboardStats = () => loadFigures(AuthService.instance, track);
+  const _fetchDashboardStats = () => loadFigures(auth, track);
   figures.request ??= _fetchDashboardStats();
 
   useEffect(() => {

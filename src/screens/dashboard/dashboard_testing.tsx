@@ -31,9 +31,13 @@ function response({ status, body }: { status: number; body: string }): HttpRespo
   };
 }
 
+const SIGNED_IN = { auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' };
+
 /** A portal whose API paths answer what a test planned; unplanned paths answer 404. */
 export class ScriptedPortal implements HttpClient {
   readonly requests: string[] = [];
+  /** A real AuthService, signed in, that asks this portal: the one to hand the dashboard. */
+  readonly auth = new AuthService({ storage: new MemorySecureStorage(SIGNED_IN), http: this });
   private readonly planned = new Map<string, PortalAnswer | Promise<PortalAnswer>>();
 
   answer(path: string, answer: PortalAnswer): this {
@@ -60,13 +64,11 @@ export class ScriptedPortal implements HttpClient {
 export const ok = (body: string): PortalAnswer => ({ status: 200, body });
 export const networkDown: PortalAnswer = { networkError: 'Network request failed' };
 
-/** Puts a real AuthService over the scripted portal in place of the shared one. */
-export function installScriptedPortal(dashboard: PortalAnswer | null, me: PortalAnswer | null = null): ScriptedPortal {
+/** A scripted portal with the dashboard's two calls planned; null leaves a call unplanned. */
+export function scriptedPortal(dashboard: PortalAnswer | null, me: PortalAnswer | null = null): ScriptedPortal {
   const portal = new ScriptedPortal();
   if (dashboard) portal.answer(portalPaths.dashboard, dashboard);
   if (me) portal.answer(portalPaths.me, me);
-  const storage = new MemorySecureStorage({ auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' });
-  AuthService.replaceInstance(new AuthService({ storage, http: portal }));
   return portal;
 }
 

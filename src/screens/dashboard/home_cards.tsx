@@ -96,7 +96,7 @@ export function _buildBadgeActionCard(pendingCount: bigint, isDarkMode: boolean,
     isDarkMode,
     onTap,
     corner: pending ? (
-      <View style={styles.countCircle} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View style={styles.countCircle} pointerEvents="none" aria-hidden>
         <Text style={styles.countText}>{paddedCount(pendingCount)}</Text>
       </View>
     ) : null,

@@ -5,13 +5,14 @@ import { subscribeToLog } from '../../platform/log';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { buildTheme } from '../../theme/palettes';
 import { LOADING_TEXT } from '../web_view_screen';
-import { openPage, PAGE_URL, signedInWith } from './web_view_screen_testing';
+import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from './web_view_screen_testing';
 
+let signedIn: SignedInDevice;
 let logLines: string[];
 let stopLogging: () => void;
 
 beforeEach(() => {
-  signedInWith({ auth_token: 'tok-42' });
+  signedIn = signedInWith({ auth_token: 'tok-42' });
   logLines = [];
   stopLogging = subscribeToLog((line) => logLines.push(line));
 });
@@ -29,7 +30,7 @@ function panelTexts(): string[] {
     .map((text) => String(text.props.children));
 }
 
-type Failing = Awaited<ReturnType<typeof openPage>>['view'];
+type Failing = OpenedPage['view'];
 
 const FAILURES: [string, (view: Failing) => Promise<void>, string, string[]][] = [
   [
@@ -45,7 +46,7 @@ const FAILURES: [string, (view: Failing) => Promise<void>, string, string[]][] =
 
 describe('a page that fails', () => {
   test.each(FAILURES)('%s shows the app’s panel over the page with the reason', async (_case, fail, reason, lines) => {
-    const { view } = await openPage();
+    const { view } = await signedIn.openPage();
     await view.pageStarted();
     await view.progress(10);
 
@@ -61,7 +62,7 @@ describe('a page that fails', () => {
   });
 
   test('a picture or script that fails leaves the page as it is, with its log line', async () => {
-    const { view } = await openPage();
+    const { view } = await signedIn.openPage();
     await view.loadError('net::ERR_BLOCKED_BY_CLIENT', { subResource: true });
     await view.pageFinished({ title: 'Course 1' });
 
@@ -71,7 +72,7 @@ describe('a page that fails', () => {
   });
 
   test('Retry reloads the page; the page that then comes takes the panel away and names the bar', async () => {
-    const { webViews, view } = await openPage();
+    const { webViews, view } = await signedIn.openPage();
     await view.httpError(503);
     await view.pageFinished({ title: 'Service Unavailable' });
 
@@ -86,7 +87,7 @@ describe('a page that fails', () => {
   });
 
   test('a retry that fails again shows the panel again, with the new reason', async () => {
-    const { view } = await openPage();
+    const { view } = await signedIn.openPage();
     await view.httpError(503);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await view.pageStarted();
@@ -97,7 +98,7 @@ describe('a page that fails', () => {
   });
 
   test('back from a failed page steps back in the page; the earlier page takes the panel away', async () => {
-    const { webViews, view, pressSystemBack } = await openPage();
+    const { webViews, view, pressSystemBack } = await signedIn.openPage();
     await view.pageFinished({ title: 'My Lectures' });
     await view.pageStarted(`${PAGE_URL}/2`);
     await view.httpError(404);
@@ -117,7 +118,7 @@ describe('a page that fails', () => {
     ['before', false],
     ['after', true],
   ])('the panel stays when the web view reports the failed page’s start %s its failure', async (_case, startLater) => {
-    const { view } = await openPage();
+    const { view } = await signedIn.openPage();
     if (!startLater) await view.pageStarted();
     await view.httpError(503);
     // Android's web view reports a page as started once it has arrived, error pages too.
@@ -128,7 +129,7 @@ describe('a page that fails', () => {
   });
 
   test('Reload in the bar is a retry: the panel goes and the page loads again', async () => {
-    const { webViews, view } = await openPage();
+    const { webViews, view } = await signedIn.openPage();
     await view.loadError('net::ERR_CONNECTION_RESET');
 
     fireEvent.press(screen.getByLabelText('Reload'));
@@ -139,7 +140,7 @@ describe('a page that fails', () => {
   });
 
   test.each([true, false])('the panel takes the theme’s colours (dark: %s)', async (isDark) => {
-    const { view } = await openPage({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
+    const { view } = await signedIn.openPage({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
     await view.httpError(503);
 
     const theme = buildTheme(isDark);
@@ -154,7 +155,7 @@ describe('a page that fails', () => {
 describe('a page answered 401', () => {
   test('goes to the host’s session-ended handling, once, and shows no panel', async () => {
     const onSessionEnded = jest.fn();
-    const { view } = await openPage({ onSessionEnded });
+    const { view } = await signedIn.openPage({ onSessionEnded });
 
     await view.httpError(401);
     await view.pageFinished({ title: 'Sign in required' });
@@ -165,7 +166,7 @@ describe('a page answered 401', () => {
   });
 
   test('without a host that handles it, nothing else happens', async () => {
-    const { view } = await openPage();
+    const { view } = await signedIn.openPage();
     await view.httpError(401);
 
     expect(panel()).toBeNull();
@@ -175,7 +176,7 @@ describe('a page answered 401', () => {
 
 test('a failure that arrives after the screen has gone changes nothing and raises nothing', async () => {
   const onSessionEnded = jest.fn();
-  const { view, unmount } = await openPage({ onSessionEnded });
+  const { view, unmount } = await signedIn.openPage({ onSessionEnded });
   unmount();
 
   await view.httpError(503);

@@ -1,6 +1,6 @@
 import { errorText, log } from '../../platform/log';
 import { FileAnswerError, type PageFiles } from '../../platform/page_files';
-import type { WebViewHeaders } from '../../platform/web_view_types';
+import { AuthService } from '../../services/auth_service';
 
 export const downloadTexts = {
   started: (fileName: string) => `Downloading ${fileName}…`,
@@ -13,15 +13,6 @@ export const downloadTexts = {
   inBrowser: (fileName: string) => `Find ${fileName} in your browser's downloads`,
   pageMadeFile: "This file can't be saved in the app",
 };
-
-/**
- * The session goes with a file request as the bearer header only: the HTTP client follows
- * redirects, and drops that header when one leads to another host, where a cookie header the
- * app wrote itself would be sent on.
- */
-export function fileRequestHeaders(token: string | null): WebViewHeaders {
-  return token === null ? {} : { Authorization: `Bearer ${token}` };
-}
 
 export type FileDownloadDeps = {
   files: PageFiles;
@@ -42,7 +33,7 @@ export function downloadFile(url: string, fileName: string, { files, readToken, 
   const run = async () => {
     let saved;
     try {
-      saved = await files.save(url, fileName, fileRequestHeaders(await readToken()));
+      saved = await files.save(url, fileName, AuthService.fileSessionHeaders(await readToken()));
     } catch (error) {
       log(`File download error: ${errorText(error)}`);
       show(downloadTexts.failed(fileName, error));

@@ -2,27 +2,28 @@ import { screen } from '@testing-library/react-native';
 
 import { subscribeToLog } from '../../platform/log';
 import { FakePageFiles } from '../../testing/fake_page_files';
-import { openPage, PAGE_URL, signedInWith } from './web_view_screen_testing';
+import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from './web_view_screen_testing';
 
 const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>();
 jest.mock('../../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
 
 const PORTAL = 'https://portal.korvel.test';
 
+let signedIn: SignedInDevice;
 let logLines: string[];
 let stopLogging: () => void;
 
 beforeEach(() => {
   mockOpenExternalUrl.mockReset();
   mockOpenExternalUrl.mockResolvedValue(undefined);
-  signedInWith({ auth_token: 'tok-42' });
+  signedIn = signedInWith({ auth_token: 'tok-42' });
   logLines = [];
   stopLogging = subscribeToLog((line) => logLines.push(line));
 });
 afterEach(() => stopLogging());
 
 /** The page did not move: still mounted, nothing loaded, reloaded or stepped back. */
-function expectPageStayed(webViews: Awaited<ReturnType<typeof openPage>>['webViews']) {
+function expectPageStayed(webViews: OpenedPage['webViews']) {
   expect(webViews.view.isMounted).toBe(true);
   expect(webViews.callsOf('load').map((call) => call.url)).toEqual([PAGE_URL]);
   expect(webViews.callsOf('reload')).toEqual([]);
@@ -34,7 +35,7 @@ describe('addresses a portal page asks for', () => {
     ['a portal page', `${PORTAL}/student/courses/2`, false],
     ['a portal page in a new window', `${PORTAL}/student/exams`, true],
   ])('%s loads inside', async (_case, url, newWindow) => {
-    const { view } = await openPage();
+    const { view } = await signedIn.openPage();
 
     expect(await view.request(url, { newWindow })).toBe(true);
     expect(mockOpenExternalUrl).not.toHaveBeenCalled();
@@ -48,7 +49,7 @@ describe('addresses a portal page asks for', () => {
     ['an e-mail address', 'mailto:office@korvel.test', false],
     ['a phone number', 'tel:+15550100', true],
   ])('%s goes to the system, and the page stays where it was', async (_case, url, newWindow) => {
-    const { webViews, view } = await openPage();
+    const { webViews, view } = await signedIn.openPage();
     await view.pageFinished({ title: 'My Lectures' });
 
     expect(await view.request(url, { newWindow })).toBe(false);
@@ -64,7 +65,7 @@ describe('addresses a portal page asks for', () => {
     ['market://details?id=com.example.secret', 'market'],
     ['file:///sdcard/Download/notes.pdf', 'file'],
   ])('%s is refused with one line that names only its scheme', async (url, scheme) => {
-    const { webViews, view } = await openPage();
+    const { webViews, view } = await signedIn.openPage();
 
     expect(await view.request(url)).toBe(false);
 
@@ -75,7 +76,7 @@ describe('addresses a portal page asks for', () => {
 
   test('a system app that cannot take the address leaves one line and the page as it was', async () => {
     mockOpenExternalUrl.mockRejectedValue(new Error('No app handles tel:'));
-    const { webViews, view } = await openPage();
+    const { webViews, view } = await signedIn.openPage();
 
     expect(await view.request('tel:+15550100')).toBe(false);
 
@@ -90,7 +91,7 @@ describe('the title in the bar', () => {
     ['the web view’s error page', 'about:blank', 'Webpage not available'],
     ['the browser build’s error page', 'chrome-error://chromewebdata/', 'This site can’t be reached'],
   ])('a page of %s never names the bar', async (_case, url, title) => {
-    const { view } = await openPage();
+    const { view } = await signedIn.openPage();
     await view.pageFinished({ title: 'Course 1', url: `${PORTAL}/student/courses/1` });
 
     await view.pageFinished({ title, url });
@@ -105,7 +106,7 @@ describe('files from portal pages', () => {
 
   test('on a device the app fetches the file with the session, and the page stays', async () => {
     const device = new FakePageFiles();
-    const { webViews, view } = await openPage({ files: device.files });
+    const { webViews, view } = await signedIn.openPage({ files: device.files });
 
     expect(await view.request(RECEIPT)).toBe(false);
 
@@ -119,7 +120,7 @@ describe('files from portal pages', () => {
 
   test('a link that names its file is saved under that name', async () => {
     const device = new FakePageFiles();
-    const { view } = await openPage({ files: device.files });
+    const { view } = await signedIn.openPage({ files: device.files });
 
     await view.request(`${PORTAL}/student/payments/receipt?id=7`, { fileName: 'Receipt 7.pdf' });
 
@@ -127,7 +128,7 @@ describe('files from portal pages', () => {
   });
 
   test('in a browser the frame follows the link into the browser’s own download', async () => {
-    const { view } = await openPage({ files: { mode: 'browser' } });
+    const { view } = await signedIn.openPage({ files: { mode: 'browser' } });
 
     expect(await view.request(RECEIPT)).toBe(true);
 
@@ -138,7 +139,7 @@ describe('files from portal pages', () => {
     'a file the page made (%s) cannot be saved on a device, and says so',
     async (url) => {
       const device = new FakePageFiles();
-      const { webViews, view } = await openPage({ files: device.files });
+      const { webViews, view } = await signedIn.openPage({ files: device.files });
 
       expect(await view.request(url, { fileName: 'receipt-7.pdf' })).toBe(false);
 
@@ -149,7 +150,7 @@ describe('files from portal pages', () => {
   );
 
   test('a browser saves a file the page made itself', async () => {
-    const { view } = await openPage({ files: { mode: 'browser' } });
+    const { view } = await signedIn.openPage({ files: { mode: 'browser' } });
 
     expect(await view.request('blob:https://portal.korvel.test/7c1d', { fileName: 'x.pdf' })).toBe(true);
     expect(screen.queryByText("This file can't be saved in the app")).toBeNull();

@@ -6,14 +6,15 @@ import { openExternalUrl } from '../../platform/external_url';
 import { errorText, log } from '../../platform/log';
 import { useWebViewFacility } from '../../platform/web_view_facility';
 import type { PageRequest } from '../../platform/web_view_types';
-import { AuthService } from '../../services/auth_service';
+import type { AuthService } from '../../services/auth_service';
+import { useAuthService } from '../../services/service_context';
 import { downloadFile, downloadTexts } from './page_downloads';
 import { routeOf } from './page_borders';
 
 /** The session for a file request; without a readable one the portal answers as it sees fit. */
-async function readToken(): Promise<string | null> {
+async function readToken(auth: AuthService): Promise<string | null> {
   try {
-    const token = await AuthService.instance.getAuthToken();
+    const token = await auth.getAuthToken();
     return token === '' ? null : token;
   } catch {
     return null;
@@ -27,6 +28,7 @@ async function readToken(): Promise<string | null> {
 export function usePageRequests(): (request: PageRequest) => boolean {
   const { files } = useWebViewFacility();
   const { showSnackBar } = useMessenger();
+  const auth = useAuthService();
 
   return useCallback(
     (request: PageRequest) => {
@@ -40,7 +42,7 @@ export function usePageRequests(): (request: PageRequest) => boolean {
           openExternalUrl(request.url).catch((error: unknown) => log(`External link error: ${errorText(error)}`));
           return false;
         case 'file':
-          return downloadFile(request.url, route.fileName, { files, readToken, show });
+          return downloadFile(request.url, route.fileName, { files, readToken: () => readToken(auth), show });
         case 'pageMadeFile':
           // A browser saves what the page made; an app cannot reach into the page for it.
           if (files.mode === 'browser') return true;
@@ -52,6 +54,6 @@ export function usePageRequests(): (request: PageRequest) => boolean {
           return false;
       }
     },
-    [files, showSnackBar],
+    [auth, files, showSnackBar],
   );
 }

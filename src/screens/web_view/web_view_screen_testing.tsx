@@ -12,13 +12,6 @@ export const PAGE_URL = 'https://portal.korvel.test/student/courses';
 
 const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
 
-/** Installs an AuthService whose secure storage holds these entries; gives the storage. */
-export function signedInWith(entries: Record<string, string>): MemorySecureStorage {
-  const storage = new MemorySecureStorage(entries);
-  AuthService.replaceInstance(new AuthService({ storage, http: noNetwork }));
-  return storage;
-}
-
 export type PageSetup = Partial<WebViewScreenProps> & {
   preferences?: MemoryPreferences;
   withScreenBelow?: boolean;
@@ -26,11 +19,22 @@ export type PageSetup = Partial<WebViewScreenProps> & {
 };
 
 /** The "My Lectures" tab page unless the setup says otherwise, with the fake web view under it. */
-export async function openPage({ preferences, withScreenBelow, files, ...props }: PageSetup = {}) {
+async function openPageWith(auth: AuthService, { preferences, withScreenBelow, files, ...props }: PageSetup = {}) {
   const webViews = new FakeWebViews(files);
   const rendered = await renderInTestStack(
     () => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded {...props} />,
-    { webViews, preferences, withScreenBelow },
+    { webViews, preferences, withScreenBelow, services: { auth } },
   );
   return { webViews, view: webViews.view, ...rendered };
 }
+
+export type OpenedPage = Awaited<ReturnType<typeof openPageWith>>;
+
+/** A device whose secure storage holds these entries, and pages opened with its AuthService. */
+export function signedInWith(entries: Record<string, string>) {
+  const storage = new MemorySecureStorage(entries);
+  const auth = new AuthService({ storage, http: noNetwork });
+  return { storage, auth, openPage: (setup?: PageSetup) => openPageWith(auth, setup) };
+}
+
+export type SignedInDevice = ReturnType<typeof signedInWith>;
