@@ -1,39 +1,14 @@
 import assert from 'node:assert/strict';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { OTHER_SITE_LINKS } from '../portal/other_site_links';
+import { type OtherSite, startOtherSite } from '../portal/test-helpers';
 import { LONG_WAIT, portalFrame, signIn, tab } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
 const suite = browserSuite();
-
-/**
- * Another site on this machine that records what reaches it. Its host is "localhost", not the
- * portal's "127.0.0.1": cookies tell hosts apart but not ports, so only another host name makes
- * a cookie that reached it a leak.
- */
-class OtherSite {
-  readonly visits: { path: string; headers: IncomingHttpHeaders }[] = [];
-  private server: Server | null = null;
-  origin = '';
-
-  async start(): Promise<void> {
-    this.server = createServer((request, response) => {
-      this.visits.push({ path: request.url ?? '', headers: request.headers });
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end('<!doctype html><title>Elsewhere</title><h1>Another site</h1>');
-    });
-    await new Promise<void>((resolve) => this.server?.listen(0, 'localhost', resolve));
-    this.origin = `http://localhost:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
-  }
-}
 
 async function signedInAsTarvo(): Promise<Page> {
   const { page } = await openApp(suite.browser, suite.portal.url);
@@ -42,55 +17,46 @@ async function signedInAsTarvo(): Promise<Page> {
   return page;
 }
 
-/**
- * Puts a link to the address into the portal page, as the portal's own pages may have. Once the
- * stand-in portal's pages carry such links, the test can click those instead.
- */
-async function addLink(frame: FrameLocator, href: string, target: string | null, text: string): Promise<void> {
-  await frame.locator('body').evaluate(
-    (body, link) => {
-      const anchor = body.ownerDocument.createElement('a');
-      anchor.href = link.href;
-      if (link.target !== null) anchor.target = link.target;
-      anchor.textContent = link.text;
-      body.appendChild(anchor);
-    },
-    { href, target, text },
-  );
+/** What reached the other site carried nothing of the portal session, nor where it came from. */
+function assertNothingOfThePortal(visits: ReturnType<OtherSite['visits']>): void {
+  for (const visit of visits) {
+    assert.equal(visit.cookie, null, `cookie sent to ${visit.path}`);
+    assert.equal(visit.authorization, null, `authorization sent to ${visit.path}`);
+    assert.equal(visit.referer, null, `referer sent to ${visit.path}`);
+  }
 }
 
 describe('the portal’s borders', () => {
-  const elsewhere = new OtherSite();
-  before(() => elsewhere.start());
+  let elsewhere: OtherSite;
+  // The portal is on 127.0.0.1: cookies tell hosts apart but not ports, so only another host name
+  // makes a cookie that reached this site one the browser gave away.
+  before(async () => {
+    elsewhere = await startOtherSite(0, 'localhost');
+  });
   after(() => elsewhere.stop());
 
-  for (const target of [null, '_blank']) {
-    test(`a link to another site (target ${target ?? 'none'}) opens a new tab that gets no session, and the page stays`, async () => {
+  for (const link of [OTHER_SITE_LINKS.sameWindow, OTHER_SITE_LINKS.newWindow]) {
+    test(`the portal’s link "${link.text}" to another site opens a new tab that gets no session, and the page stays`, async () => {
+      await suite.portal.control.setOtherSite(elsewhere.origin);
       const page = await signedInAsTarvo();
       await tab(page, 'Lectures').click();
       const lectures = portalFrame(page, '/student/courses');
       await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
-      const landing = `${elsewhere.origin}/landing?from=${target ?? 'same-window'}`;
-      await addLink(lectures, landing, target, 'Read elsewhere');
-      const visitsBefore = elsewhere.visits.length;
+      elsewhere.clear();
 
       const [opened] = await Promise.all([
         page.context().waitForEvent('page', LONG_WAIT),
-        lectures.getByRole('link', { name: 'Read elsewhere' }).click(),
+        lectures.getByRole('link', { name: link.text }).click(),
       ]);
       await opened.waitForLoadState('load');
 
-      assert.equal(opened.url(), landing);
-      const visits = elsewhere.visits.slice(visitsBefore);
+      assert.equal(opened.url(), `${elsewhere.origin}${link.path}`);
+      const visits = elsewhere.visits();
       assert.deepEqual(
         visits.map((visit) => visit.path),
-        [landing.slice(elsewhere.origin.length)],
+        [link.path],
       );
-      for (const { headers } of visits) {
-        assert.equal(headers.cookie, undefined);
-        assert.equal(headers.authorization, undefined);
-        assert.equal(headers.referer, undefined);
-      }
+      assertNothingOfThePortal(visits);
       // The app's page is where it was: the same portal page, still signed in.
       assert.match(await lectures.locator('h1').innerText(), /My Lectures/);
       await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
@@ -103,6 +69,7 @@ describe('the portal’s borders', () => {
     const page = await signedInAsTarvo();
     const lectures = portalFrame(page, '/student/courses');
     await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+    elsewhere.clear();
 
     const [opened] = await Promise.all([
       page.context().waitForEvent('page', LONG_WAIT),
@@ -113,6 +80,12 @@ describe('the portal’s borders', () => {
     await opened.waitForLoadState('load');
 
     assert.equal(opened.url(), `${elsewhere.origin}/moved`);
+    const visits = elsewhere.visits();
+    assert.deepEqual(
+      visits.map((visit) => visit.path),
+      ['/moved'],
+    );
+    assertNothingOfThePortal(visits);
     await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
     await page.context().close();
   });
