@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -119,25 +120,26 @@ describe('pages that fail', () => {
 describe('files from portal pages', () => {
   const RECEIPT = 'receipt-7.pdf';
 
-  test('the receipt link gives a download named receipt-7.pdf, with the app’s messages', async (t) => {
+  test('the receipt link on the Payments tab gives a download named receipt-7.pdf, with the app’s messages', async () => {
     const page = await signedInAsTarvo();
+    await tab(page, 'Payments').click();
     const payments = portalFrame(page, '/student/payments');
     await payments.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
-    const receipt = payments.locator(`a[href$="${RECEIPT}"]`).first();
-    if ((await receipt.count()) === 0) {
-      await page.context().close();
-      t.skip('the stand-in portal has no receipt link yet');
-      return;
-    }
-    await tab(page, 'Payments').click();
 
-    const [download] = await Promise.all([page.waitForEvent('download', LONG_WAIT), receipt.click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download', LONG_WAIT),
+      payments.getByRole('link', { name: RECEIPT, exact: true }).click(),
+    ]);
 
     assert.equal(download.suggestedFilename(), RECEIPT);
     assert.equal(await download.failure(), null);
-    await page.getByText(`Downloading ${RECEIPT}…`).waitFor(LONG_WAIT);
+    assert.equal((await readFile(await download.path())).subarray(0, 5).toString('latin1'), '%PDF-');
+    // One snack bar at a time: the second message follows the first.
+    await page.getByText(`Downloading ${RECEIPT}…`, { exact: true }).waitFor(LONG_WAIT);
+    await page.getByText(`Find ${RECEIPT} in your browser's downloads`, { exact: true }).waitFor(LONG_WAIT);
     // The page stays where it was.
     await payments.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+    assert.equal(await payments.getByRole('link', { name: RECEIPT, exact: true }).count(), 1);
     await page.context().close();
   });
 });
