@@ -5,6 +5,7 @@ import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { MessengerProvider } from '../components/messenger';
 import { paperSettings } from '../components/silent_paper_icon';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeListener, useThemeProvider } from '../providers/theme_scope';
@@ -42,8 +43,11 @@ function ThemeProviderProbe({ onProvider }: { onProvider: (provider: ThemeProvid
 
 type BackHandlerListener = () => boolean | null | undefined;
 
-/** Android's back dispatch: the newest listener first, until one takes the action. */
-function captureSystemBack(): () => boolean {
+/**
+ * Android's back dispatch: the newest listener first, until one takes the action. Returns the
+ * press of the back key: true when a listener took it.
+ */
+export function captureSystemBack(): () => boolean {
   const listeners: BackHandlerListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);
@@ -85,15 +89,17 @@ export async function renderInTestStack(
       <ThemeProviderProbe onProvider={onProvider} />
       <ThemedPaper>
         <FakeWebViewProvider webViews={webViews}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="Below" component={ScreenBelow} />
-              <Stack.Screen name="Screen">{screen}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <MessengerProvider>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name="Below" component={ScreenBelow} />
+                <Stack.Screen name="Screen">{screen}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessengerProvider>
         </FakeWebViewProvider>
       </ThemedPaper>
     </ThemeScope>,
