@@ -149,6 +149,22 @@ for (const { theme, dark } of THEMES) {
       audit.assertClean();
     });
 
+    test('a portal page that failed, with its panel', async () => {
+      await suite.portal.control.setFault('/student/exams', {
+        kind: 'status',
+        status: 503,
+        body: '<!doctype html><title>Service Unavailable</title><p>Down for maintenance</p>',
+      });
+      const { page, audit } = await open(dark, `failed page ${theme}`);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+      await tab(page, 'Exams').click();
+      await page.getByText("This page couldn't load").waitFor(LONG_WAIT);
+      await audit.check('failed page panel');
+      await page.context().close();
+      audit.assertClean();
+    });
+
     test('the admin area offline', async () => {
       const { page, audit } = await open(dark, `admin offline ${theme}`);
       await signIn(page, DEMO.admin, false);
