@@ -215,7 +215,11 @@ export function LoginScreen() {
             onToggle={() => applyRememberMe(!rememberMe)}
           />
 
-          <SignInButton isLoading={isLoading} fillColor={colors.signInFill} onPress={() => void _handleManualLogin()} />
+          <SignInButton
+            isLoading={isLoading}
+            fillColor={theme.primaryButton}
+            onPress={() => void _handleManualLogin()}
+          />
 
           <Button
             mode="text"

@@ -1,6 +1,5 @@
 import { UPDATE_NOW_FILL } from '../components/update_dialog';
 import { COUNT_FILL } from '../screens/dashboard/dashboard_colors';
-import { loginColors } from '../screens/login/login_colors';
 import { contrastRatio, LARGE_TEXT_CONTRAST, over, smallestStepTo, TEXT_CONTRAST } from './contrast';
 import { buildTheme, mutedTextColor } from './palettes';
 
@@ -22,7 +21,7 @@ const DARK_SURFACES = [
 const ADJUSTED = [
   ['primary as text, dark', dark.colors.primary, DARK_SURFACES, TEXT_CONTRAST, dark.primaryText],
   ['grey secondary text, light', '#9E9E9E', ['#FFFFFF', '#F8FAFC'], TEXT_CONTRAST, mutedTextColor(false)],
-  ['SIGN IN fill under white, dark', dark.colors.primary, ['#FFFFFF'], TEXT_CONTRAST, loginColors(true).signInFill],
+  ['button fill under white, dark', dark.colors.primary, ['#FFFFFF'], TEXT_CONTRAST, dark.primaryButton],
   ['exam count fill under white', '#F44336', ['#FFFFFF'], TEXT_CONTRAST, COUNT_FILL],
   ['"Update Now" fill under white', '#E040FB', ['#FFFFFF'], TEXT_CONTRAST, UPDATE_NOW_FILL],
 ] as const;
@@ -35,7 +34,7 @@ test.each(ADJUSTED)('%s: the least change from %s that reads', (_role, old, back
 test.each([
   ['primary as text, light', light.primaryText, ['#FFFFFF', '#F8FAFC'], TEXT_CONTRAST],
   ['grey secondary text, dark', mutedTextColor(true), ['#0F172A', '#1E293B'], TEXT_CONTRAST],
-  ['SIGN IN fill under white, light', loginColors(false).signInFill, ['#FFFFFF'], TEXT_CONTRAST],
+  ['button fill under white, light', light.primaryButton, ['#FFFFFF'], TEXT_CONTRAST],
   ['the settings icons in the primary, dark', dark.colors.primary, [dark.cardColor], LARGE_TEXT_CONTRAST],
 ] as const)('%s already reads, and stays', (_role, color, backgrounds, minimum) => {
   for (const background of backgrounds) expect(contrastRatio(color, background)).toBeGreaterThanOrEqual(minimum);

@@ -23,6 +23,12 @@ export type AppTheme = MD3Theme & {
   primaryText: string;
   /** Grey for secondary text: titles of the figures, unselected tabs, the grade line. */
   mutedText: string;
+  /**
+   * The fill of a button with a white label (SIGN IN, Retry on a failed page). The dark palette's
+   * primary carries white at 4.23:1 only; this is that primary darkened to the least that reaches
+   * 4.5:1. The light palette's primary does.
+   */
+  primaryButton: string;
 };
 
 const palettes = {
@@ -32,6 +38,7 @@ const palettes = {
     appBar: { background: '#0F1535', elevation: 0, iconColor: '#FFFFFF', centerTitle: false },
     primaryText: '#9F78F8',
     mutedText: '#9E9E9E',
+    primaryButton: '#8558EC',
     colors: {
       primary: '#8B5CF6',
       onPrimary: '#FFFFFF',
@@ -51,6 +58,7 @@ const palettes = {
     appBar: { background: '#FFFFFF', elevation: 0, iconColor: '#0F172A', centerTitle: false },
     primaryText: '#6D28D9',
     mutedText: '#737373',
+    primaryButton: '#6D28D9',
     colors: {
       primary: '#6D28D9',
       onPrimary: '#FFFFFF',
@@ -94,6 +102,7 @@ export function buildTheme(isDarkMode: boolean): AppTheme {
     appBar: { ...palette.appBar },
     primaryText: palette.primaryText,
     mutedText: palette.mutedText,
+    primaryButton: palette.primaryButton,
     colors: { ...base.colors, ...palette.colors },
     fonts: withPoppins(base.fonts),
   };

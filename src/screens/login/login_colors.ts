@@ -6,11 +6,6 @@ export type LoginColors = {
   inputBackground: string;
   inputText: string;
   rememberMe: string;
-  /**
-   * SIGN IN's fill. The dark palette's primary carries its white label at 4.23:1 only; the fill is
-   * that primary darkened to the least that reaches 4.5:1. The light palette's primary does.
-   */
-  signInFill: string;
 };
 
 const DARK: LoginColors = {
@@ -20,7 +15,6 @@ const DARK: LoginColors = {
   inputBackground: '#141A38',
   inputText: '#FFFFFF',
   rememberMe: '#CBD5E1',
-  signInFill: '#8558EC',
 };
 
 const LIGHT: LoginColors = {
@@ -30,7 +24,6 @@ const LIGHT: LoginColors = {
   inputBackground: '#F1F5F9',
   inputText: '#000000',
   rememberMe: '#334155',
-  signInFill: '#6D28D9',
 };
 
 export function loginColors(isDarkMode: boolean): LoginColors {

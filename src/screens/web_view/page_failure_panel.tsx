@@ -18,7 +18,7 @@ export function PageFailurePanel({ failure, onRetry }: PageFailurePanelProps) {
     >
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{PAGE_FAILURE_TITLE}</Text>
       <Text style={[styles.reason, { color: theme.colors.onSurfaceVariant }]}>{failureReason(failure)}</Text>
-      <Button mode="contained" onPress={onRetry} style={styles.retry}>
+      <Button mode="contained" onPress={onRetry} style={styles.retry} buttonColor={theme.primaryButton}>
         Retry
       </Button>
     </View>
