@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { sharedColors } from '../theme/shared_colors';
+
 import type { PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
 
 let nativeModule: typeof NativeWebViewModule | null = null;
@@ -88,5 +90,5 @@ export function PortalWebView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
+  transparent: { backgroundColor: sharedColors.transparent },
 });

@@ -1,6 +1,7 @@
 import { type SyntheticEvent, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sharedColors } from '../theme/shared_colors';
 import type { PortalWebViewProps, WebViewCallbacks, WebViewController } from './web_view_types';
 
 /** Nothing to load in a browser. */
@@ -122,7 +123,7 @@ export function PortalWebView({
           width: '100%',
           height: '100%',
           border: 0,
-          backgroundColor: transparentBackground ? 'transparent' : '#FFFFFF',
+          backgroundColor: transparentBackground ? sharedColors.transparent : sharedColors.webPage,
         }}
       />
     </View>

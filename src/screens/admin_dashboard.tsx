@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
+import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
@@ -12,6 +13,7 @@ import type { WebViewController, WebViewHeaders } from '../platform/web_view_typ
 import { AuthService } from '../services/auth_service';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
+import { sharedColors } from '../theme/shared_colors';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
@@ -67,20 +69,19 @@ export function AdminDashboardScreen() {
   }, [cookies, isShown, navigation]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
-      <Appbar.Header
-        elevated={theme.appBar.elevation > 0}
-        style={{ backgroundColor: theme.appBar.background }}
-        testID="admin-bar"
-      >
-        <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
-        <Appbar.Action
-          icon={logoutIcon}
-          iconColor={theme.appBar.iconColor}
-          accessibilityLabel="Log out"
-          onPress={() => void _handleLogout()}
-        />
-      </Appbar.Header>
+    <PaletteSurface style={styles.screen} color={(colors) => colors.scaffold.background}>
+      <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
+        {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
+        <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
+          <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
+          <Appbar.Action
+            icon={logoutIcon}
+            iconColor={theme.appBar.iconColor}
+            accessibilityLabel="Log out"
+            onPress={() => void _handleLogout()}
+          />
+        </Appbar.Header>
+      </PaletteSurface>
       <View style={styles.body}>
         <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
         {isLoading ? (
@@ -89,12 +90,13 @@ export function AdminDashboardScreen() {
           </View>
         ) : null}
       </View>
-    </View>
+    </PaletteSurface>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  bar: { backgroundColor: sharedColors.transparent },
   body: { flex: 1 },
   // Centred over the page without covering it: the page under it stays usable.
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
-import { useThemeListener } from '../../providers/theme_scope';
+import { useIsDark } from '../../providers/palette_scope';
+import { PaletteSurface } from '../../components/palette_surface';
 import { AuthService } from '../../services/auth_service';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
-import { screenBackground } from './dashboard_colors';
 import { applyFiguresOutcome, initialDashboardState } from './dashboard_state';
 import { HomeTab } from './home_tab';
 import type { FiguresOutcome } from './figures';
@@ -26,7 +26,7 @@ type DashboardShellProps = { track: DashboardTrack };
  * one bottom bar, with a portal page that can lie over them. The figures are fetched once.
  */
 export function DashboardShell({ track }: DashboardShellProps) {
-  const { isDarkMode } = useThemeListener();
+  const isDarkMode = useIsDark();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
@@ -114,10 +114,8 @@ export function DashboardShell({ track }: DashboardShellProps) {
     }
   };
 
-  const background = screenBackground(isDarkMode);
-
   return (
-    <View style={[styles.screen, { backgroundColor: background }]}>
+    <PaletteSurface style={styles.screen} color={(colors) => colors.dashboard.background}>
       <View style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.content}>
           <TabStack
@@ -126,7 +124,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
             covered={subPage !== null}
           />
           {subPage === null ? null : (
-            <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: background }]}>
+            <PaletteSurface
+              style={[StyleSheet.absoluteFill, styles.overlay]}
+              color={(colors) => colors.dashboard.background}
+            >
               <WebViewScreen
                 key={subPage.id}
                 url={subPage.url}
@@ -135,7 +136,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
                 isActive
                 onBack={() => closeSubPage(subPage.id)}
               />
-            </View>
+            </PaletteSurface>
           )}
         </View>
       </View>
@@ -143,11 +144,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
         tabs={track.tabs}
         selectedIndex={selectedIndex}
         pendingExamCount={state.pendingExamCount}
-        isDarkMode={isDarkMode}
         primaryColor={theme.colors.primary}
         onSelect={_selectTab}
       />
-    </View>
+    </PaletteSurface>
   );
 }
 
