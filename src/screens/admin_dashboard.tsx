@@ -69,7 +69,7 @@ export function AdminDashboardScreen() {
   }, [cookies, isShown, navigation]);
 
   return (
-    <PaletteSurface style={styles.screen} color={(colors) => colors.scaffold.background}>
+    <PaletteSurface testID="admin-screen" style={styles.screen} color={(colors) => colors.scaffold.background}>
       <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>

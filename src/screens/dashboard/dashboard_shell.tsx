@@ -115,7 +115,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   };
 
   return (
-    <PaletteSurface style={styles.screen} color={(colors) => colors.dashboard.background}>
+    <PaletteSurface testID="dashboard-screen" style={styles.screen} color={(colors) => colors.dashboard.background}>
       <View style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.content}>
           <TabStack
