@@ -22,13 +22,13 @@ export function PaletteSurface({ color, style, children, ...viewProps }: Palette
   return (
     <View {...viewProps} style={[style, { backgroundColor: color(screenColors(isDark)) }]}>
       <Animated.View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          { borderRadius, backgroundColor: color(screenColors(!isDark)), opacity: fade },
-        ]}
+        style={[styles.layer, { borderRadius, backgroundColor: color(screenColors(!isDark)), opacity: fade }]}
       />
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});

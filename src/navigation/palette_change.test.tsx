@@ -21,7 +21,7 @@ jest.mock('../platform/web_view_facility', () => ({
 const HIDDEN_TOO = { includeHiddenElements: true };
 
 /** What a test sees of a rendered host view. */
-type HostView = { props: { style?: unknown; pointerEvents?: string }; children: readonly (HostView | string)[] };
+type HostView = { props: { style?: unknown }; children: readonly (HostView | string)[] };
 
 type Rgb = [number, number, number];
 
@@ -49,7 +49,7 @@ function shownColour(element: HostView): Rgb {
   const layers = element.children.filter(
     (child): child is HostView =>
       typeof child !== 'string' &&
-      child.props.pointerEvents === 'none' &&
+      styleOf(child).pointerEvents === 'none' &&
       styleOf(child).position === 'absolute' &&
       typeof styleOf(child).backgroundColor === 'string',
   );
