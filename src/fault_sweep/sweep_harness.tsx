@@ -17,6 +17,7 @@ import { AuthService } from '../services/auth_service';
 import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { servicesWrapper, type TestServices } from '../testing/test_services';
 import type { SweptFault } from './fault_table';
 
 type FetchLike = Parameters<typeof createFetchHttpClient>[0];
@@ -100,11 +101,9 @@ export async function applyFault(control: PortalControl, path: string, fault: Sw
   else await control.setLatency(fault.latencyMs);
 }
 
-/** Puts a real AuthService over the sweep's HTTP client in place of the shared one. */
-export function installAuthService(origin: string, http: HttpClient, storage = new MemorySecureStorage()) {
-  const service = new AuthService({ storage, http, origin });
-  AuthService.replaceInstance(service);
-  return { service, storage };
+/** A real AuthService over the sweep's HTTP client, keeping its entries in the given storage. */
+export function sweepAuthService(origin: string, http: HttpClient, storage = new MemorySecureStorage()) {
+  return { auth: new AuthService({ storage, http, origin }), storage };
 }
 
 /** Stored entries of a session the stand-in portal opened for a demo account. */
@@ -115,15 +114,25 @@ export async function signedInEntries(origin: string, http: HttpClient, who: Dem
   return storage.snapshot();
 }
 
+/** The stored entries apart from the figures a dashboard keeps of its own good reads. */
+export function withoutKeptFigures(entries: Record<string, string>): Record<string, string> {
+  const { kept_dashboard_record: _kept, ...others } = entries;
+  return others;
+}
+
 /** The session token in the portal's own "set-cookie" text. */
 export function tokenInPortalCookie(cookie: string | undefined): string | undefined {
   return /^lms_session=([^;]+)/.exec(cookie ?? '')?.[1];
 }
 
-type AppOptions = { initialRouteName?: RootRouteName; webViews?: FakeWebViews };
+type AppOptions = { initialRouteName?: RootRouteName; webViews?: FakeWebViews; services?: TestServices };
 
 /** The app's real navigator and providers, with the scripted web view in place of the real one. */
-export function renderSweepApp({ initialRouteName = 'Login', webViews = new FakeWebViews() }: AppOptions = {}) {
+export function renderSweepApp({
+  initialRouteName = 'Login',
+  webViews = new FakeWebViews(),
+  services,
+}: AppOptions = {}) {
   const preferences = new MemoryPreferences();
   const rendered = render(
     <FakeWebViewProvider webViews={webViews}>
@@ -131,6 +140,7 @@ export function renderSweepApp({ initialRouteName = 'Login', webViews = new Fake
         <RootNavigator initialRouteName={initialRouteName} />
       </ThemeScope>
     </FakeWebViewProvider>,
+    { wrapper: servicesWrapper(services) },
   );
   return { ...rendered, webViews };
 }

@@ -10,7 +10,14 @@ import { home, layOutBottomBar, tapShortcut, tapTab } from '../screens/dashboard
 import { themeScript } from '../screens/web_view_screen';
 import type { FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { installAuthService, recordLog, renderSweepApp, signedInEntries, SweepHttp } from './sweep_harness';
+import {
+  recordLog,
+  renderSweepApp,
+  signedInEntries,
+  sweepAuthService,
+  SweepHttp,
+  withoutKeptFigures,
+} from './sweep_harness';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -192,8 +199,8 @@ describe('load failures of the dashboard pages', () => {
   );
 
   test.each(cases)('%s', async (_name, page, event) => {
-    const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+    const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
     // The figures land first, so nothing else changes the screen while the page fails.
     await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
     layOutBottomBar();
@@ -214,7 +221,7 @@ describe('load failures of the dashboard pages', () => {
     );
     // The page stays where it is: still mounted, nothing navigated.
     expect(view.isMounted).toBe(true);
-    expect(storage.snapshot()).toEqual(signedIn);
+    expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
   });
 });
 
@@ -235,8 +242,8 @@ describe('load failures that reach a sub-page after it was closed', () => {
   test.each(subPages.map((page) => [page.page, page] as const))(
     '%s: the late error is logged and changes nothing else',
     async (_name, page) => {
-      installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+      const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
       await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
       layOutBottomBar();
       page.open();
@@ -270,8 +277,8 @@ describe('load failures of the admin page', () => {
   const spinnerShown = () => screen.queryAllByTestId('admin-spinner').length > 0;
 
   test('a load error is not observed: the spinner stays and nothing is logged', async () => {
-    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
+    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
     expect(webViews.view.registeredCallbacks()).toEqual(['onPageFinished']);
 
@@ -282,8 +289,8 @@ describe('load failures of the admin page', () => {
   });
 
   test('an error page that finishes after the load error ends the spinner', async () => {
-    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
+    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
     await webViews.view.loadError(LOAD_ERROR);
 

@@ -5,9 +5,10 @@ import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-nati
 import { PALETTE_CHANGE_MS } from '../providers/palette_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
-import { installScriptedPortal, networkDown } from '../screens/dashboard/dashboard_testing';
+import { networkDown, scriptedPortal } from '../screens/dashboard/dashboard_testing';
 import { FakeWebViews } from '../testing/fake_web_view';
 import { MemoryPreferences } from '../testing/memory_preferences';
+import { servicesWrapper } from '../testing/test_services';
 import { RootNavigator } from './root_navigator';
 import type { RootRouteName } from './routes';
 
@@ -92,13 +93,14 @@ async function openApp(route: RootRouteName) {
       <ThemeProviderProbe />
       <RootNavigator initialRouteName={route} />
     </ThemeScope>,
+    // A portal that cannot be reached: the screens draw their surfaces all the same.
+    { wrapper: servicesWrapper({ auth: scriptedPortal(networkDown, networkDown).auth }) },
   );
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(() => {
   mockWebViews.current = new FakeWebViews();
-  installScriptedPortal(networkDown, networkDown);
 });
 
 /**
@@ -129,7 +131,8 @@ const SURFACES: [RootRouteName, string, () => HostView[], string, string][] = [
   [
     'TarvoDashboard',
     'the home cards',
-    () => [screen.getByLabelText('Attendance Rate, 96%'), screen.getByLabelText('Student Rating, 4.9 / 5.0')],
+    // The portal gave no figures, so the cards show a dash in place of each.
+    () => [screen.getByLabelText('Attendance Rate, \u2014'), screen.getByLabelText('Student Rating, \u2014')],
     '#1E293B',
     '#FFFFFF',
   ],

@@ -38,14 +38,15 @@ const STORED_COOKIE = 'lms_session=adm-7; Path=/; Expires=Wed, 01 Jan 2031 00:00
 const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
 
 let storage: MemorySecureStorage;
+let auth: AuthService;
 
 function signedIn(entries: Record<string, string>) {
   storage = new MemorySecureStorage(entries);
-  AuthService.replaceInstance(new AuthService({ storage, http: noNetwork }));
+  auth = new AuthService({ storage, http: noNetwork });
 }
 
 async function openAdmin(preferences = new MemoryPreferences()) {
-  const rendered = renderApp({ initialRouteName: 'AdminDashboard', preferences });
+  const rendered = renderApp({ initialRouteName: 'AdminDashboard', preferences, services: { auth } });
   // A stored light choice starts the root's palette change; it ends within the test.
   await settle(() => undefined, PALETTE_CHANGE_MS + 50);
   return rendered;

@@ -4,24 +4,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
+import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
-import { AuthService } from '../services/auth_service';
+import type { WebViewController } from '../platform/web_view_types';
+import { AuthService, type SessionHeaders } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
-/** The stored cookie goes out as it was received; only an absent one sends no header. */
-async function adminHeaders(): Promise<WebViewHeaders> {
+async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
-    const cookie = await AuthService.instance.getAuthCookie();
-    return cookie === null ? {} : { Cookie: cookie };
+    return AuthService.storedCookieHeaders(await auth.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};
@@ -37,6 +37,7 @@ export function AdminDashboardScreen() {
   const theme = useTheme<AppTheme>();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();
+  const auth = useAuthService();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
@@ -47,11 +48,11 @@ export function AdminDashboardScreen() {
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _initWebView = async () => {
-      const headers = await adminHeaders();
+      const headers = await adminHeaders(auth);
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [isShown]);
+  }, [auth, isShown]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(() => {
@@ -60,13 +61,13 @@ export function AdminDashboardScreen() {
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(AuthService.instance, cookies);
+      await signOut(auth, cookies);
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.replace('Login');
-  }, [cookies, isShown, navigation]);
+  }, [auth, cookies, isShown, navigation]);
 
   return (
     <PaletteSurface testID="admin-screen" style={styles.screen} color={(colors) => colors.scaffold.background}>
@@ -82,6 +83,7 @@ export function AdminDashboardScreen() {
           />
         </Appbar.Header>
       </PaletteSurface>
+      <OfflineBanner />
       <View style={styles.body}>
         <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
         {isLoading ? (

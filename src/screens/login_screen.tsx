@@ -14,7 +14,8 @@ import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
 import { useIsDark } from '../providers/palette_scope';
 import { useThemeProvider } from '../providers/theme_scope';
-import { AuthService, type SavedCredentials } from '../services/auth_service';
+import type { SavedCredentials } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';
@@ -46,7 +47,7 @@ export function LoginScreen() {
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
   const isShown = useIsShown();
-  const [authService] = useState(() => AuthService.instance);
+  const authService = useAuthService();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

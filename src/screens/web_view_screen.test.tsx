@@ -20,12 +20,13 @@ const LIGHT_SCRIPT =
 const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
 
 let storage: MemorySecureStorage;
+let auth: AuthService;
 let logLines: string[];
 let stopLogging: () => void;
 
 function signedIn(entries: Record<string, string>) {
   storage = new MemorySecureStorage(entries);
-  AuthService.replaceInstance(new AuthService({ storage, http: noNetwork }));
+  auth = new AuthService({ storage, http: noNetwork });
 }
 
 beforeEach(() => {
@@ -42,7 +43,7 @@ async function openPage({ preferences, withScreenBelow, ...props }: Setup = {}) 
   const webViews = new FakeWebViews();
   const rendered = await renderInTestStack(
     () => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded {...props} />,
-    { webViews, preferences, withScreenBelow },
+    { webViews, preferences, withScreenBelow, services: { auth } },
   );
   return { webViews, view: webViews.view, ...rendered };
 }
@@ -110,7 +111,10 @@ describe('the session carried into the page', () => {
       signedIn({ auth_token: 'tok-42' });
       const webViews = new FakeWebViews();
       webViews.cookieStore.failSet(refused, new Error('store is full'));
-      await renderInTestStack(() => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded />, { webViews });
+      await renderInTestStack(() => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded />, {
+        webViews,
+        services: { auth },
+      });
 
       expect(logLines).toEqual(['Cookie injection error: Error: store is full']);
       expect(webViews.callsOf('setCookie').map((call) => call.cookie.name)).toEqual(tried);
@@ -145,7 +149,7 @@ describe('the session carried into the page', () => {
       }, []);
       return <WebViewScreen url={url} title="My Lectures" isEmbedded />;
     }
-    await renderInTestStack(() => <Host />, { webViews });
+    await renderInTestStack(() => <Host />, { webViews, services: { auth } });
     await act(async () => changeUrl('https://portal.korvel.test/student/exams'));
 
     expect(webViews.callsOf('load').map((call) => call.url)).toEqual([PAGE_URL]);
@@ -394,6 +398,7 @@ describe('a screen closed while its first load is pending', () => {
     const releaseCookies = webViews.cookieStore.holdSets();
     const { unmount } = await renderInTestStack(() => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded />, {
       webViews,
+      services: { auth },
     });
     const view = webViews.view;
     unmount();

@@ -6,14 +6,14 @@ import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaletteSurface } from '../components/palette_surface';
-import { portalHost, portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import type { WebViewController } from '../platform/web_view_types';
 import { useIsDark } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import { poppins } from '../theme/fonts';
 import { screenColors } from '../theme/roles';
 import { sharedColors } from '../theme/shared_colors';
@@ -47,34 +47,18 @@ export function isUsableTitle(title: string | null | undefined): title is string
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
 }
 
-const SESSION_COOKIE_NAMES = ['lms_session_token', 'lms_session'] as const;
-
 /** Stops at the first refusal: a store that refused one cookie is not trusted with the next. */
 async function setSessionCookies(cookies: WebViewCookieStore, token: string): Promise<void> {
   try {
-    for (const name of SESSION_COOKIE_NAMES) {
-      await cookies.set({
-        name,
-        value: token,
-        domain: portalHost,
-        path: '/',
-        secure: portalOrigin.startsWith('https:'),
-        httpOnly: true,
-      });
-    }
+    for (const cookie of AuthService.webViewSessionCookies(token)) await cookies.set(cookie);
   } catch (error) {
     log(`Cookie injection error: ${errorText(error)}`);
   }
 }
 
-function sessionHeaders(token: string | null): WebViewHeaders {
-  if (token === null) return {};
-  return { Cookie: `lms_session=${token}; lms_session_token=${token}`, Authorization: `Bearer ${token}` };
-}
-
-async function readToken(): Promise<string | null> {
+async function readToken(auth: AuthService): Promise<string | null> {
   try {
-    const token = await AuthService.instance.getAuthToken();
+    const token = await auth.getAuthToken();
     return token === null || token === '' ? null : token;
   } catch (error) {
     // The page still opens; without a session the portal asks the user to sign in.
@@ -93,6 +77,7 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 /** One portal page, with the signed-in user's session carried into it. */
 export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
   const { WebView, cookies } = useWebViewFacility();
+  const auth = useAuthService();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -124,18 +109,18 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _injectAuthCookieAndLoad = async () => {
-      const token = await readToken();
+      const token = await readToken(auth);
       if (token !== null && isShown()) await setSessionCookies(cookies, token);
       if (!isShown()) return;
       try {
-        await controller.load(firstUrl, sessionHeaders(token));
+        await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
       } catch (error) {
         if (isShown()) setIsLoading(false);
         log(`WebView Resource Error: ${errorText(error)}`);
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [cookies, firstUrl, isShown]);
+  }, [auth, cookies, firstUrl, isShown]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;

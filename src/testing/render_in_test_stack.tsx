@@ -10,6 +10,7 @@ import { PaletteScope } from '../providers/palette_scope';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
+import { servicesWrapper, type TestServices } from './test_services';
 
 type TestStackParamList = { Below: undefined; Screen: undefined };
 
@@ -49,6 +50,7 @@ type Options = {
   preferences?: MemoryPreferences;
   /** Opens the screen over another one, as a screen pushed onto the history. */
   withScreenBelow?: boolean;
+  services?: TestServices;
 };
 
 /**
@@ -57,7 +59,7 @@ type Options = {
  */
 export async function renderInTestStack(
   screen: () => ReactElement,
-  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false }: Options,
+  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false, services }: Options,
 ) {
   const pressSystemBack = captureSystemBack();
   const navigation = createNavigationContainerRef<TestStackParamList>();
@@ -83,6 +85,7 @@ export async function renderInTestStack(
         </FakeWebViewProvider>
       </PaletteScope>
     </ThemeScope>,
+    { wrapper: servicesWrapper(services) },
   );
   if (withScreenBelow) act(() => navigation.navigate('Screen'));
   await act(async () => {

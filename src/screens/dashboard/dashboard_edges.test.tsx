@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeWebViews } from '../../testing/fake_web_view';
 import { renderApp } from '../../testing/render_app';
-import { installScriptedPortal, networkDown, tapTab } from './dashboard_testing';
+import { networkDown, scriptedPortal, tapTab } from './dashboard_testing';
 
 const mockWebViews = { current: new FakeWebViews() };
 
@@ -54,7 +54,7 @@ function spaceBelow(element: RenderedView): number {
 }
 
 async function openDashboard() {
-  renderApp({ initialRouteName: 'TarvoDashboard' });
+  renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: scriptedPortal(networkDown, networkDown).auth } });
   await screen.findByText('Welcome Back!');
   // Jest lays nothing out: the bar and its surface are told their size as a phone would.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -68,7 +68,6 @@ async function openDashboard() {
 beforeEach(() => {
   jest.mocked(useSafeAreaInsets).mockReturnValue(INSETS);
   mockWebViews.current = new FakeWebViews();
-  installScriptedPortal(networkDown, networkDown);
 });
 
 test('the profile header sits directly under the status bar', async () => {
