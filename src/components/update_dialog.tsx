@@ -119,7 +119,7 @@ export function useUpdateDialogs(): UpdateDialogs {
     () => (
       <>
         {downloads.length > 0 ? (
-          <View style={styles.progress} pointerEvents="box-none">
+          <View style={styles.progress}>
             {downloads.map(({ id, progress }) => (
               <UpdateProgressCard key={id} progress={progress} />
             ))}
@@ -152,5 +152,12 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   content: { alignItems: 'flex-start' },
   changelog: { marginTop: spacing.md },
-  progress: { position: 'absolute', left: spacing.lg, right: spacing.lg, bottom: spacing.lg, gap: spacing.sm },
+  progress: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.lg,
+    gap: spacing.sm,
+    pointerEvents: 'box-none',
+  },
 });

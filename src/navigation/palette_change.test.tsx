@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { PALETTE_CHANGE_MS } from '../providers/palette_scope';
+import { UpdateProgressCard } from '../components/update_progress';
+import { ConnectivityContext } from '../platform/connectivity_facility';
+import { PALETTE_CHANGE_MS, PaletteScope } from '../providers/palette_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { networkDown, scriptedPortal } from '../screens/dashboard/dashboard_testing';
+import { FakeConnectivity } from '../testing/fake_connectivity';
 import { FakeWebViews } from '../testing/fake_web_view';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { servicesWrapper } from '../testing/test_services';
@@ -26,10 +29,13 @@ type HostView = { props: { style?: unknown }; children: readonly (HostView | str
 
 type Rgb = [number, number, number];
 
-function rgb(hex: string): Rgb {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!match) throw new Error(`not a solid colour: ${hex}`);
-  return [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)];
+/** A solid colour as "#RRGGBB" or, as Paper writes its own, "rgba(r, g, b, 1)". */
+function rgb(colour: string): Rgb {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (hex) return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16)];
+  const rgba = /^rgba\((\d+), (\d+), (\d+), 1\)$/.exec(colour);
+  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3])];
+  throw new Error(`not a solid colour: ${colour}`);
 }
 
 function styleOf(element: HostView): ViewStyle {
@@ -89,14 +95,28 @@ function ThemeProviderProbe() {
 
 async function openApp(route: RootRouteName) {
   render(
-    <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-      <ThemeProviderProbe />
-      <RootNavigator initialRouteName={route} />
-    </ThemeScope>,
-    // A portal that cannot be reached: the screens draw their surfaces all the same.
+    // A device offline and a portal out of reach: the screens draw their surfaces all the same,
+    // and the signed-in ones the offline banner too.
+    <ConnectivityContext.Provider value={new FakeConnectivity(true)}>
+      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+        <ThemeProviderProbe />
+        <RootNavigator initialRouteName={route} />
+      </ThemeScope>
+    </ConnectivityContext.Provider>,
     { wrapper: servicesWrapper({ auth: scriptedPortal(networkDown, networkDown).auth }) },
   );
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** A piece that lies over a screen, drawn alone in the palette in force. */
+function openPiece(piece: ReactElement) {
+  render(
+    <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+      <ThemeProviderProbe />
+      <PaletteScope>{piece}</PaletteScope>
+    </ThemeScope>,
+  );
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(() => {
@@ -123,7 +143,8 @@ async function advance(ms: number): Promise<void> {
 }
 
 // Every surface a screen paints with a colour of its own, in the dark and light palettes.
-const SURFACES: [RootRouteName, string, () => HostView[], string, string][] = [
+type Surface = [RootRouteName, string, () => HostView[], string, string];
+const SURFACES: Surface[] = [
   ['Login', 'the login screen', () => [screen.getByTestId('login-screen')], '#0F172A', '#F8FAFC'],
   ['AdminDashboard', 'the admin screen', () => [screen.getByTestId('admin-screen')], '#0A0E24', '#F8FAFC'],
   ['AdminDashboard', 'the admin bar', () => [screen.getByTestId('admin-bar')], '#0F1535', '#FFFFFF'],
@@ -153,24 +174,52 @@ const SURFACES: [RootRouteName, string, () => HostView[], string, string][] = [
   ],
   ['TarvoDashboard', 'the profile tab', () => [screen.getByTestId('profile-screen', HIDDEN_TOO)], '#0F172A', '#F8FAFC'],
   ['IctDashboard', 'the ICT dashboard', () => [screen.getByTestId('dashboard-screen')], '#0F172A', '#F8FAFC'],
+  ...(['AdminDashboard', 'TarvoDashboard'] as const).map((route): Surface => [
+    route,
+    'the offline banner',
+    () => [screen.getByTestId('offline-banner')],
+    'rgba(230, 225, 229, 1)',
+    'rgba(49, 48, 51, 1)',
+  ]),
 ];
+
+// The pieces a screen shows over itself now and then, with their surfaces in both palettes.
+const PIECES: [string, () => ReactElement, () => HostView[], string, string][] = [
+  [
+    'the update progress card',
+    () => <UpdateProgressCard progress={{ phase: 'downloading', receivedBytes: 4096, totalBytes: 8192 }} />,
+    () => [screen.getByTestId('update-progress-face')],
+    '#141A38',
+    '#FFFFFF',
+  ],
+];
+
+/** Checks that the surfaces look dark, fade on a change to the light palette and end light. */
+async function expectFade(surfaces: () => HostView[], dark: string, light: string): Promise<void> {
+  expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(dark)));
+
+  await onFakeClock(async () => {
+    await act(toggleTheme);
+    // The first frame of the light palette still looks dark.
+    expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(dark)));
+
+    await advance(PALETTE_CHANGE_MS / 2);
+    surfaces().forEach((surface) => expect(isBetween(shownColour(surface), rgb(dark), rgb(light))).toBe(true));
+
+    await advance(PALETTE_CHANGE_MS / 2);
+    expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(light)));
+  });
+}
 
 describe('a theme change moves every surface to the new palette over 200 ms', () => {
   test.each(SURFACES)('%s: %s', async (route, _surface, surfaces, dark, light) => {
     await openApp(route);
-    expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(dark)));
+    await expectFade(surfaces, dark, light);
+  });
 
-    await onFakeClock(async () => {
-      await act(toggleTheme);
-      // The first frame of the light palette still looks dark.
-      expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(dark)));
-
-      await advance(PALETTE_CHANGE_MS / 2);
-      surfaces().forEach((surface) => expect(isBetween(shownColour(surface), rgb(dark), rgb(light))).toBe(true));
-
-      await advance(PALETTE_CHANGE_MS / 2);
-      expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(light)));
-    });
+  test.each(PIECES)('%s', async (_piece, piece, surfaces, dark, light) => {
+    await openPiece(piece());
+    await expectFade(surfaces, dark, light);
   });
 
   test('a change back half-way turns round from the colour on screen, without a jump', async () => {

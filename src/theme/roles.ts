@@ -1,3 +1,5 @@
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
 import { colors, material } from './colors';
 import { palettes } from './palettes';
 
@@ -20,6 +22,8 @@ export type ScreenColors = {
   webView: { background: string; bar: string; foreground: string; muted: string; overlay: string };
   /** The palette's own screen background, app bar and cards, for screens drawn on them. */
   scaffold: { background: string; appBar: string; card: string };
+  /** The offline line over a signed-in screen: Paper's inverse surface, which stands out on either palette. */
+  offlineBanner: { background: string };
 };
 
 const DARK: ScreenColors = {
@@ -47,6 +51,7 @@ const DARK: ScreenColors = {
     appBar: palettes.dark.appBar.background,
     card: palettes.dark.cardColor,
   },
+  offlineBanner: { background: MD3DarkTheme.colors.inverseSurface },
 };
 
 const LIGHT: ScreenColors = {
@@ -73,6 +78,7 @@ const LIGHT: ScreenColors = {
     appBar: palettes.light.appBar.background,
     card: palettes.light.cardColor,
   },
+  offlineBanner: { background: MD3LightTheme.colors.inverseSurface },
 };
 
 export function screenColors(isDarkMode: boolean): ScreenColors {
