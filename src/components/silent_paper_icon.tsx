@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type PaperIconProps = {
@@ -36,5 +38,5 @@ export function SilentPaperIcon({ name, color, size, direction, testID }: PaperI
 export const paperSettings = { icon: SilentPaperIcon };
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
+  icon: { backgroundColor: colors.transparent },
 });

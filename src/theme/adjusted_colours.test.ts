@@ -1,7 +1,6 @@
-import { UPDATE_NOW_FILL } from '../components/update_dialog';
-import { COUNT_FILL } from '../screens/dashboard/dashboard_colors';
 import { contrastRatio, LARGE_TEXT_CONTRAST, over, smallestStepTo, TEXT_CONTRAST } from './contrast';
 import { buildTheme, mutedTextColor } from './palettes';
+import { sharedColors } from './shared_colors';
 
 const dark = buildTheme(true);
 const light = buildTheme(false);
@@ -22,8 +21,8 @@ const ADJUSTED = [
   ['primary as text, dark', dark.colors.primary, DARK_SURFACES, TEXT_CONTRAST, dark.primaryText],
   ['grey secondary text, light', '#9E9E9E', ['#FFFFFF', '#F8FAFC'], TEXT_CONTRAST, mutedTextColor(false)],
   ['button fill under white, dark', dark.colors.primary, ['#FFFFFF'], TEXT_CONTRAST, dark.primaryButton],
-  ['exam count fill under white', '#F44336', ['#FFFFFF'], TEXT_CONTRAST, COUNT_FILL],
-  ['"Update Now" fill under white', '#E040FB', ['#FFFFFF'], TEXT_CONTRAST, UPDATE_NOW_FILL],
+  ['exam count fill under white', '#F44336', ['#FFFFFF'], TEXT_CONTRAST, sharedColors.countBadge],
+  ['"Update Now" fill under white', '#E040FB', ['#FFFFFF'], TEXT_CONTRAST, sharedColors.updateNowFill],
 ] as const;
 
 test.each(ADJUSTED)('%s: the least change from %s that reads', (_role, old, backgrounds, minimum, adjusted) => {

@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Badge, BottomNavigation, Text } from 'react-native-paper';
 
-import { cardSurface, withOpacity } from './dashboard_colors';
+import { useSnackBarsAbove } from '../../components/messenger';
+import { PaletteSurface } from '../../components/palette_surface';
+import { withOpacity } from '../../theme/colors';
+import { sharedColors } from '../../theme/shared_colors';
 import type { DashboardTab, MaterialIconName } from './track';
 
 type BarRoute = {
@@ -20,7 +23,6 @@ type DashboardBottomBarProps = {
   tabs: readonly DashboardTab[];
   selectedIndex: number;
   pendingExamCount: bigint | null;
-  isDarkMode: boolean;
   primaryColor: string;
   /** The selected item's label and icon. */
   primaryTextColor: string;
@@ -65,17 +67,23 @@ function BarLabel({ route, color }: BarPartProps) {
   );
 }
 
-/** The dashboard's tab bar: every label always shown, items fixed in place. */
+/**
+ * The dashboard's tab bar: every label always shown, items fixed in place. Messages shown while
+ * it is on screen rise above it rather than covering it.
+ */
 export function DashboardBottomBar({
   tabs,
   selectedIndex,
   pendingExamCount,
-  isDarkMode,
   primaryColor,
   primaryTextColor,
   mutedColor,
   onSelect,
 }: DashboardBottomBarProps) {
+  const [height, setHeight] = useState(0);
+  useSnackBarsAbove(height);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
   const routes = useMemo<BarRoute[]>(
     () =>
       tabs.map((tab) => ({
@@ -90,18 +98,21 @@ export function DashboardBottomBar({
   );
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedIndex, routes }}
-      onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
-      renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
-      renderLabel={({ route, color }) => <BarLabel route={route} color={color} />}
-      labeled
-      shifting={false}
-      activeColor={primaryTextColor}
-      inactiveColor={mutedColor}
-      activeIndicatorStyle={{ backgroundColor: withOpacity(primaryColor, 0.14) }}
-      style={[styles.bar, { backgroundColor: cardSurface(isDarkMode) }]}
-    />
+    <PaletteSurface testID="dashboard-bottom-bar" onLayout={onLayout} color={(colors) => colors.bottomBar.background}>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes }}
+        onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
+        renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+        renderLabel={({ route, color }) => <BarLabel route={route} color={color} />}
+        labeled
+        shifting={false}
+        activeColor={primaryTextColor}
+        inactiveColor={mutedColor}
+        activeIndicatorStyle={{ backgroundColor: withOpacity(primaryColor, 0.14) }}
+        // The surface around the bar paints it, so the bar's colour follows a theme change smoothly.
+        style={styles.bar}
+      />
+    </PaletteSurface>
   );
 }
 
@@ -112,7 +123,7 @@ const LABEL_MAX_SCALE = 1;
 const BADGE_TOP = 2 - 36;
 
 const styles = StyleSheet.create({
-  bar: { elevation: 0 },
+  bar: { elevation: 0, backgroundColor: sharedColors.transparent },
   label: { textAlign: 'center' },
   badge: { position: 'absolute', top: BADGE_TOP, left: '50%', marginLeft: 2 },
 });
