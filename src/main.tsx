@@ -2,11 +2,12 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
 import { RootNavigator } from './navigation/root_navigator';
+import { SessionScope } from './providers/session_scope';
 import { ThemeScope } from './providers/theme_scope';
 import { runStartupSteps } from './startup';
 
 /**
- * The root: the theme scope and the themed navigator. The start-up steps run beside the first
+ * The root: the theme and session scopes and the themed navigator. The start-up steps run beside the first
  * frame rather than before it: the Android build carries the Poppins faces inside the APK, and
  * a browser swaps them in as they arrive.
  */
@@ -16,7 +17,9 @@ export function KorvelApp() {
   }, []);
   return (
     <ThemeScope>
-      <RootNavigator />
+      <SessionScope>
+        <RootNavigator />
+      </SessionScope>
     </ThemeScope>
   );
 }

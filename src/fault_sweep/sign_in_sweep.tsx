@@ -8,9 +8,10 @@ import { Snackbar } from 'react-native-paper';
 
 import type { DemoLogin } from '../../portal/test-helpers';
 import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { isJsonObject, type JsonValue, member, parseJson } from '../lib/json';
 import { PORTAL_ANSWER_LIMIT_MS } from '../services/auth_service';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { PLACES, type SignInCase, SIGN_IN_CASES, type StoredAfter, typedDetails } from './fault_table';
+import { PLACES, type SignInCase, SIGN_IN_CASES, typedDetails } from './fault_table';
 import {
   applyFault,
   sweepAuthService,
@@ -65,14 +66,25 @@ function caseName(c: SignInCase): string {
   return `${PLACES[c.place].label} answers ${c.fault.label} (typing ${c.types}${earlier})`;
 }
 
-function expectStored(
-  stored: StoredAfter,
-  typed: { email: string; password: string },
-  before: Entries,
-  after: Entries,
-) {
+const DEMO_ROLES = { admin: 'ADMIN', tarvo: 'STUDENT', ict: 'STUDENT' } as const;
+
+/** The role an accepted sign-in keeps: the text "role" of the answer's "user", when it has one. */
+function keptRole(c: SignInCase): Entries {
+  let role: JsonValue | undefined;
+  if (c.place === 'signIn' && c.fault.fault?.kind === 'json') {
+    const answer = parseJson(c.fault.fault.body);
+    const user = isJsonObject(answer) ? member(answer, 'user') : undefined;
+    role = isJsonObject(user) ? member(user, 'role') : undefined;
+  } else if (c.types !== 'someone') {
+    role = DEMO_ROLES[c.types];
+  }
+  return typeof role === 'string' ? { user_role: role } : {};
+}
+
+function expectStored(c: SignInCase, typed: { email: string; password: string }, before: Entries, after: Entries) {
   const { email, password } = typed;
-  const remembered = { user_email: email, user_password: password, remember_me: 'true' };
+  const remembered = { user_email: email, user_password: password, remember_me: 'true', ...keptRole(c) };
+  const { stored } = c;
   switch (stored) {
     case 'as before':
       expect(after).toEqual(before);
@@ -177,7 +189,7 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
           expect(snackBars()).toHaveLength(0);
         }
 
-        expectStored(c.stored, typed, before, storage.snapshot());
+        expectStored(c, typed, before, storage.snapshot());
         // Sign-in writes nothing to the log: no password, token or cookie can reach it.
         expect(log.lines).toEqual([]);
       },

@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessengerProvider } from '../components/messenger';
@@ -14,6 +14,8 @@ import { LoginScreen } from '../screens/login_screen';
 import { TarvoDashboardScreen } from '../screens/tarvo_dashboard';
 import { buildNavigationTheme, buildTheme } from '../theme/palettes';
 import type { RootRouteName, RootStackParamList } from './routes';
+import { SessionEndedRoute } from './session_ended_route';
+import { useStartRoute } from './use_start_route';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,36 +43,54 @@ function usePaletteBackground(isDarkMode: boolean) {
   );
 }
 
+/** Shown while start-up decides the first screen (with "Stay signed in", the portal is asked). */
+function StartingUp() {
+  return (
+    <View style={styles.startingUp}>
+      <ActivityIndicator testID="start-spinner" />
+    </View>
+  );
+}
+
 /**
  * The part of the tree that follows the theme. A notification rebuilds the settings here; the
  * navigator below only receives new theme props, so its history and screens stay mounted.
+ * Without `initialRouteName`, start-up decides the first screen.
  */
 type RootNavigatorProps = { initialRouteName?: RootRouteName };
 
-export function RootNavigator({ initialRouteName = 'Login' }: RootNavigatorProps) {
+export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   const themeProvider = useThemeListener();
   const isDarkMode = themeProvider.isDarkMode;
   const theme = useMemo(() => buildTheme(isDarkMode), [isDarkMode]);
   const navigationTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
   const background = usePaletteBackground(isDarkMode);
+  const start = useStartRoute(initialRouteName);
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <Animated.View style={[styles.root, { backgroundColor: background }]}>
           <MessengerProvider>
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'KORVEL' }}>
-              <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false, title: 'KORVEL' }}
+            {start === null ? (
+              <StartingUp />
+            ) : (
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'KORVEL' }}
               >
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-                <Stack.Screen name="TarvoDashboard" component={TarvoDashboardScreen} />
-                <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+                <SessionEndedRoute navigation={navigation} endedBeforeStart={start.sessionEnded} />
+                <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, title: 'KORVEL' }}>
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+                  <Stack.Screen name="TarvoDashboard" component={TarvoDashboardScreen} />
+                  <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
           </MessengerProvider>
         </Animated.View>
       </PaperProvider>
@@ -78,4 +98,7 @@ export function RootNavigator({ initialRouteName = 'Login' }: RootNavigatorProps
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  startingUp: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

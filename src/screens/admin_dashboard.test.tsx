@@ -80,12 +80,31 @@ describe('the admin page', () => {
     expect(mockWebViews.current.callsOf('load')).toEqual([{ kind: 'load', view: 1, url: ADMIN_URL, headers }]);
   });
 
-  test('sets no cookies, passes no theme and listens only for finished pages', async () => {
+  test('puts the session cookies in the store before the first load, as the student pages do', async () => {
+    signedIn({ auth_token: 'adm-7', auth_cookie: STORED_COOKIE });
+    await openAdmin();
+
+    const cookie = { domain: 'portal.korvel.test', path: '/', secure: true, httpOnly: true, value: 'adm-7' };
+    expect(mockWebViews.current.journal.filter((call) => call.kind === 'setCookie' || call.kind === 'load')).toEqual([
+      { kind: 'setCookie', cookie: { name: 'lms_session_token', ...cookie } },
+      { kind: 'setCookie', cookie: { name: 'lms_session', ...cookie } },
+      { kind: 'load', view: 1, url: ADMIN_URL, headers: { Cookie: STORED_COOKIE } },
+    ]);
+  });
+
+  test('without a session token, no cookie is set and the page still loads', async () => {
+    signedIn({});
+    await openAdmin();
+
+    expect(mockWebViews.current.callsOf('setCookie')).toEqual([]);
+    expect(mockWebViews.current.callsOf('load')).toHaveLength(1);
+  });
+
+  test('passes no theme and listens only for finished pages', async () => {
     signedIn({ auth_token: 'adm-7', auth_cookie: STORED_COOKIE });
     await openAdmin();
     const webViews = mockWebViews.current;
 
-    expect(webViews.callsOf('setCookie')).toEqual([]);
     expect(webViews.scripts()).toEqual([]);
     expect(webViews.callsOf('create')).toEqual([
       { kind: 'create', view: 1, javaScriptEnabled: true, transparentBackground: true },

@@ -9,9 +9,10 @@ import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { WebViewController } from '../platform/web_view_types';
+import { useSessionKeeper } from '../providers/session_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
-import { signOut } from '../services/sign_out';
+import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
@@ -35,6 +36,7 @@ export function AdminDashboardScreen() {
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();
   const auth = useAuthService();
+  const sessionKeeper = useSessionKeeper();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
@@ -45,11 +47,15 @@ export function AdminDashboardScreen() {
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _initWebView = async () => {
+      // In the cookie store as for the student pages, so that every later admin page and request
+      // carries the session, not only the first one with its header.
+      const token = await pageSessionToken(auth);
+      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       const headers = await adminHeaders(auth);
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [auth, isShown]);
+  }, [auth, cookies, isShown]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(() => {
@@ -58,13 +64,13 @@ export function AdminDashboardScreen() {
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(auth, cookies);
+      await sessionKeeper.signOut();
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.replace('Login');
-  }, [auth, cookies, isShown, navigation]);
+  }, [sessionKeeper, isShown, navigation]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>

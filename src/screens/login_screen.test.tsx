@@ -12,6 +12,7 @@ import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
+import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS, type SavedCredentials } from '../services/auth_service';
 import { MemoryPreferences } from '../testing/memory_preferences';
@@ -239,7 +240,8 @@ describe('remember me', () => {
     await expectSignedInTo('AdminDashboardScreen');
 
     const stored = storage.snapshot();
-    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token']);
+    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token', 'user_role']);
+    expect(stored.user_role).toBe('ADMIN');
     expect(stored.auth_cookie).toMatch(/^lms_session=/);
     first.unmount();
 
@@ -578,22 +580,24 @@ describe('the login screen leaving while the app stays', () => {
     const { IctDashboardScreen } = jest.requireMock('./ict_dashboard');
     render(
       <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-        <SafeAreaProvider>
-          <PaperProvider theme={buildTheme(true)}>
-            <MessengerProvider>
-              <NavigationContainer
-                ref={navigation}
-                initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </MessengerProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
+        <SessionScope openPreferences={new MemoryPreferences().opener()}>
+          <SafeAreaProvider>
+            <PaperProvider theme={buildTheme(true)}>
+              <MessengerProvider>
+                <NavigationContainer
+                  ref={navigation}
+                  initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+                    <Stack.Screen name="Login" component={LoginScreen} />
+                    <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </MessengerProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </SessionScope>
       </ThemeScope>,
       { wrapper: servicesWrapper({ auth }) },
     );

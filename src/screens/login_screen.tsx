@@ -11,6 +11,7 @@ import type { JsonObject } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
+import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
@@ -45,6 +46,7 @@ export function LoginScreen() {
   const messenger = useMessenger();
   const isShown = useIsShown();
   const authService = useAuthService();
+  const sessionKeeper = useSessionKeeper();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -100,6 +102,7 @@ export function LoginScreen() {
         password,
         shouldRemember: () => rememberMeNow.current,
       });
+      sessionKeeper.signedIn();
       if (!isShown()) return;
       setIsLoading(false);
       _routeUser(user, meUser);

@@ -15,6 +15,7 @@ import { MessengerProvider } from '../components/messenger';
 import { type JsonObject, parseJsonObject } from '../lib/json';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { ThemeProvider } from '../providers/theme_provider';
+import { SessionScope } from '../providers/session_scope';
 import { ThemeScope, useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { fakeInstaller, ScriptedHttp } from '../services/update/test_fakes';
@@ -76,18 +77,20 @@ async function renderProfile({
     <ThemeScope openPreferences={preferences.opener()}>
       <ThemedProviders>
         <FakeWebViewProvider webViews={webViews}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login" component={TinyLogin} />
-              <Stack.Screen name="Dashboard">
-                {() => <ProfileScreen userData={userData} onOpenUrl={onOpenUrl} />}
-              </Stack.Screen>
-              <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SessionScope openPreferences={preferences.opener()}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Login" component={TinyLogin} />
+                <Stack.Screen name="Dashboard">
+                  {() => <ProfileScreen userData={userData} onOpenUrl={onOpenUrl} />}
+                </Stack.Screen>
+                <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SessionScope>
         </FakeWebViewProvider>
       </ThemedProviders>
     </ThemeScope>,
@@ -168,8 +171,12 @@ describe('the theme row', () => {
   test('the drawn switch takes no touches of its own, so one tap flips the theme once', async () => {
     await renderProfile();
     expect(screen.getByTestId('theme-switch', { includeHiddenElements: true }).props.onValueChange).toBeUndefined();
-    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(2);
-    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    // The theme row and the "Stay signed in" row, each with its drawn switch hidden inside.
+    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.getAllByRole('switch').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Dark Theme',
+      'Stay signed in',
+    ]);
   });
 
   test('switch, icon and background follow a theme changed elsewhere', async () => {
@@ -177,6 +184,38 @@ describe('the theme row', () => {
     expectTheme(false);
     await act(() => themeProvider.toggleTheme());
     expectTheme(true);
+  });
+});
+
+describe('the "Stay signed in" row', () => {
+  const row = () => screen.getByRole('switch', { name: 'Stay signed in' });
+
+  test('is off by default; each tap is stored before the switch follows, and off removes the entry', async () => {
+    const { preferences } = await renderProfile();
+    expect(row()).not.toBeChecked();
+
+    await act(async () => fireEvent.press(row()));
+    expect(row()).toBeChecked();
+    expect(preferences.values.get('stay_signed_in')).toBe(true);
+
+    await act(async () => fireEvent.press(row()));
+    expect(row()).not.toBeChecked();
+    expect(preferences.values.has('stay_signed_in')).toBe(false);
+  });
+
+  test('shows the stored choice', async () => {
+    await renderProfile({ preferences: new MemoryPreferences({ stay_signed_in: true }) });
+    expect(row()).toBeChecked();
+  });
+
+  test('a choice the store refused is not shown as made', async () => {
+    const preferences = new MemoryPreferences();
+    await renderProfile({ preferences });
+    preferences.writeGate = () => Promise.reject(new Error('storage full'));
+
+    await act(async () => fireEvent.press(row()));
+    expect(row()).not.toBeChecked();
+    expect(preferences.values.has('stay_signed_in')).toBe(false);
   });
 });
 
@@ -219,11 +258,14 @@ describe('signing out', () => {
       secure: true,
       httpOnly: true,
     });
-    const { navigation } = await renderProfile({ webViews, services: authOver(storage) });
+    const preferences = new MemoryPreferences({ stay_signed_in: true, is_dark_mode: true });
+    const { navigation } = await renderProfile({ webViews, preferences, services: authOver(storage) });
     fireEvent.press(screen.getByLabelText('Sign out'));
     await settle();
     expect(storage.snapshot()).toEqual({});
     expect(webViews.cookieStore.cookies).toEqual([]);
+    // The choice to stay signed in goes with the session; the theme is the device's, and stays.
+    expect([...preferences.values]).toEqual([['is_dark_mode', true]]);
     expect(routeNames(navigation)).toEqual(['Login']);
     expect(loginMounts).toBeGreaterThan(0);
     expect(screen.getByText('Login screen')).toBeOnTheScreen();

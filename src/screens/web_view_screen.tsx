@@ -8,11 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsShown } from '../lib/use_is_shown';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewCookieStore } from '../platform/web_view_cookies';
 import type { WebViewController } from '../platform/web_view_types';
 import { useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
+import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
 
@@ -62,26 +62,6 @@ export function isUsableTitle(title: string | null | undefined): title is string
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
 }
 
-/** Stops at the first refusal: a store that refused one cookie is not trusted with the next. */
-async function setSessionCookies(cookies: WebViewCookieStore, token: string): Promise<void> {
-  try {
-    for (const cookie of AuthService.webViewSessionCookies(token)) await cookies.set(cookie);
-  } catch (error) {
-    log(`Cookie injection error: ${errorText(error)}`);
-  }
-}
-
-async function readToken(auth: AuthService): Promise<string | null> {
-  try {
-    const token = await auth.getAuthToken();
-    return token === null || token === '' ? null : token;
-  } catch (error) {
-    // The page still opens; without a session the portal asks the user to sign in.
-    log(`Cookie injection error: ${errorText(error)}`);
-    return null;
-  }
-}
-
 const backIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />
 );
@@ -125,8 +105,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _injectAuthCookieAndLoad = async () => {
-      const token = await readToken(auth);
-      if (token !== null && isShown()) await setSessionCookies(cookies, token);
+      const token = await pageSessionToken(auth);
+      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       if (!isShown()) return;
       try {
         await controller.load(firstUrl, AuthService.pageSessionHeaders(token));

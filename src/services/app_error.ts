@@ -17,3 +17,22 @@ export class AppError extends Error {
 export function displayText(error: unknown): string {
   return String(error);
 }
+
+/**
+ * The portal answered a session request with a status other than 200. The status is kept so that
+ * a refused session (401) can be told apart from a portal that merely failed.
+ */
+export class PortalStatusError extends AppError {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'PortalStatusError';
+  }
+}
+
+/** Whether the failure is the portal saying the session is no longer valid. */
+export function isSessionRefusal(error: unknown): boolean {
+  return error instanceof PortalStatusError && error.status === 401;
+}

@@ -234,9 +234,10 @@ describe('remembered details and sign-out', () => {
     expect(await auth.getSavedCredentials()).toEqual(expected);
   });
 
-  test('sign-out deletes every entry in order, the token included', async () => {
-    await auth.login(ADMIN.email, ADMIN.password);
+  test('sign-out deletes every entry in order, the token and the role included', async () => {
+    const answer = await auth.login(ADMIN.email, ADMIN.password);
     await auth.saveCredentials(ADMIN.email, ADMIN.password);
+    await auth.saveSignedInRole((answer.user as { role: string }).role);
     storage.operations.length = 0;
     await auth.clearCredentials();
     expect(storage.operations.map(({ key }) => key)).toEqual([
@@ -245,9 +246,35 @@ describe('remembered details and sign-out', () => {
       'remember_me',
       'auth_cookie',
       'auth_token',
+      'user_role',
     ]);
     expect(storage.snapshot()).toEqual({});
     expect(await auth.getAuthToken()).toBeNull();
+  });
+
+  test('an ended session loses its cookie and token and keeps the remembered details and role', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.saveCredentials(TARVO.email, TARVO.password);
+    await auth.saveSignedInRole('STUDENT');
+    await auth.endSession();
+    expect(storage.snapshot()).toEqual({
+      user_email: TARVO.email,
+      user_password: TARVO.password,
+      remember_me: 'true',
+      user_role: 'STUDENT',
+    });
+    expect(await auth.getAuthToken()).toBeNull();
+    await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
+  });
+
+  test.each([
+    ['a text role is kept', 'ADMIN', 'ADMIN'],
+    ['a role that is not text leaves none', true, null],
+    ['no role leaves none', undefined, null],
+  ] as const)('the signed-in role: %s', async (_case, role, kept) => {
+    storage.entries.set('user_role', 'STUDENT');
+    await auth.saveSignedInRole(role);
+    expect(await auth.getSignedInRole()).toBe(kept);
   });
 
   test('after sign-out, a sign-in whose answer has no cookie cannot reuse the previous session', async () => {

@@ -1,10 +1,10 @@
 import { portalHost, portalOrigin, portalPaths } from '../config/portal';
-import { type JsonObject, jsonText, member, parseJsonObject } from '../lib/json';
+import { type JsonObject, jsonText, type JsonValue, member, parseJsonObject } from '../lib/json';
 import { createHttpClient } from '../platform/http';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
-import { AppError } from './app_error';
+import { AppError, PortalStatusError } from './app_error';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
 import { withinTimeLimit } from './time_limit';
 
@@ -23,6 +23,7 @@ const KEYS = {
   email: 'user_email',
   password: 'user_password',
   rememberMe: 'remember_me',
+  role: 'user_role',
 } as const;
 
 /** How long the sign-in, the user record and the dashboard record wait for the portal. */
@@ -148,11 +149,33 @@ export class AuthService {
     await this.storage.delete(KEYS.rememberMe);
   }
 
-  /** Signs out on this device: the remembered details and the whole session, token included. */
+  /** Signs out on this device: the remembered details, the whole session and the area it opened. */
   async clearCredentials(): Promise<void> {
     await this.forgetSavedCredentials();
+    await this.endSession();
+    await this.storage.delete(KEYS.role);
+  }
+
+  /**
+   * Drops the session the portal no longer accepts, cookie and token; the remembered details stay,
+   * so the login form is prefilled for the next sign-in.
+   */
+  async endSession(): Promise<void> {
     await this.storage.delete(KEYS.cookie);
     await this.storage.delete(KEYS.token);
+  }
+
+  /**
+   * Keeps the signed-in user's role, which only the sign-in answer carries: a later start opens
+   * the user's area from it without signing in again. A role that is not text is not kept.
+   */
+  async saveSignedInRole(role: JsonValue | undefined): Promise<void> {
+    if (typeof role === 'string') await this.storage.write(KEYS.role, role);
+    else await this.storage.delete(KEYS.role);
+  }
+
+  getSignedInRole(): Promise<string | null> {
+    return this.storage.read(KEYS.role);
   }
 
   getAuthCookie(): Promise<string | null> {
@@ -181,7 +204,7 @@ export class AuthService {
       headers: AuthService.sessionHeaders(cookie),
     });
     // A redirect is never 200: it fails here, and the session is not sent on to where it points.
-    if (response.status !== 200) throw new AppError(failure);
+    if (response.status !== 200) throw new PortalStatusError(failure, response.status);
     return parseJsonObject(response.text());
   }
 

@@ -18,6 +18,11 @@ export class MemoryPreferences implements Preferences {
     this.values.set(key, value);
   }
 
+  async remove(key: string): Promise<void> {
+    if (this.writeGate) await this.writeGate();
+    this.values.delete(key);
+  }
+
   opener(): OpenPreferences {
     return async () => this;
   }

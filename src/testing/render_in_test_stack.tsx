@@ -5,6 +5,7 @@ import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { SessionScope } from '../providers/session_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeListener, useThemeProvider } from '../providers/theme_scope';
 import { buildTheme } from '../theme/palettes';
@@ -80,15 +81,17 @@ export async function renderInTestStack(
       <ThemeProviderProbe onProvider={onProvider} />
       <ThemedPaper>
         <FakeWebViewProvider webViews={webViews}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="Below" component={ScreenBelow} />
-              <Stack.Screen name="Screen">{screen}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SessionScope openPreferences={preferences.opener()}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name="Below" component={ScreenBelow} />
+                <Stack.Screen name="Screen">{screen}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SessionScope>
         </FakeWebViewProvider>
       </ThemedPaper>
     </ThemeScope>,

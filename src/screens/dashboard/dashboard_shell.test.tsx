@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { portalOrigin, portalPaths } from '../../config/portal';
 import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
+import { SessionScope } from '../../providers/session_scope';
 import { ThemeScope } from '../../providers/theme_scope';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { renderApp } from '../../testing/render_app';
@@ -154,7 +155,9 @@ describe('the figures', () => {
     render(
       <StrictMode>
         <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-          <RootNavigator initialRouteName="IctDashboard" />
+          <SessionScope openPreferences={new MemoryPreferences().opener()}>
+            <RootNavigator initialRouteName="IctDashboard" />
+          </SessionScope>
         </ThemeScope>
       </StrictMode>,
       { wrapper: servicesWrapper({ auth: portal.auth }) },
