@@ -545,8 +545,11 @@ export type DownloadOutcome =
   | { installs: 'the portal package' | string }
   /** Nothing is stored; the address goes to the browser; nothing is logged. */
   | { opensInBrowser: true }
-  /** The download notice stays and nothing else happens while the answer is awaited. */
-  | { waits: true };
+  /**
+   * The download notice and the progress card stay and nothing else happens while the answer is
+   * awaited; once nothing has arrived for this long the download fails: one log line, the browser.
+   */
+  | { stallsAfterMs: number };
 
 export type DownloadCase = { place: 'download'; fault: SweptFault; outcome: DownloadOutcome };
 
@@ -560,7 +563,7 @@ export const DOWNLOAD_CASES: DownloadCase[] = [
   ...[FAULTS.status401, FAULTS.status404, FAULTS.status500, statusAnswer(503, 'Maintenance', 'status 500')].map(
     (fault): DownloadCase => ({ place: 'download', fault, outcome: toBrowser }),
   ),
-  { place: 'download', fault: FAULTS.hang, outcome: { waits: true } },
+  { place: 'download', fault: FAULTS.hang, outcome: { stallsAfterMs: 30_000 } },
   { place: 'download', fault: FAULTS.slow, outcome: { installs: 'the portal package' } },
   { place: 'download', fault: FAULTS.noSetCookie, outcome: { installs: 'the portal package' } },
   { place: 'download', fault: jsonAnswer('{"apk": false}'), outcome: { installs: '{"apk": false}' } },

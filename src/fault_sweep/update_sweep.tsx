@@ -181,12 +181,22 @@ export function sweepDownload(): void {
       expect(http.sent.at(-1)).toEqual({ method: 'GET', url: portal.origin + DOWNLOAD_PATH });
       const { outcome } = c;
 
-      if ('waits' in outcome) {
+      if ('stallsAfterMs' in outcome) {
         await drain();
         await advance(9900);
         expect(snackBars()).toEqual([{ text: DOWNLOADING, colour: undefined }]);
+        expect(screen.getByText('Downloading KORVEL update...')).toBeOnTheScreen();
+        await advance(outcome.stallsAfterMs - 9900 - 1);
         expect([...device.files.keys()]).toEqual([]);
         expect([device.installerStarts, device.openedInBrowser, device.logLines]).toEqual([[], [], []]);
+        await advance(1);
+        await drain();
+        expect(device.logLines).toEqual([
+          'Download update error: Exception: The update download received nothing for 30 seconds',
+        ]);
+        expect(device.openedInBrowser).toEqual([portal.origin + DOWNLOAD_PATH]);
+        expect([...device.files.keys()]).toEqual([]);
+        expect(screen.queryByText('Downloading KORVEL update...')).not.toBeOnTheScreen();
       } else {
         await act(() => http.whenFinished(DOWNLOAD_PATH));
         await drain();
@@ -202,6 +212,8 @@ export function sweepDownload(): void {
           expect(device.openedInBrowser).toEqual([portal.origin + DOWNLOAD_PATH]);
         }
         expect(device.logLines).toEqual([]);
+        // The progress card goes with the download, whatever its end.
+        expect(screen.queryAllByRole('progressbar')).toEqual([]);
       }
       expect(http.sentPaths().filter((path) => path === DOWNLOAD_PATH)).toHaveLength(1);
     });

@@ -96,7 +96,7 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { showSnackBar } = useMessenger();
-  const { showDialog, dialogs } = useUpdateDialogs();
+  const { showDialog, trackDownload, dialogs } = useUpdateDialogs();
   const sessionKeeper = useSessionKeeper();
   const staySignedIn = useStaySignedInSwitch();
   const updateService = useUpdateService();
@@ -106,8 +106,8 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
   const grade = detail(userData, 'grade', 'N/A');
 
   const callingScreen = useMemo<CallingScreen>(
-    () => ({ isShown, showSnackBar, showDialog }),
-    [isShown, showSnackBar, showDialog],
+    () => ({ isShown, showSnackBar, showDialog, trackDownload }),
+    [isShown, showSnackBar, showDialog, trackDownload],
   );
 
   // A check that has not started when the tab goes away would only ask a portal for no one.
