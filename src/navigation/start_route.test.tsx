@@ -10,16 +10,12 @@ import { portalAuthService } from '../testing/portal_auth';
 import { renderApp } from '../testing/render_app';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
-function mockScreenNamed(name: string) {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MockScreen() {
-    return createElement(Text, null, name);
-  };
-}
-jest.mock('../screens/admin_dashboard', () => ({ AdminDashboardScreen: mockScreenNamed('AdminDashboardScreen') }));
-jest.mock('../screens/tarvo_dashboard', () => ({ TarvoDashboardScreen: mockScreenNamed('TarvoDashboardScreen') }));
-jest.mock('../screens/ict_dashboard', () => ({ IctDashboardScreen: mockScreenNamed('IctDashboardScreen') }));
+type StandIns = typeof import('../fault_sweep/destination_stand_in');
+const mockStandIn = (name: string) =>
+  jest.requireActual<StandIns>('../fault_sweep/destination_stand_in').destinationStandIn(name);
+jest.mock('../screens/admin_dashboard', () => ({ AdminDashboardScreen: mockStandIn('AdminDashboardScreen') }));
+jest.mock('../screens/tarvo_dashboard', () => ({ TarvoDashboardScreen: mockStandIn('TarvoDashboardScreen') }));
+jest.mock('../screens/ict_dashboard', () => ({ IctDashboardScreen: mockStandIn('IctDashboardScreen') }));
 
 const WAIT = { timeout: 4000 };
 const demo = Object.fromEntries(demoAccounts().map((account) => [account.email.split('@')[0], account]));
