@@ -11,11 +11,21 @@ import { renderApp } from '../testing/render_app';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
 type StandIns = typeof import('../fault_sweep/destination_stand_in');
-const mockStandIn = (name: string) =>
-  jest.requireActual<StandIns>('../fault_sweep/destination_stand_in').destinationStandIn(name);
-jest.mock('../screens/admin_dashboard', () => ({ AdminDashboardScreen: mockStandIn('AdminDashboardScreen') }));
-jest.mock('../screens/tarvo_dashboard', () => ({ TarvoDashboardScreen: mockStandIn('TarvoDashboardScreen') }));
-jest.mock('../screens/ict_dashboard', () => ({ IctDashboardScreen: mockStandIn('IctDashboardScreen') }));
+jest.mock('../screens/admin_dashboard', () => ({
+  AdminDashboardScreen: jest
+    .requireActual<StandIns>('../fault_sweep/destination_stand_in')
+    .destinationStandIn('AdminDashboardScreen'),
+}));
+jest.mock('../screens/tarvo_dashboard', () => ({
+  TarvoDashboardScreen: jest
+    .requireActual<StandIns>('../fault_sweep/destination_stand_in')
+    .destinationStandIn('TarvoDashboardScreen'),
+}));
+jest.mock('../screens/ict_dashboard', () => ({
+  IctDashboardScreen: jest
+    .requireActual<StandIns>('../fault_sweep/destination_stand_in')
+    .destinationStandIn('IctDashboardScreen'),
+}));
 
 const WAIT = { timeout: 4000 };
 const demo = Object.fromEntries(demoAccounts().map((account) => [account.email.split('@')[0], account]));
