@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { LONG_WAIT, portalFrame, signIn, tab, waitForPrefill } from './flows';
+import { browserSuite, DEMO, openApp } from './harness';
+
+const suite = browserSuite();
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** The TARVO student signed in with "Remember Me", on the Lectures tab with its page loaded. */
+async function onLecturesTab(): Promise<Page> {
+  const { page } = await openApp(suite.browser, suite.portal.url);
+  await signIn(page, DEMO.tarvo, true);
+  await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
+  await tab(page, 'Lectures').click();
+  await portalFrame(page, '/student/courses').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+  return page;
+}
+
+async function turnOnStaySignedIn(page: Page): Promise<void> {
+  await tab(page, 'Profile').click();
+  await page.getByRole('switch', { name: 'Stay signed in' }).click();
+  await page.getByRole('switch', { name: 'Stay signed in', checked: true }).waitFor(LONG_WAIT);
+}
+
+/** The bar's Reload of the tab on screen (the hidden tabs have their own). */
+function reloadShownTab(page: Page) {
+  return page.getByRole('button', { name: 'Reload' }).locator('visible=true').click();
+}
+
+/** The requests that reached the portal since its last reset, as "METHOD /path". */
+async function portalRequests(): Promise<string[]> {
+  return (await suite.portal.control.requests()).map((request) => `${request.method} ${request.path}`);
+}
+
+const signIns = (requests: string[]) => requests.filter((request) => request === 'POST /api/auth/login');
+
+describe('an ended session', () => {
+  test("the portal ends the session: a tab's Reload leads to the login screen, with the message and the e-mail", async () => {
+    const page = await onLecturesTab();
+    await suite.portal.control.endSessions();
+
+    await reloadShownTab(page);
+
+    await page.getByText(SESSION_ENDED).waitFor(LONG_WAIT);
+    await waitForPrefill(page, DEMO.tarvo.email);
+    assert.equal(await tab(page, 'Lectures').count(), 0);
+    assert.deepEqual(signIns(await portalRequests()), []);
+    await page.context().close();
+  });
+
+  test('with "Stay signed in", it is renewed without the user and the page comes back', async () => {
+    const page = await onLecturesTab();
+    await turnOnStaySignedIn(page);
+    await tab(page, 'Lectures').click();
+    await suite.portal.control.endSessions();
+    await suite.portal.control.reset();
+
+    await reloadShownTab(page);
+
+    await page.waitForFunction(
+      async (path) => {
+        const frame = document.querySelector<HTMLIFrameElement>(`iframe[src*="${path}"]`);
+        return frame?.contentDocument?.body?.innerText.includes('Signed in as Tara Vossen') ?? false;
+      },
+      '/student/courses',
+      LONG_WAIT,
+    );
+    const requests = await portalRequests();
+    assert.deepEqual(signIns(requests), ['POST /api/auth/login']);
+    const courses = requests.filter((request) => request === 'GET /student/courses');
+    assert.ok(courses.length >= 2, `the page was asked for again after the sign-in: ${requests.join(', ')}`);
+    assert.ok(requests.lastIndexOf('GET /student/courses') > requests.indexOf('POST /api/auth/login'));
+    assert.equal(await page.getByText(SESSION_ENDED).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Sign in' }).count(), 0);
+    await page.context().close();
+  });
+
+  test('with "Stay signed in" but a password changed elsewhere, the message shows', async () => {
+    const page = await onLecturesTab();
+    await turnOnStaySignedIn(page);
+    await tab(page, 'Lectures').click();
+    // A reset restores the passwords, so it comes first; the change ends the student's sessions.
+    await suite.portal.control.reset();
+    await suite.portal.control.changePassword(DEMO.tarvo.email, 'changed-elsewhere-1');
+
+    await reloadShownTab(page);
+
+    await page.getByText(SESSION_ENDED).waitFor(LONG_WAIT);
+    await waitForPrefill(page, DEMO.tarvo.email);
+    assert.deepEqual(signIns(await portalRequests()), ['POST /api/auth/login']);
+    await page.context().close();
+  });
+});
+
+describe('staying signed in', () => {
+  test('with "Stay signed in", a reload lands on the dashboard with no sign-in request', async () => {
+    const page = await onLecturesTab();
+    await turnOnStaySignedIn(page);
+    await suite.portal.control.reset();
+
+    await page.reload();
+
+    await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
+    const requests = await portalRequests();
+    assert.deepEqual(signIns(requests), []);
+    assert.ok(requests.includes('GET /api/auth/me'), requests.join(', '));
+    assert.equal(await page.getByRole('button', { name: 'Sign in' }).count(), 0);
+    await page.context().close();
+  });
+
+  test('without it, a reload shows the login screen, prefilled', async () => {
+    const page = await onLecturesTab();
+
+    await page.reload();
+
+    await waitForPrefill(page, DEMO.tarvo.email);
+    assert.equal(await page.getByText('Tara Vossen!', { exact: true }).count(), 0);
+    await page.context().close();
+  });
+
+  test('signing out turns it off: the next reload shows the login screen', async () => {
+    const page = await onLecturesTab();
+    await turnOnStaySignedIn(page);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor(LONG_WAIT);
+    await suite.portal.control.reset();
+
+    await page.reload();
+
+    await page.getByRole('button', { name: 'Sign in' }).waitFor(LONG_WAIT);
+    assert.ok(!(await portalRequests()).includes('GET /api/auth/me'));
+    await page.context().close();
+  });
+});
