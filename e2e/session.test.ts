@@ -36,7 +36,21 @@ async function portalRequests(): Promise<string[]> {
   return (await suite.portal.control.requests()).map((request) => `${request.method} ${request.path}`);
 }
 
-const signIns = (requests: string[]) => requests.filter((request) => request === 'POST /api/auth/login');
+const SIGN_IN = 'POST /api/auth/login';
+const signIns = (requests: string[]) => requests.filter((request) => request === SIGN_IN);
+/** Where the first sign-in stands among the requests; a number past every index while none. */
+const signInAt = (requests: string[]) => (requests.includes(SIGN_IN) ? requests.indexOf(SIGN_IN) : Infinity);
+
+/** Waits until the portal's requests meet the test, and returns them. */
+async function untilPortalHas(met: (requests: string[]) => boolean): Promise<string[]> {
+  const deadline = Date.now() + LONG_WAIT.timeout;
+  for (;;) {
+    const requests = await portalRequests();
+    if (met(requests)) return requests;
+    if (Date.now() > deadline) throw new Error(`The portal saw only: ${requests.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 describe('an ended session', () => {
   test("the portal ends the session: a tab's Reload leads to the login screen, with the message and the e-mail", async () => {
@@ -61,19 +75,10 @@ describe('an ended session', () => {
 
     await reloadShownTab(page);
 
-    await page.waitForFunction(
-      async (path) => {
-        const frame = document.querySelector<HTMLIFrameElement>(`iframe[src*="${path}"]`);
-        return frame?.contentDocument?.body?.innerText.includes('Signed in as Tara Vossen') ?? false;
-      },
-      '/student/courses',
-      LONG_WAIT,
-    );
-    const requests = await portalRequests();
+    // The page is asked for again once the sign-in has renewed the session, and shows the student.
+    const requests = await untilPortalHas((seen) => seen.lastIndexOf('GET /student/courses') > signInAt(seen));
+    await portalFrame(page, '/student/courses').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
     assert.deepEqual(signIns(requests), ['POST /api/auth/login']);
-    const courses = requests.filter((request) => request === 'GET /student/courses');
-    assert.ok(courses.length >= 2, `the page was asked for again after the sign-in: ${requests.join(', ')}`);
-    assert.ok(requests.lastIndexOf('GET /student/courses') > requests.indexOf('POST /api/auth/login'));
     assert.equal(await page.getByText(SESSION_ENDED).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Sign in' }).count(), 0);
     await page.context().close();
