@@ -48,8 +48,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0A0E24' },
       predictiveBackGestureEnabled: false,
-      // What the app really uses: the portal, the notification prompt and handing an update to the installer.
+      // What the app really uses: the portal, whether there is a network at all, the notification
+      // prompt and handing an update to the installer.
       permissions: [
+        'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.REQUEST_INSTALL_PACKAGES',

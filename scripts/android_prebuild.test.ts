@@ -59,6 +59,7 @@ test('declares exactly the permissions the app uses and strips the ones librarie
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ]);
   expect(permissions(false)).toEqual([
+    'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.REQUEST_INSTALL_PACKAGES',

@@ -292,6 +292,8 @@ export type ShownFigures = {
   /** The Exams item's badge on the bottom bar; null for none. */
   badge: string | null;
   profile: { id: string; name: string; grade: string };
+  /** The line under the greeting, shown with "Retry"; null when the dashboard record was read. */
+  line: string | null;
 };
 
 export type DashboardOutcome = { figures: ShownFigures } | { staysLoading: true };
@@ -299,6 +301,8 @@ export type DashboardOutcome = { figures: ShownFigures } | { staysLoading: true 
 export type DashboardCase = {
   place: 'dashboard' | 'userFallback';
   fault: SweptFault;
+  /** The device keeps the figures of an earlier good read of this student (KEPT_RECORD). */
+  withKeptRecord?: true;
   outcome: DashboardOutcome;
   /** The portal paths the dashboard asks, in order. */
   asks: string[];
@@ -309,35 +313,42 @@ const ICT_DEFAULT_NAME = 'Student';
 const ICT_DEFAULT_GRADE_LINE = 'Grade 11 ICT & Tech Track';
 const ICT_FALLBACK_ID = 'KVL-2026-001';
 
-const FALLBACK_CARDS = {
-  attendance: '96%',
-  rating: '4.9 / 5.0',
-  lectures: '0 Sessions',
-  exams: '00 Active',
-  badge: null,
-};
+export const UNAVAILABLE_LINE = 'Figures unavailable right now';
 
-/** Loading ended on the failure path: defaults everywhere, the profile keeps the initial record. */
+/** A figure the portal did not give. */
+const NONE = '\u2014';
+
+const NO_CARDS = { attendance: NONE, rating: NONE, lectures: NONE, exams: NONE, badge: null };
+
+/** Nothing could be read: defaults everywhere, the profile keeps the initial record. */
 export const FAILURE_PATH: ShownFigures = {
   name: ICT_DEFAULT_NAME,
   grade: ICT_DEFAULT_GRADE_LINE,
-  ...FALLBACK_CARDS,
+  ...NO_CARDS,
   profile: { id: ICT_FALLBACK_ID, name: ICT_DEFAULT_NAME, grade: 'Grade 11 ICT' },
+  line: UNAVAILABLE_LINE,
 };
 
-/** A record that was read but gave nothing: defaults, and the profile built from them. */
-function readFromEmptyRecord(changes: Partial<ShownFigures> = {}): ShownFigures {
+/** A record that was read but gave little: defaults, and the profile built from them. */
+function readFromRecord(line: string | null, changes: Partial<ShownFigures>): ShownFigures {
   const name = changes.name ?? ICT_DEFAULT_NAME;
   const grade = changes.grade ?? ICT_DEFAULT_GRADE_LINE;
-  return { ...FALLBACK_CARDS, ...changes, name, grade, profile: { id: ICT_FALLBACK_ID, name, grade } };
+  return { ...NO_CARDS, line, ...changes, name, grade, profile: { id: ICT_FALLBACK_ID, name, grade } };
 }
+
+/** The dashboard record was read: what it gave, and no line. */
+const readFromDashboard = (changes: Partial<ShownFigures> = {}) => readFromRecord(null, changes);
+
+/** The dashboard record could not be had and the user record was read instead. */
+const readFromUserRecord = (changes: Partial<ShownFigures> = {}) => readFromRecord(UNAVAILABLE_LINE, changes);
 
 /** The portal's own user record of the ICT student, which carries no figures. */
 const FROM_USER_RECORD: ShownFigures = {
   name: ICT_NAME,
   grade: ICT_STUDENT.grade,
-  ...FALLBACK_CARDS,
+  ...NO_CARDS,
   profile: { id: ICT_STUDENT.studentId, name: ICT_NAME, grade: ICT_STUDENT.grade },
+  line: UNAVAILABLE_LINE,
 };
 
 /** The portal's own dashboard record of the ICT student. */
@@ -350,6 +361,26 @@ const FROM_DASHBOARD_RECORD: ShownFigures = {
   exams: `${String(ICT_STUDENT.pendingExams.length).padStart(2, '0')} Active`,
   badge: String(ICT_STUDENT.pendingExams.length),
   profile: { id: ICT_STUDENT.studentId, name: ICT_NAME, grade: ICT_STUDENT.grade },
+  line: null,
+};
+
+/** An earlier good read of the ICT student, kept on the device; its time is local. */
+export const KEPT_RECORD = {
+  record:
+    '{"name": "Ilan Castell", "grade": "Grade 11 ICT", "attendanceRate": 90.0, "studentRating": 4.1, "courseCount": 4, "pendingExams": 2, "studentId": "KVL-2026-217"}',
+  readAt: new Date(2026, 4, 17, 16, 5),
+};
+
+const FROM_KEPT_RECORD: ShownFigures = {
+  name: ICT_NAME,
+  grade: 'Grade 11 ICT',
+  attendance: '90.0%',
+  rating: '4.1 / 5.0',
+  lectures: '4 Sessions',
+  exams: '02 Active',
+  badge: '2',
+  profile: { id: ICT_STUDENT.studentId, name: ICT_NAME, grade: 'Grade 11 ICT' },
+  line: "Updated 16:05 \u00B7 couldn't refresh",
 };
 
 const DASHBOARD_ONLY = [PLACES.dashboard.path];
@@ -361,7 +392,9 @@ export const DASHBOARD_REFUSAL: Fault = { kind: 'status', status: 500 };
 export const DASHBOARD_CASES: DashboardCase[] = [
   // The dashboard record.
   { place: 'dashboard', fault: FAULTS.nonJson, outcome: { figures: FROM_USER_RECORD }, asks: DASHBOARD_THEN_USER },
-  ...[FAULTS.status401, FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
+  // A refused session is not a failure of the figures: the user record is not asked for.
+  { place: 'dashboard', fault: FAULTS.status401, outcome: { figures: FAILURE_PATH }, asks: DASHBOARD_ONLY },
+  ...[FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
     place: 'dashboard',
     fault,
     outcome: { figures: FROM_USER_RECORD },
@@ -384,31 +417,32 @@ export const DASHBOARD_CASES: DashboardCase[] = [
       ['{"dashboard": {"name": "Ann", "grade": 11}}', { ...FAILURE_PATH, name: 'Ann' }],
       [
         '{"dashboard": {"pendingExams": "x", "attendanceRate": [1]}}',
-        readFromEmptyRecord({ attendance: /^\[\s*1\s*\]%$/ }),
+        readFromDashboard({ attendance: /^\[\s*1\s*\]%$/ }),
       ],
       [
         '{"dashboard": null, "name": "Flat", "pendingExams": "12", "courseCount": 0}',
-        readFromEmptyRecord({ name: 'Flat', exams: '12 Active', badge: '12', lectures: '0 Sessions' }),
+        readFromDashboard({ name: 'Flat', exams: '12 Active', badge: '12', lectures: '0 Sessions' }),
       ],
       [
         '{"dashboard": {"pendingExams": 2.0, "studentRating": 4, "attendanceRate": 92.5}}',
-        readFromEmptyRecord({ rating: '4 / 5.0', attendance: '92.5%' }),
+        readFromDashboard({ rating: '4 / 5.0', attendance: '92.5%' }),
       ],
       [
         '{"dashboard": {"pendingExams": true, "courseCount": "many", "studentRating": "4.90", "attendanceRate": 96.0}}',
-        readFromEmptyRecord({ lectures: 'many Sessions', rating: '4.90 / 5.0', attendance: '96.0%' }),
+        readFromDashboard({ lectures: 'many Sessions', rating: '4.90 / 5.0', attendance: '96.0%' }),
       ],
-      ['{"dashboard": {"pendingExams": -1}}', readFromEmptyRecord({ exams: '-1 Active' })],
-      ['{"dashboard": {"pendingExams": 99999999999999999999}}', readFromEmptyRecord()],
+      ['{"dashboard": {"pendingExams": -1}}', readFromDashboard({ exams: '-1 Active' })],
+      ['{"dashboard": {"pendingExams": 0}}', readFromDashboard({ exams: '00 Active' })],
+      ['{"dashboard": {"pendingExams": 99999999999999999999}}', readFromDashboard()],
       [
         '{"dashboard": {"activeExams": 123, "attendance": "92%"}}',
-        readFromEmptyRecord({ exams: '123 Active', badge: '123', attendance: '92%%' }),
+        readFromDashboard({ exams: '123 Active', badge: '123', attendance: '92%%' }),
       ],
-      ['{"dashboard": {"name": "", "fullName": "Ann"}}', readFromEmptyRecord({ name: '' })],
+      ['{"dashboard": {"name": "", "fullName": "Ann"}}', readFromDashboard({ name: '' })],
       [
         '{"dashboard": {"rating": true, "activeLectures": {"n": 2}, "studentId": null, "id": "KVL-X"}}',
         {
-          ...readFromEmptyRecord({ rating: 'true / 5.0', lectures: /^\{.*2.*\} Sessions$/ }),
+          ...readFromDashboard({ rating: 'true / 5.0', lectures: /^\{.*2.*\} Sessions$/ }),
           profile: { id: 'KVL-X', name: ICT_DEFAULT_NAME, grade: ICT_DEFAULT_GRADE_LINE },
         },
       ],
@@ -432,6 +466,29 @@ export const DASHBOARD_CASES: DashboardCase[] = [
     asks: DASHBOARD_THEN_USER,
   },
 
+  // The dashboard record again, with the figures of an earlier good read kept on the device.
+  ...[FAULTS.nonJson, FAULTS.status500, jsonAnswer('{"dashboard": {"name": 42}}')].map((fault): DashboardCase => ({
+    place: 'dashboard',
+    fault,
+    withKeptRecord: true,
+    outcome: { figures: FROM_KEPT_RECORD },
+    asks: DASHBOARD_ONLY,
+  })),
+  {
+    place: 'dashboard',
+    fault: FAULTS.status401,
+    withKeptRecord: true,
+    outcome: { figures: FAILURE_PATH },
+    asks: DASHBOARD_ONLY,
+  },
+  {
+    place: 'dashboard',
+    fault: FAULTS.slow,
+    withKeptRecord: true,
+    outcome: { figures: FROM_DASHBOARD_RECORD },
+    asks: DASHBOARD_ONLY,
+  },
+
   // The user record, asked once the dashboard record has been refused.
   ...[FAULTS.nonJson, FAULTS.status401, FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
     place: 'userFallback',
@@ -453,15 +510,15 @@ export const DASHBOARD_CASES: DashboardCase[] = [
       ['{"user": "Ann"}', FAILURE_PATH],
       ['[]', FAILURE_PATH],
       ['{"user": {"name": "Ann", "className": false}}', { ...FAILURE_PATH, name: 'Ann' }],
-      ['{"user": {"fullName": "Only Full"}}', readFromEmptyRecord({ name: 'Only Full' })],
-      ['{"user": {"isTarvoStudent": "true"}}', readFromEmptyRecord()],
+      ['{"user": {"fullName": "Only Full"}}', readFromUserRecord({ name: 'Only Full' })],
+      ['{"user": {"isTarvoStudent": "true"}}', readFromUserRecord()],
       [
         '{"user": null, "name": "Flat", "pendingExams": 4}',
-        readFromEmptyRecord({ name: 'Flat', exams: '04 Active', badge: '4' }),
+        readFromUserRecord({ name: 'Flat', exams: '04 Active', badge: '4' }),
       ],
       [
         '{"user": {"className": "12B", "activeExams": " 7 ", "courses": 3.50}}',
-        readFromEmptyRecord({ grade: '12B', exams: '07 Active', badge: '7', lectures: '3.5 Sessions' }),
+        readFromUserRecord({ grade: '12B', exams: '07 Active', badge: '7', lectures: '3.5 Sessions' }),
       ],
     ] as const
   ).map(([body, figures]): DashboardCase => ({

@@ -83,7 +83,14 @@ function keptRole(c: SignInCase): Entries {
 
 function expectStored(c: SignInCase, typed: { email: string; password: string }, before: Entries, after: Entries) {
   const { email, password } = typed;
-  const remembered = { user_email: email, user_password: password, remember_me: 'true', ...keptRole(c) };
+  // A sign-in the portal accepted also notes who signed in, and the role it gave.
+  const remembered = {
+    user_email: email,
+    user_password: password,
+    remember_me: 'true',
+    signed_in_email: email,
+    ...keptRole(c),
+  };
   const { stored } = c;
   switch (stored) {
     case 'as before':

@@ -115,6 +115,12 @@ export async function signedInEntries(origin: string, http: HttpClient, who: Dem
   return storage.snapshot();
 }
 
+/** The stored entries apart from the figures a dashboard keeps of its own good reads. */
+export function withoutKeptFigures(entries: Record<string, string>): Record<string, string> {
+  const { kept_dashboard_record: _kept, ...others } = entries;
+  return others;
+}
+
 /** The session token in the portal's own "set-cookie" text. */
 export function tokenInPortalCookie(cookie: string | undefined): string | undefined {
   return /^lms_session=([^;]+)/.exec(cookie ?? '')?.[1];

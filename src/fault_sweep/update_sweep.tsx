@@ -26,8 +26,8 @@ import {
   VERSION_CASES,
   type VersionCase,
 } from './fault_table';
-import { applyFault, sweepAuthService, signedInEntries, SweepHttp } from './sweep_harness';
-import { sweepUpdateDevice, STORED_PACKAGE } from './update_device';
+import { applyFault, signedInEntries, sweepAuthService, SweepHttp, withoutKeptFigures } from './sweep_harness';
+import { STORED_PACKAGE, sweepUpdateDevice } from './update_device';
 
 const VERSION_PATH = PLACES.version.path;
 const DOWNLOAD_PATH = PLACES.download.path;
@@ -155,7 +155,7 @@ export function sweepVersionCheck(): void {
       if (!('logsCheckError' in outcome)) expect(device.logLines).toEqual([]);
       // The check asks for nothing else and touches no stored session.
       expect(http.sentPaths()).toEqual([VERSION_PATH]);
-      expect(storage.snapshot()).toEqual(signedIn);
+      expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
     });
   });
 }

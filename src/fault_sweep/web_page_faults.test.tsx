@@ -10,7 +10,14 @@ import { home, layOutBottomBar, tapShortcut, tapTab } from '../screens/dashboard
 import { themeScript } from '../screens/web_view_screen';
 import type { FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { sweepAuthService, recordLog, renderSweepApp, signedInEntries, SweepHttp } from './sweep_harness';
+import {
+  recordLog,
+  renderSweepApp,
+  signedInEntries,
+  sweepAuthService,
+  SweepHttp,
+  withoutKeptFigures,
+} from './sweep_harness';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -214,7 +221,7 @@ describe('load failures of the dashboard pages', () => {
     );
     // The page stays where it is: still mounted, nothing navigated.
     expect(view.isMounted).toBe(true);
-    expect(storage.snapshot()).toEqual(signedIn);
+    expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
   });
 });
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
+import { OfflineBanner } from '../components/offline_banner';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
@@ -87,6 +88,7 @@ export function AdminDashboardScreen() {
           onPress={() => void _handleLogout()}
         />
       </Appbar.Header>
+      <OfflineBanner />
       <View style={styles.body}>
         <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
         {isLoading ? (

@@ -2,7 +2,8 @@
 import { startTestPortal, type TestPortal } from '../../portal/testing';
 import type { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { portalAuthService } from '../testing/portal_auth';
-import { AppError } from './app_error';
+import { parseJson, stringifyJsonObject } from '../lib/json';
+import { AppError, isSessionRefusal, PortalStatusError } from './app_error';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
 import { TimeLimitError } from './time_limit';
@@ -46,7 +47,9 @@ describe('login', () => {
       'delete auth_token',
       'write auth_cookie',
       'write auth_token',
+      'write signed_in_email',
     ]);
+    expect(storage.entries.get('signed_in_email')).toBe(TARVO.email);
   });
 
   test('sends the sign-in as JSON with no session of its own', async () => {
@@ -126,7 +129,14 @@ describe('login', () => {
     await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
 
     await expect(auth.login(TARVO.email, TARVO.password)).resolves.toMatchObject({ user: { role: 'STUDENT' } });
-    expect(Object.keys(storage.snapshot()).sort()).toEqual(['remember_me', 'user_email', 'user_password']);
+    expect(Object.keys(storage.snapshot()).sort()).toEqual([
+      'remember_me',
+      'signed_in_email',
+      'user_email',
+      'user_password',
+    ]);
+    // Who signed in is noted even without a session, so nothing kept for the previous user shows.
+    expect(storage.entries.get('signed_in_email')).toBe(TARVO.email);
     expect(await auth.getAuthToken()).toBeNull();
 
     await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
@@ -192,6 +202,24 @@ describe('fetchMe and fetchDashboard', () => {
     expect(String(error)).toBe(failure);
   });
 
+  test.each([
+    ['/api/student/dashboard', 'fetchDashboard', 401, true],
+    ['/api/auth/me', 'fetchMe', 401, true],
+    ['/api/student/dashboard', 'fetchDashboard', 403, false],
+    ['/api/auth/me', 'fetchMe', 500, false],
+  ] as const)(
+    '%s answered %i keeps the status, and only 401 is a refused session',
+    async (path, operation, status, ended) => {
+      await auth.login(TARVO.email, TARVO.password);
+      await portal.control.setFault(path, { kind: 'status', status });
+      const error = await auth[operation]().catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(PortalStatusError);
+      expect(error).toBeInstanceOf(AppError);
+      expect((error as PortalStatusError).status).toBe(status);
+      expect(isSessionRefusal(error)).toBe(ended);
+    },
+  );
+
   test("a 200 answer that is not an object is the decoder's failure", async () => {
     await auth.login(TARVO.email, TARVO.password);
     await portal.control.setFault('/api/student/dashboard', { kind: 'json', body: '[1,2]' });
@@ -205,6 +233,46 @@ describe('fetchMe and fetchDashboard', () => {
   });
 });
 
+describe('kept dashboard records', () => {
+  const record = parseJson('{"name": "Tara", "attendanceRate": 96.0, "pendingExams": 3}');
+
+  test('come back for the user who kept them, numbers as written', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.keepDashboardRecord({ record, readAt: 1_700_000_000_000 });
+    const kept = await auth.getKeptDashboardRecord();
+    expect(kept?.readAt).toBe(1_700_000_000_000);
+    expect(stringifyJsonObject({ record: kept?.record ?? null })).toBe(
+      '{"record":{"name":"Tara","attendanceRate":96.0,"pendingExams":3}}',
+    );
+  });
+
+  test('are never given to the next user who signs in, whose own then replace them', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.keepDashboardRecord({ record, readAt: 1 });
+    await auth.login(ADMIN.email, ADMIN.password);
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+
+    await auth.keepDashboardRecord({ record: parseJson('{"name": "Admin"}'), readAt: 2 });
+    await auth.login(TARVO.email, TARVO.password);
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+  });
+
+  test('are neither kept nor given while no one has signed in', async () => {
+    await auth.keepDashboardRecord({ record, readAt: 1 });
+    expect(storage.snapshot()).toEqual({});
+    storage.entries.set('kept_dashboard_record', stringifyJsonObject({ owner: '', readAt: parseJson('1'), record }));
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+  });
+
+  test('are gone after sign-out, also for the same user signing in again', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.keepDashboardRecord({ record, readAt: 1 });
+    await auth.clearCredentials();
+    await auth.login(TARVO.email, TARVO.password);
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+  });
+});
+
 describe('remembered details and sign-out', () => {
   test('saved details come back; the forget step leaves the session', async () => {
     await auth.login(ADMIN.email, ADMIN.password);
@@ -213,7 +281,7 @@ describe('remembered details and sign-out', () => {
 
     await auth.forgetSavedCredentials();
     expect(await auth.getSavedCredentials()).toBeNull();
-    expect(Object.keys(storage.snapshot()).sort()).toEqual(['auth_cookie', 'auth_token']);
+    expect(Object.keys(storage.snapshot()).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email']);
   });
 
   test.each([
@@ -234,9 +302,10 @@ describe('remembered details and sign-out', () => {
     expect(await auth.getSavedCredentials()).toEqual(expected);
   });
 
-  test('sign-out deletes every entry in order, the token and the role included', async () => {
+  test('sign-out deletes every entry in order, the token, the kept figures and the role included', async () => {
     const answer = await auth.login(ADMIN.email, ADMIN.password);
     await auth.saveCredentials(ADMIN.email, ADMIN.password);
+    await auth.keepDashboardRecord({ record: parseJson('{"name": "Ada"}'), readAt: 1 });
     await auth.saveSignedInRole((answer.user as { role: string }).role);
     storage.operations.length = 0;
     await auth.clearCredentials();
@@ -246,6 +315,8 @@ describe('remembered details and sign-out', () => {
       'remember_me',
       'auth_cookie',
       'auth_token',
+      'kept_dashboard_record',
+      'signed_in_email',
       'user_role',
     ]);
     expect(storage.snapshot()).toEqual({});

@@ -5,6 +5,7 @@ import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
 import { AppError, PortalStatusError } from './app_error';
+import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
 import { withinTimeLimit } from './time_limit';
 
@@ -24,6 +25,8 @@ const KEYS = {
   password: 'user_password',
   rememberMe: 'remember_me',
   role: 'user_role',
+  signedInEmail: 'signed_in_email',
+  keptDashboard: 'kept_dashboard_record',
 } as const;
 
 /** How long the sign-in, the user record and the dashboard record wait for the portal. */
@@ -122,7 +125,10 @@ export class AuthService {
         const token = AuthService.parseToken(cookie);
         if (token !== null) await this.storage.write(KEYS.token, token);
       }
-      return parseJsonObject(response.text());
+      const answer = parseJsonObject(response.text());
+      // Who signed in, so that figures kept for one user are never shown to the next.
+      await this.storage.write(KEYS.signedInEmail, email);
+      return answer;
     }
     const error = member(parseJsonObject(response.text()), 'error');
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
@@ -149,20 +155,41 @@ export class AuthService {
     await this.storage.delete(KEYS.rememberMe);
   }
 
-  /** Signs out on this device: the remembered details, the whole session and the area it opened. */
+  /**
+   * Signs out on this device: the remembered details, the whole session (token included), the
+   * area it opened, and the kept figures with the name of their owner.
+   */
   async clearCredentials(): Promise<void> {
     await this.forgetSavedCredentials();
     await this.endSession();
+    await this.storage.delete(KEYS.keptDashboard);
+    await this.storage.delete(KEYS.signedInEmail);
     await this.storage.delete(KEYS.role);
   }
 
   /**
-   * Drops the session the portal no longer accepts, cookie and token; the remembered details stay,
-   * so the login form is prefilled for the next sign-in.
+   * Drops the session the portal no longer accepts, cookie and token. The remembered details stay,
+   * so the login form is prefilled for the next sign-in, and so do the kept figures, which only
+   * their owner's next sign-in shows.
    */
   async endSession(): Promise<void> {
     await this.storage.delete(KEYS.cookie);
     await this.storage.delete(KEYS.token);
+  }
+
+  /** Keeps a dashboard record that was read well, for the user who is signed in; none, nothing kept. */
+  async keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return;
+    await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+  }
+
+  /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */
+  async getKeptDashboardRecord(): Promise<KeptDashboardRecord | null> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return null;
+    const stored = await this.storage.read(KEYS.keptDashboard);
+    return stored === null ? null : decodeKeptRecord(stored, owner);
   }
 
   /**

@@ -2,8 +2,10 @@ import { render } from '@testing-library/react-native';
 
 import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
+import { ConnectivityContext } from '../platform/connectivity_facility';
 import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
+import { FakeConnectivity } from './fake_connectivity';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
 
@@ -11,6 +13,7 @@ type RenderAppOptions = {
   /** The first screen; 'decided' lets start-up choose it, as the app does. */
   initialRouteName?: RootRouteName | 'decided';
   preferences?: MemoryPreferences;
+  connectivity?: FakeConnectivity;
   services?: TestServices;
 };
 
@@ -18,15 +21,18 @@ type RenderAppOptions = {
 export function renderApp({
   initialRouteName = 'Login',
   preferences = new MemoryPreferences(),
+  connectivity = new FakeConnectivity(),
   services,
 }: RenderAppOptions = {}) {
   const result = render(
-    <ThemeScope openPreferences={preferences.opener()}>
-      <SessionScope openPreferences={preferences.opener()}>
-        <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
-      </SessionScope>
-    </ThemeScope>,
+    <ConnectivityContext.Provider value={connectivity}>
+      <ThemeScope openPreferences={preferences.opener()}>
+        <SessionScope openPreferences={preferences.opener()}>
+          <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
+        </SessionScope>
+      </ThemeScope>
+    </ConnectivityContext.Provider>,
     { wrapper: servicesWrapper(services) },
   );
-  return { ...result, preferences };
+  return { ...result, preferences, connectivity };
 }

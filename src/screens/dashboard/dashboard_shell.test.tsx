@@ -21,6 +21,7 @@ import {
   ok,
   seenThemeProvider,
   selectedTab,
+  statCards,
   tapShortcut,
   tapTab,
   webViewBackActions,
@@ -56,12 +57,14 @@ const ict: Track = {
   tabs: ['Home', 'Lectures', 'Exams', 'Profile'],
 };
 
-const FALLBACK_CARDS = [
-  'Attendance Rate, 96%',
-  'Student Rating, 4.9 / 5.0',
-  'Active Lectures, 0 Sessions',
-  'Exam Papers, 00 Active',
+const NO_CARDS = [
+  'Attendance Rate, \u2014',
+  'Student Rating, \u2014',
+  'Active Lectures, \u2014',
+  'Exam Papers, \u2014',
 ];
+
+const UNAVAILABLE = 'Figures unavailable right now';
 
 const TAB_PAGES: Record<string, { title: string; path: string }> = {
   Lectures: { title: 'My Lectures', path: portalPaths.courses },
@@ -76,14 +79,6 @@ function webPage(title: string): string | null {
 }
 
 const isOnScreen = (testId: string) => screen.queryByTestId(testId) !== null;
-
-/** The figure cards' spoken labels, in order; the exam shortcut reads alike but is a button. */
-function statCards(): string[] {
-  return ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']
-    .flatMap((title) => screen.queryAllByLabelText(new RegExp(`^${title}, `), HIDDEN_TOO))
-    .filter((card) => card.props.accessibilityRole !== 'button')
-    .map((card) => String(card.props.accessibilityLabel));
-}
 
 async function openDashboard(track: Track, portal: ScriptedPortal) {
   const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth } });
@@ -167,19 +162,22 @@ describe('the figures', () => {
     expect(portal.requests).toEqual([portalPaths.dashboard]);
   });
 
-  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and fallback figures', async (track) => {
-    const portal = scriptedPortal(networkDown, { status: 401, body: '{"error": "Unauthorized"}' });
+  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and no figure', async (track) => {
+    const portal = scriptedPortal(networkDown, { status: 500, body: '{"error": "boom"}' });
     await openLoadedDashboard(track, portal);
 
     expect(screen.getByText(`${track.name}!`)).toBeTruthy();
     expect(screen.getByText(`Student Class Grade: ${track.grade}`)).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText(/96%|4\.9 \/ 5\.0|0 Sessions|00 Active/, HIDDEN_TOO)).toBeNull();
     expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
     expect(screen.getByText(track.initialUserData, HIDDEN_TOO)).toBeTruthy();
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.me]);
   });
 
-  test('a failed dashboard call falls back to the sign-in record', async () => {
+  test('a failed dashboard call falls back to the sign-in record, and says the figures are unavailable', async () => {
     const portal = scriptedPortal(
       { status: 500, body: '{"error": "boom"}' },
       ok('{"user": {"fullName": "Grace Hopper"}}'),
@@ -188,7 +186,8 @@ describe('the figures', () => {
 
     expect(screen.getByText('Grace Hopper!')).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(
       screen.getByText('Profile KVL-2026-001 | Grace Hopper | Grade 11 ICT & Tech Track', HIDDEN_TOO),
     ).toBeTruthy();
@@ -197,13 +196,14 @@ describe('the figures', () => {
   test.each([
     ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
     ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
-  ])('%s ends loading with the fallback figures', async (_case, record, greeting) => {
+  ])('%s ends loading with no figure', async (_case, record, greeting) => {
     const portal = scriptedPortal(ok(record));
     await openLoadedDashboard(ict, portal);
 
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
     expect(screen.getByText(ict.initialUserData, HIDDEN_TOO)).toBeTruthy();
   });
@@ -240,7 +240,7 @@ describe('the exam badges', () => {
 describe('the tabs', () => {
   test.each([tarvo, ict])('$route has its own tab set, every page built at once', async (track) => {
     const portal = scriptedPortal(null);
-    portal.hold(portalPaths.dashboard);
+    const dashboard = portal.hold(portalPaths.dashboard);
     await openDashboard(track, portal);
 
     expect(barLabels()).toEqual(track.tabs);
@@ -249,6 +249,8 @@ describe('the tabs', () => {
       expect(webPage(title)).toBe(track.tabs.includes(label) ? `${title} | ${portalOrigin}${path} | inactive` : null);
     }
     expect(screen.getByTestId('profile-page', HIDDEN_TOO)).toBeTruthy();
+    // Answered, so that the request's 30-second limit does not outlive the test.
+    await act(async () => dashboard.resolve(ok('{"name": "Ada"}')));
   });
 
   test.each([tarvo, ict])('$route shows one tab at a time and keeps every page mounted', async (track) => {
