@@ -7,6 +7,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react-native'
 
 import { startTestPortal, type TestPortal } from '../../portal/testing';
 import { parseJson } from '../lib/json';
+import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import {
   bottomBar,
   home,
@@ -169,6 +170,16 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
         // Loading shows from the first frame, whatever the portal does.
         expect(homeIsLoading()).toBe(true);
 
+        if ('sessionEnded' in c.outcome) {
+          expect(await screen.findByText(SESSION_ENDED_MESSAGE, {}, WAIT)).toBeOnTheScreen();
+          expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+          expect(screen.queryByTestId('dashboard-home', HIDDEN_TOO)).toBeNull();
+          expect(http.sentPaths()).toEqual(c.asks);
+          // The refused session goes; the remembered details and the kept figures stay.
+          const { auth_cookie: _cookie, auth_token: _token, ...kept } = before;
+          expect(storage.snapshot()).toEqual(kept);
+          return;
+        }
         if ('figures' in c.outcome) {
           await waitFor(() => expect(homeIsLoading()).toBe(false), WAIT);
           expectFigures(c.outcome.figures);

@@ -296,7 +296,11 @@ export type ShownFigures = {
   line: string | null;
 };
 
-export type DashboardOutcome = { figures: ShownFigures } | { staysLoading: true };
+export type DashboardOutcome =
+  | { figures: ShownFigures }
+  | { staysLoading: true }
+  /** The portal refused the session: the login screen, alone, says so (no "Stay signed in" here). */
+  | { sessionEnded: true };
 
 export type DashboardCase = {
   place: 'dashboard' | 'userFallback';
@@ -383,6 +387,8 @@ const FROM_KEPT_RECORD: ShownFigures = {
   line: "Updated 16:05 \u00B7 couldn't refresh",
 };
 
+const SESSION_ENDED = { sessionEnded: true } as const;
+
 const DASHBOARD_ONLY = [PLACES.dashboard.path];
 const DASHBOARD_THEN_USER = [PLACES.dashboard.path, PLACES.userFallback.path];
 
@@ -393,7 +399,7 @@ export const DASHBOARD_CASES: DashboardCase[] = [
   // The dashboard record.
   { place: 'dashboard', fault: FAULTS.nonJson, outcome: { figures: FROM_USER_RECORD }, asks: DASHBOARD_THEN_USER },
   // A refused session is not a failure of the figures: the user record is not asked for.
-  { place: 'dashboard', fault: FAULTS.status401, outcome: { figures: FAILURE_PATH }, asks: DASHBOARD_ONLY },
+  { place: 'dashboard', fault: FAULTS.status401, outcome: SESSION_ENDED, asks: DASHBOARD_ONLY },
   ...[FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
     place: 'dashboard',
     fault,
@@ -478,7 +484,7 @@ export const DASHBOARD_CASES: DashboardCase[] = [
     place: 'dashboard',
     fault: FAULTS.status401,
     withKeptRecord: true,
-    outcome: { figures: FAILURE_PATH },
+    outcome: SESSION_ENDED,
     asks: DASHBOARD_ONLY,
   },
   {
@@ -490,12 +496,13 @@ export const DASHBOARD_CASES: DashboardCase[] = [
   },
 
   // The user record, asked once the dashboard record has been refused.
-  ...[FAULTS.nonJson, FAULTS.status401, FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
+  ...[FAULTS.nonJson, FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
     place: 'userFallback',
     fault,
     outcome: { figures: FAILURE_PATH },
     asks: DASHBOARD_THEN_USER,
   })),
+  { place: 'userFallback', fault: FAULTS.status401, outcome: SESSION_ENDED, asks: DASHBOARD_THEN_USER },
   { place: 'userFallback', fault: FAULTS.hang, outcome: { staysLoading: true }, asks: DASHBOARD_THEN_USER },
   { place: 'userFallback', fault: FAULTS.slow, outcome: { figures: FROM_USER_RECORD }, asks: DASHBOARD_THEN_USER },
   {
