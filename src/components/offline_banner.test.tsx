@@ -4,6 +4,7 @@ import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { ConnectivityContext } from '../platform/connectivity_facility';
 import type { HttpClient } from '../platform/http_client';
+import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { FakeConnectivity } from '../testing/fake_connectivity';
@@ -23,7 +24,9 @@ function renderSignedIn(route: RootRouteName, connectivity: FakeConnectivity) {
     <ConnectivityContext.Provider value={connectivity}>
       <FakeWebViewProvider webViews={new FakeWebViews()}>
         <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-          <RootNavigator initialRouteName={route} />
+          <SessionScope openPreferences={new MemoryPreferences().opener()}>
+            <RootNavigator initialRouteName={route} />
+          </SessionScope>
         </ThemeScope>
       </FakeWebViewProvider>
     </ConnectivityContext.Provider>,

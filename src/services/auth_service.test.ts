@@ -323,7 +323,7 @@ describe('remembered details and sign-out', () => {
     expect(await auth.getAuthToken()).toBeNull();
   });
 
-  test('an ended session loses its cookie and token and keeps the remembered details and role', async () => {
+  test('an ended session loses its cookie and token; the details, the role and the figures’ owner stay', async () => {
     await auth.login(TARVO.email, TARVO.password);
     await auth.saveCredentials(TARVO.email, TARVO.password);
     await auth.saveSignedInRole('STUDENT');
@@ -333,6 +333,7 @@ describe('remembered details and sign-out', () => {
       user_password: TARVO.password,
       remember_me: 'true',
       user_role: 'STUDENT',
+      signed_in_email: TARVO.email,
     });
     expect(await auth.getAuthToken()).toBeNull();
     await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');

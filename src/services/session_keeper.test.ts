@@ -98,6 +98,7 @@ describe('with "Stay signed in" on', () => {
       user_email: TARVO.email,
       user_password: TARVO.password,
       remember_me: 'true',
+      signed_in_email: TARVO.email,
     });
     expect(webViews.cookieStore.cookies).toEqual([]);
   });
@@ -108,7 +109,7 @@ describe('with "Stay signed in" on', () => {
     expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
     expect(await signInRequests()).toBe(0);
     expect(endings).toHaveLength(1);
-    expect(storage.snapshot()).toEqual({});
+    expect(storage.snapshot()).toEqual({ signed_in_email: TARVO.email });
   });
 
   test('a renewed session refused at once is not renewed again; one refused later is', async () => {

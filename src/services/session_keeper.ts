@@ -43,6 +43,7 @@ export class SessionKeeper {
   /** Counts sessions: every sign-in, sign-out and renewal starts another. */
   private session = 0;
   private ended = false;
+  private signedOut = false;
   private renewedAt: number | null = null;
   private handling: Promise<SessionOutcome> | null = null;
 
@@ -84,6 +85,7 @@ export class SessionKeeper {
   /** The user signed in: later refusals are about this new session. */
   signedIn(): void {
     this.startSession();
+    this.signedOut = false;
   }
 
   /**
@@ -93,6 +95,7 @@ export class SessionKeeper {
   async signOut(): Promise<void> {
     // First, so that a renewal still on its way drops what it signs in to.
     this.startSession();
+    this.signedOut = true;
     await signOut(this.auth, this.cookies);
     await this.staySignedIn.set(false);
   }
@@ -107,8 +110,8 @@ export class SessionKeeper {
     const refused = this.session;
     const renewed = await this.renew();
     if (this.session !== refused) {
-      // Signed out (or in) while this ran: whatever it stored belongs to no one.
-      if (renewed) await this.dropSession();
+      // Signed out (or in) while this ran: whatever its sign-in stored belongs to no one.
+      if (renewed) await (this.signedOut ? this.auth.clearCredentials() : this.dropSession()).catch(() => undefined);
       return 'ended';
     }
     if (renewed) {
