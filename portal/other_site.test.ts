@@ -56,18 +56,37 @@ describe('links to another site', () => {
 });
 
 describe('the other site', () => {
-  test('answers a page and records method, path, cookie, authorization and body', async () => {
+  test('answers a page and records method, path, cookie, authorization, referer and body', async () => {
     const response = await fetch(`${otherSite.origin}/news?from=portal`, {
-      headers: { cookie: 'lms_session=abc', authorization: 'Bearer abc' },
+      headers: { cookie: 'lms_session=abc', authorization: 'Bearer abc', referer: `${portal.url}/student/courses` },
     });
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('<title>Another site</title>');
     await fetch(`${otherSite.origin}/library`, { method: 'POST', body: 'posted' });
 
     expect(otherSite.visits()).toEqual([
-      { method: 'GET', path: '/news', cookie: 'lms_session=abc', authorization: 'Bearer abc', body: '' },
-      { method: 'POST', path: '/library', cookie: null, authorization: null, body: 'posted' },
+      {
+        method: 'GET',
+        path: '/news',
+        cookie: 'lms_session=abc',
+        authorization: 'Bearer abc',
+        referer: `${portal.url}/student/courses`,
+        body: '',
+      },
+      { method: 'POST', path: '/library', cookie: null, authorization: null, referer: null, body: 'posted' },
     ]);
+  });
+
+  test('started as "localhost" it has that host in its origin and answers on the loopback address', async () => {
+    const named = await startOtherSite(0, 'localhost');
+    try {
+      const { hostname, port } = new URL(named.origin);
+      expect(hostname).toBe('localhost');
+      expect((await fetch(`http://127.0.0.1:${port}/news`)).status).toBe(200);
+      expect(named.visits()).toEqual([expect.objectContaining({ method: 'GET', path: '/news' })]);
+    } finally {
+      await named.stop();
+    }
   });
 
   test('sees a sign-in that a client re-posts after a 307, and nothing from one that refuses redirects', async () => {

@@ -8,12 +8,14 @@ export interface OtherSiteVisit {
   path: string;
   cookie: string | null;
   authorization: string | null;
+  /** The page a browser says the request came from: a portal address here would leak it. */
+  referer: string | null;
   /** The request body as text: a re-posted sign-in would show its password here. */
   body: string;
 }
 
 export interface OtherSite {
-  /** e.g. http://127.0.0.1:41235, no trailing slash. */
+  /** e.g. http://127.0.0.1:41235, no trailing slash; its host is the name the site was started with. */
   origin: string;
   visits(): OtherSiteVisit[];
   clear(): void;
@@ -38,8 +40,13 @@ function readBody(request: IncomingMessage): Promise<string> {
  * A second local origin standing for "another site": it answers every request
  * with a small page and records what reached it, so a test can show that links,
  * new windows and redirects away from the portal never carry the session.
+ *
+ * It listens on the loopback address under any name; `hostName` is the one its
+ * origin uses. A browser keeps cookies per host name, not per port, so a browser
+ * test against a portal on 127.0.0.1 names this site "localhost": only then is a
+ * cookie that reaches it one the browser sent to another site.
  */
-export async function startOtherSite(port = 0): Promise<OtherSite> {
+export async function startOtherSite(port = 0, hostName = '127.0.0.1'): Promise<OtherSite> {
   let visits: OtherSiteVisit[] = [];
   const server = createServer((request, response) => {
     readBody(request)
@@ -49,6 +56,7 @@ export async function startOtherSite(port = 0): Promise<OtherSite> {
           path: pathOf(request.url ?? '/'),
           cookie: request.headers.cookie ?? null,
           authorization: request.headers.authorization ?? null,
+          referer: request.headers.referer ?? null,
           body,
         });
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
@@ -61,7 +69,7 @@ export async function startOtherSite(port = 0): Promise<OtherSite> {
   });
   const { port: boundPort } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${boundPort}`,
+    origin: `http://${hostName}:${boundPort}`,
     visits: () => [...visits],
     clear: () => {
       visits = [];

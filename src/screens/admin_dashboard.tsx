@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { OfflineBanner } from '../components/offline_banner';
@@ -9,12 +9,16 @@ import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewController } from '../platform/web_view_types';
+import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
 import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
+import { PageFailurePanel } from './web_view/page_failure_panel';
+import { usePageBack } from './web_view/use_page_back';
+import { usePageRequests } from './web_view/use_page_requests';
+import { usePageFailureAndSession } from './web_view/use_page_session';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
@@ -26,6 +30,9 @@ async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
     return {};
   }
 }
+
+// The admin area is the only screen: from its first page, back leaves the app as it always would.
+const leaveTheArea = () => BackHandler.exitApp();
 
 const logoutIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="logout" size={size} color={color} />
@@ -41,13 +48,18 @@ export function AdminDashboardScreen() {
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
+  const onNavigationRequest = usePageRequests();
+  usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
 
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _initWebView = async () => {
+      pageSession.sessionInUse();
       // In the cookie store as for the student pages, so that every later admin page and request
       // carries the session, not only the first one with its header.
       const token = await pageSessionToken(auth);
@@ -56,12 +68,26 @@ export function AdminDashboardScreen() {
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [auth, cookies, isShown]);
+  }, [auth, cookies, isShown, pageSession]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
-  const onPageFinished = useCallback(() => {
-    if (isShown()) setIsLoading(false);
-  }, [isShown]);
+  const onPageFinished = useCallback(
+    (url: string) => {
+      pageSession.sessionInUse();
+      pageFailure.onPageFinished(url);
+      if (isShown()) setIsLoading(false);
+    },
+    [isShown, pageFailure, pageSession],
+  );
+
+  // A failed first page ends the spinner too: the panel takes its place.
+  const onLoadError = useCallback(
+    (error: LoadError) => {
+      if (error.mainDocument && isShown()) setIsLoading(false);
+      pageFailure.onLoadError(error);
+    },
+    [isShown, pageFailure],
+  );
 
   const _handleLogout = useCallback(async () => {
     try {
@@ -90,12 +116,21 @@ export function AdminDashboardScreen() {
       </Appbar.Header>
       <OfflineBanner />
       <View style={styles.body}>
-        <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
+        <WebView
+          ref={webView}
+          javaScriptEnabled
+          transparentBackground
+          onPageFinished={onPageFinished}
+          onLoadError={onLoadError}
+          onHttpError={pageFailure.onHttpError}
+          onNavigationRequest={onNavigationRequest}
+        />
         {isLoading ? (
           <View style={styles.spinner}>
             <ActivityIndicator testID="admin-spinner" />
           </View>
         ) : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
     </View>
   );

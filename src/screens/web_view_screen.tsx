@@ -1,20 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
+import { originOf } from '../lib/web_address';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewController } from '../platform/web_view_types';
+import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
 import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
+import { PageFailurePanel } from './web_view/page_failure_panel';
+import { usePageBack } from './web_view/use_page_back';
+import { usePageRequests } from './web_view/use_page_requests';
+import { usePageFailureAndSession } from './web_view/use_page_session';
 
 export type WebViewScreenProps = {
   url: string;
@@ -62,6 +68,11 @@ export function isUsableTitle(title: string | null | undefined): title is string
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
 }
 
+/** Only the portal's own pages name the bar: an error page or a page elsewhere never does. */
+function isPortalPage(url: string): boolean {
+  return originOf(url) === originOf(portalOrigin);
+}
+
 const backIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />
 );
@@ -74,7 +85,6 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const { WebView, cookies } = useWebViewFacility();
   const auth = useAuthService();
   const navigation = useNavigation();
-  const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   // Re-renders on every theme notification, hidden tabs included, so their pages follow too.
@@ -86,8 +96,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const [pageTitle, setPageTitle] = useState(title);
   const [progress, setProgress] = useState(0);
   const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
+  const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
     if (!isShown()) return;
@@ -105,6 +118,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _injectAuthCookieAndLoad = async () => {
+      pageSession.sessionInUse();
       const token = await pageSessionToken(auth);
       if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       if (!isShown()) return;
@@ -116,7 +130,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [auth, cookies, firstUrl, isShown]);
+  }, [auth, cookies, firstUrl, isShown, pageSession]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
@@ -134,45 +148,41 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     [isShown],
   );
 
-  const onPageFinished = useCallback(async () => {
-    const controller = webView.current;
-    const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
-    _syncTheme();
-    if (!isShown()) return;
-    setIsLoading(false);
-    if (isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
-  }, [isShown, _syncTheme]);
-
-  const onLoadError = useCallback(
-    (description: string) => {
-      if (isShown()) setIsLoading(false);
-      log(`WebView Resource Error: ${description}`);
+  const onPageFinished = useCallback(
+    async (pageUrl: string) => {
+      pageSession.sessionInUse();
+      pageFailure.onPageFinished(pageUrl);
+      const controller = webView.current;
+      const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
+      _syncTheme();
+      if (!isShown()) return;
+      setIsLoading(false);
+      // Read after the wait: a failure of this very page may have been reported meanwhile.
+      const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
+      if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown],
+    [isShown, _syncTheme, pageFailure, pageSession],
   );
 
-  const handleBack = useCallback(async () => {
-    const controller = webView.current;
-    const pageCanGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
-    if (!isShown()) return;
-    if (pageCanGoBack && controller) {
-      controller.goBack();
-    } else if (onBack) {
-      onBack();
-    } else if (navigation.canGoBack()) {
-      navigation.goBack();
-    }
-  }, [isShown, navigation, onBack]);
+  const onLoadError = useCallback(
+    (error: LoadError) => {
+      if (isShown()) setIsLoading(false);
+      pageFailure.onLoadError(error);
+    },
+    [isShown, pageFailure],
+  );
 
-  useEffect(() => {
-    if (!isActive || !isFocused) return;
-    // The system back action never closes the screen itself; the back steps decide.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void handleBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [handleBack, isActive, isFocused]);
+  // A reload is a retry: whatever failed before is asked for again, with the session as it is now.
+  const reloadPage = useCallback(() => {
+    pageSession.sessionInUse();
+    pageFailure.onRetry();
+  }, [pageFailure, pageSession]);
+
+  const onFirstPage = useCallback(() => {
+    if (onBack) onBack();
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, onBack]);
+  const handleBack = usePageBack({ webView: currentWebView, isShown, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
 
@@ -196,12 +206,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           {pageTitle}
         </Text>
         <Tooltip title="Reload">
-          <IconButton
-            icon={reloadIcon}
-            iconColor={colors.muted}
-            accessibilityLabel="Reload"
-            onPress={() => webView.current?.reload()}
-          />
+          <IconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
         </Tooltip>
       </View>
       {isLoading ? (
@@ -221,6 +226,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onProgress={onProgress}
           onPageFinished={onPageFinished}
           onLoadError={onLoadError}
+          onHttpError={pageFailure.onHttpError}
+          onNavigationRequest={onNavigationRequest}
         />
         {isLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
@@ -228,6 +235,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
     </View>
   );

@@ -82,6 +82,15 @@ export class AuthService {
   }
 
   /**
+   * The headers of a portal file the app fetches itself: the bearer header only. The file client
+   * follows redirects and drops that header when one leads to another host, where a cookie header
+   * the app wrote itself would be sent on.
+   */
+  static fileSessionHeaders(token: string | null): SessionHeaders {
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  /**
    * The stored cookie text sent on as it was received, attributes and all; only an absent cookie
    * sends no header. The admin area carries its session this way.
    */

@@ -5,6 +5,7 @@ import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { MessengerProvider } from '../components/messenger';
 import { SessionScope } from '../providers/session_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeListener, useThemeProvider } from '../providers/theme_scope';
@@ -38,8 +39,11 @@ function ThemeProviderProbe({ onProvider }: { onProvider: (provider: ThemeProvid
 
 type BackHandlerListener = () => boolean | null | undefined;
 
-/** Android's back dispatch: the newest listener first, until one takes the action. */
-function captureSystemBack(): () => boolean {
+/**
+ * Android's back dispatch: the newest listener first, until one takes the action. Returns the
+ * press of the back key: true when a listener took it.
+ */
+export function captureSystemBack(): () => boolean {
   const listeners: BackHandlerListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);
@@ -82,15 +86,17 @@ export async function renderInTestStack(
       <ThemedPaper>
         <FakeWebViewProvider webViews={webViews}>
           <SessionScope openPreferences={preferences.opener()}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator
-                initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-                screenOptions={{ headerShown: false, animation: 'none' }}
-              >
-                <Stack.Screen name="Below" component={ScreenBelow} />
-                <Stack.Screen name="Screen">{screen}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
+            <MessengerProvider>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator
+                  initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  <Stack.Screen name="Below" component={ScreenBelow} />
+                  <Stack.Screen name="Screen">{screen}</Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </MessengerProvider>
           </SessionScope>
         </FakeWebViewProvider>
       </ThemedPaper>

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { WebViewController } from '../../platform/web_view_types';
 import { useSessionKeeper } from '../../providers/session_scope';
+import { type PageFailureState, usePageFailure } from './use_page_failure';
 
 export type PageSession = {
   /**
@@ -15,11 +16,11 @@ export type PageSession = {
 
 /**
  * A portal page's part in the app's one handling of an ended session: it reports the refusal
- * with the session its request went out with, and reloads once the session has been renewed (the
- * web views already hold the new session's cookies then). When the session has ended instead,
- * the app leaves the page for the login screen, so there is nothing more to do here.
+ * with the session its request went out with, and loads the page again once the session has been
+ * renewed (the web views hold the new session's cookies by then). When the session has ended
+ * instead, the app leaves the page for the login screen, and there is nothing more to do here.
  */
-export function usePageSession(webView: () => WebViewController | null, isShown: () => boolean): PageSession {
+function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSession {
   const keeper = useSessionKeeper();
   // A page's own navigations are only seen once under way; the session current when the last page
   // finished is the oldest their requests can have carried.
@@ -33,9 +34,27 @@ export function usePageSession(webView: () => WebViewController | null, isShown:
     void keeper.sessionRefused(ticket.current).then((outcome) => {
       if (outcome !== 'renewed' || !isShown()) return;
       ticket.current = keeper.ticket();
-      webView()?.reload();
+      loadAgain();
     });
-  }, [isShown, keeper, webView]);
+  }, [isShown, keeper, loadAgain]);
 
   return useMemo(() => ({ sessionInUse, onSessionEnded }), [sessionInUse, onSessionEnded]);
+}
+
+/**
+ * What a portal page tracks of its failures, with a 401 going to the app's handling of an ended
+ * session; once the session is renewed, the page is asked for again as the panel's Retry would.
+ */
+export function usePageFailureAndSession(
+  isShown: () => boolean,
+  webView: () => WebViewController | null,
+): { pageFailure: PageFailureState; pageSession: PageSession } {
+  const retry = useRef<() => void>(() => undefined);
+  const loadAgain = useCallback(() => retry.current(), []);
+  const pageSession = usePageSession(isShown, loadAgain);
+  const pageFailure = usePageFailure(isShown, webView, pageSession.onSessionEnded);
+  useEffect(() => {
+    retry.current = pageFailure.onRetry;
+  }, [pageFailure]);
+  return { pageFailure, pageSession };
 }
