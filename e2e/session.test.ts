@@ -56,6 +56,7 @@ describe('an ended session', () => {
   test("the portal ends the session: a tab's Reload leads to the login screen, with the message and the e-mail", async () => {
     const page = await onLecturesTab();
     await suite.portal.control.endSessions();
+    await suite.portal.control.reset();
 
     await reloadShownTab(page);
 
@@ -114,6 +115,22 @@ describe('staying signed in', () => {
     assert.deepEqual(signIns(requests), []);
     assert.ok(requests.includes('GET /api/auth/me'), requests.join(', '));
     assert.equal(await page.getByRole('button', { name: 'Sign in' }).count(), 0);
+    await page.context().close();
+  });
+
+  test('with "Stay signed in" and a session the portal ended meanwhile, a reload renews it and lands on the dashboard', async () => {
+    const page = await onLecturesTab();
+    await turnOnStaySignedIn(page);
+    await suite.portal.control.endSessions();
+    await suite.portal.control.reset();
+
+    await page.reload();
+
+    await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
+    await tab(page, 'Lectures').click();
+    await portalFrame(page, '/student/courses').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+    assert.deepEqual(signIns(await portalRequests()), [SIGN_IN]);
+    assert.equal(await page.getByText(SESSION_ENDED).count(), 0);
     await page.context().close();
   });
 
