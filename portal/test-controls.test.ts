@@ -218,18 +218,19 @@ describe('the test key', () => {
 });
 
 describe('latency', () => {
+  // The margins are wide so that a busy machine cannot blur a delayed answer with a prompt one.
   test('delays portal answers but never the control endpoints, until reset', async () => {
-    await portal.control.setLatency(300);
+    await portal.control.setLatency(1500);
     const [response, delayedMs] = await timed(() => fetch(`${portal.url}/api/app/version`));
     expect(response.status).toBe(200);
-    expect(delayedMs).toBeGreaterThanOrEqual(290);
+    expect(delayedMs).toBeGreaterThanOrEqual(1490);
 
     const [, controlMs] = await timed(() => portal.control.requests());
-    expect(controlMs).toBeLessThan(200);
+    expect(controlMs).toBeLessThan(1000);
 
     await portal.control.reset();
     const [, afterResetMs] = await timed(() => fetch(`${portal.url}/api/app/version`));
-    expect(afterResetMs).toBeLessThan(200);
+    expect(afterResetMs).toBeLessThan(1000);
   });
 
   test('set at start survives reset, and closing cuts a delayed request short', async () => {
