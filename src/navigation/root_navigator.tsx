@@ -43,13 +43,12 @@ function usePaletteBackground(isDarkMode: boolean) {
   );
 }
 
-/** Shown while start-up decides the first screen (with "Stay signed in", the portal is asked). */
-function StartingUp() {
-  return (
-    <View style={styles.startingUp}>
-      <ActivityIndicator testID="start-spinner" />
-    </View>
-  );
+/**
+ * Shown while start-up decides the first screen: the background alone while the stored choice is
+ * read, and a spinner while the portal is asked for the user record.
+ */
+function StartingUp({ askingPortal }: { askingPortal: boolean }) {
+  return <View style={styles.startingUp}>{askingPortal ? <ActivityIndicator testID="start-spinner" /> : null}</View>;
 }
 
 /**
@@ -65,7 +64,7 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   const theme = useMemo(() => buildTheme(isDarkMode), [isDarkMode]);
   const navigationTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
   const background = usePaletteBackground(isDarkMode);
-  const start = useStartRoute(initialRouteName);
+  const { start, askingPortal } = useStartRoute(initialRouteName);
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
 
   return (
@@ -74,7 +73,7 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
         <Animated.View style={[styles.root, { backgroundColor: background }]}>
           <MessengerProvider>
             {start === null ? (
-              <StartingUp />
+              <StartingUp askingPortal={askingPortal} />
             ) : (
               <NavigationContainer
                 ref={navigation}

@@ -90,6 +90,17 @@ describe('with "Stay signed in" on', () => {
     expect(await portalRequests()).toEqual(['GET /api/auth/me']);
   });
 
+  test('a spinner shows while the portal is asked, and the area replaces it', async () => {
+    const { auth } = await signedInEarlier('tarvo');
+    await portal.control.setLatency(300);
+    await start(auth, staySignedIn());
+
+    expect(await screen.findByTestId('start-spinner')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+    expect(await screen.findByText('TarvoDashboardScreen', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('start-spinner')).toBeNull();
+  });
+
   test('an ended session is renewed with one sign-in and the area opens without a message', async () => {
     const { auth } = await signedInEarlier('tarvo');
     await portal.control.endSessions();
@@ -137,6 +148,7 @@ test('with "Stay signed in" off, the login screen comes first, prefilled, and th
 
   await expectPrefilledLogin(email);
   expect(screen.queryByText('TarvoDashboardScreen')).toBeNull();
+  expect(screen.queryByTestId('start-spinner')).toBeNull();
   expect(await portalRequests()).toEqual([]);
 });
 

@@ -29,7 +29,10 @@ async function askForUserRecord(auth: AuthService): Promise<UserRecordAnswer> {
  * session, and the user's area opens straight away; a session the portal refuses takes the
  * session-ended road (renewed when it can be), and any other failure leaves the login screen.
  */
-export async function decideStartRoute({ auth, keeper, staySignedIn }: StartDeps): Promise<StartRoute> {
+export async function decideStartRoute(
+  { auth, keeper, staySignedIn }: StartDeps,
+  onAskingPortal: () => void = () => undefined,
+): Promise<StartRoute> {
   let role: string | null;
   try {
     if (!(await staySignedIn.isOn())) return LOGIN_FIRST;
@@ -38,6 +41,7 @@ export async function decideStartRoute({ auth, keeper, staySignedIn }: StartDeps
     return LOGIN_FIRST;
   }
   if (role === null) return LOGIN_FIRST;
+  onAskingPortal();
   const answer = await withSessionKept(
     keeper,
     () => askForUserRecord(auth),
