@@ -10,20 +10,24 @@ const suite = browserSuite();
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
-/** The TARVO student signed in with "Remember Me", on the Lectures tab with its page loaded. */
-async function onLecturesTab(): Promise<Page> {
-  const { page } = await openApp(suite.browser, suite.portal.url);
-  await signIn(page, DEMO.tarvo, true);
-  await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
-  await tab(page, 'Lectures').click();
-  await portalFrame(page, '/student/courses').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
-  return page;
-}
-
 async function turnOnStaySignedIn(page: Page): Promise<void> {
   await tab(page, 'Profile').click();
   await page.getByRole('switch', { name: 'Stay signed in' }).click();
   await page.getByRole('switch', { name: 'Stay signed in', checked: true }).waitFor(LONG_WAIT);
+}
+
+/**
+ * The TARVO student signed in with "Remember Me", on the Lectures tab with its page loaded;
+ * with "Stay signed in" turned on first on the profile tab when asked.
+ */
+async function onLecturesTab({ staySignedIn = false } = {}): Promise<Page> {
+  const { page } = await openApp(suite.browser, suite.portal.url);
+  await signIn(page, DEMO.tarvo, true);
+  await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
+  if (staySignedIn) await turnOnStaySignedIn(page);
+  await tab(page, 'Lectures').click();
+  await portalFrame(page, '/student/courses').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+  return page;
 }
 
 /** The bar's Reload of the tab on screen (the hidden tabs have their own). */
@@ -68,9 +72,7 @@ describe('an ended session', () => {
   });
 
   test('with "Stay signed in", it is renewed without the user and the page comes back', async () => {
-    const page = await onLecturesTab();
-    await turnOnStaySignedIn(page);
-    await tab(page, 'Lectures').click();
+    const page = await onLecturesTab({ staySignedIn: true });
     await suite.portal.control.endSessions();
     await suite.portal.control.reset();
 
@@ -86,9 +88,7 @@ describe('an ended session', () => {
   });
 
   test('with "Stay signed in" but a password changed elsewhere, the message shows', async () => {
-    const page = await onLecturesTab();
-    await turnOnStaySignedIn(page);
-    await tab(page, 'Lectures').click();
+    const page = await onLecturesTab({ staySignedIn: true });
     // A reset restores the passwords, so it comes first; the change ends the student's sessions.
     await suite.portal.control.reset();
     await suite.portal.control.changePassword(DEMO.tarvo.email, 'changed-elsewhere-1');
@@ -104,8 +104,7 @@ describe('an ended session', () => {
 
 describe('staying signed in', () => {
   test('with "Stay signed in", a reload lands on the dashboard with no sign-in request', async () => {
-    const page = await onLecturesTab();
-    await turnOnStaySignedIn(page);
+    const page = await onLecturesTab({ staySignedIn: true });
     await suite.portal.control.reset();
 
     await page.reload();
@@ -119,8 +118,7 @@ describe('staying signed in', () => {
   });
 
   test('with "Stay signed in" and a session the portal ended meanwhile, a reload renews it and lands on the dashboard', async () => {
-    const page = await onLecturesTab();
-    await turnOnStaySignedIn(page);
+    const page = await onLecturesTab({ staySignedIn: true });
     await suite.portal.control.endSessions();
     await suite.portal.control.reset();
 
@@ -145,8 +143,8 @@ describe('staying signed in', () => {
   });
 
   test('signing out turns it off: the next reload shows the login screen', async () => {
-    const page = await onLecturesTab();
-    await turnOnStaySignedIn(page);
+    const page = await onLecturesTab({ staySignedIn: true });
+    await tab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('button', { name: 'Sign in' }).waitFor(LONG_WAIT);
     await suite.portal.control.reset();

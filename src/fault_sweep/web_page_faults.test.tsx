@@ -259,7 +259,8 @@ describe('load failures of the dashboard pages', () => {
     ),
   );
 
-  test.each(cases)('%s', async (_name, page, event) => {
+  /** The TARVO dashboard signed in, with the page opened and its web view created. */
+  async function openDashboardPage(page: PortalPage) {
     const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
     const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
     // The figures land first, so nothing else changes the screen while the page fails.
@@ -267,7 +268,11 @@ describe('load failures of the dashboard pages', () => {
     layOutBottomBar();
     page.open();
     await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
-    const view = viewAt(webViews, page.path)!;
+    return { storage, webViews, view: viewAt(webViews, page.path)! };
+  }
+
+  test.each(cases)('%s', async (_name, page, event) => {
+    const { storage, webViews, view } = await openDashboardPage(page);
     expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title, panel: null });
     const scriptsBefore = webViews.callsOf('runScript').filter((call) => call.view === view.id).length;
 
@@ -284,6 +289,20 @@ describe('load failures of the dashboard pages', () => {
     expect(view.isMounted).toBe(true);
     expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
   });
+
+  test.each(DASHBOARD_PAGES.map((page) => [page.page, page] as const))(
+    '%s: a 401 answer is the session’s end, not the page’s: the login screen, alone, with the message',
+    async (_name, page) => {
+      const { storage, webViews, view } = await openDashboardPage(page);
+
+      await view.httpError(401);
+      await view.pageFinished({ title: 'Sign in required', url: WEB_VIEW_ORIGIN + page.path });
+
+      expectSessionEndedScreen(storage.snapshot(), signedIn);
+      expect(webViews.callsOf('clearCookies')).toHaveLength(1);
+      expect(log.lines).toEqual([]);
+    },
+  );
 });
 
 describe('load failures that reach a sub-page after it was closed', () => {
@@ -376,36 +395,3 @@ function expectSessionEndedScreen(after: Record<string, string>, before: Record<
   const { auth_cookie: _cookie, auth_token: _token, ...kept } = before;
   expect(withoutKeptFigures(after)).toEqual(kept);
 }
-
-describe('a 401 answer of a dashboard page: the session is over, not the page', () => {
-  let signedIn: Record<string, string>;
-  beforeAll(async () => {
-    signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'tarvo');
-  });
-
-  afterEach(async () => {
-    cleanup();
-    await http.endAll();
-    log.stop();
-  });
-
-  test.each(DASHBOARD_PAGES.map((page) => [page.page, page] as const))(
-    '%s: the login screen, alone, with the message',
-    async (_name, page) => {
-      const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
-      await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
-      layOutBottomBar();
-      page.open();
-      await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
-      const view = viewAt(webViews, page.path)!;
-
-      await view.httpError(401);
-      await view.pageFinished({ title: 'Sign in required', url: WEB_VIEW_ORIGIN + page.path });
-
-      expectSessionEndedScreen(storage.snapshot(), signedIn);
-      expect(webViews.callsOf('clearCookies')).toHaveLength(1);
-      expect(log.lines).toEqual([]);
-    },
-  );
-});
