@@ -2,12 +2,11 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
 import { RootNavigator } from './navigation/root_navigator';
-import { SessionScope } from './providers/session_scope';
 import { ThemeScope } from './providers/theme_scope';
 import { runStartupSteps } from './startup';
 
 /**
- * The root: the theme and session scopes and the themed navigator. The start-up steps run beside the first
+ * The root: the theme scope and the themed navigator with the session it keeps. The start-up steps run beside the first
  * frame rather than before it: the Android build carries the Poppins faces inside the APK, and
  * a browser swaps them in as they arrive.
  */
@@ -17,9 +16,7 @@ export function KorvelApp() {
   }, []);
   return (
     <ThemeScope>
-      <SessionScope>
-        <RootNavigator />
-      </SessionScope>
+      <RootNavigator />
     </ThemeScope>
   );
 }

@@ -4,7 +4,6 @@ import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { ConnectivityContext } from '../platform/connectivity_facility';
 import type { HttpClient } from '../platform/http_client';
-import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { FakeConnectivity } from '../testing/fake_connectivity';
@@ -24,9 +23,7 @@ function renderSignedIn(route: RootRouteName, connectivity: FakeConnectivity) {
     <ConnectivityContext.Provider value={connectivity}>
       <FakeWebViewProvider webViews={new FakeWebViews()}>
         <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-          <SessionScope openPreferences={new MemoryPreferences().opener()}>
-            <RootNavigator initialRouteName={route} />
-          </SessionScope>
+          <RootNavigator initialRouteName={route} openPreferences={new MemoryPreferences().opener()} />
         </ThemeScope>
       </FakeWebViewProvider>
     </ConnectivityContext.Provider>,

@@ -12,7 +12,6 @@ import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http_client';
 import { subscribeToLog } from '../platform/log';
-import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
@@ -138,9 +137,7 @@ export function renderSweepApp({
   const rendered = render(
     <FakeWebViewProvider webViews={webViews}>
       <ThemeScope openPreferences={preferences.opener()}>
-        <SessionScope openPreferences={preferences.opener()}>
-          <RootNavigator initialRouteName={initialRouteName} />
-        </SessionScope>
+        <RootNavigator initialRouteName={initialRouteName} openPreferences={preferences.opener()} />
       </ThemeScope>
     </FakeWebViewProvider>,
     { wrapper: servicesWrapper(services) },

@@ -1,46 +1,59 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessengerProvider } from '../components/messenger';
-import { useThemeListener } from '../providers/theme_scope';
+import { PaletteSurface } from '../components/palette_surface';
+import type { OpenPreferences } from '../platform/preferences';
+import { PaletteScope, useIsDark } from '../providers/palette_scope';
+import { SessionScope } from '../providers/session_scope';
 import { AdminDashboardScreen } from '../screens/admin_dashboard';
 import { IctDashboardScreen } from '../screens/ict_dashboard';
 import { LoginScreen } from '../screens/login_screen';
 import { TarvoDashboardScreen } from '../screens/tarvo_dashboard';
-import { buildNavigationTheme, buildTheme } from '../theme/palettes';
+import { type AppTheme, buildNavigationTheme } from '../theme/palettes';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { SessionEndedRoute } from './session_ended_route';
+import type { StartRoute } from './start_route';
 import { useStartRoute } from './use_start_route';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const PALETTE_CHANGE_MS = 200;
+type RootNavigatorProps = {
+  /** The first screen; without it, start-up decides. */
+  initialRouteName?: RootRouteName;
+  /** The preferences store of the "Stay signed in" choice; the device's unless given. */
+  openPreferences?: OpenPreferences;
+};
 
-const DARK_BACKGROUND = buildTheme(true).scaffoldBackground;
-const LIGHT_BACKGROUND = buildTheme(false).scaffoldBackground;
-
-/** Moves the root's background between the two palettes whenever the flag changes. */
-function usePaletteBackground(isDarkMode: boolean) {
-  const [progress] = useState(() => new Animated.Value(isDarkMode ? 1 : 0));
-  const shownDark = useRef(isDarkMode);
-  useEffect(() => {
-    if (shownDark.current === isDarkMode) return;
-    shownDark.current = isDarkMode;
-    Animated.timing(progress, {
-      toValue: isDarkMode ? 1 : 0,
-      duration: PALETTE_CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [isDarkMode, progress]);
-  return useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [LIGHT_BACKGROUND, DARK_BACKGROUND] }),
-    [progress],
+/**
+ * The screens and the session they share. The part of the tree that follows the theme: the
+ * palette scope re-renders on a notification and the navigator below only receives new theme
+ * props, so its history and screens stay mounted.
+ */
+export function RootNavigator({ initialRouteName, openPreferences }: RootNavigatorProps) {
+  return (
+    <SessionScope openPreferences={openPreferences}>
+      <SafeAreaProvider>
+        <PaletteScope>
+          <PaletteSurface style={styles.root} color={(colors) => colors.scaffold.background}>
+            <MessengerProvider>
+              <FirstScreen initialRouteName={initialRouteName} />
+            </MessengerProvider>
+          </PaletteSurface>
+        </PaletteScope>
+      </SafeAreaProvider>
+    </SessionScope>
   );
+}
+
+function FirstScreen({ initialRouteName }: { initialRouteName?: RootRouteName }) {
+  const { start, askingPortal } = useStartRoute(initialRouteName);
+  return start === null ? <StartingUp askingPortal={askingPortal} /> : <ThemedNavigator start={start} />;
 }
 
 /**
@@ -51,49 +64,22 @@ function StartingUp({ askingPortal }: { askingPortal: boolean }) {
   return <View style={styles.startingUp}>{askingPortal ? <ActivityIndicator testID="start-spinner" /> : null}</View>;
 }
 
-/**
- * The part of the tree that follows the theme. A notification rebuilds the settings here; the
- * navigator below only receives new theme props, so its history and screens stay mounted.
- * Without `initialRouteName`, start-up decides the first screen.
- */
-type RootNavigatorProps = { initialRouteName?: RootRouteName };
-
-export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
-  const themeProvider = useThemeListener();
-  const isDarkMode = themeProvider.isDarkMode;
-  const theme = useMemo(() => buildTheme(isDarkMode), [isDarkMode]);
+function ThemedNavigator({ start }: { start: StartRoute }) {
+  const theme = useTheme<AppTheme>();
+  const isDark = useIsDark();
   const navigationTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
-  const background = usePaletteBackground(isDarkMode);
-  const { start, askingPortal } = useStartRoute(initialRouteName);
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
-
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <Animated.View style={[styles.root, { backgroundColor: background }]}>
-          <MessengerProvider>
-            {start === null ? (
-              <StartingUp askingPortal={askingPortal} />
-            ) : (
-              <NavigationContainer
-                ref={navigation}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'KORVEL' }}
-              >
-                <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-                <SessionEndedRoute navigation={navigation} endedBeforeStart={start.sessionEnded} />
-                <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, title: 'KORVEL' }}>
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-                  <Stack.Screen name="TarvoDashboard" component={TarvoDashboardScreen} />
-                  <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            )}
-          </MessengerProvider>
-        </Animated.View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'KORVEL' }}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <SessionEndedRoute navigation={navigation} endedBeforeStart={start.sessionEnded} />
+      <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, title: 'KORVEL' }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+        <Stack.Screen name="TarvoDashboard" component={TarvoDashboardScreen} />
+        <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

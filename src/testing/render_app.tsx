@@ -3,7 +3,6 @@ import { render } from '@testing-library/react-native';
 import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { ConnectivityContext } from '../platform/connectivity_facility';
-import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { FakeConnectivity } from './fake_connectivity';
 import { MemoryPreferences } from './memory_preferences';
@@ -27,9 +26,10 @@ export function renderApp({
   const result = render(
     <ConnectivityContext.Provider value={connectivity}>
       <ThemeScope openPreferences={preferences.opener()}>
-        <SessionScope openPreferences={preferences.opener()}>
-          <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
-        </SessionScope>
+        <RootNavigator
+          initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
+          openPreferences={preferences.opener()}
+        />
       </ThemeScope>
     </ConnectivityContext.Provider>,
     { wrapper: servicesWrapper(services) },
