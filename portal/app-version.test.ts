@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
-import { startTestPortal, type TestPortal } from './testing';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 let portal: TestPortal;
 beforeAll(async () => {

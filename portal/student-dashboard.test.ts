@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
-import { startTestPortal, type TestPortal } from './testing';
-import { bearer, signIn, type DemoLogin } from './test-helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
+import { bearer, signIn, type DemoLogin } from '../test/portal_helpers';
 
 let portal: TestPortal;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 import { createPortal } from './server';
-import { startTestPortal, type Fault, type TestPortal } from './testing';
-import { bearer, demoLogin, postJson, settle, signIn } from './test-helpers';
+import { startTestPortal, type Fault, type TestPortal } from '../test/test_portal';
+import { bearer, demoLogin, postJson, settle, signIn } from '../test/portal_helpers';
 
 let portal: TestPortal;
 beforeAll(async () => {

@@ -7,15 +7,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { portalOrigin, portalPaths } from '../../config/portal';
-import { jsonText } from '../../lib/json';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
-import type { ThemeProvider } from '../../providers/theme_provider';
-import { useThemeProvider } from '../../providers/theme_scope';
-import { AuthService } from '../../services/auth_service';
-import { MemorySecureStorage } from '../../testing/memory_secure_storage';
-import type { ProfileScreenProps } from '../profile_screen';
-import type { WebViewScreenProps } from '../web_view_screen';
+import { portalOrigin, portalPaths } from '../src/config/portal';
+import { jsonText } from '../src/lib/json';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
+import type { ThemeProvider } from '../src/providers/theme_provider';
+import { useThemeProvider } from '../src/providers/theme_scope';
+import { AuthService } from '../src/services/auth_service';
+import { MemorySecureStorage } from './memory_secure_storage';
+import type { ProfileScreenProps } from '../src/screens/profile_screen';
+import type { WebViewScreenProps } from '../src/screens/web_view_screen';
 
 export type PortalAnswer = { status: number; body: string } | { networkError: string };
 

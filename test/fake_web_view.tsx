@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewCookie, WebViewCookieStore } from '../platform/web_view_cookies';
-import { type WebViewFacility, WebViewFacilityContext } from '../platform/web_view_facility';
-import type { PortalWebViewProps, WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import type { WebViewCookie, WebViewCookieStore } from '../src/platform/web_view_cookies';
+import { type WebViewFacility, WebViewFacilityContext } from '../src/platform/web_view_facility';
+import type { PortalWebViewProps, WebViewController, WebViewHeaders } from '../src/platform/web_view_types';
 
 /** Every call the app made on the fake, in the order it made them. */
 export type FakeWebViewCall =

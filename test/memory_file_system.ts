@@ -1,4 +1,4 @@
-import type { InstallerFacilities } from '../platform/package_installer';
+import type { InstallerFacilities } from '../src/platform/package_installer';
 
 export const MEMORY_CACHE_DIRECTORY = 'file:///data/user/0/school.korvel.portal/cache/';
 

@@ -1,7 +1,7 @@
 import { fetch } from 'undici';
 
-import { createFetchHttpClient, type HttpClient } from '../platform/http_client';
-import { AuthService } from '../services/auth_service';
+import { createFetchHttpClient, type HttpClient } from '../src/platform/http_client';
+import { AuthService } from '../src/services/auth_service';
 import { MemorySecureStorage } from './memory_secure_storage';
 
 /** A real HTTP client for tests: undici's fetch, with no cookie jar, as on a device. */

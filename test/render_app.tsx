@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import { RootNavigator } from '../navigation/root_navigator';
-import type { RootRouteName } from '../navigation/routes';
-import { ThemeScope } from '../providers/theme_scope';
+import { RootNavigator } from '../src/navigation/root_navigator';
+import type { RootRouteName } from '../src/navigation/routes';
+import { ThemeScope } from '../src/providers/theme_scope';
 import { MemoryPreferences } from './memory_preferences';
 
 type RenderAppOptions = { initialRouteName?: RootRouteName; preferences?: MemoryPreferences };

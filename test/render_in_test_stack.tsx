@@ -5,9 +5,9 @@ import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import type { ThemeProvider } from '../providers/theme_provider';
-import { ThemeScope, useThemeListener, useThemeProvider } from '../providers/theme_scope';
-import { buildTheme } from '../theme/palettes';
+import type { ThemeProvider } from '../src/providers/theme_provider';
+import { ThemeScope, useThemeListener, useThemeProvider } from '../src/providers/theme_scope';
+import { buildTheme } from '../src/theme/palettes';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
 

@@ -1,8 +1,8 @@
-import type { SnackBarMessage } from '../../components/messenger';
-import type { ApkFiles } from '../../platform/apk_files';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
-import type { FileOpenResult, PackageInstaller } from '../../platform/package_installer';
-import type { CallingScreen, UpdateDialogRequest } from './calling_screen';
+import type { SnackBarMessage } from '../src/components/messenger';
+import type { ApkFiles } from '../src/platform/apk_files';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
+import type { FileOpenResult, PackageInstaller } from '../src/platform/package_installer';
+import type { CallingScreen, UpdateDialogRequest } from '../src/services/update/calling_screen';
 
 /** An answer with a text body, as the HTTP client would give it after decoding. */
 export function textResponse(status: number, body: string): HttpResponse {

@@ -5,12 +5,18 @@
  */
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import { home, layOutBottomBar, tapShortcut, tapTab } from '../screens/dashboard/dashboard_testing';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { home, layOutBottomBar, tapShortcut, tapTab } from '../../test/dashboard_testing';
 import { themeScript } from '../screens/web_view_screen';
-import type { FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { installAuthService, recordLog, renderSweepApp, signedInEntries, SweepHttp } from './sweep_harness';
+import type { FakeWebViewInstance, FakeWebViews } from '../../test/fake_web_view';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import {
+  installAuthService,
+  recordLog,
+  renderSweepApp,
+  signedInEntries,
+  SweepHttp,
+} from '../../test/fault_sweep/sweep_harness';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;

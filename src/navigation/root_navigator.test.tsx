@@ -4,8 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useThemeProvider } from '../providers/theme_scope';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { renderApp } from '../testing/render_app';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { renderApp } from '../../test/render_app';
 import type { AppTheme } from '../theme/palettes';
 
 const mockMounts: string[] = [];

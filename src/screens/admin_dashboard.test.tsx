@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { PALETTE_CHANGE_MS } from '../navigation/root_navigator';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService } from '../services/auth_service';
-import { FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { renderApp } from '../testing/render_app';
+import { FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { renderApp } from '../../test/render_app';
 import { buildTheme } from '../theme/palettes';
 
 const mockWebViews = { current: new FakeWebViews() };

@@ -7,16 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetch as undiciFetch } from 'undici';
 
 import { demoAccounts } from '../../portal/accounts';
-import { startTestPortal, type Fault, type TestPortal } from '../../portal/testing';
+import { startTestPortal, type Fault, type TestPortal } from '../../test/test_portal';
 import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, type SavedCredentials } from '../services/auth_service';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { renderApp } from '../testing/render_app';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { renderApp } from '../../test/render_app';
 import { buildTheme } from '../theme/palettes';
 import { LoginScreen } from './login_screen';
 

@@ -17,11 +17,11 @@ import type { SecureStorage } from '../platform/secure_storage';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
-import { fakeInstaller, ScriptedHttp } from '../services/update/test_fakes';
+import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { createUpdateService, UpdateService } from '../services/update_service';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
 import { buildTheme } from '../theme/palettes';
 import { ProfileScreen } from './profile_screen';
 

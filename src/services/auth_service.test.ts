@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import type { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { portalAuthService } from '../testing/portal_auth';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import type { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { portalAuthService } from '../../test/portal_auth';
 import { AppError } from './app_error';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService } from './auth_service';

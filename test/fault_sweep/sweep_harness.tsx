@@ -6,17 +6,22 @@
 import { act, render } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
-import { type DemoLogin, demoLogin } from '../../portal/test-helpers';
-import type { PortalControl } from '../../portal/testing';
-import { RootNavigator } from '../navigation/root_navigator';
-import type { RootRouteName } from '../navigation/routes';
-import { createFetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http_client';
-import { subscribeToLog } from '../platform/log';
-import { ThemeScope } from '../providers/theme_scope';
-import { AuthService } from '../services/auth_service';
-import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { type DemoLogin, demoLogin } from '../portal_helpers';
+import type { PortalControl } from '../test_portal';
+import { RootNavigator } from '../../src/navigation/root_navigator';
+import type { RootRouteName } from '../../src/navigation/routes';
+import {
+  createFetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../src/platform/http_client';
+import { subscribeToLog } from '../../src/platform/log';
+import { ThemeScope } from '../../src/providers/theme_scope';
+import { AuthService } from '../../src/services/auth_service';
+import { FakeWebViewProvider, FakeWebViews } from '../fake_web_view';
+import { MemoryPreferences } from '../memory_preferences';
+import { MemorySecureStorage } from '../memory_secure_storage';
 import type { SweptFault } from './fault_table';
 
 type FetchLike = Parameters<typeof createFetchHttpClient>[0];

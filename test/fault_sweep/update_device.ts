@@ -3,9 +3,9 @@
  * files kept in memory, a recorded system installer and browser, and the sweep's HTTP client, so
  * the version check and the download really travel to the stand-in portal.
  */
-import { createPackageInstaller } from '../platform/package_installer';
-import { createUpdateService, UpdateService } from '../services/update_service';
-import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../testing/memory_file_system';
+import { createPackageInstaller } from '../../src/platform/package_installer';
+import { createUpdateService, UpdateService } from '../../src/services/update_service';
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../memory_file_system';
 import { INSTALLED } from './fault_table';
 import type { SweepHttp } from './sweep_harness';
 

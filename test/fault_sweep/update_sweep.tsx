@@ -9,13 +9,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { DEMO_APK } from '../../portal/demo-apk';
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import { MessengerProvider } from '../components/messenger';
-import type { JsonObject } from '../lib/json';
-import { ProfileScreen } from '../screens/profile_screen';
-import { FakeWebViews } from '../testing/fake_web_view';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { renderInTestStack } from '../testing/render_in_test_stack';
+import { startTestPortal, type TestPortal } from '../test_portal';
+import { MessengerProvider } from '../../src/components/messenger';
+import type { JsonObject } from '../../src/lib/json';
+import { ProfileScreen } from '../../src/screens/profile_screen';
+import { FakeWebViews } from '../fake_web_view';
+import { MemorySecureStorage } from '../memory_secure_storage';
+import { renderInTestStack } from '../render_in_test_stack';
 import {
   DOWNLOAD_CASES,
   type DownloadCase,

@@ -5,8 +5,8 @@ import { portalOrigin, portalPaths } from '../../config/portal';
 import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
 import { ThemeScope } from '../../providers/theme_scope';
-import { MemoryPreferences } from '../../testing/memory_preferences';
-import { renderApp } from '../../testing/render_app';
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { renderApp } from '../../../test/render_app';
 import {
   barLabels,
   bottomBar,
@@ -22,15 +22,15 @@ import {
   tapTab,
   webViewBackActions,
   webViewMounts,
-} from './dashboard_testing';
+} from '../../../test/dashboard_testing';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.
-type Fakes = typeof import('./dashboard_testing');
+type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
-  WebViewScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeWebViewScreen,
+  WebViewScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeWebViewScreen,
 }));
 jest.mock('../profile_screen', () => ({
-  ProfileScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeProfileScreen,
+  ProfileScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeProfileScreen,
 }));
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
