@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DEMO_APK } from './demo-apk';
-import type { TestState } from './test-state';
+import { DEMO_APK } from './demo_apk';
+import type { TestState } from './test_state';
 
 export const APK_PATH = '/downloads/korvel.apk';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account, AccountBook } from './accounts';
 import { serializeCookie } from './cookies';
-import { parseJsonObject } from './json-body';
+import { parseJsonObject } from './json_body';
 import { SESSION_COOKIE, type SessionStore } from './sessions';
 
 function userSummary(account: Account) {

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { JsonObject } from './json-body';
+import type { JsonObject } from './json_body';
 
 export type Fault =
   | { kind: 'status'; status: number; body?: string }

@@ -11,7 +11,7 @@ import {
   leaderboardPage,
   paymentsPage,
   settingsPage,
-} from './student-pages';
+} from './student_pages';
 
 function sendHtml(reply: FastifyReply, status: number, document: string): FastifyReply {
   // The app's browser build shows these pages in a same-origin iframe; nobody else may frame them.

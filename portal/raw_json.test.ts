@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { JsonNumberText, toJsonText } from './raw-json';
+import { JsonNumberText, toJsonText } from './raw_json';
 
 describe('toJsonText', () => {
   test('writes numbers kept as text exactly as given, everything else as JSON.stringify would', () => {

@@ -1,15 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountBook } from './accounts';
-import { registerAppVersionRoutes } from './app-version';
-import { registerAuthRoutes } from './auth-routes';
-import { registerPageRoutes } from './page-routes';
+import { registerAppVersionRoutes } from './app_version';
+import { registerAuthRoutes } from './auth_routes';
+import { registerPageRoutes } from './page_routes';
 import { SessionStore } from './sessions';
-import { registerStudentRoutes } from './student-routes';
-import { applyTestConditions } from './test-conditions';
-import { registerTestControlRoutes } from './test-control-routes';
-import { TestState } from './test-state';
-import { DEFAULT_WEB_ROOT, registerWebBuild } from './web-build';
+import { registerStudentRoutes } from './student_routes';
+import { applyTestConditions } from './test_conditions';
+import { registerTestControlRoutes } from './test_control_routes';
+import { TestState } from './test_state';
+import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
 
 export interface PortalOptions {
   host?: string;

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { demoAccounts } from './accounts';
 import { readPortalSettings } from './settings';
-import { DEFAULT_WEB_ROOT } from './web-build';
+import { DEFAULT_WEB_ROOT } from './web_build';
 
 describe('readPortalSettings', () => {
   test('uses loopback, port 8080, no controls, no latency and the repo dist folder by default', () => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Environment } from './environment';
 import type { PortalOptions } from './server';
-import { DEFAULT_WEB_ROOT } from './web-build';
+import { DEFAULT_WEB_ROOT } from './web_build';
 
 export type PortalSettings = Required<PortalOptions>;
 

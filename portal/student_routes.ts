@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account } from './accounts';
-import { toJsonText } from './raw-json';
+import { toJsonText } from './raw_json';
 import type { SessionStore } from './sessions';
 import type { StudentRecord } from './students';
 

@@ -1,8 +1,8 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { answerWithFault } from './faults';
-import { isControlPath, pathOf } from './request-paths';
-import type { TestState } from './test-state';
+import { isControlPath, pathOf } from './request_paths';
+import type { TestState } from './test_state';
 
 export interface ConditionOptions {
   recordRequests: boolean;

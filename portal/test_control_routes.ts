@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { readFault } from './faults';
-import { parseJsonObject } from './json-body';
-import { CONTROL_PREFIX, isControlPath } from './request-paths';
-import type { TestState } from './test-state';
+import { parseJsonObject } from './json_body';
+import { CONTROL_PREFIX, isControlPath } from './request_paths';
+import type { TestState } from './test_state';
 
 export function registerTestControlRoutes(app: FastifyInstance, state: TestState): void {
   app.post(`${CONTROL_PREFIX}reset`, async () => {

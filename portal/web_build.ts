@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from './html';
-import { pathOf } from './request-paths';
+import { pathOf } from './request_paths';
 
 /** Where `npx expo export --platform web` writes the app's web build. */
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');

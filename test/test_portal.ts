@@ -1,10 +1,10 @@
 import { Agent, fetch } from 'undici';
 import type { Fault } from '../portal/faults';
 import { createPortal } from '../portal/server';
-import type { RecordedRequest } from '../portal/test-state';
+import type { RecordedRequest } from '../portal/test_state';
 
 export type { Fault } from '../portal/faults';
-export type { RecordedRequest } from '../portal/test-state';
+export type { RecordedRequest } from '../portal/test_state';
 
 export interface TestPortalOptions {
   /** A fixed port, for a web build made for one origin; any free port by default. */

@@ -8,7 +8,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { DEMO_APK } from '../../portal/demo-apk';
+import { DEMO_APK } from '../../portal/demo_apk';
 import { startTestPortal, type TestPortal } from '../test_portal';
 import { MessengerProvider } from '../../src/components/messenger';
 import type { JsonObject } from '../../src/lib/json';
