@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
-import { AccountBook } from './accounts';
-import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { bearer, demoLogin, postJson, signIn, type DemoLogin } from '../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
+import { AccountBook } from './accounts';
 
 let portal: TestPortal;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fetch, type Response } from 'undici';
-import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { bearer, signIn } from '../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 let portal: TestPortal;
 let tarvo: string;

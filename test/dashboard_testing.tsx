@@ -12,10 +12,10 @@ import { jsonText } from '../src/lib/json';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { useThemeProvider } from '../src/providers/theme_scope';
-import { AuthService } from '../src/services/auth_service';
-import { MemorySecureStorage } from './memory_secure_storage';
 import type { ProfileScreenProps } from '../src/screens/profile_screen';
 import type { WebViewScreenProps } from '../src/screens/web_view_screen';
+import { AuthService } from '../src/services/auth_service';
+import { MemorySecureStorage } from './memory_secure_storage';
 
 export type PortalAnswer = { status: number; body: string } | { networkError: string };
 

@@ -5,11 +5,8 @@
  */
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { home, layOutBottomBar, tapShortcut, tapTab } from '../../test/dashboard_testing';
-import { themeScript } from '../screens/web_view_screen';
 import type { FakeWebViewInstance, FakeWebViews } from '../../test/fake_web_view';
-import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import {
   installAuthService,
   recordLog,
@@ -17,6 +14,9 @@ import {
   signedInEntries,
   SweepHttp,
 } from '../../test/fault_sweep/sweep_harness';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { themeScript } from '../screens/web_view_screen';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;

@@ -1,6 +1,6 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
-import { AppError } from '../services/app_error';
+import { AppError } from '../lib/app_error';
 
 /** Where the update package is kept, and how it reaches the device. All locations are file URIs. */
 export interface ApkFiles {

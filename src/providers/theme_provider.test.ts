@@ -1,5 +1,5 @@
-import type { OpenPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../../test/memory_preferences';
+import type { OpenPreferences } from '../platform/preferences';
 import { ThemeProvider } from './theme_provider';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

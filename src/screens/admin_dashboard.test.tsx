@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PALETTE_CHANGE_MS } from '../navigation/root_navigator';
-import type { HttpClient } from '../platform/http_client';
-import { AuthService } from '../services/auth_service';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
+import { PALETTE_CHANGE_MS } from '../navigation/root_navigator';
+import type { HttpClient } from '../platform/http_client';
+import { AuthService } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
 
 const mockWebViews = { current: new FakeWebViews() };

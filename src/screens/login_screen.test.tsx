@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetch as undiciFetch } from 'undici';
 
 import { demoAccounts } from '../../portal/accounts';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { renderApp } from '../../test/render_app';
 import { startTestPortal, type Fault, type TestPortal } from '../../test/test_portal';
 import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
@@ -14,9 +17,6 @@ import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../pla
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, type SavedCredentials } from '../services/auth_service';
-import { MemoryPreferences } from '../../test/memory_preferences';
-import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import { renderApp } from '../../test/render_app';
 import { buildTheme } from '../theme/palettes';
 import { LoginScreen } from './login_screen';
 

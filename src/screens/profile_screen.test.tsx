@@ -11,17 +11,17 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { MessengerProvider } from '../components/messenger';
 import { type JsonObject, parseJsonObject } from '../lib/json';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
-import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { createUpdateService, UpdateService } from '../services/update_service';
-import { MemoryPreferences } from '../../test/memory_preferences';
-import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
 import { buildTheme } from '../theme/palettes';
 import { ProfileScreen } from './profile_screen';
 

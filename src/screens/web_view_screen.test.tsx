@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import type { HttpClient } from '../platform/http_client';
-import { subscribeToLog } from '../platform/log';
-import { AuthService } from '../services/auth_service';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderInTestStack, SCREEN_BELOW_TEXT } from '../../test/render_in_test_stack';
+import type { HttpClient } from '../platform/http_client';
+import { subscribeToLog } from '../platform/log';
+import { AuthService } from '../services/auth_service';
 import { LOADING_TEXT, WebViewScreen, type WebViewScreenProps } from './web_view_screen';
 
 const PAGE_URL = 'https://portal.korvel.test/student/courses';

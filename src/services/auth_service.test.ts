@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import type { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService } from '../../test/portal_auth';
-import { AppError } from './app_error';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { AppError } from '../lib/app_error';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService } from './auth_service';
 

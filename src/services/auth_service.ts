@@ -1,9 +1,9 @@
 import { portalOrigin, portalPaths } from '../config/portal';
+import { AppError } from '../lib/app_error';
 import { type JsonObject, jsonText, member, parseJsonObject } from '../lib/json';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
-import { AppError } from './app_error';
 
 export type SavedCredentials = { email: string; password: string; remember: string };
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../../test/memory_file_system';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { RecordingScreen } from '../../test/update_fakes';
 import { createFetchHttpClient } from '../platform/http_client';
 import { createPackageInstaller } from '../platform/package_installer';
-import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../../test/memory_file_system';
-import { RecordingScreen } from '../../test/update_fakes';
 import { createUpdateService } from './update_service';
 
 const CACHE = MEMORY_CACHE_DIRECTORY;

@@ -1,6 +1,6 @@
-import type { InstalledVersion } from '../platform/installed_version';
-import { AppError } from './app_error';
 import { fakeInstaller, RecordingScreen, ScriptedHttp } from '../../test/update_fakes';
+import { AppError } from '../lib/app_error';
+import type { InstalledVersion } from '../platform/installed_version';
 import { createUpdateService, type UpdateFacilities } from './update_service';
 
 const ORIGIN = 'https://portal.example.edu';

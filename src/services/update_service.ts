@@ -1,4 +1,5 @@
 import { portalOrigin, portalPaths, portalUrl } from '../config/portal';
+import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
 import { openExternalUrl } from '../platform/external_url';
 import { createHttpClient } from '../platform/http';
@@ -6,7 +7,6 @@ import type { HttpClient } from '../platform/http_client';
 import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
 import { errorText, log } from '../platform/log';
 import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
-import { AppError } from './app_error';
 import type { CallingScreen } from './update/calling_screen';
 import { isSecureDownloadAddress, isWebAddress, schemeOf } from './update/download_address';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';

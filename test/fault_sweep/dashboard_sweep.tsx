@@ -5,10 +5,10 @@
  */
 import { cleanup, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestPortal, type TestPortal } from '../test_portal';
 import { bottomBar, home, layOutBottomBar, selectedTab, tapShortcut, tapTab } from '../dashboard_testing';
 import type { FakeWebViews } from '../fake_web_view';
 import { MemorySecureStorage } from '../memory_secure_storage';
+import { startTestPortal, type TestPortal } from '../test_portal';
 import { DASHBOARD_CASES, DASHBOARD_REFUSAL, type DashboardCase, PLACES, type ShownFigures } from './fault_table';
 import { applyFault, installAuthService, renderSweepApp, settle, signedInEntries, SweepHttp } from './sweep_harness';
 

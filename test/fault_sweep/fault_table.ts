@@ -5,11 +5,11 @@
  * Texts the app itself chooses are written out here; texts the app passes through from its JSON
  * reader are taken from that reader for the same body, since only their passing through is fixed.
  */
-import { demoLogin } from '../portal_helpers';
 import { ICT_STUDENT } from '../../portal/students';
-import type { Fault } from '../test_portal';
 import { parseJsonObject } from '../../src/lib/json';
 import { MISSING_USER_MESSAGE } from '../../src/screens/login/user_route';
+import { demoLogin } from '../portal_helpers';
+import type { Fault } from '../test_portal';
 
 /** Every place the app calls the portal; the user record is asked for in two of them. */
 export const PLACES = {

@@ -6,9 +6,9 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { MemorySecureStorage } from '../memory_secure_storage';
 import type { DemoLogin } from '../portal_helpers';
 import { startTestPortal, type TestPortal } from '../test_portal';
-import { MemorySecureStorage } from '../memory_secure_storage';
 import { PLACES, type SignInCase, SIGN_IN_CASES, type StoredAfter, typedDetails } from './fault_table';
 import {
   applyFault,

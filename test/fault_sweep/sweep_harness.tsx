@@ -6,8 +6,6 @@
 import { act, render } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
-import { type DemoLogin, demoLogin } from '../portal_helpers';
-import type { PortalControl } from '../test_portal';
 import { RootNavigator } from '../../src/navigation/root_navigator';
 import type { RootRouteName } from '../../src/navigation/routes';
 import {
@@ -22,6 +20,8 @@ import { AuthService } from '../../src/services/auth_service';
 import { FakeWebViewProvider, FakeWebViews } from '../fake_web_view';
 import { MemoryPreferences } from '../memory_preferences';
 import { MemorySecureStorage } from '../memory_secure_storage';
+import { type DemoLogin, demoLogin } from '../portal_helpers';
+import type { PortalControl } from '../test_portal';
 import type { SweptFault } from './fault_table';
 
 type FetchLike = Parameters<typeof createFetchHttpClient>[0];

@@ -9,13 +9,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { DEMO_APK } from '../../portal/demo_apk';
-import { startTestPortal, type TestPortal } from '../test_portal';
 import { MessengerProvider } from '../../src/components/messenger';
 import type { JsonObject } from '../../src/lib/json';
 import { ProfileScreen } from '../../src/screens/profile_screen';
 import { FakeWebViews } from '../fake_web_view';
 import { MemorySecureStorage } from '../memory_secure_storage';
 import { renderInTestStack } from '../render_in_test_stack';
+import { startTestPortal, type TestPortal } from '../test_portal';
 import {
   DOWNLOAD_CASES,
   type DownloadCase,

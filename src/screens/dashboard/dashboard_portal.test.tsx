@@ -3,13 +3,13 @@ import { fetch } from 'undici';
 
 import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, type StudentRecord, TARVO_STUDENT } from '../../../portal/students';
+import { bottomBar } from '../../../test/dashboard_testing';
+import { MemorySecureStorage } from '../../../test/memory_secure_storage';
+import { renderApp } from '../../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import type { RootRouteName } from '../../navigation/routes';
 import { createFetchHttpClient } from '../../platform/http_client';
 import { AuthService } from '../../services/auth_service';
-import { MemorySecureStorage } from '../../../test/memory_secure_storage';
-import { renderApp } from '../../../test/render_app';
-import { bottomBar } from '../../../test/dashboard_testing';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({

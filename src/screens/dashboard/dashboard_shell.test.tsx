@@ -1,12 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { portalOrigin, portalPaths } from '../../config/portal';
-import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
-import type { RootRouteName } from '../../navigation/routes';
-import { ThemeScope } from '../../providers/theme_scope';
-import { MemoryPreferences } from '../../../test/memory_preferences';
-import { renderApp } from '../../../test/render_app';
 import {
   barLabels,
   bottomBar,
@@ -23,6 +17,12 @@ import {
   webViewBackActions,
   webViewMounts,
 } from '../../../test/dashboard_testing';
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { renderApp } from '../../../test/render_app';
+import { portalOrigin, portalPaths } from '../../config/portal';
+import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
+import type { RootRouteName } from '../../navigation/routes';
+import { ThemeScope } from '../../providers/theme_scope';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.
 type Fakes = typeof import('../../../test/dashboard_testing');

@@ -1,5 +1,5 @@
+import { AppError } from '../../lib/app_error';
 import { type JsonObject, jsonText, parseJsonObject } from '../../lib/json';
-import { AppError } from '../../services/app_error';
 import { applyFiguresOutcome, initialDashboardState } from './dashboard_state';
 import type { FiguresOutcome } from './figures';
 import { type FiguresSource, loadFigures } from './load_figures';

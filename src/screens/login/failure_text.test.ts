@@ -1,4 +1,4 @@
-import { AppError } from '../../services/app_error';
+import { AppError } from '../../lib/app_error';
 import { signInFailureText } from './failure_text';
 
 describe('the text a failed sign-in shows', () => {
