@@ -1,4 +1,4 @@
-import type { SnackBarMessage } from '../src/components/messenger';
+import type { SnackBarMessage } from '../src/lib/snack_bar_message';
 import type { ApkFiles } from '../src/platform/apk_files';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { FileOpenResult, PackageInstaller } from '../src/platform/package_installer';
