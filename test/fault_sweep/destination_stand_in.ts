@@ -10,3 +10,8 @@ export function destinationStandIn(name: string) {
     return createElement(Text, null, name);
   };
 }
+
+/** A screen module whose one screen is a stand-in of that name, for a `jest.mock` factory. */
+export function standInModule(screenName: string) {
+  return { [screenName]: destinationStandIn(screenName) };
+}

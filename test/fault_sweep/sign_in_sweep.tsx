@@ -1,7 +1,7 @@
 /**
  * The fault sweep at the login screen, for one of its two requests: every portal fault, through
- * the real screen, AuthService and HTTP. The test file that calls it replaces the destination
- * screens with stand-ins that say who they are.
+ * the real screen, AuthService and HTTP. The screens a sign-in opens are replaced with stand-ins
+ * that say who they are.
  */
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
@@ -20,6 +20,20 @@ import {
   SweepHttp,
   tokenInPortalCookie,
 } from './sweep_harness';
+
+// Jest lifts these above the imports of this module, so they are in place before the navigator
+// (imported through the harness) loads the screens; each factory may only reach its stand-in
+// through `jest.requireActual`.
+type StandIns = typeof import('./destination_stand_in');
+jest.mock('../../src/screens/admin_dashboard', () =>
+  jest.requireActual<StandIns>('./destination_stand_in').standInModule('AdminDashboardScreen'),
+);
+jest.mock('../../src/screens/tarvo_dashboard', () =>
+  jest.requireActual<StandIns>('./destination_stand_in').standInModule('TarvoDashboardScreen'),
+);
+jest.mock('../../src/screens/ict_dashboard', () =>
+  jest.requireActual<StandIns>('./destination_stand_in').standInModule('IctDashboardScreen'),
+);
 
 const WAIT = { timeout: 4000 };
 /** How long a hanging answer is watched before the busy state is judged. */
