@@ -41,12 +41,12 @@ function usePaletteBackground(isDarkMode: boolean) {
   );
 }
 
+type RootNavigatorProps = { initialRouteName?: RootRouteName };
+
 /**
  * The part of the tree that follows the theme. A notification rebuilds the settings here; the
  * navigator below only receives new theme props, so its history and screens stay mounted.
  */
-type RootNavigatorProps = { initialRouteName?: RootRouteName };
-
 export function RootNavigator({ initialRouteName = 'Login' }: RootNavigatorProps) {
   const themeProvider = useThemeListener();
   const isDarkMode = themeProvider.isDarkMode;

@@ -2,11 +2,6 @@ import type { SecureStorage } from './secure_storage';
 
 export type { SecureStorage } from './secure_storage';
 
-/**
- * A browser has no keystore. Each value is sealed with AES-GCM under a non-extractable WebCrypto
- * key; the key and the sealed values live in IndexedDB, so nothing readable sits in the
- * browser's storage and remembered details survive a reload.
- */
 const DATABASE = 'korvel-secure-storage';
 const VALUES = 'values';
 const KEYS = 'keys';
@@ -78,6 +73,11 @@ function valueKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/**
+ * A browser has no keystore. Each value is sealed with AES-GCM under a non-extractable WebCrypto
+ * key; the key and the sealed values live in IndexedDB, so nothing readable sits in the
+ * browser's storage and remembered details survive a reload.
+ */
 export function createSecureStorage(): SecureStorage {
   return {
     async read(key) {

@@ -12,7 +12,6 @@ import type { SweepHttp } from './sweep_harness';
 export const CACHE_DIRECTORY = MEMORY_CACHE_DIRECTORY;
 export const STORED_PACKAGE = `${CACHE_DIRECTORY}korvel_update.apk`;
 
-/** Files in memory, as strict as a device: a move onto an existing file fails. */
 /**
  * Makes the profile tab's update check the real one, asking the portal at `origin` through the
  * sweep's HTTP client. Returns what the device recorded.
