@@ -27,7 +27,7 @@ export function registerAppVersionRoutes(app: FastifyInstance, state: TestState)
     return defaultVersionRecord(requestOrigin(request));
   });
 
-  app.get(APK_PATH, async (_request, reply) => {
+  app.get(APK_PATH, async (request, reply) => {
     return reply
       .type('application/vnd.android.package-archive')
       .header('content-disposition', 'attachment; filename="korvel.apk"')

@@ -50,7 +50,7 @@ describe('POST /api/auth/login', () => {
     ['a wrong password', { email: 'tarvo@korvel.test', password: 'not-the-password' }],
     ['an unknown email', { email: 'nobody@korvel.test', password: 'tarvo-demo-1' }],
     ["another account's password", { email: 'admin@korvel.test', password: 'ict-demo-1' }],
-  ])('refuses %s with 401 and no cookie', async (_case, body) => {
+  ])('refuses %s with 401 and no cookie', async (label, body) => {
     const response = await login(body);
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual({ error: 'Invalid email or password' });
@@ -64,7 +64,7 @@ describe('POST /api/auth/login', () => {
     ['a number for email', '{"email": 1, "password": "tarvo-demo-1"}'],
     ['a missing password', '{"email": "tarvo@korvel.test"}'],
     ['an empty body', ''],
-  ])('answers 400 with an error for %s', async (_case, body) => {
+  ])('answers 400 with an error for %s', async (label, body) => {
     const response = await fetch(`${portal.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -89,7 +89,7 @@ describe('session carriers', () => {
     ['a Bearer header', (t) => bearer(t)],
     ['a valid Bearer next to a stale cookie', (t) => ({ cookie: 'lms_session=stale', ...bearer(t) })],
     ['a valid cookie next to a stale duplicate', (t) => ({ cookie: `lms_session=stale; lms_session=${t}` })],
-  ])('accepts %s', async (_case, headersFor) => {
+  ])('accepts %s', async (label, headersFor) => {
     const response = await me(headersFor(token));
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ user: { email: 'tarvo@korvel.test' } });
@@ -100,7 +100,7 @@ describe('session carriers', () => {
     ['an unknown token', () => ({ cookie: 'lms_session=made-up', ...bearer('made-up-too') })],
     ['the token under another cookie name', (t) => ({ cookie: `session=${t}` })],
     ['the token in a Basic authorization header', (t) => ({ authorization: `Basic ${t}` })],
-  ])('refuses %s with 401', async (_case, headersFor) => {
+  ])('refuses %s with 401', async (label, headersFor) => {
     const response = await me(headersFor(token));
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual({ error: 'Not signed in' });

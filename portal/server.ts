@@ -38,12 +38,12 @@ function urlOf(address: AddressInfo): string {
  */
 function acceptBodiesAsText(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => done(null, body));
 }
 
 function answerErrorsAsJson(app: FastifyInstance): void {
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Not found' }));
-  app.setErrorHandler(async (error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => reply.code(404).send({ error: 'Not found' }));
+  app.setErrorHandler(async (error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send({ error: status < 500 ? error.message : 'Internal portal error' });
   });

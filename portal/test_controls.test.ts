@@ -55,7 +55,7 @@ describe('faults', () => {
       /^application\/json/,
       '{"error":7}',
     ],
-  ])('%s replaces the answer on that path only', async (_case, fault, status, contentType, body) => {
+  ])('%s replaces the answer on that path only', async (label, fault, status, contentType, body) => {
     const token = await signIn(portal.url, 'tarvo');
     await portal.control.setFault('/api/auth/me', fault);
 
@@ -184,7 +184,7 @@ describe('control requests', () => {
     ['a status fault without a real status', 'fault', { path: '/api/auth/me', kind: 'status', status: 42 }],
     ['a json fault without a body', 'fault', { path: '/api/auth/me', kind: 'json', status: 200 }],
     ['a fault on a control endpoint', 'fault', { path: '/__test/reset', kind: 'hang' }],
-  ])('refuse %s with 400', async (_case, endpoint, body) => {
+  ])('refuse %s with 400', async (label, endpoint, body) => {
     const response = await postJson(`${portal.url}/__test/${endpoint}`, body);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });

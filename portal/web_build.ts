@@ -72,7 +72,7 @@ function missingBuildPage(root: string | null): string {
 export function registerWebBuild(app: FastifyInstance, webRoot: string | null): void {
   const root = webRoot === null ? null : path.resolve(webRoot);
 
-  app.get('/', async (_request, reply) => {
+  app.get('/', async (request, reply) => {
     const indexFile = root === null ? null : path.join(root, 'index.html');
     const index = indexFile === null ? null : await readIfFile(indexFile);
     reply.type('text/html; charset=utf-8');

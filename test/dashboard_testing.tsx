@@ -166,7 +166,7 @@ export function tapShortcut(label: string): void {
  */
 export function captureBackHandlers() {
   const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
     handlers.push(handler);
     return {
       remove: () => {

@@ -39,7 +39,7 @@ type BackHandlerListener = () => boolean | null | undefined;
 /** Android's back dispatch: the newest listener first, until one takes the action. */
 function captureSystemBack(): () => boolean {
   const listeners: BackHandlerListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, listener) => {
     listeners.push(listener);
     return {
       remove: () => {

@@ -197,7 +197,7 @@ describe('load failures of the dashboard pages', () => {
     ),
   );
 
-  test.each(cases)('%s', async (_name, page, event) => {
+  test.each(cases)('%s', async (label, page, event) => {
     const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
     const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
     // The figures land first, so nothing else changes the screen while the page fails.
@@ -240,7 +240,7 @@ describe('load failures that reach a sub-page after it was closed', () => {
 
   test.each(subPages.map((page) => [page.page, page] as const))(
     '%s: the late error is logged and changes nothing else',
-    async (_name, page) => {
+    async (label, page) => {
       installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
       const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
       await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);

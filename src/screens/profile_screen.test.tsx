@@ -123,7 +123,7 @@ describe('who is signed in', () => {
     ['a numeric id', '{"id": 2026001, "name": "Ama", "grade": "Grade 10"}', '2026001', 'Ama', 'Grade 10'],
     ['null values', '{"id": null, "name": null, "grade": null}', 'N/A', 'Student', 'N/A'],
     ['unrelated keys only', '{"fullName": "Ama Mensah", "studentId": "S-9"}', 'N/A', 'Student', 'N/A'],
-  ])('%s', async (_case, json, id, name, grade) => {
+  ])('%s', async (label, json, id, name, grade) => {
     await renderProfile({ userData: parseJsonObject(json) });
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(id);
     expect(screen.getByText(`Student ID: ${id}`)).toBeOnTheScreen();
@@ -226,7 +226,7 @@ describe('signing out', () => {
   test.each([
     ['the stored details', true],
     ["the web views' cookies", false],
-  ])('a failure while clearing %s leaves the profile where it is', async (_case, storageFails) => {
+  ])('a failure while clearing %s leaves the profile where it is', async (label, storageFails) => {
     const storage = signedIn();
     const webViews = new FakeWebViews();
     const clearCookies = jest.spyOn(webViews.cookieStore, 'clearAll');

@@ -73,7 +73,7 @@ describe('login', () => {
       { kind: 'status', status: 500, body: '{"error":null}' },
       'Exception: Login failed',
     ],
-  ] as const)('%s', async (_case, fault, failure) => {
+  ] as const)('%s', async (label, fault, failure) => {
     await portal.control.setFault('/api/auth/login', fault);
     const result = auth.login(ADMIN.email, ADMIN.password);
     if (failure === null) {
@@ -153,7 +153,7 @@ describe('fetchMe and fetchDashboard', () => {
     ['an empty token', 'lms_session=; Path=/', 'lms_session=; lms_session_token=', 'Bearer'],
     ['an empty stored text', '', '', undefined],
     ['no stored cookie', null, undefined, undefined],
-  ])('with %s the portal receives exactly the listed headers', async (_case, cookie, sentCookie, sentAuthorization) => {
+  ])('with %s the portal receives exactly the listed headers', async (label, cookie, sentCookie, sentAuthorization) => {
     if (cookie !== null) storage.entries.set('auth_cookie', cookie);
     await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
     const { headers } = await lastRequestTo('/api/auth/me');
@@ -209,7 +209,7 @@ describe('remembered details and sign-out', () => {
       { user_email: 'a@b.c', user_password: 'p', remember_me: 'no' },
       { email: 'a@b.c', password: 'p', remember: 'no' },
     ],
-  ])('getSavedCredentials with %s', async (_case, entries, expected) => {
+  ])('getSavedCredentials with %s', async (label, entries, expected) => {
     Object.entries(entries).forEach(([key, value]) => storage.entries.set(key, value));
     expect(await auth.getSavedCredentials()).toEqual(expected);
   });

@@ -16,7 +16,7 @@ describe('AuthService.parseToken', () => {
     ['no session name and no "=": whole text trimmed', '  just-a-token  ', 'just-a-token'],
     ['session cookie after a comma is not found by name', 'a=1; Path=/,lms_session=tok; Path=/', '1'],
     ['name followed directly by ";" gives the empty token', 'lms_session=; Path=/', ''],
-  ])('%s', (_case, text, token) => {
+  ])('%s', (label, text, token) => {
     expect(AuthService.parseToken(text)).toBe(token);
   });
 });
@@ -39,7 +39,7 @@ describe('AuthService.sessionHeaders', () => {
     ],
     ['an empty stored text', '', { 'Content-Type': 'application/json', Cookie: '' }],
     ['no stored cookie', null, { 'Content-Type': 'application/json' }],
-  ])('%s', (_case, cookie, headers) => {
+  ])('%s', (label, cookie, headers) => {
     expect(AuthService.sessionHeaders(cookie)).toEqual(headers);
   });
 });

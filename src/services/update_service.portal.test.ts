@@ -117,7 +117,7 @@ test('an installer that cannot be started sends the user to the browser with the
 test.each([
   ['a string "versionCode"', '{"versionCode": "5"}'],
   ['a body that is not JSON', 'Service temporarily unavailable'],
-])('%s from the portal is logged and shows nothing', async (_case, body) => {
+])('%s from the portal is logged and shows nothing', async (label, body) => {
   await portal.control.setVersion(body);
   const { service, screen, logLines } = setUp();
   await service.checkForUpdates(screen);

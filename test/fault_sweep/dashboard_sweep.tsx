@@ -114,7 +114,7 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
 
     test.each(DASHBOARD_CASES.filter((c) => c.place === place).map((c) => [caseName(c), c] as const))(
       '%s',
-      async (_name, c) => {
+      async (label, c) => {
         if (c.place === 'userFallback') await portal.control.setFault(PLACES.dashboard.path, DASHBOARD_REFUSAL);
         const path = PLACES[c.place].path;
         await applyFault(portal.control, path, c.fault);

@@ -113,7 +113,7 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
 
     test.each(SIGN_IN_CASES.filter((c) => c.place === place).map((c) => [caseName(c), c] as const))(
       '%s',
-      async (_name, c) => {
+      async (label, c) => {
         const before = c.earlierSession ? await earlierSession(c.earlierSession) : {};
         const path = PLACES[c.place].path;
         await applyFault(portal.control, path, c.fault);

@@ -28,7 +28,7 @@ export function installUpdateDevice(origin: string, http: SweepHttp) {
     installer: createPackageInstaller({
       fileSystem,
       launcher: {
-        async startActivityAsync(_action, params) {
+        async startActivityAsync(action, params) {
           installerStarts.push(String(params?.data));
           return { resultCode: -1 };
         },

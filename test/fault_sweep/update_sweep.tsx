@@ -114,7 +114,7 @@ export function sweepVersionCheck(): void {
 
     const versionName = (c: VersionCase) => `${PLACES.version.label} answers ${c.fault.label}`;
 
-    test.each(VERSION_CASES.map((c) => [versionName(c), c] as const))('%s', async (_name, c) => {
+    test.each(VERSION_CASES.map((c) => [versionName(c), c] as const))('%s', async (label, c) => {
       const { storage, device } = await startCheckFromProfile({ path: VERSION_PATH, fault: c.fault });
       const { outcome } = c;
 
@@ -166,7 +166,7 @@ export function sweepDownload(): void {
 
     const downloadName = (c: DownloadCase) => `${PLACES.download.label} answers ${c.fault.label}`;
 
-    test.each(DOWNLOAD_CASES.map((c) => [downloadName(c), c] as const))('%s', async (_name, c) => {
+    test.each(DOWNLOAD_CASES.map((c) => [downloadName(c), c] as const))('%s', async (label, c) => {
       await portal.control.setVersion(OFFER);
       const { device } = await startCheckFromProfile({ path: DOWNLOAD_PATH, fault: c.fault });
       await act(() => http.whenFinished(VERSION_PATH));

@@ -188,7 +188,7 @@ describe('the figures', () => {
   test.each([
     ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
     ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
-  ])('%s ends loading with the fallback figures', async (_case, record, greeting) => {
+  ])('%s ends loading with the fallback figures', async (label, record, greeting) => {
     installScriptedPortal(ok(record));
     await openLoadedDashboard(ict);
 
@@ -318,7 +318,7 @@ describe('the overlay', () => {
   test.each([
     ['the selected tab', 'Home', 'Home'],
     ['another tab', 'Exams', 'Exams'],
-  ])('closes when %s is tapped', async (_case, tab, shown) => {
+  ])('closes when %s is tapped', async (label, tab, shown) => {
     installScriptedPortal(ok('{"name": "Ada"}'));
     await openLoadedDashboard(tarvo);
 

@@ -43,7 +43,7 @@ describe('loadFigures', () => {
     ['a network failure', new TypeError('Network request failed')],
     ['a refused status', new AppError('Failed to fetch dashboard data')],
     ['an answer that is not an object', new SyntaxError('Unexpected token <')],
-  ])('after %s it falls back to the sign-in record', async (_case, failure) => {
+  ])('after %s it falls back to the sign-in record', async (label, failure) => {
     const { figuresSource, calls } = source(failure, '{"user": {"fullName": "Grace Hopper"}}');
     expect(summary(await loadFigures(figuresSource, tarvoTrack))).toEqual({
       studentName: 'Grace Hopper',

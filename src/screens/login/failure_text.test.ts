@@ -14,7 +14,7 @@ describe('the text a failed sign-in shows', () => {
     ['a platform failure keeps its own name', new TypeError('fetch failed'), 'TypeError: fetch failed'],
     ['a thrown text', 'Exception: plain text', 'plain text'],
     ['"Exception:" without its space stays', new AppError('Exception:tight'), 'Exception:tight'],
-  ])('%s', (_case, error, expected) => {
+  ])('%s', (label, error, expected) => {
     expect(signInFailureText(error)).toBe(expected);
   });
 });

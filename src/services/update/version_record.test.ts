@@ -24,7 +24,7 @@ describe('parseBuildNumber', () => {
     ['digits followed by letters', '12abc', 1],
     ['a sign alone', '-', 1],
     ['beyond the 64-bit range', '9223372036854775808', 1],
-  ])('%s', (_case, text, expected) => {
+  ])('%s', (label, text, expected) => {
     expect(parseBuildNumber(text)).toBe(expected);
   });
 });
@@ -71,7 +71,7 @@ describe('isUpdateDue', () => {
     ['written as a fraction but equal', '5.0', 5, false],
     ['written with an exponent', '1e1', 9, true],
     ['greater than a negative build number', '0', -3, true],
-  ])('a "versionCode" %s to the build number', (_case, code, build, due) => {
+  ])('a "versionCode" %s to the build number', (label, code, build, due) => {
     expect(isUpdateDue(recordOf(`{"versionCode": ${code}}`), build)).toBe(due);
   });
 });
@@ -103,7 +103,7 @@ describe('requireUpdateOffer', () => {
     ['"versionName" as a number', '{"versionName": 2}', '"versionName" must be a string but got a number'],
     ['"changelog" as a list', '{"changelog": ["fix"]}', '"changelog" must be a string but got a list'],
     ['"downloadUrl" as an object', '{"downloadUrl": {}}', '"downloadUrl" must be a string but got an object'],
-  ])('%s fails', (_case, json, message) => {
+  ])('%s fails', (label, json, message) => {
     expect(() => requireUpdateOffer(recordOf(json))).toThrow(new JsonTypeError(message));
   });
 });
