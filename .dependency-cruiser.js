@@ -23,7 +23,7 @@ const TEST_FILE = '\\.test\\.tsx?$';
 
 const layerRules = APP_LAYERS.slice(0, -1).map((layer, index) => ({
   name: `layer-${layer.name}`,
-  comment: `src/${layer.name} sits below ${APP_LAYERS.slice(index + 1)
+  comment: `The ${layer.name} layer sits below ${APP_LAYERS.slice(index + 1)
     .map((higher) => higher.name)
     .join(', ')}: it must not import them`,
   severity: 'error',
