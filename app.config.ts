@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidReleaseRules } from './plugins/with_android_release_rules.js';
+import { withNoRedirects } from './plugins/with_no_redirects.js';
+import { withReleaseSigning } from './plugins/with_release_signing.js';
 
 /**
  * Build settings (environment variables read when the app is built):
@@ -29,8 +31,12 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
 
+/** The generated Android project's rules: resources and cleartext, the upload key, no redirects. */
+const withAndroidRules = (config: ExpoConfig): ExpoConfig =>
+  withNoRedirects(withReleaseSigning(withAndroidReleaseRules(config)));
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withAndroidReleaseRules({
+  withAndroidRules({
     ...config,
     name: 'KORVEL',
     slug: 'korvel',
@@ -42,8 +48,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0A0E24' },
       predictiveBackGestureEnabled: false,
-      // What the app really uses: the portal, the notification prompt and handing an update to the installer.
+      // What the app really uses: the portal, whether there is a network at all, the notification
+      // prompt and handing an update to the installer.
       permissions: [
+        'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.REQUEST_INSTALL_PACKAGES',

@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { openApp } from './harness';
 
 export type Account = { email: string; password: string };
 
@@ -113,4 +115,17 @@ export async function closeUpdateDialog(page: Page): Promise<void> {
  */
 export function inPage(run: () => unknown): string {
   return `(() => { const __name = (target) => target; return (${run.toString()})(); })()`;
+}
+
+/** A fresh browser profile signed in with the account, once the greeting of its area shows. */
+export async function openSignedIn(browser: Browser, url: string, account: Account, greeting: string): Promise<Page> {
+  const { page } = await openApp(browser, url);
+  await signIn(page, account, false);
+  await page.getByText(greeting, { exact: true }).waitFor(LONG);
+  return page;
+}
+
+/** Waits until each text is shown somewhere on the page. */
+export async function visibleTexts(page: Page, texts: string[]): Promise<void> {
+  for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor(LONG);
 }

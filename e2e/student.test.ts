@@ -3,20 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_WAIT, pageIsDark, portalFrame, signIn, tab } from './flows';
-import { browserSuite, DEMO, openApp } from './harness';
+import { LONG_WAIT, openSignedIn, pageIsDark, portalFrame, tab, visibleTexts } from './flows';
+import { browserSuite, DEMO } from './harness';
 
 const suite = browserSuite();
 
-async function signedIn(account: (typeof DEMO)['tarvo'], greeting: string): Promise<Page> {
-  const { page } = await openApp(suite.browser, suite.portal.url);
-  await signIn(page, account, false);
-  await page.getByText(greeting, { exact: true }).waitFor(LONG_WAIT);
-  return page;
-}
-
-async function visibleTexts(page: Page, texts: string[]) {
-  for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor(LONG_WAIT);
+function signedIn(account: (typeof DEMO)['tarvo'], greeting: string): Promise<Page> {
+  return openSignedIn(suite.browser, suite.portal.url, account, greeting);
 }
 
 describe('figures', () => {
@@ -28,13 +21,6 @@ describe('figures', () => {
     const ict = await signedIn(DEMO.ict, 'Ilan Castell!');
     await visibleTexts(ict, ['96.0%', '4.2 / 5.0', '01 Active']);
     await ict.context().close();
-  });
-
-  test('with the dashboard endpoint failing, the record of the signed-in user and the fallback figures appear', async () => {
-    await suite.portal.control.setFault('/api/student/dashboard', { kind: 'status', status: 500 });
-    const page = await signedIn(DEMO.tarvo, 'Tara Vossen!');
-    await visibleTexts(page, ['96%', '4.9 / 5.0', '0 Sessions', '00 Active']);
-    await page.context().close();
   });
 });
 

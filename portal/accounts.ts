@@ -27,6 +27,10 @@ export interface DemoAccount {
   email: string;
   password: string;
   label: string;
+  /** The environment variable that can set this password. */
+  passwordSetting: string;
+  /** True when the password came from that variable rather than the public built-in default. */
+  passwordFromSetting: boolean;
 }
 
 interface DemoPerson {
@@ -57,17 +61,23 @@ const DEMO_PEOPLE: readonly DemoPerson[] = [
   },
 ];
 
-function demoPassword(person: DemoPerson, env: Environment): string {
+function passwordFromSetting(person: DemoPerson, env: Environment): string | null {
   // An empty variable is treated as unset: an empty password would only lock the account out.
-  return env[person.passwordSetting] || person.defaultPassword;
+  return env[person.passwordSetting] || null;
 }
 
-/** The demo logins in plain text, for the start-up banner and for tests that sign in. */
+function demoPassword(person: DemoPerson, env: Environment): string {
+  return passwordFromSetting(person, env) ?? person.defaultPassword;
+}
+
+/** The demo logins in plain text, for tests that sign in; the banner shows only the public defaults. */
 export function demoAccounts(env: Environment = process.env): DemoAccount[] {
   return DEMO_PEOPLE.map((person) => ({
     email: person.account.email,
     password: demoPassword(person, env),
     label: person.label,
+    passwordSetting: person.passwordSetting,
+    passwordFromSetting: passwordFromSetting(person, env) !== null,
   }));
 }
 
@@ -81,10 +91,14 @@ interface Login {
 }
 
 export class AccountBook {
+  private readonly logins: Map<string, Login>;
+
   private constructor(
-    private readonly logins: ReadonlyMap<string, Login>,
+    private readonly startLogins: ReadonlyMap<string, Login>,
     private readonly decoyHash: PasswordHash,
-  ) {}
+  ) {
+    this.logins = new Map(startLogins);
+  }
 
   static async create(env: Environment = process.env): Promise<AccountBook> {
     const logins = await Promise.all(
@@ -101,6 +115,20 @@ export class AccountBook {
     // Unknown emails still pay for a hash check so response time does not reveal which emails exist.
     const matches = await passwordMatches(password, login?.passwordHash ?? this.decoyHash);
     return login && matches ? login.account : null;
+  }
+
+  /** The account whose password changed, or null when no account has that email. */
+  async changePassword(email: string, password: string): Promise<Account | null> {
+    const key = normalizeEmail(email);
+    const login = this.logins.get(key);
+    if (!login) return null;
+    this.logins.set(key, { account: login.account, passwordHash: await hashPassword(password) });
+    return login.account;
+  }
+
+  /** Every password back to what it was at start. */
+  restorePasswords(): void {
+    for (const [key, login] of this.startLogins) this.logins.set(key, login);
   }
 
   students(): StudentAccount[] {

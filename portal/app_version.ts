@@ -1,14 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DEMO_APK } from './demo_apk';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_APK, DEMO_APK_SHA256 } from './demo_apk';
 import type { TestState } from './test_state';
 
 export const APK_PATH = '/downloads/korvel.apk';
 
-/** The origin the client reached, so the download link works through whatever address it used. */
-function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
+/**
+ * The download address comes from the portal's configured origin only: a
+ * client's Host or X-Forwarded-* headers would let anyone on the way choose the
+ * address (even its scheme) that the app then downloads and installs from.
+ */
 function defaultVersionRecord(origin: string) {
   return {
     versionCode: 1,
@@ -16,15 +16,16 @@ function defaultVersionRecord(origin: string) {
     downloadUrl: `${origin}${APK_PATH}`,
     changelog: 'First release of the KORVEL app.',
     updateRequired: false,
+    sha256: DEMO_APK_SHA256,
   };
 }
 
-export function registerAppVersionRoutes(app: FastifyInstance, state: TestState): void {
-  app.get('/api/app/version', async (request, reply) => {
+export function registerAppVersionRoutes(app: FastifyInstance, state: TestState, portalOrigin: () => string): void {
+  app.get('/api/app/version', async (_request, reply) => {
     if (state.versionOverride !== null) {
       return reply.type('application/json; charset=utf-8').send(state.versionOverride);
     }
-    return defaultVersionRecord(requestOrigin(request));
+    return defaultVersionRecord(portalOrigin());
   });
 
   app.get(APK_PATH, async (request, reply) => {

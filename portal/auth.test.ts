@@ -40,10 +40,18 @@ describe('POST /api/auth/login', () => {
     expect(first.headers.getSetCookie()[0]).not.toBe(second.headers.getSetCookie()[0]);
   });
 
-  test('marks the session cookie Secure only when a local proxy says the client used https', async () => {
+  test('marks the session cookie Secure by the configured origin, never by a forwarded scheme', async () => {
     const { email, password } = demoLogin('ict');
-    const response = await login({ email, password }, { 'x-forwarded-proto': 'https' });
-    expect(response.headers.getSetCookie()[0]).toMatch(/; HttpOnly; SameSite=Lax; Secure$/);
+    const forwarded = await login({ email, password }, { 'x-forwarded-proto': 'https' });
+    expect(forwarded.headers.getSetCookie()[0]).toMatch(/; SameSite=Lax$/);
+
+    const tunnelled = await startTestPortal({ publicOrigin: 'https://portal.korvel.test' });
+    try {
+      const secure = await postJson(`${tunnelled.url}/api/auth/login`, { email, password });
+      expect(secure.headers.getSetCookie()[0]).toMatch(/; HttpOnly; SameSite=Lax; Secure$/);
+    } finally {
+      await tunnelled.stop();
+    }
   });
 
   test.each([
@@ -72,6 +80,44 @@ describe('POST /api/auth/login', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('sign-in refusals before the password check', () => {
+  const { email, password } = demoLogin('tarvo');
+  const body = JSON.stringify({ email, password });
+  const send = (headers: Record<string, string>) =>
+    fetch(`${portal.url}/api/auth/login`, { method: 'POST', headers, body });
+
+  test.each<[string, Record<string, string>]>([
+    ['text/plain, as a cross-site form can send it', { 'content-type': 'text/plain' }],
+    ['a url-encoded form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a JSON-like but other type', { 'content-type': 'application/json-patch+json' }],
+    ['no content type at all', {}],
+  ])('answers 415 for %s', async (_case, headers) => {
+    const response = await send(headers);
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({ error: 'Send the sign-in as application/json' });
+    expect(response.headers.getSetCookie()).toEqual([]);
+  });
+
+  test.each([
+    ['another site', 'https://evil.example'],
+    ['another port of the same host', 'http://127.0.0.1:1'],
+    ['an opaque origin', 'null'],
+  ])('answers 403 for an Origin of %s, even with the right password', async (_case, origin) => {
+    const response = await send({ 'content-type': 'application/json', origin });
+    expect(response.status).toBe(403);
+    expect(await response.json()).toEqual({ error: `Sign-in is accepted only from ${portal.origin}` });
+    expect(response.headers.getSetCookie()).toEqual([]);
+  });
+
+  test.each<[string, (ownOrigin: string) => Record<string, string>]>([
+    ["the portal's own Origin", (own) => ({ 'content-type': 'application/json', origin: own })],
+    ['no Origin, as the app on a phone sends', () => ({ 'content-type': 'application/json' })],
+    ['a charset after the type', () => ({ 'content-type': 'Application/JSON; charset=utf-8' })],
+  ])('signs in with %s', async (_case, headersFor) => {
+    expect((await send(headersFor(portal.origin))).status).toBe(200);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Account, AccountBook } from './accounts';
 import { serializeCookie } from './cookies';
 import { parseJsonObject } from './json_body';
 import { SESSION_COOKIE, type SessionStore } from './sessions';
+import { signInRefusal } from './sign_in_guard';
 
 function userSummary(account: Account) {
   return { id: account.id, name: account.name, email: account.email, role: account.role };
@@ -19,8 +20,15 @@ function userProfile(account: Account) {
   };
 }
 
-export function registerAuthRoutes(app: FastifyInstance, accounts: AccountBook, sessions: SessionStore): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  accounts: AccountBook,
+  sessions: SessionStore,
+  portalOrigin: () => string,
+): void {
   app.post('/api/auth/login', async (request, reply) => {
+    const refusal = signInRefusal(request.headers, portalOrigin());
+    if (refusal) return reply.code(refusal.status).send({ error: refusal.error });
     const body = parseJsonObject(request.body);
     if (!body || typeof body.email !== 'string' || typeof body.password !== 'string') {
       return reply.code(400).send({ error: 'Send a JSON object with "email" and "password" strings' });
@@ -36,7 +44,9 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: AccountBook, 
         path: '/',
         httpOnly: true,
         sameSite: 'Lax',
-        secure: request.protocol === 'https',
+        // Taken from the configured origin, not from the request: behind an https
+        // tunnel the portal itself is reached over plain http.
+        secure: portalOrigin().startsWith('https:'),
       }),
       serializeCookie('portal_locale', 'en-US', { path: '/' }),
     ]);

@@ -20,3 +20,6 @@ function buildDemoApk(): Buffer {
 }
 
 export const DEMO_APK = buildDemoApk();
+
+/** Hex SHA-256 of the package, for the version record's integrity field. */
+export const DEMO_APK_SHA256 = createHash('sha256').update(DEMO_APK).digest('hex');

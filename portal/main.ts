@@ -1,6 +1,7 @@
-import { demoAccounts } from './accounts';
 import { createPortal } from './server';
 import { readPortalSettings } from './settings';
+import { demoAccountLines } from './start_up_banner';
+import { TEST_KEY_HEADER } from './test_key';
 
 async function main(): Promise<void> {
   const settings = readPortalSettings(process.env);
@@ -8,11 +9,12 @@ async function main(): Promise<void> {
 
   // Scripts that start the portal wait for this line (and read the port from it); keep its shape.
   console.log(`KORVEL stand-in portal listening on ${portal.url}`);
+  if (portal.origin !== portal.url) console.log(`Public origin: ${portal.origin}`);
   console.log('Demo accounts:');
-  for (const account of demoAccounts()) {
-    console.log(`  ${account.email}  password: ${account.password}  (${account.label})`);
+  for (const line of demoAccountLines(process.env)) console.log(line);
+  if (portal.testKey !== null) {
+    console.log(`Test controls are on under /__test/; send the header ${TEST_KEY_HEADER}: ${portal.testKey}`);
   }
-  if (settings.testControls) console.log('Test controls are on under /__test/');
 
   const stop = () => {
     portal.close().catch((error: unknown) => {

@@ -19,10 +19,15 @@ afterAll(() => portal.stop());
 
 const page = (path: string, headers: Record<string, string> = {}) => fetch(`${portal.url}${path}`, { headers });
 
+function expectSameOriginFramesOnly(response: Response): void {
+  expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+}
+
 async function expectPortalPage(response: Response, title: string, signedInAs: string): Promise<string> {
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-  expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  expectSameOriginFramesOnly(response);
   const document = await response.text();
   expect(document).toContain(`<title>${title}</title>`);
   expect(document).toContain(`<h1>${title}</h1>`);
@@ -62,7 +67,39 @@ describe('student pages', () => {
   test('the administrator is turned away from student pages', async () => {
     const response = await page('/student/courses', bearer(admin));
     expect(response.status).toBe(403);
-    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expectSameOriginFramesOnly(response);
+  });
+});
+
+describe('payment receipts', () => {
+  const cookie = (token: string) => ({ cookie: `lms_session=${token}` });
+
+  test('each row of the payments page links its PDF, served as an attachment', async () => {
+    const list = await (await page('/student/payments', cookie(tarvo))).text();
+    const hrefs = [...list.matchAll(/<a href="([^"]+\.pdf)">/g)].map(([, href]) => href);
+    expect(hrefs).toEqual(['/student/payments/receipt-7.pdf', '/student/payments/receipt-8.pdf']);
+
+    const response = await page(hrefs[0], cookie(tarvo));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(response.headers.get('content-disposition')).toBe('attachment; filename="receipt-7.pdf"');
+    expect(response.headers.get('cache-control')).toBe('private, no-store');
+    const pdf = Buffer.from(await response.arrayBuffer()).toString('latin1');
+    expect(pdf).toMatch(/^%PDF-1\.4\n/);
+    expect(pdf).toContain('(Receipt: R-2026-0101)');
+    expect(pdf).toContain('(Student: Tara Vossen \\(KVL-2026-102\\))');
+  });
+
+  test.each([
+    ["another student's receipt", '/student/payments/receipt-3.pdf'],
+    ['a receipt that does not exist', '/student/payments/receipt-99.pdf'],
+    ['a name of another shape', '/student/payments/receipt-7.pdf.exe'],
+  ])('%s is not found', async (_case, path) => {
+    expect((await page(path, cookie(tarvo))).status).toBe(404);
+  });
+
+  test('the administrator gets no receipt', async () => {
+    expect((await page('/student/payments/receipt-7.pdf', bearer(admin))).status).toBe(403);
   });
 });
 
@@ -80,14 +117,16 @@ describe('/admin', () => {
 });
 
 describe('without a session', () => {
-  test.each([...STUDENT_PAGES.map(([path]) => path), '/admin', '/student/courses/1'])(
-    '%s answers 401 asking to sign in',
-    async (path) => {
-      const response = await page(path, { cookie: 'lms_session=expired' });
-      expect(response.status).toBe(401);
-      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-      expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
-      expect(await response.text()).toContain('Please sign in to the portal');
-    },
-  );
+  test.each([
+    ...STUDENT_PAGES.map(([path]) => path),
+    '/admin',
+    '/student/courses/1',
+    '/student/payments/receipt-7.pdf',
+  ])('%s answers 401 asking to sign in', async (path) => {
+    const response = await page(path, { cookie: 'lms_session=expired' });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expectSameOriginFramesOnly(response);
+    expect(await response.text()).toContain('Please sign in to the portal');
+  });
 });

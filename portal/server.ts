@@ -4,10 +4,20 @@ import { AccountBook } from './accounts';
 import { registerAppVersionRoutes } from './app_version';
 import { registerAuthRoutes } from './auth_routes';
 import { registerPageRoutes } from './page_routes';
-import { SessionStore } from './sessions';
+import { DEFAULT_MAX_SESSIONS, DEFAULT_SESSION_TTL_SECONDS, SessionStore } from './sessions';
+import {
+  defaultOrigin,
+  LATENCY_RULE,
+  MAX_SESSIONS_RULE,
+  requireHost,
+  requireNumber,
+  requireOrigin,
+  SESSION_TTL_RULE,
+} from './setting_rules';
 import { registerStudentRoutes } from './student_routes';
 import { applyTestConditions } from './test_conditions';
 import { registerTestControlRoutes } from './test_control_routes';
+import { newTestKey } from './test_key';
 import { TestState } from './test_state';
 import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
 
@@ -15,14 +25,27 @@ export interface PortalOptions {
   host?: string;
   /** 0 picks any free port. */
   port?: number;
+  /**
+   * The origin clients reach the portal at (a tunnel, an emulator's 10.0.2.2):
+   * handed-out addresses, the Secure cookie flag and the sign-in Origin check
+   * follow it. Null: http://<host>:<port that was bound>.
+   */
+  publicOrigin?: string | null;
   testControls?: boolean;
   latencyMs?: number;
+  sessionTtlSeconds?: number;
+  maxSessions?: number;
   /** Folder of the exported web app; null serves none. */
   webRoot?: string | null;
 }
 
 export interface RunningPortal {
+  /** Where this process listens, for callers on the same machine. */
   url: string;
+  /** The configured public origin (see PortalOptions.publicOrigin). */
+  origin: string;
+  /** The key every test-switch call must send; null while the switches are off. */
+  testKey: string | null;
   close(): Promise<void>;
 }
 
@@ -50,34 +73,45 @@ function answerErrorsAsJson(app: FastifyInstance): void {
 }
 
 export async function createPortal(options: PortalOptions = {}): Promise<RunningPortal> {
-  const latencyMs = options.latencyMs ?? 0;
-  if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error('latencyMs must be 0 or more');
-
-  const accounts = await AccountBook.create();
-  const sessions = new SessionStore();
-  const state = new TestState(latencyMs);
-  const closing = new AbortController();
-
-  const app = Fastify({
-    // A hanging fault keeps its socket open on purpose; closing must not wait for it.
-    forceCloseConnections: true,
-    // Lets a local https proxy (tunnel, dev proxy) report the scheme and host the client used.
-    trustProxy: 'loopback',
+  const host = requireHost('host', options.host ?? '127.0.0.1');
+  const configuredOrigin = options.publicOrigin ? requireOrigin('publicOrigin', options.publicOrigin) : null;
+  const latencyMs = requireNumber('latencyMs', options.latencyMs ?? 0, LATENCY_RULE);
+  const sessions = new SessionStore({
+    ttlSeconds: requireNumber(
+      'sessionTtlSeconds',
+      options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS,
+      SESSION_TTL_RULE,
+    ),
+    maxSessions: requireNumber('maxSessions', options.maxSessions ?? DEFAULT_MAX_SESSIONS, MAX_SESSIONS_RULE),
   });
+  const accounts = await AccountBook.create();
+  const state = new TestState(latencyMs);
+  const testKey = options.testControls ? newTestKey() : null;
+  const closing = new AbortController();
+  // Known only once port 0 has been bound; no request is answered before that.
+  let origin = configuredOrigin ?? '';
+  const portalOrigin = () => origin;
+
+  // A hanging fault keeps its socket open on purpose; closing must not wait for it.
+  const app = Fastify({ forceCloseConnections: true });
   app.addHook('preClose', async () => closing.abort());
   acceptBodiesAsText(app);
   answerErrorsAsJson(app);
-  applyTestConditions(app, state, { recordRequests: options.testControls === true, closing: closing.signal });
-  if (options.testControls) registerTestControlRoutes(app, state);
-  registerAuthRoutes(app, accounts, sessions);
+  applyTestConditions(app, state, { recordRequests: testKey !== null, closing: closing.signal });
+  if (testKey !== null) registerTestControlRoutes(app, { state, accounts, sessions, testKey });
+  registerAuthRoutes(app, accounts, sessions, portalOrigin);
   registerStudentRoutes(app, sessions);
-  registerAppVersionRoutes(app, state);
-  registerPageRoutes(app, accounts, sessions);
+  registerAppVersionRoutes(app, state, portalOrigin);
+  registerPageRoutes(app, accounts, sessions, state);
   registerWebBuild(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
 
-  await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address() as AddressInfo;
+  origin = configuredOrigin ?? defaultOrigin(host, address.port);
   return {
-    url: urlOf(app.server.address() as AddressInfo),
+    url: urlOf(address),
+    origin,
+    testKey,
     close: () => app.close(),
   };
 }

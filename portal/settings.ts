@@ -1,23 +1,24 @@
 import path from 'node:path';
 import type { Environment } from './environment';
 import type { PortalOptions } from './server';
+import { DEFAULT_SESSION_TTL_SECONDS, DEFAULT_MAX_SESSIONS } from './sessions';
+import {
+  LATENCY_RULE,
+  MAX_SESSIONS_RULE,
+  PORT_RULE,
+  readNumberText,
+  requireHost,
+  requireOrigin,
+  SESSION_TTL_RULE,
+  type NumberRule,
+} from './setting_rules';
 import { DEFAULT_WEB_ROOT } from './web_build';
 
 export type PortalSettings = Required<PortalOptions>;
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return 8080;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535)
-    throw new Error(`PORTAL_PORT must be a port number (0-65535), not "${text}"`);
-  return port;
-}
-
-function readLatency(text: string | undefined): number {
-  if (text === undefined || text === '') return 0;
-  const ms = Number(text);
-  if (!/^\d+(\.\d+)?$/.test(text)) throw new Error(`PORTAL_LATENCY_MS must be milliseconds (0 or more), not "${text}"`);
-  return ms;
+function readNumber(env: Environment, name: string, rule: NumberRule, fallback: number): number {
+  const text = env[name];
+  return text === undefined || text === '' ? fallback : readNumberText(name, text, rule);
 }
 
 function readSwitch(name: string, text: string | undefined): boolean {
@@ -27,13 +28,20 @@ function readSwitch(name: string, text: string | undefined): boolean {
   throw new Error(`${name} must be 1 or 0, not "${text}"`);
 }
 
-/** Relative PORTAL_WEB_ROOT values are taken from the directory the portal was started in. */
+/**
+ * Every setting is checked here, before anything listens, so a bad value stops
+ * the start with a message naming it. Relative PORTAL_WEB_ROOT values are taken
+ * from the directory the portal was started in.
+ */
 export function readPortalSettings(env: Environment): PortalSettings {
   return {
-    host: env.PORTAL_HOST || '127.0.0.1',
-    port: readPort(env.PORTAL_PORT),
+    host: requireHost('PORTAL_HOST', env.PORTAL_HOST || '127.0.0.1'),
+    port: readNumber(env, 'PORTAL_PORT', PORT_RULE, 8080),
+    publicOrigin: env.PORTAL_PUBLIC_ORIGIN ? requireOrigin('PORTAL_PUBLIC_ORIGIN', env.PORTAL_PUBLIC_ORIGIN) : null,
     testControls: readSwitch('PORTAL_TEST_CONTROLS', env.PORTAL_TEST_CONTROLS),
-    latencyMs: readLatency(env.PORTAL_LATENCY_MS),
+    latencyMs: readNumber(env, 'PORTAL_LATENCY_MS', LATENCY_RULE, 0),
+    sessionTtlSeconds: readNumber(env, 'PORTAL_SESSION_TTL_SECONDS', SESSION_TTL_RULE, DEFAULT_SESSION_TTL_SECONDS),
+    maxSessions: readNumber(env, 'PORTAL_MAX_SESSIONS', MAX_SESSIONS_RULE, DEFAULT_MAX_SESSIONS),
     webRoot: env.PORTAL_WEB_ROOT ? path.resolve(env.PORTAL_WEB_ROOT) : DEFAULT_WEB_ROOT,
   };
 }

@@ -1,5 +1,6 @@
 import type { Account, StudentAccount } from './accounts';
 import { html, type PageContent } from './html';
+import { receiptFileName } from './receipt_pdf';
 import { CLASSMATES, type StudentRecord } from './students';
 
 export function coursesPage(student: StudentRecord): PageContent {
@@ -49,6 +50,8 @@ export function examsPage(student: StudentRecord): PageContent {
   return { title: 'Exam Papers', body };
 }
 
+export const RECEIPTS_PATH = '/student/payments';
+
 export function paymentsPage(student: StudentRecord): PageContent {
   const rows = student.receipts.map(
     (receipt) =>
@@ -57,6 +60,7 @@ export function paymentsPage(student: StudentRecord): PageContent {
         <td>${receipt.date}</td>
         <td>${receipt.description}</td>
         <td>${receipt.amount}</td>
+        <td><a href="${RECEIPTS_PATH}/${receiptFileName(receipt)}">${receiptFileName(receipt)}</a></td>
       </tr>`,
   );
   return {
@@ -67,6 +71,7 @@ export function paymentsPage(student: StudentRecord): PageContent {
         <th>Date</th>
         <th>For</th>
         <th>Amount</th>
+        <th>PDF</th>
       </tr>
       ${rows}
     </table>`,

@@ -15,6 +15,8 @@ export interface Exam {
 }
 
 export interface Receipt {
+  /** Names the receipt's PDF, receipt-<id>.pdf. */
+  id: number;
   number: string;
   date: string;
   description: string;
@@ -85,8 +87,8 @@ export const TARVO_STUDENT: StudentRecord = {
     { title: 'TARVO Foundations - Practical', date: '2026-06-19' },
   ],
   receipts: [
-    { number: 'R-2026-0101', date: '2026-01-10', description: 'Term 1 tuition', amount: 'EUR 450.00' },
-    { number: 'R-2026-0188', date: '2026-02-03', description: 'Robotics Lab materials', amount: 'EUR 35.00' },
+    { id: 7, number: 'R-2026-0101', date: '2026-01-10', description: 'Term 1 tuition', amount: 'EUR 450.00' },
+    { id: 8, number: 'R-2026-0188', date: '2026-02-03', description: 'Robotics Lab materials', amount: 'EUR 35.00' },
   ],
   recentAttendance: [
     { date: '2026-05-18', status: 'Present' },
@@ -112,7 +114,7 @@ export const ICT_STUDENT: StudentRecord = {
     { id: 15, title: 'Cyber Safety', teacher: 'Mr. Adeyemi', lectures: ['Passwords and phishing'] },
   ],
   pendingExams: [{ title: 'Databases - Final paper', date: '2026-06-17' }],
-  receipts: [{ number: 'R-2026-0142', date: '2026-01-12', description: 'Term 1 tuition', amount: 'EUR 450.00' }],
+  receipts: [{ id: 3, number: 'R-2026-0142', date: '2026-01-12', description: 'Term 1 tuition', amount: 'EUR 450.00' }],
   recentAttendance: [
     { date: '2026-05-18', status: 'Present' },
     { date: '2026-05-19', status: 'Present' },

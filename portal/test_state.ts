@@ -13,6 +13,8 @@ const MAX_RECORDED_REQUESTS = 1000;
 export class TestState {
   latencyMs: number;
   versionOverride: string | null = null;
+  /** Where the pages' links to "another site" point; none while null. */
+  otherSiteOrigin: string | null = null;
   readonly faults = new Map<string, Fault>();
   private recorded: RecordedRequest[] = [];
 
@@ -33,6 +35,7 @@ export class TestState {
   reset(): void {
     this.latencyMs = this.startLatencyMs;
     this.versionOverride = null;
+    this.otherSiteOrigin = null;
     this.faults.clear();
     this.recorded = [];
   }

@@ -28,10 +28,12 @@ describe('with a web build', () => {
     ['/', /^text\/html/, '<!DOCTYPE html><div id="root"></div>'],
     ['/_expo/static/js/web/entry-1a2b.js', /^text\/javascript/, 'console.log("app")'],
     ['/favicon.ico', /^image\/x-icon/, '\0\0\x01\0'],
-  ])('serves %s from the build', async (urlPath, contentType, body) => {
+  ])('serves %s from the build, to be framed by its own origin only', async (urlPath, contentType, body) => {
     const response = await fetch(`${portal.url}${urlPath}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(contentType);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(await response.text()).toBe(body);
   });
 

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sameOriginFramesOnly } from './frame_guard';
 import { escapeHtml } from './html';
 import { pathOf } from './request_paths';
 
@@ -75,8 +76,9 @@ export function registerWebBuild(app: FastifyInstance, webRoot: string | null): 
   app.get('/', async (request, reply) => {
     const indexFile = root === null ? null : path.join(root, 'index.html');
     const index = indexFile === null ? null : await readIfFile(indexFile);
-    reply.type('text/html; charset=utf-8');
-    return reply.send(index ?? missingBuildPage(root));
+    return sameOriginFramesOnly(reply)
+      .type('text/html; charset=utf-8')
+      .send(index ?? missingBuildPage(root));
   });
 
   if (root === null) return;
@@ -85,6 +87,7 @@ export function registerWebBuild(app: FastifyInstance, webRoot: string | null): 
     const file = fileFor(root, pathOf(request.url));
     const contents = file === null ? null : await readIfFile(file);
     if (file === null || contents === null) return reply.callNotFound();
-    return reply.type(contentTypeOf(file)).send(contents);
+    // Every file, not only .html: an exported route may be a page of its own.
+    return sameOriginFramesOnly(reply).type(contentTypeOf(file)).send(contents);
   });
 }

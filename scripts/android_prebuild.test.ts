@@ -16,6 +16,7 @@ const SETTINGS = {
 let project: string;
 let manifest: string;
 let gradle: string;
+let mainApplication: string;
 
 beforeAll(() => {
   project = mkdtempSync(path.join(os.tmpdir(), 'korvel-prebuild-'));
@@ -30,6 +31,11 @@ beforeAll(() => {
   });
   manifest = readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   gradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  const packageDir = SETTINGS.KORVEL_ANDROID_PACKAGE.replaceAll('.', '/');
+  mainApplication = readFileSync(
+    path.join(project, `android/app/src/main/java/${packageDir}/MainApplication.kt`),
+    'utf8',
+  );
 }, 120_000);
 
 afterAll(() => {
@@ -53,6 +59,7 @@ test('declares exactly the permissions the app uses and strips the ones librarie
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ]);
   expect(permissions(false)).toEqual([
+    'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.REQUEST_INSTALL_PACKAGES',
@@ -88,4 +95,93 @@ test('carries every Poppins face inside the APK', () => {
     expect.arrayContaining(['Poppins_400Regular.ttf', 'Poppins_700Bold.ttf', 'Poppins_900Black.ttf']),
   );
   expect(fonts.filter((name) => name.startsWith('Poppins_'))).toHaveLength(9);
+});
+
+/** The body of the first `name { … }` block after `from`, braces balanced. */
+function block(text: string, name: string, from = 0): string {
+  const start = text.indexOf(`${name} {`, from);
+  if (start < 0) throw new Error(`no ${name} block`);
+  let depth = 0;
+  for (let index = text.indexOf('{', start); index < text.length; index += 1) {
+    if (text[index] === '{') depth += 1;
+    if (text[index] === '}' && --depth === 0) return text.slice(text.indexOf('{', start) + 1, index);
+  }
+  throw new Error(`unbalanced ${name} block`);
+}
+
+const UPLOAD_SETTINGS = [
+  'KORVEL_UPLOAD_STORE_FILE',
+  'KORVEL_UPLOAD_STORE_PASSWORD',
+  'KORVEL_UPLOAD_KEY_ALIAS',
+  'KORVEL_UPLOAD_KEY_PASSWORD',
+];
+
+describe('release signing', () => {
+  const android = () => block(gradle, 'android');
+  const signingConfigs = () => block(android(), 'signingConfigs');
+  const buildTypes = () => block(android(), 'buildTypes');
+
+  test('the release type signs with the release config, which reads only the upload-key settings', () => {
+    expect(block(buildTypes(), 'release')).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    const release = block(signingConfigs(), 'release');
+    expect(release).toContain('storeFile korvelUploadStoreFile()');
+    expect(release).toContain("storePassword korvelUploadSetting('KORVEL_UPLOAD_STORE_PASSWORD')");
+    expect(release).toContain("keyAlias korvelUploadSetting('KORVEL_UPLOAD_KEY_ALIAS')");
+    expect(release).toContain("keyPassword korvelUploadSetting('KORVEL_UPLOAD_KEY_PASSWORD')");
+    expect(release).not.toMatch(/debug|android'/);
+    expect(gradle).toContain('def korvelUploadSetting = { String name -> findProperty(name) ?: System.getenv(name) }');
+    expect(gradle).toContain("String path = korvelUploadSetting('KORVEL_UPLOAD_STORE_FILE')");
+  });
+
+  test('nothing outside the debug type reaches the debug key', () => {
+    const debugKeyUses = [...gradle.matchAll(/signingConfigs\.debug|debug\.keystore|androiddebugkey/g)].length;
+    expect(debugKeyUses).toBe(3);
+    expect(block(signingConfigs(), 'debug')).toContain("storeFile file('debug.keystore')");
+    expect(block(buildTypes(), 'debug')).toContain('signingConfig signingConfigs.debug');
+  });
+
+  test('the debug variant is signed exactly as the template signs it', () => {
+    expect(
+      block(signingConfigs(), 'debug')
+        .trim()
+        .split(/\s*\n\s*/),
+    ).toEqual([
+      "storeFile file('debug.keystore')",
+      "storePassword 'android'",
+      "keyAlias 'androiddebugkey'",
+      "keyPassword 'android'",
+    ]);
+    expect(block(buildTypes(), 'debug').trim()).toBe('signingConfig signingConfigs.debug');
+  });
+
+  test('a release build without the settings stops with a message naming them, before anything is signed', () => {
+    const check = block(gradle, 'gradle.taskGraph.whenReady');
+    expect(check).toContain('(package|bundle|sign)\\w*Release\\w*');
+    expect(check).toMatch(/if \(!korvelMissingUploadSettings\.isEmpty\(\)\) \{\s*throw new GradleException\(/);
+    expect(check).toContain('korvelMissingUploadSettings.join');
+    const listed = /def korvelMissingUploadSettings = \[([^\]]*)\]\.findAll \{ !korvelUploadSetting\(it\) \}/.exec(
+      gradle,
+    );
+    expect(listed?.[1].split(', ').map((name) => name.replaceAll("'", ''))).toEqual(UPLOAD_SETTINGS);
+    // The release config stays empty without every setting, so nothing falls back to another key.
+    expect(block(signingConfigs(), 'release')).toMatch(/^\s*if \(korvelMissingUploadSettings\.isEmpty\(\)\) \{/);
+  });
+});
+
+describe('redirects', () => {
+  test("React Native's client is built by a factory that follows no redirect, before React Native starts", () => {
+    expect(mainApplication).toContain('import com.facebook.react.modules.network.OkHttpClientProvider');
+    const onCreate = block(mainApplication, 'override fun onCreate()');
+    const factory = block(onCreate, 'OkHttpClientProvider.setOkHttpClientFactory');
+    expect(factory.trim().split(/\s*\n\s*/)).toEqual([
+      'OkHttpClientProvider.createClientBuilder(applicationContext)',
+      '.followRedirects(false)',
+      '.followSslRedirects(false)',
+      '.build()',
+    ]);
+    const order = ['super.onCreate()', 'setOkHttpClientFactory', 'loadReactNative(this)'].map((call) =>
+      onCreate.indexOf(call),
+    );
+    expect(order.every((position, index) => position >= 0 && (index === 0 || position > order[index - 1]))).toBe(true);
+  });
 });

@@ -31,10 +31,18 @@ function response({ status, body }: { status: number; body: string }): HttpRespo
   };
 }
 
+export const SIGNED_IN_SESSION = { auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' };
+
 /** A portal whose API paths answer what a test planned; unplanned paths answer 404. */
 export class ScriptedPortal implements HttpClient {
   readonly requests: string[] = [];
+  /** A real AuthService that asks this portal, signed in unless given other storage: the one to hand the dashboard. */
+  readonly auth: AuthService;
   private readonly planned = new Map<string, PortalAnswer | Promise<PortalAnswer>>();
+
+  constructor(storage = new MemorySecureStorage(SIGNED_IN_SESSION)) {
+    this.auth = new AuthService({ storage, http: this });
+  }
 
   answer(path: string, answer: PortalAnswer): this {
     this.planned.set(path, answer);
@@ -60,13 +68,18 @@ export class ScriptedPortal implements HttpClient {
 export const ok = (body: string): PortalAnswer => ({ status: 200, body });
 export const networkDown: PortalAnswer = { networkError: 'Network request failed' };
 
-/** Puts a real AuthService over the scripted portal in place of the shared one. */
-export function installScriptedPortal(dashboard: PortalAnswer | null, me: PortalAnswer | null = null): ScriptedPortal {
-  const portal = new ScriptedPortal();
+/**
+ * A scripted portal with the dashboard's two calls planned; null leaves a call unplanned. Its
+ * `.auth` keeps its entries in `storage`, the signed-in session unless a test brings its own.
+ */
+export function scriptedPortal(
+  dashboard: PortalAnswer | null,
+  me: PortalAnswer | null = null,
+  storage?: MemorySecureStorage,
+): ScriptedPortal {
+  const portal = new ScriptedPortal(storage);
   if (dashboard) portal.answer(portalPaths.dashboard, dashboard);
   if (me) portal.answer(portalPaths.me, me);
-  const storage = new MemorySecureStorage({ auth_cookie: 'lms_session=abc123; Path=/', auth_token: 'abc123' });
-  AuthService.replaceInstance(new AuthService({ storage, http: portal }));
   return portal;
 }
 
@@ -150,6 +163,14 @@ export function selectedTab(): string {
     .filter((item) => item.props.accessibilityState?.selected);
   if (selected.length !== 1) throw new Error(`Expected one selected tab, found ${selected.length}`);
   return String(selected[0].props.accessibilityLabel);
+}
+
+/** The figure cards' spoken labels, in order; the exam shortcut reads alike but is a button. */
+export function statCards(): string[] {
+  return ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']
+    .flatMap((title) => screen.queryAllByLabelText(new RegExp(`^${title}, `), { includeHiddenElements: true }))
+    .filter((card) => card.props.accessibilityRole !== 'button')
+    .map((card) => String(card.props.accessibilityLabel));
 }
 
 export function home() {

@@ -2,9 +2,15 @@ import { act } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
+import type { PageFiles } from '../src/platform/page_files';
 import type { WebViewCookie, WebViewCookieStore } from '../src/platform/web_view_cookies';
 import { type WebViewFacility, WebViewFacilityContext } from '../src/platform/web_view_facility';
-import type { PortalWebViewProps, WebViewController, WebViewHeaders } from '../src/platform/web_view_types';
+import type {
+  PageRequest,
+  PortalWebViewProps,
+  WebViewController,
+  WebViewHeaders,
+} from '../src/platform/web_view_types';
 
 /** Every call the app made on the fake, in the order it made them. */
 export type FakeWebViewCall =
@@ -21,7 +27,14 @@ export type FakeWebViewCall =
 
 type CallOf<Kind extends FakeWebViewCall['kind']> = Extract<FakeWebViewCall, { kind: Kind }>;
 
-const CALLBACK_NAMES = ['onPageStarted', 'onProgress', 'onPageFinished', 'onLoadError'] as const;
+const CALLBACK_NAMES = [
+  'onPageStarted',
+  'onProgress',
+  'onPageFinished',
+  'onLoadError',
+  'onHttpError',
+  'onNavigationRequest',
+] as const;
 type CallbackName = (typeof CALLBACK_NAMES)[number];
 
 /** Lets the promises that the app started run to their end, inside act. */
@@ -87,6 +100,8 @@ export class FakeWebViewInstance {
   /** Makes runScript throw, as a web view with no page may. */
   failScripts = false;
   isMounted = false;
+  /** The page being loaded or shown: where the web view's reports come from unless a test names another. */
+  currentUrl = 'https://portal.korvel.test/';
   private props: PortalWebViewProps;
 
   constructor(
@@ -100,6 +115,7 @@ export class FakeWebViewInstance {
   readonly controller: WebViewController = {
     load: async (url, headers) => {
       this.journal.push({ kind: 'load', view: this.id, url, headers: { ...headers } });
+      this.currentUrl = url;
     },
     runScript: (script) => {
       this.journal.push({ kind: 'runScript', view: this.id, script });
@@ -145,7 +161,8 @@ export class FakeWebViewInstance {
     return CALLBACK_NAMES.filter((name) => this.props[name] !== undefined);
   }
 
-  pageStarted(url = 'https://portal.korvel.test/'): Promise<void> {
+  pageStarted(url = this.currentUrl): Promise<void> {
+    this.currentUrl = url;
     return settle(() => this.props.onPageStarted?.(url));
   }
 
@@ -154,13 +171,32 @@ export class FakeWebViewInstance {
   }
 
   /** Ends a load; the page's title is what the app then reads. */
-  pageFinished({ title = null, url = 'https://portal.korvel.test/' }: { title?: string | null; url?: string } = {}) {
+  pageFinished({ title = null, url = this.currentUrl }: { title?: string | null; url?: string } = {}) {
     this.title = title;
+    this.currentUrl = url;
     return settle(() => this.props.onPageFinished?.(url));
   }
 
-  loadError(description: string): Promise<void> {
-    return settle(() => this.props.onLoadError?.(description));
+  /** A failure to fetch: of the current page's own document unless `subResource` says otherwise. */
+  loadError(description: string, { subResource = false, url = this.currentUrl } = {}): Promise<void> {
+    return settle(() => this.props.onLoadError?.({ description, url, mainDocument: !subResource }));
+  }
+
+  /** The page's own document came with this HTTP status. */
+  httpError(status: number, url = this.currentUrl): Promise<void> {
+    return settle(() => this.props.onHttpError?.(status, url));
+  }
+
+  /**
+   * The page asks to go to an address. Answers what the app answered: true when the web view
+   * would load it; a web view without the question loads everything.
+   */
+  async request(url: string, { newWindow = false, fileName }: Partial<Omit<PageRequest, 'url'>> = {}) {
+    let answer = true;
+    await settle(() => {
+      answer = this.props.onNavigationRequest?.({ url, newWindow, fileName }) ?? true;
+    });
+    return answer;
   }
 }
 
@@ -175,7 +211,8 @@ export class FakeWebViews {
   readonly cookieStore = new FakeWebViewCookieStore(this.journal);
   readonly facility: WebViewFacility;
 
-  constructor() {
+  /** Where files from the pages go; a test picks the device's way or the browser's. */
+  constructor(files: PageFiles = { mode: 'browser' }) {
     const add = (props: PortalWebViewProps) => this.add(props);
     function FakeWebView({ ref, ...props }: PortalWebViewProps) {
       const [instance] = useState(() => add(props));
@@ -187,7 +224,7 @@ export class FakeWebViews {
       useImperativeHandle(ref, () => instance.controller, [instance]);
       return <View testID={`fake-web-view-${instance.id}`} style={{ flex: 1 }} />;
     }
-    this.facility = { WebView: FakeWebView, cookies: this.cookieStore };
+    this.facility = { WebView: FakeWebView, cookies: this.cookieStore, files };
   }
 
   private add(props: PortalWebViewProps): FakeWebViewInstance {

@@ -44,3 +44,5 @@ export function settle(url: string): Promise<'answered' | 'connection closed'> {
     }).on('error', () => resolve('connection closed'));
   });
 }
+
+export { startOtherSite, type OtherSite, type OtherSiteVisit } from '../portal/other_site';

@@ -5,11 +5,13 @@ import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { MessengerProvider } from '../src/components/messenger';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { ThemeScope, useThemeListener, useThemeProvider } from '../src/providers/theme_scope';
 import { buildTheme } from '../src/theme/palettes';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
+import { servicesWrapper, type TestServices } from './test_services';
 
 type TestStackParamList = { Below: undefined; Screen: undefined };
 
@@ -36,8 +38,11 @@ function ThemeProviderProbe({ onProvider }: { onProvider: (provider: ThemeProvid
 
 type BackHandlerListener = () => boolean | null | undefined;
 
-/** Android's back dispatch: the newest listener first, until one takes the action. */
-function captureSystemBack(): () => boolean {
+/**
+ * Android's back dispatch: the newest listener first, until one takes the action. Returns the
+ * press of the back key: true when a listener took it.
+ */
+export function captureSystemBack(): () => boolean {
   const listeners: BackHandlerListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, listener) => {
     listeners.push(listener);
@@ -56,6 +61,7 @@ type Options = {
   preferences?: MemoryPreferences;
   /** Opens the screen over another one, as a screen pushed onto the history. */
   withScreenBelow?: boolean;
+  services?: TestServices;
 };
 
 /**
@@ -64,7 +70,7 @@ type Options = {
  */
 export async function renderInTestStack(
   screen: () => ReactElement,
-  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false }: Options,
+  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false, services }: Options,
 ) {
   const pressSystemBack = captureSystemBack();
   const navigation = createNavigationContainerRef<TestStackParamList>();
@@ -78,18 +84,21 @@ export async function renderInTestStack(
       <ThemeProviderProbe onProvider={onProvider} />
       <ThemedPaper>
         <FakeWebViewProvider webViews={webViews}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="Below" component={ScreenBelow} />
-              <Stack.Screen name="Screen">{screen}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <MessengerProvider>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name="Below" component={ScreenBelow} />
+                <Stack.Screen name="Screen">{screen}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessengerProvider>
         </FakeWebViewProvider>
       </ThemedPaper>
     </ThemeScope>,
+    { wrapper: servicesWrapper(services) },
   );
   if (withScreenBelow) act(() => navigation.navigate('Screen'));
   await act(async () => {

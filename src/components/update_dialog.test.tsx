@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text as NativeText } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { UpdateDialogRequest } from '../services/update/calling_screen';
+import type { DownloadProgressView, UpdateDialogRequest } from '../services/update/calling_screen';
 import { buildTheme } from '../theme/palettes';
 import { UpdateDialog, useUpdateDialogs } from './update_dialog';
 
@@ -127,5 +127,63 @@ describe('UpdateDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect(screen.queryByText('New Version: v2.0.0')).not.toBeOnTheScreen();
     expect(screen.getByText('New Version: v2.1.0')).toBeOnTheScreen();
+  });
+});
+
+describe('the download progress', () => {
+  /** A screen that hands out progress views the test drives. */
+  function renderTracker() {
+    const views: DownloadProgressView[] = [];
+    function Tracker() {
+      const { trackDownload, dialogs } = useUpdateDialogs();
+      return (
+        <>
+          <Pressable onPress={() => views.push(trackDownload())} accessibilityRole="button">
+            <NativeText>Start</NativeText>
+          </Pressable>
+          {dialogs}
+        </>
+      );
+    }
+    render(
+      <PaperProvider theme={buildTheme(true)}>
+        <Tracker />
+      </PaperProvider>,
+    );
+    const start = () => {
+      fireEvent.press(screen.getByText('Start'));
+      return views[views.length - 1];
+    };
+    return { start };
+  }
+
+  const shownLines = () => screen.queryAllByRole('progressbar').map((card) => card.props.accessibilityLabel);
+
+  test('follows the download from the first byte to its end, then goes', () => {
+    const { start } = renderTracker();
+    const view = start();
+    expect(shownLines()).toEqual([]);
+    act(() => view.show({ phase: 'downloading', receivedBytes: 0, totalBytes: null }));
+    expect(screen.getByText('Downloading KORVEL update...')).toBeOnTheScreen();
+    act(() => view.show({ phase: 'downloading', receivedBytes: 420, totalBytes: 1000 }));
+    expect(screen.getByText('Downloading KORVEL update... 42%')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 42 });
+    act(() => view.show({ phase: 'verifying' }));
+    expect(shownLines()).toEqual(['Verifying KORVEL update...']);
+    act(() => view.end());
+    expect(shownLines()).toEqual([]);
+    act(() => view.show({ phase: 'downloading', receivedBytes: 1, totalBytes: null }));
+    expect(shownLines()).toEqual([]);
+  });
+
+  test('two downloads at once each have their card until each ends', () => {
+    const { start } = renderTracker();
+    const first = start();
+    const second = start();
+    act(() => first.show({ phase: 'downloading', receivedBytes: 2_400_000, totalBytes: null }));
+    act(() => second.show({ phase: 'downloading', receivedBytes: 5, totalBytes: 10 }));
+    expect(shownLines()).toEqual(['Downloading KORVEL update... 2.4 MB', 'Downloading KORVEL update... 50%']);
+    act(() => first.end());
+    expect(shownLines()).toEqual(['Downloading KORVEL update... 50%']);
   });
 });

@@ -3,9 +3,10 @@ import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import type { UpdateDialogRequest } from '../services/update/calling_screen';
-import type { AppTheme } from '../theme/palettes';
+import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
 import { poppins } from '../theme/fonts';
+import type { AppTheme } from '../theme/palettes';
+import { UpdateProgressCard } from './update_progress';
 
 /** Material purple accent 200. */
 const UPDATE_ACCENT = '#E040FB';
@@ -68,14 +69,24 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
 }
 
 type OpenDialog = { id: number; request: UpdateDialogRequest };
+type ShownDownload = { id: number; progress: UpdateProgress };
+
+type UpdateDialogs = {
+  showDialog: (request: UpdateDialogRequest) => void;
+  trackDownload: () => DownloadProgressView;
+  /** The open dialogs and the progress of running downloads, to be placed last in the screen. */
+  dialogs: ReactNode;
+};
 
 /**
- * The dialogs a screen has open for the updater. Overlapping checks may each offer an update,
- * so every request gets its own dialog, the newest on top.
+ * The dialogs a screen has open for the updater, and the progress of its downloads. Overlapping
+ * checks may each offer an update, so every request gets its own dialog, the newest on top, and
+ * every download its own progress card until it ends.
  */
-export function useUpdateDialogs(): { showDialog: (request: UpdateDialogRequest) => void; dialogs: ReactNode } {
+export function useUpdateDialogs(): UpdateDialogs {
   const nextId = useRef(0);
   const [open, setOpen] = useState<OpenDialog[]>([]);
+  const [downloads, setDownloads] = useState<ShownDownload[]>([]);
 
   const showDialog = useCallback((request: UpdateDialogRequest) => {
     nextId.current += 1;
@@ -83,19 +94,49 @@ export function useUpdateDialogs(): { showDialog: (request: UpdateDialogRequest)
     setOpen((shown) => [...shown, dialog]);
   }, []);
 
+  const trackDownload = useCallback((): DownloadProgressView => {
+    nextId.current += 1;
+    const id = nextId.current;
+    let ended = false;
+    return {
+      show(progress) {
+        if (ended) return;
+        setDownloads((shown) =>
+          shown.some((download) => download.id === id)
+            ? shown.map((download) => (download.id === id ? { id, progress } : download))
+            : [...shown, { id, progress }],
+        );
+      },
+      end() {
+        ended = true;
+        setDownloads((shown) => shown.filter((download) => download.id !== id));
+      },
+    };
+  }, []);
+
   const dialogs = useMemo(
-    () =>
-      open.map(({ id, request }) => (
-        <UpdateDialog
-          key={id}
-          request={request}
-          onClose={() => setOpen((shown) => shown.filter((dialog) => dialog.id !== id))}
-        />
-      )),
-    [open],
+    () => (
+      <>
+        {downloads.length > 0 ? (
+          <View style={styles.progress} pointerEvents="box-none">
+            {downloads.map(({ id, progress }) => (
+              <UpdateProgressCard key={id} progress={progress} />
+            ))}
+          </View>
+        ) : null}
+        {open.map(({ id, request }) => (
+          <UpdateDialog
+            key={id}
+            request={request}
+            onClose={() => setOpen((shown) => shown.filter((dialog) => dialog.id !== id))}
+          />
+        ))}
+      </>
+    ),
+    [open, downloads],
   );
 
-  return { showDialog, dialogs };
+  return { showDialog, trackDownload, dialogs };
 }
 
 const styles = StyleSheet.create({
@@ -104,4 +145,5 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   content: { alignItems: 'flex-start' },
   changelog: { marginTop: 12 },
+  progress: { position: 'absolute', left: 16, right: 16, bottom: 16, gap: 8 },
 });

@@ -1,18 +1,20 @@
 /**
  * The fault sweep at the portal's web pages. They are web views, so the sweep sets what the web
- * view reports when the portal fails to load (a load error, then possibly a finished error page)
- * and checks what each screen makes of it: every page of the TARVO dashboard, and the admin page.
+ * view reports when the portal fails (a load error or an HTTP error status of the page, then
+ * possibly a finished error page) and checks what each screen makes of it: every page of the
+ * TARVO dashboard, and the admin page.
  */
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { home, layOutBottomBar, tapShortcut, tapTab } from '../../test/dashboard_testing';
 import type { FakeWebViewInstance, FakeWebViews } from '../../test/fake_web_view';
 import {
-  installAuthService,
   recordLog,
   renderSweepApp,
   signedInEntries,
+  sweepAuthService,
   SweepHttp,
+  withoutKeptFigures,
 } from '../../test/fault_sweep/sweep_harness';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
@@ -21,6 +23,7 @@ import { themeScript } from '../screens/web_view_screen';
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 const LOAD_ERROR = 'net::ERR_CONNECTION_REFUSED';
+const LOAD_ERROR_REASON = 'The portal could not be reached';
 const ERROR_PAGE_TITLE = 'Webpage not available';
 const WEB_VIEW_ORIGIN = 'https://portal.korvel.test';
 
@@ -56,15 +59,27 @@ function pageOf(view: FakeWebViewInstance) {
   return within(element);
 }
 
-type PageLook = { loading: boolean; overlay: boolean; title: string };
+type PageLook = { loading: boolean; overlay: boolean; title: string; panel: string | null };
 
-/** What the page's screen shows: the progress bar, the loading overlay and the bar's title. */
+/** The reason the app's panel over the page gives, or null when no panel is shown. */
+function panelReason(page: ReturnType<typeof pageOf>): string | null {
+  const [panel] = page.queryAllByTestId('page-failure', HIDDEN_TOO);
+  if (panel === undefined) return null;
+  const texts = within(panel)
+    .queryAllByText(/./, HIDDEN_TOO)
+    .map((text) => String(text.props.children));
+  expect(texts[0]).toBe("This page couldn't load");
+  return texts[1];
+}
+
+/** What the page's screen shows: the progress bar, the loading overlay, the bar's title and the panel. */
 function lookOf(view: FakeWebViewInstance): PageLook {
   const page = pageOf(view);
   const bar = within(page.getByTestId('web-view-bar', HIDDEN_TOO));
   return {
     loading: page.queryAllByTestId('page-progress', HIDDEN_TOO).length > 0,
     overlay: page.queryAllByTestId('loading-overlay', HIDDEN_TOO).length > 0,
+    panel: panelReason(page),
     // The title is the bar's one-line text; the buttons' icons are glyphs of their own.
     title: bar
       .queryAllByText(/./, HIDDEN_TOO)
@@ -113,6 +128,8 @@ type PageEvent = {
   run: (view: FakeWebViewInstance, page: PortalPage) => Promise<void>;
   /** The title the bar shows afterwards; null keeps the page's own title. */
   title: string | null;
+  /** The reason on the panel over the page afterwards; null when the page shows no panel. */
+  panel: string | null;
   logLines: number;
   /** Whether the theme is passed to the error page once it has finished. */
   syncsTheme: boolean;
@@ -125,6 +142,7 @@ const PAGE_EVENTS: PageEvent[] = [
     event: 'a load error',
     run: (view) => view.loadError(LOAD_ERROR),
     title: null,
+    panel: LOAD_ERROR_REASON,
     logLines: 1,
     syncsTheme: false,
     everyPage: true,
@@ -136,6 +154,7 @@ const PAGE_EVENTS: PageEvent[] = [
       await view.loadError(LOAD_ERROR);
     },
     title: null,
+    panel: LOAD_ERROR_REASON,
     logLines: 1,
     syncsTheme: false,
     everyPage: false,
@@ -144,9 +163,11 @@ const PAGE_EVENTS: PageEvent[] = [
     event: 'a load error, then the error page finished',
     run: async (view) => {
       await view.loadError(LOAD_ERROR);
-      await view.pageFinished({ title: ERROR_PAGE_TITLE, url: 'about:blank' });
+      // Android's web view shows its error page at the address that failed.
+      await view.pageFinished({ title: ERROR_PAGE_TITLE });
     },
-    title: ERROR_PAGE_TITLE,
+    title: null,
+    panel: LOAD_ERROR_REASON,
     logLines: 1,
     syncsTheme: true,
     everyPage: true,
@@ -158,6 +179,7 @@ const PAGE_EVENTS: PageEvent[] = [
       await view.pageFinished({ title: WEB_VIEW_ORIGIN + page.path });
     },
     title: null,
+    panel: LOAD_ERROR_REASON,
     logLines: 1,
     syncsTheme: true,
     everyPage: false,
@@ -168,12 +190,63 @@ const PAGE_EVENTS: PageEvent[] = [
       await view.loadError(LOAD_ERROR);
       fireEvent.press(pageOf(view).getByRole('button', { name: 'Reload' }));
       await view.pageStarted();
-      expect(lookOf(view).loading).toBe(true);
+      expect(lookOf(view)).toMatchObject({ loading: true, panel: null });
       await view.loadError(LOAD_ERROR);
     },
     title: null,
+    panel: LOAD_ERROR_REASON,
     logLines: 2,
     syncsTheme: false,
+    everyPage: false,
+  },
+  {
+    event: 'a 503 answer with the portal’s own error page',
+    run: async (view, page) => {
+      await view.httpError(503);
+      await view.pageFinished({ title: 'Service Unavailable', url: WEB_VIEW_ORIGIN + page.path });
+    },
+    title: null,
+    panel: 'The portal answered 503',
+    logLines: 0,
+    syncsTheme: true,
+    everyPage: true,
+  },
+  {
+    event: 'a 404 answer',
+    run: async (view, page) => {
+      await view.httpError(404);
+      await view.pageFinished({ title: 'Not found', url: WEB_VIEW_ORIGIN + page.path });
+    },
+    title: null,
+    panel: 'The portal answered 404',
+    logLines: 0,
+    syncsTheme: true,
+    everyPage: false,
+  },
+  {
+    event: 'a 401 answer, which is the session’s end and no fault of the page',
+    run: async (view, page) => {
+      await view.httpError(401);
+      await view.pageFinished({ title: 'Sign in required', url: WEB_VIEW_ORIGIN + page.path });
+    },
+    title: null,
+    panel: null,
+    logLines: 0,
+    syncsTheme: true,
+    everyPage: false,
+  },
+  {
+    event: 'a load error, then Retry and the page',
+    run: async (view, page) => {
+      await view.loadError(LOAD_ERROR);
+      fireEvent.press(pageOf(view).getByRole('button', { name: 'Retry' }));
+      await view.pageStarted();
+      await view.pageFinished({ title: 'Back again', url: WEB_VIEW_ORIGIN + page.path });
+    },
+    title: 'Back again',
+    panel: null,
+    logLines: 1,
+    syncsTheme: true,
     everyPage: false,
   },
 ];
@@ -198,21 +271,21 @@ describe('load failures of the dashboard pages', () => {
   );
 
   test.each(cases)('%s', async (label, page, event) => {
-    const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+    const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
     // The figures land first, so nothing else changes the screen while the page fails.
     await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
     layOutBottomBar();
     page.open();
     await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
     const view = viewAt(webViews, page.path)!;
-    expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title });
+    expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title, panel: null });
     const scriptsBefore = webViews.callsOf('runScript').filter((call) => call.view === view.id).length;
 
     await event.run(view, page);
 
     const shownTitle = event.title ?? page.title;
-    expect(lookOf(view)).toEqual({ loading: false, overlay: false, title: shownTitle });
+    expect(lookOf(view)).toEqual({ loading: false, overlay: false, title: shownTitle, panel: event.panel });
     expect(log.lines).toEqual(Array(event.logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
     const scripts = webViews.callsOf('runScript').filter((call) => call.view === view.id);
     expect(scripts.slice(scriptsBefore).map((call) => call.script)).toEqual(
@@ -220,7 +293,7 @@ describe('load failures of the dashboard pages', () => {
     );
     // The page stays where it is: still mounted, nothing navigated.
     expect(view.isMounted).toBe(true);
-    expect(storage.snapshot()).toEqual(signedIn);
+    expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
   });
 });
 
@@ -241,8 +314,8 @@ describe('load failures that reach a sub-page after it was closed', () => {
   test.each(subPages.map((page) => [page.page, page] as const))(
     '%s: the late error is logged and changes nothing else',
     async (label, page) => {
-      installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard' });
+      const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+      const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
       await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
       layOutBottomBar();
       page.open();
@@ -275,28 +348,33 @@ describe('load failures of the admin page', () => {
 
   const spinnerShown = () => screen.queryAllByTestId('admin-spinner').length > 0;
 
-  test('a load error is not observed: the spinner stays and nothing is logged', async () => {
-    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
+  test.each([
+    ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
+    ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
+  ])('%s shows the panel in place of the spinner', async (_case, fail, reason, logLines) => {
+    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
-    expect(webViews.view.registeredCallbacks()).toEqual(['onPageFinished']);
 
-    await webViews.view.loadError(LOAD_ERROR);
-
-    expect(spinnerShown()).toBe(true);
-    expect(log.lines).toEqual([]);
-  });
-
-  test('an error page that finishes after the load error ends the spinner', async () => {
-    installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard' });
-    await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
-    await webViews.view.loadError(LOAD_ERROR);
-
-    await webViews.view.pageFinished({ title: ERROR_PAGE_TITLE, url: 'about:blank' });
+    await fail(webViews.view);
+    await webViews.view.pageFinished({ title: ERROR_PAGE_TITLE });
 
     expect(spinnerShown()).toBe(false);
+    expect(screen.getByText(reason)).toBeOnTheScreen();
     expect(screen.getByText('Admin Portal')).toBeOnTheScreen();
+    expect(log.lines).toEqual(Array(logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
+  });
+
+  test('a 401 answer shows no panel: the session is over, not the page', async () => {
+    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
+    await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
+
+    await webViews.view.httpError(401);
+    await webViews.view.pageFinished({ title: 'Sign in required' });
+
+    expect(spinnerShown()).toBe(false);
+    expect(screen.queryAllByTestId('page-failure')).toHaveLength(0);
     expect(log.lines).toEqual([]);
   });
 });

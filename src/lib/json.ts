@@ -69,6 +69,11 @@ export function jsonNumber(value: LosslessNumber): number {
   return Number(value.value);
 }
 
+/** Writes a JSON object as compact text, every number exactly as it was read. */
+export function stringifyJsonObject(value: JsonObject): string {
+  return stringify(value) ?? '{}';
+}
+
 /** A double shown the way the portal's figures read: at least one digit after the point. */
 function doubleText(value: number): string {
   const text = String(value);

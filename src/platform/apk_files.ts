@@ -1,6 +1,17 @@
+import { File } from 'expo-file-system';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { AppError } from '../lib/app_error';
+import { Sha256 } from '../lib/sha256';
+
+/** What has arrived of a download; the size is null when the server did not name it. */
+export type DownloadProgress = { receivedBytes: number; totalBytes: number | null };
+
+export type DownloadWatch = {
+  onProgress(progress: DownloadProgress): void;
+  /** Aborting it cancels the transfer. */
+  signal: AbortSignal;
+};
 
 /** Where the update package is kept, and how it reaches the device. All locations are file URIs. */
 export interface ApkFiles {
@@ -8,31 +19,85 @@ export interface ApkFiles {
   externalFilesDirectory(): string | null;
   /** The app's temporary directory; throws when the platform has none. */
   cacheDirectory(): string;
-  /** GETs the address with no headers, streaming the body into the file whatever the status; gives the status. */
-  download(url: string, fileUri: string): Promise<number>;
+  /**
+   * GETs the address with no headers, streaming the body into the file whatever the status, and
+   * gives the status. A cancelled transfer rejects.
+   */
+  download(url: string, fileUri: string, watch: DownloadWatch): Promise<number>;
   /** Moves a file to a new place, replacing any file already there. */
   replace(fromUri: string, toUri: string): Promise<void>;
   /** Deletes a file; a file that is not there is no error. */
   remove(fileUri: string): Promise<void>;
+  /** The SHA-256 of the file's content in lower-case hexadecimal. */
+  sha256(fileUri: string): Promise<string>;
 }
 
-type FileSystem = Pick<typeof LegacyFileSystem, 'cacheDirectory' | 'downloadAsync' | 'moveAsync' | 'deleteAsync'>;
+/** One transfer of the resumable downloader, as far as the updater uses it. */
+export type ResumableDownload = {
+  downloadAsync(): Promise<{ status: number } | undefined>;
+  cancelAsync(): Promise<void>;
+};
+
+/** A file opened for reading from its start, a chunk at a time; an empty chunk means the end. */
+export type FileReader = { readBytes(length: number): Uint8Array; close(): void };
+
+export type ApkFileSystem = Pick<
+  typeof LegacyFileSystem,
+  'cacheDirectory' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync'
+> & {
+  createDownloadResumable(
+    url: string,
+    fileUri: string,
+    options: LegacyFileSystem.DownloadOptions,
+    callback: (data: LegacyFileSystem.DownloadProgressData) => void,
+  ): ResumableDownload;
+  openForReading(fileUri: string): FileReader;
+};
+
+export const deviceFileSystem: ApkFileSystem = {
+  cacheDirectory: LegacyFileSystem.cacheDirectory,
+  moveAsync: LegacyFileSystem.moveAsync,
+  deleteAsync: LegacyFileSystem.deleteAsync,
+  getContentUriAsync: LegacyFileSystem.getContentUriAsync,
+  createDownloadResumable: LegacyFileSystem.createDownloadResumable,
+  openForReading: (fileUri) => new File(fileUri).open(),
+};
+
+/** Big enough to keep the hash busy, small enough that the screen is drawn between two chunks. */
+const HASH_CHUNK_BYTES = 512 * 1024;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The legacy expo-file-system API reports the download's HTTP status, which the newer one does
- * not, so only a 200 answer is ever moved into place. Its shared-file provider covers the app's
- * internal files and cache only, and it offers no external-storage directory, so there is none.
+ * The legacy resumable downloader streams to the file, reports progress and gives the HTTP
+ * status, which the newer API does not (it throws on any status outside 2xx and moves none), so
+ * only a 200 answer is ever moved into place. Its shared-file provider covers the app's internal
+ * files and cache only, and it offers no external-storage directory, so there is none.
  */
-export function createApkFiles(fileSystem: FileSystem = LegacyFileSystem): ApkFiles {
+export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): ApkFiles {
   return {
     externalFilesDirectory: () => null,
     cacheDirectory() {
       if (fileSystem.cacheDirectory === null) throw new AppError('The app has no temporary directory');
       return fileSystem.cacheDirectory;
     },
-    async download(url, fileUri) {
-      const result = await fileSystem.downloadAsync(url, fileUri);
-      return result.status;
+    async download(url, fileUri, { onProgress, signal }) {
+      const transfer = fileSystem.createDownloadResumable(url, fileUri, {}, (data) =>
+        onProgress({
+          receivedBytes: data.totalBytesWritten,
+          totalBytes: data.totalBytesExpectedToWrite > 0 ? data.totalBytesExpectedToWrite : null,
+        }),
+      );
+      const cancel = () => void transfer.cancelAsync().catch(() => undefined);
+      signal.addEventListener('abort', cancel);
+      try {
+        const result = await transfer.downloadAsync();
+        // The downloader answers a cancelled transfer with nothing.
+        if (result === undefined || signal.aborted) throw new AppError('The update download was cancelled');
+        return result.status;
+      } finally {
+        signal.removeEventListener('abort', cancel);
+      }
     },
     async replace(fromUri, toUri) {
       // A rename onto an existing file is not guaranteed to replace it everywhere.
@@ -40,5 +105,22 @@ export function createApkFiles(fileSystem: FileSystem = LegacyFileSystem): ApkFi
       await fileSystem.moveAsync({ from: fromUri, to: toUri });
     },
     remove: (fileUri) => fileSystem.deleteAsync(fileUri, { idempotent: true }),
+    async sha256(fileUri) {
+      const reader = fileSystem.openForReading(fileUri);
+      try {
+        const hash = new Sha256();
+        for (
+          let chunk = reader.readBytes(HASH_CHUNK_BYTES);
+          chunk.length > 0;
+          chunk = reader.readBytes(HASH_CHUNK_BYTES)
+        ) {
+          hash.update(chunk);
+          await nextTurn();
+        }
+        return hash.hexDigest();
+      } finally {
+        reader.close();
+      }
+    },
   };
 }

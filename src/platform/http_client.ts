@@ -5,9 +5,12 @@ export type HttpRequest = {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Ends the request when it fires (the services' time limits). */
+  signal?: AbortSignal;
 };
 
 export type HttpResponse = {
+  /** 0 for a redirect the browser does not disclose (an opaque redirect); see `isRedirect`. */
   status: number;
   /** A response header by name, matched without regard to case. */
   header(name: string): string | null;
@@ -20,6 +23,18 @@ export type HttpResponse = {
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** What a browser reports for a redirect that `redirect: 'manual'` stopped. */
+const OPAQUE_REDIRECT_STATUS = 0;
+
+/**
+ * Whether the answer was a redirect, which the client never follows: a 3xx status, or the
+ * browser's opaque form of one. The session and the sign-in's password must not be sent on to
+ * wherever the answer points.
+ */
+export function isRedirect(response: HttpResponse): boolean {
+  return response.status === OPAQUE_REDIRECT_STATUS || (response.status >= 300 && response.status < 400);
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -35,6 +50,11 @@ function joinedSetCookie(headers: FetchHeaders): string | null {
 /**
  * An HTTP client over a fetch implementation. Every request is independent: the body is read in
  * full before the promise resolves, and `credentials` decides whether a cookie jar takes part.
+ *
+ * Redirects are never followed (`redirect: 'manual'`): a redirect's answer comes back as it is.
+ * Node and browsers honour that; React Native's fetch ignores the option and its native client
+ * (OkHttp) would follow, re-sending the "Cookie" header the app built and re-posting a sign-in on
+ * 307/308, so on Android the app installs an OkHttp client that does not follow redirects.
  */
 export function createFetchHttpClient(fetchImpl: FetchLike, credentials: RequestCredentials): HttpClient {
   return {
@@ -44,11 +64,13 @@ export function createFetchHttpClient(fetchImpl: FetchLike, credentials: Request
         headers: request.headers,
         body: request.body,
         credentials,
+        redirect: 'manual',
+        signal: request.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const headers = response.headers as FetchHeaders;
       return {
-        status: response.status,
+        status: response.type === 'opaqueredirect' ? OPAQUE_REDIRECT_STATUS : response.status,
         header: (name) => headers.get(name),
         setCookie: joinedSetCookie(headers),
         text: () => decodeBody(bytes, headers.get('content-type')),

@@ -1,7 +1,6 @@
-import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { type ApkFiles, createApkFiles } from './apk_files';
+import { type ApkFiles, type ApkFileSystem, createApkFiles, deviceFileSystem } from './apk_files';
 
 /**
  * How opening a file with the system ended. Only "done" (the system took the file and started
@@ -18,10 +17,7 @@ export interface PackageInstaller {
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 export type InstallerFacilities = {
-  fileSystem: Pick<
-    typeof LegacyFileSystem,
-    'cacheDirectory' | 'downloadAsync' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync'
-  >;
+  fileSystem: ApkFileSystem;
   launcher: Pick<typeof IntentLauncher, 'startActivityAsync'>;
 };
 
@@ -31,7 +27,7 @@ export type InstallerFacilities = {
  * started activity returns, so a resolved call means the system accepted the file.
  */
 export function createPackageInstaller({
-  fileSystem = LegacyFileSystem,
+  fileSystem = deviceFileSystem,
   launcher = IntentLauncher,
 }: Partial<InstallerFacilities> = {}): PackageInstaller | null {
   return {

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { createRef, type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FILE_LINK_SCRIPT } from './file_link_script';
 import { PortalWebView } from './web_view';
-import type { PortalWebViewProps, WebViewController } from './web_view_types';
+import type { PageRequest, PortalWebViewProps, WebViewController } from './web_view_types';
 
-type NativeProps = Record<string, (event?: unknown) => void> & { source?: unknown; style?: unknown };
+type NativeProps = Record<string, (...args: unknown[]) => unknown> & { source?: unknown; style?: unknown };
 
 const mockNative: { props: NativeProps | null; commands: string[] } = { props: null, commands: [] };
 
@@ -53,7 +54,23 @@ test('nothing is requested until the first load, which carries its headers', asy
 
   expect(native().source).toEqual({ uri: 'https://portal.korvel.test/admin', headers: { Cookie: 'a=b' } });
   expect(native().javaScriptEnabled).toBe(true);
-  expect(native().setSupportMultipleWindows).toBe(false);
+});
+
+test('every address and every new window reaches the app’s check; the library opens nothing itself', async () => {
+  const controller = renderWebView();
+  await act(() => controller.load('https://portal.korvel.test/', {}));
+
+  expect(native().originWhitelist).toEqual(['*']);
+  expect(native().setSupportMultipleWindows).toBe(true);
+  expect(native().injectedJavaScript).toBe(FILE_LINK_SCRIPT);
+  // Neither the library's spinner nor its developer's error panel is drawn over the page.
+  render(
+    <View testID="over-the-page">
+      {native().renderLoading() as ReactNode}
+      {native().renderError('net', -2, 'net::ERR_NAME_NOT_RESOLVED') as ReactNode}
+    </View>,
+  );
+  expect(screen.getByTestId('over-the-page').children).toEqual([]);
 });
 
 test.each([
@@ -72,7 +89,8 @@ test('the library events reach the callbacks as the screens expect them', async 
     onPageStarted: (url) => calls.push(`started ${url}`),
     onProgress: (percent) => calls.push(`progress ${percent}`),
     onPageFinished: (url) => calls.push(`finished ${url}`),
-    onLoadError: (description) => calls.push(`error ${description}`),
+    onLoadError: ({ description, mainDocument }) => calls.push(`error ${description} (main document: ${mainDocument})`),
+    onHttpError: (status) => calls.push(`status ${status}`),
   });
   await act(() => controller.load('https://portal.korvel.test/', {}));
 
@@ -81,14 +99,16 @@ test('the library events reach the callbacks as the screens expect them', async 
     native().onLoadProgress(nativeEvent({ progress: 0.153 }));
     native().onLoadSubResourceError(nativeEvent({ description: 'net::ERR_BLOCKED_BY_CLIENT' }));
     native().onError(nativeEvent({ description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    native().onHttpError(nativeEvent({ statusCode: 503, description: 'Service Unavailable' }));
     native().onLoadEnd(nativeEvent({ url: 'https://portal.korvel.test/a' }));
   });
 
   expect(calls).toEqual([
     'started https://portal.korvel.test/a',
     'progress 15',
-    'error net::ERR_BLOCKED_BY_CLIENT',
-    'error net::ERR_NAME_NOT_RESOLVED',
+    'error net::ERR_BLOCKED_BY_CLIENT (main document: false)',
+    'error net::ERR_NAME_NOT_RESOLVED (main document: true)',
+    'status 503',
     'finished https://portal.korvel.test/a',
   ]);
 });
@@ -118,4 +138,59 @@ test('scripts, back and reload go to the native web view once it has a page', as
   controller.reload();
 
   expect(mockNative.commands).toEqual(['script document.title', 'goBack', 'reload']);
+});
+
+describe('requests of the page', () => {
+  async function withAnswer(answer: boolean) {
+    const asked: PageRequest[] = [];
+    const controller = renderWebView({
+      onNavigationRequest: (request) => {
+        asked.push(request);
+        return answer;
+      },
+    });
+    await act(() => controller.load('https://portal.korvel.test/', {}));
+    return asked;
+  }
+
+  test.each([true, false])('a navigation is asked about and gets the app’s answer (%s)', async (answer) => {
+    const asked = await withAnswer(answer);
+
+    expect(native().onShouldStartLoadWithRequest({ url: 'https://www.example.org/', isTopFrame: true })).toBe(answer);
+    expect(asked).toEqual([{ url: 'https://www.example.org/', newWindow: false }]);
+    expect(mockNative.commands).toEqual([]);
+  });
+
+  test.each([
+    [true, ['script window.location.assign("https://portal.korvel.test/student/exams"); true;']],
+    [false, []],
+  ])('a new window is asked about; the answer %s follows it in this view: %j', async (answer, commands) => {
+    const asked = await withAnswer(answer);
+
+    act(() => native().onOpenWindow({ nativeEvent: { targetUrl: 'https://portal.korvel.test/student/exams' } }));
+
+    expect(asked).toEqual([{ url: 'https://portal.korvel.test/student/exams', newWindow: true }]);
+    expect(mockNative.commands).toEqual(commands);
+  });
+
+  test('a file link the page script reports is asked about with its file name', async () => {
+    const asked = await withAnswer(false);
+    const message = { kind: 'fileLink', url: 'blob:https://portal.korvel.test/1', fileName: 'receipt-7.pdf' };
+
+    act(() => native().onMessage(nativeEvent({ data: JSON.stringify(message) })));
+
+    expect(asked).toEqual([{ url: 'blob:https://portal.korvel.test/1', newWindow: false, fileName: 'receipt-7.pdf' }]);
+  });
+
+  test.each(['not json', '{"kind":"other"}', '{"kind":"fileLink"}', 'null', '[1]'])(
+    'any other message of a page (%s) is ignored',
+    async (data) => {
+      const asked = await withAnswer(true);
+
+      act(() => native().onMessage(nativeEvent({ data })));
+
+      expect(asked).toEqual([]);
+      expect(mockNative.commands).toEqual([]);
+    },
+  );
 });

@@ -1,9 +1,10 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
-import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import type { PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
+import { FILE_LINK_SCRIPT, fileLinkOf } from './file_link_script';
+import type { PageRequest, PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
 
 let nativeModule: typeof NativeWebViewModule | null = null;
 
@@ -19,8 +20,18 @@ export function loadWebViewPlatform(): typeof NativeWebViewModule {
 
 type PageState = { title: string | null; canGoBack: boolean };
 
-// The library lays its own white spinner over the page on reload; the screens draw their own.
+// The library lays its own white spinner over the page on reload, and its developer's error
+// panel over a page that failed; the screens draw their own.
 const renderNothing = () => <></>;
+
+/**
+ * What the library's own download handler says. It still takes a file that no link announced
+ * (an attachment at an address without a file name) into the phone's Downloads through the
+ * system's download manager, which tells when it is done; on Android 9 and older that needs a
+ * storage permission this app does not hold, and the handler says so instead.
+ */
+const SYSTEM_DOWNLOAD_MESSAGE = "Downloading into the phone's Downloads…";
+const SYSTEM_DOWNLOAD_REFUSED_MESSAGE = "This file can't be saved in the app";
 
 /** The device's web view (Android's, through react-native-webview). */
 export function PortalWebView({
@@ -31,6 +42,8 @@ export function PortalWebView({
   onProgress,
   onPageFinished,
   onLoadError,
+  onHttpError,
+  onNavigationRequest,
 }: PortalWebViewProps) {
   const native = useRef<NativeWebViewModule.WebView>(null);
   const page = useRef<PageState>({ title: null, canGoBack: false });
@@ -53,6 +66,18 @@ export function PortalWebView({
     page.current = { title: event.title ?? null, canGoBack: event.canGoBack };
   };
 
+  /** Asks the app about a request and, for a window or a link the page did not follow, follows it here. */
+  const askAndFollow = (request: PageRequest) => {
+    if (onNavigationRequest?.(request) ?? true) {
+      native.current?.injectJavaScript(`window.location.assign(${JSON.stringify(request.url)}); true;`);
+    }
+  };
+
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const request = fileLinkOf(nativeEvent.data);
+    if (request !== null) askAndFollow(request);
+  };
+
   const style = transparentBackground ? styles.transparent : undefined;
   if (source === null) return <View style={[styles.fill, style]} />;
 
@@ -63,9 +88,19 @@ export function PortalWebView({
       source={source}
       style={style}
       javaScriptEnabled={javaScriptEnabled}
-      // A link that asks for a new window opens in this one, where the session is.
-      setSupportMultipleWindows={false}
+      // Every address reaches the app's own check; the library would hand those outside its
+      // list to the system unasked.
+      originWhitelist={ALL_ADDRESSES}
+      onShouldStartLoadWithRequest={(request) => onNavigationRequest?.({ url: request.url, newWindow: false }) ?? true}
+      // A request for a new window opens none: the app decides where its address goes.
+      setSupportMultipleWindows
+      onOpenWindow={({ nativeEvent }) => askAndFollow({ url: nativeEvent.targetUrl, newWindow: true })}
+      injectedJavaScript={FILE_LINK_SCRIPT}
+      onMessage={onMessage}
+      downloadingMessage={SYSTEM_DOWNLOAD_MESSAGE}
+      lackPermissionToDownloadMessage={SYSTEM_DOWNLOAD_REFUSED_MESSAGE}
       renderLoading={renderNothing}
+      renderError={renderNothing}
       onNavigationStateChange={remember}
       onLoadStart={({ nativeEvent }) => {
         remember(nativeEvent);
@@ -80,11 +115,17 @@ export function PortalWebView({
         onPageFinished?.(nativeEvent.url);
       }}
       // Always handled, so the library never warns about an error that nobody observes.
-      onError={({ nativeEvent }) => onLoadError?.(nativeEvent.description)}
-      onLoadSubResourceError={({ nativeEvent }) => onLoadError?.(nativeEvent.description)}
+      onError={({ nativeEvent: { description, url } }) => onLoadError?.({ description, url, mainDocument: true })}
+      onLoadSubResourceError={({ nativeEvent: { description, url } }) =>
+        onLoadError?.({ description, url, mainDocument: false })
+      }
+      // The library reports this for the page's own document only.
+      onHttpError={({ nativeEvent }) => onHttpError?.(nativeEvent.statusCode, nativeEvent.url)}
     />
   );
 }
+
+const ALL_ADDRESSES = ['*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

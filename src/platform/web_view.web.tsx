@@ -1,6 +1,7 @@
 import { type SyntheticEvent, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { documentStatus, guardFrame } from './frame_guard';
 import type { PortalWebViewProps, WebViewCallbacks, WebViewController } from './web_view_types';
 
 /** Nothing to load in a browser. */
@@ -19,10 +20,22 @@ function reachablePage(frame: HTMLIFrameElement): { window: Window; url: string 
 }
 
 /**
+ * What a frame that ended on a page out of reach stands for. That is the browser's own error
+ * page (which it loads like any page) unless a page was let out of the portal's borders; either
+ * way no portal page is there.
+ */
+function unreachableFrameError(): string {
+  return navigator.onLine
+    ? 'net::ERR_FAILED (the frame holds no page of the portal)'
+    : 'net::ERR_INTERNET_DISCONNECTED';
+}
+
+/**
  * The browser build's web view: a frame on the portal's origin, which is the app's own there, so
- * the app can reach into the page. What a browser does not tell a page's parent is left out:
- * request headers (the browser's cookie jar carries the session instead), load errors (a frame
- * shows the browser's error page and reports an ordinary load) and progress between start and end.
+ * the app can reach into the page: it reads the status its document came with, and asks the app
+ * about every link, window and navigation that would leave. What a browser does not tell a
+ * page's parent is left out: request headers (the browser's cookie jar carries the session
+ * instead), the reason a load failed, sub-resource failures and progress between start and end.
  */
 export function PortalWebView({
   ref,
@@ -31,6 +44,9 @@ export function PortalWebView({
   onPageStarted,
   onProgress,
   onPageFinished,
+  onLoadError,
+  onHttpError,
+  onNavigationRequest,
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
@@ -39,9 +55,11 @@ export function PortalWebView({
   const historyDepth = useRef(0);
   const nextLoad = useRef<NextLoad>('navigation');
   const leavePage = useRef<(() => void) | null>(null);
+  // The last portal page the frame showed, for a retry of a frame that holds none.
+  const lastPortalUrl = useRef<string | null>(null);
 
   useEffect(() => {
-    callbacks.current = { onPageStarted, onProgress, onPageFinished };
+    callbacks.current = { onPageStarted, onProgress, onPageFinished, onLoadError, onHttpError, onNavigationRequest };
   });
 
   useEffect(
@@ -80,8 +98,17 @@ export function PortalWebView({
         frame.current?.contentWindow?.history.back();
       },
       reload: () => {
+        const element = frame.current;
+        if (element === null) return;
         nextLoad.current = 'reload';
-        frame.current?.contentWindow?.location.reload();
+        if (reachablePage(element)) {
+          element.contentWindow?.location.reload();
+          return;
+        }
+        // A page out of reach cannot be told to reload, but its frame can be sent somewhere.
+        const url = lastPortalUrl.current ?? element.src;
+        started(url);
+        element.contentWindow?.location.replace(url);
       },
     }),
     [],
@@ -98,10 +125,19 @@ export function PortalWebView({
     leavePage.current?.();
     leavePage.current = null;
     if (page) {
+      lastPortalUrl.current = url;
       const onLeave = () => started(url);
       const { window } = page;
       window.addEventListener('pagehide', onLeave, { once: true });
-      leavePage.current = () => window.removeEventListener('pagehide', onLeave);
+      const letGo = guardFrame(window, (request) => callbacks.current.onNavigationRequest?.(request) ?? true);
+      leavePage.current = () => {
+        window.removeEventListener('pagehide', onLeave);
+        letGo();
+      };
+      const status = documentStatus(window);
+      if (status !== null && status >= 400) callbacks.current.onHttpError?.(status, url);
+    } else {
+      callbacks.current.onLoadError?.({ description: unreachableFrameError(), url, mainDocument: true });
     }
     callbacks.current.onProgress?.(100);
     callbacks.current.onPageFinished?.(url);

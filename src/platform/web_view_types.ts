@@ -19,6 +19,25 @@ export interface WebViewController {
   reload(): void;
 }
 
+/** A page asks to go to an address: by a link, a script, a form or a request for a new window. */
+export type PageRequest = {
+  /** Absolute, as the page resolved it. */
+  url: string;
+  /** The page asked for another window (a link with a target, or window.open). */
+  newWindow: boolean;
+  /** The name a link asks its file to be saved under (its "download" attribute), when it asks. */
+  fileName?: string | null;
+};
+
+/** A failure to fetch (connection, host look-up, time-out), never an HTTP error status. */
+export type LoadError = {
+  description: string;
+  /** The address that failed. */
+  url: string;
+  /** The page's own document failed, not one of the images, scripts or frames in it. */
+  mainDocument: boolean;
+};
+
 /** The web view's reports; each fires for the first page and for every later navigation. */
 export type WebViewCallbacks = {
   onPageStarted?: (url: string) => void;
@@ -26,8 +45,15 @@ export type WebViewCallbacks = {
   onProgress?: (percent: number) => void;
   /** The load of a page ended, whether or not it succeeded, as Android's web view reports it. */
   onPageFinished?: (url: string) => void;
-  /** A failure to fetch (connection, host look-up, time-out), never an HTTP error status. */
-  onLoadError?: (description: string) => void;
+  onLoadError?: (error: LoadError) => void;
+  /** The page's own document, at this address, was answered with an HTTP status of 400 or more. */
+  onHttpError?: (status: number, url: string) => void;
+  /**
+   * Asked before the page leaves for another address or opens a window, and answered at once:
+   * true loads the address in this web view (a new window's address too), false leaves the page
+   * where it is. The first load, Reload and going back are not asked about.
+   */
+  onNavigationRequest?: (request: PageRequest) => boolean;
 };
 
 /**

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
-import { FakeWebViews } from '../../test/fake_web_view';
+import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
+import { captureSystemBack } from '../../test/render_in_test_stack';
 import { PALETTE_CHANGE_MS } from '../navigation/root_navigator';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService } from '../services/auth_service';
@@ -16,6 +17,9 @@ jest.mock('../platform/web_view_facility', () => ({
   ...jest.requireActual('../platform/web_view_facility'),
   useWebViewFacility: () => mockWebViews.current.facility,
 }));
+
+const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>(async () => undefined);
+jest.mock('../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
 
 // The real login screen is someone else's work in progress; this one shows the history it sits in.
 jest.mock('./login_screen', () => {
@@ -38,14 +42,15 @@ const STORED_COOKIE = 'lms_session=adm-7; Path=/; Expires=Wed, 01 Jan 2031 00:00
 const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
 
 let storage: MemorySecureStorage;
+let auth: AuthService;
 
 function signedIn(entries: Record<string, string>) {
   storage = new MemorySecureStorage(entries);
-  AuthService.replaceInstance(new AuthService({ storage, http: noNetwork }));
+  auth = new AuthService({ storage, http: noNetwork });
 }
 
 async function openAdmin(preferences = new MemoryPreferences()) {
-  const rendered = renderApp({ initialRouteName: 'AdminDashboard', preferences });
+  const rendered = renderApp({ initialRouteName: 'AdminDashboard', preferences, services: { auth } });
   // A stored light choice starts the root's palette change; it ends within the test.
   await settle(() => undefined, PALETTE_CHANGE_MS + 50);
   return rendered;
@@ -79,7 +84,7 @@ describe('the admin page', () => {
     expect(mockWebViews.current.callsOf('load')).toEqual([{ kind: 'load', view: 1, url: ADMIN_URL, headers }]);
   });
 
-  test('sets no cookies, passes no theme and listens only for finished pages', async () => {
+  test('sets no cookies, passes no theme and follows no progress', async () => {
     signedIn({ auth_token: 'adm-7', auth_cookie: STORED_COOKIE });
     await openAdmin();
     const webViews = mockWebViews.current;
@@ -89,7 +94,12 @@ describe('the admin page', () => {
     expect(webViews.callsOf('create')).toEqual([
       { kind: 'create', view: 1, javaScriptEnabled: true, transparentBackground: true },
     ]);
-    expect(webViews.view.registeredCallbacks()).toEqual(['onPageFinished']);
+    expect(webViews.view.registeredCallbacks()).toEqual([
+      'onPageFinished',
+      'onLoadError',
+      'onHttpError',
+      'onNavigationRequest',
+    ]);
   });
 
   test('the spinner shows over the page until the first page has finished, and never again', async () => {
@@ -115,6 +125,78 @@ describe('the admin page', () => {
 
     const bar = screen.getByTestId('admin-bar');
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(buildTheme(isDark).appBar.background);
+  });
+});
+
+describe('a failed admin page', () => {
+  test.each([
+    [
+      'a load error',
+      (view: FakeWebViewInstance) => view.loadError('net::ERR_CONNECTION_REFUSED'),
+      'The portal could not be reached',
+    ],
+    ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503'],
+  ])('after %s shows the panel instead of the spinner, and Retry reloads', async (_case, fail, reason) => {
+    signedIn({ auth_cookie: STORED_COOKIE });
+    await openAdmin();
+    const view = mockWebViews.current.view;
+
+    await fail(view);
+    await view.pageFinished({ title: 'Service Unavailable' });
+
+    expect(screen.queryByTestId('admin-spinner')).toBeNull();
+    expect(screen.getByText("This page couldn't load")).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(mockWebViews.current.callsOf('reload')).toHaveLength(1);
+    expect(screen.queryByText("This page couldn't load")).toBeNull();
+  });
+});
+
+test('the admin page keeps to the portal: another site opens outside, a portal page inside', async () => {
+  mockOpenExternalUrl.mockClear();
+  await openAdmin();
+  const view = mockWebViews.current.view;
+
+  expect(await view.request('https://www.example.org/', { newWindow: true })).toBe(false);
+  expect(await view.request(`${ADMIN_URL}/students`)).toBe(true);
+
+  expect(mockOpenExternalUrl.mock.calls).toEqual([['https://www.example.org/']]);
+});
+
+describe('the system back action', () => {
+  async function openWithBackKey() {
+    const pressBack = captureSystemBack();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await openAdmin();
+    const press = async () => {
+      let taken = false;
+      await settle(() => {
+        taken = pressBack();
+      });
+      return taken;
+    };
+    return { view: mockWebViews.current.view, press, exitApp };
+  }
+
+  test('steps back through the admin page’s history and stays in the area', async () => {
+    const { view, press, exitApp } = await openWithBackKey();
+    view.canGoBackAnswer = true;
+
+    expect(await press()).toBe(true);
+
+    expect(mockWebViews.current.callsOf('goBack')).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText('Admin Portal')).toBeTruthy();
+  });
+
+  test('leaves the area only from its first page', async () => {
+    const { press, exitApp } = await openWithBackKey();
+
+    expect(await press()).toBe(true);
+
+    expect(mockWebViews.current.callsOf('goBack')).toEqual([]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,30 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
+import { OfflineBanner } from '../components/offline_banner';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
-import { AuthService } from '../services/auth_service';
+import type { LoadError, WebViewController } from '../platform/web_view_types';
+import { AuthService, type SessionHeaders } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
+import { PageFailurePanel } from './web_view/page_failure_panel';
+import { usePageBack } from './web_view/use_page_back';
+import { usePageFailure } from './web_view/use_page_failure';
+import { usePageRequests } from './web_view/use_page_requests';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
-/** The stored cookie goes out as it was received; only an absent one sends no header. */
-async function adminHeaders(): Promise<WebViewHeaders> {
+async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
-    const cookie = await AuthService.instance.getAuthCookie();
-    return cookie === null ? {} : { Cookie: cookie };
+    return AuthService.storedCookieHeaders(await auth.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};
   }
 }
+
+// The admin area is the only screen: from its first page, back leaves the app as it always would.
+const leaveTheArea = () => BackHandler.exitApp();
 
 const logoutIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="logout" size={size} color={color} />
@@ -35,36 +42,54 @@ export function AdminDashboardScreen() {
   const theme = useTheme<AppTheme>();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();
+  const auth = useAuthService();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
+  const pageFailure = usePageFailure(isShown, currentWebView);
+  const onNavigationRequest = usePageRequests();
+  usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
 
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _initWebView = async () => {
-      const headers = await adminHeaders();
+      const headers = await adminHeaders(auth);
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [isShown]);
+  }, [auth, isShown]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
-  const onPageFinished = useCallback(() => {
-    if (isShown()) setIsLoading(false);
-  }, [isShown]);
+  const onPageFinished = useCallback(
+    (url: string) => {
+      pageFailure.onPageFinished(url);
+      if (isShown()) setIsLoading(false);
+    },
+    [isShown, pageFailure],
+  );
+
+  // A failed first page ends the spinner too: the panel takes its place.
+  const onLoadError = useCallback(
+    (error: LoadError) => {
+      if (error.mainDocument && isShown()) setIsLoading(false);
+      pageFailure.onLoadError(error);
+    },
+    [isShown, pageFailure],
+  );
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(AuthService.instance, cookies);
+      await signOut(auth, cookies);
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.replace('Login');
-  }, [cookies, isShown, navigation]);
+  }, [auth, cookies, isShown, navigation]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
@@ -81,13 +106,23 @@ export function AdminDashboardScreen() {
           onPress={() => void _handleLogout()}
         />
       </Appbar.Header>
+      <OfflineBanner />
       <View style={styles.body}>
-        <WebView ref={webView} javaScriptEnabled transparentBackground onPageFinished={onPageFinished} />
+        <WebView
+          ref={webView}
+          javaScriptEnabled
+          transparentBackground
+          onPageFinished={onPageFinished}
+          onLoadError={onLoadError}
+          onHttpError={pageFailure.onHttpError}
+          onNavigationRequest={onNavigationRequest}
+        />
         {isLoading ? (
           <View style={styles.spinner}>
             <ActivityIndicator testID="admin-spinner" />
           </View>
         ) : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
     </View>
   );

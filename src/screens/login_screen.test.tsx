@@ -11,12 +11,13 @@ import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
 import { startTestPortal, type Fault, type TestPortal } from '../../test/test_portal';
+import { servicesWrapper } from '../../test/test_services';
 import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { ThemeScope } from '../providers/theme_scope';
-import { AuthService, type SavedCredentials } from '../services/auth_service';
+import { AuthService, PORTAL_ANSWER_LIMIT_MS, type SavedCredentials } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
 import { LoginScreen } from './login_screen';
 
@@ -74,10 +75,10 @@ function recordingClient(origin: string): { http: HttpClient; sent: HttpRequest[
 
 type Setup = { storage?: MemorySecureStorage; origin?: string; preferences?: MemoryPreferences };
 
-function installAuthService({ storage = new MemorySecureStorage(), origin = portal.origin }: Setup = {}) {
+/** A real AuthService over the recording client, keeping its entries in memory. */
+function recordingAuthService({ storage = new MemorySecureStorage(), origin = portal.origin }: Setup = {}) {
   const { http, sent } = recordingClient(origin);
   const service = new AuthService({ storage, http, origin });
-  AuthService.replaceInstance(service);
   return { service, storage, sent };
 }
 
@@ -89,8 +90,8 @@ async function settle() {
 }
 
 async function openLoginScreen(setup: Setup = {}) {
-  const auth = installAuthService(setup);
-  const app = renderApp({ preferences: setup.preferences });
+  const auth = recordingAuthService(setup);
+  const app = renderApp({ preferences: setup.preferences, services: { auth: auth.service } });
   await settle();
   return { ...auth, ...app };
 }
@@ -238,7 +239,7 @@ describe('remember me', () => {
     await expectSignedInTo('AdminDashboardScreen');
 
     const stored = storage.snapshot();
-    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token']);
+    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email']);
     expect(stored.auth_cookie).toMatch(/^lms_session=/);
     first.unmount();
 
@@ -301,9 +302,9 @@ describe('prefilling from the remembered details', () => {
 
   test('details that arrive after the user started typing replace both inputs', async () => {
     let deliver: (saved: SavedCredentials) => void = () => undefined;
-    const { service } = installAuthService();
+    const { service } = recordingAuthService();
     jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    renderApp();
+    renderApp({ services: { auth: service } });
     await settle();
     fillIn('typed@korvel.test', 'typed');
 
@@ -449,6 +450,70 @@ describe('failures', () => {
   });
 });
 
+describe('a new user after another', () => {
+  test("a sign-in answered without a cookie never carries the previous user's session", async () => {
+    const storage = new MemorySecureStorage();
+    const first = await openLoginScreen({ storage });
+    fillIn(admin.email, admin.password);
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+    first.unmount();
+
+    // No sign-out: the admin's session is still stored when the student signs in.
+    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
+    await openLoginScreen({ storage });
+    fillIn(demo.tarvo.email, demo.tarvo.password);
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText('Failed to fetch user data', {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+    const meRequests = (await portal.control.requests()).filter((request) => request.path === '/api/auth/me');
+    expect(meRequests).toHaveLength(2);
+    expect(meRequests[1].headers).not.toHaveProperty('cookie');
+    expect(meRequests[1].headers).not.toHaveProperty('authorization');
+    expect(storage.snapshot()).not.toHaveProperty('auth_cookie');
+    expect(storage.snapshot()).not.toHaveProperty('auth_token');
+  });
+});
+
+describe('a portal that does not answer', () => {
+  const NO_ANSWER = 'The portal did not answer. Check your connection and try again.';
+
+  afterEach(() => jest.useRealTimers());
+
+  /** Waits on the sockets, not on the fake clock, until the portal holds the request. */
+  async function untilPortalHolds(path: string) {
+    while ((await portal.control.requests()).every((request) => request.path !== path)) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
+
+  test.each([
+    ['the sign-in', '/api/auth/login'],
+    ['the user record', '/api/auth/me'],
+  ])('%s: after 30 s the hint shows, and SIGN IN works again', async (_case, path) => {
+    await portal.control.setFault(path, { kind: 'hang' });
+    await openLoginScreen();
+    fillIn(admin.email, admin.password);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+
+    fireEvent.press(signInButton());
+    await untilPortalHolds(path);
+    await act(() => jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1));
+    expect(signInButton()).toBeDisabled();
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
+    expect(signInButton()).toBeEnabled();
+    expect(emailInput()).toHaveDisplayValue(admin.email);
+
+    jest.useRealTimers();
+    await portal.control.clearFaults();
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+  });
+});
+
 describe('while signing in', () => {
   test('the button turns into a spinner and a second press sends nothing more', async () => {
     const { sent } = await openLoginScreen();
@@ -506,7 +571,7 @@ describe('while signing in', () => {
 describe('the login screen leaving while the app stays', () => {
   // The login screen on top of another one, so it can be taken away with the messenger and the
   // navigator still there to show what a late continuation would do.
-  function renderLoginOnTopOfIct() {
+  function renderLoginOnTopOfIct(auth: AuthService) {
     const navigation = createNavigationContainerRef<RootStackParamList>();
     const Stack = createNativeStackNavigator<RootStackParamList>();
     const { AdminDashboardScreen } = jest.requireMock('./admin_dashboard');
@@ -530,6 +595,7 @@ describe('the login screen leaving while the app stays', () => {
           </PaperProvider>
         </SafeAreaProvider>
       </ThemeScope>,
+      { wrapper: servicesWrapper({ auth }) },
     );
     return navigation;
   }
@@ -539,9 +605,9 @@ describe('the login screen leaving while the app stays', () => {
     ['a sign-in that fails', { kind: 'status', status: 500 } as Fault, 'Failed to fetch user data'],
   ])('%s leaves the other screen alone', async (label, meFault, lateResult) => {
     if (meFault) await portal.control.setFault('/api/auth/me', meFault);
-    const { service } = installAuthService();
+    const { service } = recordingAuthService();
     const fetchMe = jest.spyOn(service, 'fetchMe');
-    const navigation = renderLoginOnTopOfIct();
+    const navigation = renderLoginOnTopOfIct(service);
     await settle();
     await portal.control.setLatency(SLOW_PORTAL_MS);
     fillIn(admin.email, admin.password);

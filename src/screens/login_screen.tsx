@@ -12,7 +12,8 @@ import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
 import { useThemeProvider } from '../providers/theme_scope';
-import { AuthService, type SavedCredentials } from '../services/auth_service';
+import type { SavedCredentials } from '../services/auth_service';
+import { useAuthService } from '../services/service_context';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { signInFailureText } from './login/failure_text';
@@ -43,7 +44,7 @@ export function LoginScreen() {
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
   const isShown = useIsShown();
-  const [authService] = useState(() => AuthService.instance);
+  const authService = useAuthService();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

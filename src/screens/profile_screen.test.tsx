@@ -14,6 +14,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { servicesWrapper, type TestServices } from '../../test/test_services';
 import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { MessengerProvider } from '../components/messenger';
 import { type JsonObject, parseJsonObject } from '../lib/json';
@@ -21,7 +22,7 @@ import type { SecureStorage } from '../platform/secure_storage';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
-import { createUpdateService, UpdateService } from '../services/update_service';
+import { createUpdateService } from '../services/update_service';
 import { buildTheme } from '../theme/palettes';
 import { ProfileScreen } from './profile_screen';
 
@@ -55,13 +56,19 @@ function ThemedProviders({ children }: { children: ReactNode }) {
   );
 }
 
-type Options = { userData?: JsonObject; preferences?: MemoryPreferences; webViews?: FakeWebViews };
+type Options = {
+  userData?: JsonObject;
+  preferences?: MemoryPreferences;
+  webViews?: FakeWebViews;
+  services?: TestServices;
+};
 
 /** A history of an earlier login screen and the dashboard holding the profile tab. */
 async function renderProfile({
   userData = {},
   preferences = new MemoryPreferences(),
   webViews = new FakeWebViews(),
+  services,
 }: Options = {}) {
   const onOpenUrl = jest.fn();
   const navigation = createNavigationContainerRef<TestRoutes>();
@@ -84,6 +91,7 @@ async function renderProfile({
         </FakeWebViewProvider>
       </ThemedProviders>
     </ThemeScope>,
+    { wrapper: servicesWrapper(services) },
   );
   // The stored theme choice is read once at start-up.
   await act(async () => undefined);
@@ -193,16 +201,15 @@ describe('signing out', () => {
       remember_me: 'true',
     });
 
-  function useStorage(storage: SecureStorage) {
-    AuthService.replaceInstance(new AuthService({ storage, http: new ScriptedHttp() }));
-  }
+  const authOver = (storage: SecureStorage): TestServices => ({
+    auth: new AuthService({ storage, http: new ScriptedHttp() }),
+  });
 
   /** Storage in memory answers within the current turn; one macrotask later the sign-out has run out. */
   const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
   test("clears the stored session and the web views' cookies, and leaves a new login screen as the only screen", async () => {
     const storage = signedIn();
-    useStorage(storage);
     const webViews = new FakeWebViews();
     await webViews.cookieStore.set({
       name: 'lms_session',
@@ -212,7 +219,7 @@ describe('signing out', () => {
       secure: true,
       httpOnly: true,
     });
-    const { navigation } = await renderProfile({ webViews });
+    const { navigation } = await renderProfile({ webViews, services: authOver(storage) });
     fireEvent.press(screen.getByLabelText('Sign out'));
     await settle();
     expect(storage.snapshot()).toEqual({});
@@ -232,8 +239,7 @@ describe('signing out', () => {
     const clearCookies = jest.spyOn(webViews.cookieStore, 'clearAll');
     if (storageFails) storage.failNext('delete', 'auth_cookie');
     else clearCookies.mockRejectedValue(new Error('cookie manager gone'));
-    useStorage(storage);
-    const { navigation } = await renderProfile({ webViews });
+    const { navigation } = await renderProfile({ webViews, services: authOver(storage) });
     fireEvent.press(screen.getByLabelText('Sign out'));
     await settle();
     // The failing step was reached, and the sign-out went no further.
@@ -251,15 +257,15 @@ describe('signing out', () => {
     });
     const storage = signedIn();
     // Clearing waits until the test lets it go on.
-    useStorage({
+    const slowStorage: SecureStorage = {
       read: (key) => storage.read(key),
       write: (key, value) => storage.write(key, value),
       delete: async (key) => {
         await held;
         await storage.delete(key);
       },
-    });
-    const { navigation } = await renderProfile();
+    };
+    const { navigation } = await renderProfile({ services: authOver(slowStorage) });
     fireEvent.press(screen.getByLabelText('Sign out'));
     act(() => navigation.reset({ index: 0, routes: [{ name: 'Elsewhere' }] }));
     release();
@@ -285,15 +291,13 @@ describe('checking for updates', () => {
       log: () => undefined,
       allowLoopbackHttp: false,
     });
-    const check = jest
-      .spyOn(UpdateService, 'checkForUpdates')
-      .mockImplementation((screen) => service.checkForUpdates(screen));
-    return { http, device, check };
+    const check = jest.spyOn(service, 'checkForUpdates');
+    return { http, device, check, services: { update: service } };
   }
 
   test('"Checking for updates..." shows at once and the check starts a second later, not awaited', async () => {
-    const { http, check } = deviceWithPortal();
-    await renderProfile();
+    const { http, check, services } = deviceWithPortal();
+    await renderProfile({ services });
     fireEvent.press(screen.getByText('Check for Updates'));
     expect(screen.getByText('Checking for updates...')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(999));
@@ -305,8 +309,8 @@ describe('checking for updates', () => {
   });
 
   test("the answer's message follows the notice", async () => {
-    const { http } = deviceWithPortal();
-    await renderProfile();
+    const { http, services } = deviceWithPortal();
+    await renderProfile({ services });
     fireEvent.press(screen.getByText('Check for Updates'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await act(async () => http.answer(200, '{"versionCode": 1}'));
@@ -316,8 +320,8 @@ describe('checking for updates', () => {
   });
 
   test('an offer opens the dialog over the profile, and "Update Now" starts the download', async () => {
-    const { http, device } = deviceWithPortal();
-    await renderProfile();
+    const { http, device, services } = deviceWithPortal();
+    await renderProfile({ services });
     fireEvent.press(screen.getByText('Check for Updates'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await act(async () => http.answer(200, '{"versionCode": 2, "versionName": "1.1.0", "updateRequired": true}'));
@@ -331,8 +335,8 @@ describe('checking for updates', () => {
   });
 
   test('each tap starts its own check', async () => {
-    const { http, check } = deviceWithPortal();
-    await renderProfile();
+    const { http, check, services } = deviceWithPortal();
+    await renderProfile({ services });
     fireEvent.press(screen.getByText('Check for Updates'));
     fireEvent.press(screen.getByText('Check for Updates'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -341,8 +345,8 @@ describe('checking for updates', () => {
   });
 
   test('a profile that goes away within the second starts no check', async () => {
-    const { check } = deviceWithPortal();
-    const { navigation } = await renderProfile();
+    const { check, services } = deviceWithPortal();
+    const { navigation } = await renderProfile({ services });
     fireEvent.press(screen.getByText('Check for Updates'));
     act(() => navigation.reset({ index: 0, routes: [{ name: 'Elsewhere' }] }));
     await act(() => jest.advanceTimersByTimeAsync(5000));

@@ -12,11 +12,11 @@ import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import { useThemeListener } from '../providers/theme_scope';
-import { AuthService } from '../services/auth_service';
+import { useAuthService, useUpdateService } from '../services/service_context';
 import { signOut } from '../services/sign_out';
-import { type CallingScreen, UpdateService } from '../services/update_service';
-import type { AppTheme } from '../theme/palettes';
+import type { CallingScreen } from '../services/update_service';
 import { poppins } from '../theme/fonts';
+import type { AppTheme } from '../theme/palettes';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
@@ -65,16 +65,18 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { showSnackBar } = useMessenger();
-  const { showDialog, dialogs } = useUpdateDialogs();
+  const { showDialog, trackDownload, dialogs } = useUpdateDialogs();
   const { cookies } = useWebViewFacility();
+  const auth = useAuthService();
+  const updateService = useUpdateService();
 
   const studentId = detail(userData, 'id', 'N/A');
   const name = detail(userData, 'name', 'Student');
   const grade = detail(userData, 'grade', 'N/A');
 
   const callingScreen = useMemo<CallingScreen>(
-    () => ({ isShown, showSnackBar, showDialog }),
-    [isShown, showSnackBar, showDialog],
+    () => ({ isShown, showSnackBar, showDialog, trackDownload }),
+    [isShown, showSnackBar, showDialog, trackDownload],
   );
 
   // A check that has not started when the tab goes away would only ask a portal for no one.
@@ -88,7 +90,7 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
     showSnackBar({ text: 'Checking for updates...', durationMs: CHECKING_NOTICE_MS });
     const timer = setTimeout(() => {
       pendingChecks.current.delete(timer);
-      void UpdateService.checkForUpdates(callingScreen);
+      void updateService.checkForUpdates(callingScreen);
     }, CHECKING_NOTICE_MS);
     pendingChecks.current.add(timer);
   };
@@ -97,13 +99,13 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(AuthService.instance, cookies);
+      await signOut(auth, cookies);
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }, [cookies, isShown, navigation]);
+  }, [auth, cookies, isShown, navigation]);
 
   const textColor = theme.colors.onSurface;
   const rows = [
@@ -126,12 +128,7 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
         />
       )}
       right={({ style }) => (
-        <View
-          pointerEvents="none"
-          style={style}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <View pointerEvents="none" style={style} aria-hidden>
           <Switch value={isDark} testID="theme-switch" />
         </View>
       )}

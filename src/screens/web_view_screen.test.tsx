@@ -4,48 +4,27 @@ import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
-import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderInTestStack, SCREEN_BELOW_TEXT } from '../../test/render_in_test_stack';
-import type { HttpClient } from '../platform/http_client';
+import { PAGE_URL, type SignedInDevice, signedInWith } from '../../test/web_view_screen_testing';
 import { subscribeToLog } from '../platform/log';
-import { AuthService } from '../services/auth_service';
-import { LOADING_TEXT, WebViewScreen, type WebViewScreenProps } from './web_view_screen';
+import { LOADING_TEXT, WebViewScreen } from './web_view_screen';
 
-const PAGE_URL = 'https://portal.korvel.test/student/courses';
 const DARK_SCRIPT =
   "if (true) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
 const LIGHT_SCRIPT =
   "if (false) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
 
-const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
-
-let storage: MemorySecureStorage;
+let device: SignedInDevice;
 let logLines: string[];
 let stopLogging: () => void;
 
-function signedIn(entries: Record<string, string>) {
-  storage = new MemorySecureStorage(entries);
-  AuthService.replaceInstance(new AuthService({ storage, http: noNetwork }));
-}
-
 beforeEach(() => {
-  signedIn({});
+  device = signedInWith({});
   logLines = [];
   stopLogging = subscribeToLog((line) => logLines.push(line));
 });
 
 afterEach(() => stopLogging());
-
-type Setup = Partial<WebViewScreenProps> & { preferences?: MemoryPreferences; withScreenBelow?: boolean };
-
-async function openPage({ preferences, withScreenBelow, ...props }: Setup = {}) {
-  const webViews = new FakeWebViews();
-  const rendered = await renderInTestStack(
-    () => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded {...props} />,
-    { webViews, preferences, withScreenBelow },
-  );
-  return { webViews, view: webViews.view, ...rendered };
-}
 
 function progressBar() {
   return screen.queryByTestId('page-progress');
@@ -68,8 +47,8 @@ describe('the session carried into the page', () => {
     ['nothing is stored', {}],
     ['the stored token is empty and there is no cookie', { auth_token: '' }],
   ])('without a token (%s) no cookie is set and no header is sent', async (label, entries) => {
-    signedIn(entries);
-    const { webViews } = await openPage();
+    device = signedInWith(entries);
+    const { webViews } = await device.openPage();
 
     expect(webViews.callsOf('setCookie')).toEqual([]);
     expect(webViews.callsOf('load')).toEqual([{ kind: 'load', view: 1, url: PAGE_URL, headers: {} }]);
@@ -79,8 +58,8 @@ describe('the session carried into the page', () => {
     ['the stored token', { auth_token: 'tok-42', auth_cookie: 'lms_session=other' }],
     ['the token in the stored cookie', { auth_cookie: 'lms_session=tok-42; Path=/; HttpOnly' }],
   ])('with %s both cookies are set in order before the load, which carries both headers', async (label, entries) => {
-    signedIn(entries);
-    const { webViews } = await openPage();
+    device = signedInWith(entries);
+    const { webViews } = await device.openPage();
 
     const sessionCookie = { value: 'tok-42', domain: 'portal.korvel.test', path: '/', secure: true, httpOnly: true };
     expect(webViews.cookieStore.cookies).toEqual([
@@ -107,10 +86,13 @@ describe('the session carried into the page', () => {
   ])(
     'when %s is refused, one line is logged, later cookies are skipped and the page still loads',
     async (label, refused, tried) => {
-      signedIn({ auth_token: 'tok-42' });
+      device = signedInWith({ auth_token: 'tok-42' });
       const webViews = new FakeWebViews();
       webViews.cookieStore.failSet(refused, new Error('store is full'));
-      await renderInTestStack(() => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded />, { webViews });
+      await renderInTestStack(() => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded />, {
+        webViews,
+        services: { auth: device.auth },
+      });
 
       expect(logLines).toEqual(['Cookie injection error: Error: store is full']);
       expect(webViews.callsOf('setCookie').map((call) => call.cookie.name)).toEqual(tried);
@@ -126,9 +108,9 @@ describe('the session carried into the page', () => {
   );
 
   test('a token that cannot be read is logged and the page loads without a session', async () => {
-    signedIn({ auth_token: 'tok-42' });
-    storage.failNext('read', 'auth_token', new Error('keystore locked'));
-    const { webViews } = await openPage();
+    device = signedInWith({ auth_token: 'tok-42' });
+    device.storage.failNext('read', 'auth_token', new Error('keystore locked'));
+    const { webViews } = await device.openPage();
 
     expect(logLines).toEqual(['Cookie injection error: Error: keystore locked']);
     expect(webViews.callsOf('setCookie')).toEqual([]);
@@ -145,7 +127,7 @@ describe('the session carried into the page', () => {
       }, []);
       return <WebViewScreen url={url} title="My Lectures" isEmbedded />;
     }
-    await renderInTestStack(() => <Host />, { webViews });
+    await renderInTestStack(() => <Host />, { webViews, services: { auth: device.auth } });
     await act(async () => changeUrl('https://portal.korvel.test/student/exams'));
 
     expect(webViews.callsOf('load').map((call) => call.url)).toEqual([PAGE_URL]);
@@ -155,7 +137,7 @@ describe('the session carried into the page', () => {
 
 describe('loading progress', () => {
   test('the first display shows the running bar and the overlay over the empty page', async () => {
-    await openPage();
+    await device.openPage();
 
     expect(barState()).toBe('indeterminate');
     expect(overlayShown()).toBe(true);
@@ -168,7 +150,7 @@ describe('loading progress', () => {
     [20, 0.2, false],
     [80, 0.8, false],
   ])('progress %i shows the bar as %s, overlay shown: %s', async (percent, bar, overlay) => {
-    const { view } = await openPage();
+    const { view } = await device.openPage();
     await view.progress(percent);
 
     expect(barState()).toBe(bar);
@@ -176,7 +158,7 @@ describe('loading progress', () => {
   });
 
   test('a finished page hides bar and overlay', async () => {
-    const { view } = await openPage();
+    const { view } = await device.openPage();
     await view.progress(60);
     await view.pageFinished({ title: 'My Lectures' });
 
@@ -185,7 +167,7 @@ describe('loading progress', () => {
   });
 
   test('a new load after a finished page shows the full bar without the overlay until a low report', async () => {
-    const { view } = await openPage();
+    const { view } = await device.openPage();
     await view.progress(100);
     await view.pageFinished({ title: 'My Lectures' });
     await view.pageStarted('https://portal.korvel.test/student/courses/1');
@@ -199,7 +181,7 @@ describe('loading progress', () => {
   });
 
   test('a load error hides bar and overlay, logs one line and keeps the screen', async () => {
-    const { view } = await openPage();
+    const { view } = await device.openPage();
     await view.progress(10);
     await view.loadError('net::ERR_NAME_NOT_RESOLVED');
 
@@ -210,7 +192,7 @@ describe('loading progress', () => {
   });
 
   test('Reload asks the web view to reload and loads nothing itself', async () => {
-    const { webViews, view } = await openPage();
+    const { webViews, view } = await device.openPage();
     await view.pageFinished({ title: 'My Lectures' });
     fireEvent.press(screen.getByLabelText('Reload'));
 
@@ -229,7 +211,7 @@ describe('the title in the bar', () => {
     { pageTitle: '', shown: 'Course 1' },
     { pageTitle: null, shown: 'Course 1' },
   ])('after a page titled $pageTitle the bar shows $shown', async ({ pageTitle, shown }) => {
-    const { view } = await openPage({ title: 'My Lectures' });
+    const { view } = await device.openPage({ title: 'My Lectures' });
     await view.pageFinished({ title: 'Course 1' });
     await view.pageFinished({ title: pageTitle });
 
@@ -238,7 +220,7 @@ describe('the title in the bar', () => {
   });
 
   test('the bar starts with the given title', async () => {
-    await openPage({ title: 'Exam Papers' });
+    await device.openPage({ title: 'Exam Papers' });
 
     expect(screen.getByText('Exam Papers')).toBeTruthy();
   });
@@ -246,7 +228,7 @@ describe('the title in the bar', () => {
 
 describe('the theme passed to the page', () => {
   test('the start-up pass runs before the page is requested, with the dark theme', async () => {
-    const { webViews } = await openPage();
+    const { webViews } = await device.openPage();
 
     expect(webViews.scripts()).toEqual([DARK_SCRIPT]);
     expect(webViews.journal.findIndex((call) => call.kind === 'runScript')).toBeLessThan(
@@ -255,7 +237,7 @@ describe('the theme passed to the page', () => {
   });
 
   test('every finished page is told the current theme', async () => {
-    const { webViews, view } = await openPage({ preferences: new MemoryPreferences({ is_dark_mode: false }) });
+    const { webViews, view } = await device.openPage({ preferences: new MemoryPreferences({ is_dark_mode: false }) });
     await view.pageFinished({ title: 'My Lectures' });
     await view.pageFinished({ title: 'Course 1' });
 
@@ -265,7 +247,7 @@ describe('the theme passed to the page', () => {
   test.each([true, false])(
     'a theme switch restyles the open page without a reload (page active: %s)',
     async (isActive) => {
-      const { webViews, view, themeProvider } = await openPage({ isActive });
+      const { webViews, view, themeProvider } = await device.openPage({ isActive });
       await view.pageFinished({ title: 'My Lectures' });
       await act(() => themeProvider.toggleTheme());
       await act(() => themeProvider.toggleTheme());
@@ -277,7 +259,7 @@ describe('the theme passed to the page', () => {
   );
 
   test('a failing theme script does not keep the page loading', async () => {
-    const { view } = await openPage();
+    const { view } = await device.openPage();
     view.failScripts = true;
     await view.pageFinished({ title: 'Course 1' });
 
@@ -303,7 +285,7 @@ describe('the theme passed to the page', () => {
       { screen: '#F8FAFC', bar: '#FFFFFF', title: '#1E293B', muted: '#616161', overlay: 'rgba(255, 255, 255, 0.85)' },
     ],
   ])('the %s palette', async (label, isDark, expected) => {
-    await openPage({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
+    await device.openPage({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
 
     const style = (element: { props: { style?: StyleProp<TextStyle> } }) =>
       StyleSheet.flatten(element.props.style) ?? {};
@@ -324,7 +306,7 @@ describe('going back', () => {
     { host: 'the overlay', props: { isEmbedded: true, onBack }, present: true },
     { host: 'a stand-alone screen', props: { isEmbedded: false }, present: true },
   ])('$host has a back button in the bar: $present', async ({ props, present }) => {
-    await openPage(props);
+    await device.openPage(props);
 
     expect(screen.queryByLabelText('Back') !== null).toBe(present);
   });
@@ -333,7 +315,7 @@ describe('going back', () => {
     ['the bar button', async () => fireBack()],
     ['the system back action', async (pressSystemBack: () => Promise<boolean>) => pressSystemBack()],
   ])('with page history, %s steps back in the page and nothing else', async (label, press) => {
-    const { webViews, view, pressSystemBack, routeNames } = await openPage({ onBack, withScreenBelow: true });
+    const { webViews, view, pressSystemBack, routeNames } = await device.openPage({ onBack, withScreenBelow: true });
     view.canGoBackAnswer = true;
     await press(pressSystemBack);
 
@@ -343,7 +325,7 @@ describe('going back', () => {
   });
 
   test('in the overlay on its first page, back runs onBack', async () => {
-    const { webViews, pressSystemBack } = await openPage({ onBack });
+    const { webViews, pressSystemBack } = await device.openPage({ onBack });
 
     expect(await pressSystemBack()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -351,7 +333,7 @@ describe('going back', () => {
   });
 
   test('in a tab on its first page, the system back action is taken and nothing happens', async () => {
-    const { webViews, pressSystemBack, routeNames } = await openPage({ isEmbedded: true });
+    const { webViews, pressSystemBack, routeNames } = await device.openPage({ isEmbedded: true });
 
     expect(await pressSystemBack()).toBe(true);
     expect(webViews.callsOf('canGoBack')).toHaveLength(1);
@@ -363,7 +345,7 @@ describe('going back', () => {
     ['the bar button', false],
     ['the system back action', true],
   ])('a stand-alone screen on its first page closes on %s', async (label, systemBack) => {
-    const { pressSystemBack, routeNames } = await openPage({ isEmbedded: false, withScreenBelow: true });
+    const { pressSystemBack, routeNames } = await device.openPage({ isEmbedded: false, withScreenBelow: true });
     if (systemBack) await pressSystemBack();
     else await fireBack();
 
@@ -372,7 +354,7 @@ describe('going back', () => {
   });
 
   test('a page that is not the active one leaves the system back action alone', async () => {
-    const { webViews, pressSystemBack } = await openPage({ isActive: false, onBack });
+    const { webViews, pressSystemBack } = await device.openPage({ isActive: false, onBack });
     await pressSystemBack();
 
     expect(webViews.callsOf('canGoBack')).toEqual([]);
@@ -389,11 +371,12 @@ async function fireBack() {
 
 describe('a screen closed while its first load is pending', () => {
   test('later steps and callbacks change nothing and raise nothing; a load error is still logged', async () => {
-    signedIn({ auth_token: 'tok-42' });
+    device = signedInWith({ auth_token: 'tok-42' });
     const webViews = new FakeWebViews();
     const releaseCookies = webViews.cookieStore.holdSets();
     const { unmount } = await renderInTestStack(() => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded />, {
       webViews,
+      services: { auth: device.auth },
     });
     const view = webViews.view;
     unmount();

@@ -1,20 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { portalHost, portalOrigin } from '../config/portal';
+import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
+import { originOf } from '../lib/web_address';
 import { errorText, log } from '../platform/log';
-import { useWebViewFacility } from '../platform/web_view_facility';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
-import type { WebViewController, WebViewHeaders } from '../platform/web_view_types';
+import { useWebViewFacility } from '../platform/web_view_facility';
+import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useThemeListener } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
-import type { AppTheme } from '../theme/palettes';
+import { useAuthService } from '../services/service_context';
 import { poppins } from '../theme/fonts';
+import type { AppTheme } from '../theme/palettes';
+import { PageFailurePanel } from './web_view/page_failure_panel';
+import { usePageBack } from './web_view/use_page_back';
+import { usePageFailure } from './web_view/use_page_failure';
+import { usePageRequests } from './web_view/use_page_requests';
 
 export type WebViewScreenProps = {
   url: string;
@@ -23,6 +29,11 @@ export type WebViewScreenProps = {
   onBack?: () => void;
   /** Whether this page is the one on screen, and so the one the system back action reaches. */
   isActive?: boolean;
+  /**
+   * The portal answered the page's own document with 401: the session is over. No panel is
+   * shown for it; ending the session is the host's business.
+   */
+  onSessionEnded?: () => void;
 };
 
 export const LOADING_TEXT = 'Loading KORVEL Portal...';
@@ -62,34 +73,23 @@ export function isUsableTitle(title: string | null | undefined): title is string
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
 }
 
-const SESSION_COOKIE_NAMES = ['lms_session_token', 'lms_session'] as const;
+/** Only the portal's own pages name the bar: an error page or a page elsewhere never does. */
+function isPortalPage(url: string): boolean {
+  return originOf(url) === originOf(portalOrigin);
+}
 
 /** Stops at the first refusal: a store that refused one cookie is not trusted with the next. */
 async function setSessionCookies(cookies: WebViewCookieStore, token: string): Promise<void> {
   try {
-    for (const name of SESSION_COOKIE_NAMES) {
-      await cookies.set({
-        name,
-        value: token,
-        domain: portalHost,
-        path: '/',
-        secure: portalOrigin.startsWith('https:'),
-        httpOnly: true,
-      });
-    }
+    for (const cookie of AuthService.webViewSessionCookies(token)) await cookies.set(cookie);
   } catch (error) {
     log(`Cookie injection error: ${errorText(error)}`);
   }
 }
 
-function sessionHeaders(token: string | null): WebViewHeaders {
-  if (token === null) return {};
-  return { Cookie: `lms_session=${token}; lms_session_token=${token}`, Authorization: `Bearer ${token}` };
-}
-
-async function readToken(): Promise<string | null> {
+async function readToken(auth: AuthService): Promise<string | null> {
   try {
-    const token = await AuthService.instance.getAuthToken();
+    const token = await auth.getAuthToken();
     return token === null || token === '' ? null : token;
   } catch (error) {
     // The page still opens; without a session the portal asks the user to sign in.
@@ -106,10 +106,10 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** One portal page, with the signed-in user's session carried into it. */
-export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
+export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true, onSessionEnded }: WebViewScreenProps) {
   const { WebView, cookies } = useWebViewFacility();
+  const auth = useAuthService();
   const navigation = useNavigation();
-  const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   // Re-renders on every theme notification, hidden tabs included, so their pages follow too.
@@ -121,8 +121,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const [pageTitle, setPageTitle] = useState(title);
   const [progress, setProgress] = useState(0);
   const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
+  const pageFailure = usePageFailure(isShown, currentWebView, onSessionEnded);
+  const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
     if (!isShown()) return;
@@ -140,18 +143,18 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _injectAuthCookieAndLoad = async () => {
-      const token = await readToken();
+      const token = await readToken(auth);
       if (token !== null && isShown()) await setSessionCookies(cookies, token);
       if (!isShown()) return;
       try {
-        await controller.load(firstUrl, sessionHeaders(token));
+        await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
       } catch (error) {
         if (isShown()) setIsLoading(false);
         log(`WebView Resource Error: ${errorText(error)}`);
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [cookies, firstUrl, isShown]);
+  }, [auth, cookies, firstUrl, isShown]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
@@ -169,45 +172,34 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     [isShown],
   );
 
-  const onPageFinished = useCallback(async () => {
-    const controller = webView.current;
-    const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
-    _syncTheme();
-    if (!isShown()) return;
-    setIsLoading(false);
-    if (isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
-  }, [isShown, _syncTheme]);
-
-  const onLoadError = useCallback(
-    (description: string) => {
-      if (isShown()) setIsLoading(false);
-      log(`WebView Resource Error: ${description}`);
+  const onPageFinished = useCallback(
+    async (pageUrl: string) => {
+      pageFailure.onPageFinished(pageUrl);
+      const controller = webView.current;
+      const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
+      _syncTheme();
+      if (!isShown()) return;
+      setIsLoading(false);
+      // Read after the wait: a failure of this very page may have been reported meanwhile.
+      const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
+      if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown],
+    [isShown, _syncTheme, pageFailure],
   );
 
-  const handleBack = useCallback(async () => {
-    const controller = webView.current;
-    const pageCanGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
-    if (!isShown()) return;
-    if (pageCanGoBack && controller) {
-      controller.goBack();
-    } else if (onBack) {
-      onBack();
-    } else if (navigation.canGoBack()) {
-      navigation.goBack();
-    }
-  }, [isShown, navigation, onBack]);
+  const onLoadError = useCallback(
+    (error: LoadError) => {
+      if (isShown()) setIsLoading(false);
+      pageFailure.onLoadError(error);
+    },
+    [isShown, pageFailure],
+  );
 
-  useEffect(() => {
-    if (!isActive || !isFocused) return;
-    // The system back action never closes the screen itself; the back steps decide.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void handleBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [handleBack, isActive, isFocused]);
+  const onFirstPage = useCallback(() => {
+    if (onBack) onBack();
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, onBack]);
+  const handleBack = usePageBack({ webView: currentWebView, isShown, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
 
@@ -235,7 +227,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
             icon={reloadIcon}
             iconColor={colors.muted}
             accessibilityLabel="Reload"
-            onPress={() => webView.current?.reload()}
+            // A reload is a retry: whatever failed before is asked for again.
+            onPress={pageFailure.onRetry}
           />
         </Tooltip>
       </View>
@@ -256,6 +249,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onProgress={onProgress}
           onPageFinished={onPageFinished}
           onLoadError={onLoadError}
+          onHttpError={pageFailure.onHttpError}
+          onNavigationRequest={onNavigationRequest}
         />
         {isLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
@@ -263,6 +258,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
     </View>
   );

@@ -2,9 +2,11 @@
 import type { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService } from '../../test/portal_auth';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
-import { AppError } from '../lib/app_error';
+import { AppError, isSessionRefusal, PortalStatusError } from '../lib/app_error';
+import { parseJson, stringifyJsonObject } from '../lib/json';
 import type { HttpClient } from '../platform/http_client';
-import { AuthService } from './auth_service';
+import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
+import { TimeLimitError } from './time_limit';
 
 const ADMIN = { email: 'admin@korvel.test', password: 'admin-demo-1' };
 const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
@@ -40,7 +42,14 @@ describe('login', () => {
     expect(sessionCookie).toMatch(/^lms_session=[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(otherCookie).toMatch(/^portal_locale=/);
     expect(storage.entries.get('auth_token')).toBe(sessionCookie.split(';')[0].slice('lms_session='.length));
-    expect(storage.operations.map(({ op, key }) => `${op} ${key}`)).toEqual(['write auth_cookie', 'write auth_token']);
+    expect(storage.operations.map(({ op, key }) => `${op} ${key}`)).toEqual([
+      'delete auth_cookie',
+      'delete auth_token',
+      'write auth_cookie',
+      'write auth_token',
+      'write signed_in_email',
+    ]);
+    expect(storage.entries.get('signed_in_email')).toBe(TARVO.email);
   });
 
   test('sends the sign-in as JSON with no session of its own', async () => {
@@ -114,11 +123,32 @@ describe('login', () => {
     },
   );
 
-  test('a success without set-cookie keeps the earlier cookie and token', async () => {
+  test("a success without set-cookie leaves no session: the next user never gets the previous one's", async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    await auth.saveCredentials(ADMIN.email, ADMIN.password);
+    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
+
+    await expect(auth.login(TARVO.email, TARVO.password)).resolves.toMatchObject({ user: { role: 'STUDENT' } });
+    expect(Object.keys(storage.snapshot()).sort()).toEqual([
+      'remember_me',
+      'signed_in_email',
+      'user_email',
+      'user_password',
+    ]);
+    // Who signed in is noted even without a session, so nothing kept for the previous user shows.
+    expect(storage.entries.get('signed_in_email')).toBe(TARVO.email);
+    expect(await auth.getAuthToken()).toBeNull();
+
+    await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
+    const { headers } = await lastRequestTo('/api/auth/me');
+    expect(headers.cookie).toBeUndefined();
+    expect(headers.authorization).toBeUndefined();
+  });
+
+  test('a refused sign-in leaves the earlier session as it was', async () => {
     await auth.login(ADMIN.email, ADMIN.password);
     const before = storage.snapshot();
-    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
-    await expect(auth.login(TARVO.email, TARVO.password)).resolves.toHaveProperty('user');
+    await expect(auth.login(TARVO.email, 'wrong')).rejects.toThrow('Invalid email or password');
     expect(storage.snapshot()).toEqual(before);
   });
 
@@ -172,6 +202,24 @@ describe('fetchMe and fetchDashboard', () => {
     expect(String(error)).toBe(failure);
   });
 
+  test.each([
+    ['/api/student/dashboard', 'fetchDashboard', 401, true],
+    ['/api/auth/me', 'fetchMe', 401, true],
+    ['/api/student/dashboard', 'fetchDashboard', 403, false],
+    ['/api/auth/me', 'fetchMe', 500, false],
+  ] as const)(
+    '%s answered %i keeps the status, and only 401 is a refused session',
+    async (path, operation, status, ended) => {
+      await auth.login(TARVO.email, TARVO.password);
+      await portal.control.setFault(path, { kind: 'status', status });
+      const error = await auth[operation]().catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(PortalStatusError);
+      expect(error).toBeInstanceOf(AppError);
+      expect((error as PortalStatusError).status).toBe(status);
+      expect(isSessionRefusal(error)).toBe(ended);
+    },
+  );
+
   test("a 200 answer that is not an object is the decoder's failure", async () => {
     await auth.login(TARVO.email, TARVO.password);
     await portal.control.setFault('/api/student/dashboard', { kind: 'json', body: '[1,2]' });
@@ -185,6 +233,46 @@ describe('fetchMe and fetchDashboard', () => {
   });
 });
 
+describe('kept dashboard records', () => {
+  const record = parseJson('{"name": "Tara", "attendanceRate": 96.0, "pendingExams": 3}');
+
+  test('come back for the user who kept them, numbers as written', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.keepDashboardRecord({ record, readAt: 1_700_000_000_000 });
+    const kept = await auth.getKeptDashboardRecord();
+    expect(kept?.readAt).toBe(1_700_000_000_000);
+    expect(stringifyJsonObject({ record: kept?.record ?? null })).toBe(
+      '{"record":{"name":"Tara","attendanceRate":96.0,"pendingExams":3}}',
+    );
+  });
+
+  test('are never given to the next user who signs in, whose own then replace them', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.keepDashboardRecord({ record, readAt: 1 });
+    await auth.login(ADMIN.email, ADMIN.password);
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+
+    await auth.keepDashboardRecord({ record: parseJson('{"name": "Admin"}'), readAt: 2 });
+    await auth.login(TARVO.email, TARVO.password);
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+  });
+
+  test('are neither kept nor given while no one has signed in', async () => {
+    await auth.keepDashboardRecord({ record, readAt: 1 });
+    expect(storage.snapshot()).toEqual({});
+    storage.entries.set('kept_dashboard_record', stringifyJsonObject({ owner: '', readAt: parseJson('1'), record }));
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+  });
+
+  test('are gone after sign-out, also for the same user signing in again', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.keepDashboardRecord({ record, readAt: 1 });
+    await auth.clearCredentials();
+    await auth.login(TARVO.email, TARVO.password);
+    expect(await auth.getKeptDashboardRecord()).toBeNull();
+  });
+});
+
 describe('remembered details and sign-out', () => {
   test('saved details come back; the forget step leaves the session', async () => {
     await auth.login(ADMIN.email, ADMIN.password);
@@ -193,7 +281,7 @@ describe('remembered details and sign-out', () => {
 
     await auth.forgetSavedCredentials();
     expect(await auth.getSavedCredentials()).toBeNull();
-    expect(Object.keys(storage.snapshot()).sort()).toEqual(['auth_cookie', 'auth_token']);
+    expect(Object.keys(storage.snapshot()).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email']);
   });
 
   test.each([
@@ -214,9 +302,10 @@ describe('remembered details and sign-out', () => {
     expect(await auth.getSavedCredentials()).toEqual(expected);
   });
 
-  test('sign-out deletes every entry in order, the token included', async () => {
+  test('sign-out deletes every entry in order, the token and the kept figures included', async () => {
     await auth.login(ADMIN.email, ADMIN.password);
     await auth.saveCredentials(ADMIN.email, ADMIN.password);
+    await auth.keepDashboardRecord({ record: parseJson('{"name": "Ada"}'), readAt: 1 });
     storage.operations.length = 0;
     await auth.clearCredentials();
     expect(storage.operations.map(({ key }) => key)).toEqual([
@@ -225,6 +314,8 @@ describe('remembered details and sign-out', () => {
       'remember_me',
       'auth_cookie',
       'auth_token',
+      'kept_dashboard_record',
+      'signed_in_email',
     ]);
     expect(storage.snapshot()).toEqual({});
     expect(await auth.getAuthToken()).toBeNull();
@@ -245,5 +336,45 @@ describe('remembered details and sign-out', () => {
     expect(await auth.getAuthToken()).toBe('from-cookie');
     storage.entries.set('auth_token', 'stored');
     expect(await auth.getAuthToken()).toBe('stored');
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Waits on the sockets, not on the fake clock, until the portal holds the request. */
+  async function untilPortalHolds(path: string) {
+    while ((await portal.control.requests()).every((request) => request.path !== path)) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  test.each([
+    ['sign-in', '/api/auth/login', (service: AuthService) => service.login(ADMIN.email, ADMIN.password)],
+    ['user record', '/api/auth/me', (service: AuthService) => service.fetchMe()],
+    ['dashboard record', '/api/student/dashboard', (service: AuthService) => service.fetchDashboard()],
+  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (_call, path, call) => {
+    expect(PORTAL_ANSWER_LIMIT_MS).toBe(30_000);
+    await auth.login(TARVO.email, TARVO.password);
+    const before = storage.snapshot();
+    await portal.control.setFault(path, { kind: 'hang' });
+
+    let outcome: unknown = 'pending';
+    void call(auth).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await untilPortalHolds(path);
+    await jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TimeLimitError);
+    // Nothing was stored or deleted: the sign-in had no answer to act on.
+    expect(storage.snapshot()).toEqual(before);
+
+    await portal.control.clearFaults();
+    await expect(call(auth)).resolves.toBeDefined();
   });
 });

@@ -1,9 +1,13 @@
-import { portalOrigin, portalPaths } from '../config/portal';
-import { AppError } from '../lib/app_error';
+import { portalHost, portalOrigin, portalPaths } from '../config/portal';
+import { AppError, PortalStatusError } from '../lib/app_error';
 import { type JsonObject, jsonText, member, parseJsonObject } from '../lib/json';
 import { createHttpClient } from '../platform/http';
-import type { HttpClient } from '../platform/http_client';
+import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
+import type { WebViewCookie } from '../platform/web_view_cookies';
+import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
+import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
+import { withinTimeLimit } from './time_limit';
 
 export type SavedCredentials = { email: string; password: string; remember: string };
 
@@ -20,13 +24,15 @@ const KEYS = {
   email: 'user_email',
   password: 'user_password',
   rememberMe: 'remember_me',
+  signedInEmail: 'signed_in_email',
+  keptDashboard: 'kept_dashboard_record',
 } as const;
 
-const SESSION_COOKIE_PREFIXES = ['lms_session=', 'lms_session_token='];
+/** How long the sign-in, the user record and the dashboard record wait for the portal. */
+export const PORTAL_ANSWER_LIMIT_MS = 30_000;
 
-function afterFirstEquals(text: string): string {
-  return text.slice(text.indexOf('=') + 1).trim();
-}
+/** Request headers, in the order they are sent. */
+export type SessionHeaders = Record<string, string>;
 
 /**
  * The app's only client of the portal's session API and the only owner of its secure storage.
@@ -41,11 +47,6 @@ export class AuthService {
     return AuthService._instance;
   }
 
-  /** Puts a service with other facilities in place of the shared one (tests, the browser tour). */
-  static replaceInstance(service: AuthService): void {
-    AuthService._instance = service;
-  }
-
   private readonly storage: SecureStorage;
   private readonly http: HttpClient;
   private readonly origin: string;
@@ -56,51 +57,86 @@ export class AuthService {
     this.origin = deps.origin ?? portalOrigin;
   }
 
-  /**
-   * The session token in a cookie text: the value of the first ";" part that begins with one of
-   * the session cookie names, else the value (or whole text) of the first part.
-   */
+  /** The session token in a cookie text (see `parseToken` of session_token). */
   static parseToken(text: string | null | undefined): string | null {
-    if (text === null || text === undefined || text === '') return null;
-    const parts = text.split(';');
-    for (const part of parts) {
-      const trimmed = part.trim();
-      if (SESSION_COOKIE_PREFIXES.some((prefix) => trimmed.startsWith(prefix))) {
-        return afterFirstEquals(trimmed);
-      }
-    }
-    const first = parts[0].trim();
-    return first.includes('=') ? afterFirstEquals(first) : text.trim();
+    return parseToken(text);
   }
 
   /** The headers that carry the session to the portal's API, built from the stored cookie. */
-  static sessionHeaders(cookie: string | null): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  static sessionHeaders(cookie: string | null): SessionHeaders {
     const token = AuthService.parseToken(cookie);
-    if (token !== null) {
-      headers.Cookie = `lms_session=${token}; lms_session_token=${token}`;
-      headers.Authorization = `Bearer ${token}`;
-    } else if (cookie !== null) {
-      headers.Cookie = cookie;
-    }
-    return headers;
+    return {
+      'Content-Type': 'application/json',
+      ...(token === null ? AuthService.storedCookieHeaders(cookie) : AuthService.pageSessionHeaders(token)),
+    };
+  }
+
+  /** The headers of a portal page's first request: the token as both cookies and as a bearer; none without a token. */
+  static pageSessionHeaders(token: string | null): SessionHeaders {
+    if (token === null) return {};
+    return {
+      Cookie: `${SESSION_COOKIE}=${token}; ${SESSION_TOKEN_COOKIE}=${token}`,
+      Authorization: `Bearer ${token}`,
+    };
+  }
+
+  /**
+   * The headers of a portal file the app fetches itself: the bearer header only. The file client
+   * follows redirects and drops that header when one leads to another host, where a cookie header
+   * the app wrote itself would be sent on.
+   */
+  static fileSessionHeaders(token: string | null): SessionHeaders {
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  /**
+   * The stored cookie text sent on as it was received, attributes and all; only an absent cookie
+   * sends no header. The admin area carries its session this way.
+   */
+  static storedCookieHeaders(cookie: string | null): SessionHeaders {
+    return cookie === null ? {} : { Cookie: cookie };
+  }
+
+  /**
+   * The session cookies for the web views' cookie store, in the order they are set, for the
+   * build's portal: the pages the web views load are always on it.
+   */
+  static webViewSessionCookies(token: string): WebViewCookie[] {
+    return [SESSION_TOKEN_COOKIE, SESSION_COOKIE].map((name) => ({
+      name,
+      value: token,
+      domain: portalHost,
+      path: '/',
+      secure: portalOrigin.startsWith('https:'),
+      httpOnly: true,
+    }));
   }
 
   async login(email: string, password: string): Promise<JsonObject> {
-    const response = await this.http.send({
+    const response = await this.send({
       method: 'POST',
       url: this.origin + portalPaths.login,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password }),
     });
+    // A redirect's body is not the portal's answer to the sign-in (a browser does not even
+    // show it), so it fails as a refusal without an "error" does.
+    if (isRedirect(response)) throw new AppError('Login failed');
     if (response.status === 200 || response.status === 201) {
+      // The previous user's session goes first: an answer without a cookie must leave no
+      // session behind for the user record and the portal pages to carry.
+      await this.storage.delete(KEYS.cookie);
+      await this.storage.delete(KEYS.token);
       const cookie = response.setCookie;
       if (cookie !== null) {
         await this.storage.write(KEYS.cookie, cookie);
         const token = AuthService.parseToken(cookie);
         if (token !== null) await this.storage.write(KEYS.token, token);
       }
-      return parseJsonObject(response.text());
+      const answer = parseJsonObject(response.text());
+      // Who signed in, so that figures kept for one user are never shown to the next.
+      await this.storage.write(KEYS.signedInEmail, email);
+      return answer;
     }
     const error = member(parseJsonObject(response.text()), 'error');
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
@@ -128,13 +164,30 @@ export class AuthService {
   }
 
   /**
-   * Signs out on this device. The stored token goes too: were it kept, a later sign-in whose
-   * answer carries no cookie would hand the previous user's portal session to the next user.
+   * Signs out on this device: the remembered details, the whole session (token included), and the
+   * kept figures with the name of their owner.
    */
   async clearCredentials(): Promise<void> {
     await this.forgetSavedCredentials();
     await this.storage.delete(KEYS.cookie);
     await this.storage.delete(KEYS.token);
+    await this.storage.delete(KEYS.keptDashboard);
+    await this.storage.delete(KEYS.signedInEmail);
+  }
+
+  /** Keeps a dashboard record that was read well, for the user who is signed in; none, nothing kept. */
+  async keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return;
+    await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+  }
+
+  /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */
+  async getKeptDashboardRecord(): Promise<KeptDashboardRecord | null> {
+    const owner = await this.storage.read(KEYS.signedInEmail);
+    if (owner === null || owner === '') return null;
+    const stored = await this.storage.read(KEYS.keptDashboard);
+    return stored === null ? null : decodeKeptRecord(stored, owner);
   }
 
   getAuthCookie(): Promise<string | null> {
@@ -157,12 +210,18 @@ export class AuthService {
 
   private async fetchWithSession(path: string, failure: string): Promise<JsonObject> {
     const cookie = await this.getAuthCookie();
-    const response = await this.http.send({
+    const response = await this.send({
       method: 'GET',
       url: this.origin + path,
       headers: AuthService.sessionHeaders(cookie),
     });
-    if (response.status !== 200) throw new AppError(failure);
+    // A redirect is never 200: it fails here, and the session is not sent on to where it points.
+    if (response.status !== 200) throw new PortalStatusError(failure, response.status);
     return parseJsonObject(response.text());
+  }
+
+  /** A portal request that fails with a `TimeLimitError` when no answer comes in time. */
+  private send(request: HttpRequest): Promise<HttpResponse> {
+    return withinTimeLimit(PORTAL_ANSWER_LIMIT_MS, (signal) => this.http.send({ ...request, signal }));
   }
 }

@@ -14,9 +14,37 @@ describe('AuthService.parseToken', () => {
     ['space before "=" does not match, first part still read', 'lms_session =v; lms_session_token', 'v'],
     ['no session name: first part value', 'other=1; Path=/', '1'],
     ['no session name and no "=": whole text trimmed', '  just-a-token  ', 'just-a-token'],
-    ['session cookie after a comma is not found by name', 'a=1; Path=/,lms_session=tok; Path=/', '1'],
     ['name followed directly by ";" gives the empty token', 'lms_session=; Path=/', ''],
   ])('%s', (label, text, token) => {
+    expect(AuthService.parseToken(text)).toBe(token);
+  });
+});
+
+describe('AuthService.parseToken over several set-cookie values joined into one text', () => {
+  const EXPIRES = 'Expires=Wed, 21 Oct 2026 07:28:00 GMT';
+
+  test.each([
+    ['a load-balancer cookie first, joined by ","', 'AWSALB=lb-42; Path=/,lms_session=tok; Path=/; HttpOnly', 'tok'],
+    [
+      'a load-balancer cookie first, joined by ", " as on Android',
+      'AWSALB=lb-42; Path=/, lms_session=tok; Path=/; HttpOnly',
+      'tok',
+    ],
+    [
+      'a locale cookie with an Expires date first',
+      `portal_locale=en-US; ${EXPIRES}; Path=/,lms_session_token=tok; Path=/`,
+      'tok',
+    ],
+    ['an Expires date as the last attribute before the comma', `lb=1; ${EXPIRES}, lms_session=tok`, 'tok'],
+    ['the session cookie first, then others', `lms_session=tok; ${EXPIRES}, portal_locale=en-US`, 'tok'],
+    ['a value ends where the next set-cookie value starts', 'lms_session=tok,portal_locale=en-US', 'tok'],
+    ['the first session name in the text wins', 'lms_session_token=first, lms_session=second', 'first'],
+    ['a name in other letter case after a comma does not match', 'a=1; Path=/, LMS_SESSION=upper', '1'],
+    ['no session name: the first part as before', `portal_locale=en-US; ${EXPIRES}, lb=1`, 'en-US'],
+    ['no session name and no ";": the first part runs to the end', 'a=1,b=2', '1,b=2'],
+    ['a comma not followed by a cookie stays in the value', 'lms_session=a,b; Path=/', 'a,b'],
+    ['a date-like value keeps its comma', 'lms_session=Wed, 21 Oct 2026; Path=/', 'Wed, 21 Oct 2026'],
+  ])('%s', (_case, text, token) => {
     expect(AuthService.parseToken(text)).toBe(token);
   });
 });
@@ -41,5 +69,35 @@ describe('AuthService.sessionHeaders', () => {
     ['no stored cookie', null, { 'Content-Type': 'application/json' }],
   ])('%s', (label, cookie, headers) => {
     expect(AuthService.sessionHeaders(cookie)).toEqual(headers);
+  });
+});
+
+describe('the session as the portal pages get it', () => {
+  test.each([
+    [
+      'a page with a token',
+      AuthService.pageSessionHeaders('tok'),
+      { Cookie: 'lms_session=tok; lms_session_token=tok', Authorization: 'Bearer tok' },
+    ],
+    ['a page without a token', AuthService.pageSessionHeaders(null), {}],
+    [
+      'the admin page with a cookie',
+      AuthService.storedCookieHeaders('lms_session=a; Path=/'),
+      { Cookie: 'lms_session=a; Path=/' },
+    ],
+    ['the admin page with an empty cookie', AuthService.storedCookieHeaders(''), { Cookie: '' }],
+    ['the admin page without a cookie', AuthService.storedCookieHeaders(null), {}],
+  ])('%s', (_case, headers, expected) => {
+    expect(headers).toEqual(expected);
+    // Sent in this order.
+    expect(Object.keys(headers)).toEqual(Object.keys(expected));
+  });
+
+  test("the web views get the token cookie first, then the session cookie, both on the portal's host", () => {
+    const cookie = { value: 'tok', domain: 'portal.korvel.test', path: '/', secure: true, httpOnly: true };
+    expect(AuthService.webViewSessionCookies('tok')).toEqual([
+      { name: 'lms_session_token', ...cookie },
+      { name: 'lms_session', ...cookie },
+    ]);
   });
 });

@@ -12,6 +12,8 @@ const SIGNED_IN = {
   user_email: 'tarvo@korvel.test',
   user_password: 'secret',
   remember_me: 'true',
+  signed_in_email: 'tarvo@korvel.test',
+  kept_dashboard_record: '{"owner":"tarvo@korvel.test","readAt":1,"record":{"name":"Tara"}}',
 };
 
 async function signedInDevice() {
@@ -28,7 +30,7 @@ async function signedInDevice() {
   return { storage, webViews, auth: new AuthService({ storage, http: noNetwork }) };
 }
 
-test('signing out removes the stored session and details, then the web views’ cookies', async () => {
+test('signing out removes the stored session, details and kept figures, then the web views’ cookies', async () => {
   const { storage, webViews, auth } = await signedInDevice();
   await signOut(auth, webViews.cookieStore);
 

@@ -1,15 +1,12 @@
-import { webViewCookieStore, type WebViewCookieStore } from '../platform/web_view_cookies';
-import { AuthService } from './auth_service';
+import type { WebViewCookieStore } from '../platform/web_view_cookies';
+import type { AuthService } from './auth_service';
 
 /**
  * Ends the session on this device: the stored details and session, then the portal's cookies in
  * the web views, which would otherwise let the next user's pages open in the previous session.
  * A failure of either step rejects, so the caller can stay where it is.
  */
-export async function signOut(
-  auth: AuthService = AuthService.instance,
-  webViewCookies: WebViewCookieStore = webViewCookieStore,
-): Promise<void> {
+export async function signOut(auth: AuthService, webViewCookies: WebViewCookieStore): Promise<void> {
   await auth.clearCredentials();
   await webViewCookies.clearAll();
 }

@@ -1,11 +1,13 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { fetch } from 'undici';
 
-import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../../test/memory_file_system';
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../../test/memory_file_system';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { RecordingScreen } from '../../test/update_fakes';
 import { createFetchHttpClient } from '../platform/http_client';
 import { createPackageInstaller } from '../platform/package_installer';
+import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
 import { createUpdateService } from './update_service';
 
 const CACHE = MEMORY_CACHE_DIRECTORY;
@@ -25,18 +27,33 @@ beforeEach(async () => {
   await portal.control.reset();
 });
 
-function setUp(buildNumberText = '1', signal?: AbortSignal) {
-  const { files, fileSystem } = memoryFileSystem(async (url) => {
-    const response = await fetch(url);
-    return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
-  });
+const transfers: MemoryTransfer[] = [];
+
+/** GETs the package over real HTTP, reporting every piece of the body as the device's downloader does. */
+async function streamedDownload(url: string, transfer: MemoryTransfer) {
+  transfers.push(transfer);
+  const { signal, onProgress } = transfer;
+  const response = await fetch(url, { signal });
+  const size = Number(response.headers.get('content-length') ?? -1);
+  const pieces: Buffer[] = [];
+  let written = 0;
+  for await (const piece of response.body ?? []) {
+    pieces.push(Buffer.from(piece));
+    written += piece.length;
+    onProgress(written, size);
+  }
+  return { status: response.status, body: Buffer.concat(pieces) };
+}
+
+function setUp(buildNumberText = '1') {
+  const { files, fileSystem } = memoryFileSystem(streamedDownload);
   const launcher = { startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) };
   const logLines: string[] = [];
   const openedOutside: string[] = [];
   const service = createUpdateService({
     origin: portal.origin,
     readInstalledVersion: () => ({ versionName: '1.0.0', buildNumberText }),
-    http: createFetchHttpClient(((input: string, init: object) => fetch(input, { ...init, signal })) as never, 'omit'),
+    http: createFetchHttpClient(fetch as never, 'omit'),
     installer: createPackageInstaller({ fileSystem, launcher }),
     openExternalUrl: async (url) => {
       openedOutside.push(url);
@@ -137,13 +154,10 @@ describe('a portal that never answers', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] }));
   afterEach(() => jest.useRealTimers());
 
-  // The app never cancels the request; the test does, so no socket outlives it.
-  const abandoned = new AbortController();
-  afterEach(() => abandoned.abort());
-
   test('gives the current version when the limit is reached', async () => {
     await portal.control.setFault('/api/app/version', { kind: 'hang' });
-    const { service, screen, logLines } = setUp('1', abandoned.signal);
+    // The app ends the request at the limit, so no socket outlives the test.
+    const { service, screen, logLines } = setUp('1');
     const check = service.checkForUpdates(screen);
     await jest.advanceTimersByTimeAsync(4999);
     expect(screen.snackBars).toEqual([]);
@@ -151,5 +165,71 @@ describe('a portal that never answers', () => {
     await check;
     expect(screen.snackBars.map((message) => message.text)).toEqual(['Current Version: v1.0.0']);
     expect(logLines).toEqual([]);
+  });
+});
+
+const sha256Of = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+describe('the record\'s "sha256"', () => {
+  async function offerAndAccept(record: object) {
+    await portal.control.setVersion(JSON.stringify({ versionCode: 2, ...record }));
+    const setup = setUp('1');
+    const download = jest.spyOn(setup.service, '_downloadAndInstallApk');
+    await setup.service.checkForUpdates(setup.screen);
+    setup.screen.dialogs[0].onUpdateNow();
+    await download.mock.results[0].value;
+    return setup;
+  }
+
+  test("matching the portal's package: stored and handed to the installer", async () => {
+    const { files, launcher, openedOutside, logLines } = await offerAndAccept({
+      sha256: sha256Of(await servedPackage()).toUpperCase(),
+    });
+    expect(files.get(STORED)?.equals(await servedPackage())).toBe(true);
+    expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
+    expect([openedOutside, logLines]).toEqual([[], []]);
+  });
+
+  test('of another file: nothing is stored or installed, and the browser gets the address', async () => {
+    const { files, launcher, openedOutside, logLines } = await offerAndAccept({
+      sha256: sha256Of(Buffer.from('PK-a-forged-package')),
+    });
+    expect([...files.keys()]).toEqual([]);
+    expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+    expect(logLines).toEqual([
+      'Download update error: Exception: The downloaded update does not match its published SHA-256',
+    ]);
+    expect(openedOutside).toEqual([`${portal.origin}/downloads/korvel.apk`]);
+  });
+});
+
+test('the progress follows the bytes as they arrive, up to the size the portal named', async () => {
+  const { service, screen } = setUp();
+  await service._downloadAndInstallApk(screen, `${portal.origin}/downloads/korvel.apk`);
+  const size = (await servedPackage()).length;
+  const [{ shown, ended }] = screen.downloads;
+  expect(ended).toBe(true);
+  expect(shown[0]).toEqual({ phase: 'downloading', receivedBytes: 0, totalBytes: null });
+  expect(shown.at(-1)).toEqual({ phase: 'downloading', receivedBytes: size, totalBytes: size });
+});
+
+describe('a package download that never answers', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('fails after 30 s of nothing: the request is cancelled and the browser gets the address', async () => {
+    await portal.control.setFault('/downloads/korvel.apk', { kind: 'hang' });
+    const { service, screen, files, openedOutside, logLines } = setUp();
+    const url = `${portal.origin}/downloads/korvel.apk`;
+    const done = service._downloadAndInstallApk(screen, url);
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_LIMIT_MS - 1);
+    expect([openedOutside, transfers.at(-1)?.signal.aborted]).toEqual([[], false]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(transfers.at(-1)?.signal.aborted).toBe(true);
+    expect(logLines).toEqual(['Download update error: Exception: The update download received nothing for 30 seconds']);
+    expect(openedOutside).toEqual([url]);
+    expect([...files.keys()]).toEqual([]);
+    expect(screen.downloads[0].ended).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
-import { fakeInstaller, RecordingScreen, ScriptedHttp } from '../../test/update_fakes';
+import { createHash } from 'node:crypto';
+
+import { fakeInstaller, LiveDownload, RecordingScreen, ScriptedHttp } from '../../test/update_fakes';
 import { AppError } from '../lib/app_error';
 import type { InstalledVersion } from '../platform/installed_version';
+import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
 import { createUpdateService, type UpdateFacilities } from './update_service';
 
 const ORIGIN = 'https://portal.example.edu';
@@ -56,7 +59,9 @@ const blue = 'Current Version: v1.4.2';
 describe('checkForUpdates', () => {
   test('asks the version endpoint of the portal, without any headers', async () => {
     const { http } = await checkAnswered(200, '{}');
-    expect(http.requests).toEqual([{ method: 'GET', url: `${ORIGIN}/api/app/version` }]);
+    expect(http.requests).toEqual([
+      { method: 'GET', url: `${ORIGIN}/api/app/version`, signal: expect.any(AbortSignal) },
+    ]);
   });
 
   test.each([
@@ -146,10 +151,13 @@ describe('checkForUpdates', () => {
       await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
       expect(screen.snackBars).toEqual([]);
       expect(ended).toBe(false);
+      expect(http.requests[0].signal?.aborted).toBe(false);
 
       await jest.advanceTimersByTimeAsync(1);
       expect(ended).toBe(true);
       expect(screen.snackBars).toEqual([{ text: blue, backgroundColor: MATERIAL_BLUE }]);
+      // The request is ended too, so a hung connection does not linger.
+      expect(http.requests[0].signal?.aborted).toBe(true);
 
       http.answer(200, '{"versionCode": 99}');
       await jest.runAllTimersAsync();
@@ -254,9 +262,28 @@ describe('checkForUpdates', () => {
     http.answer(200, body);
     await check;
     screen.dialogs[0].onUpdateNow();
-    expect(download).toHaveBeenCalledWith(screen, url);
+    expect(download).toHaveBeenCalledWith(screen, url, null);
     await download.mock.results[0].value;
     expect(device.files.downloads.map((request) => request.url)).toEqual([url]);
+  });
+
+  test('"Update Now" checks the package against the record\'s "sha256"', async () => {
+    const { service, screen, http } = setUp();
+    const download = jest.spyOn(service, '_downloadAndInstallApk');
+    const check = service.checkForUpdates(screen);
+    http.answer(200, `{"versionCode": 6, "sha256": "${'AB'.repeat(32)}"}`);
+    await check;
+    screen.dialogs[0].onUpdateNow();
+    expect(download).toHaveBeenCalledWith(screen, `${ORIGIN}/downloads/korvel.apk`, 'ab'.repeat(32));
+    await download.mock.results[0].value;
+  });
+
+  test('a "sha256" that is not a digest fails the check: no offer is made that could not be checked', async () => {
+    const { logLines, screen } = await checkAnswered(200, '{"versionCode": 6, "sha256": "not-a-digest"}');
+    expect(screen.dialogs).toEqual([]);
+    expect(logLines).toEqual([
+      'Update check error: JsonTypeError: "sha256" must be 64 hexadecimal digits but got other text',
+    ]);
   });
 
   describe('a screen that is gone when the answer arrives', () => {
@@ -390,23 +417,175 @@ describe('_downloadAndInstallApk', () => {
     expect(logLines[0]).not.toContain(url);
   });
 
-  test('a plain http address is not fetched but offered to the browser', async () => {
-    const { service, screen, device, openedOutside, logLines } = setUp();
-    await service._downloadAndInstallApk(screen, 'http://cdn.example.edu/korvel.apk');
-    expect(device.files.downloads).toEqual([]);
-    expect(logLines).toEqual([
-      'Download update error: Exception: The update package is only downloaded over https, not http:',
-    ]);
-    expect(openedOutside).toEqual(['http://cdn.example.edu/korvel.apk']);
+  describe('the address', () => {
+    const HTTPS_ONLY = 'Download update error: Exception: The update package is only downloaded over https, not http:';
+    const NOT_PLAIN = 'Download update error: Exception: The update address is not a plain web address (http:)';
+    // [address, build, fetched and (after a 404) handed to the browser, log line]
+    test.each([
+      ['https://cdn.other.example/k.apk', 'release', true, null],
+      ['https://cdn.other.example/k.apk', 'development', true, null],
+      ['http://cdn.example.edu/korvel.apk', 'release', false, HTTPS_ONLY],
+      ['http://cdn.example.edu/korvel.apk', 'development', false, HTTPS_ONLY],
+      ['http://127.0.0.1:8080/downloads/korvel.apk', 'release', false, HTTPS_ONLY],
+      ['http://127.0.0.1:8080/downloads/korvel.apk', 'development', true, null],
+      ['http://localhost:8081/k.apk', 'development', true, null],
+      ['http://evil.example\\@127.0.0.1/korvel.apk', 'development', false, NOT_PLAIN],
+      ['http://evil.example@127.0.0.1/korvel.apk', 'development', false, NOT_PLAIN],
+      ['http://127.0.0.1@evil.example/korvel.apk', 'development', false, NOT_PLAIN],
+      ['http://127.0.0.1:8080@evil.example/korvel.apk', 'development', false, NOT_PLAIN],
+    ])('%s in a %s build', async (url, build, used, logLine) => {
+      const { service, screen, device, openedOutside, logLines } = setUp({
+        allowLoopbackHttp: build === 'development',
+      });
+      device.files.serve = () => ({ status: 404, body: '' });
+      await service._downloadAndInstallApk(screen, url);
+      expect(device.files.downloads.map((download) => download.url)).toEqual(used ? [url] : []);
+      expect(openedOutside).toEqual(used ? [url] : []);
+      expect(logLines).toEqual(logLine === null ? [] : [logLine]);
+    });
+
+    test.each(['installer failure', 'no installer'])(
+      'a refused address is not handed to the browser on the way out either (%s)',
+      async (kind) => {
+        const { service, screen, device, openedOutside, logLines } = setUp(
+          kind === 'no installer' ? { installer: null } : {},
+        );
+        device.openAnswers(new Error('opener crashed'));
+        await service._downloadAndInstallApk(screen, 'http://cdn.example.edu/korvel.apk');
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE]);
+        expect(openedOutside).toEqual([]);
+        expect(logLines).toEqual([HTTPS_ONLY]);
+      },
+    );
   });
 
-  test.each([
-    [true, 1],
-    [false, 0],
-  ])('plain http to this device is fetched only where allowed (allowed: %s)', async (allowLoopbackHttp, fetched) => {
-    const { service, screen, device } = setUp({ allowLoopbackHttp });
-    await service._downloadAndInstallApk(screen, 'http://127.0.0.1:8080/downloads/korvel.apk');
-    expect(device.files.downloads).toHaveLength(fetched);
+  describe('the published "sha256"', () => {
+    const PACKAGE = 'PK-package-bytes';
+    const digestOf = (text: string) => createHash('sha256').update(text).digest('hex');
+    const STORED = `${APK_DIR}/korvel_update.apk`;
+
+    test.each([
+      ['absent', null],
+      ['matching', digestOf(PACKAGE)],
+    ])('%s: the package is stored and handed to the installer', async (_case, sha256) => {
+      const { service, screen, device, openedOutside, logLines } = setUp();
+      await service._downloadAndInstallApk(screen, PACKAGE_URL, sha256);
+      expect(Object.fromEntries(device.files.files)).toEqual({ [STORED]: PACKAGE });
+      expect(device.opened).toEqual([STORED]);
+      expect([openedOutside, logLines]).toEqual([[], []]);
+    });
+
+    test('not matching: the download is deleted, the earlier package kept, and the browser follows', async () => {
+      const { service, screen, device, openedOutside, logLines } = setUp();
+      device.files.files.set(STORED, 'PK-earlier-bytes');
+      await service._downloadAndInstallApk(screen, PACKAGE_URL, digestOf('PK-other-bytes'));
+      expect(Object.fromEntries(device.files.files)).toEqual({ [STORED]: 'PK-earlier-bytes' });
+      expect(device.opened).toEqual([]);
+      expect(logLines).toEqual([
+        'Download update error: Exception: The downloaded update does not match its published SHA-256',
+      ]);
+      expect(openedOutside).toEqual([PACKAGE_URL]);
+    });
+
+    test('the check is shown while it runs, after the bytes have arrived', async () => {
+      const { service, screen } = setUp();
+      await service._downloadAndInstallApk(screen, PACKAGE_URL, digestOf(PACKAGE));
+      expect(screen.downloads).toEqual([
+        {
+          shown: [{ phase: 'downloading', receivedBytes: 0, totalBytes: null }, { phase: 'verifying' }],
+          ended: true,
+        },
+      ]);
+    });
+  });
+
+  describe('progress and the stall limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function liveSetUp(totalBytes: number | null) {
+      const setup = setUp();
+      const live = new LiveDownload(totalBytes);
+      setup.device.files.serve = () => live;
+      const done = setup.service._downloadAndInstallApk(setup.screen, PACKAGE_URL);
+      return { ...setup, live, done };
+    }
+
+    const lastShown = (screen: RecordingScreen) => screen.downloads[0].shown.at(-1);
+
+    test('each piece that arrives is shown with the size the server named, and the view ends with the download', async () => {
+      const { screen, live, done, device } = liveSetUp(1000);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 0, totalBytes: null });
+      live.receive('x'.repeat(400));
+      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 400, totalBytes: 1000 });
+      live.receive('x'.repeat(600));
+      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 1000, totalBytes: 1000 });
+      expect(screen.downloads[0].ended).toBe(false);
+      live.end(200);
+      await done;
+      expect(screen.downloads[0].ended).toBe(true);
+      expect(device.opened).toHaveLength(1);
+    });
+
+    test('a size the server did not name is shown as bytes alone', async () => {
+      const { screen, live, done } = liveSetUp(null);
+      await jest.advanceTimersByTimeAsync(0);
+      live.receive('x'.repeat(2500));
+      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 2500, totalBytes: null });
+      live.end(200);
+      await done;
+    });
+
+    test('nothing for 30 s from the start fails the download: cancelled, logged, the browser follows', async () => {
+      const { screen, live, done, device, openedOutside, logLines } = liveSetUp(1000);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_LIMIT_MS - 1);
+      expect([live.cancelled, openedOutside, screen.downloads[0].ended]).toEqual([false, [], false]);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(live.cancelled).toBe(true);
+      expect(logLines).toEqual([
+        'Download update error: Exception: The update download received nothing for 30 seconds',
+      ]);
+      expect(openedOutside).toEqual([PACKAGE_URL]);
+      expect(screen.downloads[0].ended).toBe(true);
+      expect([...device.files.files.keys()]).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('the limit counts from the last piece received, not from the start', async () => {
+      const { live, done, openedOutside } = liveSetUp(null);
+      for (let step = 0; step < 4; step += 1) {
+        await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_LIMIT_MS - 1000);
+        live.receive('x');
+      }
+      expect([live.cancelled, openedOutside]).toEqual([false, []]);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_LIMIT_MS);
+      await done;
+      expect([live.cancelled, openedOutside]).toEqual([true, [PACKAGE_URL]]);
+    });
+
+    test('a report that brings no new byte does not hold the limit off', async () => {
+      const { live, done, openedOutside } = liveSetUp(1000);
+      live.receive('x'.repeat(10));
+      for (let step = 0; step < 3; step += 1) {
+        await jest.advanceTimersByTimeAsync(10_000);
+        live.receive('');
+      }
+      await done;
+      expect([live.cancelled, openedOutside]).toEqual([true, [PACKAGE_URL]]);
+    });
+
+    test('a download that ends in time leaves no timer behind, and a late report changes nothing', async () => {
+      const { screen, live, done } = liveSetUp(10);
+      live.receive('x'.repeat(10));
+      live.end(200);
+      await done;
+      expect(jest.getTimerCount()).toBe(0);
+      live.receive('late');
+      expect(screen.downloads[0].shown).toHaveLength(2);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   test('where no installer exists the address is opened after the notice', async () => {

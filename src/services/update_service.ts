@@ -1,14 +1,17 @@
 import { portalOrigin, portalPaths, portalUrl } from '../config/portal';
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
+import type { ApkFiles } from '../platform/apk_files';
 import { openExternalUrl } from '../platform/external_url';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
 import { errorText, log } from '../platform/log';
 import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
-import type { CallingScreen } from './update/calling_screen';
-import { isSecureDownloadAddress, isWebAddress, schemeOf } from './update/download_address';
+import { TimeLimitError, withinTimeLimit } from './time_limit';
+import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
+import { updateAddressRefusal } from './update/download_address';
+import { downloadUnlessStalled } from './update/stalled_download';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
 
 export type { CallingScreen } from './update/calling_screen';
@@ -32,11 +35,12 @@ export type UpdateFacilities = {
   installer: PackageInstaller | null;
   openExternalUrl: (url: string) => Promise<void>;
   log: (line: string) => void;
-  /** Plain http to this device's loopback, for a development portal only. */
+  /** Plain http to this device's loopback, for a development portal only; release builds use https alone. */
   allowLoopbackHttp: boolean;
 };
 
-export type UpdateOperations = {
+/** The three operations of the update check; they hold no state between calls. */
+export type UpdateService = {
   checkForUpdates(screen: CallingScreen): Promise<void>;
   _showUpdateDialog(
     screen: CallingScreen,
@@ -44,8 +48,10 @@ export type UpdateOperations = {
     changelog: string,
     downloadUrl: string,
     updateRequired: boolean,
+    sha256?: string | null,
   ): void;
-  _downloadAndInstallApk(screen: CallingScreen, url: string): Promise<void>;
+  /** With a `sha256`, only a package of that digest reaches the installer. */
+  _downloadAndInstallApk(screen: CallingScreen, url: string, sha256?: string | null): Promise<void>;
 };
 
 type VersionAnswer = { status: number; text(): string };
@@ -53,16 +59,12 @@ type VersionAnswer = { status: number; text(): string };
 /** A portal that has not answered in time counts as having answered 408 with an empty object. */
 const TIMED_OUT: VersionAnswer = { status: 408, text: () => '{}' };
 
-/** Nothing cancels the request: a late answer simply finds the race already decided. */
-function withinLimit(request: Promise<VersionAnswer>, limitMs: number): Promise<VersionAnswer> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<VersionAnswer>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
-  });
-  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+function timedOutAsUnanswered(error: unknown): VersionAnswer {
+  if (error instanceof TimeLimitError) return TIMED_OUT;
+  throw error;
 }
 
-/** The final package and the name it is downloaded under until its answer is known to be 200. */
+/** The final package and the name it is downloaded under until it is known to be the package. */
 function apkLocation(directory: string): { complete: string; partial: string } {
   const complete = `${directory.replace(/\/+$/, '')}/${APK_FILE_NAME}`;
   return { complete, partial: complete + PARTIAL_SUFFIX };
@@ -72,35 +74,63 @@ function apkLocation(directory: string): { complete: string; partial: string } {
  * The updater holds no state: every call works from its arguments and the facilities it was
  * built with, so overlapping checks cannot disturb one another.
  */
-export function createUpdateService(facilities: UpdateFacilities): UpdateOperations {
+export function createUpdateService(facilities: UpdateFacilities): UpdateService {
   const defaultDownloadUrl = portalUrl(portalPaths.apkDownload, facilities.origin);
   const versionUrl = portalUrl(portalPaths.appVersion, facilities.origin);
 
-  /** Fetches into a partial file so that a refused download never touches the earlier package. */
-  async function downloadAndOpen(installer: PackageInstaller, url: string): Promise<FileOpenResult | 'notDownloaded'> {
-    if (!isSecureDownloadAddress(url, facilities.allowLoopbackHttp)) {
-      throw new AppError(`The update package is only downloaded over https, not ${schemeOf(url)}`);
-    }
-    const { files } = installer;
+  /**
+   * Fetches into a partial file so that a refused download never touches the earlier package;
+   * gives where the package now is, or null for an answer other than 200.
+   */
+  async function fetchPackage(
+    files: ApkFiles,
+    url: string,
+    sha256: string | null,
+    progress: DownloadProgressView,
+  ): Promise<string | null> {
     const { complete, partial } = apkLocation(files.externalFilesDirectory() ?? files.cacheDirectory());
     let moved = false;
     try {
-      const status = await files.download(url, partial);
-      if (status !== 200) return 'notDownloaded';
+      progress.show({ phase: 'downloading', receivedBytes: 0, totalBytes: null });
+      const status = await downloadUnlessStalled(files, url, partial, ({ receivedBytes, totalBytes }) =>
+        progress.show({ phase: 'downloading', receivedBytes, totalBytes }),
+      );
+      if (status !== 200) return null;
+      if (sha256 !== null) {
+        progress.show({ phase: 'verifying' });
+        if ((await files.sha256(partial)) !== sha256) {
+          throw new AppError('The downloaded update does not match its published SHA-256');
+        }
+      }
       await files.replace(partial, complete);
       moved = true;
+      return complete;
     } finally {
       if (!moved) {
         // A leftover partial file does no harm: the next download replaces it.
         await files.remove(partial).catch(() => undefined);
       }
     }
-    return installer.open(complete);
   }
 
-  /** Only web addresses leave the app; when even the browser fails, the user has been offered all there is. */
+  async function downloadAndOpen(
+    screen: CallingScreen,
+    installer: PackageInstaller,
+    url: string,
+    sha256: string | null,
+  ): Promise<FileOpenResult | 'notDownloaded'> {
+    const progress = screen.trackDownload();
+    let stored: string | null;
+    try {
+      stored = await fetchPackage(installer.files, url, sha256, progress);
+    } finally {
+      progress.end();
+    }
+    return stored === null ? 'notDownloaded' : installer.open(stored);
+  }
+
+  /** When even the browser fails, the user has been offered all there is. */
   async function openOutside(url: string): Promise<void> {
-    if (!isWebAddress(url)) return;
     try {
       await facilities.openExternalUrl(url);
     } catch {
@@ -108,15 +138,14 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateOperati
     }
   }
 
-  const service: UpdateOperations = {
+  const service: UpdateService = {
     async checkForUpdates(screen) {
       try {
         const installed = facilities.readInstalledVersion();
         const buildNumber = parseBuildNumber(installed.buildNumberText);
-        const answer = await withinLimit(
-          facilities.http.send({ method: 'GET', url: versionUrl }),
-          VERSION_CHECK_LIMIT_MS,
-        );
+        const answer = await withinTimeLimit(VERSION_CHECK_LIMIT_MS, (signal) =>
+          facilities.http.send({ method: 'GET', url: versionUrl, signal }),
+        ).catch(timedOutAsUnanswered);
         if (answer.status !== 200) {
           if (screen.isShown()) {
             screen.showSnackBar({
@@ -136,6 +165,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateOperati
             offer.changelog,
             offer.downloadUrl,
             offer.updateRequired,
+            offer.sha256,
           );
         } else if (screen.isShown()) {
           // The installed name, not the portal's: the user is told what is on the device.
@@ -149,27 +179,27 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateOperati
       }
     },
 
-    _showUpdateDialog(screen, versionName, changelog, downloadUrl, updateRequired) {
+    _showUpdateDialog(screen, versionName, changelog, downloadUrl, updateRequired, sha256 = null) {
       screen.showDialog({
         versionName,
         changelog,
         updateRequired,
-        onUpdateNow: () => void service._downloadAndInstallApk(screen, downloadUrl),
+        onUpdateNow: () => void service._downloadAndInstallApk(screen, downloadUrl, sha256),
       });
     },
 
-    async _downloadAndInstallApk(screen, url) {
+    async _downloadAndInstallApk(screen, url, sha256 = null) {
+      // An address that may not be fetched is not handed to the browser either.
+      const refusal = updateAddressRefusal(url, facilities.allowLoopbackHttp);
       try {
         screen.showSnackBar({ text: DOWNLOAD_NOTICE, durationMs: DOWNLOAD_NOTICE_MS });
-        if (!isWebAddress(url)) {
-          throw new AppError(`The update address is not a web address (${schemeOf(url)})`);
-        }
+        if (refusal !== null) throw new AppError(refusal);
         const installer = facilities.installer;
-        if (installer !== null && (await downloadAndOpen(installer, url)) === 'done') return;
+        if (installer !== null && (await downloadAndOpen(screen, installer, url, sha256)) === 'done') return;
       } catch (error) {
         facilities.log(`Download update error: ${errorText(error)}`);
       }
-      await openOutside(url);
+      if (refusal === null) await openOutside(url);
     },
   };
   return service;
@@ -188,4 +218,10 @@ function deviceUpdateFacilities(): UpdateFacilities {
   };
 }
 
-export const UpdateService: UpdateOperations = createUpdateService(deviceUpdateFacilities());
+let deviceUpdateService: UpdateService | null = null;
+
+/** The updater over the device's own facilities, made on first use. */
+export function sharedUpdateService(): UpdateService {
+  deviceUpdateService ??= createUpdateService(deviceUpdateFacilities());
+  return deviceUpdateService;
+}

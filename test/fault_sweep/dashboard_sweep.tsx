@@ -5,12 +5,29 @@
  */
 import { cleanup, screen, waitFor, within } from '@testing-library/react-native';
 
+import { parseJson } from '../../src/lib/json';
+import { decodeKeptRecord, encodeKeptRecord } from '../../src/services/kept_dashboard';
 import { bottomBar, home, layOutBottomBar, selectedTab, tapShortcut, tapTab } from '../dashboard_testing';
 import type { FakeWebViews } from '../fake_web_view';
 import { MemorySecureStorage } from '../memory_secure_storage';
 import { startTestPortal, type TestPortal } from '../test_portal';
-import { DASHBOARD_CASES, DASHBOARD_REFUSAL, type DashboardCase, PLACES, type ShownFigures } from './fault_table';
-import { applyFault, installAuthService, renderSweepApp, settle, signedInEntries, SweepHttp } from './sweep_harness';
+import {
+  DASHBOARD_CASES,
+  DASHBOARD_REFUSAL,
+  type DashboardCase,
+  KEPT_RECORD,
+  PLACES,
+  type ShownFigures,
+} from './fault_table';
+import {
+  applyFault,
+  renderSweepApp,
+  settle,
+  signedInEntries,
+  sweepAuthService,
+  SweepHttp,
+  withoutKeptFigures,
+} from './sweep_harness';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -22,7 +39,17 @@ let signedIn: Record<string, string>;
 
 function caseName(c: DashboardCase): string {
   const refused = c.place === 'userFallback' ? ' after the dashboard record was refused' : '';
-  return `${PLACES[c.place].label} answers ${c.fault.label}${refused}`;
+  const kept = c.withKeptRecord ? ', figures of an earlier read kept' : '';
+  return `${PLACES[c.place].label} answers ${c.fault.label}${refused}${kept}`;
+}
+
+const OWNER = 'ict@korvel.test';
+
+/** The signed-in entries, with the earlier read kept for this student where the case says so. */
+function storedBefore(c: DashboardCase): Record<string, string> {
+  if (!c.withKeptRecord) return signedIn;
+  const kept = encodeKeptRecord(OWNER, { record: parseJson(KEPT_RECORD.record), readAt: KEPT_RECORD.readAt.getTime() });
+  return { ...signedIn, kept_dashboard_record: kept };
 }
 
 /** Whether the home tab's progress indicator stands in place of the figures. */
@@ -40,7 +67,17 @@ function cardValue(title: string): string {
 const textOrPattern = (expected: string | RegExp) =>
   expected instanceof RegExp ? expect.stringMatching(expected) : expected;
 
+/** The line under the greeting and whether "Retry" stands beside it. */
+function statusLine(): { line: string | null; retry: boolean } {
+  const line = home().queryByText(/^(Figures unavailable|Updated )/);
+  return {
+    line: line === null ? null : String(line.props.children),
+    retry: home().queryByRole('button', { name: 'Retry' }) !== null,
+  };
+}
+
 function expectFigures(shown: ShownFigures) {
+  expect(statusLine()).toEqual({ line: shown.line, retry: shown.line !== null });
   expect(home().getByText(`${shown.name}!`)).toBeOnTheScreen();
   expect(home().getByText(`Student Class Grade: ${shown.grade}`)).toBeOnTheScreen();
   expect({
@@ -118,9 +155,10 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
         if (c.place === 'userFallback') await portal.control.setFault(PLACES.dashboard.path, DASHBOARD_REFUSAL);
         const path = PLACES[c.place].path;
         await applyFault(portal.control, path, c.fault);
-        const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+        const before = storedBefore(c);
+        const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(before));
 
-        const { webViews } = renderSweepApp({ initialRouteName: 'IctDashboard' });
+        const { webViews } = renderSweepApp({ initialRouteName: 'IctDashboard', services: { auth } });
         // Loading shows from the first frame, whatever the portal does.
         expect(homeIsLoading()).toBe(true);
 
@@ -133,8 +171,12 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
           await expectLoadingWithWorkingTabs(webViews);
         }
         expect(http.sentPaths()).toEqual(c.asks);
-        // Reading figures changes nothing in the secure store.
-        expect(storage.snapshot()).toEqual(signedIn);
+        // A dashboard record read well is kept for this student; nothing else changes in the secure store.
+        const after = storage.snapshot();
+        expect(withoutKeptFigures(after)).toEqual(withoutKeptFigures(before));
+        const readWell = 'figures' in c.outcome && c.outcome.figures.line === null;
+        if (readWell) expect(decodeKeptRecord(after.kept_dashboard_record ?? '', OWNER)).not.toBeNull();
+        expect(after.kept_dashboard_record === before.kept_dashboard_record).toBe(!readWell);
       },
     );
   });

@@ -7,6 +7,7 @@
  */
 import { ICT_STUDENT } from '../../portal/students';
 import { parseJsonObject } from '../../src/lib/json';
+import { NO_ANSWER_TEXT } from '../../src/screens/login/failure_text';
 import { MISSING_USER_MESSAGE } from '../../src/screens/login/user_route';
 import { demoLogin } from '../portal_helpers';
 import type { Fault } from '../test_portal';
@@ -88,14 +89,17 @@ export type SignInOutcome =
   | { shows: string }
   /** The login screen is replaced by this area. */
   | { opens: Destination }
-  /** The button stays busy while every other control keeps working; nothing is shown. */
-  | { staysBusy: true };
+  /**
+   * The button stays busy while every other control keeps working and nothing is shown, until
+   * the time limit ends the request; then one snack bar with this text, and the screen is idle.
+   */
+  | { busyUntilLimit: true; shows: string };
 
 /** What secure storage holds afterwards, compared with what it held before. */
 export type StoredAfter =
   | 'as before'
-  /** The typed details are remembered; the session entries are those from before. */
-  | 'remembered, session as before'
+  /** The typed details are remembered; no session is stored, whatever was stored before. */
+  | 'remembered, no session'
   /** The typed details are remembered and the portal's new session is stored. */
   | 'remembered, new session';
 
@@ -111,6 +115,8 @@ export type SignInCase = {
 };
 
 const FAILED_USER_FETCH = 'Failed to fetch user data';
+
+const UNTIL_THE_LIMIT = { busyUntilLimit: true, shows: NO_ANSWER_TEXT } as const;
 
 export const SIGN_IN_CASES: SignInCase[] = [
   // The sign-in request itself.
@@ -135,7 +141,7 @@ export const SIGN_IN_CASES: SignInCase[] = [
     outcome: { shows: readerFailureText('Bad gateway, try later') },
     stored: 'as before',
   },
-  { place: 'signIn', fault: FAULTS.hang, types: 'admin', outcome: { staysBusy: true }, stored: 'as before' },
+  { place: 'signIn', fault: FAULTS.hang, types: 'admin', outcome: UNTIL_THE_LIMIT, stored: 'as before' },
   {
     place: 'signIn',
     fault: FAULTS.slow,
@@ -148,45 +154,41 @@ export const SIGN_IN_CASES: SignInCase[] = [
     fault: FAULTS.noSetCookie,
     types: 'admin',
     outcome: { shows: FAILED_USER_FETCH },
-    stored: 'remembered, session as before',
+    stored: 'remembered, no session',
   },
   {
-    // The earlier cookie and token stay in place, and the user record is asked with them.
+    // No sign-out came between: the earlier session is removed, never carried for the admin.
     place: 'signIn',
     fault: FAULTS.noSetCookie,
     types: 'admin',
     earlierSession: 'tarvo',
-    outcome: { opens: 'AdminDashboardScreen' },
-    stored: 'remembered, session as before',
+    outcome: { shows: FAILED_USER_FETCH },
+    stored: 'remembered, no session',
   },
-  ...(
-    [
-      ['{"user": []}', { shows: MISSING_USER_MESSAGE }],
-      ['{"user": null}', { shows: MISSING_USER_MESSAGE }],
-      ['{"user": "ADMIN"}', { shows: MISSING_USER_MESSAGE }],
-      ['{"token": "x"}', { shows: MISSING_USER_MESSAGE }],
-      ['{"user": {"role": 5}}', { opens: 'IctDashboardScreen' }],
-      ['{"user": {"role": ["ADMIN"]}}', { opens: 'IctDashboardScreen' }],
-      ['{"user": {"role": "student"}}', { opens: 'IctDashboardScreen' }],
-      ['{"user": {"role": "STUDENT"}}', { opens: 'TarvoDashboardScreen' }],
-      ['{"user": {"role": "ADMIN"}}', { opens: 'AdminDashboardScreen' }],
-    ] as const
-  ).map(([body, outcome]): SignInCase => ({
+  // An answer of exactly this JSON carries no "set-cookie" either, so the user record is asked
+  // without a session and refused, whatever the body holds. How the body's "user" is read is
+  // covered with the user record answered too, in the login screen's tests.
+  ...[
+    ...[
+      '{"user": []}',
+      '{"user": null}',
+      '{"user": "ADMIN"}',
+      '{"token": "x"}',
+      '{"user": {"role": 5}}',
+      '{"user": {"role": ["ADMIN"]}}',
+      '{"user": {"role": "student"}}',
+      '{"user": {"role": "STUDENT"}}',
+      '{"user": {"role": "ADMIN"}}',
+    ].map((body) => jsonAnswer(body)),
+    jsonAnswer('{"user": {"role": "ADMIN"}}', 201),
+  ].map((fault): SignInCase => ({
     place: 'signIn',
-    fault: jsonAnswer(body),
+    fault,
     types: 'someone',
     earlierSession: 'tarvo',
-    outcome,
-    stored: 'remembered, session as before',
+    outcome: { shows: FAILED_USER_FETCH },
+    stored: 'remembered, no session',
   })),
-  {
-    place: 'signIn',
-    fault: jsonAnswer('{"user": {"role": "ADMIN"}}', 201),
-    types: 'someone',
-    earlierSession: 'tarvo',
-    outcome: { opens: 'AdminDashboardScreen' },
-    stored: 'remembered, session as before',
-  },
   ...['[{"user": {"role": "ADMIN"}}]', '"ADMIN"', '42'].map((body): SignInCase => ({
     place: 'signIn',
     fault: jsonAnswer(body),
@@ -234,7 +236,7 @@ export const SIGN_IN_CASES: SignInCase[] = [
     place: 'userAtSignIn',
     fault: FAULTS.hang,
     types: 'tarvo',
-    outcome: { staysBusy: true },
+    outcome: UNTIL_THE_LIMIT,
     stored: 'remembered, new session',
   },
   {
@@ -290,6 +292,8 @@ export type ShownFigures = {
   /** The Exams item's badge on the bottom bar; null for none. */
   badge: string | null;
   profile: { id: string; name: string; grade: string };
+  /** The line under the greeting, shown with "Retry"; null when the dashboard record was read. */
+  line: string | null;
 };
 
 export type DashboardOutcome = { figures: ShownFigures } | { staysLoading: true };
@@ -297,6 +301,8 @@ export type DashboardOutcome = { figures: ShownFigures } | { staysLoading: true 
 export type DashboardCase = {
   place: 'dashboard' | 'userFallback';
   fault: SweptFault;
+  /** The device keeps the figures of an earlier good read of this student (KEPT_RECORD). */
+  withKeptRecord?: true;
   outcome: DashboardOutcome;
   /** The portal paths the dashboard asks, in order. */
   asks: string[];
@@ -307,35 +313,42 @@ const ICT_DEFAULT_NAME = 'Student';
 const ICT_DEFAULT_GRADE_LINE = 'Grade 11 ICT & Tech Track';
 const ICT_FALLBACK_ID = 'KVL-2026-001';
 
-const FALLBACK_CARDS = {
-  attendance: '96%',
-  rating: '4.9 / 5.0',
-  lectures: '0 Sessions',
-  exams: '00 Active',
-  badge: null,
-};
+export const UNAVAILABLE_LINE = 'Figures unavailable right now';
 
-/** Loading ended on the failure path: defaults everywhere, the profile keeps the initial record. */
+/** A figure the portal did not give. */
+const NONE = '\u2014';
+
+const NO_CARDS = { attendance: NONE, rating: NONE, lectures: NONE, exams: NONE, badge: null };
+
+/** Nothing could be read: defaults everywhere, the profile keeps the initial record. */
 export const FAILURE_PATH: ShownFigures = {
   name: ICT_DEFAULT_NAME,
   grade: ICT_DEFAULT_GRADE_LINE,
-  ...FALLBACK_CARDS,
+  ...NO_CARDS,
   profile: { id: ICT_FALLBACK_ID, name: ICT_DEFAULT_NAME, grade: 'Grade 11 ICT' },
+  line: UNAVAILABLE_LINE,
 };
 
-/** A record that was read but gave nothing: defaults, and the profile built from them. */
-function readFromEmptyRecord(changes: Partial<ShownFigures> = {}): ShownFigures {
+/** A record that was read but gave little: defaults, and the profile built from them. */
+function readFromRecord(line: string | null, changes: Partial<ShownFigures>): ShownFigures {
   const name = changes.name ?? ICT_DEFAULT_NAME;
   const grade = changes.grade ?? ICT_DEFAULT_GRADE_LINE;
-  return { ...FALLBACK_CARDS, ...changes, name, grade, profile: { id: ICT_FALLBACK_ID, name, grade } };
+  return { ...NO_CARDS, line, ...changes, name, grade, profile: { id: ICT_FALLBACK_ID, name, grade } };
 }
+
+/** The dashboard record was read: what it gave, and no line. */
+const readFromDashboard = (changes: Partial<ShownFigures> = {}) => readFromRecord(null, changes);
+
+/** The dashboard record could not be had and the user record was read instead. */
+const readFromUserRecord = (changes: Partial<ShownFigures> = {}) => readFromRecord(UNAVAILABLE_LINE, changes);
 
 /** The portal's own user record of the ICT student, which carries no figures. */
 const FROM_USER_RECORD: ShownFigures = {
   name: ICT_NAME,
   grade: ICT_STUDENT.grade,
-  ...FALLBACK_CARDS,
+  ...NO_CARDS,
   profile: { id: ICT_STUDENT.studentId, name: ICT_NAME, grade: ICT_STUDENT.grade },
+  line: UNAVAILABLE_LINE,
 };
 
 /** The portal's own dashboard record of the ICT student. */
@@ -348,6 +361,26 @@ const FROM_DASHBOARD_RECORD: ShownFigures = {
   exams: `${String(ICT_STUDENT.pendingExams.length).padStart(2, '0')} Active`,
   badge: String(ICT_STUDENT.pendingExams.length),
   profile: { id: ICT_STUDENT.studentId, name: ICT_NAME, grade: ICT_STUDENT.grade },
+  line: null,
+};
+
+/** An earlier good read of the ICT student, kept on the device; its time is local. */
+export const KEPT_RECORD = {
+  record:
+    '{"name": "Ilan Castell", "grade": "Grade 11 ICT", "attendanceRate": 90.0, "studentRating": 4.1, "courseCount": 4, "pendingExams": 2, "studentId": "KVL-2026-217"}',
+  readAt: new Date(2026, 4, 17, 16, 5),
+};
+
+const FROM_KEPT_RECORD: ShownFigures = {
+  name: ICT_NAME,
+  grade: 'Grade 11 ICT',
+  attendance: '90.0%',
+  rating: '4.1 / 5.0',
+  lectures: '4 Sessions',
+  exams: '02 Active',
+  badge: '2',
+  profile: { id: ICT_STUDENT.studentId, name: ICT_NAME, grade: 'Grade 11 ICT' },
+  line: "Updated 16:05 \u00B7 couldn't refresh",
 };
 
 const DASHBOARD_ONLY = [PLACES.dashboard.path];
@@ -359,7 +392,9 @@ export const DASHBOARD_REFUSAL: Fault = { kind: 'status', status: 500 };
 export const DASHBOARD_CASES: DashboardCase[] = [
   // The dashboard record.
   { place: 'dashboard', fault: FAULTS.nonJson, outcome: { figures: FROM_USER_RECORD }, asks: DASHBOARD_THEN_USER },
-  ...[FAULTS.status401, FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
+  // A refused session is not a failure of the figures: the user record is not asked for.
+  { place: 'dashboard', fault: FAULTS.status401, outcome: { figures: FAILURE_PATH }, asks: DASHBOARD_ONLY },
+  ...[FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
     place: 'dashboard',
     fault,
     outcome: { figures: FROM_USER_RECORD },
@@ -382,31 +417,32 @@ export const DASHBOARD_CASES: DashboardCase[] = [
       ['{"dashboard": {"name": "Ann", "grade": 11}}', { ...FAILURE_PATH, name: 'Ann' }],
       [
         '{"dashboard": {"pendingExams": "x", "attendanceRate": [1]}}',
-        readFromEmptyRecord({ attendance: /^\[\s*1\s*\]%$/ }),
+        readFromDashboard({ attendance: /^\[\s*1\s*\]%$/ }),
       ],
       [
         '{"dashboard": null, "name": "Flat", "pendingExams": "12", "courseCount": 0}',
-        readFromEmptyRecord({ name: 'Flat', exams: '12 Active', badge: '12', lectures: '0 Sessions' }),
+        readFromDashboard({ name: 'Flat', exams: '12 Active', badge: '12', lectures: '0 Sessions' }),
       ],
       [
         '{"dashboard": {"pendingExams": 2.0, "studentRating": 4, "attendanceRate": 92.5}}',
-        readFromEmptyRecord({ rating: '4 / 5.0', attendance: '92.5%' }),
+        readFromDashboard({ rating: '4 / 5.0', attendance: '92.5%' }),
       ],
       [
         '{"dashboard": {"pendingExams": true, "courseCount": "many", "studentRating": "4.90", "attendanceRate": 96.0}}',
-        readFromEmptyRecord({ lectures: 'many Sessions', rating: '4.90 / 5.0', attendance: '96.0%' }),
+        readFromDashboard({ lectures: 'many Sessions', rating: '4.90 / 5.0', attendance: '96.0%' }),
       ],
-      ['{"dashboard": {"pendingExams": -1}}', readFromEmptyRecord({ exams: '-1 Active' })],
-      ['{"dashboard": {"pendingExams": 99999999999999999999}}', readFromEmptyRecord()],
+      ['{"dashboard": {"pendingExams": -1}}', readFromDashboard({ exams: '-1 Active' })],
+      ['{"dashboard": {"pendingExams": 0}}', readFromDashboard({ exams: '00 Active' })],
+      ['{"dashboard": {"pendingExams": 99999999999999999999}}', readFromDashboard()],
       [
         '{"dashboard": {"activeExams": 123, "attendance": "92%"}}',
-        readFromEmptyRecord({ exams: '123 Active', badge: '123', attendance: '92%%' }),
+        readFromDashboard({ exams: '123 Active', badge: '123', attendance: '92%%' }),
       ],
-      ['{"dashboard": {"name": "", "fullName": "Ann"}}', readFromEmptyRecord({ name: '' })],
+      ['{"dashboard": {"name": "", "fullName": "Ann"}}', readFromDashboard({ name: '' })],
       [
         '{"dashboard": {"rating": true, "activeLectures": {"n": 2}, "studentId": null, "id": "KVL-X"}}',
         {
-          ...readFromEmptyRecord({ rating: 'true / 5.0', lectures: /^\{.*2.*\} Sessions$/ }),
+          ...readFromDashboard({ rating: 'true / 5.0', lectures: /^\{.*2.*\} Sessions$/ }),
           profile: { id: 'KVL-X', name: ICT_DEFAULT_NAME, grade: ICT_DEFAULT_GRADE_LINE },
         },
       ],
@@ -430,6 +466,29 @@ export const DASHBOARD_CASES: DashboardCase[] = [
     asks: DASHBOARD_THEN_USER,
   },
 
+  // The dashboard record again, with the figures of an earlier good read kept on the device.
+  ...[FAULTS.nonJson, FAULTS.status500, jsonAnswer('{"dashboard": {"name": 42}}')].map((fault): DashboardCase => ({
+    place: 'dashboard',
+    fault,
+    withKeptRecord: true,
+    outcome: { figures: FROM_KEPT_RECORD },
+    asks: DASHBOARD_ONLY,
+  })),
+  {
+    place: 'dashboard',
+    fault: FAULTS.status401,
+    withKeptRecord: true,
+    outcome: { figures: FAILURE_PATH },
+    asks: DASHBOARD_ONLY,
+  },
+  {
+    place: 'dashboard',
+    fault: FAULTS.slow,
+    withKeptRecord: true,
+    outcome: { figures: FROM_DASHBOARD_RECORD },
+    asks: DASHBOARD_ONLY,
+  },
+
   // The user record, asked once the dashboard record has been refused.
   ...[FAULTS.nonJson, FAULTS.status401, FAULTS.status404, FAULTS.status500].map((fault): DashboardCase => ({
     place: 'userFallback',
@@ -451,15 +510,15 @@ export const DASHBOARD_CASES: DashboardCase[] = [
       ['{"user": "Ann"}', FAILURE_PATH],
       ['[]', FAILURE_PATH],
       ['{"user": {"name": "Ann", "className": false}}', { ...FAILURE_PATH, name: 'Ann' }],
-      ['{"user": {"fullName": "Only Full"}}', readFromEmptyRecord({ name: 'Only Full' })],
-      ['{"user": {"isTarvoStudent": "true"}}', readFromEmptyRecord()],
+      ['{"user": {"fullName": "Only Full"}}', readFromUserRecord({ name: 'Only Full' })],
+      ['{"user": {"isTarvoStudent": "true"}}', readFromUserRecord()],
       [
         '{"user": null, "name": "Flat", "pendingExams": 4}',
-        readFromEmptyRecord({ name: 'Flat', exams: '04 Active', badge: '4' }),
+        readFromUserRecord({ name: 'Flat', exams: '04 Active', badge: '4' }),
       ],
       [
         '{"user": {"className": "12B", "activeExams": " 7 ", "courses": 3.50}}',
-        readFromEmptyRecord({ grade: '12B', exams: '07 Active', badge: '7', lectures: '3.5 Sessions' }),
+        readFromUserRecord({ grade: '12B', exams: '07 Active', badge: '7', lectures: '3.5 Sessions' }),
       ],
     ] as const
   ).map(([body, figures]): DashboardCase => ({
@@ -543,8 +602,11 @@ export type DownloadOutcome =
   | { installs: 'the portal package' | string }
   /** Nothing is stored; the address goes to the browser; nothing is logged. */
   | { opensInBrowser: true }
-  /** The download notice stays and nothing else happens while the answer is awaited. */
-  | { waits: true };
+  /**
+   * The download notice and the progress card stay and nothing else happens while the answer is
+   * awaited; once nothing has arrived for this long the download fails: one log line, the browser.
+   */
+  | { stallsAfterMs: number };
 
 export type DownloadCase = { place: 'download'; fault: SweptFault; outcome: DownloadOutcome };
 
@@ -558,7 +620,7 @@ export const DOWNLOAD_CASES: DownloadCase[] = [
   ...[FAULTS.status401, FAULTS.status404, FAULTS.status500, statusAnswer(503, 'Maintenance', 'status 500')].map(
     (fault): DownloadCase => ({ place: 'download', fault, outcome: toBrowser }),
   ),
-  { place: 'download', fault: FAULTS.hang, outcome: { waits: true } },
+  { place: 'download', fault: FAULTS.hang, outcome: { stallsAfterMs: 30_000 } },
   { place: 'download', fault: FAULTS.slow, outcome: { installs: 'the portal package' } },
   { place: 'download', fault: FAULTS.noSetCookie, outcome: { installs: 'the portal package' } },
   { place: 'download', fault: jsonAnswer('{"apk": false}'), outcome: { installs: '{"apk": false}' } },

@@ -3,16 +3,17 @@
  * the real screen, AuthService and HTTP. The screens a sign-in opens are replaced with stand-ins
  * that say who they are.
  */
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { PORTAL_ANSWER_LIMIT_MS } from '../../src/services/auth_service';
 import { MemorySecureStorage } from '../memory_secure_storage';
 import type { DemoLogin } from '../portal_helpers';
 import { startTestPortal, type TestPortal } from '../test_portal';
 import { PLACES, type SignInCase, SIGN_IN_CASES, type StoredAfter, typedDetails } from './fault_table';
 import {
   applyFault,
-  installAuthService,
+  sweepAuthService,
   recordLog,
   renderSweepApp,
   settle,
@@ -38,6 +39,16 @@ jest.mock('../../src/screens/ict_dashboard', () =>
 const WAIT = { timeout: 4000 };
 /** How long a hanging answer is watched before the busy state is judged. */
 const HANG_WATCH_MS = 250;
+
+/** Moves the fake clock on; the sockets keep real time. */
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Waits on the sockets, not on the fake clock, until the request has gone out. */
+async function untilSent(path: string) {
+  while (!http.sentPaths().includes(path)) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
 
 const emailInput = () => screen.getByLabelText('Email Address');
 const passwordInput = () => screen.getByLabelText('Password');
@@ -75,13 +86,14 @@ function expectStored(
   after: Entries,
 ) {
   const { email, password } = typed;
-  const remembered = { user_email: email, user_password: password, remember_me: 'true' };
+  // A sign-in the portal accepted also notes who signed in.
+  const remembered = { user_email: email, user_password: password, remember_me: 'true', signed_in_email: email };
   switch (stored) {
     case 'as before':
       expect(after).toEqual(before);
       break;
-    case 'remembered, session as before':
-      expect(after).toEqual({ ...before, ...remembered });
+    case 'remembered, no session':
+      expect(after).toEqual(remembered);
       break;
     case 'remembered, new session':
       expect(after).toEqual({ ...remembered, auth_cookie: expect.any(String), auth_token: expect.any(String) });
@@ -107,6 +119,7 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
     afterEach(async () => {
       // The screen goes first, so the requests ended below find nothing to update.
       cleanup();
+      jest.useRealTimers();
       await http.endAll();
       log.stop();
     });
@@ -117,33 +130,25 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
         const before = c.earlierSession ? await earlierSession(c.earlierSession) : {};
         const path = PLACES[c.place].path;
         await applyFault(portal.control, path, c.fault);
-        const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(before));
-        renderSweepApp();
+        const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(before));
+        renderSweepApp({ services: { auth } });
         await settle();
         const typed = typedDetails(c.types);
         fireEvent.changeText(emailInput(), typed.email);
         fireEvent.changeText(passwordInput(), typed.password);
 
+        const { outcome } = c;
+        // The time limit is watched on a fake clock that starts with the press.
+        if ('busyUntilLimit' in outcome) {
+          jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+        }
         fireEvent.press(signInButton());
         expect(signInButton()).toBeDisabled();
         expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
 
-        const { outcome } = c;
-        if ('shows' in outcome) {
-          expect(await screen.findByText(outcome.shows, {}, WAIT)).toBeOnTheScreen();
-          expect(snackBars()).toHaveLength(1);
-          expect(screen.queryByText(/Exception: /)).toBeNull();
-          expect(signInButton()).toBeEnabled();
-          expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
-          expect(emailInput()).toHaveDisplayValue(typed.email);
-          expect(passwordInput()).toHaveDisplayValue(typed.password);
-        } else if ('opens' in outcome) {
-          expect(await screen.findByText(outcome.opens, {}, WAIT)).toBeOnTheScreen();
-          expect(screen.queryByLabelText('Email Address', { includeHiddenElements: true })).toBeNull();
-          expect(snackBars()).toHaveLength(0);
-        } else {
-          await waitFor(() => expect(http.sentPaths()).toContain(path), WAIT);
-          await settle(HANG_WATCH_MS);
+        if ('busyUntilLimit' in outcome) {
+          await untilSent(path);
+          await advance(HANG_WATCH_MS);
           expect(signInButton()).toBeDisabled();
           expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
           expect(snackBars()).toHaveLength(0);
@@ -157,7 +162,7 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
           // A second press while busy sends nothing more.
           const sentBefore = http.sent.length;
           fireEvent.press(signInButton());
-          await settle();
+          await advance(0);
           expect(http.sent).toHaveLength(sentBefore);
           // The theme button and "Forget Password?" work too; the button stays busy.
           fireEvent.press(screen.getByRole('button', { name: 'Switch to light theme' }));
@@ -165,6 +170,26 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
           fireEvent.press(screen.getByRole('button', { name: 'Forget Password?' }));
           expect(screen.getByText('Please contact admin to reset password')).toBeOnTheScreen();
           expect(signInButton()).toBeDisabled();
+
+          // The limit ends the request: the hint replaces the busy state, and the screen is idle.
+          await advance(PORTAL_ANSWER_LIMIT_MS);
+          expect(screen.getByText(outcome.shows)).toBeOnTheScreen();
+          expect(snackBars()).toHaveLength(1);
+          expect(signInButton()).toBeEnabled();
+          expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
+          expect(emailInput()).toHaveDisplayValue('changed@korvel.test');
+        } else if ('shows' in outcome) {
+          expect(await screen.findByText(outcome.shows, {}, WAIT)).toBeOnTheScreen();
+          expect(snackBars()).toHaveLength(1);
+          expect(screen.queryByText(/Exception: /)).toBeNull();
+          expect(signInButton()).toBeEnabled();
+          expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
+          expect(emailInput()).toHaveDisplayValue(typed.email);
+          expect(passwordInput()).toHaveDisplayValue(typed.password);
+        } else if ('opens' in outcome) {
+          expect(await screen.findByText(outcome.opens, {}, WAIT)).toBeOnTheScreen();
+          expect(screen.queryByLabelText('Email Address', { includeHiddenElements: true })).toBeNull();
+          expect(snackBars()).toHaveLength(0);
         }
 
         expectStored(c.stored, typed, before, storage.snapshot());

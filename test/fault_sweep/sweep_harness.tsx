@@ -22,6 +22,7 @@ import { MemoryPreferences } from '../memory_preferences';
 import { MemorySecureStorage } from '../memory_secure_storage';
 import { type DemoLogin, demoLogin } from '../portal_helpers';
 import type { PortalControl } from '../test_portal';
+import { servicesWrapper, type TestServices } from '../test_services';
 import type { SweptFault } from './fault_table';
 
 type FetchLike = Parameters<typeof createFetchHttpClient>[0];
@@ -105,11 +106,9 @@ export async function applyFault(control: PortalControl, path: string, fault: Sw
   else await control.setLatency(fault.latencyMs);
 }
 
-/** Puts a real AuthService over the sweep's HTTP client in place of the shared one. */
-export function installAuthService(origin: string, http: HttpClient, storage = new MemorySecureStorage()) {
-  const service = new AuthService({ storage, http, origin });
-  AuthService.replaceInstance(service);
-  return { service, storage };
+/** A real AuthService over the sweep's HTTP client, keeping its entries in the given storage. */
+export function sweepAuthService(origin: string, http: HttpClient, storage = new MemorySecureStorage()) {
+  return { auth: new AuthService({ storage, http, origin }), storage };
 }
 
 /** Stored entries of a session the stand-in portal opened for a demo account. */
@@ -120,15 +119,25 @@ export async function signedInEntries(origin: string, http: HttpClient, who: Dem
   return storage.snapshot();
 }
 
+/** The stored entries apart from the figures a dashboard keeps of its own good reads. */
+export function withoutKeptFigures(entries: Record<string, string>): Record<string, string> {
+  const { kept_dashboard_record: _kept, ...others } = entries;
+  return others;
+}
+
 /** The session token in the portal's own "set-cookie" text. */
 export function tokenInPortalCookie(cookie: string | undefined): string | undefined {
   return /^lms_session=([^;]+)/.exec(cookie ?? '')?.[1];
 }
 
-type AppOptions = { initialRouteName?: RootRouteName; webViews?: FakeWebViews };
+type AppOptions = { initialRouteName?: RootRouteName; webViews?: FakeWebViews; services?: TestServices };
 
 /** The app's real navigator and providers, with the scripted web view in place of the real one. */
-export function renderSweepApp({ initialRouteName = 'Login', webViews = new FakeWebViews() }: AppOptions = {}) {
+export function renderSweepApp({
+  initialRouteName = 'Login',
+  webViews = new FakeWebViews(),
+  services,
+}: AppOptions = {}) {
   const preferences = new MemoryPreferences();
   const rendered = render(
     <FakeWebViewProvider webViews={webViews}>
@@ -136,6 +145,7 @@ export function renderSweepApp({ initialRouteName = 'Login', webViews = new Fake
         <RootNavigator initialRouteName={initialRouteName} />
       </ThemeScope>
     </FakeWebViewProvider>,
+    { wrapper: servicesWrapper(services) },
   );
   return { ...rendered, webViews };
 }

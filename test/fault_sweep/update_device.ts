@@ -4,7 +4,7 @@
  * the version check and the download really travel to the stand-in portal.
  */
 import { createPackageInstaller } from '../../src/platform/package_installer';
-import { createUpdateService, UpdateService } from '../../src/services/update_service';
+import { createUpdateService } from '../../src/services/update_service';
 import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../memory_file_system';
 import { INSTALLED } from './fault_table';
 import type { SweepHttp } from './sweep_harness';
@@ -13,10 +13,10 @@ export const CACHE_DIRECTORY = MEMORY_CACHE_DIRECTORY;
 export const STORED_PACKAGE = `${CACHE_DIRECTORY}korvel_update.apk`;
 
 /**
- * Makes the profile tab's update check the real one, asking the portal at `origin` through the
- * sweep's HTTP client. Returns what the device recorded.
+ * The real updater, asking the portal at `origin` through the sweep's HTTP client, for the test
+ * to hand the profile tab; with it, what the device records.
  */
-export function installUpdateDevice(origin: string, http: SweepHttp) {
+export function sweepUpdateDevice(origin: string, http: SweepHttp) {
   const { files, fileSystem } = memoryFileSystem((url) => http.get(url));
   const installerStarts: string[] = [];
   const openedInBrowser: string[] = [];
@@ -40,6 +40,5 @@ export function installUpdateDevice(origin: string, http: SweepHttp) {
     log: (line) => logLines.push(line),
     allowLoopbackHttp: true,
   });
-  jest.spyOn(UpdateService, 'checkForUpdates').mockImplementation((screen) => service.checkForUpdates(screen));
-  return { files, installerStarts, openedInBrowser, logLines };
+  return { service, files, installerStarts, openedInBrowser, logLines };
 }

@@ -26,8 +26,8 @@ import {
   VERSION_CASES,
   type VersionCase,
 } from './fault_table';
-import { applyFault, installAuthService, signedInEntries, SweepHttp } from './sweep_harness';
-import { installUpdateDevice, STORED_PACKAGE } from './update_device';
+import { applyFault, signedInEntries, sweepAuthService, SweepHttp, withoutKeptFigures } from './sweep_harness';
+import { STORED_PACKAGE, sweepUpdateDevice } from './update_device';
 
 const VERSION_PATH = PLACES.version.path;
 const DOWNLOAD_PATH = PLACES.download.path;
@@ -64,15 +64,15 @@ const STUDENT: JsonObject = { id: 'KVL-2026-102', name: 'Tara Vossen', grade: 'G
  * "Check for Updates" is tapped, and the check starts a second later.
  */
 async function startCheckFromProfile(fault: { path: string; fault: SweptFault }) {
-  const { storage } = installAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-  const device = installUpdateDevice(portal.origin, http);
+  const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+  const device = sweepUpdateDevice(portal.origin, http);
   await renderInTestStack(
     () => (
       <MessengerProvider>
         <ProfileScreen userData={STUDENT} onOpenUrl={() => undefined} />
       </MessengerProvider>
     ),
-    { webViews: new FakeWebViews() },
+    { webViews: new FakeWebViews(), services: { auth, update: device.service } },
   );
   await applyFault(portal.control, fault.path, fault.fault);
 
@@ -155,7 +155,7 @@ export function sweepVersionCheck(): void {
       if (!('logsCheckError' in outcome)) expect(device.logLines).toEqual([]);
       // The check asks for nothing else and touches no stored session.
       expect(http.sentPaths()).toEqual([VERSION_PATH]);
-      expect(storage.snapshot()).toEqual(signedIn);
+      expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
     });
   });
 }
@@ -181,12 +181,22 @@ export function sweepDownload(): void {
       expect(http.sent.at(-1)).toEqual({ method: 'GET', url: portal.origin + DOWNLOAD_PATH });
       const { outcome } = c;
 
-      if ('waits' in outcome) {
+      if ('stallsAfterMs' in outcome) {
         await drain();
         await advance(9900);
         expect(snackBars()).toEqual([{ text: DOWNLOADING, colour: undefined }]);
+        expect(screen.getByText('Downloading KORVEL update...')).toBeOnTheScreen();
+        await advance(outcome.stallsAfterMs - 9900 - 1);
         expect([...device.files.keys()]).toEqual([]);
         expect([device.installerStarts, device.openedInBrowser, device.logLines]).toEqual([[], [], []]);
+        await advance(1);
+        await drain();
+        expect(device.logLines).toEqual([
+          'Download update error: Exception: The update download received nothing for 30 seconds',
+        ]);
+        expect(device.openedInBrowser).toEqual([portal.origin + DOWNLOAD_PATH]);
+        expect([...device.files.keys()]).toEqual([]);
+        expect(screen.queryByText('Downloading KORVEL update...')).not.toBeOnTheScreen();
       } else {
         await act(() => http.whenFinished(DOWNLOAD_PATH));
         await drain();
@@ -202,6 +212,8 @@ export function sweepDownload(): void {
           expect(device.openedInBrowser).toEqual([portal.origin + DOWNLOAD_PATH]);
         }
         expect(device.logLines).toEqual([]);
+        // The progress card goes with the download, whatever its end.
+        expect(screen.queryAllByRole('progressbar')).toEqual([]);
       }
       expect(http.sentPaths().filter((path) => path === DOWNLOAD_PATH)).toHaveLength(1);
     });

@@ -18,15 +18,15 @@ type BarRoute = {
 type DashboardBottomBarProps = {
   tabs: readonly DashboardTab[];
   selectedIndex: number;
-  pendingExamCount: bigint;
+  pendingExamCount: bigint | null;
   isDarkMode: boolean;
   primaryColor: string;
   onSelect: (index: number) => void;
 };
 
-/** The Exams item's badge: the plain count, only while at least one exam is pending. */
-function examBadge(pendingExamCount: bigint): string | undefined {
-  return pendingExamCount >= 1n ? pendingExamCount.toString() : undefined;
+/** The Exams item's badge: the plain count the portal gave, only while at least one exam is pending. */
+function examBadge(pendingExamCount: bigint | null): string | undefined {
+  return pendingExamCount !== null && pendingExamCount >= 1n ? pendingExamCount.toString() : undefined;
 }
 
 /** The dashboard's tab bar: every label always shown, items fixed in place. */

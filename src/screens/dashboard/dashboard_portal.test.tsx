@@ -46,9 +46,8 @@ describe('against the stand-in portal', () => {
   ])("%s shows the signed-in student's figures", async (route, email, name, student) => {
     const auth = signedOutService();
     await auth.login(email, demoAccounts().find((account) => account.email === email)?.password ?? '');
-    AuthService.replaceInstance(auth);
 
-    renderApp({ initialRouteName: route });
+    renderApp({ initialRouteName: route, services: { auth } });
 
     expect(await screen.findByText(`${name}!`)).toBeTruthy();
     expect(screen.getByText(`Student Class Grade: ${student.grade}`)).toBeTruthy();
@@ -61,15 +60,13 @@ describe('against the stand-in portal', () => {
     expect(screen.getByText(`Profile ${student.studentId} | ${name} | ${student.grade}`, HIDDEN_TOO)).toBeTruthy();
   });
 
-  test('with no session, both calls are refused and the fallback figures stay', async () => {
-    AuthService.replaceInstance(signedOutService());
+  test('with no session, the refused session gives no figure and asks nothing more', async () => {
+    renderApp({ initialRouteName: 'IctDashboard', services: { auth: signedOutService() } });
 
-    renderApp({ initialRouteName: 'IctDashboard' });
-
-    expect(await screen.findByLabelText('Exam Papers, 00 Active')).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByText('Figures unavailable right now')).toBeTruthy();
+    expect(screen.getByLabelText('Exam Papers, \u2014')).toBeTruthy();
     expect(screen.getByText('Student!')).toBeTruthy();
     const paths = (await portal.control.requests()).map((request) => request.path);
-    expect(paths).toEqual(['/api/student/dashboard', '/api/auth/me']);
+    expect(paths).toEqual(['/api/student/dashboard']);
   });
 });

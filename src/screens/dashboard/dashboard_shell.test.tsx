@@ -6,12 +6,14 @@ import {
   bottomBar,
   captureBackHandlers,
   home,
-  installScriptedPortal,
+  type ScriptedPortal,
+  scriptedPortal,
   layOutBottomBar,
   networkDown,
   ok,
   seenThemeProvider,
   selectedTab,
+  statCards,
   tapShortcut,
   tapTab,
   webViewBackActions,
@@ -19,6 +21,7 @@ import {
 } from '../../../test/dashboard_testing';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { renderApp } from '../../../test/render_app';
+import { servicesWrapper } from '../../../test/test_services';
 import { portalOrigin, portalPaths } from '../../config/portal';
 import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
@@ -53,12 +56,14 @@ const ict: Track = {
   tabs: ['Home', 'Lectures', 'Exams', 'Profile'],
 };
 
-const FALLBACK_CARDS = [
-  'Attendance Rate, 96%',
-  'Student Rating, 4.9 / 5.0',
-  'Active Lectures, 0 Sessions',
-  'Exam Papers, 00 Active',
+const NO_CARDS = [
+  'Attendance Rate, \u2014',
+  'Student Rating, \u2014',
+  'Active Lectures, \u2014',
+  'Exam Papers, \u2014',
 ];
+
+const UNAVAILABLE = 'Figures unavailable right now';
 
 const TAB_PAGES: Record<string, { title: string; path: string }> = {
   Lectures: { title: 'My Lectures', path: portalPaths.courses },
@@ -74,23 +79,15 @@ function webPage(title: string): string | null {
 
 const isOnScreen = (testId: string) => screen.queryByTestId(testId) !== null;
 
-/** The figure cards' spoken labels, in order; the exam shortcut reads alike but is a button. */
-function statCards(): string[] {
-  return ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']
-    .flatMap((title) => screen.queryAllByLabelText(new RegExp(`^${title}, `), HIDDEN_TOO))
-    .filter((card) => card.props.accessibilityRole !== 'button')
-    .map((card) => String(card.props.accessibilityLabel));
-}
-
-async function openDashboard(track: Track) {
-  const result = renderApp({ initialRouteName: track.route });
+async function openDashboard(track: Track, portal: ScriptedPortal) {
+  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth } });
   await screen.findByText(`Welcome Back!`);
   layOutBottomBar();
   return result;
 }
 
-async function openLoadedDashboard(track: Track) {
-  const result = await openDashboard(track);
+async function openLoadedDashboard(track: Track, portal: ScriptedPortal) {
+  const result = await openDashboard(track, portal);
   // The figure cards take the spinner's place once loading has ended, whatever the outcome.
   await screen.findByLabelText(/^Attendance Rate, /, HIDDEN_TOO);
   return result;
@@ -104,9 +101,9 @@ beforeEach(() => {
 
 describe('the figures', () => {
   test('show the defaults and a spinner while loading, then the fetched record', async () => {
-    const portal = installScriptedPortal(null);
+    const portal = scriptedPortal(null);
     const dashboard = portal.hold(portalPaths.dashboard);
-    await openDashboard(tarvo);
+    await openDashboard(tarvo, portal);
 
     expect(screen.getByText('TARVO Student!')).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 TARVO & Tech Track')).toBeTruthy();
@@ -148,38 +145,46 @@ describe('the figures', () => {
     jest.mocked(console.error).mockImplementation((...args: unknown[]) => {
       if (!String(args[0]).includes('is deprecated in StrictMode')) report?.(...args);
     });
-    const portal = installScriptedPortal(ok('{"name": "Ada"}'));
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
     render(
       <StrictMode>
         <ThemeScope openPreferences={new MemoryPreferences().opener()}>
           <RootNavigator initialRouteName="IctDashboard" />
         </ThemeScope>
       </StrictMode>,
+      { wrapper: servicesWrapper({ auth: portal.auth }) },
     );
 
     expect(await screen.findByText('Ada!')).toBeTruthy();
     expect(portal.requests).toEqual([portalPaths.dashboard]);
   });
 
-  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and fallback figures', async (track) => {
-    const portal = installScriptedPortal(networkDown, { status: 401, body: '{"error": "Unauthorized"}' });
-    await openLoadedDashboard(track);
+  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and no figure', async (track) => {
+    const portal = scriptedPortal(networkDown, { status: 500, body: '{"error": "boom"}' });
+    await openLoadedDashboard(track, portal);
 
     expect(screen.getByText(`${track.name}!`)).toBeTruthy();
     expect(screen.getByText(`Student Class Grade: ${track.grade}`)).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText(/96%|4\.9 \/ 5\.0|0 Sessions|00 Active/, HIDDEN_TOO)).toBeNull();
     expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
     expect(screen.getByText(track.initialUserData, HIDDEN_TOO)).toBeTruthy();
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.me]);
   });
 
-  test('a failed dashboard call falls back to the sign-in record', async () => {
-    installScriptedPortal({ status: 500, body: '{"error": "boom"}' }, ok('{"user": {"fullName": "Grace Hopper"}}'));
-    await openLoadedDashboard(ict);
+  test('a failed dashboard call falls back to the sign-in record, and says the figures are unavailable', async () => {
+    const portal = scriptedPortal(
+      { status: 500, body: '{"error": "boom"}' },
+      ok('{"user": {"fullName": "Grace Hopper"}}'),
+    );
+    await openLoadedDashboard(ict, portal);
 
     expect(screen.getByText('Grace Hopper!')).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(
       screen.getByText('Profile KVL-2026-001 | Grace Hopper | Grade 11 ICT & Tech Track', HIDDEN_TOO),
     ).toBeTruthy();
@@ -188,20 +193,21 @@ describe('the figures', () => {
   test.each([
     ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
     ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
-  ])('%s ends loading with the fallback figures', async (label, record, greeting) => {
-    installScriptedPortal(ok(record));
-    await openLoadedDashboard(ict);
+  ])('%s ends loading with no figure', async (label, record, greeting) => {
+    const portal = scriptedPortal(ok(record));
+    await openLoadedDashboard(ict, portal);
 
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
-    expect(statCards()).toEqual(FALLBACK_CARDS);
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(within(bottomBar()).queryByText(/^-?\d+$/)).toBeNull();
     expect(screen.getByText(ict.initialUserData, HIDDEN_TOO)).toBeTruthy();
   });
 
   test('an empty name greets with the exclamation mark alone', async () => {
-    installScriptedPortal(ok('{"name": "", "fullName": "Ada Lovelace"}'));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(ok('{"name": "", "fullName": "Ada Lovelace"}'));
+    await openLoadedDashboard(ict, portal);
     expect(screen.getByText('!')).toBeTruthy();
   });
 });
@@ -216,8 +222,8 @@ describe('the exam badges', () => {
     ['2.0', null, null],
     ['true', null, null],
   ])('"pendingExams": %s shows %p on the bar and %p on the shortcut', async (raw, barBadge, circle) => {
-    installScriptedPortal(ok(`{"dashboard": {"pendingExams": ${raw}}}`));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok(`{"dashboard": {"pendingExams": ${raw}}}`));
+    await openLoadedDashboard(tarvo, portal);
 
     const badge = within(bottomBar()).queryByText(/^-?\d+$/);
     expect(badge === null ? null : badge.props.children).toBe(barBadge);
@@ -230,9 +236,9 @@ describe('the exam badges', () => {
 
 describe('the tabs', () => {
   test.each([tarvo, ict])('$route has its own tab set, every page built at once', async (track) => {
-    const portal = installScriptedPortal(null);
-    portal.hold(portalPaths.dashboard);
-    await openDashboard(track);
+    const portal = scriptedPortal(null);
+    const dashboard = portal.hold(portalPaths.dashboard);
+    await openDashboard(track, portal);
 
     expect(barLabels()).toEqual(track.tabs);
     expect(selectedTab()).toBe('Home');
@@ -240,11 +246,13 @@ describe('the tabs', () => {
       expect(webPage(title)).toBe(track.tabs.includes(label) ? `${title} | ${portalOrigin}${path} | inactive` : null);
     }
     expect(screen.getByTestId('profile-page', HIDDEN_TOO)).toBeTruthy();
+    // Answered, so that the request's 30-second limit does not outlive the test.
+    await act(async () => dashboard.resolve(ok('{"name": "Ada"}')));
   });
 
   test.each([tarvo, ict])('$route shows one tab at a time and keeps every page mounted', async (track) => {
-    const portal = installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(track);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(track, portal);
 
     for (const label of [...track.tabs, ...[...track.tabs].reverse()]) {
       tapTab(label);
@@ -284,8 +292,8 @@ describe('the shortcuts', () => {
     ['IctDashboard', 'Payment Receipts', { subPage: 'Payment Receipts', path: portalPaths.payments }],
     ['IctDashboard', 'Profile', { tab: 'Profile' }],
   ])('%s: "%s" leads to %p', async (route, shortcut, leads) => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(route === 'TarvoDashboard' ? tarvo : ict);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(route === 'TarvoDashboard' ? tarvo : ict, portal);
     const pagesBefore = webViewMounts.length;
 
     tapShortcut(shortcut);
@@ -304,8 +312,8 @@ describe('the shortcuts', () => {
 
 describe('the overlay', () => {
   test('closes by its own back action and leaves the tab it covered', async () => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
 
     tapShortcut('Leaderboard');
     fireEvent.press(screen.getByRole('button', { name: 'Back from Leaderboard' }));
@@ -319,8 +327,8 @@ describe('the overlay', () => {
     ['the selected tab', 'Home', 'Home'],
     ['another tab', 'Exams', 'Exams'],
   ])('closes when %s is tapped', async (label, tab, shown) => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
 
     tapShortcut('My Attendance');
     tapTab(tab);
@@ -330,8 +338,8 @@ describe('the overlay', () => {
   });
 
   test('opened from the profile lies over it and goes with a tap on Profile', async () => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(ict, portal);
     tapTab('Profile');
 
     fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
@@ -344,8 +352,8 @@ describe('the overlay', () => {
   });
 
   test("a closed page's late back action leaves the next overlay open", async () => {
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
     tapShortcut('Leaderboard');
     tapTab('Home');
     tapShortcut('My Attendance');
@@ -365,8 +373,8 @@ describe('the system back action', () => {
     ['Home', 'Leaderboard', false],
   ])('on %s with the overlay %p is taken by the dashboard: %p', async (tab, overlay, taken) => {
     const back = captureBackHandlers();
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(ict);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(ict, portal);
     tapTab(tab);
     if (overlay) tapShortcut(overlay);
 
@@ -375,8 +383,8 @@ describe('the system back action', () => {
 
   test('is taken again once the overlay has closed', async () => {
     const back = captureBackHandlers();
-    installScriptedPortal(ok('{"name": "Ada"}'));
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
     tapShortcut('My Attendance');
     expect(back.press()).toBe(false);
 
@@ -390,10 +398,8 @@ describe('a theme change', () => {
   const cardSurface = () => screen.getByLabelText('Attendance Rate, 92.5%', HIDDEN_TOO);
 
   test('rebuilds the dashboard with its tab, overlay and figures kept', async () => {
-    const portal = installScriptedPortal(
-      ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5, "pendingExams": 3}}'),
-    );
-    await openLoadedDashboard(tarvo);
+    const portal = scriptedPortal(ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5, "pendingExams": 3}}'));
+    await openLoadedDashboard(tarvo, portal);
     expect(cardSurface()).toHaveStyle({ backgroundColor: '#1E293B', borderColor: 'transparent' });
 
     tapTab('Profile');
@@ -418,9 +424,9 @@ describe('a theme change', () => {
 
 describe('a dashboard that has gone', () => {
   test('drops its late figures and leaves the next dashboard alone', async () => {
-    const portal = installScriptedPortal(null);
+    const portal = scriptedPortal(null);
     const tarvoAnswer = portal.hold(portalPaths.dashboard);
-    await openDashboard(tarvo);
+    await openDashboard(tarvo, portal);
     const ictAnswer = portal.hold(portalPaths.dashboard);
     tapTab('Profile');
     fireEvent.press(screen.getByRole('button', { name: 'Go to the ICT dashboard' }));

@@ -3,51 +3,43 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '../../components/offline_banner';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
 import { useThemeListener } from '../../providers/theme_scope';
-import { AuthService } from '../../services/auth_service';
+import { useAuthService } from '../../services/service_context';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
 import { screenBackground } from './dashboard_colors';
-import { applyFiguresOutcome, initialDashboardState } from './dashboard_state';
+import { applyFiguresRead, initialDashboardState } from './dashboard_state';
 import { HomeTab } from './home_tab';
-import type { FiguresOutcome } from './figures';
-import { loadFigures } from './load_figures';
+import { type FiguresRead, loadFigures } from './load_figures';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
+import { useFigureReads } from './use_figure_reads';
 
 type DashboardShellProps = { track: DashboardTrack };
 
 /**
  * A student dashboard: the home tab, the track's portal tabs and the profile, all kept alive under
- * one bottom bar, with a portal page that can lie over them. The figures are fetched once.
+ * one bottom bar, with a portal page that can lie over them.
  */
 export function DashboardShell({ track }: DashboardShellProps) {
   const { isDarkMode } = useThemeListener();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
+  const auth = useAuthService();
   const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
-  // The one fetch of the figures for the life of the screen. It is asked for while the screen is
-  // first built, before any of its pages, so the answer is on its way while they are laid out;
-  // the answer is applied once the screen is shown, and never to a screen that has gone.
-  const [figures] = useState<{ request: Promise<FiguresOutcome> | null }>(() => ({ request: null }));
-  const _fetchDashboardStats = () => loadFigures(AuthService.instance, track);
-  figures.request ??= _fetchDashboardStats();
 
-  useEffect(() => {
-    let shown = true;
-    void figures.request?.then((outcome) => {
-      if (shown) setState((current) => applyFiguresOutcome(current, outcome));
-    });
-    return () => {
-      shown = false;
-    };
-  }, [figures]);
+  const _fetchDashboardStats = useCallback(() => loadFigures(auth, track), [auth, track]);
+  const applyRead = useCallback((read: FiguresRead) => {
+    setState((current) => applyFiguresRead(current, read));
+  }, []);
+  const figureReads = useFigureReads(_fetchDashboardStats, applyRead);
 
   const _selectTab = useCallback((index: number) => {
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
@@ -91,6 +83,8 @@ export function DashboardShell({ track }: DashboardShellProps) {
       theme={currentTheme}
       track={track}
       figures={state}
+      isRefreshing={figureReads.isRefreshing}
+      onRefresh={figureReads.refresh}
       onSelectTab={_selectTab}
       onOpenSubPage={_openSubPage}
     />
@@ -119,6 +113,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <View style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <OfflineBanner />
         <View style={styles.content}>
           <TabStack
             pages={track.tabs.map((tab, index) => ({ key: tab.key, page: buildTabPage(tab, index) }))}

@@ -9,7 +9,7 @@ import {
   parseJson,
   parseJsonObject,
 } from '../../lib/json';
-import { paddedCount, parseWholeNumber, readFigures, recordIn, type TrackDefaults } from './figures';
+import { NO_FIGURE, paddedCount, readFigures, recordIn, type TrackDefaults } from './figures';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -51,12 +51,12 @@ function firstGiven(record: JsonObject, keys: readonly string[]): JsonValue | un
 const INTEGER_LITERAL = /^-?\d+$/;
 const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
 
-/** The pending count the rule gives: a JSON integer or a whole-number text within 64 bits, else 0. */
-function expectedCount(value: JsonValue | undefined): bigint {
+/** The pending count the rule gives: a JSON integer or a whole-number text within 64 bits, else none. */
+function expectedCount(value: JsonValue | undefined): bigint | null {
   let count: bigint | null = null;
   if (isLosslessNumber(value) && INTEGER_LITERAL.test(value.value)) count = BigInt(value.value);
   if (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value)) count = BigInt(value.trim());
-  return count !== null && count >= INT64_MIN && count <= INT64_MAX ? count : 0n;
+  return count !== null && count >= INT64_MIN && count <= INT64_MAX ? count : null;
 }
 
 /** What is wrong with a figure's text (its suffix taken off) for the value it was made from. */
@@ -90,9 +90,9 @@ function withTextOrNone(record: JsonObject, name: string | null, grade: string |
 }
 
 const SUFFIXED = [
-  ['attendanceText', ['attendanceRate', 'attendance'], '%', '96%'],
-  ['ratingText', ['studentRating', 'rating'], ' / 5.0', '4.9 / 5.0'],
-  ['lecturesText', ['courseCount', 'activeLectures', 'courses'], ' Sessions', '0 Sessions'],
+  ['attendanceText', ['attendanceRate', 'attendance'], '%'],
+  ['ratingText', ['studentRating', 'rating'], ' / 5.0'],
+  ['lecturesText', ['courseCount', 'activeLectures', 'courses'], ' Sessions'],
 ] as const;
 
 const RUNS = { numRuns: 2500 };
@@ -124,7 +124,7 @@ describe('readFigures over arbitrary portal records', () => {
     );
   });
 
-  test('a read record gives texts with their suffixes, a padded exam count within 64 bits and the profile record', () => {
+  test('a read record gives texts with their suffixes or the no-figure mark, a padded exam count within 64 bits and the profile record', () => {
     // Readable by construction: the name and the grade are text where given, so no run is wasted.
     const readable = fc
       .tuple(arbitrary.object, fc.option(fc.string()), fc.option(fc.string()))
@@ -140,12 +140,12 @@ describe('readFigures over arbitrary portal records', () => {
         const check = (holds: boolean, rule: string) => {
           if (!holds) problems.push(rule);
         };
-        for (const [field, keys, suffix, fallback] of SUFFIXED) {
+        for (const [field, keys, suffix] of SUFFIXED) {
           const value = firstGiven(record, keys);
           const shown = figures[field];
-          check(shown.endsWith(suffix), `${field} ends with "${suffix}"`);
-          if (value === undefined) check(shown === fallback, `${field} falls back to "${fallback}"`);
+          if (value === undefined) check(shown === NO_FIGURE, `${field} is "${NO_FIGURE}" when not given`);
           else {
+            check(shown.endsWith(suffix), `${field} ends with "${suffix}"`);
             const problem = textFormProblem(shown.slice(0, -suffix.length), value);
             check(problem === null, `${field}: ${problem}`);
           }
@@ -153,13 +153,16 @@ describe('readFigures over arbitrary portal records', () => {
 
         const count = figures.pendingExamCount;
         const exams = figures.examsText;
-        check(count >= INT64_MIN && count <= INT64_MAX, 'the count is within signed 64 bits');
         check(
           count === expectedCount(firstGiven(record, ['pendingExams', 'activeExams'])),
           'the count follows its rule',
         );
-        check(/^.{2,} Active$/.test(exams), 'the exams text is two characters or more, then " Active"');
-        check(exams === `${paddedCount(count)} Active` && BigInt(exams.slice(0, -7)) === count, 'it holds the count');
+        if (count === null) check(exams === NO_FIGURE, `the exams text is "${NO_FIGURE}" without a count`);
+        else {
+          check(count >= INT64_MIN && count <= INT64_MAX, 'the count is within signed 64 bits');
+          check(/^.{2,} Active$/.test(exams), 'the exams text is two characters or more, then " Active"');
+          check(exams === `${paddedCount(count)} Active` && BigInt(exams.slice(0, -7)) === count, 'it holds the count');
+        }
 
         const { userData } = figures;
         check(Object.keys(userData).sort().join() === 'grade,id,name', 'the profile record has id, name and grade');
@@ -183,39 +186,6 @@ describe('readFigures over arbitrary portal records', () => {
         expect(recordIn(answer, key)).toBe(inner === undefined || inner === null ? answer : inner);
       }),
       RUNS,
-    );
-  });
-});
-
-describe('parseWholeNumber', () => {
-  test('never throws and stays within 64 bits for any text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
-        const count = parseWholeNumber(text);
-        expect(count >= INT64_MIN && count <= INT64_MAX).toBe(true);
-        if (!WHOLE_NUMBER_TEXT.test(text)) expect(count).toBe(0n);
-      }),
-      { numRuns: 5000 },
-    );
-  });
-
-  test('reads a signed decimal number with white space around it, and gives 0 past 64 bits', () => {
-    const space = fc.constantFrom('', ' ', '  ', '\t', '\n', '\r\n');
-    fc.assert(
-      fc.property(
-        space,
-        fc.bigInt({ min: INT64_MIN * 2n, max: INT64_MAX * 2n }),
-        fc.boolean(),
-        fc.nat(3),
-        space,
-        (before, value, plus, zeros, after) => {
-          const digits = '0'.repeat(zeros) + (value < 0n ? -value : value).toString();
-          const sign = value < 0n ? '-' : plus ? '+' : '';
-          const inRange = value >= INT64_MIN && value <= INT64_MAX;
-          expect(parseWholeNumber(`${before}${sign}${digits}${after}`)).toBe(inRange ? value : 0n);
-        },
-      ),
-      { numRuns: 5000 },
     );
   });
 });

@@ -2,8 +2,8 @@ import { type JsonObject, jsonText, parseJsonObject } from '../../lib/json';
 import {
   type DashboardFigures,
   type FiguresOutcome,
+  NO_FIGURE,
   paddedCount,
-  parseWholeNumber,
   readFigures,
   recordIn,
   type TrackDefaults,
@@ -66,17 +66,17 @@ describe('readFigures', () => {
     });
   });
 
-  test('an empty record takes the track defaults and the fallback figures', () => {
+  test('an empty record takes the track defaults and gives no figure', () => {
     const tarvo = { defaultName: 'TARVO Student', defaultGrade: 'Grade 11 TARVO & Tech Track', fallbackId: 'X-2' };
     const figures = figuresOf('{}', tarvo);
     expect({ ...figures, userData: userDataText(figures.userData) }).toEqual({
       studentName: 'TARVO Student',
       studentGrade: 'Grade 11 TARVO & Tech Track',
-      attendanceText: '96%',
-      ratingText: '4.9 / 5.0',
-      lecturesText: '0 Sessions',
-      examsText: '00 Active',
-      pendingExamCount: 0n,
+      attendanceText: NO_FIGURE,
+      ratingText: NO_FIGURE,
+      lecturesText: NO_FIGURE,
+      examsText: NO_FIGURE,
+      pendingExamCount: null,
       userData: { id: 'X-2', name: 'TARVO Student', grade: 'Grade 11 TARVO & Tech Track' },
     });
   });
@@ -95,7 +95,9 @@ describe('readFigures', () => {
       ['{"studentRating": 4}', 'ratingText', '4 / 5.0'],
       ['{"studentRating": 4.85}', 'ratingText', '4.85 / 5.0'],
       ['{"rating": "A+"}', 'ratingText', 'A+ / 5.0'],
-      ['{"studentRating": null}', 'ratingText', '4.9 / 5.0'],
+      ['{"studentRating": null}', 'ratingText', NO_FIGURE],
+      ['{"attendanceRate": null, "attendance": null}', 'attendanceText', NO_FIGURE],
+      ['{"courseCount": null, "activeLectures": null, "courses": null}', 'lecturesText', NO_FIGURE],
       ['{"courseCount": 0, "activeLectures": 5, "courses": 9}', 'lecturesText', '0 Sessions'],
       ['{"courseCount": null, "activeLectures": 5, "courses": 9}', 'lecturesText', '5 Sessions'],
       ['{"courses": "7"}', 'lecturesText', '7 Sessions'],
@@ -162,38 +164,50 @@ describe('readFigures', () => {
 
 describe('pending exams', () => {
   test.each([
-    ['3', 3n, '03'],
-    ['"12"', 12n, '12'],
-    ['123', 123n, '123'],
-    ['2.0', 0n, '00'],
-    ['1e2', 0n, '00'],
-    ['"abc"', 0n, '00'],
-    ['"3.0"', 0n, '00'],
-    ['"0x10"', 0n, '00'],
-    ['""', 0n, '00'],
-    ['true', 0n, '00'],
-    ['[3]', 0n, '00'],
-    ['-1', -1n, '-1'],
-    ['-12', -12n, '-12'],
-    ['" +7 "', 7n, '07'],
-    ['"\\t-4\\n"', -4n, '-4'],
-    ['"+ 7"', 0n, '00'],
-    ['9223372036854775807', 9223372036854775807n, '9223372036854775807'],
-    ['-9223372036854775808', -9223372036854775808n, '-9223372036854775808'],
-    ['9223372036854775808', 0n, '00'],
-    ['-9223372036854775809', 0n, '00'],
-    ['"9223372036854775808"', 0n, '00'],
-  ])('"pendingExams": %s counts %p and shows %p', (raw, count, padded) => {
+    ['3', 3n, '03 Active'],
+    ['"12"', 12n, '12 Active'],
+    ['123', 123n, '123 Active'],
+    ['0', 0n, '00 Active'],
+    ['-1', -1n, '-1 Active'],
+    ['-12', -12n, '-12 Active'],
+    ['" +7 "', 7n, '07 Active'],
+    ['"\\t-4\\n"', -4n, '-4 Active'],
+    ['9223372036854775807', 9223372036854775807n, '9223372036854775807 Active'],
+    ['-9223372036854775808', -9223372036854775808n, '-9223372036854775808 Active'],
+  ])('"pendingExams": %s counts %p and shows %p', (raw, count, text) => {
     const figures = figuresOf(`{"pendingExams": ${raw}}`);
     expect(figures.pendingExamCount).toBe(count);
-    expect(figures.examsText).toBe(`${padded} Active`);
+    expect(figures.examsText).toBe(text);
+  });
+
+  // A value that is no whole number is no count: the card says so instead of showing 0.
+  test.each([
+    '2.0',
+    '1e2',
+    '"abc"',
+    '"3.0"',
+    '"0x10"',
+    '""',
+    'true',
+    '[3]',
+    '"+ 7"',
+    '"4 2"',
+    '"٣"',
+    '9223372036854775808',
+    '-9223372036854775809',
+    '"9223372036854775808"',
+  ])('"pendingExams": %s gives no count', (raw) => {
+    const figures = figuresOf(`{"pendingExams": ${raw}}`);
+    expect([figures.pendingExamCount, figures.examsText]).toEqual([null, NO_FIGURE]);
   });
 
   test.each([
     ['{"pendingExams": null, "activeExams": 4}', 4n],
     ['{"pendingExams": 0, "activeExams": 4}', 0n],
     ['{"activeExams": "5"}', 5n],
-    ['{}', 0n],
+    ['{"pendingExams": "x", "activeExams": 4}', null],
+    ['{"pendingExams": null, "activeExams": null}', null],
+    ['{}', null],
   ])('%s counts %p', (raw, count) => {
     expect(figuresOf(raw).pendingExamCount).toBe(count);
   });
@@ -206,15 +220,5 @@ describe('pending exams', () => {
     [100n, '100'],
   ])('paddedCount(%p) is %p', (count, text) => {
     expect(paddedCount(count)).toBe(text);
-  });
-
-  test.each([
-    [' 42 ', 42n],
-    ['+0', 0n],
-    ['-0', 0n],
-    ['4 2', 0n],
-    ['٣', 0n],
-  ])('parseWholeNumber(%p) is %p', (text, value) => {
-    expect(parseWholeNumber(text)).toBe(value);
   });
 });

@@ -24,7 +24,8 @@ export type DashboardFigures = {
   ratingText: string;
   lecturesText: string;
   examsText: string;
-  pendingExamCount: bigint;
+  /** The pending exams the portal counted; null when it gave no count. */
+  pendingExamCount: bigint | null;
   userData: JsonObject;
 };
 
@@ -34,12 +35,15 @@ export type DashboardFigures = {
  */
 export type FiguresOutcome = { ok: true; figures: DashboardFigures } | { ok: false; studentName?: string };
 
-/** The texts the cards show before the figures arrive and whenever the portal gives none. */
-export const FALLBACK_FIGURES = {
-  attendanceText: '96%',
-  ratingText: '4.9 / 5.0',
-  lecturesText: '0 Sessions',
-  examsText: '00 Active',
+/** What a card shows for a figure the portal did not give: never a number of the app's own. */
+export const NO_FIGURE = '\u2014';
+
+/** The four figure texts before anything has been read. */
+export const NO_FIGURES = {
+  attendanceText: NO_FIGURE,
+  ratingText: NO_FIGURE,
+  lecturesText: NO_FIGURE,
+  examsText: NO_FIGURE,
 } as const;
 
 const KEYS = {
@@ -58,15 +62,14 @@ export function recordIn(answer: JsonObject, key: 'dashboard' | 'user'): JsonVal
   return inner === undefined || inner === null ? answer : inner;
 }
 
-/** Reads text as a signed 64-bit whole number; anything else, out-of-range values included, is 0. */
-export function parseWholeNumber(text: string): bigint {
-  return readInt64(text) ?? 0n;
-}
-
-/** A JSON integer counts as it is; every other value counts by its text form, absence as "0". */
-function readPendingExamCount(value: JsonValue | undefined): bigint {
-  if (isJsonInteger(value)) return withinInt64(BigInt(value.value)) ?? 0n;
-  return parseWholeNumber(value === undefined ? '0' : jsonText(value));
+/**
+ * A JSON integer counts as it is, any other value by its text form. A value that reads as no whole
+ * number within 64 bits is no count at all, like an absent one, rather than a count of 0.
+ */
+function readPendingExamCount(value: JsonValue | undefined): bigint | null {
+  if (value === undefined) return null;
+  if (isJsonInteger(value)) return withinInt64(BigInt(value.value));
+  return readInt64(jsonText(value));
 }
 
 /** The count as the exam card's circle and the exams figure show it: at least two digits. */
@@ -74,12 +77,12 @@ export function paddedCount(count: bigint): string {
   return count.toString().padStart(2, '0');
 }
 
-function examsTextFor(count: bigint): string {
-  return `${paddedCount(count)} Active`;
+function examsTextFor(count: bigint | null): string {
+  return count === null ? NO_FIGURE : `${paddedCount(count)} Active`;
 }
 
-function figureText(value: JsonValue | undefined, suffix: string, fallback: string): string {
-  return value === undefined ? fallback : jsonText(value) + suffix;
+function figureText(value: JsonValue | undefined, suffix: string): string {
+  return value === undefined ? NO_FIGURE : jsonText(value) + suffix;
 }
 
 /**
@@ -105,9 +108,9 @@ export function readFigures(record: JsonValue, defaults: TrackDefaults): Figures
     figures: {
       studentName: name,
       studentGrade: grade,
-      attendanceText: figureText(attendance, '%', FALLBACK_FIGURES.attendanceText),
-      ratingText: figureText(rating, ' / 5.0', FALLBACK_FIGURES.ratingText),
-      lecturesText: figureText(lectures, ' Sessions', FALLBACK_FIGURES.lecturesText),
+      attendanceText: figureText(attendance, '%'),
+      ratingText: figureText(rating, ' / 5.0'),
+      lecturesText: figureText(lectures, ' Sessions'),
       pendingExamCount,
       examsText: examsTextFor(pendingExamCount),
       userData: { id: firstPresent(record, KEYS.studentId) ?? defaults.fallbackId, name, grade },

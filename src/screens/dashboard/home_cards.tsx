@@ -85,9 +85,9 @@ export function _buildActionCard(
 
 const EXAM_SHORTCUT_LABEL = 'Exam Papers';
 
-/** The exam shortcut, with a red circle holding the padded count while exams are pending. */
-export function _buildBadgeActionCard(pendingCount: bigint, isDarkMode: boolean, onTap: () => void) {
-  const pending = pendingCount > 0n;
+/** The exam shortcut, with a red circle holding the padded count while the portal counts pending exams. */
+export function _buildBadgeActionCard(pendingCount: bigint | null, isDarkMode: boolean, onTap: () => void) {
+  const pending = pendingCount !== null && pendingCount > 0n;
   return shortcutCard({
     label: EXAM_SHORTCUT_LABEL,
     accessibilityLabel: pending ? `${EXAM_SHORTCUT_LABEL}, ${pendingCount} pending` : EXAM_SHORTCUT_LABEL,
@@ -96,7 +96,7 @@ export function _buildBadgeActionCard(pendingCount: bigint, isDarkMode: boolean,
     isDarkMode,
     onTap,
     corner: pending ? (
-      <View style={styles.countCircle} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View style={styles.countCircle} pointerEvents="none" aria-hidden>
         <Text style={styles.countText}>{paddedCount(pendingCount)}</Text>
       </View>
     ) : null,

@@ -1,13 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import {
+  type LayoutChangeEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { portalPaths } from '../../config/portal';
 import { poppins } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/palettes';
 import { CardGrid } from './card_grid';
 import { LOADING_ACCENT, material, withOpacity } from './dashboard_colors';
-import type { DashboardState } from './dashboard_state';
+import { type DashboardState, figuresStatusLine } from './dashboard_state';
 import { _buildActionCard, _buildBadgeActionCard, _buildStatCard } from './home_cards';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
 
@@ -24,6 +32,8 @@ type HomeFigures = Pick<
   | 'lecturesText'
   | 'examsText'
   | 'pendingExamCount'
+  | 'figuresReadAt'
+  | 'lastReadFailed'
 >;
 
 type HomeTabProps = {
@@ -31,15 +41,31 @@ type HomeTabProps = {
   theme: AppTheme;
   track: DashboardTrack;
   figures: HomeFigures;
+  /** A read asked for by the student (or by the app) is on its way. */
+  isRefreshing: boolean;
+  onRefresh: () => void;
   onSelectTab: (index: number) => void;
   onOpenSubPage: (path: string, title: string) => void;
 };
+
+const refreshIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="refresh" size={size} color={color} />
+);
 
 /**
  * The dashboard's first tab. It keeps no state beyond its measured width: the dashboard builds it
  * from its own state, so it always shows the current figures.
  */
-export function HomeTab({ isDarkMode, theme, track, figures, onSelectTab, onOpenSubPage }: HomeTabProps) {
+export function HomeTab({
+  isDarkMode,
+  theme,
+  track,
+  figures,
+  isRefreshing,
+  onRefresh,
+  onSelectTab,
+  onOpenSubPage,
+}: HomeTabProps) {
   const window = useWindowDimensions();
   // The window's width stands in until the column has been measured, so the first frame has grids.
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
@@ -56,16 +82,48 @@ export function HomeTab({ isDarkMode, theme, track, figures, onSelectTab, onOpen
   };
 
   const primary = theme.colors.primary;
+  const statusLine = figuresStatusLine(figures);
 
   return (
-    <ScrollView testID="dashboard-home" onLayout={onLayout} contentContainerStyle={styles.column}>
+    <ScrollView
+      testID="dashboard-home"
+      onLayout={onLayout}
+      contentContainerStyle={styles.column}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          colors={[LOADING_ACCENT]}
+          tintColor={LOADING_ACCENT}
+        />
+      }
+    >
       <Text style={[styles.greeting, { color: primary }]}>Welcome Back!</Text>
       <Text style={styles.name}>{`${figures.studentName}!`}</Text>
       <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <Text style={[styles.gradeText, { color: primary }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
       </View>
+      {statusLine === null ? null : (
+        <View style={styles.statusRow}>
+          <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
+          <Button mode="text" compact loading={isRefreshing} onPress={onRefresh}>
+            Retry
+          </Button>
+        </View>
+      )}
 
-      <Text style={[styles.heading, styles.section]}>Quick Stats Overview</Text>
+      <View style={[styles.headingRow, styles.section]}>
+        <Text style={styles.heading}>Quick Stats Overview</Text>
+        <IconButton
+          icon={refreshIcon}
+          size={20}
+          iconColor={primary}
+          loading={isRefreshing}
+          accessibilityLabel="Refresh figures"
+          onPress={onRefresh}
+          style={styles.refreshButton}
+        />
+      </View>
       {figures.isLoading ? (
         <ActivityIndicator color={LOADING_ACCENT} style={styles.loading} />
       ) : (
@@ -120,5 +178,9 @@ const styles = StyleSheet.create({
   gradeText: { fontSize: 12 },
   heading: { fontSize: 16, lineHeight: 24, ...poppins('700') },
   section: { marginTop: 28, marginBottom: 12 },
+  headingRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  refreshButton: { margin: 0 },
+  statusRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  statusText: { fontSize: 12 },
   loading: { alignSelf: 'center', marginVertical: 32 },
 });

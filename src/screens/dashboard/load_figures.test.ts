@@ -1,15 +1,24 @@
-import { AppError } from '../../lib/app_error';
-import { type JsonObject, jsonText, parseJsonObject } from '../../lib/json';
-import { applyFiguresOutcome, initialDashboardState } from './dashboard_state';
-import type { FiguresOutcome } from './figures';
-import { type FiguresSource, loadFigures } from './load_figures';
+import { AppError, PortalStatusError } from '../../lib/app_error';
+import { type JsonObject, jsonText, parseJson, parseJsonObject } from '../../lib/json';
+import type { KeptDashboardRecord } from '../../services/kept_dashboard';
+import { TimeLimitError } from '../../services/time_limit';
+import { applyFiguresRead, type DashboardState, figuresStatusLine, initialDashboardState } from './dashboard_state';
+import { type DashboardFigures, NO_FIGURE } from './figures';
+import { type FiguresRead, type FiguresSource, loadFigures } from './load_figures';
 import { ictTrack, tarvoTrack } from './track';
 
 type Answer = string | Error;
 
-/** A source whose two calls answer raw JSON texts or fail, and which records the calls made. */
-function source(dashboard: Answer, me: Answer = new AppError('Failed to fetch user data')) {
+// Local time, so the lines below read the same in every time zone.
+const READ_AT = new Date(2026, 4, 18, 7, 30).getTime();
+const now = () => READ_AT;
+
+const refused = (status: number, message = 'Failed to fetch dashboard data') => new PortalStatusError(message, status);
+
+/** A source whose calls answer raw JSON texts or fail, with a kept record, recording the calls. */
+function source(dashboard: Answer, me: Answer = refused(500, 'Failed to fetch user data'), kept?: string) {
   const calls: string[] = [];
+  const keptRecords: KeptDashboardRecord[] = [];
   const reply = async (name: string, answer: Answer): Promise<JsonObject> => {
     calls.push(name);
     if (answer instanceof Error) throw answer;
@@ -18,116 +27,315 @@ function source(dashboard: Answer, me: Answer = new AppError('Failed to fetch us
   const figuresSource: FiguresSource = {
     fetchDashboard: () => reply('fetchDashboard', dashboard),
     fetchMe: () => reply('fetchMe', me),
+    keepDashboardRecord: async (record) => {
+      calls.push('keep');
+      keptRecords.push(record);
+    },
+    getKeptDashboardRecord: async () => {
+      calls.push('kept');
+      return kept === undefined ? null : { record: parseJson(kept), readAt: READ_AT - 60_000 };
+    },
   };
-  return { figuresSource, calls };
+  return { figuresSource, calls, keptRecords };
 }
 
-function summary(outcome: FiguresOutcome) {
-  if (!outcome.ok) return outcome;
-  const { figures } = outcome;
+/** The figures of a read with the profile record in text form, so numbers compare as written. */
+function shown(read: FiguresRead) {
+  if (!('figures' in read)) return read;
+  const { figures } = read;
   return {
-    ...figures,
-    userData: Object.fromEntries(Object.entries(figures.userData).map(([k, v]) => [k, jsonText(v)])),
+    ...read,
+    figures: {
+      ...figures,
+      userData: Object.fromEntries(Object.entries(figures.userData).map(([k, v]) => [k, jsonText(v)])),
+    },
   };
 }
+
+const NOTHING_GIVEN = {
+  attendanceText: NO_FIGURE,
+  ratingText: NO_FIGURE,
+  lecturesText: NO_FIGURE,
+  examsText: NO_FIGURE,
+  pendingExamCount: null,
+};
 
 describe('loadFigures', () => {
-  test('reads the record nested under "dashboard" and asks nothing more', async () => {
-    const { figuresSource, calls } = source('{"dashboard": {"name": "Ada", "pendingExams": 2}, "name": "outer"}');
-    const outcome = summary(await loadFigures(figuresSource, ictTrack));
-    expect(outcome).toMatchObject({ studentName: 'Ada', examsText: '02 Active' });
-    expect(calls).toEqual(['fetchDashboard']);
+  test('reads the record nested under "dashboard", keeps it, and asks nothing more', async () => {
+    const { figuresSource, calls, keptRecords } = source(
+      '{"dashboard": {"name": "Ada", "pendingExams": 2}, "name": "outer"}',
+    );
+    const read = shown(await loadFigures(figuresSource, ictTrack, now));
+    expect(read).toMatchObject({ kind: 'dashboard', readAt: READ_AT, figures: { studentName: 'Ada' } });
+    expect(read).toMatchObject({ figures: { examsText: '02 Active', pendingExamCount: 2n } });
+    expect(calls).toEqual(['fetchDashboard', 'keep']);
+    expect(keptRecords.map((kept) => [jsonText(kept.record), kept.readAt])).toEqual([
+      ['{"name":"Ada","pendingExams":2}', READ_AT],
+    ]);
+  });
+
+  test('a failure to keep the record leaves the read as good as it was', async () => {
+    const { figuresSource } = source('{"name": "Ada"}');
+    figuresSource.keepDashboardRecord = () => Promise.reject(new Error('keystore locked'));
+    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'dashboard' });
   });
 
   test.each([
     ['a network failure', new TypeError('Network request failed')],
-    ['a refused status', new AppError('Failed to fetch dashboard data')],
+    ['a refused status', refused(500)],
     ['an answer that is not an object', new SyntaxError('Unexpected token <')],
-  ])('after %s it falls back to the sign-in record', async (label, failure) => {
+    ['no answer within the time limit', new TimeLimitError(30_000)],
+  ])('after %s with nothing kept it falls back to the user record', async (label, failure) => {
     const { figuresSource, calls } = source(failure, '{"user": {"fullName": "Grace Hopper"}}');
-    expect(summary(await loadFigures(figuresSource, tarvoTrack))).toEqual({
-      studentName: 'Grace Hopper',
-      studentGrade: 'Grade 11 TARVO & Tech Track',
-      attendanceText: '96%',
-      ratingText: '4.9 / 5.0',
-      lecturesText: '0 Sessions',
-      examsText: '00 Active',
-      pendingExamCount: 0n,
-      userData: { id: 'KVL-2026-002', name: 'Grace Hopper', grade: 'Grade 11 TARVO & Tech Track' },
+    expect(shown(await loadFigures(figuresSource, tarvoTrack, now))).toEqual({
+      kind: 'userRecord',
+      figures: {
+        studentName: 'Grace Hopper',
+        studentGrade: 'Grade 11 TARVO & Tech Track',
+        ...NOTHING_GIVEN,
+        userData: { id: 'KVL-2026-002', name: 'Grace Hopper', grade: 'Grade 11 TARVO & Tech Track' },
+      },
     });
-    expect(calls).toEqual(['fetchDashboard', 'fetchMe']);
+    expect(calls).toEqual(['fetchDashboard', 'kept', 'fetchMe']);
   });
 
-  test('a flat sign-in record is read as it is', async () => {
-    const { figuresSource } = source(new AppError('down'), '{"user": null, "name": "Ada", "id": "KVL-7"}');
-    expect(summary(await loadFigures(figuresSource, ictTrack))).toMatchObject({
-      studentName: 'Ada',
-      userData: { id: 'KVL-7', name: 'Ada', grade: 'Grade 11 ICT & Tech Track' },
+  test('a user record with figures of its own shows them', async () => {
+    const { figuresSource } = source(refused(503), '{"user": {"name": "Ada", "attendanceRate": 88, "activeExams": 1}}');
+    expect(shown(await loadFigures(figuresSource, ictTrack, now))).toMatchObject({
+      kind: 'userRecord',
+      figures: { attendanceText: '88%', ratingText: NO_FIGURE, examsText: '01 Active', pendingExamCount: 1n },
     });
   });
 
-  test('both calls failing is a refusal, not an error', async () => {
-    const { figuresSource, calls } = source(new TypeError('offline'), new TypeError('offline'));
-    await expect(loadFigures(figuresSource, ictTrack)).resolves.toEqual({ ok: false });
-    expect(calls).toEqual(['fetchDashboard', 'fetchMe']);
+  test('a failing dashboard gives the kept record, and the user record is not asked', async () => {
+    const { figuresSource, calls } = source(
+      refused(500),
+      '{"user": {"name": "Other"}}',
+      '{"name": "Ada", "rating": 4}',
+    );
+    expect(shown(await loadFigures(figuresSource, ictTrack, now))).toMatchObject({
+      kind: 'kept',
+      readAt: READ_AT - 60_000,
+      figures: { studentName: 'Ada', ratingText: '4 / 5.0' },
+    });
+    expect(calls).toEqual(['fetchDashboard', 'kept']);
   });
 
-  test('a dashboard answer holding no object is refused without asking for the sign-in record', async () => {
-    const { figuresSource, calls } = source('{"dashboard": "maintenance"}', '{"name": "Ada"}');
-    await expect(loadFigures(figuresSource, ictTrack)).resolves.toEqual({ ok: false });
-    expect(calls).toEqual(['fetchDashboard']);
+  test.each([
+    ['cannot be read back', () => Promise.reject(new Error('keystore locked'))],
+    ['is refused by the reads', async () => ({ record: parseJson('{"name": 42}'), readAt: READ_AT })],
+  ])('a kept record that %s is passed over for the user record', async (_case, kept) => {
+    const { figuresSource } = source(refused(500), '{"user": {"name": "Ada"}}');
+    figuresSource.getKeptDashboardRecord = kept;
+    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'userRecord' });
+  });
+
+  test.each([
+    ['both calls failing', new TypeError('offline'), new TypeError('offline'), {}],
+    ['both calls past the time limit', new TimeLimitError(30_000), new TimeLimitError(30_000), {}],
+    ['a user record the reads refuse', refused(500), '{"user": {"name": "Ada", "grade": 11}}', { studentName: 'Ada' }],
+  ])('%s with nothing kept gives no figures', async (_case, dashboard, me, extra) => {
+    const { figuresSource, calls } = source(dashboard, me);
+    expect(await loadFigures(figuresSource, ictTrack, now)).toEqual({ kind: 'unavailable', ...extra });
+    expect(calls).toEqual(['fetchDashboard', 'kept', 'fetchMe']);
+  });
+
+  test.each([
+    ['holds no object', '{"dashboard": "maintenance"}', {}],
+    ['has a grade that is not text', '{"dashboard": {"name": "Ada", "grade": 11}}', { studentName: 'Ada' }],
+  ])('a dashboard record that %s is refused without asking for the user record', async (_case, answer, extra) => {
+    const { figuresSource, calls } = source(answer, '{"name": "Grace"}');
+    expect(await loadFigures(figuresSource, ictTrack, now)).toEqual({ kind: 'unavailable', ...extra });
+    expect(calls).toEqual(['fetchDashboard', 'kept']);
+  });
+
+  test('a refused dashboard record gives the kept one when there is one', async () => {
+    const { figuresSource, calls } = source('{"dashboard": [1]}', '{"name": "Grace"}', '{"name": "Ada"}');
+    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'kept' });
+    expect(calls).toEqual(['fetchDashboard', 'kept']);
+  });
+
+  test.each([
+    [
+      'the dashboard record, with a record kept',
+      refused(401),
+      '{"user": {"name": "Ada"}}',
+      '{"name": "Ada"}',
+      ['fetchDashboard'],
+    ],
+    [
+      'the user record',
+      refused(500),
+      refused(401, 'Failed to fetch user data'),
+      undefined,
+      ['fetchDashboard', 'kept', 'fetchMe'],
+    ],
+  ])('a 401 for %s is the session ending, not a failure', async (_case, dashboard, me, kept, calls) => {
+    const planned = source(dashboard, me, kept);
+    expect(await loadFigures(planned.figuresSource, ictTrack, now)).toEqual({ kind: 'sessionEnded' });
+    expect(planned.calls).toEqual(calls);
+  });
+
+  test('a status error without its status, from elsewhere, is an ordinary failure', async () => {
+    const { figuresSource } = source(new AppError('Failed to fetch dashboard data'), '{"name": "Ada"}');
+    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'userRecord' });
   });
 });
 
-describe('applyFiguresOutcome', () => {
-  test('a read record replaces the figures and ends loading', () => {
+const GOOD: DashboardFigures = {
+  studentName: 'Ada',
+  studentGrade: 'Grade 12',
+  attendanceText: '90%',
+  ratingText: '4 / 5.0',
+  lecturesText: '3 Sessions',
+  examsText: '07 Active',
+  pendingExamCount: 7n,
+  userData: { id: 'KVL-9', name: 'Ada', grade: 'Grade 12' },
+};
+
+const OLDER: DashboardFigures = { ...GOOD, attendanceText: '80%', examsText: '02 Active', pendingExamCount: 2n };
+
+const FROM_USER: DashboardFigures = { ...GOOD, ...NOTHING_GIVEN, studentName: 'Grace' };
+
+const T = (minutes: number) => READ_AT + minutes * 60_000;
+
+/** The state after a series of reads, from the first. */
+function after(...reads: FiguresRead[]): DashboardState {
+  return reads.reduce(applyFiguresRead, initialDashboardState(ictTrack));
+}
+
+function view(state: DashboardState) {
+  return {
+    attendance: state.attendanceText,
+    exams: state.examsText,
+    count: state.pendingExamCount,
+    name: state.studentName,
+    line: figuresStatusLine(state),
+  };
+}
+
+describe('applyFiguresRead', () => {
+  test('before the first read ends nothing is invented and nothing is said', () => {
     const state = initialDashboardState(tarvoTrack);
-    const next = applyFiguresOutcome(state, {
-      ok: true,
-      figures: {
-        studentName: 'Ada',
-        studentGrade: 'Grade 12',
-        attendanceText: '90%',
-        ratingText: '4 / 5.0',
-        lecturesText: '3 Sessions',
-        examsText: '07 Active',
-        pendingExamCount: 7n,
-        userData: { id: 'KVL-9', name: 'Ada', grade: 'Grade 12' },
-      },
+    expect(view(state)).toEqual({
+      attendance: NO_FIGURE,
+      exams: NO_FIGURE,
+      count: null,
+      name: 'TARVO Student',
+      line: null,
     });
-    expect(next).toMatchObject({
-      isLoading: false,
-      studentName: 'Ada',
-      pendingExamCount: 7n,
-      userData: { id: 'KVL-9' },
-    });
+    expect(state.isLoading).toBe(true);
   });
 
-  test('a refusal ends loading with no pending exams and leaves every other field as it is', () => {
+  test.each<[string, FiguresRead[], ReturnType<typeof view>]>([
+    [
+      'a good read',
+      [{ kind: 'dashboard', figures: GOOD, readAt: T(0) }],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: null },
+    ],
+    [
+      'a failure with nothing kept',
+      [{ kind: 'unavailable' }],
+      { attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Student', line: 'Figures unavailable right now' },
+    ],
+    [
+      'a refusal after the name was taken',
+      [{ kind: 'unavailable', studentName: 'Ann' }],
+      { attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Ann', line: 'Figures unavailable right now' },
+    ],
+    [
+      'the user record',
+      [{ kind: 'userRecord', figures: FROM_USER }],
+      { attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Grace', line: 'Figures unavailable right now' },
+    ],
+    [
+      'a kept record',
+      [{ kind: 'kept', figures: GOOD, readAt: T(0) }],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: "Updated 07:30 · couldn't refresh" },
+    ],
+    [
+      'a failed refresh after a good read',
+      [{ kind: 'dashboard', figures: GOOD, readAt: T(0) }, { kind: 'unavailable' }],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: "Updated 07:30 · couldn't refresh" },
+    ],
+    [
+      'a user record after a good read',
+      [
+        { kind: 'dashboard', figures: GOOD, readAt: T(0) },
+        { kind: 'userRecord', figures: FROM_USER },
+      ],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: "Updated 07:30 · couldn't refresh" },
+    ],
+    [
+      'an older kept record after a good read',
+      [
+        { kind: 'dashboard', figures: GOOD, readAt: T(10) },
+        { kind: 'kept', figures: OLDER, readAt: T(0) },
+      ],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: "Updated 07:40 · couldn't refresh" },
+    ],
+    [
+      'a newer kept record than the one shown',
+      [
+        { kind: 'dashboard', figures: OLDER, readAt: T(0) },
+        { kind: 'kept', figures: GOOD, readAt: T(10) },
+      ],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: "Updated 07:40 · couldn't refresh" },
+    ],
+    [
+      'a good read after a failure',
+      [{ kind: 'unavailable' }, { kind: 'dashboard', figures: GOOD, readAt: T(5) }],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: null },
+    ],
+    [
+      'a new count after an old one',
+      [
+        { kind: 'dashboard', figures: GOOD, readAt: T(0) },
+        { kind: 'dashboard', figures: { ...GOOD, examsText: NO_FIGURE, pendingExamCount: null }, readAt: T(6) },
+      ],
+      { attendance: '90%', exams: NO_FIGURE, count: null, name: 'Ada', line: null },
+    ],
+    [
+      'a refusal after the user record',
+      [{ kind: 'userRecord', figures: FROM_USER }, { kind: 'unavailable' }],
+      { attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Grace', line: 'Figures unavailable right now' },
+    ],
+    [
+      'the session ending after a good read',
+      [{ kind: 'dashboard', figures: GOOD, readAt: T(0) }, { kind: 'sessionEnded' }],
+      { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: "Updated 07:30 · couldn't refresh" },
+    ],
+  ])('%s', (_case, reads, expected) => {
+    const state = after(...reads);
+    expect(view(state)).toEqual(expected);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('a read leaves the tab, the overlay and the profile record of a failure alone', () => {
     const state = {
       ...initialDashboardState(ictTrack),
       selectedIndex: 2,
       subPage: { id: 1, url: 'https://portal.korvel.test/student/attendance', title: 'My Attendance' },
-      attendanceText: '50%',
-      examsText: '09 Active',
-      pendingExamCount: 9n,
     };
-    expect(applyFiguresOutcome(state, { ok: false })).toEqual({
+    expect(applyFiguresRead(state, { kind: 'unavailable' })).toEqual({
       ...state,
-      examsText: '00 Active',
-      pendingExamCount: 0n,
       isLoading: false,
+      lastReadFailed: true,
     });
   });
+});
 
-  test('a refusal after the name was taken keeps that name and only that', () => {
-    const state = initialDashboardState(ictTrack);
-    expect(applyFiguresOutcome(state, { ok: false, studentName: 'Ada' })).toEqual({
-      ...state,
-      studentName: 'Ada',
-      examsText: '00 Active',
-      pendingExamCount: 0n,
-      isLoading: false,
-    });
+describe('figuresStatusLine', () => {
+  test.each([
+    [new Date(2026, 4, 18, 9, 5), "Updated 09:05 · couldn't refresh"],
+    [new Date(2026, 4, 18, 23, 59), "Updated 23:59 · couldn't refresh"],
+    [new Date(2026, 4, 18, 0, 0), "Updated 00:00 · couldn't refresh"],
+  ])('tells the local time of the read %p on the 24-hour clock', (date, line) => {
+    expect(figuresStatusLine({ isLoading: false, lastReadFailed: true, figuresReadAt: date.getTime() })).toBe(line);
+  });
+
+  test('says nothing while loading or after a good read', () => {
+    expect(figuresStatusLine({ isLoading: true, lastReadFailed: false, figuresReadAt: null })).toBeNull();
+    expect(figuresStatusLine({ isLoading: false, lastReadFailed: false, figuresReadAt: READ_AT })).toBeNull();
   });
 });

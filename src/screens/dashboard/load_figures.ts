@@ -1,31 +1,82 @@
+import { isSessionRefusal } from '../../lib/app_error';
 import type { JsonObject, JsonValue } from '../../lib/json';
-import { type FiguresOutcome, readFigures, recordIn, type TrackDefaults } from './figures';
+import type { KeptDashboardRecord } from '../../services/kept_dashboard';
+import { type DashboardFigures, readFigures, recordIn, type TrackDefaults } from './figures';
 
-/** The two calls the dashboard makes to the portal. */
+/** What the dashboard asks of the portal session and of the store of the last good figures. */
 export type FiguresSource = {
   fetchDashboard(): Promise<JsonObject>;
   fetchMe(): Promise<JsonObject>;
+  keepDashboardRecord(kept: KeptDashboardRecord): Promise<void>;
+  getKeptDashboardRecord(): Promise<KeptDashboardRecord | null>;
 };
 
-async function fetchStudentRecord(source: FiguresSource): Promise<JsonValue> {
+/** One read of the figures, as the dashboard applies it. */
+export type FiguresRead =
+  /** The dashboard record, read well at `readAt`. */
+  | { kind: 'dashboard'; figures: DashboardFigures; readAt: number }
+  /** The dashboard record could not be had; these are the last good ones, read at `readAt`. */
+  | { kind: 'kept'; figures: DashboardFigures; readAt: number }
+  /** The dashboard record could not be had and none was kept; the user record gave these. */
+  | { kind: 'userRecord'; figures: DashboardFigures }
+  /** Nothing readable came; a name taken before a refusal comes along. */
+  | { kind: 'unavailable'; studentName?: string }
+  /** The portal no longer accepts the session (401): not a failure of the figures. */
+  | { kind: 'sessionEnded' };
+
+async function keptFigures(source: FiguresSource, defaults: TrackDefaults): Promise<FiguresRead | null> {
+  let kept: KeptDashboardRecord | null;
   try {
-    return recordIn(await source.fetchDashboard(), 'dashboard');
+    kept = await source.getKeptDashboardRecord();
   } catch {
-    // The sign-in record carries the name and grade too; the figures then take their fallbacks.
-    return recordIn(await source.fetchMe(), 'user');
+    return null;
   }
+  if (kept === null) return null;
+  const outcome = readFigures(kept.record, defaults);
+  return outcome.ok ? { kind: 'kept', figures: outcome.figures, readAt: kept.readAt } : null;
+}
+
+async function userRecordFigures(source: FiguresSource, defaults: TrackDefaults): Promise<FiguresRead> {
+  let answer: JsonObject;
+  try {
+    answer = await source.fetchMe();
+  } catch (error) {
+    return isSessionRefusal(error) ? { kind: 'sessionEnded' } : { kind: 'unavailable' };
+  }
+  const outcome = readFigures(recordIn(answer, 'user'), defaults);
+  return outcome.ok
+    ? { kind: 'userRecord', figures: outcome.figures }
+    : { kind: 'unavailable', studentName: outcome.studentName };
 }
 
 /**
- * Fetches the student's record and reads it. It never fails: any failure, of either call or of
- * the record, comes back as a refused outcome, which is all the dashboard needs to end loading.
+ * Reads the figures once. It never fails: a dashboard record that cannot be had gives the last
+ * good one kept for this user, else what the user record holds, else nothing. A record read well
+ * is kept before the read ends, so no write is left running once the dashboard has gone.
  */
-export async function loadFigures(source: FiguresSource, defaults: TrackDefaults): Promise<FiguresOutcome> {
-  let record: JsonValue;
+export async function loadFigures(
+  source: FiguresSource,
+  defaults: TrackDefaults,
+  now: () => number = Date.now,
+): Promise<FiguresRead> {
+  let answer: JsonObject;
   try {
-    record = await fetchStudentRecord(source);
-  } catch {
-    return { ok: false };
+    answer = await source.fetchDashboard();
+  } catch (error) {
+    if (isSessionRefusal(error)) return { kind: 'sessionEnded' };
+    return (await keptFigures(source, defaults)) ?? (await userRecordFigures(source, defaults));
   }
-  return readFigures(record, defaults);
+  const readAt = now();
+  const record: JsonValue = recordIn(answer, 'dashboard');
+  const outcome = readFigures(record, defaults);
+  if (!outcome.ok) {
+    // A record the reads refuse is no reason to ask for the user record instead.
+    return (await keptFigures(source, defaults)) ?? { kind: 'unavailable', studentName: outcome.studentName };
+  }
+  try {
+    await source.keepDashboardRecord({ record, readAt });
+  } catch {
+    // Keeping is a convenience for a later failure; the figures just read are good all the same.
+  }
+  return { kind: 'dashboard', figures: outcome.figures, readAt };
 }

@@ -23,8 +23,8 @@ export function TabStack({ pages, selectedIndex, covered }: TabStackProps) {
             key={key}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
             pointerEvents={shown ? 'auto' : 'none'}
-            accessibilityElementsHidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            // The one prop both Android and the browser build honour; it hides the whole subtree.
+            aria-hidden={!shown}
           >
             {page}
           </View>

@@ -1,4 +1,5 @@
 import { AppError } from '../../lib/app_error';
+import { TimeLimitError } from '../../services/time_limit';
 import { signInFailureText } from './failure_text';
 
 describe('the text a failed sign-in shows', () => {
@@ -14,6 +15,11 @@ describe('the text a failed sign-in shows', () => {
     ['a platform failure keeps its own name', new TypeError('fetch failed'), 'TypeError: fetch failed'],
     ['a thrown text', 'Exception: plain text', 'plain text'],
     ['"Exception:" without its space stays', new AppError('Exception:tight'), 'Exception:tight'],
+    [
+      'a portal that did not answer in time',
+      new TimeLimitError(30_000),
+      'The portal did not answer. Check your connection and try again.',
+    ],
   ])('%s', (label, error, expected) => {
     expect(signInFailureText(error)).toBe(expected);
   });

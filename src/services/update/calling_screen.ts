@@ -9,11 +9,25 @@ export type UpdateDialogRequest = {
 };
 
 /**
- * The screen an update check was started from: the updater shows its messages and its dialog
- * over it, and asks it after every wait whether it is still there.
+ * Where a package download stands: bytes received (with the size when the server named it), or
+ * the received package being checked against its published digest.
+ */
+export type UpdateProgress =
+  { phase: 'downloading'; receivedBytes: number; totalBytes: number | null } | { phase: 'verifying' };
+
+/** The progress shown for one download, from its start until `end`. */
+export interface DownloadProgressView {
+  show(progress: UpdateProgress): void;
+  end(): void;
+}
+
+/**
+ * The screen an update check was started from: the updater shows its messages, its dialog and a
+ * download's progress over it, and asks it after every wait whether it is still there.
  */
 export interface CallingScreen {
   isShown(): boolean;
   showSnackBar(message: SnackBarMessage): void;
   showDialog(request: UpdateDialogRequest): void;
+  trackDownload(): DownloadProgressView;
 }

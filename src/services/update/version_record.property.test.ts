@@ -18,12 +18,13 @@ import {
 } from './version_record';
 
 const DEFAULT_URL = 'https://portal.example.edu/downloads/korvel.apk';
-const VERSION_KEYS = ['versionCode', 'versionName', 'downloadUrl', 'changelog', 'updateRequired'] as const;
+const VERSION_KEYS = ['versionCode', 'versionName', 'downloadUrl', 'changelog', 'updateRequired', 'sha256'] as const;
 const DEFAULTS: Record<Exclude<(typeof VERSION_KEYS)[number], 'versionCode'>, JsonValue> = {
   versionName: '1.0.0',
   downloadUrl: DEFAULT_URL,
   changelog: 'General bug fixes and performance improvements.',
   updateRequired: false,
+  sha256: null,
 };
 
 const records = jsonText({ keys: VERSION_KEYS }).object.map(parseJsonObject);
@@ -70,6 +71,7 @@ describe('readVersionRecord over arbitrary version answers', () => {
           downloadUrl: given(record, 'downloadUrl') ?? DEFAULTS.downloadUrl,
           changelog: given(record, 'changelog') ?? DEFAULTS.changelog,
           updateRequired: given(record, 'updateRequired') ?? DEFAULTS.updateRequired,
+          sha256: given(record, 'sha256') ?? DEFAULTS.sha256,
         });
       }),
       RUNS,
@@ -84,7 +86,8 @@ describe('readVersionRecord over arbitrary version answers', () => {
           typeof read.versionName === 'string' &&
           typeof read.changelog === 'string' &&
           typeof read.downloadUrl === 'string' &&
-          typeof read.updateRequired === 'boolean';
+          typeof read.updateRequired === 'boolean' &&
+          (read.sha256 === null || (typeof read.sha256 === 'string' && /^[0-9a-fA-F]{64}$/.test(read.sha256)));
         const outcome = attempt(() => requireUpdateOffer(read));
         if (!typed) {
           expect('failure' in outcome).toBe(true);
@@ -96,6 +99,7 @@ describe('readVersionRecord over arbitrary version answers', () => {
             changelog: read.changelog,
             downloadUrl: read.downloadUrl,
             updateRequired: read.updateRequired,
+            sha256: typeof read.sha256 === 'string' ? read.sha256.toLowerCase() : null,
           },
         });
       }),

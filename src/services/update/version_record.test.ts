@@ -37,6 +37,7 @@ describe('readVersionRecord', () => {
       downloadUrl: DEFAULT_URL,
       changelog: 'General bug fixes and performance improvements.',
       updateRequired: false,
+      sha256: null,
     });
   });
 
@@ -86,7 +87,19 @@ describe('requireUpdateOffer', () => {
       changelog: 'Faster login',
       downloadUrl: 'https://cdn.example.edu/k.apk',
       updateRequired: true,
+      sha256: null,
     });
+  });
+
+  const DIGEST = '9F86D081884C7D659A2FEAA0C55AD015A3BF4F1B2B0B822CD15D6C15B0F00A08';
+
+  test.each([
+    ['missing', '{}', null],
+    ['null', '{"sha256": null}', null],
+    ['in capitals', `{"sha256": "${DIGEST}"}`, DIGEST.toLowerCase()],
+    ['in small letters', `{"sha256": "${DIGEST.toLowerCase()}"}`, DIGEST.toLowerCase()],
+  ])('a "sha256" %s is offered as %s', (_case, json, sha256) => {
+    expect(requireUpdateOffer(recordOf(json)).sha256).toBe(sha256);
   });
 
   test.each([
@@ -103,6 +116,23 @@ describe('requireUpdateOffer', () => {
     ['"versionName" as a number', '{"versionName": 2}', '"versionName" must be a string but got a number'],
     ['"changelog" as a list', '{"changelog": ["fix"]}', '"changelog" must be a string but got a list'],
     ['"downloadUrl" as an object', '{"downloadUrl": {}}', '"downloadUrl" must be a string but got an object'],
+    ['"sha256" as a number', '{"sha256": 12}', '"sha256" must be 64 hexadecimal digits but got a number'],
+    [
+      '"sha256" one digit short',
+      `{"sha256": "${'a'.repeat(63)}"}`,
+      '"sha256" must be 64 hexadecimal digits but got other text',
+    ],
+    [
+      '"sha256" with a non-hex digit',
+      `{"sha256": "${'a'.repeat(63)}g"}`,
+      '"sha256" must be 64 hexadecimal digits but got other text',
+    ],
+    ['"sha256" empty', '{"sha256": ""}', '"sha256" must be 64 hexadecimal digits but got other text'],
+    [
+      '"sha256" with white space',
+      `{"sha256": " ${'a'.repeat(64)}"}`,
+      '"sha256" must be 64 hexadecimal digits but got other text',
+    ],
   ])('%s fails', (label, json, message) => {
     expect(() => requireUpdateOffer(recordOf(json))).toThrow(new JsonTypeError(message));
   });

@@ -29,6 +29,7 @@ export type VersionRecord = {
   downloadUrl: JsonValue;
   changelog: JsonValue;
   updateRequired: JsonValue;
+  sha256: JsonValue;
 };
 
 /** What the update dialog offers, every field of its proper type. */
@@ -37,6 +38,8 @@ export type UpdateOffer = {
   changelog: string;
   downloadUrl: string;
   updateRequired: boolean;
+  /** The package's published SHA-256 in lower-case hexadecimal, or null when the portal gives none. */
+  sha256: string | null;
 };
 
 const DEFAULT_VERSION_NAME = '1.0.0';
@@ -63,6 +66,7 @@ export function readVersionRecord(record: JsonObject, defaultDownloadUrl: string
     downloadUrl: orDefault(record, 'downloadUrl', defaultDownloadUrl),
     changelog: orDefault(record, 'changelog', DEFAULT_CHANGELOG),
     updateRequired: orDefault(record, 'updateRequired', false),
+    sha256: orDefault(record, 'sha256', null),
   };
 }
 
@@ -77,6 +81,16 @@ function requireText(value: JsonValue, key: string): string {
   return value;
 }
 
+/** A digest the package can be checked against; anything else would leave it unchecked, so it fails. */
+function readSha256(value: JsonValue): string | null {
+  if (value === null) return null;
+  if (typeof value !== 'string' || !/^[0-9a-f]{64}$/i.test(value)) {
+    const found = typeof value === 'string' ? 'other text' : describeJsonType(value);
+    throw new JsonTypeError(`"sha256" must be 64 hexadecimal digits but got ${found}`);
+  }
+  return value.toLowerCase();
+}
+
 /** The record as an offer; a field of the wrong type fails, so no half-typed dialog is shown. */
 export function requireUpdateOffer(record: VersionRecord): UpdateOffer {
   if (typeof record.updateRequired !== 'boolean') {
@@ -89,5 +103,6 @@ export function requireUpdateOffer(record: VersionRecord): UpdateOffer {
     changelog: requireText(record.changelog, 'changelog'),
     downloadUrl: requireText(record.downloadUrl, 'downloadUrl'),
     updateRequired: record.updateRequired,
+    sha256: readSha256(record.sha256),
   };
 }

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { LONG_WAIT, signIn, tab } from './flows';
+import { browserSuite, DEMO, openApp } from './harness';
+
+const suite = browserSuite();
+
+/** Roles a screen reader user can act on; the portal pages inside their frames are left out. */
+const CONTROL_ROLES = new Set(['button', 'switch', 'checkbox', 'link', 'textbox', 'tab', 'radio']);
+
+type AriaNode = { role?: string; name?: string; children?: AriaTree[] };
+type AriaTree = AriaNode | string | AriaTree[];
+
+/** A name as heard: the icon font's glyphs (private-use characters) say nothing. */
+const spoken = (name = '') => name.replace(/[\uE000-\uF8FF]/g, '').trim();
+
+/** "role name" of every control in the page's accessibility tree, in tree order. */
+async function exposedControls(page: Page): Promise<string[]> {
+  const controls: string[] = [];
+  const visit = (tree: AriaTree) => {
+    if (typeof tree === 'string') return;
+    if (Array.isArray(tree)) return tree.forEach(visit);
+    if (tree.role && CONTROL_ROLES.has(tree.role)) controls.push(`${tree.role} ${spoken(tree.name)}`.trim());
+    tree.children?.forEach(visit);
+  };
+  visit((await page.ariaSnapshotJSON()) as AriaTree);
+  return controls;
+}
+
+/** One control of each page kind, which a screen reader must meet only while its page is shown. */
+const HOME = ['button My Attendance', 'button Leaderboard'];
+const PROFILE = ['button Sign out', 'switch Dark Theme', 'button Check for Updates'];
+const PORTAL_PAGE = 'button Reload';
+
+function assertExposed(controls: string[], shown: string[], hidden: string[]) {
+  for (const control of shown) assert.ok(controls.includes(control), `${control} is missing from ${controls}`);
+  for (const control of hidden) assert.ok(!controls.includes(control), `${control} is exposed: ${controls}`);
+}
+
+const TRACKS = [
+  { track: 'TARVO', account: DEMO.tarvo, greeting: 'Tara Vossen!' },
+  { track: 'ICT', account: DEMO.ict, greeting: 'Ilan Castell!' },
+];
+
+describe('only the page on screen speaks to a screen reader', () => {
+  for (const { track, account, greeting } of TRACKS) {
+    test(`${track}: the shown tab's controls and the bottom bar, nothing of the hidden tabs`, async () => {
+      const { page } = await openApp(suite.browser, suite.portal.url);
+      await signIn(page, account, false);
+      await page.getByText(greeting).waitFor(LONG_WAIT);
+
+      const onHome = await exposedControls(page);
+      assertExposed(onHome, [...HOME, 'tab Home', 'tab Profile'], [...PROFILE, PORTAL_PAGE]);
+
+      await tab(page, 'Profile').click();
+      await page.getByRole('button', { name: 'Sign out' }).waitFor(LONG_WAIT);
+      const onProfile = await exposedControls(page);
+      assertExposed(onProfile, [...PROFILE, 'tab Home'], [...HOME, PORTAL_PAGE]);
+      // The theme row is the switch; the drawn switch inside it is not a second control.
+      assert.deepEqual(
+        onProfile.filter((control) => control.startsWith('switch')),
+        ['switch Dark Theme'],
+      );
+
+      await tab(page, 'Lectures').click();
+      await page.getByRole('button', { name: 'Reload' }).waitFor(LONG_WAIT);
+      const onLectures = await exposedControls(page);
+      assertExposed(onLectures, ['tab Lectures'], [...HOME, ...PROFILE]);
+      assert.equal(onLectures.filter((control) => control === PORTAL_PAGE).length, 1, 'one portal page at a time');
+
+      await tab(page, 'Home').click();
+      await page.getByRole('button', { name: 'My Attendance' }).click();
+      await page.getByRole('button', { name: 'Back' }).waitFor(LONG_WAIT);
+      const onSubPage = await exposedControls(page);
+      assertExposed(onSubPage, ['button Back', PORTAL_PAGE, 'tab Home'], [...HOME, ...PROFILE]);
+      assert.equal(
+        onSubPage.filter((control) => control === PORTAL_PAGE).length,
+        1,
+        'the tabs under the sub-page are silent',
+      );
+      await page.context().close();
+    });
+  }
+});

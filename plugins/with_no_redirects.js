@@ -1,0 +1,51 @@
+const { withMainApplication } = require('expo/config-plugins');
+
+const MARKER = '// KORVEL: no redirects';
+
+const IMPORT = 'import com.facebook.react.modules.network.OkHttpClientProvider';
+
+const FACTORY = `
+    ${MARKER}. A redirect would carry the Cookie header the app builds (OkHttp drops only
+    // Authorization) and re-post a sign-in to wherever it points, so the app's requests never
+    // follow one: a 3xx answer reaches the app as it is. Set before React Native builds its client;
+    // the rest is React Native's own default client (cookie jar container, cache, no time limits).
+    OkHttpClientProvider.setOkHttpClientFactory {
+      OkHttpClientProvider.createClientBuilder(applicationContext)
+        .followRedirects(false)
+        .followSslRedirects(false)
+        .build()
+    }`;
+
+/** Applies one edit to the generated file; a template that no longer matches stops the prebuild. */
+function edit(contents, pattern, replacement, what) {
+  if (!pattern.test(contents)) {
+    throw new Error(`with_no_redirects: the generated MainApplication.kt has no ${what}`);
+  }
+  return contents.replace(pattern, replacement);
+}
+
+/**
+ * Gives React Native's networking (fetch, XMLHttpRequest, WebSocket, images) an OkHttp client
+ * that does not follow redirects: on a device fetch ignores `redirect: 'manual'`.
+ *
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withNoRedirects = (config) =>
+  withMainApplication(config, (mainApplication) => {
+    if (mainApplication.modResults.language !== 'kt') {
+      throw new Error('with_no_redirects: expected a Kotlin MainApplication');
+    }
+    let contents = mainApplication.modResults.contents;
+    if (contents.includes(MARKER)) return mainApplication;
+    contents = edit(contents, /^(import android\.app\.Application\n)/m, `$1${IMPORT}\n`, 'Application import');
+    contents = edit(
+      contents,
+      /(override fun onCreate\(\) \{\n\s*super\.onCreate\(\))/,
+      `$1${FACTORY}`,
+      'onCreate calling super.onCreate()',
+    );
+    mainApplication.modResults.contents = contents;
+    return mainApplication;
+  });
+
+module.exports = { withNoRedirects };

@@ -1,0 +1,69 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { FakeConnectivity } from '../../test/fake_connectivity';
+import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { servicesWrapper } from '../../test/test_services';
+import { RootNavigator } from '../navigation/root_navigator';
+import type { RootRouteName } from '../navigation/routes';
+import { ConnectivityContext } from '../platform/connectivity_facility';
+import type { HttpClient } from '../platform/http_client';
+import { ThemeScope } from '../providers/theme_scope';
+import { AuthService } from '../services/auth_service';
+
+const OFFLINE = "You're offline";
+
+// Nothing answers: the banner is about the device, not about what the portal says.
+const noNetwork: HttpClient = { send: () => Promise.reject(new TypeError('Network request failed')) };
+
+function renderSignedIn(route: RootRouteName, connectivity: FakeConnectivity) {
+  const auth = new AuthService({ storage: new MemorySecureStorage(), http: noNetwork });
+  return render(
+    <ConnectivityContext.Provider value={connectivity}>
+      <FakeWebViewProvider webViews={new FakeWebViews()}>
+        <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+          <RootNavigator initialRouteName={route} />
+        </ThemeScope>
+      </FakeWebViewProvider>
+    </ConnectivityContext.Provider>,
+    { wrapper: servicesWrapper({ auth }) },
+  );
+}
+
+describe('the offline banner', () => {
+  test.each<[RootRouteName, string]>([
+    ['AdminDashboard', 'Admin Portal'],
+    ['TarvoDashboard', 'Figures unavailable right now'],
+    ['IctDashboard', 'Figures unavailable right now'],
+  ])('on %s shows once while offline and goes when the connection returns', async (route, content) => {
+    const connectivity = new FakeConnectivity();
+    renderSignedIn(route, connectivity);
+    await screen.findByText(content);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+
+    connectivity.set(true);
+    expect(screen.getAllByText(OFFLINE)).toHaveLength(1);
+    const banner = screen.getByTestId('offline-banner');
+    expect(banner.props.accessibilityRole).toBe('alert');
+    expect(within(banner).getByText(OFFLINE)).toBeTruthy();
+
+    connectivity.set(false);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    // A dashboard reads its figures again now; that read ends within the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  });
+
+  test('is there from the first frame when the device starts offline, and not on the login screen', async () => {
+    const connectivity = new FakeConnectivity(true);
+    const { unmount } = renderSignedIn('IctDashboard', connectivity);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    await screen.findByText('Figures unavailable right now');
+    unmount();
+    expect(connectivity.watchers).toBe(0);
+
+    renderSignedIn('Login', connectivity);
+    await screen.findByTestId('login-screen');
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useIsOffline } from '../platform/connectivity_facility';
+import type { AppTheme } from '../theme/palettes';
+
+/**
+ * One slim line above a signed-in screen's content while the device has no connection, so that
+ * the pages and figures that fail meanwhile need not each explain why. It goes by itself.
+ */
+export function OfflineBanner() {
+  const isOffline = useIsOffline();
+  const theme = useTheme<AppTheme>();
+  if (!isOffline) return null;
+  const color = theme.colors.inverseOnSurface;
+  return (
+    <View
+      testID="offline-banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { backgroundColor: theme.colors.inverseSurface }]}
+    >
+      <MaterialIcons name="cloud-off" size={14} color={color} />
+      <Text style={[styles.text, { color }]}>{"You're offline"}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  text: { fontSize: 12, lineHeight: 16 },
+});

@@ -1,0 +1,56 @@
+/**
+/**
+ * Reading web addresses without the platform's URL class: React Native's is a set of loose
+ * regular expressions (it neither lowercases a host nor drops a default port, and it reads
+ * "https://portal@elsewhere" as the portal), and a decision about where a session may go must
+ * not hang on that.
+ */
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** The scheme in lower case, without its colon; null when the text starts with none. */
+export function schemeOf(address: string): string | null {
+  return SCHEME.exec(address.trim())?.[1].toLowerCase() ?? null;
+}
+
+type Parts = { scheme: string; authority: string; path: string };
+
+/** Scheme, authority and path of an http(s) address; separators as a browser reads them. */
+function httpParts(address: string): Parts | null {
+  const scheme = schemeOf(address);
+  if (scheme !== 'http' && scheme !== 'https') return null;
+  // Browsers read a backslash as a slash in these schemes.
+  const rest = address
+    .trim()
+    .slice(scheme.length + 1)
+    .replace(/\\/g, '/');
+  if (!rest.startsWith('//')) return null;
+  const afterSlashes = rest.slice(2);
+  const end = afterSlashes.search(/[/?#]/);
+  const authority = end === -1 ? afterSlashes : afterSlashes.slice(0, end);
+  const tail = end === -1 ? '' : afterSlashes.slice(end);
+  const pathEnd = tail.search(/[?#]/);
+  const path = pathEnd === -1 ? tail : tail.slice(0, pathEnd);
+  return { scheme, authority, path: path === '' ? '/' : path };
+}
+
+/**
+ * "scheme://host[:port]" in canonical form (lower case, no default port), or null for an address
+ * that is not http(s) or carries user information before its host, which no portal link needs.
+ */
+export function originOf(address: string): string | null {
+  const parts = httpParts(address);
+  if (parts === null || parts.authority.includes('@')) return null;
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i.exec(parts.authority);
+  if (match === null) return null;
+  const host = match[1].toLowerCase();
+  const port = match[2] === undefined || match[2] === '' ? '' : String(Number(match[2]));
+  const shownPort = port === '' || port === DEFAULT_PORTS[parts.scheme] ? '' : `:${port}`;
+  return `${parts.scheme}://${host}${shownPort}`;
+}
+
+/** The path of an http(s) address ("/" when it has none), or null for any other address. */
+export function pathOf(address: string): string | null {
+  return httpParts(address)?.path ?? null;
+}

@@ -1,0 +1,55 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../../test/memory_file_system';
+import { createApkFiles, type DownloadProgress } from './apk_files';
+
+const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
+
+describe('createApkFiles', () => {
+  test("the SHA-256 of a file several read chunks long is the file's", async () => {
+    const { files, fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
+    const content = randomBytes(1024 * 1024 + 4099);
+    files.set(FILE, content);
+    await expect(createApkFiles(fileSystem).sha256(FILE)).resolves.toBe(
+      createHash('sha256').update(content).digest('hex'),
+    );
+  });
+
+  test('progress is reported in bytes, with a size the server did not name as null', async () => {
+    const { fileSystem } = memoryFileSystem(async (_url, { onProgress }) => {
+      onProgress(10, -1);
+      onProgress(30, 90);
+      return { status: 200, body: Buffer.from('PK') };
+    });
+    const shown: DownloadProgress[] = [];
+    const status = await createApkFiles(fileSystem).download('https://portal.example.edu/k.apk', FILE, {
+      onProgress: (progress) => shown.push(progress),
+      signal: new AbortController().signal,
+    });
+    expect(status).toBe(200);
+    expect(shown).toEqual([
+      { receivedBytes: 10, totalBytes: null },
+      { receivedBytes: 30, totalBytes: 90 },
+    ]);
+  });
+
+  test('aborting the signal cancels the transfer, and the download rejects', async () => {
+    let transfer: MemoryTransfer | undefined;
+    const { files, fileSystem } = memoryFileSystem(
+      (_url, started) =>
+        new Promise((_resolve, reject) => {
+          transfer = started;
+          started.signal.addEventListener('abort', () => reject(new Error('socket closed')));
+        }),
+    );
+    const cancel = new AbortController();
+    const download = createApkFiles(fileSystem).download('https://portal.example.edu/k.apk', FILE, {
+      onProgress: () => undefined,
+      signal: cancel.signal,
+    });
+    cancel.abort();
+    await expect(download).rejects.toThrow('The update download was cancelled');
+    expect(transfer?.signal.aborted).toBe(true);
+    expect(files.has(FILE)).toBe(false);
+  });
+});

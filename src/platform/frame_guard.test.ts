@@ -1,0 +1,120 @@
+/** @jest-environment jsdom */
+import { guardFrame } from './frame_guard';
+import type { PageRequest } from './web_view_types';
+
+let asked: PageRequest[];
+let answer: boolean;
+let letGo: () => void;
+let pageOwnOpen: typeof window.open;
+/** Whether the browser would have gone on with the click, seen after the guard had its say. */
+let followed: boolean[];
+
+const holdBack = (event: Event) => {
+  followed.push(!event.defaultPrevented);
+  // jsdom cannot navigate; the test has seen what it needs.
+  event.preventDefault();
+};
+
+beforeEach(() => {
+  asked = [];
+  answer = false;
+  followed = [];
+  document.body.innerHTML = '';
+  pageOwnOpen = window.open;
+  letGo = guardFrame(window, (request) => {
+    asked.push(request);
+    return answer;
+  });
+  window.addEventListener('click', holdBack);
+  window.addEventListener('auxclick', holdBack);
+});
+
+afterEach(() => {
+  letGo();
+  window.removeEventListener('click', holdBack);
+  window.removeEventListener('auxclick', holdBack);
+});
+
+function link(attributes: Record<string, string>): HTMLElement {
+  const anchor = document.createElement('a');
+  Object.entries(attributes).forEach(([name, value]) => anchor.setAttribute(name, value));
+  anchor.innerHTML = '<span>Open</span>';
+  document.body.appendChild(anchor);
+  return anchor.firstElementChild as HTMLElement;
+}
+
+function click(on: HTMLElement, init: MouseEventInit = {}, type = 'click') {
+  on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, ...init }));
+}
+
+test.each<[string, Record<string, string>, MouseEventInit, string, Partial<PageRequest>]>([
+  ['a plain link', { href: '/student/exams' }, {}, 'click', { newWindow: false }],
+  ['a link with a target', { href: '/student/exams', target: '_blank' }, {}, 'click', { newWindow: true }],
+  ['a link to the top window', { href: '/student/exams', target: '_top' }, {}, 'click', { newWindow: true }],
+  ['a link to this frame', { href: '/student/exams', target: '_self' }, {}, 'click', { newWindow: false }],
+  ['a click with Ctrl', { href: '/student/exams' }, { ctrlKey: true }, 'click', { newWindow: true }],
+  ['a click with Shift', { href: '/student/exams' }, { shiftKey: true }, 'click', { newWindow: true }],
+  ['a middle click', { href: '/student/exams' }, { button: 1 }, 'auxclick', { newWindow: true }],
+  [
+    'a link that names its file',
+    { href: '/student/payments/r?id=7', download: 'receipt-7.pdf' },
+    {},
+    'click',
+    { newWindow: false, fileName: 'receipt-7.pdf' },
+  ],
+])('%s is asked about with its absolute address', (_case, attributes, init, type, request) => {
+  click(link(attributes), init, type);
+
+  const url = `http://localhost${attributes.href}`;
+  expect(asked).toEqual([{ url, fileName: undefined, ...request }]);
+});
+
+test.each([
+  ['a right click', { href: 'https://www.example.org/' }, { button: 2 }, 'auxclick'],
+  ['a script link', { href: 'javascript:void(0)' }, {}, 'click'],
+  ['a click outside any link', {}, {}, 'click'],
+])('%s is not asked about', (_case, attributes, init, type) => {
+  click(link(attributes), init, type);
+
+  expect(asked).toEqual([]);
+});
+
+test('a click the page handled itself is not asked about', () => {
+  const target = link({ href: 'https://www.example.org/' });
+  target.addEventListener('click', (event) => event.preventDefault());
+
+  click(target);
+
+  expect(asked).toEqual([]);
+});
+
+test.each([true, false])('a same-window link the app answers %s goes on in the frame only then', (given) => {
+  answer = given;
+  click(link({ href: '/student/exams' }));
+
+  expect(followed).toEqual([given]);
+});
+
+test('a link to another window is never opened by the browser, whatever the answer', () => {
+  click(link({ href: 'https://www.example.org/', target: '_blank' }));
+
+  expect(followed).toEqual([false]);
+});
+
+test('window.open is asked about as a new window and gives the page no window', () => {
+  expect(window.open('https://www.example.org/x')).toBeNull();
+  expect(window.open('/student/exams', 'other')).toBeNull();
+
+  expect(asked).toEqual([
+    { url: 'https://www.example.org/x', newWindow: true },
+    { url: 'http://localhost/student/exams', newWindow: true },
+  ]);
+});
+
+test('letting go gives the page back its own window.open and its links', () => {
+  letGo();
+
+  expect(window.open).toBe(pageOwnOpen);
+  click(link({ href: 'https://www.example.org/' }));
+  expect(asked).toEqual([]);
+});

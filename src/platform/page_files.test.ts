@@ -1,0 +1,116 @@
+/** @jest-environment node */
+import { fetch } from 'undici';
+
+import { signIn } from '../../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { createPageFiles, FileAnswerError, type PageFileFacilities } from './page_files';
+
+const DOCUMENTS = 'file:///data/user/0/school.korvel.portal/files/';
+const PROVIDER = 'content://school.korvel.portal.FileSystemFileProvider/expo_files/';
+
+let portal: TestPortal;
+let token: string;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+  token = await signIn(portal.url, 'tarvo');
+});
+afterAll(() => portal.stop());
+beforeEach(() => portal.control.reset());
+
+/** The app's files folder in memory; downloads go over real HTTP and keep whatever was answered. */
+function device() {
+  const files = new Map<string, string>();
+  const folders = new Set<string>();
+  const started: { action: string; data?: string; flags?: number }[] = [];
+  const fileSystem: PageFileFacilities['fileSystem'] = {
+    documentDirectory: DOCUMENTS,
+    async makeDirectoryAsync(uri) {
+      folders.add(uri);
+    },
+    async downloadAsync(url, fileUri, options) {
+      const folder = fileUri.slice(0, fileUri.lastIndexOf('/') + 1);
+      if (!folders.has(folder)) throw new Error(`No folder ${folder}`);
+      const response = await fetch(url, { headers: options?.headers });
+      files.set(fileUri, await response.text());
+      return { uri: fileUri, status: response.status, headers: {}, mimeType: null };
+    },
+    async moveAsync({ from, to }) {
+      const content = files.get(from);
+      if (content === undefined || files.has(to)) throw new Error(`File '${from}' could not be moved to '${to}'`);
+      files.set(to, content);
+      files.delete(from);
+    },
+    async deleteAsync(uri) {
+      files.delete(uri);
+    },
+    async getContentUriAsync(uri) {
+      if (!files.has(uri)) throw new Error(`File '${uri}' is not readable`);
+      return uri.replace(DOCUMENTS, PROVIDER);
+    },
+  };
+  const launcher: PageFileFacilities['launcher'] = {
+    startActivityAsync: async (action, params) => {
+      started.push({ action, data: params?.data, flags: params?.flags });
+      return { resultCode: 0 };
+    },
+  };
+  const pageFiles = createPageFiles({ fileSystem, launcher });
+  if (pageFiles.mode !== 'app') throw new Error('a device keeps files in the app');
+  return { pageFiles, files, started };
+}
+
+test('a file fetched with the session lands in the app’s files under its name and opens with a read grant', async () => {
+  const { pageFiles, files, started } = device();
+
+  const saved = await pageFiles.save(`${portal.url}/student/payments`, 'Receipts 2026.pdf', {
+    Authorization: `Bearer ${token}`,
+  });
+  await pageFiles.open(saved);
+
+  const uri = `${DOCUMENTS}downloads/Receipts%202026.pdf`;
+  expect(saved).toEqual({ uri, name: 'Receipts 2026.pdf' });
+  expect([...files.keys()]).toEqual([uri]);
+  expect(files.get(uri)).toContain('Signed in as Tara Vossen');
+  expect(started).toEqual([
+    { action: 'android.intent.action.VIEW', data: `${PROVIDER}downloads/Receipts%202026.pdf`, flags: 1 },
+  ]);
+});
+
+test('a second download of the same name replaces the first', async () => {
+  const { pageFiles, files } = device();
+  const headers = { Authorization: `Bearer ${token}` };
+
+  await pageFiles.save(`${portal.url}/student/exams`, 'paper.pdf', headers);
+  await pageFiles.save(`${portal.url}/student/payments`, 'paper.pdf', headers);
+
+  expect([...files.keys()]).toEqual([`${DOCUMENTS}downloads/paper.pdf`]);
+  expect(files.get(`${DOCUMENTS}downloads/paper.pdf`)).toContain('Payment Receipts');
+});
+
+test.each([
+  ['without a session', '/student/payments', false, 401],
+  ['at an address the portal does not have', '/student/payments/receipt-99.pdf', true, 404],
+])('%s the portal’s answer is the failure and leaves no file', async (_case, path, withSession, status) => {
+  const { pageFiles, files } = device();
+  const headers: Record<string, string> = withSession ? { Authorization: `Bearer ${token}` } : {};
+
+  const saving = pageFiles.save(portal.url + path, 'receipt-7.pdf', headers);
+
+  await expect(saving).rejects.toEqual(new FileAnswerError(status));
+  await expect(saving).rejects.toHaveProperty('status', status);
+  expect(files.size).toBe(0);
+});
+
+test('an answer other than the file keeps an earlier file of that name', async () => {
+  const { pageFiles, files } = device();
+  await pageFiles.save(`${portal.url}/student/payments`, 'receipt-7.pdf', { Authorization: `Bearer ${token}` });
+  await portal.control.setFault('/student/payments', { kind: 'status', status: 503 });
+
+  await expect(
+    pageFiles.save(`${portal.url}/student/payments`, 'receipt-7.pdf', { Authorization: `Bearer ${token}` }),
+  ).rejects.toEqual(new FileAnswerError(503));
+
+  expect([...files.keys()]).toEqual([`${DOCUMENTS}downloads/receipt-7.pdf`]);
+  expect(files.get(`${DOCUMENTS}downloads/receipt-7.pdf`)).toContain('Payment Receipts');
+});

@@ -1,0 +1,80 @@
+import * as LegacyFileSystem from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+
+import { AppError } from '../lib/app_error';
+import type { WebViewHeaders } from './web_view_types';
+
+/** A file from a portal page, kept in the app's own files. */
+export type SavedFile = { uri: string; name: string };
+
+/** The portal answered the file's address with something other than the file. */
+export class FileAnswerError extends AppError {
+  constructor(readonly status: number) {
+    super(`The portal answered ${status}`);
+    this.name = 'FileAnswerError';
+  }
+}
+
+/**
+ * Where files from portal pages go. On a device the app fetches them itself ("app"); a browser
+ * saves them with its own download, which the web view starts ("browser").
+ */
+export type PageFiles =
+  | {
+      mode: 'app';
+      /** Fetches the file by GET with the headers; fails with FileAnswerError unless the answer is 2xx. */
+      save(url: string, fileName: string, headers: WebViewHeaders): Promise<SavedFile>;
+      /** Hands the file to the app the system picks for it. */
+      open(file: SavedFile): Promise<void>;
+    }
+  | { mode: 'browser' };
+
+export type PageFileFacilities = {
+  fileSystem: Pick<
+    typeof LegacyFileSystem,
+    'documentDirectory' | 'makeDirectoryAsync' | 'downloadAsync' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync'
+  >;
+  launcher: Pick<typeof IntentLauncher, 'startActivityAsync'>;
+};
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+const DOWNLOADS_FOLDER = 'downloads/';
+
+/**
+ * Files land in the app's own files folder, which needs no storage permission on any Android
+ * version; the system opens them through the file provider with a read grant, choosing the
+ * viewer by the file's name. The legacy download call reports the HTTP status, so an error page
+ * never takes a file's name.
+ */
+export function createPageFiles({
+  fileSystem = LegacyFileSystem,
+  launcher = IntentLauncher,
+}: Partial<PageFileFacilities> = {}): PageFiles {
+  return {
+    mode: 'app',
+    async save(url, fileName, headers) {
+      if (fileSystem.documentDirectory === null) throw new AppError('The app has no files folder');
+      const folder = fileSystem.documentDirectory + DOWNLOADS_FOLDER;
+      await fileSystem.makeDirectoryAsync(folder, { intermediates: true });
+      const target = folder + encodeURIComponent(fileName);
+      const partial = `${target}.part`;
+      const { status } = await fileSystem.downloadAsync(url, partial, { headers });
+      if (status < 200 || status > 299) {
+        await fileSystem.deleteAsync(partial, { idempotent: true });
+        throw new FileAnswerError(status);
+      }
+      await fileSystem.deleteAsync(target, { idempotent: true });
+      await fileSystem.moveAsync({ from: partial, to: target });
+      return { uri: target, name: fileName };
+    },
+    async open(file) {
+      const contentUri = await fileSystem.getContentUriAsync(file.uri);
+      await launcher.startActivityAsync('android.intent.action.VIEW', {
+        data: contentUri,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+    },
+  };
+}
+
+export const pageFiles: PageFiles = createPageFiles();

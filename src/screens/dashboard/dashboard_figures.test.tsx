@@ -1,0 +1,381 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import {
+  bottomBar,
+  home,
+  layOutBottomBar,
+  networkDown,
+  ok,
+  type PortalAnswer,
+  type ScriptedPortal,
+  scriptedPortal,
+  SIGNED_IN_SESSION,
+  statCards,
+} from '../../../test/dashboard_testing';
+import { FakeConnectivity } from '../../../test/fake_connectivity';
+import { MemorySecureStorage } from '../../../test/memory_secure_storage';
+import { renderApp } from '../../../test/render_app';
+import { portalPaths } from '../../config/portal';
+import { parseJson } from '../../lib/json';
+import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
+import { encodeKeptRecord } from '../../services/kept_dashboard';
+import { FOREGROUND_READ_AFTER_MS } from './use_figure_reads';
+
+type Fakes = typeof import('../../../test/dashboard_testing');
+jest.mock('../web_view_screen', () => ({
+  WebViewScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeWebViewScreen,
+}));
+jest.mock('../profile_screen', () => ({
+  ProfileScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeProfileScreen,
+}));
+
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+const DASH = '\u2014';
+const UNAVAILABLE = 'Figures unavailable right now';
+const TARA = 'tarvo@korvel.test';
+
+// Local times, so the lines read the same in every time zone.
+const MORNING = new Date(2026, 4, 18, 7, 30);
+const YESTERDAY = new Date(2026, 4, 17, 16, 5);
+
+const TARA_RECORD =
+  '{"name": "Tara Vossen", "attendanceRate": 92.5, "studentRating": 4.7, "courseCount": 6, "pendingExams": 3}';
+const TARA_DASHBOARD = ok(`{"dashboard": ${TARA_RECORD}}`);
+const TARA_CARDS = [
+  'Attendance Rate, 92.5%',
+  'Student Rating, 4.7 / 5.0',
+  'Active Lectures, 6 Sessions',
+  'Exam Papers, 03 Active',
+];
+const NO_CARDS = ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers'].map(
+  (title) => `${title}, ${DASH}`,
+);
+const FAILING: PortalAnswer = { status: 500, body: '{"error": "boom"}' };
+
+function examBadge(): string | null {
+  const badge = within(bottomBar()).queryByText(/^-?\d+$/);
+  return badge === null ? null : String(badge.props.children);
+}
+
+function statusLine(): string | null {
+  const line = home().queryByText(/^(Figures unavailable|Updated )/);
+  return line === null ? null : String(line.props.children);
+}
+
+/** A device where this user signed in, optionally with a record kept from an earlier read. */
+function device(owner: string | null, kept?: { owner: string; record: string; readAt: Date }) {
+  return new MemorySecureStorage({
+    ...SIGNED_IN_SESSION,
+    ...(owner === null ? {} : { signed_in_email: owner }),
+    ...(kept
+      ? {
+          kept_dashboard_record: encodeKeptRecord(kept.owner, {
+            record: parseJson(kept.record),
+            readAt: kept.readAt.getTime(),
+          }),
+        }
+      : {}),
+  });
+}
+
+async function openLoaded(portal: ScriptedPortal, connectivity = new FakeConnectivity()) {
+  renderApp({ initialRouteName: 'TarvoDashboard', connectivity, services: { auth: portal.auth } });
+  await screen.findByLabelText(/^Attendance Rate, /, HIDDEN_TOO);
+  layOutBottomBar();
+}
+
+function pull(): void {
+  const refreshControl = screen.getByTestId('dashboard-home').props.refreshControl;
+  act(() => refreshControl.props.onRefresh());
+}
+
+const isPulledRefreshing = () => Boolean(screen.getByTestId('dashboard-home').props.refreshControl.props.refreshing);
+
+/** Captures the app's foreground listeners; `switchTo` tells them all of a new app state. */
+function captureAppState() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return { switchTo: (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state))) };
+}
+
+/** Lets the reads the app started land. */
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: MORNING });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('no figure is invented', () => {
+  test.each([
+    ['Attendance Rate', '{"attendanceRate": 61}', '61%'],
+    ['Student Rating', '{"studentRating": 3.5}', '3.5 / 5.0'],
+    ['Active Lectures', '{"courseCount": 2}', '2 Sessions'],
+    ['Exam Papers', '{"pendingExams": 4}', '04 Active'],
+  ])(
+    '%s shows the figure the portal gave, "—" when it gave none, and "—" when the record is refused',
+    async (title, record, value) => {
+      await openLoaded(scriptedPortal(ok(record)));
+      expect(statCards().filter((card) => card.startsWith(title))).toEqual([`${title}, ${value}`]);
+      expect(statCards().filter((card) => !card.startsWith(title))).toEqual(
+        NO_CARDS.filter((card) => !card.startsWith(title)),
+      );
+      expect(statusLine()).toBeNull();
+      screen.unmount();
+      await openLoaded(scriptedPortal(ok(record.replace('{', '{"name": 42, '))));
+      expect(statCards()).toEqual(NO_CARDS);
+      expect(statusLine()).toBe(UNAVAILABLE);
+      expect(examBadge()).toBeNull();
+    },
+  );
+
+  test('the badge shows only a count the portal gave', async () => {
+    await openLoaded(scriptedPortal(ok('{"pendingExams": "several"}')));
+    expect(statCards()).toContain(`Exam Papers, ${DASH}`);
+    expect(examBadge()).toBeNull();
+    expect(home().getByRole('button', { name: 'Exam Papers' })).toBeTruthy();
+  });
+
+  test('figures the user record gives are shown, with the line about the dashboard record', async () => {
+    await openLoaded(
+      scriptedPortal(FAILING, ok('{"user": {"name": "Tara Vossen", "attendanceRate": 88, "pendingExams": 2}}')),
+    );
+    expect(screen.getByText('Tara Vossen!')).toBeTruthy();
+    expect(statCards()).toEqual([
+      `Attendance Rate, 88%`,
+      `Student Rating, ${DASH}`,
+      `Active Lectures, ${DASH}`,
+      'Exam Papers, 02 Active',
+    ]);
+    expect(examBadge()).toBe('2');
+    expect(statusLine()).toBe(UNAVAILABLE);
+  });
+});
+
+describe('the last good figures', () => {
+  test.each([
+    ['the figures fail', FAILING],
+    ['the network is down', networkDown],
+    ['the record is refused', ok('{"dashboard": {"name": ["Tara"]}}')],
+  ])('are shown when %s, with the time of their read', async (_case, answer) => {
+    const storage = device(TARA, { owner: TARA, record: TARA_RECORD, readAt: YESTERDAY });
+    const portal = scriptedPortal(answer, ok('{"user": {"name": "Someone Else"}}'), storage);
+    await openLoaded(portal);
+
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(screen.getByText('Tara Vossen!')).toBeTruthy();
+    expect(examBadge()).toBe('3');
+    expect(statusLine()).toBe("Updated 16:05 · couldn't refresh");
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+  });
+
+  test.each([
+    ['another user', 'ict@korvel.test', TARA],
+    ['the same address in other letter case', 'Tarvo@korvel.test', TARA],
+    ['a device where no one is known to have signed in', TARA, null],
+  ])('kept for %s are never shown', async (_case, keptFor, signedIn) => {
+    const storage = device(signedIn, { owner: keptFor, record: TARA_RECORD, readAt: YESTERDAY });
+    const portal = scriptedPortal(FAILING, ok('{"user": {"name": "Ilan Castell"}}'), storage);
+    await openLoaded(portal);
+
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(screen.queryByText('Tara Vossen!')).toBeNull();
+    expect(examBadge()).toBeNull();
+    expect(statusLine()).toBe(UNAVAILABLE);
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.me]);
+  });
+
+  test('a good read is kept for the user signed in, and stands in when the next dashboard cannot read', async () => {
+    const storage = device(TARA);
+    await openLoaded(scriptedPortal(TARA_DASHBOARD, null, storage));
+    expect(storage.entries.get('kept_dashboard_record')).toContain(`"owner":"${TARA}"`);
+    screen.unmount();
+
+    jest.setSystemTime(new Date(2026, 4, 18, 9, 0));
+    await openLoaded(scriptedPortal(networkDown, null, storage));
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
+  });
+
+  test('a user record never replaces figures already shown', async () => {
+    const portal = scriptedPortal(TARA_DASHBOARD, ok('{"user": {"name": "Tara"}}'), device(null));
+    await openLoaded(portal);
+    portal.answer(portalPaths.dashboard, FAILING);
+
+    fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+    await settle();
+
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(screen.getByText('Tara Vossen!')).toBeTruthy();
+    expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
+  });
+});
+
+describe('a dashboard record that never comes', () => {
+  test.each([
+    [
+      'with nothing kept, the figures are unavailable',
+      undefined,
+      NO_CARDS,
+      UNAVAILABLE,
+      [portalPaths.dashboard, portalPaths.me],
+    ],
+    [
+      'with a kept record, its figures and the time of their read',
+      { owner: TARA, record: TARA_RECORD, readAt: YESTERDAY },
+      TARA_CARDS,
+      "Updated 16:05 · couldn't refresh",
+      [portalPaths.dashboard],
+    ],
+  ])('ends the loading once the portal has been silent for 30 s: %s', async (_case, kept, cards, line, asked) => {
+    const portal = scriptedPortal(null, FAILING, device(TARA, kept));
+    portal.hold(portalPaths.dashboard);
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth } });
+    await settle();
+
+    await act(() => jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(statCards()).toEqual([]);
+    expect(statusLine()).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(statCards()).toEqual(cards);
+    expect(statusLine()).toBe(line);
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(portal.requests).toEqual(asked);
+  });
+});
+
+describe('refreshing', () => {
+  const NEW_RECORD = ok('{"dashboard": {"name": "Tara Vossen", "attendanceRate": 93, "pendingExams": 5}}');
+
+  test.each([
+    ['a pull', pull],
+    ['the "Refresh figures" button', () => fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }))],
+  ])('by %s reads again, keeps the figures while it waits, and then the badge follows', async (_case, refresh) => {
+    const portal = scriptedPortal(TARA_DASHBOARD);
+    await openLoaded(portal);
+    const answer = portal.hold(portalPaths.dashboard);
+
+    refresh();
+    expect(isPulledRefreshing()).toBe(true);
+    expect(statCards()).toEqual(TARA_CARDS);
+
+    await act(async () => answer.resolve(NEW_RECORD));
+    expect(isPulledRefreshing()).toBe(false);
+    expect(statCards()).toEqual([
+      'Attendance Rate, 93%',
+      `Student Rating, ${DASH}`,
+      `Active Lectures, ${DASH}`,
+      'Exam Papers, 05 Active',
+    ]);
+    expect(examBadge()).toBe('5');
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
+  });
+
+  test('that fails keeps the figures and says when they were read', async () => {
+    const portal = scriptedPortal(TARA_DASHBOARD, FAILING);
+    await openLoaded(portal);
+    jest.setSystemTime(new Date(2026, 4, 18, 8, 15));
+    portal.answer(portalPaths.dashboard, FAILING);
+
+    fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+    await settle();
+
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(examBadge()).toBe('3');
+    expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
+  });
+
+  test('Retry after the portal recovers brings the figures and the line goes', async () => {
+    const portal = scriptedPortal(FAILING, FAILING);
+    await openLoaded(portal);
+    expect(statusLine()).toBe(UNAVAILABLE);
+    portal.answer(portalPaths.dashboard, TARA_DASHBOARD);
+
+    fireEvent.press(home().getByRole('button', { name: 'Retry' }));
+    await settle();
+
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(statusLine()).toBeNull();
+    expect(home().queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  test('asks once while a read is on its way, however often it is asked', async () => {
+    const portal = scriptedPortal(null);
+    const first = portal.hold(portalPaths.dashboard);
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth } });
+    await screen.findByText('Welcome Back!');
+
+    fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+    pull();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+    await act(async () => first.resolve(TARA_DASHBOARD));
+
+    const second = portal.hold(portalPaths.dashboard);
+    pull();
+    pull();
+    fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+    await act(async () => second.resolve(TARA_DASHBOARD));
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
+  });
+
+  test('comes when the app returns to the foreground more than five minutes after the last read, not before', async () => {
+    const appState = captureAppState();
+    const portal = scriptedPortal(TARA_DASHBOARD);
+    await openLoaded(portal);
+
+    appState.switchTo('background');
+    act(() => jest.advanceTimersByTime(FOREGROUND_READ_AFTER_MS - 1000));
+    appState.switchTo('active');
+    await settle();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+
+    appState.switchTo('background');
+    act(() => jest.advanceTimersByTime(2000));
+    portal.answer(portalPaths.dashboard, NEW_RECORD);
+    appState.switchTo('inactive');
+    await settle();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+    appState.switchTo('active');
+    await settle();
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
+    expect(examBadge()).toBe('5');
+
+    // The five minutes count from the read just made.
+    appState.switchTo('background');
+    act(() => jest.advanceTimersByTime(FOREGROUND_READ_AFTER_MS - 1000));
+    appState.switchTo('active');
+    await settle();
+    expect(portal.requests).toHaveLength(2);
+  });
+
+  test('comes when the connection returns, and the offline banner goes', async () => {
+    const connectivity = new FakeConnectivity();
+    const portal = scriptedPortal(TARA_DASHBOARD);
+    await openLoaded(portal, connectivity);
+    expect(screen.queryByText("You're offline")).toBeNull();
+
+    connectivity.set(true);
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    portal.answer(portalPaths.dashboard, NEW_RECORD);
+    await settle();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+
+    connectivity.set(false);
+    await settle();
+    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
+    await waitFor(() => expect(examBadge()).toBe('5'));
+  });
+});

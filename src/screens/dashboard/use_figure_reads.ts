@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useIsShown } from '../../lib/use_is_shown';
+import { useIsOffline } from '../../platform/connectivity_facility';
+import type { FiguresRead } from './load_figures';
+
+/** Back in the foreground after longer than this since the last read, the figures are read again. */
+export const FOREGROUND_READ_AFTER_MS = 5 * 60 * 1000;
+
+type FigureReads = {
+  /** Reads the figures again, unless a read is already on its way. */
+  refresh: () => void;
+  /** A read asked for after the first one has not ended yet. */
+  isRefreshing: boolean;
+};
+
+/**
+ * The reads of the figures over the dashboard's life. The first is asked for while the screen is
+ * first built, before any of its pages, so the answer is on its way while they are laid out.
+ * Later ones come on request, when the app returns to the foreground long after the last read,
+ * and when the connection comes back. One read runs at a time, and its result reaches only a
+ * screen that is still shown.
+ */
+export function useFigureReads(read: () => Promise<FiguresRead>, onRead: (read: FiguresRead) => void): FigureReads {
+  const isShown = useIsShown();
+  const isOffline = useIsOffline();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const readRunning = useRef(true);
+  const lastReadEndedAt = useRef<number | null>(null);
+
+  const [first] = useState<{ request: Promise<FiguresRead> | null; applied: boolean }>(() => ({
+    request: null,
+    applied: false,
+  }));
+  first.request ??= read();
+
+  useEffect(() => {
+    let shown = true;
+    void first.request?.then((outcome) => {
+      // Effects may run more than once (a development build runs them twice); the answer lands once.
+      if (!shown || first.applied) return;
+      first.applied = true;
+      readRunning.current = false;
+      lastReadEndedAt.current = Date.now();
+      onRead(outcome);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [first, onRead]);
+
+  const refresh = useCallback(() => {
+    if (readRunning.current) return;
+    readRunning.current = true;
+    setIsRefreshing(true);
+    void read().then((outcome) => {
+      readRunning.current = false;
+      lastReadEndedAt.current = Date.now();
+      if (!isShown()) return;
+      setIsRefreshing(false);
+      onRead(outcome);
+    });
+  }, [read, onRead, isShown]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const endedAt = lastReadEndedAt.current;
+      if (next === 'active' && endedAt !== null && Date.now() - endedAt > FOREGROUND_READ_AFTER_MS) refresh();
+    });
+    return () => subscription.remove();
+  }, [refresh]);
+
+  const wasOffline = useRef(isOffline);
+  useEffect(() => {
+    if (wasOffline.current && !isOffline) refresh();
+    wasOffline.current = isOffline;
+  }, [isOffline, refresh]);
+
+  return { refresh, isRefreshing };
+}

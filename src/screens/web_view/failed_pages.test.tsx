@@ -1,0 +1,186 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '../../../test/web_view_screen_testing';
+import { subscribeToLog } from '../../platform/log';
+import { buildTheme } from '../../theme/palettes';
+import { LOADING_TEXT } from '../web_view_screen';
+
+let signedIn: SignedInDevice;
+let logLines: string[];
+let stopLogging: () => void;
+
+beforeEach(() => {
+  signedIn = signedInWith({ auth_token: 'tok-42' });
+  logLines = [];
+  stopLogging = subscribeToLog((line) => logLines.push(line));
+});
+afterEach(() => stopLogging());
+
+function panel() {
+  return screen.queryByTestId('page-failure');
+}
+
+function panelTexts(): string[] {
+  const shown = panel();
+  if (shown === null) return [];
+  return within(shown)
+    .queryAllByText(/./)
+    .map((text) => String(text.props.children));
+}
+
+type Failing = OpenedPage['view'];
+
+const FAILURES: [string, (view: Failing) => Promise<void>, string, string[]][] = [
+  [
+    'a load error',
+    (view) => view.loadError('net::ERR_INTERNET_DISCONNECTED'),
+    'No connection',
+    ['WebView Resource Error: net::ERR_INTERNET_DISCONNECTED'],
+  ],
+  ['a 503 answer', (view) => view.httpError(503), 'The portal answered 503', []],
+  ['a 404 answer', (view) => view.httpError(404), 'The portal answered 404', []],
+  ['a 400 answer', (view) => view.httpError(400), 'The portal answered 400', []],
+];
+
+describe('a page that fails', () => {
+  test.each(FAILURES)('%s shows the app’s panel over the page with the reason', async (_case, fail, reason, lines) => {
+    const { view } = await signedIn.openPage();
+    await view.pageStarted();
+    await view.progress(10);
+
+    await fail(view);
+    await view.pageFinished({ title: 'Service Unavailable' });
+
+    expect(panelTexts()).toEqual(["This page couldn't load", reason, 'Retry']);
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(logLines).toEqual(lines);
+    // The error page names nothing: the bar keeps the page's own title.
+    expect(screen.getByText('My Lectures')).toBeTruthy();
+    expect(view.isMounted).toBe(true);
+  });
+
+  test('a picture or script that fails leaves the page as it is, with its log line', async () => {
+    const { view } = await signedIn.openPage();
+    await view.loadError('net::ERR_BLOCKED_BY_CLIENT', { subResource: true });
+    await view.pageFinished({ title: 'Course 1' });
+
+    expect(panel()).toBeNull();
+    expect(screen.getByText('Course 1')).toBeTruthy();
+    expect(logLines).toEqual(['WebView Resource Error: net::ERR_BLOCKED_BY_CLIENT']);
+  });
+
+  test('Retry reloads the page; the page that then comes takes the panel away and names the bar', async () => {
+    const { webViews, view } = await signedIn.openPage();
+    await view.httpError(503);
+    await view.pageFinished({ title: 'Service Unavailable' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webViews.callsOf('reload')).toHaveLength(1);
+    expect(panel()).toBeNull();
+
+    await view.pageStarted();
+    await view.pageFinished({ title: 'My Lectures – week 3' });
+    expect(panel()).toBeNull();
+    expect(screen.getByText('My Lectures – week 3')).toBeTruthy();
+  });
+
+  test('a retry that fails again shows the panel again, with the new reason', async () => {
+    const { view } = await signedIn.openPage();
+    await view.httpError(503);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await view.pageStarted();
+
+    await view.loadError('net::ERR_CONNECTION_TIMED_OUT');
+
+    expect(panelTexts()).toEqual(["This page couldn't load", 'The portal did not answer in time', 'Retry']);
+  });
+
+  test('back from a failed page steps back in the page; the earlier page takes the panel away', async () => {
+    const { webViews, view, pressSystemBack } = await signedIn.openPage();
+    await view.pageFinished({ title: 'My Lectures' });
+    await view.pageStarted(`${PAGE_URL}/2`);
+    await view.httpError(404);
+    view.canGoBackAnswer = true;
+
+    await pressSystemBack();
+    expect(webViews.callsOf('goBack')).toHaveLength(1);
+    expect(panel()).not.toBeNull();
+
+    await view.pageStarted(PAGE_URL);
+    expect(panel()).not.toBeNull();
+    await view.pageFinished({ title: 'My Lectures' });
+    expect(panel()).toBeNull();
+  });
+
+  test.each([
+    ['before', false],
+    ['after', true],
+  ])('the panel stays when the web view reports the failed page’s start %s its failure', async (_case, startLater) => {
+    const { view } = await signedIn.openPage();
+    if (!startLater) await view.pageStarted();
+    await view.httpError(503);
+    // Android's web view reports a page as started once it has arrived, error pages too.
+    if (startLater) await view.pageStarted();
+    await view.pageFinished({ title: 'Service Unavailable' });
+
+    expect(panelTexts()).toEqual(["This page couldn't load", 'The portal answered 503', 'Retry']);
+  });
+
+  test('Reload in the bar is a retry: the panel goes and the page loads again', async () => {
+    const { webViews, view } = await signedIn.openPage();
+    await view.loadError('net::ERR_CONNECTION_RESET');
+
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await view.pageFinished({ title: 'My Lectures' });
+
+    expect(webViews.callsOf('reload')).toHaveLength(1);
+    expect(panel()).toBeNull();
+  });
+
+  test.each([true, false])('the panel takes the theme’s colours (dark: %s)', async (isDark) => {
+    const { view } = await signedIn.openPage({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
+    await view.httpError(503);
+
+    const theme = buildTheme(isDark);
+    const style = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as TextStyle) ?? {};
+    expect(style(screen.getByTestId('page-failure')).backgroundColor).toBe(theme.scaffoldBackground);
+    expect(style(screen.getByText("This page couldn't load")).color).toBe(theme.colors.onSurface);
+    expect(style(screen.getByText('The portal answered 503')).color).toBe(theme.colors.onSurfaceVariant);
+  });
+});
+
+describe('a page answered 401', () => {
+  test('goes to the host’s session-ended handling, once, and shows no panel', async () => {
+    const onSessionEnded = jest.fn();
+    const { view } = await signedIn.openPage({ onSessionEnded });
+
+    await view.httpError(401);
+    await view.pageFinished({ title: 'Sign in required' });
+
+    expect(onSessionEnded).toHaveBeenCalledTimes(1);
+    expect(panel()).toBeNull();
+    expect(screen.getByText('My Lectures')).toBeTruthy();
+  });
+
+  test('without a host that handles it, nothing else happens', async () => {
+    const { view } = await signedIn.openPage();
+    await view.httpError(401);
+
+    expect(panel()).toBeNull();
+    expect(logLines).toEqual([]);
+  });
+});
+
+test('a failure that arrives after the screen has gone changes nothing and raises nothing', async () => {
+  const onSessionEnded = jest.fn();
+  const { view, unmount } = await signedIn.openPage({ onSessionEnded });
+  unmount();
+
+  await view.httpError(503);
+  await view.httpError(401);
+
+  expect(onSessionEnded).not.toHaveBeenCalled();
+});

@@ -1,0 +1,66 @@
+import type { PageRequest } from '../../platform/web_view_types';
+import { fileNameOf, type RequestRoute, routeOf } from './page_borders';
+
+const PORTAL = 'https://portal.korvel.test';
+
+const link = (url: string, extra: Partial<PageRequest> = {}): PageRequest => ({ url, newWindow: false, ...extra });
+
+describe('the portal’s borders', () => {
+  test.each<[string, PageRequest, RequestRoute]>([
+    ['a portal page', link(`${PORTAL}/student/courses/3`), { kind: 'inside' }],
+    ['a portal page in another spelling', link('HTTPS://PORTAL.korvel.test:443/student/exams'), { kind: 'inside' }],
+    [
+      'a portal page asked for in a new window',
+      link(`${PORTAL}/student/exams`, { newWindow: true }),
+      { kind: 'inside' },
+    ],
+    ['another site', link('https://www.example.org/'), { kind: 'browser' }],
+    ['another site in a new window', link('https://www.example.org/', { newWindow: true }), { kind: 'browser' }],
+    ['the portal’s host over plain http', link('http://portal.korvel.test/student/courses'), { kind: 'browser' }],
+    ['the portal’s host on another port', link('https://portal.korvel.test:8443/'), { kind: 'browser' }],
+    ['a host that only starts like the portal’s', link('https://portal.korvel.test.example.org/'), { kind: 'browser' }],
+    ['the portal’s name as user information', link('https://portal.korvel.test@example.org/'), { kind: 'browser' }],
+    ['a portal file', link(`${PORTAL}/student/payments/receipt-7.pdf`), { kind: 'file', fileName: 'receipt-7.pdf' }],
+    [
+      'a portal file with a query',
+      link(`${PORTAL}/files/Lecture%203.PPTX?v=2`),
+      { kind: 'file', fileName: 'Lecture 3.PPTX' },
+    ],
+    [
+      'a portal link that names its file',
+      link(`${PORTAL}/student/payments/receipt?id=7`, { fileName: 'receipt-7.pdf' }),
+      { kind: 'file', fileName: 'receipt-7.pdf' },
+    ],
+    ['a file of another site', link('https://cdn.example.org/notes.pdf'), { kind: 'browser' }],
+    ['an e-mail address', link('mailto:office@korvel.test'), { kind: 'system' }],
+    ['a phone number', link('tel:+15550100'), { kind: 'system' }],
+    ['an Android intent', link('intent://scan/#Intent;scheme=zxing;end'), { kind: 'refused', scheme: 'intent' }],
+    ['a store link', link('market://details?id=com.example'), { kind: 'refused', scheme: 'market' }],
+    ['a local file', link('file:///sdcard/Download/a.pdf'), { kind: 'refused', scheme: 'file' }],
+    ['a script address', link('javascript:alert(1)'), { kind: 'refused', scheme: 'javascript' }],
+    ['a file the page made', link('blob:https://portal.korvel.test/5d1c'), { kind: 'pageMadeFile' }],
+    ['a file written into the address', link('data:application/pdf;base64,JVBERi0='), { kind: 'pageMadeFile' }],
+    ['an empty frame', link('about:blank'), { kind: 'inside' }],
+    ['an empty window', link('about:blank', { newWindow: true }), { kind: 'refused', scheme: 'about' }],
+    ['no address at all', link(''), { kind: 'refused', scheme: '' }],
+  ])('%s', (_case, request, route) => {
+    expect(routeOf(request, PORTAL)).toEqual(route);
+  });
+});
+
+describe('file names', () => {
+  test.each<[string, string, string | null | undefined, string | null]>([
+    ['a page', `${PORTAL}/student/payments`, undefined, null],
+    ['a page with a dot in its name', `${PORTAL}/student/v1.2/index.html`, undefined, null],
+    ['a document', `${PORTAL}/a/b/Notes.docx`, undefined, 'Notes.docx'],
+    ['an encoded name', `${PORTAL}/a/R%C3%A9sum%C3%A9.pdf`, undefined, 'Résumé.pdf'],
+    ['a broken encoding', `${PORTAL}/a/100%25%zz.pdf`, undefined, '100%25%zz.pdf'],
+    ['an encoded separator', `${PORTAL}/a/..%2F..%2Fsecret.pdf`, undefined, '.._.._secret.pdf'],
+    ['the name a link gives', `${PORTAL}/get?id=1`, 'receipt-7.pdf', 'receipt-7.pdf'],
+    ['a name with a path', `${PORTAL}/get?id=1`, '../../x.pdf', '.._.._x.pdf'],
+    ['an empty name from the link', `${PORTAL}/files/plan.pdf`, '', 'plan.pdf'],
+    ['no name anywhere', `${PORTAL}/`, '', 'download'],
+  ])('%s: %s', (_case, address, suggested, name) => {
+    expect(fileNameOf(address, suggested)).toBe(name);
+  });
+});

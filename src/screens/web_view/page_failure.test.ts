@@ -1,0 +1,35 @@
+import { failureReason, type PageFailure, readPageStatus } from './page_failure';
+
+test.each([
+  [200, 'shown'],
+  [304, 'shown'],
+  [399, 'shown'],
+  [400, 'failed'],
+  [401, 'sessionEnded'],
+  [403, 'failed'],
+  [404, 'failed'],
+  [503, 'failed'],
+] as const)('a page answered %d is %s', (status, outcome) => {
+  expect(readPageStatus(status)).toBe(outcome);
+});
+
+test.each<[PageFailure, string]>([
+  [{ kind: 'status', status: 503 }, 'The portal answered 503'],
+  [{ kind: 'status', status: 404 }, 'The portal answered 404'],
+  [{ kind: 'loadError', description: 'net::ERR_INTERNET_DISCONNECTED' }, 'No connection'],
+  [{ kind: 'loadError', description: 'net::ERR_NETWORK_CHANGED' }, 'No connection'],
+  [{ kind: 'loadError', description: 'net::ERR_NAME_NOT_RESOLVED' }, "The portal's address could not be found"],
+  [{ kind: 'loadError', description: 'net::ERR_CONNECTION_TIMED_OUT' }, 'The portal did not answer in time'],
+  [{ kind: 'loadError', description: 'net::ERR_TIMED_OUT' }, 'The portal did not answer in time'],
+  [
+    { kind: 'loadError', description: 'SSL error: The certificate has expired' },
+    "The portal's certificate is not trusted",
+  ],
+  [{ kind: 'loadError', description: 'net::ERR_CERT_AUTHORITY_INVALID' }, "The portal's certificate is not trusted"],
+  [{ kind: 'loadError', description: 'net::ERR_CONNECTION_REFUSED' }, 'The portal could not be reached'],
+  [{ kind: 'loadError', description: 'net::ERR_EMPTY_RESPONSE' }, 'The portal could not be reached'],
+  [{ kind: 'loadError', description: 'net::ERR_FAILED' }, 'The page could not be fetched'],
+  [{ kind: 'loadError', description: '' }, 'The page could not be fetched'],
+])('%j reads "%s"', (failure, reason) => {
+  expect(failureReason(failure)).toBe(reason);
+});

@@ -1,0 +1,37 @@
+/** Why a portal page is not shown: its document was answered with an error, or never came. */
+/** Why a portal page is not shown: its document was answered with an error, or never came. */
+export type PageFailure = { kind: 'status'; status: number } | { kind: 'loadError'; description: string };
+
+export const PAGE_FAILURE_TITLE = "This page couldn't load";
+
+/** The portal's answer for a page that its user may no longer see. */
+export const SESSION_ENDED_STATUS = 401;
+
+/** What an HTTP status of a page's document means for the screen. */
+export function readPageStatus(status: number): 'shown' | 'sessionEnded' | 'failed' {
+  if (status === SESSION_ENDED_STATUS) return 'sessionEnded';
+  return status >= 400 ? 'failed' : 'shown';
+}
+
+/**
+ * Reasons by the network error names of Chromium, which Android's web view reports as
+ * "net::ERR_…" and the browser build shows on its own error page.
+ */
+const LOAD_ERROR_REASONS: [RegExp, string][] = [
+  [
+    /ERR_(INTERNET_DISCONNECTED|NETWORK_CHANGED|NETWORK_IO_SUSPENDED|ADDRESS_UNREACHABLE|NETWORK_ACCESS_DENIED)/,
+    'No connection',
+  ],
+  [/ERR_NAME_(NOT_RESOLVED|RESOLUTION_FAILED)/, "The portal's address could not be found"],
+  [/TIMED_OUT/, 'The portal did not answer in time'],
+  // Android reports certificate problems in its own words, starting with "SSL error".
+  [/^SSL error|ERR_(CERT|SSL)_/, "The portal's certificate is not trusted"],
+  [/ERR_(CONNECTION_(REFUSED|RESET|CLOSED|FAILED|ABORTED)|EMPTY_RESPONSE)/, 'The portal could not be reached'],
+];
+
+/** The reason under the panel's title, in the user's words. */
+export function failureReason(failure: PageFailure): string {
+  if (failure.kind === 'status') return `The portal answered ${failure.status}`;
+  const known = LOAD_ERROR_REASONS.find(([pattern]) => pattern.test(failure.description));
+  return known?.[1] ?? 'The page could not be fetched';
+}

@@ -1,0 +1,158 @@
+import { screen } from '@testing-library/react-native';
+
+import { FakePageFiles } from '../../../test/fake_page_files';
+import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '../../../test/web_view_screen_testing';
+import { subscribeToLog } from '../../platform/log';
+
+const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>();
+jest.mock('../../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
+
+const PORTAL = 'https://portal.korvel.test';
+
+let signedIn: SignedInDevice;
+let logLines: string[];
+let stopLogging: () => void;
+
+beforeEach(() => {
+  mockOpenExternalUrl.mockReset();
+  mockOpenExternalUrl.mockResolvedValue(undefined);
+  signedIn = signedInWith({ auth_token: 'tok-42' });
+  logLines = [];
+  stopLogging = subscribeToLog((line) => logLines.push(line));
+});
+afterEach(() => stopLogging());
+
+/** The page did not move: still mounted, nothing loaded, reloaded or stepped back. */
+function expectPageStayed(webViews: OpenedPage['webViews']) {
+  expect(webViews.view.isMounted).toBe(true);
+  expect(webViews.callsOf('load').map((call) => call.url)).toEqual([PAGE_URL]);
+  expect(webViews.callsOf('reload')).toEqual([]);
+  expect(webViews.callsOf('goBack')).toEqual([]);
+}
+
+describe('addresses a portal page asks for', () => {
+  test.each([
+    ['a portal page', `${PORTAL}/student/courses/2`, false],
+    ['a portal page in a new window', `${PORTAL}/student/exams`, true],
+  ])('%s loads inside', async (_case, url, newWindow) => {
+    const { view } = await signedIn.openPage();
+
+    expect(await view.request(url, { newWindow })).toBe(true);
+    expect(mockOpenExternalUrl).not.toHaveBeenCalled();
+    expect(logLines).toEqual([]);
+  });
+
+  test.each([
+    ['a link to another site', 'https://www.example.org/news?id=3', false],
+    ['a new window of another site', 'https://www.example.org/', true],
+    ['the portal’s host over plain http', 'http://portal.korvel.test/student/courses', false],
+    ['an e-mail address', 'mailto:office@korvel.test', false],
+    ['a phone number', 'tel:+15550100', true],
+  ])('%s goes to the system, and the page stays where it was', async (_case, url, newWindow) => {
+    const { webViews, view } = await signedIn.openPage();
+    await view.pageFinished({ title: 'My Lectures' });
+
+    expect(await view.request(url, { newWindow })).toBe(false);
+
+    expect(mockOpenExternalUrl.mock.calls).toEqual([[url]]);
+    expectPageStayed(webViews);
+    expect(screen.getByText('My Lectures')).toBeTruthy();
+    expect(logLines).toEqual([]);
+  });
+
+  test.each([
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'intent'],
+    ['market://details?id=com.example.secret', 'market'],
+    ['file:///sdcard/Download/notes.pdf', 'file'],
+  ])('%s is refused with one line that names only its scheme', async (url, scheme) => {
+    const { webViews, view } = await signedIn.openPage();
+
+    expect(await view.request(url)).toBe(false);
+
+    expect(logLines).toEqual([`Blocked link scheme: ${scheme}`]);
+    expect(mockOpenExternalUrl).not.toHaveBeenCalled();
+    expectPageStayed(webViews);
+  });
+
+  test('a system app that cannot take the address leaves one line and the page as it was', async () => {
+    mockOpenExternalUrl.mockRejectedValue(new Error('No app handles tel:'));
+    const { webViews, view } = await signedIn.openPage();
+
+    expect(await view.request('tel:+15550100')).toBe(false);
+
+    expect(logLines).toEqual(['External link error: Error: No app handles tel:']);
+    expectPageStayed(webViews);
+  });
+});
+
+describe('the title in the bar', () => {
+  test.each([
+    ['another site', 'https://www.example.org/', 'Example Domain'],
+    ['the web view’s error page', 'about:blank', 'Webpage not available'],
+    ['the browser build’s error page', 'chrome-error://chromewebdata/', 'This site can’t be reached'],
+  ])('a page of %s never names the bar', async (_case, url, title) => {
+    const { view } = await signedIn.openPage();
+    await view.pageFinished({ title: 'Course 1', url: `${PORTAL}/student/courses/1` });
+
+    await view.pageFinished({ title, url });
+
+    expect(screen.getByText('Course 1')).toBeTruthy();
+    expect(screen.queryByText(title)).toBeNull();
+  });
+});
+
+describe('files from portal pages', () => {
+  const RECEIPT = `${PORTAL}/student/payments/receipt-7.pdf`;
+
+  test('on a device the app fetches the file with the session, and the page stays', async () => {
+    const device = new FakePageFiles();
+    const { webViews, view } = await signedIn.openPage({ files: device.files });
+
+    expect(await view.request(RECEIPT)).toBe(false);
+
+    expect(screen.getByText('Downloading receipt-7.pdf…')).toBeTruthy();
+    expect(device.saved).toEqual([
+      { url: RECEIPT, fileName: 'receipt-7.pdf', headers: { Authorization: 'Bearer tok-42' } },
+    ]);
+    expect(device.opened.map((file) => file.name)).toEqual(['receipt-7.pdf']);
+    expectPageStayed(webViews);
+  });
+
+  test('a link that names its file is saved under that name', async () => {
+    const device = new FakePageFiles();
+    const { view } = await signedIn.openPage({ files: device.files });
+
+    await view.request(`${PORTAL}/student/payments/receipt?id=7`, { fileName: 'Receipt 7.pdf' });
+
+    expect(device.saved.map((file) => file.fileName)).toEqual(['Receipt 7.pdf']);
+  });
+
+  test('in a browser the frame follows the link into the browser’s own download', async () => {
+    const { view } = await signedIn.openPage({ files: { mode: 'browser' } });
+
+    expect(await view.request(RECEIPT)).toBe(true);
+
+    expect(screen.getByText('Downloading receipt-7.pdf…')).toBeTruthy();
+  });
+
+  test.each(['blob:https://portal.korvel.test/7c1d', 'data:application/pdf;base64,JVBERi0xLjQ='])(
+    'a file the page made (%s) cannot be saved on a device, and says so',
+    async (url) => {
+      const device = new FakePageFiles();
+      const { webViews, view } = await signedIn.openPage({ files: device.files });
+
+      expect(await view.request(url, { fileName: 'receipt-7.pdf' })).toBe(false);
+
+      expect(screen.getByText("This file can't be saved in the app")).toBeTruthy();
+      expect(device.saved).toEqual([]);
+      expectPageStayed(webViews);
+    },
+  );
+
+  test('a browser saves a file the page made itself', async () => {
+    const { view } = await signedIn.openPage({ files: { mode: 'browser' } });
+
+    expect(await view.request('blob:https://portal.korvel.test/7c1d', { fileName: 'x.pdf' })).toBe(true);
+    expect(screen.queryByText("This file can't be saved in the app")).toBeNull();
+  });
+});

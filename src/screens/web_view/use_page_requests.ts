@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+
+import { useMessenger } from '../../components/messenger';
+import { portalOrigin } from '../../config/portal';
+import { openExternalUrl } from '../../platform/external_url';
+import { errorText, log } from '../../platform/log';
+import { useWebViewFacility } from '../../platform/web_view_facility';
+import type { PageRequest } from '../../platform/web_view_types';
+import type { AuthService } from '../../services/auth_service';
+import { useAuthService } from '../../services/service_context';
+import { routeOf } from './page_borders';
+import { downloadFile, downloadTexts } from './page_downloads';
+
+/** The session for a file request; without a readable one the portal answers as it sees fit. */
+async function readToken(auth: AuthService): Promise<string | null> {
+  try {
+    const token = await auth.getAuthToken();
+    return token === '' ? null : token;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The answer a portal web view gives when its page asks to go somewhere: portal pages load
+ * inside, everything else leaves by the system or not at all, and files are fetched for the user.
+ */
+export function usePageRequests(): (request: PageRequest) => boolean {
+  const { files } = useWebViewFacility();
+  const { showSnackBar } = useMessenger();
+  const auth = useAuthService();
+
+  return useCallback(
+    (request: PageRequest) => {
+      const show = (text: string) => showSnackBar({ text });
+      const route = routeOf(request, portalOrigin);
+      switch (route.kind) {
+        case 'inside':
+          return true;
+        case 'browser':
+        case 'system':
+          openExternalUrl(request.url).catch((error: unknown) => log(`External link error: ${errorText(error)}`));
+          return false;
+        case 'file':
+          return downloadFile(request.url, route.fileName, { files, readToken: () => readToken(auth), show });
+        case 'pageMadeFile':
+          // A browser saves what the page made; an app cannot reach into the page for it.
+          if (files.mode === 'browser') return true;
+          show(downloadTexts.pageMadeFile);
+          return false;
+        case 'refused':
+          // The address itself may carry anything; its scheme says enough.
+          log(`Blocked link scheme: ${route.scheme}`);
+          return false;
+      }
+    },
+    [auth, files, showSnackBar],
+  );
+}
