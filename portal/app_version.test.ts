@@ -42,7 +42,7 @@ describe('GET /api/app/version', () => {
     ['a forwarded scheme', { 'x-forwarded-proto': 'javascript' }],
     ['a forwarded host', { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' }],
     ['another Host', { host: 'evil.example' }],
-  ])('ignores %s: the address comes from the configured origin', async (_case, headers) => {
+  ])('ignores %s: the address comes from the configured origin', async (label, headers) => {
     expect(await versionRecordWith(portal.url, headers)).toMatchObject({
       downloadUrl: `${portal.origin}/downloads/korvel.apk`,
     });

@@ -21,7 +21,7 @@ function defaultVersionRecord(origin: string) {
 }
 
 export function registerAppVersionRoutes(app: FastifyInstance, state: TestState, portalOrigin: () => string): void {
-  app.get('/api/app/version', async (_request, reply) => {
+  app.get('/api/app/version', async (request, reply) => {
     if (state.versionOverride !== null) {
       return reply.type('application/json; charset=utf-8').send(state.versionOverride);
     }

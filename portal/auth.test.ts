@@ -94,7 +94,7 @@ describe('sign-in refusals before the password check', () => {
     ['a url-encoded form', { 'content-type': 'application/x-www-form-urlencoded' }],
     ['a JSON-like but other type', { 'content-type': 'application/json-patch+json' }],
     ['no content type at all', {}],
-  ])('answers 415 for %s', async (_case, headers) => {
+  ])('answers 415 for %s', async (label, headers) => {
     const response = await send(headers);
     expect(response.status).toBe(415);
     expect(await response.json()).toEqual({ error: 'Send the sign-in as application/json' });
@@ -105,7 +105,7 @@ describe('sign-in refusals before the password check', () => {
     ['another site', 'https://evil.example'],
     ['another port of the same host', 'http://127.0.0.1:1'],
     ['an opaque origin', 'null'],
-  ])('answers 403 for an Origin of %s, even with the right password', async (_case, origin) => {
+  ])('answers 403 for an Origin of %s, even with the right password', async (label, origin) => {
     const response = await send({ 'content-type': 'application/json', origin });
     expect(response.status).toBe(403);
     expect(await response.json()).toEqual({ error: `Sign-in is accepted only from ${portal.origin}` });
@@ -116,7 +116,7 @@ describe('sign-in refusals before the password check', () => {
     ["the portal's own Origin", (own) => ({ 'content-type': 'application/json', origin: own })],
     ['no Origin, as the app on a phone sends', () => ({ 'content-type': 'application/json' })],
     ['a charset after the type', () => ({ 'content-type': 'Application/JSON; charset=utf-8' })],
-  ])('signs in with %s', async (_case, headersFor) => {
+  ])('signs in with %s', async (label, headersFor) => {
     expect((await send(headersFor(portal.origin))).status).toBe(200);
   });
 });

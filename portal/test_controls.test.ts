@@ -101,7 +101,7 @@ describe('faults', () => {
     ['the sign-in', 307, '/api/auth/login'],
     ['the user record', 308, '/api/auth/me'],
     ['the dashboard', 302, '/api/student/dashboard'],
-  ])('a redirect sends %s on with %s to the address given, with no body', async (_case, status, path) => {
+  ])('a redirect sends %s on with %s to the address given, with no body', async (label, status, path) => {
     const location = 'http://127.0.0.1:9/somewhere?else=1';
     await portal.control.setFault(path, { kind: 'redirect', status, location });
     const { email, password } = demoLogin('tarvo');
@@ -183,7 +183,7 @@ describe('the test key', () => {
     ['no key', {}],
     ['a wrong key', { 'x-test-key': 'not-the-key' }],
     ['a key of the right length but wrong', { 'x-test-key': 'x'.repeat(43) }],
-  ])('with %s, every switch answers 403 and changes nothing', async (_case, headers) => {
+  ])('with %s, every switch answers 403 and changes nothing', async (label, headers) => {
     const token = await signIn(portal.url, 'tarvo');
     const refused = [
       await call('GET', 'requests', headers),
@@ -321,7 +321,7 @@ describe('control requests', () => {
     ],
     ['a password change for nobody', 'password', { email: 'nobody@korvel.test', password: 'x' }],
     ['an empty new password', 'password', { email: 'tarvo@korvel.test', password: '' }],
-  ])('refuse %s with 400', async (_case, endpoint, body) => {
+  ])('refuse %s with 400', async (label, endpoint, body) => {
     const response = await postJson(`${portal.url}/__test/${endpoint}`, body, { 'x-test-key': portal.testKey });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });

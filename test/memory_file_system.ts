@@ -16,7 +16,7 @@ export function memoryFileSystem(download: Download) {
   const files = new Map<string, Buffer>();
   const fileSystem: InstallerFacilities['fileSystem'] = {
     cacheDirectory: MEMORY_CACHE_DIRECTORY,
-    createDownloadResumable(url, fileUri, _options, callback) {
+    createDownloadResumable(url, fileUri, options, callback) {
       const cancelled = new AbortController();
       const onProgress = (written: number, expected: number) =>
         callback({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });

@@ -351,7 +351,7 @@ describe('load failures of the admin page', () => {
   test.each([
     ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
     ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
-  ])('%s shows the panel in place of the spinner', async (_case, fail, reason, logLines) => {
+  ])('%s shows the panel in place of the spinner', async (label, fail, reason, logLines) => {
     const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
     const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);

@@ -136,7 +136,7 @@ describe('a failed admin page', () => {
       'The portal could not be reached',
     ],
     ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503'],
-  ])('after %s shows the panel instead of the spinner, and Retry reloads', async (_case, fail, reason) => {
+  ])('after %s shows the panel instead of the spinner, and Retry reloads', async (label, fail, reason) => {
     signedIn({ auth_cookie: STORED_COOKIE });
     await openAdmin();
     const view = mockWebViews.current.view;

@@ -490,7 +490,7 @@ describe('a portal that does not answer', () => {
   test.each([
     ['the sign-in', '/api/auth/login'],
     ['the user record', '/api/auth/me'],
-  ])('%s: after 30 s the hint shows, and SIGN IN works again', async (_case, path) => {
+  ])('%s: after 30 s the hint shows, and SIGN IN works again', async (label, path) => {
     await portal.control.setFault(path, { kind: 'hang' });
     await openLoginScreen();
     fillIn(admin.email, admin.password);

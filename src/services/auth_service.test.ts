@@ -354,7 +354,7 @@ describe('time limits', () => {
     ['sign-in', '/api/auth/login', (service: AuthService) => service.login(ADMIN.email, ADMIN.password)],
     ['user record', '/api/auth/me', (service: AuthService) => service.fetchMe()],
     ['dashboard record', '/api/student/dashboard', (service: AuthService) => service.fetchDashboard()],
-  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (_call, path, call) => {
+  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (label, path, call) => {
     expect(PORTAL_ANSWER_LIMIT_MS).toBe(30_000);
     await auth.login(TARVO.email, TARVO.password);
     const before = storage.snapshot();

@@ -467,7 +467,7 @@ describe('_downloadAndInstallApk', () => {
     test.each([
       ['absent', null],
       ['matching', digestOf(PACKAGE)],
-    ])('%s: the package is stored and handed to the installer', async (_case, sha256) => {
+    ])('%s: the package is stored and handed to the installer', async (label, sha256) => {
       const { service, screen, device, openedOutside, logLines } = setUp();
       await service._downloadAndInstallApk(screen, PACKAGE_URL, sha256);
       expect(Object.fromEntries(device.files.files)).toEqual({ [STORED]: PACKAGE });

@@ -61,7 +61,7 @@ describe('on a device the app fetches the file itself', () => {
       "Couldn't download receipt-7.pdf",
       'File download error: Error: Unable to resolve host "portal.korvel.test"',
     ],
-  ])('when %s, the second message says it failed and nothing is opened', async (_case, error, message, line) => {
+  ])('when %s, the second message says it failed and nothing is opened', async (label, error, message, line) => {
     const device = new FakePageFiles();
     device.saveFailure = error;
 

@@ -98,7 +98,7 @@ describe('requireUpdateOffer', () => {
     ['null', '{"sha256": null}', null],
     ['in capitals', `{"sha256": "${DIGEST}"}`, DIGEST.toLowerCase()],
     ['in small letters', `{"sha256": "${DIGEST.toLowerCase()}"}`, DIGEST.toLowerCase()],
-  ])('a "sha256" %s is offered as %s', (_case, json, sha256) => {
+  ])('a "sha256" %s is offered as %s', (label, json, sha256) => {
     expect(requireUpdateOffer(recordOf(json)).sha256).toBe(sha256);
   });
 
