@@ -121,7 +121,7 @@ export async function signedInEntries(origin: string, http: HttpClient, who: Dem
 
 /** The stored entries apart from the figures a dashboard keeps of its own good reads. */
 export function withoutKeptFigures(entries: Record<string, string>): Record<string, string> {
-  const { kept_dashboard_record: _kept, ...others } = entries;
+  const { kept_dashboard_record: kept, ...others } = entries;
   return others;
 }
 
