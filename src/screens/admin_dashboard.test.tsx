@@ -6,8 +6,8 @@ import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/render_in_test_stack';
-import { PALETTE_CHANGE_MS } from '../navigation/root_navigator';
 import type { HttpClient } from '../platform/http_client';
+import { PALETTE_CHANGE_MS } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
 

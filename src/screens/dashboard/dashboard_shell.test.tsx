@@ -23,8 +23,9 @@ import { MemoryPreferences } from '../../../test/memory_preferences';
 import { renderApp } from '../../../test/render_app';
 import { servicesWrapper } from '../../../test/test_services';
 import { portalOrigin, portalPaths } from '../../config/portal';
-import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
+import { RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
+import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.
