@@ -212,12 +212,12 @@ async function expectFade(surfaces: () => HostView[], dark: string, light: strin
 }
 
 describe('a theme change moves every surface to the new palette over 200 ms', () => {
-  test.each(SURFACES)('%s: %s', async (route, _surface, surfaces, dark, light) => {
+  test.each(SURFACES)('%s: %s', async (route, label, surfaces, dark, light) => {
     await openApp(route);
     await expectFade(surfaces, dark, light);
   });
 
-  test.each(PIECES)('%s', async (_piece, piece, surfaces, dark, light) => {
+  test.each(PIECES)('%s', async (label, piece, surfaces, dark, light) => {
     await openPiece(piece());
     await expectFade(surfaces, dark, light);
   });
