@@ -142,6 +142,11 @@ export class AuthService {
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
   }
 
+  /** Whether remembered details would outlive this page: a browser may refuse the app its storage. */
+  async canRemember(): Promise<boolean> {
+    return (await this.storage.lasting?.()) ?? true;
+  }
+
   async saveCredentials(email: string, password: string): Promise<void> {
     await this.storage.write(KEYS.email, email);
     await this.storage.write(KEYS.password, password);
