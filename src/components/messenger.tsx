@@ -1,12 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-export type SnackBarMessage = {
-  text: string;
-  /** How long it stays, in milliseconds; the standard time when left out. */
-  durationMs?: number;
-  backgroundColor?: string;
-};
+import type { SnackBarMessage } from '../lib/snack_bar_message';
 
 export const STANDARD_SNACK_BAR_MS = 4000;
 

@@ -6,12 +6,9 @@
  */
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { home, layOutBottomBar, tapShortcut, tapTab } from '../../test/dashboard_testing';
+import type { FakeWebViewInstance, FakeWebViews } from '../../test/fake_web_view';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
-import { home, layOutBottomBar, tapShortcut, tapTab } from '../screens/dashboard/dashboard_testing';
-import { themeScript } from '../screens/web_view_screen';
-import type { FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import {
   recordLog,
   renderSweepApp,
@@ -19,7 +16,10 @@ import {
   sweepAuthService,
   SweepHttp,
   withoutKeptFigures,
-} from './sweep_harness';
+} from '../../test/fault_sweep/sweep_harness';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { themeScript } from '../screens/web_view_screen';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -321,7 +321,7 @@ describe('load failures that reach a sub-page after it was closed', () => {
 
   test.each(subPages.map((page) => [page.page, page] as const))(
     '%s: the late error is logged and changes nothing else',
-    async (_name, page) => {
+    async (label, page) => {
       const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
       const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
       await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
@@ -359,7 +359,7 @@ describe('load failures of the admin page', () => {
   test.each([
     ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
     ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
-  ])('%s shows the panel in place of the spinner', async (_case, fail, reason, logLines) => {
+  ])('%s shows the panel in place of the spinner', async (label, fail, reason, logLines) => {
     const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
     const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);

@@ -4,9 +4,9 @@ import { Snackbar } from 'react-native-paper';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { AuthService } from '../services/auth_service';
 import type { HttpClient } from '../platform/http_client';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { renderApp } from '../testing/render_app';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { renderApp } from '../../test/render_app';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
 // An area whose every portal call is refused at once: three of them fail together.

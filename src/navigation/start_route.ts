@@ -1,6 +1,6 @@
 import type { JsonObject } from '../lib/json';
 import { routeForUser, userRecordOf } from '../screens/login/user_route';
-import { isSessionRefusal } from '../services/app_error';
+import { isSessionRefusal } from '../lib/app_error';
 import type { AuthService } from '../services/auth_service';
 import { type SessionKeeper, withSessionKept } from '../services/session_keeper';
 import type { StaySignedIn } from '../services/stay_signed_in';

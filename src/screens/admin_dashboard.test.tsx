@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { renderApp } from '../../test/render_app';
+import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import type { HttpClient } from '../platform/http_client';
 import { PALETTE_CHANGE_MS } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
-import { type FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { renderApp } from '../testing/render_app';
-import { captureSystemBack } from '../testing/render_in_test_stack';
 import { buildTheme } from '../theme/palettes';
 
 const mockWebViews = { current: new FakeWebViews() };
@@ -156,7 +156,7 @@ describe('a failed admin page', () => {
       'The portal could not be reached',
     ],
     ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503'],
-  ])('after %s shows the panel instead of the spinner, and Retry reloads', async (_case, fail, reason) => {
+  ])('after %s shows the panel instead of the spinner, and Retry reloads', async (label, fail, reason) => {
     signedIn({ auth_cookie: STORED_COOKIE });
     await openAdmin();
     const view = mockWebViews.current.view;

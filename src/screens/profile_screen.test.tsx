@@ -10,20 +10,20 @@ import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { servicesWrapper, type TestServices } from '../../test/test_services';
+import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { MessengerProvider } from '../components/messenger';
 import { type JsonObject, parseJsonObject } from '../lib/json';
 import type { SecureStorage } from '../platform/secure_storage';
-import type { ThemeProvider } from '../providers/theme_provider';
 import { PaletteScope } from '../providers/palette_scope';
 import { SessionScope } from '../providers/session_scope';
+import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
-import { fakeInstaller, ScriptedHttp } from '../services/update/test_fakes';
 import { createUpdateService } from '../services/update_service';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
-import { servicesWrapper, type TestServices } from '../testing/test_services';
 import { ProfileScreen } from './profile_screen';
 
 type TestRoutes = { Login: undefined; Dashboard: undefined; Elsewhere: undefined };
@@ -132,7 +132,7 @@ describe('who is signed in', () => {
     ['a numeric id', '{"id": 2026001, "name": "Ama", "grade": "Grade 10"}', '2026001', 'Ama', 'Grade 10'],
     ['null values', '{"id": null, "name": null, "grade": null}', 'N/A', 'Student', 'N/A'],
     ['unrelated keys only', '{"fullName": "Ama Mensah", "studentId": "S-9"}', 'N/A', 'Student', 'N/A'],
-  ])('%s', async (_case, json, id, name, grade) => {
+  ])('%s', async (label, json, id, name, grade) => {
     await renderProfile({ userData: parseJsonObject(json) });
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(id);
     expect(screen.getByText(`Student ID: ${id}`)).toBeOnTheScreen();
@@ -273,7 +273,7 @@ describe('signing out', () => {
   test.each([
     ['the stored details', true],
     ["the web views' cookies", false],
-  ])('a failure while clearing %s leaves the profile where it is', async (_case, storageFails) => {
+  ])('a failure while clearing %s leaves the profile where it is', async (label, storageFails) => {
     const storage = signedIn();
     const webViews = new FakeWebViews();
     const clearCookies = jest.spyOn(webViews.cookieStore, 'clearAll');

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import type { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { portalAuthService } from '../testing/portal_auth';
+import type { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { portalAuthService } from '../../test/portal_auth';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { AppError, isSessionRefusal, PortalStatusError } from '../lib/app_error';
 import { parseJson, stringifyJsonObject } from '../lib/json';
-import { AppError, isSessionRefusal, PortalStatusError } from './app_error';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
 import { TimeLimitError } from './time_limit';
@@ -82,7 +82,7 @@ describe('login', () => {
       { kind: 'status', status: 500, body: '{"error":null}' },
       'Exception: Login failed',
     ],
-  ] as const)('%s', async (_case, fault, failure) => {
+  ] as const)('%s', async (label, fault, failure) => {
     await portal.control.setFault('/api/auth/login', fault);
     const result = auth.login(ADMIN.email, ADMIN.password);
     if (failure === null) {
@@ -183,7 +183,7 @@ describe('fetchMe and fetchDashboard', () => {
     ['an empty token', 'lms_session=; Path=/', 'lms_session=; lms_session_token=', 'Bearer'],
     ['an empty stored text', '', '', undefined],
     ['no stored cookie', null, undefined, undefined],
-  ])('with %s the portal receives exactly the listed headers', async (_case, cookie, sentCookie, sentAuthorization) => {
+  ])('with %s the portal receives exactly the listed headers', async (label, cookie, sentCookie, sentAuthorization) => {
     if (cookie !== null) storage.entries.set('auth_cookie', cookie);
     await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
     const { headers } = await lastRequestTo('/api/auth/me');
@@ -297,7 +297,7 @@ describe('remembered details and sign-out', () => {
       { user_email: 'a@b.c', user_password: 'p', remember_me: 'no' },
       { email: 'a@b.c', password: 'p', remember: 'no' },
     ],
-  ])('getSavedCredentials with %s', async (_case, entries, expected) => {
+  ])('getSavedCredentials with %s', async (label, entries, expected) => {
     Object.entries(entries).forEach(([key, value]) => storage.entries.set(key, value));
     expect(await auth.getSavedCredentials()).toEqual(expected);
   });
@@ -382,7 +382,7 @@ describe('time limits', () => {
     ['sign-in', '/api/auth/login', (service: AuthService) => service.login(ADMIN.email, ADMIN.password)],
     ['user record', '/api/auth/me', (service: AuthService) => service.fetchMe()],
     ['dashboard record', '/api/student/dashboard', (service: AuthService) => service.fetchDashboard()],
-  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (_call, path, call) => {
+  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (label, path, call) => {
     expect(PORTAL_ANSWER_LIMIT_MS).toBe(30_000);
     await auth.login(TARVO.email, TARVO.password);
     const before = storage.snapshot();

@@ -1,10 +1,10 @@
 import { portalHost, portalOrigin, portalPaths } from '../config/portal';
+import { AppError, PortalStatusError } from '../lib/app_error';
 import { type JsonObject, jsonText, type JsonValue, member, parseJsonObject } from '../lib/json';
 import { createHttpClient } from '../platform/http';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
-import { AppError, PortalStatusError } from './app_error';
 import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
 import { withinTimeLimit } from './time_limit';
@@ -141,6 +141,11 @@ export class AuthService {
     }
     const error = member(parseJsonObject(response.text()), 'error');
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
+  }
+
+  /** Whether remembered details would outlive this page: a browser may refuse the app its storage. */
+  async canRemember(): Promise<boolean> {
+    return (await this.storage.lasting?.()) ?? true;
   }
 
   async saveCredentials(email: string, password: string): Promise<void> {

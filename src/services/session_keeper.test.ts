@@ -1,7 +1,7 @@
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import { FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { portalAuthService } from '../testing/portal_auth';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { portalAuthService } from '../../test/portal_auth';
 import { RENEWED_SESSION_GRACE_MS, SessionKeeper, withSessionKept } from './session_keeper';
 import { StaySignedIn } from './stay_signed_in';
 

@@ -3,22 +3,22 @@ import { fetch } from 'undici';
 
 import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, type StudentRecord, TARVO_STUDENT } from '../../../portal/students';
-import { startTestPortal, type TestPortal } from '../../../portal/testing';
+import { bottomBar } from '../../../test/dashboard_testing';
+import { MemorySecureStorage } from '../../../test/memory_secure_storage';
+import { renderApp } from '../../../test/render_app';
+import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import type { RootRouteName } from '../../navigation/routes';
 import { createFetchHttpClient } from '../../platform/http_client';
 import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
 import { AuthService } from '../../services/auth_service';
-import { MemoryPreferences } from '../../testing/memory_preferences';
-import { MemorySecureStorage } from '../../testing/memory_secure_storage';
-import { renderApp } from '../../testing/render_app';
-import { bottomBar } from './dashboard_testing';
+import { MemoryPreferences } from '../../../test/memory_preferences';
 
-type Fakes = typeof import('./dashboard_testing');
+type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
-  WebViewScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeWebViewScreen,
+  WebViewScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeWebViewScreen,
 }));
 jest.mock('../profile_screen', () => ({
-  ProfileScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeProfileScreen,
+  ProfileScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeProfileScreen,
 }));
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;

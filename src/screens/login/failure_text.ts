@@ -1,4 +1,4 @@
-import { displayText } from '../../services/app_error';
+import { displayText } from '../../lib/app_error';
 import { TimeLimitError } from '../../services/time_limit';
 
 const APP_FAILURE_PREFIX = 'Exception: ';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '../../../test/web_view_screen_testing';
 import { subscribeToLog } from '../../platform/log';
-import { MemoryPreferences } from '../../testing/memory_preferences';
 import { buildTheme } from '../../theme/palettes';
 import { LOADING_TEXT } from '../web_view_screen';
-import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from './web_view_screen_testing';
 
 let signedIn: SignedInDevice;
 let logLines: string[];
@@ -45,7 +45,7 @@ const FAILURES: [string, (view: Failing) => Promise<void>, string, string[]][] =
 ];
 
 describe('a page that fails', () => {
-  test.each(FAILURES)('%s shows the app’s panel over the page with the reason', async (_case, fail, reason, lines) => {
+  test.each(FAILURES)('%s shows the app’s panel over the page with the reason', async (label, fail, reason, lines) => {
     const { view } = await signedIn.openPage();
     await view.pageStarted();
     await view.progress(10);
@@ -117,7 +117,7 @@ describe('a page that fails', () => {
   test.each([
     ['before', false],
     ['after', true],
-  ])('the panel stays when the web view reports the failed page’s start %s its failure', async (_case, startLater) => {
+  ])('the panel stays when the web view reports the failed page’s start %s its failure', async (label, startLater) => {
     const { view } = await signedIn.openPage();
     if (!startLater) await view.pageStarted();
     await view.httpError(503);

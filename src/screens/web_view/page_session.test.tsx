@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { startTestPortal, type TestPortal } from '../../../portal/testing';
-import { FakeWebViews } from '../../testing/fake_web_view';
-import { MemoryPreferences } from '../../testing/memory_preferences';
-import { portalAuthService } from '../../testing/portal_auth';
-import { renderInTestStack } from '../../testing/render_in_test_stack';
+import { startTestPortal, type TestPortal } from '../../../test/test_portal';
+import { FakeWebViews } from '../../../test/fake_web_view';
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { portalAuthService } from '../../../test/portal_auth';
+import { renderInTestStack } from '../../../test/render_in_test_stack';
 import { WebViewScreen } from '../web_view_screen';
 
 const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
