@@ -271,7 +271,7 @@ describe('load failures of the dashboard pages', () => {
     return { storage, webViews, view: viewAt(webViews, page.path)! };
   }
 
-  test.each(cases)('%s', async (_name, page, event) => {
+  test.each(cases)('%s', async (label, page, event) => {
     const { storage, webViews, view } = await openDashboardPage(page);
     expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title, panel: null });
     const scriptsBefore = webViews.callsOf('runScript').filter((call) => call.view === view.id).length;
@@ -292,7 +292,7 @@ describe('load failures of the dashboard pages', () => {
 
   test.each(DASHBOARD_PAGES.map((page) => [page.page, page] as const))(
     '%s: a 401 answer is the session’s end, not the page’s: the login screen, alone, with the message',
-    async (_name, page) => {
+    async (label, page) => {
       const { storage, webViews, view } = await openDashboardPage(page);
 
       await view.httpError(401);
@@ -392,6 +392,6 @@ function expectSessionEndedScreen(after: Record<string, string>, before: Record<
   expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   expect(screen.queryAllByTestId('web-view-screen', HIDDEN_TOO)).toHaveLength(0);
   expect(screen.queryAllByTestId('page-failure', HIDDEN_TOO)).toHaveLength(0);
-  const { auth_cookie: _cookie, auth_token: _token, ...kept } = before;
+  const { auth_cookie: cookie, auth_token: token, ...kept } = before;
   expect(withoutKeptFigures(after)).toEqual(kept);
 }

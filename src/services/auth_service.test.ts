@@ -343,7 +343,7 @@ describe('remembered details and sign-out', () => {
     ['a text role is kept', 'ADMIN', 'ADMIN'],
     ['a role that is not text leaves none', true, null],
     ['no role leaves none', undefined, null],
-  ] as const)('the signed-in role: %s', async (_case, role, kept) => {
+  ] as const)('the signed-in role: %s', async (label, role, kept) => {
     storage.entries.set('user_role', 'STUDENT');
     await auth.saveSignedInRole(role);
     expect(await auth.getSignedInRole()).toBe(kept);

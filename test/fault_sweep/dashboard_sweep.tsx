@@ -169,7 +169,7 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
           expect(screen.queryByTestId('dashboard-home', HIDDEN_TOO)).toBeNull();
           expect(http.sentPaths()).toEqual(c.asks);
           // The refused session goes; the remembered details and the kept figures stay.
-          const { auth_cookie: _cookie, auth_token: _token, ...kept } = before;
+          const { auth_cookie: cookie, auth_token: token, ...kept } = before;
           expect(storage.snapshot()).toEqual(kept);
           return;
         }
