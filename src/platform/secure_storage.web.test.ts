@@ -14,10 +14,11 @@ function refusingIndexedDb() {
   };
 }
 
-function freshStorage(): SecureStorage {
-  let storage!: SecureStorage;
+/** A new page: the module's once-per-page answers start over. */
+async function freshStorage(): Promise<SecureStorage> {
+  let storage!: Promise<SecureStorage>;
   jest.isolateModules(() => {
-    storage = (require('./secure_storage.web') as typeof import('./secure_storage.web')).createSecureStorage();
+    storage = import('./secure_storage.web').then((module) => module.createSecureStorage());
   });
   return storage;
 }
@@ -31,7 +32,7 @@ describe('a browser that refuses the app its database', () => {
   });
 
   test('keeps values for the page only and says so, instead of failing every step', async () => {
-    const storage = freshStorage();
+    const storage = await freshStorage();
     await storage.write('auth_cookie', 'lms_session=abc');
     await storage.write('user_email', 'tarvo@korvel.test');
     await storage.delete('user_email');
@@ -40,7 +41,7 @@ describe('a browser that refuses the app its database', () => {
   });
 
   test('a new page starts with nothing: page-only values are not written anywhere', async () => {
-    await freshStorage().write('user_password', 'tarvo-demo-1');
-    expect(await freshStorage().read('user_password')).toBeNull();
+    await (await freshStorage()).write('user_password', 'tarvo-demo-1');
+    expect(await (await freshStorage()).read('user_password')).toBeNull();
   });
 });

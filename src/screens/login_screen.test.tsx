@@ -452,6 +452,27 @@ describe('failures', () => {
   });
 });
 
+describe('a browser that refuses the app its storage', () => {
+  test.each([
+    ['ticked', true, ['This browser does not allow the app to store data; sign-in details cannot be remembered.']],
+    ['unticked', false, []],
+  ])(
+    'remember me %s: the sign-in goes on, and the user is told only when remembering was asked',
+    async (label, remember, said) => {
+      const storage = Object.assign(new MemorySecureStorage(), { lasting: async () => false });
+      await openLoginScreen({ storage });
+      fillIn(admin.email, admin.password);
+      if (!remember) fireEvent.press(rememberBox());
+
+      fireEvent.press(signInButton());
+
+      await expectSignedInTo('AdminDashboardScreen');
+      const shown = screen.queryAllByText(/does not allow the app to store data/).map((node) => node.props.children);
+      expect(shown).toEqual(said);
+    },
+  );
+});
+
 describe('a new user after another', () => {
   test("a sign-in answered without a cookie never carries the previous user's session", async () => {
     const storage = new MemorySecureStorage();

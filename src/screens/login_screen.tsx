@@ -21,7 +21,7 @@ import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';
 import { radius, spacing } from '../theme/spacing';
-import { signInFailureText } from './login/failure_text';
+import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { LoginLogo } from './login/login_logo';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
@@ -106,6 +106,10 @@ export function LoginScreen() {
         shouldRemember: () => rememberMeNow.current,
       });
       sessionKeeper.signedIn();
+      // The sign-in goes on either way: only the remembering is lost, and the user should know.
+      if (rememberMeNow.current && !(await authService.canRemember())) {
+        messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT });
+      }
       if (!isShown()) return;
       setIsLoading(false);
       _routeUser(user, meUser);
