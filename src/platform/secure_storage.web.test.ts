@@ -15,10 +15,11 @@ function refusingIndexedDb() {
 }
 
 /** A new page: the module's once-per-page answers start over. */
-async function freshStorage(): Promise<SecureStorage> {
-  let storage!: Promise<SecureStorage>;
+function freshStorage(): SecureStorage {
+  let storage!: SecureStorage;
   jest.isolateModules(() => {
-    storage = import('./secure_storage.web').then((module) => module.createSecureStorage());
+    const module = jest.requireActual<typeof import('./secure_storage.web')>('./secure_storage.web');
+    storage = module.createSecureStorage();
   });
   return storage;
 }
@@ -32,7 +33,7 @@ describe('a browser that refuses the app its database', () => {
   });
 
   test('keeps values for the page only and says so, instead of failing every step', async () => {
-    const storage = await freshStorage();
+    const storage = freshStorage();
     await storage.write('auth_cookie', 'lms_session=abc');
     await storage.write('user_email', 'tarvo@korvel.test');
     await storage.delete('user_email');
@@ -41,7 +42,7 @@ describe('a browser that refuses the app its database', () => {
   });
 
   test('a new page starts with nothing: page-only values are not written anywhere', async () => {
-    await (await freshStorage()).write('user_password', 'tarvo-demo-1');
-    expect(await (await freshStorage()).read('user_password')).toBeNull();
+    await freshStorage().write('user_password', 'tarvo-demo-1');
+    expect(await freshStorage().read('user_password')).toBeNull();
   });
 });
