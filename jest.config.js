@@ -5,5 +5,13 @@ module.exports = {
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/fail_on_console.ts'],
+  // Test files sit beside what they test (src/, portal/, scripts/, metro/, test/); the browser tests
+  // and the benchmark have runners of their own.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/bench/'],
+  // Each file loads the app's modules afresh, and a worker's heap keeps what earlier files left until
+  // the collector frees it. Tearing down a heap of several hundred megabytes when the run ends can
+  // outlast the half second Jest waits for a worker, and Jest then reports a worker that "failed to
+  // exit gracefully" although nothing was left open. A worker past this size is replaced between
+  // files, which keeps every exit short.
+  workerIdleMemoryLimit: '300MB',
 };

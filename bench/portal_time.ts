@@ -1,5 +1,5 @@
 import { DEMO } from '../e2e/harness';
-import type { TestPortal } from '../portal/testing';
+import type { TestPortal } from '../test/test_portal';
 import { RUNS } from './settings';
 import { median } from './stats';
 

@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser } from '../e2e/harness';
-import { startTestPortal, type TestPortal } from '../portal/testing';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { buildAll, buildFolders, type Builds } from './builds';
-import { withCpuUse } from './cpu_use';
 import { gzippedWebBytes, hermesBundleBytes } from './bundle_files';
+import { withCpuUse } from './cpu_use';
 import { attempt, derive, reasonOf } from './outcome';
 import { portalRoadTime } from './portal_time';
 import { progress } from './progress';

@@ -2,10 +2,10 @@ import type { Browser } from 'playwright-core';
 
 import { DEMO } from '../e2e/harness';
 import { TARVO_STUDENT } from '../portal/students';
-import type { TestPortal } from '../portal/testing';
+import type { TestPortal } from '../test/test_portal';
 import { SIGN_IN_BUTTON_LABEL, step, withFreshPage } from './browser_pages';
-import { signInClockScript, type SignInTiming, type SignInWindow } from './page_probes';
 import { reasonOf } from './outcome';
+import { signInClockScript, type SignInTiming, type SignInWindow } from './page_probes';
 import { PAGE_LIMIT_MS, RUNS, SIGN_IN_LATENCY_MS } from './settings';
 
 /** The login screen's field labels (src/screens/login_screen.tsx). */

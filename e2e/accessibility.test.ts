@@ -9,12 +9,16 @@ import {
   fillSignIn,
   LONG_WAIT,
   openUpdateDialog,
+  reloadShownTab,
+  SESSION_ENDED,
   setLoginTheme,
+  setStaySignedIn,
   signIn,
   tab,
   waitForLoadingToEnd,
   waitForLogin,
   waitForPortalPage,
+  waitForPrefill,
 } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
@@ -161,6 +165,27 @@ for (const { theme, dark } of THEMES) {
       await tab(page, 'Exams').click();
       await page.getByText("This page couldn't load").waitFor(LONG_WAIT);
       await audit.check('failed page panel');
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('"Stay signed in" on the profile, and the login screen after the portal ended the session', async () => {
+      const { page, audit } = await open(dark, `ended session ${theme}`);
+      await signIn(page, DEMO.tarvo, true);
+      await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+      await tab(page, 'Profile').click();
+      await setStaySignedIn(page, true);
+      await audit.check('profile, "Stay signed in" on');
+      // Off again, so the ended session is not renewed behind the user's back.
+      await setStaySignedIn(page, false);
+
+      await tab(page, 'Lectures').click();
+      await waitForPortalPage(page, '/student/courses', 'Tara Vossen');
+      await suite.portal.control.endSessions();
+      await reloadShownTab(page);
+      await page.getByText(SESSION_ENDED).waitFor(LONG_WAIT);
+      await waitForPrefill(page, DEMO.tarvo.email);
+      await audit.check('session ended message');
       await page.context().close();
       audit.assertClean();
     });

@@ -92,6 +92,22 @@ export async function setProfileTheme(page: Page, dark: boolean): Promise<void> 
   await page.getByRole('switch', { name: 'Dark Theme', checked: dark }).waitFor(LONG);
 }
 
+/** Sets the profile tab's "Stay signed in" switch and waits until the switch follows. */
+export async function setStaySignedIn(page: Page, on: boolean): Promise<void> {
+  const toggle = page.getByRole('switch', { name: 'Stay signed in' });
+  await toggle.waitFor(LONG);
+  if ((await toggle.isChecked()) !== on) await toggle.click();
+  await page.getByRole('switch', { name: 'Stay signed in', checked: on }).waitFor(LONG);
+}
+
+/** What the login screen says when the portal has ended the session. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** The bar's Reload of the tab on screen (the hidden tabs have their own). */
+export function reloadShownTab(page: Page) {
+  return page.getByRole('button', { name: 'Reload' }).locator('visible=true').click();
+}
+
 /** Opens the update dialog from the profile tab and waits for its text; the version must be set first. */
 export async function openUpdateDialog(page: Page, versionName: string, changelog: string): Promise<void> {
   await page.getByText('Check for Updates').click();

@@ -6,7 +6,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startTestPortal, type TestPortal } from '../portal/testing';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 /** The browser tests' portal port; the web build under e2e/out/web is made for this origin. */
 export const E2E_PORT = Number(process.env.KORVEL_E2E_PORT ?? 18080);

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { OTHER_SITE_LINKS } from '../portal/other_site_links';
-import { type OtherSite, startOtherSite } from '../portal/test-helpers';
+import { type OtherSite, startOtherSite } from '../test/portal_helpers';
 import { LONG_WAIT, portalFrame, signIn, tab } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 

@@ -59,10 +59,10 @@ describe('only the page on screen speaks to a screen reader', () => {
       await page.getByRole('button', { name: 'Sign out' }).waitFor(LONG_WAIT);
       const onProfile = await exposedControls(page);
       assertExposed(onProfile, [...PROFILE, 'tab Home'], [...HOME, PORTAL_PAGE]);
-      // The theme row is the switch; the drawn switch inside it is not a second control.
+      // Each switch row is the switch; the drawn switch inside it is not a second control.
       assert.deepEqual(
         onProfile.filter((control) => control.startsWith('switch')),
-        ['switch Dark Theme'],
+        ['switch Dark Theme', 'switch Stay signed in'],
       );
 
       await tab(page, 'Lectures').click();

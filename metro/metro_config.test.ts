@@ -9,7 +9,7 @@ type Context = { originModulePath: string; resolveRequest: ResolveRequest };
 const config = require('../metro.config.js') as { resolver: { resolveRequest: ResolveRequest } };
 
 const ROOT = path.resolve(__dirname, '..');
-const fallback: ResolveRequest = (_context, moduleName) => ({ type: 'sourceFile', filePath: `resolved:${moduleName}` });
+const fallback: ResolveRequest = (context, moduleName) => ({ type: 'sourceFile', filePath: `resolved:${moduleName}` });
 
 describe('the Metro resolver', () => {
   test.each([
@@ -26,7 +26,7 @@ describe('the Metro resolver', () => {
       './xml',
       'resolved:./xml',
     ],
-  ])('%s', (_case, origin, moduleName, expected) => {
+  ])('%s', (label, origin, moduleName, expected) => {
     const context = { originModulePath: path.join(ROOT, origin), resolveRequest: fallback };
     const { filePath } = config.resolver.resolveRequest(context, moduleName, 'android');
     expect(filePath).toBe(expected.startsWith('resolved:') ? expected : path.join(ROOT, expected));

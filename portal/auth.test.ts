@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
+import { bearer, demoLogin, postJson, signIn, type DemoLogin } from '../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { AccountBook } from './accounts';
-import { startTestPortal, type TestPortal } from './testing';
-import { bearer, demoLogin, postJson, signIn, type DemoLogin } from './test-helpers';
 
 let portal: TestPortal;
 beforeAll(async () => {
@@ -58,7 +58,7 @@ describe('POST /api/auth/login', () => {
     ['a wrong password', { email: 'tarvo@korvel.test', password: 'not-the-password' }],
     ['an unknown email', { email: 'nobody@korvel.test', password: 'tarvo-demo-1' }],
     ["another account's password", { email: 'admin@korvel.test', password: 'ict-demo-1' }],
-  ])('refuses %s with 401 and no cookie', async (_case, body) => {
+  ])('refuses %s with 401 and no cookie', async (label, body) => {
     const response = await login(body);
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual({ error: 'Invalid email or password' });
@@ -72,7 +72,7 @@ describe('POST /api/auth/login', () => {
     ['a number for email', '{"email": 1, "password": "tarvo-demo-1"}'],
     ['a missing password', '{"email": "tarvo@korvel.test"}'],
     ['an empty body', ''],
-  ])('answers 400 with an error for %s', async (_case, body) => {
+  ])('answers 400 with an error for %s', async (label, body) => {
     const response = await fetch(`${portal.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -94,7 +94,7 @@ describe('sign-in refusals before the password check', () => {
     ['a url-encoded form', { 'content-type': 'application/x-www-form-urlencoded' }],
     ['a JSON-like but other type', { 'content-type': 'application/json-patch+json' }],
     ['no content type at all', {}],
-  ])('answers 415 for %s', async (_case, headers) => {
+  ])('answers 415 for %s', async (label, headers) => {
     const response = await send(headers);
     expect(response.status).toBe(415);
     expect(await response.json()).toEqual({ error: 'Send the sign-in as application/json' });
@@ -105,7 +105,7 @@ describe('sign-in refusals before the password check', () => {
     ['another site', 'https://evil.example'],
     ['another port of the same host', 'http://127.0.0.1:1'],
     ['an opaque origin', 'null'],
-  ])('answers 403 for an Origin of %s, even with the right password', async (_case, origin) => {
+  ])('answers 403 for an Origin of %s, even with the right password', async (label, origin) => {
     const response = await send({ 'content-type': 'application/json', origin });
     expect(response.status).toBe(403);
     expect(await response.json()).toEqual({ error: `Sign-in is accepted only from ${portal.origin}` });
@@ -116,7 +116,7 @@ describe('sign-in refusals before the password check', () => {
     ["the portal's own Origin", (own) => ({ 'content-type': 'application/json', origin: own })],
     ['no Origin, as the app on a phone sends', () => ({ 'content-type': 'application/json' })],
     ['a charset after the type', () => ({ 'content-type': 'Application/JSON; charset=utf-8' })],
-  ])('signs in with %s', async (_case, headersFor) => {
+  ])('signs in with %s', async (label, headersFor) => {
     expect((await send(headersFor(portal.origin))).status).toBe(200);
   });
 });
@@ -135,7 +135,7 @@ describe('session carriers', () => {
     ['a Bearer header', (t) => bearer(t)],
     ['a valid Bearer next to a stale cookie', (t) => ({ cookie: 'lms_session=stale', ...bearer(t) })],
     ['a valid cookie next to a stale duplicate', (t) => ({ cookie: `lms_session=stale; lms_session=${t}` })],
-  ])('accepts %s', async (_case, headersFor) => {
+  ])('accepts %s', async (label, headersFor) => {
     const response = await me(headersFor(token));
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ user: { email: 'tarvo@korvel.test' } });
@@ -146,7 +146,7 @@ describe('session carriers', () => {
     ['an unknown token', () => ({ cookie: 'lms_session=made-up', ...bearer('made-up-too') })],
     ['the token under another cookie name', (t) => ({ cookie: `session=${t}` })],
     ['the token in a Basic authorization header', (t) => ({ authorization: `Basic ${t}` })],
-  ])('refuses %s with 401', async (_case, headersFor) => {
+  ])('refuses %s with 401', async (label, headersFor) => {
     const response = await me(headersFor(token));
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual({ error: 'Not signed in' });

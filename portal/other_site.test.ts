@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
+import { bearer, demoLogin, signIn, startOtherSite, type OtherSite } from '../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { OTHER_SITE_LINKS } from './other_site_links';
-import { startTestPortal, type TestPortal } from './testing';
-import { bearer, demoLogin, signIn, startOtherSite, type OtherSite } from './test-helpers';
 
 let portal: TestPortal;
 let otherSite: OtherSite;

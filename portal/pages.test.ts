@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fetch, type Response } from 'undici';
-import { startTestPortal, type TestPortal } from './testing';
-import { bearer, signIn } from './test-helpers';
+import { bearer, signIn } from '../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 let portal: TestPortal;
 let tarvo: string;
@@ -94,7 +94,7 @@ describe('payment receipts', () => {
     ["another student's receipt", '/student/payments/receipt-3.pdf'],
     ['a receipt that does not exist', '/student/payments/receipt-99.pdf'],
     ['a name of another shape', '/student/payments/receipt-7.pdf.exe'],
-  ])('%s is not found', async (_case, path) => {
+  ])('%s is not found', async (label, path) => {
     expect((await page(path, cookie(tarvo))).status).toBe(404);
   });
 

@@ -30,7 +30,7 @@ describe('buildPdf', () => {
     ['no lines at all', []],
     ['parentheses and backslashes, escaped', ['Student: Tara (KVL) \\ paid']],
     ['many lines, so offsets need more digits', Array.from({ length: 200 }, (_, n) => `Line ${n}`)],
-  ])('writes a well-formed file for %s', (_case, lines) => {
+  ])('writes a well-formed file for %s', (label, lines) => {
     const pdf = buildPdf(lines).toString('latin1');
     expect(structureProblems(pdf)).toEqual([]);
     for (const line of lines) {

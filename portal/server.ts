@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountBook } from './accounts';
-import { registerAppVersionRoutes } from './app-version';
-import { registerAuthRoutes } from './auth-routes';
-import { registerPageRoutes } from './page-routes';
+import { registerAppVersionRoutes } from './app_version';
+import { registerAuthRoutes } from './auth_routes';
+import { registerPageRoutes } from './page_routes';
 import { DEFAULT_MAX_SESSIONS, DEFAULT_SESSION_TTL_SECONDS, SessionStore } from './sessions';
 import {
   defaultOrigin,
@@ -14,12 +14,12 @@ import {
   requireOrigin,
   SESSION_TTL_RULE,
 } from './setting_rules';
-import { registerStudentRoutes } from './student-routes';
-import { applyTestConditions } from './test-conditions';
-import { registerTestControlRoutes } from './test-control-routes';
+import { registerStudentRoutes } from './student_routes';
+import { applyTestConditions } from './test_conditions';
+import { registerTestControlRoutes } from './test_control_routes';
 import { newTestKey } from './test_key';
-import { TestState } from './test-state';
-import { DEFAULT_WEB_ROOT, registerWebBuild } from './web-build';
+import { TestState } from './test_state';
+import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
 
 export interface PortalOptions {
   host?: string;
@@ -61,12 +61,12 @@ function urlOf(address: AddressInfo): string {
  */
 function acceptBodiesAsText(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => done(null, body));
 }
 
 function answerErrorsAsJson(app: FastifyInstance): void {
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Not found' }));
-  app.setErrorHandler(async (error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => reply.code(404).send({ error: 'Not found' }));
+  app.setErrorHandler(async (error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send({ error: status < 500 ? error.message : 'Internal portal error' });
   });

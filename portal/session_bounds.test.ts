@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { setTimeout as delay } from 'node:timers/promises';
 import { fetch } from 'undici';
-import { startTestPortal, type TestPortal } from './testing';
-import { bearer, signIn } from './test-helpers';
+import { bearer, signIn } from '../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 async function statusesFor(portal: TestPortal, token: string): Promise<number[]> {
   const paths = ['/api/auth/me', '/api/student/dashboard', '/student/courses'];

@@ -4,7 +4,7 @@ import { demoAccounts } from './accounts';
 import { createPortal, type PortalOptions } from './server';
 import { readPortalSettings } from './settings';
 import { demoAccountLines } from './start_up_banner';
-import { DEFAULT_WEB_ROOT } from './web-build';
+import { DEFAULT_WEB_ROOT } from './web_build';
 
 describe('readPortalSettings', () => {
   test('uses loopback, port 8080, no controls, no latency, 8-hour sessions and the repo dist folder by default', () => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Environment } from './environment';
 import type { PortalOptions } from './server';
+import { DEFAULT_SESSION_TTL_SECONDS, DEFAULT_MAX_SESSIONS } from './sessions';
 import {
   LATENCY_RULE,
   MAX_SESSIONS_RULE,
@@ -11,8 +12,7 @@ import {
   SESSION_TTL_RULE,
   type NumberRule,
 } from './setting_rules';
-import { DEFAULT_SESSION_TTL_SECONDS, DEFAULT_MAX_SESSIONS } from './sessions';
-import { DEFAULT_WEB_ROOT } from './web-build';
+import { DEFAULT_WEB_ROOT } from './web_build';
 
 export type PortalSettings = Required<PortalOptions>;
 

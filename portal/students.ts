@@ -1,4 +1,4 @@
-import { JsonNumberText } from './raw-json';
+import { JsonNumberText } from './raw_json';
 
 export type Track = 'TARVO' | 'ICT';
 

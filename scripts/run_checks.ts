@@ -1,4 +1,5 @@
-// `npm test`: every check the project has, in order, with one closing summary line.
+// `npm test`: every check the project has, in order, with one closing summary line. Named steps
+// only (`npm run check` runs the quick ones, `npm run test:e2e` the browser tests): pass their keys.
 // Each step still runs when an earlier one failed, so one run shows every problem.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { exportWeb } from './export_web';
 const ROOT = path.resolve(__dirname, '..');
 
 type Outcome = { passed: number; failed: number };
-type Step = { name: string; run: () => Outcome };
+type Step = { key: string; name: string; run: () => Outcome };
 
 function run(command: string, args: string[], env: Record<string, string> = {}): { ok: boolean; output: string } {
   const result = spawnSync(command, args, {
@@ -85,17 +86,35 @@ function androidBundle(): Outcome {
   }
 }
 
+/** Every folder with code of its own; the import rules are in .dependency-cruiser.js. */
+const CODE_FOLDERS = ['src', 'test', 'portal', 'e2e', 'scripts', 'bench', 'jest', 'metro', 'plugins'];
+const ROOT_CODE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'jest.config.js', 'eslint.config.js'];
+
 const steps: Step[] = [
-  { name: 'type check', run: single('npx', ['tsc', '--noEmit']) },
-  { name: 'lint', run: single('npx', ['eslint', '.', '--max-warnings=0']) },
-  { name: 'format', run: single('npx', ['prettier', '--check', '.']) },
-  { name: 'unit and service tests (Jest)', run: jestSuite },
-  { name: 'Android bundle (expo export)', run: androidBundle },
-  { name: 'web build and browser tests (Chromium)', run: browserSuite },
+  { key: 'types', name: 'type check', run: single('npx', ['tsc', '--noEmit']) },
+  { key: 'lint', name: 'lint', run: single('npx', ['eslint', '.', '--max-warnings=0']) },
+  { key: 'format', name: 'format', run: single('npx', ['prettier', '--check', '.']) },
+  {
+    key: 'imports',
+    name: 'import rules (dependency-cruiser)',
+    run: single('npx', ['depcruise', ...CODE_FOLDERS, ...ROOT_CODE_FILES]),
+  },
+  { key: 'jest', name: 'unit and service tests (Jest)', run: jestSuite },
+  { key: 'android', name: 'Android bundle (expo export)', run: androidBundle },
+  { key: 'browser', name: 'web build and browser tests (Chromium)', run: browserSuite },
 ];
 
-const only = process.argv.slice(2);
-const chosen = only.length > 0 ? steps.filter((step) => only.some((word) => step.name.includes(word))) : steps;
+function chooseSteps(keys: string[]): Step[] {
+  if (keys.length === 0) return steps;
+  const unknown = keys.filter((key) => !steps.some((step) => step.key === key));
+  if (unknown.length > 0) {
+    console.error(`No step named ${unknown.join(', ')}; the steps are ${steps.map((step) => step.key).join(', ')}`);
+    process.exit(2);
+  }
+  return steps.filter((step) => keys.includes(step.key));
+}
+
+const chosen = chooseSteps(process.argv.slice(2));
 const results = chosen.map((step) => {
   console.log(`\n=== ${step.name}`);
   const outcome = step.run();

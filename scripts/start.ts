@@ -2,8 +2,8 @@
 import path from 'node:path';
 
 import { createPortal } from '../portal/server';
-import { readPortalSettings } from '../portal/settings';
 import { defaultOrigin } from '../portal/setting_rules';
+import { readPortalSettings } from '../portal/settings';
 import { demoAccountLines } from '../portal/start_up_banner';
 import { exportWeb } from './export_web';
 

@@ -6,7 +6,7 @@ import { ThemeScope } from './providers/theme_scope';
 import { runStartupSteps } from './startup';
 
 /**
- * The root: the theme scope and the themed navigator. The start-up steps run beside the first
+ * The root: the theme scope and the themed navigator with the session it keeps. The start-up steps run beside the first
  * frame rather than before it: the Android build carries the Poppins faces inside the APK, and
  * a browser swaps them in as they arrive.
  */

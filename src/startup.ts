@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
 import { errorText, log } from './platform/log';
-import { webViewStartupStep } from './platform/web_view_registration';
+import { registerWebView } from './platform/web_view_registration';
 import { poppinsFaces } from './theme/fonts';
 
 export type StartupStep = { name: string; run: () => Promise<void> };
@@ -11,7 +11,7 @@ export const STARTUP_STEP_LIMIT_MS = 5000;
 
 export const startupSteps: StartupStep[] = [
   { name: 'Poppins fonts', run: () => Font.loadAsync(poppinsFaces) },
-  webViewStartupStep,
+  { name: 'Web view and cookie manager', run: registerWebView },
 ];
 
 function withinLimit(step: StartupStep): Promise<void> {

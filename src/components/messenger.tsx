@@ -4,12 +4,7 @@ import { Snackbar, useTheme } from 'react-native-paper';
 import { smallestStepTo, TEXT_CONTRAST } from '../theme/contrast';
 import type { AppTheme } from '../theme/palettes';
 
-export type SnackBarMessage = {
-  text: string;
-  /** How long it stays, in milliseconds; the standard time when left out. */
-  durationMs?: number;
-  backgroundColor?: string;
-};
+import type { SnackBarMessage } from '../lib/snack_bar_message';
 
 export const STANDARD_SNACK_BAR_MS = 4000;
 

@@ -1,16 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
+import { FakeConnectivity } from '../../test/fake_connectivity';
+import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { servicesWrapper } from '../../test/test_services';
 import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { ConnectivityContext } from '../platform/connectivity_facility';
 import type { HttpClient } from '../platform/http_client';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
-import { FakeConnectivity } from '../testing/fake_connectivity';
-import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { servicesWrapper } from '../testing/test_services';
 
 const OFFLINE = "You're offline";
 
@@ -23,7 +23,7 @@ function renderSignedIn(route: RootRouteName, connectivity: FakeConnectivity) {
     <ConnectivityContext.Provider value={connectivity}>
       <FakeWebViewProvider webViews={new FakeWebViews()}>
         <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-          <RootNavigator initialRouteName={route} />
+          <RootNavigator initialRouteName={route} openPreferences={new MemoryPreferences().opener()} />
         </ThemeScope>
       </FakeWebViewProvider>
     </ConnectivityContext.Provider>,

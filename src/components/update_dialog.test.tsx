@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text as NativeText } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { MemoryPreferences } from '../../test/memory_preferences';
 import { PaletteScope } from '../providers/palette_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import type { DownloadProgressView, UpdateDialogRequest } from '../services/update/calling_screen';
-import { MemoryPreferences } from '../testing/memory_preferences';
 import { buildTheme } from '../theme/palettes';
 import { UpdateDialog, useUpdateDialogs } from './update_dialog';
 

@@ -9,7 +9,7 @@ describe('updateProgressLabel', () => {
     ['more than the server named', 12_000, 10_000, 'Downloading KORVEL update... 100%', 100],
     ['a size of 0 counts as unknown', 512, 0, 'Downloading KORVEL update... 512 B', null],
     ['bytes alone', 48_000_000, null, 'Downloading KORVEL update... 48.0 MB', null],
-  ])('%s', (_case, receivedBytes, totalBytes, text, percent) => {
+  ])('%s', (label, receivedBytes, totalBytes, text, percent) => {
     expect(updateProgressLabel({ phase: 'downloading', receivedBytes, totalBytes })).toEqual({ text, percent });
   });
 

@@ -1,22 +1,6 @@
 /**
  * The fault sweep of the sign-in request (POST /api/auth/login) at the login screen.
  */
-import { sweepSignInPlace } from './sign_in_sweep';
-
-type StandIns = typeof import('./destination_stand_in');
-
-jest.mock('../screens/admin_dashboard', () => ({
-  AdminDashboardScreen: jest
-    .requireActual<StandIns>('./destination_stand_in')
-    .destinationStandIn('AdminDashboardScreen'),
-}));
-jest.mock('../screens/tarvo_dashboard', () => ({
-  TarvoDashboardScreen: jest
-    .requireActual<StandIns>('./destination_stand_in')
-    .destinationStandIn('TarvoDashboardScreen'),
-}));
-jest.mock('../screens/ict_dashboard', () => ({
-  IctDashboardScreen: jest.requireActual<StandIns>('./destination_stand_in').destinationStandIn('IctDashboardScreen'),
-}));
+import { sweepSignInPlace } from '../../test/fault_sweep/sign_in_sweep';
 
 sweepSignInPlace('signIn');

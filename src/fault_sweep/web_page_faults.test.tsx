@@ -6,11 +6,9 @@
  */
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import { home, layOutBottomBar, tapShortcut, tapTab } from '../screens/dashboard/dashboard_testing';
-import { themeScript } from '../screens/web_view_screen';
-import type { FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
+import { home, layOutBottomBar, tapShortcut, tapTab } from '../../test/dashboard_testing';
+import type { FakeWebViewInstance, FakeWebViews } from '../../test/fake_web_view';
+import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import {
   recordLog,
   renderSweepApp,
@@ -18,7 +16,10 @@ import {
   sweepAuthService,
   SweepHttp,
   withoutKeptFigures,
-} from './sweep_harness';
+} from '../../test/fault_sweep/sweep_harness';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { themeScript } from '../screens/web_view_screen';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -224,18 +225,6 @@ const PAGE_EVENTS: PageEvent[] = [
     everyPage: false,
   },
   {
-    event: 'a 401 answer, which is the session’s end and no fault of the page',
-    run: async (view, page) => {
-      await view.httpError(401);
-      await view.pageFinished({ title: 'Sign in required', url: WEB_VIEW_ORIGIN + page.path });
-    },
-    title: null,
-    panel: null,
-    logLines: 0,
-    syncsTheme: true,
-    everyPage: false,
-  },
-  {
     event: 'a load error, then Retry and the page',
     run: async (view, page) => {
       await view.loadError(LOAD_ERROR);
@@ -270,7 +259,8 @@ describe('load failures of the dashboard pages', () => {
     ),
   );
 
-  test.each(cases)('%s', async (_name, page, event) => {
+  /** The TARVO dashboard signed in, with the page opened and its web view created. */
+  async function openDashboardPage(page: PortalPage) {
     const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
     const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
     // The figures land first, so nothing else changes the screen while the page fails.
@@ -278,7 +268,11 @@ describe('load failures of the dashboard pages', () => {
     layOutBottomBar();
     page.open();
     await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
-    const view = viewAt(webViews, page.path)!;
+    return { storage, webViews, view: viewAt(webViews, page.path)! };
+  }
+
+  test.each(cases)('%s', async (label, page, event) => {
+    const { storage, webViews, view } = await openDashboardPage(page);
     expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title, panel: null });
     const scriptsBefore = webViews.callsOf('runScript').filter((call) => call.view === view.id).length;
 
@@ -295,6 +289,20 @@ describe('load failures of the dashboard pages', () => {
     expect(view.isMounted).toBe(true);
     expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
   });
+
+  test.each(DASHBOARD_PAGES.map((page) => [page.page, page] as const))(
+    '%s: a 401 answer is the session’s end, not the page’s: the login screen, alone, with the message',
+    async (label, page) => {
+      const { storage, webViews, view } = await openDashboardPage(page);
+
+      await view.httpError(401);
+      await view.pageFinished({ title: 'Sign in required', url: WEB_VIEW_ORIGIN + page.path });
+
+      expectSessionEndedScreen(storage.snapshot(), signedIn);
+      expect(webViews.callsOf('clearCookies')).toHaveLength(1);
+      expect(log.lines).toEqual([]);
+    },
+  );
 });
 
 describe('load failures that reach a sub-page after it was closed', () => {
@@ -313,7 +321,7 @@ describe('load failures that reach a sub-page after it was closed', () => {
 
   test.each(subPages.map((page) => [page.page, page] as const))(
     '%s: the late error is logged and changes nothing else',
-    async (_name, page) => {
+    async (label, page) => {
       const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
       const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
       await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
@@ -351,7 +359,7 @@ describe('load failures of the admin page', () => {
   test.each([
     ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
     ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
-  ])('%s shows the panel in place of the spinner', async (_case, fail, reason, logLines) => {
+  ])('%s shows the panel in place of the spinner', async (label, fail, reason, logLines) => {
     const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
     const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
@@ -365,16 +373,25 @@ describe('load failures of the admin page', () => {
     expect(log.lines).toEqual(Array(logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
   });
 
-  test('a 401 answer shows no panel: the session is over, not the page', async () => {
-    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+  test('a 401 answer shows no panel: the session is over, and the login screen says so', async () => {
+    const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
     const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
     await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
 
     await webViews.view.httpError(401);
     await webViews.view.pageFinished({ title: 'Sign in required' });
 
-    expect(spinnerShown()).toBe(false);
-    expect(screen.queryAllByTestId('page-failure')).toHaveLength(0);
+    expectSessionEndedScreen(storage.snapshot(), signedIn);
     expect(log.lines).toEqual([]);
   });
 });
+
+/** The login screen alone with the session-ended message; only the refused session left the store. */
+function expectSessionEndedScreen(after: Record<string, string>, before: Record<string, string>) {
+  expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeOnTheScreen();
+  expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  expect(screen.queryAllByTestId('web-view-screen', HIDDEN_TOO)).toHaveLength(0);
+  expect(screen.queryAllByTestId('page-failure', HIDDEN_TOO)).toHaveLength(0);
+  const { auth_cookie: cookie, auth_token: token, ...kept } = before;
+  expect(withoutKeptFigures(after)).toEqual(kept);
+}

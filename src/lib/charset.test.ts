@@ -19,7 +19,7 @@ describe('decodeBody', () => {
       'a\uFFFD(',
     ],
     ['four-byte UTF-8', utf8('📘'), 'application/json', '📘'],
-  ])('%s', (_case, bytes, contentType, text) => {
+  ])('%s', (label, bytes, contentType, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
 });

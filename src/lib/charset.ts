@@ -1,7 +1,4 @@
-/**
- * Decodes a response body by the charset rule the portal's answers follow: "application/json"
- * without a charset is UTF-8, a declared charset is used when known, anything else is Latin-1.
- */
+/** The charset a content type declares, in small letters; null when it declares none. */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
@@ -60,6 +57,10 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'us-ascii', 'ascii']);
 
+/**
+ * Decodes a response body by the charset rule the portal's answers follow: "application/json"
+ * without a charset is UTF-8, a declared charset is used when known, anything else is Latin-1.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null) return isJsonType(contentType) ? decodeUtf8(bytes) : decodeLatin1(bytes);

@@ -14,7 +14,7 @@ describe('Sha256', () => {
       'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
       '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
     ],
-  ])('%s', (_case, text, digest) => {
+  ])('%s', (label, text, digest) => {
     expect(new Sha256().update(new TextEncoder().encode(text)).hexDigest()).toBe(digest);
   });
 

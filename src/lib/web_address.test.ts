@@ -25,7 +25,7 @@ describe('originOf', () => {
     ['no authority', 'https:portal.korvel.test/'],
     ['a relative address', '/student/courses'],
     ['an empty host', 'https:///x'],
-  ])('%s gives no origin', (_case, address) => {
+  ])('%s gives no origin', (label, address) => {
     expect(originOf(address)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 /**
+/**
  * Reading web addresses without the platform's URL class: React Native's is a set of loose
  * regular expressions (it neither lowercases a host nor drops a default port, and it reads
  * "https://portal@elsewhere" as the portal), and a decision about where a session may go must

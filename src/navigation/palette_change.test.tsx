@@ -2,16 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { networkDown, scriptedPortal } from '../../test/dashboard_testing';
+import { FakeConnectivity } from '../../test/fake_connectivity';
+import { FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { servicesWrapper } from '../../test/test_services';
 import { UpdateProgressCard } from '../components/update_progress';
 import { ConnectivityContext } from '../platform/connectivity_facility';
 import { PALETTE_CHANGE_MS, PaletteScope } from '../providers/palette_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
-import { networkDown, scriptedPortal } from '../screens/dashboard/dashboard_testing';
-import { FakeConnectivity } from '../testing/fake_connectivity';
-import { FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { servicesWrapper } from '../testing/test_services';
 import { RootNavigator } from './root_navigator';
 import type { RootRouteName } from './routes';
 
@@ -212,12 +212,12 @@ async function expectFade(surfaces: () => HostView[], dark: string, light: strin
 }
 
 describe('a theme change moves every surface to the new palette over 200 ms', () => {
-  test.each(SURFACES)('%s: %s', async (route, _surface, surfaces, dark, light) => {
+  test.each(SURFACES)('%s: %s', async (route, label, surfaces, dark, light) => {
     await openApp(route);
     await expectFade(surfaces, dark, light);
   });
 
-  test.each(PIECES)('%s', async (_piece, piece, surfaces, dark, light) => {
+  test.each(PIECES)('%s', async (label, piece, surfaces, dark, light) => {
     await openPiece(piece());
     await expectFade(surfaces, dark, light);
   });

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { renderApp } from '../../test/render_app';
 import { useThemeProvider } from '../providers/theme_scope';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { renderApp } from '../testing/render_app';
 import type { AppTheme } from '../theme/palettes';
 
 const mockMounts: string[] = [];

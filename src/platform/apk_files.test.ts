@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../testing/memory_file_system';
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../../test/memory_file_system';
 import { createApkFiles, type DownloadProgress } from './apk_files';
 
 const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
@@ -16,7 +16,7 @@ describe('createApkFiles', () => {
   });
 
   test('progress is reported in bytes, with a size the server did not name as null', async () => {
-    const { fileSystem } = memoryFileSystem(async (_url, { onProgress }) => {
+    const { fileSystem } = memoryFileSystem(async (url, { onProgress }) => {
       onProgress(10, -1);
       onProgress(30, 90);
       return { status: 200, body: Buffer.from('PK') };
@@ -36,8 +36,8 @@ describe('createApkFiles', () => {
   test('aborting the signal cancels the transfer, and the download rejects', async () => {
     let transfer: MemoryTransfer | undefined;
     const { files, fileSystem } = memoryFileSystem(
-      (_url, started) =>
-        new Promise((_resolve, reject) => {
+      (url, started) =>
+        new Promise((resolve, reject) => {
           transfer = started;
           started.signal.addEventListener('abort', () => reject(new Error('socket closed')));
         }),

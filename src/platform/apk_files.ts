@@ -1,8 +1,8 @@
 import { File } from 'expo-file-system';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
+import { AppError } from '../lib/app_error';
 import { Sha256 } from '../lib/sha256';
-import { AppError } from '../services/app_error';
 
 /** What has arrived of a download; the size is null when the server did not name it. */
 export type DownloadProgress = { receivedBytes: number; totalBytes: number | null };

@@ -12,7 +12,7 @@ describe('the device connection', () => {
     ['a network', true, true, false],
     ['a network Android has not validated', true, false, false],
     ['a state not known yet', null, null, false],
-  ])('with %s counts as offline: %p', (_case, isConnected, isReachable, offline) => {
+  ])('with %s counts as offline: %p', (label, isConnected, isReachable, offline) => {
     const listeners: ((state: NetInfoState) => void)[] = [];
     const stop = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {

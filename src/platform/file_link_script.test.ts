@@ -50,7 +50,7 @@ test.each([
     { href: '/student/payments/receipt?id=7', download: '' },
     { url: 'http://localhost/student/payments/receipt?id=7', fileName: '' },
   ],
-])('a click on %s is held back and asked about', (_case, attributes, request) => {
+])('a click on %s is held back and asked about', (label, attributes, request) => {
   const followed = click(link(attributes));
 
   expect(followed).toBe(false);

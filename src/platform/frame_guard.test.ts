@@ -62,7 +62,7 @@ test.each<[string, Record<string, string>, MouseEventInit, string, Partial<PageR
     'click',
     { newWindow: false, fileName: 'receipt-7.pdf' },
   ],
-])('%s is asked about with its absolute address', (_case, attributes, init, type, request) => {
+])('%s is asked about with its absolute address', (label, attributes, init, type, request) => {
   click(link(attributes), init, type);
 
   const url = `http://localhost${attributes.href}`;
@@ -73,7 +73,7 @@ test.each([
   ['a right click', { href: 'https://www.example.org/' }, { button: 2 }, 'auxclick'],
   ['a script link', { href: 'javascript:void(0)' }, {}, 'click'],
   ['a click outside any link', {}, {}, 'click'],
-])('%s is not asked about', (_case, attributes, init, type) => {
+])('%s is not asked about', (label, attributes, init, type) => {
   click(link(attributes), init, type);
 
   expect(asked).toEqual([]);

@@ -11,7 +11,7 @@ describe('the installed version on a device', () => {
   test.each([
     ['no version name', { nativeApplicationVersion: null, nativeBuildVersion: '23' }],
     ['no build number', { nativeApplicationVersion: '2.3.0', nativeBuildVersion: null }],
-  ])('with %s counts as unavailable package information', (_case, packageInfo) => {
+  ])('with %s counts as unavailable package information', (label, packageInfo) => {
     expect(() => readInstalledVersion(packageInfo)).toThrow('The installed version is not available');
   });
 });

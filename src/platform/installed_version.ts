@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { AppError } from '../services/app_error';
+import { AppError } from '../lib/app_error';
 
 /** The installed app as the platform describes it; the build number is text, as Android gives it. */
 export type InstalledVersion = { versionName: string; buildNumberText: string };

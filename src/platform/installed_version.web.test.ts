@@ -12,7 +12,7 @@ describe('the installed version in a browser', () => {
       { nativeApplicationVersion: '2.3.0', nativeBuildVersion: '23' },
       { versionName: '2.3.0', buildNumberText: '23' },
     ],
-  ])('with %s', (_case, packageInfo, expected) => {
+  ])('with %s', (label, packageInfo, expected) => {
     expect(readInstalledVersion(packageInfo)).toEqual(expected);
   });
 });

@@ -1,3 +1,7 @@
+type LogListener = (line: string) => void;
+
+const listeners = new Set<LogListener>();
+
 /**
  * The app's one diagnostic log: single lines, no levels. On a device the lines go to the console
  * (logcat); tests and the browser tour read them back through `subscribeToLog`.
@@ -5,10 +9,6 @@
  * Callers pass only descriptions of what went wrong. Tokens, cookie values and passwords are
  * never handed to this function.
  */
-type LogListener = (line: string) => void;
-
-const listeners = new Set<LogListener>();
-
 export function log(line: string): void {
   console.log(line);
   listeners.forEach((listener) => listener(line));

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 
-import { signIn } from '../../portal/test-helpers';
-import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { signIn } from '../../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { createPageFiles, FileAnswerError, type PageFileFacilities } from './page_files';
 
 const DOCUMENTS = 'file:///data/user/0/school.korvel.portal/files/';
@@ -91,7 +91,7 @@ test('a second download of the same name replaces the first', async () => {
 test.each([
   ['without a session', '/student/payments', false, 401],
   ['at an address the portal does not have', '/student/payments/receipt-99.pdf', true, 404],
-])('%s the portal’s answer is the failure and leaves no file', async (_case, path, withSession, status) => {
+])('%s the portal’s answer is the failure and leaves no file', async (label, path, withSession, status) => {
   const { pageFiles, files } = device();
   const headers: Record<string, string> = withSession ? { Authorization: `Bearer ${token}` } : {};
 

@@ -1,7 +1,7 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { AppError } from '../services/app_error';
+import { AppError } from '../lib/app_error';
 import type { WebViewHeaders } from './web_view_types';
 
 /** A file from a portal page, kept in the app's own files. */

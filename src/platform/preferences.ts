@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The app's plain preferences store: the theme flag is its only entry. */
+/** The app's plain preferences store: the theme flag and the "Stay signed in" choice. */
 export interface Preferences {
   getBoolean(key: string): Promise<boolean | null>;
   setBoolean(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Opening is asynchronous so that a store that needs set-up can be awaited before first use. */
@@ -18,5 +19,8 @@ export const openPreferences: OpenPreferences = async () => ({
   },
   async setBoolean(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
+  },
+  async remove(key) {
+    await AsyncStorage.removeItem(key);
   },
 });

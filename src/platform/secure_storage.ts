@@ -5,6 +5,11 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * False when what is written will not outlive the page (a browser that refuses the app its
+   * storage); a store without this method always keeps what it is given.
+   */
+  lasting?(): Promise<boolean>;
 }
 
 /**

@@ -2,11 +2,6 @@ import type { SecureStorage } from './secure_storage';
 
 export type { SecureStorage } from './secure_storage';
 
-/**
- * A browser has no keystore. Each value is sealed with AES-GCM under a non-extractable WebCrypto
- * key; the key and the sealed values live in IndexedDB, so nothing readable sits in the
- * browser's storage and remembered details survive a reload.
- */
 const DATABASE = 'korvel-secure-storage';
 const VALUES = 'values';
 const KEYS = 'keys';
@@ -78,29 +73,67 @@ function valueKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Whether the browser lets the app open its database at all; asked once per page. */
+let usablePromise: Promise<boolean> | null = null;
+
+function storageUsable(): Promise<boolean> {
+  usablePromise ??= database().then(
+    () => true,
+    () => false,
+  );
+  return usablePromise;
+}
+
+const sealedStore: SecureStorage = {
+  async read(key) {
+    const sealed = await withStore<Sealed | undefined>(VALUES, 'readonly', (store) => store.get(key));
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+      await valueKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  },
+  async write(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await valueKey(),
+      new TextEncoder().encode(value),
+    );
+    await withStore(VALUES, 'readwrite', (store) => store.put({ iv, data } satisfies Sealed, key));
+  },
+  async delete(key) {
+    await withStore(VALUES, 'readwrite', (store) => store.delete(key));
+  },
+};
+
+/**
+ * A browser has no keystore. Each value is sealed with AES-GCM under a non-extractable WebCrypto
+ * key; the key and the sealed values live in IndexedDB, so no value sits there in clear text and
+ * remembered details survive a reload. Scripts of the same origin (the portal's own pages) can use
+ * that key too: the seal keeps the values from other sites and from a casual look at the profile's
+ * files, not from code running on the portal's origin.
+ *
+ * A browser that refuses the database (a private window, a setting) gets the values kept for the
+ * page's life only: the session rides the browser's cookie jar anyway, so signing in still works,
+ * and `lasting` tells the sign-in that nothing can be remembered.
+ */
 export function createSecureStorage(): SecureStorage {
+  const pageOnly = new Map<string, string>();
   return {
     async read(key) {
-      const sealed = await withStore<Sealed | undefined>(VALUES, 'readonly', (store) => store.get(key));
-      if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-        await valueKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+      return (await storageUsable()) ? sealedStore.read(key) : (pageOnly.get(key) ?? null);
     },
     async write(key, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-        await valueKey(),
-        new TextEncoder().encode(value),
-      );
-      await withStore(VALUES, 'readwrite', (store) => store.put({ iv, data } satisfies Sealed, key));
+      if (await storageUsable()) return sealedStore.write(key, value);
+      pageOnly.set(key, value);
     },
     async delete(key) {
-      await withStore(VALUES, 'readwrite', (store) => store.delete(key));
+      if (await storageUsable()) return sealedStore.delete(key);
+      pageOnly.delete(key);
     },
+    lasting: storageUsable,
   };
 }

@@ -38,7 +38,7 @@ test.each([
   ['a secure cookie', cookie({}), 'https://portal.korvel.test/'],
   ['a cookie for a plain-http development host', cookie({ domain: 'localhost', secure: false }), 'http://localhost/'],
   ['a cookie for an IPv6 host', cookie({ domain: '::1', secure: false }), 'http://[::1]/'],
-])('%s is set for its own address and flushed', async (_case, given, url) => {
+])('%s is set for its own address and flushed', async (label, given, url) => {
   await webViewCookieStore.set(given);
 
   expect(mockCookieManager.calls).toEqual([

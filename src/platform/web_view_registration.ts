@@ -1,4 +1,3 @@
-import type { StartupStep } from '../startup';
 import { loadWebViewPlatform } from './web_view';
 import { loadWebViewCookiesPlatform } from './web_view_cookies';
 
@@ -7,10 +6,7 @@ import { loadWebViewCookiesPlatform } from './web_view_cookies';
  * up only on first use. Looking them up at start-up puts a build without them in the start-up
  * log, like any other facility that cannot be registered.
  */
-export const webViewStartupStep: StartupStep = {
-  name: 'Web view and cookie manager',
-  run: async () => {
-    loadWebViewPlatform();
-    loadWebViewCookiesPlatform();
-  },
-};
+export async function registerWebView(): Promise<void> {
+  loadWebViewPlatform();
+  loadWebViewCookiesPlatform();
+}

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, us
 import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from '../components/silent_paper_icon';
+import { paperSettings } from '../theme/silent_paper_icon';
 import { buildTheme } from '../theme/palettes';
 import { useThemeListener } from './theme_scope';
 

@@ -1,5 +1,5 @@
+import { MemoryPreferences } from '../../test/memory_preferences';
 import type { OpenPreferences } from '../platform/preferences';
-import { MemoryPreferences } from '../testing/memory_preferences';
 import { ThemeProvider } from './theme_provider';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -15,7 +15,7 @@ describe('ThemeProvider load', () => {
     ['no stored entry', {}, true],
     ['stored dark', { is_dark_mode: true }, true],
     ['stored light', { is_dark_mode: false }, false],
-  ])('%s: dark until loaded, then one notification with the stored choice', async (_case, stored, loaded) => {
+  ])('%s: dark until loaded, then one notification with the stored choice', async (label, stored, loaded) => {
     const provider = new ThemeProvider(new MemoryPreferences(stored).opener());
     const seen = watch(provider);
     expect(provider.isDarkMode).toBe(true);

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { renderApp } from '../../test/render_app';
+import { captureSystemBack } from '../../test/render_in_test_stack';
+import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import type { HttpClient } from '../platform/http_client';
 import { PALETTE_CHANGE_MS } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
-import { type FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { renderApp } from '../testing/render_app';
-import { captureSystemBack } from '../testing/render_in_test_stack';
 import { buildTheme } from '../theme/palettes';
 
 const mockWebViews = { current: new FakeWebViews() };
@@ -84,12 +85,31 @@ describe('the admin page', () => {
     expect(mockWebViews.current.callsOf('load')).toEqual([{ kind: 'load', view: 1, url: ADMIN_URL, headers }]);
   });
 
-  test('sets no cookies, passes no theme and follows no progress', async () => {
+  test('puts the session cookies in the store before the first load, as the student pages do', async () => {
+    signedIn({ auth_token: 'adm-7', auth_cookie: STORED_COOKIE });
+    await openAdmin();
+
+    const cookie = { domain: 'portal.korvel.test', path: '/', secure: true, httpOnly: true, value: 'adm-7' };
+    expect(mockWebViews.current.journal.filter((call) => call.kind === 'setCookie' || call.kind === 'load')).toEqual([
+      { kind: 'setCookie', cookie: { name: 'lms_session_token', ...cookie } },
+      { kind: 'setCookie', cookie: { name: 'lms_session', ...cookie } },
+      { kind: 'load', view: 1, url: ADMIN_URL, headers: { Cookie: STORED_COOKIE } },
+    ]);
+  });
+
+  test('without a session token, no cookie is set and the page still loads', async () => {
+    signedIn({});
+    await openAdmin();
+
+    expect(mockWebViews.current.callsOf('setCookie')).toEqual([]);
+    expect(mockWebViews.current.callsOf('load')).toHaveLength(1);
+  });
+
+  test('passes no theme and follows no progress', async () => {
     signedIn({ auth_token: 'adm-7', auth_cookie: STORED_COOKIE });
     await openAdmin();
     const webViews = mockWebViews.current;
 
-    expect(webViews.callsOf('setCookie')).toEqual([]);
     expect(webViews.scripts()).toEqual([]);
     expect(webViews.callsOf('create')).toEqual([
       { kind: 'create', view: 1, javaScriptEnabled: true, transparentBackground: true },
@@ -136,7 +156,7 @@ describe('a failed admin page', () => {
       'The portal could not be reached',
     ],
     ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503'],
-  ])('after %s shows the panel instead of the spinner, and Retry reloads', async (_case, fail, reason) => {
+  ])('after %s shows the panel instead of the spinner, and Retry reloads', async (label, fail, reason) => {
     signedIn({ auth_cookie: STORED_COOKIE });
     await openAdmin();
     const view = mockWebViews.current.view;
@@ -240,5 +260,23 @@ describe('logout', () => {
     expect(screen.getByText('Admin Portal')).toBeTruthy();
     expect(screen.queryByText(/Login screen/)).toBeNull();
     expect(mockWebViews.current.callsOf('clearCookies')).toEqual([]);
+  });
+});
+
+describe('a session the portal has ended', () => {
+  test('an admin page answered 401 leads to the login screen, alone, with the message; the details stay', async () => {
+    signedIn({ auth_cookie: STORED_COOKIE, auth_token: 'adm-7', user_email: 'admin@korvel.test', user_password: 's' });
+    await openAdmin();
+    const view = mockWebViews.current.view;
+    await view.pageFinished({ url: ADMIN_URL });
+
+    await view.httpError(401, `${ADMIN_URL}/students`);
+    await settle();
+
+    expect(screen.getByText('Login screen; history: Login')).toBeTruthy();
+    expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Admin Portal')).toBeNull();
+    expect(storage.snapshot()).toEqual({ user_email: 'admin@korvel.test', user_password: 's' });
+    expect(mockWebViews.current.callsOf('clearCookies')).toHaveLength(1);
   });
 });

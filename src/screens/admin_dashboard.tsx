@@ -11,15 +11,16 @@ import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
+import { useSessionKeeper } from '../providers/session_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
-import { signOut } from '../services/sign_out';
+import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { usePageBack } from './web_view/use_page_back';
-import { usePageFailure } from './web_view/use_page_failure';
 import { usePageRequests } from './web_view/use_page_requests';
+import { usePageFailureAndSession } from './web_view/use_page_session';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 
@@ -45,12 +46,13 @@ export function AdminDashboardScreen() {
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();
   const auth = useAuthService();
+  const sessionKeeper = useSessionKeeper();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
   const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
-  const pageFailure = usePageFailure(isShown, currentWebView);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
   const onNavigationRequest = usePageRequests();
   usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
 
@@ -59,19 +61,25 @@ export function AdminDashboardScreen() {
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _initWebView = async () => {
+      pageSession.sessionInUse();
+      // In the cookie store as for the student pages, so that every later admin page and request
+      // carries the session, not only the first one with its header.
+      const token = await pageSessionToken(auth);
+      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       const headers = await adminHeaders(auth);
       if (isShown()) void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [auth, isShown]);
+  }, [auth, cookies, isShown, pageSession]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(
     (url: string) => {
+      pageSession.sessionInUse();
       pageFailure.onPageFinished(url);
       if (isShown()) setIsLoading(false);
     },
-    [isShown, pageFailure],
+    [isShown, pageFailure, pageSession],
   );
 
   // A failed first page ends the spinner too: the panel takes its place.
@@ -85,13 +93,13 @@ export function AdminDashboardScreen() {
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(auth, cookies);
+      await sessionKeeper.signOut();
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.replace('Login');
-  }, [auth, cookies, isShown, navigation]);
+  }, [sessionKeeper, isShown, navigation]);
 
   return (
     <PaletteSurface testID="admin-screen" style={styles.screen} color={(colors) => colors.scaffold.background}>

@@ -6,18 +6,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetch as undiciFetch } from 'undici';
 
 import { demoAccounts } from '../../portal/accounts';
-import { startTestPortal, type Fault, type TestPortal } from '../../portal/testing';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { renderApp } from '../../test/render_app';
+import { startTestPortal, type Fault, type TestPortal } from '../../test/test_portal';
+import { servicesWrapper } from '../../test/test_services';
 import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { PaletteScope } from '../providers/palette_scope';
+import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS, type SavedCredentials } from '../services/auth_service';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { renderApp } from '../testing/render_app';
-import { servicesWrapper } from '../testing/test_services';
 import { buildTheme } from '../theme/palettes';
 import { LoginScreen } from './login_screen';
 
@@ -138,7 +139,7 @@ describe('validation', () => {
     ['no password', 'student@korvel.test', '', null, 'Please enter your password'],
   ])(
     '%s: the messages show under their inputs and nothing is sent',
-    async (_case, email, password, emailMessage, passwordMessage) => {
+    async (label, email, password, emailMessage, passwordMessage) => {
       const { sent } = await openLoginScreen();
       fillIn(email, password);
 
@@ -189,7 +190,7 @@ describe('what reaches the portal', () => {
   test.each([
     ['an e-mail that is only "@"', '@', 'secret', { email: '@', password: 'secret' }],
     ['a password of spaces, sent as the empty text', admin.email, '    ', { email: admin.email, password: '' }],
-  ])('%s passes the form and is refused by the portal', async (_case, email, password, body) => {
+  ])('%s passes the form and is refused by the portal', async (label, email, password, body) => {
     const { sent } = await openLoginScreen();
     fillIn(email, password);
 
@@ -239,7 +240,8 @@ describe('remember me', () => {
     await expectSignedInTo('AdminDashboardScreen');
 
     const stored = storage.snapshot();
-    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email']);
+    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email', 'user_role']);
+    expect(stored.user_role).toBe('ADMIN');
     expect(stored.auth_cookie).toMatch(/^lms_session=/);
     first.unmount();
 
@@ -269,7 +271,7 @@ describe('prefilling from the remembered details', () => {
     ['"false"', 'false', false],
     ['"TRUE" (not exactly "true")', 'TRUE', false],
     ['an empty text', '', false],
-  ])('a stored remember flag of %s', async (_case, remember, ticked) => {
+  ])('a stored remember flag of %s', async (label, remember, ticked) => {
     const storage = new MemorySecureStorage({ user_email: 'a@b', user_password: 'pw', remember_me: remember });
 
     await openLoginScreen({ storage });
@@ -338,7 +340,7 @@ describe('routing by role', () => {
     ['"admin" in small letters', '{"role":"admin"}', '{"isTarvoStudent":true}', 'IctDashboardScreen'],
     ['"ADMIN" whose record says TARVO', '{"role":"ADMIN"}', '{"isTarvoStudent":true}', 'AdminDashboardScreen'],
     ['no role at all', '{"id":5}', '{"isTarvoStudent":true}', 'IctDashboardScreen'],
-  ])('%s (sign-in user %s, record user %s) opens %s', async (_case, user, meUser, screenName) => {
+  ])('%s (sign-in user %s, record user %s) opens %s', async (label, user, meUser, screenName) => {
     await answerWith('/api/auth/login', `{"user":${user}}`);
     await answerWith('/api/auth/me', `{"user":${meUser}}`);
     await openLoginScreen();
@@ -354,7 +356,7 @@ describe('routing by role', () => {
     ['the sign-in "user" is not an object', '{"user":"ADMIN"}', '{"user":{"isTarvoStudent":true}}'],
     ['the record has no "user"', '{"user":{"role":"ADMIN"}}', '{"isTarvoStudent":true}'],
     ['the record "user" is null', '{"user":{"role":"STUDENT"}}', '{"user":null}'],
-  ])('%s: the sign-in fails with a readable message and the screen stays', async (_case, loginBody, meBody) => {
+  ])('%s: the sign-in fails with a readable message and the screen stays', async (label, loginBody, meBody) => {
     await answerWith('/api/auth/login', loginBody);
     await answerWith('/api/auth/me', meBody);
     await openLoginScreen();
@@ -397,7 +399,7 @@ describe('failures', () => {
       'Login failed',
     ],
     ['a failed user fetch', '/api/auth/me', { kind: 'status', status: 500 }, 'Failed to fetch user data'],
-  ])('%s is shown in a snack bar; the screen keeps its inputs', async (_case, path, fault, text) => {
+  ])('%s is shown in a snack bar; the screen keeps its inputs', async (label, path, fault, text) => {
     await portal.control.setFault(path, fault);
     await openLoginScreen();
     fillIn(admin.email, admin.password);
@@ -450,6 +452,27 @@ describe('failures', () => {
   });
 });
 
+describe('a browser that refuses the app its storage', () => {
+  test.each([
+    ['ticked', true, ['This browser does not allow the app to store data; sign-in details cannot be remembered.']],
+    ['unticked', false, []],
+  ])(
+    'remember me %s: the sign-in goes on, and the user is told only when remembering was asked',
+    async (label, remember, said) => {
+      const storage = Object.assign(new MemorySecureStorage(), { lasting: async () => false });
+      await openLoginScreen({ storage });
+      fillIn(admin.email, admin.password);
+      if (!remember) fireEvent.press(rememberBox());
+
+      fireEvent.press(signInButton());
+
+      await expectSignedInTo('AdminDashboardScreen');
+      const shown = screen.queryAllByText(/does not allow the app to store data/).map((node) => node.props.children);
+      expect(shown).toEqual(said);
+    },
+  );
+});
+
 describe('a new user after another', () => {
   test("a sign-in answered without a cookie never carries the previous user's session", async () => {
     const storage = new MemorySecureStorage();
@@ -490,7 +513,7 @@ describe('a portal that does not answer', () => {
   test.each([
     ['the sign-in', '/api/auth/login'],
     ['the user record', '/api/auth/me'],
-  ])('%s: after 30 s the hint shows, and SIGN IN works again', async (_case, path) => {
+  ])('%s: after 30 s the hint shows, and SIGN IN works again', async (label, path) => {
     await portal.control.setFault(path, { kind: 'hang' });
     await openLoginScreen();
     fillIn(admin.email, admin.password);
@@ -578,22 +601,24 @@ describe('the login screen leaving while the app stays', () => {
     const { IctDashboardScreen } = jest.requireMock('./ict_dashboard');
     render(
       <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-        <SafeAreaProvider>
-          <PaletteScope>
-            <MessengerProvider>
-              <NavigationContainer
-                ref={navigation}
-                initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </MessengerProvider>
-          </PaletteScope>
-        </SafeAreaProvider>
+        <SessionScope openPreferences={new MemoryPreferences().opener()}>
+          <SafeAreaProvider>
+            <PaletteScope>
+              <MessengerProvider>
+                <NavigationContainer
+                  ref={navigation}
+                  initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+                    <Stack.Screen name="Login" component={LoginScreen} />
+                    <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </MessengerProvider>
+            </PaletteScope>
+          </SafeAreaProvider>
+        </SessionScope>
       </ThemeScope>,
       { wrapper: servicesWrapper({ auth }) },
     );
@@ -603,7 +628,7 @@ describe('the login screen leaving while the app stays', () => {
   test.each([
     ['a sign-in that succeeds', null, 'AdminDashboardScreen'],
     ['a sign-in that fails', { kind: 'status', status: 500 } as Fault, 'Failed to fetch user data'],
-  ])('%s leaves the other screen alone', async (_case, meFault, lateResult) => {
+  ])('%s leaves the other screen alone', async (label, meFault, lateResult) => {
     if (meFault) await portal.control.setFault('/api/auth/me', meFault);
     const { service } = recordingAuthService();
     const fetchMe = jest.spyOn(service, 'fetchMe');
@@ -645,7 +670,7 @@ describe('notification permission', () => {
       },
     ],
     ['raised later', () => Promise.reject(new Error('denied by policy'))],
-  ])('a failure %s is ignored and the screen works as usual', async (_case, request) => {
+  ])('a failure %s is ignored and the screen works as usual', async (label, request) => {
     permission.request.mockImplementation(request);
     const storage = new MemorySecureStorage({ user_email: 'a@b', user_password: 'pw' });
 
@@ -684,7 +709,7 @@ describe('look and controls', () => {
         inputBackground: '#F1F5F9',
       },
     ],
-  ])('the %s palette paints the screen its own colours', async (_case, isDark, expected) => {
+  ])('the %s palette paints the screen its own colours', async (label, isDark, expected) => {
     await openLoginScreen({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
 
     expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe(expected.background);

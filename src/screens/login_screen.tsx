@@ -13,6 +13,7 @@ import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
 import { useIsDark } from '../providers/palette_scope';
+import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
@@ -20,7 +21,7 @@ import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';
 import { radius, spacing } from '../theme/spacing';
-import { signInFailureText } from './login/failure_text';
+import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { LoginLogo } from './login/login_logo';
 import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
@@ -49,6 +50,7 @@ export function LoginScreen() {
   const messenger = useMessenger();
   const isShown = useIsShown();
   const authService = useAuthService();
+  const sessionKeeper = useSessionKeeper();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -104,6 +106,11 @@ export function LoginScreen() {
         password,
         shouldRemember: () => rememberMeNow.current,
       });
+      sessionKeeper.signedIn();
+      // The sign-in goes on either way: only the remembering is lost, and the user should know.
+      if (rememberMeNow.current && !(await authService.canRemember())) {
+        messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT });
+      }
       if (!isShown()) return;
       setIsLoading(false);
       _routeUser(user, meUser);

@@ -10,19 +10,20 @@ import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { servicesWrapper, type TestServices } from '../../test/test_services';
+import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { MessengerProvider } from '../components/messenger';
 import { type JsonObject, parseJsonObject } from '../lib/json';
 import type { SecureStorage } from '../platform/secure_storage';
-import type { ThemeProvider } from '../providers/theme_provider';
 import { PaletteScope } from '../providers/palette_scope';
+import { SessionScope } from '../providers/session_scope';
+import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
-import { fakeInstaller, ScriptedHttp } from '../services/update/test_fakes';
 import { createUpdateService } from '../services/update_service';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
-import { servicesWrapper, type TestServices } from '../testing/test_services';
 import { ProfileScreen } from './profile_screen';
 
 type TestRoutes = { Login: undefined; Dashboard: undefined; Elsewhere: undefined };
@@ -74,18 +75,20 @@ async function renderProfile({
     <ThemeScope openPreferences={preferences.opener()}>
       <ThemedProviders>
         <FakeWebViewProvider webViews={webViews}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login" component={TinyLogin} />
-              <Stack.Screen name="Dashboard">
-                {() => <ProfileScreen userData={userData} onOpenUrl={onOpenUrl} />}
-              </Stack.Screen>
-              <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SessionScope openPreferences={preferences.opener()}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Login" component={TinyLogin} />
+                <Stack.Screen name="Dashboard">
+                  {() => <ProfileScreen userData={userData} onOpenUrl={onOpenUrl} />}
+                </Stack.Screen>
+                <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SessionScope>
         </FakeWebViewProvider>
       </ThemedProviders>
     </ThemeScope>,
@@ -129,7 +132,7 @@ describe('who is signed in', () => {
     ['a numeric id', '{"id": 2026001, "name": "Ama", "grade": "Grade 10"}', '2026001', 'Ama', 'Grade 10'],
     ['null values', '{"id": null, "name": null, "grade": null}', 'N/A', 'Student', 'N/A'],
     ['unrelated keys only', '{"fullName": "Ama Mensah", "studentId": "S-9"}', 'N/A', 'Student', 'N/A'],
-  ])('%s', async (_case, json, id, name, grade) => {
+  ])('%s', async (label, json, id, name, grade) => {
     await renderProfile({ userData: parseJsonObject(json) });
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(id);
     expect(screen.getByText(`Student ID: ${id}`)).toBeOnTheScreen();
@@ -168,7 +171,12 @@ describe('the theme row', () => {
 
   test('the row is the one control: what it shows at its end is only the look of a switch', async () => {
     await renderProfile();
-    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(1);
+    // The theme row and the "Stay signed in" row; what each shows at its end is no control of its own.
+    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByRole('switch').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Dark Theme',
+      'Stay signed in',
+    ]);
     const row = screen.getByRole('switch', { name: 'Dark Theme' });
     expect(within(row).getByTestId('theme-switch', { includeHiddenElements: true })).toBeTruthy();
     const controls = within(row).queryAllByRole(/^(button|switch|checkbox)$/, { includeHiddenElements: true });
@@ -180,6 +188,38 @@ describe('the theme row', () => {
     expectTheme(false);
     await act(() => themeProvider.toggleTheme());
     expectTheme(true);
+  });
+});
+
+describe('the "Stay signed in" row', () => {
+  const row = () => screen.getByRole('switch', { name: 'Stay signed in' });
+
+  test('is off by default; each tap is stored before the switch follows, and off removes the entry', async () => {
+    const { preferences } = await renderProfile();
+    expect(row()).not.toBeChecked();
+
+    await act(async () => fireEvent.press(row()));
+    expect(row()).toBeChecked();
+    expect(preferences.values.get('stay_signed_in')).toBe(true);
+
+    await act(async () => fireEvent.press(row()));
+    expect(row()).not.toBeChecked();
+    expect(preferences.values.has('stay_signed_in')).toBe(false);
+  });
+
+  test('shows the stored choice', async () => {
+    await renderProfile({ preferences: new MemoryPreferences({ stay_signed_in: true }) });
+    expect(row()).toBeChecked();
+  });
+
+  test('a choice the store refused is not shown as made', async () => {
+    const preferences = new MemoryPreferences();
+    await renderProfile({ preferences });
+    preferences.writeGate = () => Promise.reject(new Error('storage full'));
+
+    await act(async () => fireEvent.press(row()));
+    expect(row()).not.toBeChecked();
+    expect(preferences.values.has('stay_signed_in')).toBe(false);
   });
 });
 
@@ -222,11 +262,14 @@ describe('signing out', () => {
       secure: true,
       httpOnly: true,
     });
-    const { navigation } = await renderProfile({ webViews, services: authOver(storage) });
+    const preferences = new MemoryPreferences({ stay_signed_in: true, is_dark_mode: true });
+    const { navigation } = await renderProfile({ webViews, preferences, services: authOver(storage) });
     fireEvent.press(screen.getByLabelText('Sign out'));
     await settle();
     expect(storage.snapshot()).toEqual({});
     expect(webViews.cookieStore.cookies).toEqual([]);
+    // The choice to stay signed in goes with the session; the theme is the device's, and stays.
+    expect([...preferences.values]).toEqual([['is_dark_mode', true]]);
     expect(routeNames(navigation)).toEqual(['Login']);
     expect(loginMounts).toBeGreaterThan(0);
     expect(screen.getByText('Login screen')).toBeOnTheScreen();
@@ -236,7 +279,7 @@ describe('signing out', () => {
   test.each([
     ['the stored details', true],
     ["the web views' cookies", false],
-  ])('a failure while clearing %s leaves the profile where it is', async (_case, storageFails) => {
+  ])('a failure while clearing %s leaves the profile where it is', async (label, storageFails) => {
     const storage = signedIn();
     const webViews = new FakeWebViews();
     const clearCookies = jest.spyOn(webViews.cookieStore, 'clearAll');

@@ -11,11 +11,10 @@ import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
-import { useWebViewFacility } from '../platform/web_view_facility';
 import { useIsDark } from '../providers/palette_scope';
+import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
-import { useAuthService, useUpdateService } from '../services/service_context';
-import { signOut } from '../services/sign_out';
+import { useUpdateService } from '../services/service_context';
 import type { CallingScreen } from '../services/update_service';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
@@ -55,6 +54,41 @@ function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
   );
 }
 
+type SwitchRowProps = {
+  icon: IconName;
+  title: string;
+  isOn: boolean;
+  onToggle: () => void;
+  /** Names the row's icon ("-icon") and switch ("-switch") for tests. */
+  testID: string;
+};
+
+/**
+ * The whole row is the switch, so it is one large target and screen readers hear one control;
+ * what it holds at its end is the switch's look, not a second control.
+ */
+function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <List.Item
+      title={title}
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: isOn }}
+      aria-checked={isOn}
+      left={({ style }) => (
+        <MaterialIcons name={icon} size={24} color={theme.colors.primary} style={style} testID={`${testID}-icon`} />
+      )}
+      right={({ style }) => (
+        <View pointerEvents="none" style={[style, styles.switchEnd]} aria-hidden>
+          <SwitchLook value={isOn} testID={`${testID}-switch`} />
+        </View>
+      )}
+    />
+  );
+}
+
 /**
  * The student's own tab: who is signed in (also as a QR code for the school's scanners) and the
  * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
@@ -67,8 +101,8 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
   const isShown = useIsShown();
   const { showSnackBar } = useMessenger();
   const { showDialog, trackDownload, dialogs } = useUpdateDialogs();
-  const { cookies } = useWebViewFacility();
-  const auth = useAuthService();
+  const sessionKeeper = useSessionKeeper();
+  const staySignedIn = useStaySignedInSwitch();
   const updateService = useUpdateService();
 
   const studentId = detail(userData, 'id', 'N/A');
@@ -100,40 +134,31 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
 
   const _handleLogout = useCallback(async () => {
     try {
-      await signOut(auth, cookies);
+      await sessionKeeper.signOut();
     } catch {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
     if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }, [auth, cookies, isShown, navigation]);
+  }, [sessionKeeper, isShown, navigation]);
 
   const textColor = theme.colors.onSurface;
   const rows = [
-    // The whole row is the switch, so it is one large target and screen readers hear one control;
-    // what it holds at its end is the switch's look, not a second control.
-    <List.Item
+    <SwitchRow
       key="theme"
+      icon={isDark ? 'dark-mode' : 'light-mode'}
       title="Dark Theme"
-      onPress={() => void themeProvider.toggleTheme()}
-      accessibilityRole="switch"
-      accessibilityLabel="Dark Theme"
-      accessibilityState={{ checked: isDark }}
-      aria-checked={isDark}
-      left={({ style }) => (
-        <MaterialIcons
-          name={isDark ? 'dark-mode' : 'light-mode'}
-          size={24}
-          color={theme.colors.primary}
-          style={style}
-          testID="theme-icon"
-        />
-      )}
-      right={({ style }) => (
-        <View pointerEvents="none" style={[style, styles.switchEnd]} aria-hidden>
-          <SwitchLook value={isDark} testID="theme-switch" />
-        </View>
-      )}
+      isOn={isDark}
+      onToggle={() => void themeProvider.toggleTheme()}
+      testID="theme"
+    />,
+    <SwitchRow
+      key="staySignedIn"
+      icon="login"
+      title="Stay signed in"
+      isOn={staySignedIn.isOn === true}
+      onToggle={() => void staySignedIn.toggle()}
+      testID="stay-signed-in"
     />,
     <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,
     <SettingsRow

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import { FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { renderInTestStack, SCREEN_BELOW_TEXT } from '../../test/render_in_test_stack';
+import { PAGE_URL, type SignedInDevice, signedInWith } from '../../test/web_view_screen_testing';
 import { subscribeToLog } from '../platform/log';
-import { FakeWebViews } from '../testing/fake_web_view';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { renderInTestStack, SCREEN_BELOW_TEXT } from '../testing/render_in_test_stack';
-import { PAGE_URL, type SignedInDevice, signedInWith } from './web_view/web_view_screen_testing';
 import { LOADING_TEXT, WebViewScreen } from './web_view_screen';
 
 const DARK_SCRIPT =
@@ -46,7 +46,7 @@ describe('the session carried into the page', () => {
   test.each([
     ['nothing is stored', {}],
     ['the stored token is empty and there is no cookie', { auth_token: '' }],
-  ])('without a token (%s) no cookie is set and no header is sent', async (_case, entries) => {
+  ])('without a token (%s) no cookie is set and no header is sent', async (label, entries) => {
     device = signedInWith(entries);
     const { webViews } = await device.openPage();
 
@@ -57,7 +57,7 @@ describe('the session carried into the page', () => {
   test.each([
     ['the stored token', { auth_token: 'tok-42', auth_cookie: 'lms_session=other' }],
     ['the token in the stored cookie', { auth_cookie: 'lms_session=tok-42; Path=/; HttpOnly' }],
-  ])('with %s both cookies are set in order before the load, which carries both headers', async (_case, entries) => {
+  ])('with %s both cookies are set in order before the load, which carries both headers', async (label, entries) => {
     device = signedInWith(entries);
     const { webViews } = await device.openPage();
 
@@ -85,7 +85,7 @@ describe('the session carried into the page', () => {
     ['the second cookie', 'lms_session', ['lms_session_token', 'lms_session']],
   ])(
     'when %s is refused, one line is logged, later cookies are skipped and the page still loads',
-    async (_case, refused, tried) => {
+    async (label, refused, tried) => {
       device = signedInWith({ auth_token: 'tok-42' });
       const webViews = new FakeWebViews();
       webViews.cookieStore.failSet(refused, new Error('store is full'));
@@ -284,7 +284,7 @@ describe('the theme passed to the page', () => {
       false,
       { screen: '#F8FAFC', bar: '#FFFFFF', title: '#1E293B', muted: '#616161', overlay: 'rgba(255, 255, 255, 0.85)' },
     ],
-  ])('the %s palette', async (_case, isDark, expected) => {
+  ])('the %s palette', async (label, isDark, expected) => {
     await device.openPage({ preferences: new MemoryPreferences({ is_dark_mode: isDark }) });
 
     const style = (element: { props: { style?: StyleProp<TextStyle> } }) =>
@@ -314,7 +314,7 @@ describe('going back', () => {
   test.each([
     ['the bar button', async () => fireBack()],
     ['the system back action', async (pressSystemBack: () => Promise<boolean>) => pressSystemBack()],
-  ])('with page history, %s steps back in the page and nothing else', async (_case, press) => {
+  ])('with page history, %s steps back in the page and nothing else', async (label, press) => {
     const { webViews, view, pressSystemBack, routeNames } = await device.openPage({ onBack, withScreenBelow: true });
     view.canGoBackAnswer = true;
     await press(pressSystemBack);
@@ -344,7 +344,7 @@ describe('going back', () => {
   test.each([
     ['the bar button', false],
     ['the system back action', true],
-  ])('a stand-alone screen on its first page closes on %s', async (_case, systemBack) => {
+  ])('a stand-alone screen on its first page closes on %s', async (label, systemBack) => {
     const { pressSystemBack, routeNames } = await device.openPage({ isEmbedded: false, withScreenBelow: true });
     if (systemBack) await pressSystemBack();
     else await fireBack();

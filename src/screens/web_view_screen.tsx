@@ -11,19 +11,19 @@ import { useIsShown } from '../lib/use_is_shown';
 import { originOf } from '../lib/web_address';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import type { WebViewCookieStore } from '../platform/web_view_cookies';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useIsDark } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
+import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import { poppins } from '../theme/fonts';
 import { screenColors } from '../theme/roles';
 import { sharedColors } from '../theme/shared_colors';
 import { spacing } from '../theme/spacing';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { usePageBack } from './web_view/use_page_back';
-import { usePageFailure } from './web_view/use_page_failure';
 import { usePageRequests } from './web_view/use_page_requests';
+import { usePageFailureAndSession } from './web_view/use_page_session';
 
 export type WebViewScreenProps = {
   url: string;
@@ -32,11 +32,6 @@ export type WebViewScreenProps = {
   onBack?: () => void;
   /** Whether this page is the one on screen, and so the one the system back action reaches. */
   isActive?: boolean;
-  /**
-   * The portal answered the page's own document with 401: the session is over. No panel is
-   * shown for it; ending the session is the host's business.
-   */
-  onSessionEnded?: () => void;
 };
 
 export const LOADING_TEXT = 'Loading KORVEL Portal...';
@@ -63,26 +58,6 @@ function isPortalPage(url: string): boolean {
   return originOf(url) === originOf(portalOrigin);
 }
 
-/** Stops at the first refusal: a store that refused one cookie is not trusted with the next. */
-async function setSessionCookies(cookies: WebViewCookieStore, token: string): Promise<void> {
-  try {
-    for (const cookie of AuthService.webViewSessionCookies(token)) await cookies.set(cookie);
-  } catch (error) {
-    log(`Cookie injection error: ${errorText(error)}`);
-  }
-}
-
-async function readToken(auth: AuthService): Promise<string | null> {
-  try {
-    const token = await auth.getAuthToken();
-    return token === null || token === '' ? null : token;
-  } catch (error) {
-    // The page still opens; without a session the portal asks the user to sign in.
-    log(`Cookie injection error: ${errorText(error)}`);
-    return null;
-  }
-}
-
 const backIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />
 );
@@ -91,7 +66,7 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** One portal page, with the signed-in user's session carried into it. */
-export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true, onSessionEnded }: WebViewScreenProps) {
+export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
   const { WebView, cookies } = useWebViewFacility();
   const auth = useAuthService();
   const navigation = useNavigation();
@@ -108,7 +83,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
-  const pageFailure = usePageFailure(isShown, currentWebView, onSessionEnded);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
   const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
@@ -127,8 +102,9 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _injectAuthCookieAndLoad = async () => {
-      const token = await readToken(auth);
-      if (token !== null && isShown()) await setSessionCookies(cookies, token);
+      pageSession.sessionInUse();
+      const token = await pageSessionToken(auth);
+      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       if (!isShown()) return;
       try {
         await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
@@ -138,7 +114,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [auth, cookies, firstUrl, isShown]);
+  }, [auth, cookies, firstUrl, isShown, pageSession]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
@@ -158,6 +134,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
 
   const onPageFinished = useCallback(
     async (pageUrl: string) => {
+      pageSession.sessionInUse();
       pageFailure.onPageFinished(pageUrl);
       const controller = webView.current;
       const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
@@ -168,7 +145,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown, _syncTheme, pageFailure],
+    [isShown, _syncTheme, pageFailure, pageSession],
   );
 
   const onLoadError = useCallback(
@@ -178,6 +155,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
     },
     [isShown, pageFailure],
   );
+
+  // A reload is a retry: whatever failed before is asked for again, with the session as it is now.
+  const reloadPage = useCallback(() => {
+    pageSession.sessionInUse();
+    pageFailure.onRetry();
+  }, [pageFailure, pageSession]);
 
   const onFirstPage = useCallback(() => {
     if (onBack) onBack();
@@ -208,13 +191,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
           {pageTitle}
         </Text>
         <Tooltip title="Reload">
-          <IconButton
-            icon={reloadIcon}
-            iconColor={colors.muted}
-            accessibilityLabel="Reload"
-            // A reload is a retry: whatever failed before is asked for again.
-            onPress={pageFailure.onRetry}
-          />
+          <IconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
         </Tooltip>
       </PaletteSurface>
       {isLoading ? (

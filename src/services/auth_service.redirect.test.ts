@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 
 import { fetch } from 'undici';
 
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { realHttpClient } from '../../test/portal_auth';
 import { createFetchHttpClient, type HttpClient } from '../platform/http_client';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { realHttpClient } from '../testing/portal_auth';
 import { AuthService } from './auth_service';
 
 type Received = { method: string; path: string; headers: IncomingHttpHeaders; body: string };
@@ -89,7 +89,7 @@ describe('a redirect to another origin', () => {
   });
 
   describe.each([301, 302, 303, 307, 308])('answered %d', (status) => {
-    test.each(CALLS)('fails the %s, and nothing reaches the other origin', async (_call, call, failure) => {
+    test.each(CALLS)('fails the %s, and nothing reaches the other origin', async (label, call, failure) => {
       redirector.status = status;
       const { auth, storage } = serviceOver(realHttpClient());
 
@@ -105,7 +105,7 @@ describe('a redirect to another origin', () => {
 
 describe("a browser's opaque redirect", () => {
   /** What a browser's fetch gives for a redirect that `redirect: 'manual'` stopped. */
-  const browserFetch = jest.fn(async (_url: string, init: RequestInit) => {
+  const browserFetch = jest.fn(async (url: string, init: RequestInit) => {
     expect(init.redirect).toBe('manual');
     return {
       type: 'opaqueredirect',
@@ -115,7 +115,7 @@ describe("a browser's opaque redirect", () => {
     } as unknown as Response;
   });
 
-  test.each(CALLS)('fails the %s with its own message', async (_call, call, failure) => {
+  test.each(CALLS)('fails the %s with its own message', async (label, call, failure) => {
     const { auth } = serviceOver(createFetchHttpClient(browserFetch, 'same-origin'));
     const error = await call(auth).catch((caught: unknown) => caught);
     expect(String(error)).toBe(failure);

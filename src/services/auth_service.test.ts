@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import type { MemorySecureStorage } from '../testing/memory_secure_storage';
-import { portalAuthService } from '../testing/portal_auth';
+import type { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { portalAuthService } from '../../test/portal_auth';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { AppError, isSessionRefusal, PortalStatusError } from '../lib/app_error';
 import { parseJson, stringifyJsonObject } from '../lib/json';
-import { AppError, isSessionRefusal, PortalStatusError } from './app_error';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
 import { TimeLimitError } from './time_limit';
@@ -82,7 +82,7 @@ describe('login', () => {
       { kind: 'status', status: 500, body: '{"error":null}' },
       'Exception: Login failed',
     ],
-  ] as const)('%s', async (_case, fault, failure) => {
+  ] as const)('%s', async (label, fault, failure) => {
     await portal.control.setFault('/api/auth/login', fault);
     const result = auth.login(ADMIN.email, ADMIN.password);
     if (failure === null) {
@@ -183,7 +183,7 @@ describe('fetchMe and fetchDashboard', () => {
     ['an empty token', 'lms_session=; Path=/', 'lms_session=; lms_session_token=', 'Bearer'],
     ['an empty stored text', '', '', undefined],
     ['no stored cookie', null, undefined, undefined],
-  ])('with %s the portal receives exactly the listed headers', async (_case, cookie, sentCookie, sentAuthorization) => {
+  ])('with %s the portal receives exactly the listed headers', async (label, cookie, sentCookie, sentAuthorization) => {
     if (cookie !== null) storage.entries.set('auth_cookie', cookie);
     await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
     const { headers } = await lastRequestTo('/api/auth/me');
@@ -297,15 +297,16 @@ describe('remembered details and sign-out', () => {
       { user_email: 'a@b.c', user_password: 'p', remember_me: 'no' },
       { email: 'a@b.c', password: 'p', remember: 'no' },
     ],
-  ])('getSavedCredentials with %s', async (_case, entries, expected) => {
+  ])('getSavedCredentials with %s', async (label, entries, expected) => {
     Object.entries(entries).forEach(([key, value]) => storage.entries.set(key, value));
     expect(await auth.getSavedCredentials()).toEqual(expected);
   });
 
-  test('sign-out deletes every entry in order, the token and the kept figures included', async () => {
-    await auth.login(ADMIN.email, ADMIN.password);
+  test('sign-out deletes every entry in order, the token, the kept figures and the role included', async () => {
+    const answer = await auth.login(ADMIN.email, ADMIN.password);
     await auth.saveCredentials(ADMIN.email, ADMIN.password);
     await auth.keepDashboardRecord({ record: parseJson('{"name": "Ada"}'), readAt: 1 });
+    await auth.saveSignedInRole((answer.user as { role: string }).role);
     storage.operations.length = 0;
     await auth.clearCredentials();
     expect(storage.operations.map(({ key }) => key)).toEqual([
@@ -316,9 +317,36 @@ describe('remembered details and sign-out', () => {
       'auth_token',
       'kept_dashboard_record',
       'signed_in_email',
+      'user_role',
     ]);
     expect(storage.snapshot()).toEqual({});
     expect(await auth.getAuthToken()).toBeNull();
+  });
+
+  test('an ended session loses its cookie and token; the details, the role and the figures’ owner stay', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.saveCredentials(TARVO.email, TARVO.password);
+    await auth.saveSignedInRole('STUDENT');
+    await auth.endSession();
+    expect(storage.snapshot()).toEqual({
+      user_email: TARVO.email,
+      user_password: TARVO.password,
+      remember_me: 'true',
+      user_role: 'STUDENT',
+      signed_in_email: TARVO.email,
+    });
+    expect(await auth.getAuthToken()).toBeNull();
+    await expect(auth.fetchMe()).rejects.toThrow('Failed to fetch user data');
+  });
+
+  test.each([
+    ['a text role is kept', 'ADMIN', 'ADMIN'],
+    ['a role that is not text leaves none', true, null],
+    ['no role leaves none', undefined, null],
+  ] as const)('the signed-in role: %s', async (label, role, kept) => {
+    storage.entries.set('user_role', 'STUDENT');
+    await auth.saveSignedInRole(role);
+    expect(await auth.getSignedInRole()).toBe(kept);
   });
 
   test('after sign-out, a sign-in whose answer has no cookie cannot reuse the previous session', async () => {
@@ -354,7 +382,7 @@ describe('time limits', () => {
     ['sign-in', '/api/auth/login', (service: AuthService) => service.login(ADMIN.email, ADMIN.password)],
     ['user record', '/api/auth/me', (service: AuthService) => service.fetchMe()],
     ['dashboard record', '/api/student/dashboard', (service: AuthService) => service.fetchDashboard()],
-  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (_call, path, call) => {
+  ])('the %s ends with a time-limit failure once the portal has been silent for 30 s', async (label, path, call) => {
     expect(PORTAL_ANSWER_LIMIT_MS).toBe(30_000);
     await auth.login(TARVO.email, TARVO.password);
     const before = storage.snapshot();

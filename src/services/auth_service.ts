@@ -1,10 +1,10 @@
 import { portalHost, portalOrigin, portalPaths } from '../config/portal';
-import { type JsonObject, jsonText, member, parseJsonObject } from '../lib/json';
+import { AppError, PortalStatusError } from '../lib/app_error';
+import { type JsonObject, jsonText, type JsonValue, member, parseJsonObject } from '../lib/json';
 import { createHttpClient } from '../platform/http';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
 import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
-import { AppError, PortalStatusError } from './app_error';
 import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
 import { withinTimeLimit } from './time_limit';
@@ -24,6 +24,7 @@ const KEYS = {
   email: 'user_email',
   password: 'user_password',
   rememberMe: 'remember_me',
+  role: 'user_role',
   signedInEmail: 'signed_in_email',
   keptDashboard: 'kept_dashboard_record',
 } as const;
@@ -142,6 +143,11 @@ export class AuthService {
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
   }
 
+  /** Whether remembered details would outlive this page: a browser may refuse the app its storage. */
+  async canRemember(): Promise<boolean> {
+    return (await this.storage.lasting?.()) ?? true;
+  }
+
   async saveCredentials(email: string, password: string): Promise<void> {
     await this.storage.write(KEYS.email, email);
     await this.storage.write(KEYS.password, password);
@@ -164,15 +170,25 @@ export class AuthService {
   }
 
   /**
-   * Signs out on this device: the remembered details, the whole session (token included), and the
-   * kept figures with the name of their owner.
+   * Signs out on this device: the remembered details, the whole session (token included), the
+   * area it opened, and the kept figures with the name of their owner.
    */
   async clearCredentials(): Promise<void> {
     await this.forgetSavedCredentials();
-    await this.storage.delete(KEYS.cookie);
-    await this.storage.delete(KEYS.token);
+    await this.endSession();
     await this.storage.delete(KEYS.keptDashboard);
     await this.storage.delete(KEYS.signedInEmail);
+    await this.storage.delete(KEYS.role);
+  }
+
+  /**
+   * Drops the session the portal no longer accepts, cookie and token. The remembered details stay,
+   * so the login form is prefilled for the next sign-in, and so do the kept figures, which only
+   * their owner's next sign-in shows.
+   */
+  async endSession(): Promise<void> {
+    await this.storage.delete(KEYS.cookie);
+    await this.storage.delete(KEYS.token);
   }
 
   /** Keeps a dashboard record that was read well, for the user who is signed in; none, nothing kept. */
@@ -188,6 +204,19 @@ export class AuthService {
     if (owner === null || owner === '') return null;
     const stored = await this.storage.read(KEYS.keptDashboard);
     return stored === null ? null : decodeKeptRecord(stored, owner);
+  }
+
+  /**
+   * Keeps the signed-in user's role, which only the sign-in answer carries: a later start opens
+   * the user's area from it without signing in again. A role that is not text is not kept.
+   */
+  async saveSignedInRole(role: JsonValue | undefined): Promise<void> {
+    if (typeof role === 'string') await this.storage.write(KEYS.role, role);
+    else await this.storage.delete(KEYS.role);
+  }
+
+  getSignedInRole(): Promise<string | null> {
+    return this.storage.read(KEYS.role);
   }
 
   getAuthCookie(): Promise<string | null> {

@@ -24,7 +24,7 @@ describe('the stored form of a kept record', () => {
     ['no record', `{"owner": "${OWNER}", "readAt": 1}`],
     ['a list', `[{"owner": "${OWNER}", "readAt": 1, "record": {}}]`],
     ['text that is not JSON', 'lms_session=abc'],
-  ])('is refused when it belongs to %s or is malformed (%s)', (_case, text) => {
+  ])('is refused when it belongs to %s or is malformed (%s)', (label, text) => {
     expect(decodeKeptRecord(text, OWNER)).toBeNull();
   });
 });

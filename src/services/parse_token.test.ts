@@ -15,7 +15,7 @@ describe('AuthService.parseToken', () => {
     ['no session name: first part value', 'other=1; Path=/', '1'],
     ['no session name and no "=": whole text trimmed', '  just-a-token  ', 'just-a-token'],
     ['name followed directly by ";" gives the empty token', 'lms_session=; Path=/', ''],
-  ])('%s', (_case, text, token) => {
+  ])('%s', (label, text, token) => {
     expect(AuthService.parseToken(text)).toBe(token);
   });
 });
@@ -44,7 +44,7 @@ describe('AuthService.parseToken over several set-cookie values joined into one 
     ['no session name and no ";": the first part runs to the end', 'a=1,b=2', '1,b=2'],
     ['a comma not followed by a cookie stays in the value', 'lms_session=a,b; Path=/', 'a,b'],
     ['a date-like value keeps its comma', 'lms_session=Wed, 21 Oct 2026; Path=/', 'Wed, 21 Oct 2026'],
-  ])('%s', (_case, text, token) => {
+  ])('%s', (label, text, token) => {
     expect(AuthService.parseToken(text)).toBe(token);
   });
 });
@@ -67,7 +67,7 @@ describe('AuthService.sessionHeaders', () => {
     ],
     ['an empty stored text', '', { 'Content-Type': 'application/json', Cookie: '' }],
     ['no stored cookie', null, { 'Content-Type': 'application/json' }],
-  ])('%s', (_case, cookie, headers) => {
+  ])('%s', (label, cookie, headers) => {
     expect(AuthService.sessionHeaders(cookie)).toEqual(headers);
   });
 });
@@ -87,7 +87,7 @@ describe('the session as the portal pages get it', () => {
     ],
     ['the admin page with an empty cookie', AuthService.storedCookieHeaders(''), { Cookie: '' }],
     ['the admin page without a cookie', AuthService.storedCookieHeaders(null), {}],
-  ])('%s', (_case, headers, expected) => {
+  ])('%s', (label, headers, expected) => {
     expect(headers).toEqual(expected);
     // Sent in this order.
     expect(Object.keys(headers)).toEqual(Object.keys(expected));

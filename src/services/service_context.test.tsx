@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import type { HttpClient } from '../platform/http_client';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { AuthService } from './auth_service';
 import { AuthServiceContext, UpdateServiceContext, useAuthService, useUpdateService } from './service_context';
 import type { UpdateService } from './update_service';

@@ -1,4 +1,5 @@
 /** The portal takes its session from either cookie; wherever the app sends it, both carry the token. */
+/** The portal takes its session from either cookie; wherever the app sends it, both carry the token. */
 export const SESSION_COOKIE = 'lms_session';
 export const SESSION_TOKEN_COOKIE = 'lms_session_token';
 const SESSION_COOKIE_PREFIXES = [SESSION_COOKIE, SESSION_TOKEN_COOKIE].map((name) => `${name}=`);

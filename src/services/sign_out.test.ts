@@ -1,6 +1,6 @@
+import { FakeWebViews } from '../../test/fake_web_view';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import type { HttpClient } from '../platform/http_client';
-import { FakeWebViews } from '../testing/fake_web_view';
-import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { AuthService } from './auth_service';
 import { signOut } from './sign_out';
 

@@ -1,4 +1,4 @@
-import { AppError } from './app_error';
+import { AppError } from '../lib/app_error';
 
 /** A portal request that got no answer within its time limit. */
 export class TimeLimitError extends AppError {
@@ -17,7 +17,7 @@ export class TimeLimitError extends AppError {
 export function withinTimeLimit<T>(limitMs: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
+  const limit = new Promise<never>((resolve, reject) => {
     timer = setTimeout(() => {
       // Decided before the abort, so the work's own abort failure cannot win the race.
       reject(new TimeLimitError(limitMs));

@@ -2,11 +2,11 @@
 import { createHash } from 'node:crypto';
 import { fetch } from 'undici';
 
-import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../../test/memory_file_system';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { RecordingScreen } from '../../test/update_fakes';
 import { createFetchHttpClient } from '../platform/http_client';
 import { createPackageInstaller } from '../platform/package_installer';
-import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../testing/memory_file_system';
-import { RecordingScreen } from './update/test_fakes';
 import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
 import { createUpdateService } from './update_service';
 
@@ -134,7 +134,7 @@ test('an installer that cannot be started sends the user to the browser with the
 test.each([
   ['a string "versionCode"', '{"versionCode": "5"}'],
   ['a body that is not JSON', 'Service temporarily unavailable'],
-])('%s from the portal is logged and shows nothing', async (_case, body) => {
+])('%s from the portal is logged and shows nothing', async (label, body) => {
   await portal.control.setVersion(body);
   const { service, screen, logLines } = setUp();
   await service.checkForUpdates(screen);

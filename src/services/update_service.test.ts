@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
+import { fakeInstaller, LiveDownload, RecordingScreen, ScriptedHttp } from '../../test/update_fakes';
+import { AppError } from '../lib/app_error';
 import type { InstalledVersion } from '../platform/installed_version';
-import { AppError } from './app_error';
-import { fakeInstaller, LiveDownload, RecordingScreen, ScriptedHttp } from './update/test_fakes';
 import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
 import { createUpdateService, type UpdateFacilities } from './update_service';
 
@@ -77,14 +77,14 @@ describe('checkForUpdates', () => {
     ['a JSON list', '[{"versionCode": 6}]', 'log only'],
     ['an update with a numeric "versionName"', '{"versionCode": 6, "versionName": 2}', 'log only'],
     ['an update with a null "changelog" (default used)', '{"versionCode": 6, "changelog": null}', 'dialog'],
-  ])('%s', async (_case, body, expected) => {
+  ])('%s', async (label, body, expected) => {
     expect(outcome(await checkAnswered(200, body))).toBe(expected);
   });
 
   test.each([
     ['letters', 'abc'],
     ['empty text', ''],
-  ])('a build number of %s counts as 1', async (_case, buildNumberText) => {
+  ])('a build number of %s counts as 1', async (label, buildNumberText) => {
     const installed = { versionName: '1.0.0', buildNumberText };
     expect(outcome(await checkAnswered(200, '{"versionCode": 1}', installed))).toBe('KORVEL is up to date (v1.0.0)');
     expect(outcome(await checkAnswered(200, '{"versionCode": 1.5}', installed))).toBe('dialog');
@@ -203,7 +203,7 @@ describe('checkForUpdates', () => {
       ['false', false, ', "updateRequired": false'],
       ['missing', false, ''],
       ['null', false, ', "updateRequired": null'],
-    ])('%s with an update due reaches the dialog as %s', async (_case, required, field) => {
+    ])('%s with an update due reaches the dialog as %s', async (label, required, field) => {
       const { screen } = await checkAnswered(200, `{"versionCode": 6${field}}`);
       expect(screen.dialogs.map((dialog) => dialog.updateRequired)).toEqual([required]);
     });
@@ -211,7 +211,7 @@ describe('checkForUpdates', () => {
     test.each([
       ['the string "true"', '"true"'],
       ['the number 1', '1'],
-    ])('given as %s fails the check when an update is due and does no harm when none is', async (_case, value) => {
+    ])('given as %s fails the check when an update is due and does no harm when none is', async (label, value) => {
       const due = await checkAnswered(200, `{"versionCode": 6, "updateRequired": ${value}}`);
       expect(outcome(due)).toBe('log only');
       expect(due.logLines).toHaveLength(1);
@@ -255,7 +255,7 @@ describe('checkForUpdates', () => {
       '{"versionCode": 6, "downloadUrl": null}',
       `${ORIGIN}/downloads/korvel.apk`,
     ],
-  ])('"Update Now" downloads from %s', async (_case, body, url) => {
+  ])('"Update Now" downloads from %s', async (label, body, url) => {
     const { service, screen, http, device } = setUp();
     const download = jest.spyOn(service, '_downloadAndInstallApk');
     const check = service.checkForUpdates(screen);
@@ -292,7 +292,7 @@ describe('checkForUpdates', () => {
       ['an update due with a broken offer', 200, '{"versionCode": 6, "updateRequired": "yes"}'],
       ['no update', 200, '{"versionCode": 5}'],
       ['an error status', 503, '{}'],
-    ])('with %s, shows nothing and logs nothing', async (_case, status, body) => {
+    ])('with %s, shows nothing and logs nothing', async (label, status, body) => {
       const { service, screen, http, logLines } = setUp();
       const check = service.checkForUpdates(screen);
       screen.shown = false;
@@ -384,7 +384,7 @@ describe('_downloadAndInstallApk', () => {
       },
     ],
     ['the file opener', (device: ReturnType<typeof fakeInstaller>) => device.openAnswers(new Error('opener crashed'))],
-  ])('a failure of %s is logged and the address is opened outside', async (_case, breakIt) => {
+  ])('a failure of %s is logged and the address is opened outside', async (label, breakIt) => {
     const { service, screen, device, openedOutside, logLines } = setUp();
     breakIt(device);
     await service._downloadAndInstallApk(screen, PACKAGE_URL);
@@ -467,7 +467,7 @@ describe('_downloadAndInstallApk', () => {
     test.each([
       ['absent', null],
       ['matching', digestOf(PACKAGE)],
-    ])('%s: the package is stored and handed to the installer', async (_case, sha256) => {
+    ])('%s: the package is stored and handed to the installer', async (label, sha256) => {
       const { service, screen, device, openedOutside, logLines } = setUp();
       await service._downloadAndInstallApk(screen, PACKAGE_URL, sha256);
       expect(Object.fromEntries(device.files.files)).toEqual({ [STORED]: PACKAGE });

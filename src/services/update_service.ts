@@ -1,14 +1,14 @@
 import { portalOrigin, portalPaths, portalUrl } from '../config/portal';
+import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
+import type { ApkFiles } from '../platform/apk_files';
 import { openExternalUrl } from '../platform/external_url';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
-import type { ApkFiles } from '../platform/apk_files';
 import { errorText, log } from '../platform/log';
 import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
 import { sharedColors } from '../theme/shared_colors';
-import { AppError } from './app_error';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
 import { updateAddressRefusal } from './update/download_address';

@@ -1,13 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { portalPaths } from '../../config/portal';
-import { parseJson } from '../../lib/json';
-import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
-import { encodeKeptRecord } from '../../services/kept_dashboard';
-import { FakeConnectivity } from '../../testing/fake_connectivity';
-import { MemorySecureStorage } from '../../testing/memory_secure_storage';
-import { renderApp } from '../../testing/render_app';
 import {
   barBadge,
   home,
@@ -19,15 +12,22 @@ import {
   scriptedPortal,
   SIGNED_IN_SESSION,
   statCards,
-} from './dashboard_testing';
+} from '../../../test/dashboard_testing';
+import { FakeConnectivity } from '../../../test/fake_connectivity';
+import { MemorySecureStorage } from '../../../test/memory_secure_storage';
+import { renderApp } from '../../../test/render_app';
+import { portalPaths } from '../../config/portal';
+import { parseJson } from '../../lib/json';
+import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
+import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { FOREGROUND_READ_AFTER_MS } from './use_figure_reads';
 
-type Fakes = typeof import('./dashboard_testing');
+type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
-  WebViewScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeWebViewScreen,
+  WebViewScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeWebViewScreen,
 }));
 jest.mock('../profile_screen', () => ({
-  ProfileScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeProfileScreen,
+  ProfileScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeProfileScreen,
 }));
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -90,7 +90,7 @@ const isPulledRefreshing = () => Boolean(screen.getByTestId('dashboard-home').pr
 /** Captures the app's foreground listeners; `switchTo` tells them all of a new app state. */
 function captureAppState() {
   const listeners: ((state: AppStateStatus) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
     listeners.push(listener);
     return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
   });
@@ -159,7 +159,7 @@ describe('the last good figures', () => {
     ['the figures fail', FAILING],
     ['the network is down', networkDown],
     ['the record is refused', ok('{"dashboard": {"name": ["Tara"]}}')],
-  ])('are shown when %s, with the time of their read', async (_case, answer) => {
+  ])('are shown when %s, with the time of their read', async (label, answer) => {
     const storage = device(TARA, { owner: TARA, record: TARA_RECORD, readAt: YESTERDAY });
     const portal = scriptedPortal(answer, ok('{"user": {"name": "Someone Else"}}'), storage);
     await openLoaded(portal);
@@ -176,7 +176,7 @@ describe('the last good figures', () => {
     ['another user', 'ict@korvel.test', TARA],
     ['the same address in other letter case', 'Tarvo@korvel.test', TARA],
     ['a device where no one is known to have signed in', TARA, null],
-  ])('kept for %s are never shown', async (_case, keptFor, signedIn) => {
+  ])('kept for %s are never shown', async (label, keptFor, signedIn) => {
     const storage = device(signedIn, { owner: keptFor, record: TARA_RECORD, readAt: YESTERDAY });
     const portal = scriptedPortal(FAILING, ok('{"user": {"name": "Ilan Castell"}}'), storage);
     await openLoaded(portal);
@@ -230,7 +230,7 @@ describe('a dashboard record that never comes', () => {
       "Updated 16:05 · couldn't refresh",
       [portalPaths.dashboard],
     ],
-  ])('ends the loading once the portal has been silent for 30 s: %s', async (_case, kept, cards, line, asked) => {
+  ])('ends the loading once the portal has been silent for 30 s: %s', async (label, kept, cards, line, asked) => {
     const portal = scriptedPortal(null, FAILING, device(TARA, kept));
     portal.hold(portalPaths.dashboard);
     renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth } });
@@ -257,7 +257,7 @@ describe('refreshing', () => {
   test.each([
     ['a pull', pull],
     ['the "Refresh figures" button', () => fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }))],
-  ])('by %s reads again, keeps the figures while it waits, and then the badge follows', async (_case, refresh) => {
+  ])('by %s reads again, keeps the figures while it waits, and then the badge follows', async (label, refresh) => {
     const portal = scriptedPortal(TARA_DASHBOARD);
     await openLoaded(portal);
     const answer = portal.hold(portalPaths.dashboard);

@@ -3,20 +3,22 @@ import { fetch } from 'undici';
 
 import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, type StudentRecord, TARVO_STUDENT } from '../../../portal/students';
-import { startTestPortal, type TestPortal } from '../../../portal/testing';
+import { barBadge } from '../../../test/dashboard_testing';
+import { MemorySecureStorage } from '../../../test/memory_secure_storage';
+import { renderApp } from '../../../test/render_app';
+import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import type { RootRouteName } from '../../navigation/routes';
 import { createFetchHttpClient } from '../../platform/http_client';
+import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
 import { AuthService } from '../../services/auth_service';
-import { MemorySecureStorage } from '../../testing/memory_secure_storage';
-import { renderApp } from '../../testing/render_app';
-import { barBadge } from './dashboard_testing';
+import { MemoryPreferences } from '../../../test/memory_preferences';
 
-type Fakes = typeof import('./dashboard_testing');
+type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
-  WebViewScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeWebViewScreen,
+  WebViewScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeWebViewScreen,
 }));
 jest.mock('../profile_screen', () => ({
-  ProfileScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeProfileScreen,
+  ProfileScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeProfileScreen,
 }));
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -59,14 +61,60 @@ describe('against the stand-in portal', () => {
     expect(barBadge()).toBe(String(pending));
     expect(screen.getByText(`Profile ${student.studentId} | ${name} | ${student.grade}`, HIDDEN_TOO)).toBeTruthy();
   });
+});
 
-  test('with no session, the refused session gives no figure and asks nothing more', async () => {
-    renderApp({ initialRouteName: 'IctDashboard', services: { auth: signedOutService() } });
+describe('a session the portal has ended', () => {
+  const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
 
-    expect(await screen.findByText('Figures unavailable right now')).toBeTruthy();
-    expect(screen.getByLabelText('Exam Papers, \u2014')).toBeTruthy();
-    expect(screen.getByText('Student!')).toBeTruthy();
-    const paths = (await portal.control.requests()).map((request) => request.path);
-    expect(paths).toEqual(['/api/student/dashboard']);
+  /** The TARVO student signed in with remembered details, whose session the portal then ends. */
+  async function endedSession() {
+    const auth = signedOutService();
+    await auth.login(TARVO.email, TARVO.password);
+    await auth.saveCredentials(TARVO.email, TARVO.password);
+    await portal.control.endSessions();
+    await portal.control.reset();
+    return auth;
+  }
+
+  const requests = async () => (await portal.control.requests()).map((request) => `${request.method} ${request.path}`);
+
+  test('leads to the login screen, alone, with the message and the form prefilled; the user record is not asked', async () => {
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: await endedSession() } });
+
+    expect(await screen.findByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+    expect(await screen.findByDisplayValue(TARVO.email)).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-home', HIDDEN_TOO)).toBeNull();
+    expect(await requests()).toEqual(['GET /api/student/dashboard']);
+  });
+
+  test('with "Stay signed in", is renewed with one sign-in and the figures are read again', async () => {
+    renderApp({
+      initialRouteName: 'TarvoDashboard',
+      preferences: new MemoryPreferences({ stay_signed_in: true }),
+      services: { auth: await endedSession() },
+    });
+
+    expect(await screen.findByText('Tara Vossen!')).toBeTruthy();
+    expect(screen.getByLabelText(`Attendance Rate, ${TARVO_STUDENT.attendanceRate.text}%`)).toBeTruthy();
+    expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+    expect(await requests()).toEqual([
+      'GET /api/student/dashboard',
+      'POST /api/auth/login',
+      'GET /api/student/dashboard',
+    ]);
+  });
+
+  test('with "Stay signed in" but a password changed elsewhere, the renewal fails and the message shows', async () => {
+    const auth = await endedSession();
+    await portal.control.changePassword(TARVO.email, 'changed-elsewhere');
+    renderApp({
+      initialRouteName: 'TarvoDashboard',
+      preferences: new MemoryPreferences({ stay_signed_in: true }),
+      services: { auth },
+    });
+
+    expect(await screen.findByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+    expect(await screen.findByDisplayValue(TARVO.email)).toBeTruthy();
+    expect(await requests()).toEqual(['GET /api/student/dashboard', 'POST /api/auth/login']);
   });
 });

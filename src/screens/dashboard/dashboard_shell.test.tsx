@@ -1,14 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { portalOrigin, portalPaths } from '../../config/portal';
-import { RootNavigator } from '../../navigation/root_navigator';
-import type { RootRouteName } from '../../navigation/routes';
-import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
-import { ThemeScope } from '../../providers/theme_scope';
-import { MemoryPreferences } from '../../testing/memory_preferences';
-import { renderApp } from '../../testing/render_app';
-import { servicesWrapper } from '../../testing/test_services';
 import {
   barLabels,
   barBadge,
@@ -26,15 +18,23 @@ import {
   tapTab,
   webViewBackActions,
   webViewMounts,
-} from './dashboard_testing';
+} from '../../../test/dashboard_testing';
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { renderApp } from '../../../test/render_app';
+import { servicesWrapper } from '../../../test/test_services';
+import { portalOrigin, portalPaths } from '../../config/portal';
+import { RootNavigator } from '../../navigation/root_navigator';
+import type { RootRouteName } from '../../navigation/routes';
+import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
+import { ThemeScope } from '../../providers/theme_scope';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.
-type Fakes = typeof import('./dashboard_testing');
+type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
-  WebViewScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeWebViewScreen,
+  WebViewScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeWebViewScreen,
 }));
 jest.mock('../profile_screen', () => ({
-  ProfileScreen: jest.requireActual<Fakes>('./dashboard_testing').FakeProfileScreen,
+  ProfileScreen: jest.requireActual<Fakes>('../../../test/dashboard_testing').FakeProfileScreen,
 }));
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -150,7 +150,7 @@ describe('the figures', () => {
     render(
       <StrictMode>
         <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-          <RootNavigator initialRouteName="IctDashboard" />
+          <RootNavigator initialRouteName="IctDashboard" openPreferences={new MemoryPreferences().opener()} />
         </ThemeScope>
       </StrictMode>,
       { wrapper: servicesWrapper({ auth: portal.auth }) },
@@ -194,7 +194,7 @@ describe('the figures', () => {
   test.each([
     ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
     ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
-  ])('%s ends loading with no figure', async (_case, record, greeting) => {
+  ])('%s ends loading with no figure', async (label, record, greeting) => {
     const portal = scriptedPortal(ok(record));
     await openLoadedDashboard(ict, portal);
 
@@ -326,7 +326,7 @@ describe('the overlay', () => {
   test.each([
     ['the selected tab', 'Home', 'Home'],
     ['another tab', 'Exams', 'Exams'],
-  ])('closes when %s is tapped', async (_case, tab, shown) => {
+  ])('closes when %s is tapped', async (label, tab, shown) => {
     const portal = scriptedPortal(ok('{"name": "Ada"}'));
     await openLoadedDashboard(tarvo, portal);
 

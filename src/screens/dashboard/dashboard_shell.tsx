@@ -8,7 +8,9 @@ import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
 import { useIsDark } from '../../providers/palette_scope';
+import { useSessionKeeper } from '../../providers/session_scope';
 import { useAuthService } from '../../services/service_context';
+import { withSessionKept } from '../../services/session_keeper';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
@@ -35,7 +37,18 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
 
-  const _fetchDashboardStats = useCallback(() => loadFigures(auth, track), [auth, track]);
+  const sessionKeeper = useSessionKeeper();
+  // A refused session is the app's to handle: once renewed, the figures are read again; once
+  // ended, the app leaves the dashboard for the login screen.
+  const _fetchDashboardStats = useCallback(
+    () =>
+      withSessionKept(
+        sessionKeeper,
+        () => loadFigures(auth, track),
+        (read) => read.kind === 'sessionEnded',
+      ),
+    [auth, sessionKeeper, track],
+  );
   const applyRead = useCallback((read: FiguresRead) => {
     setState((current) => applyFiguresRead(current, read));
   }, []);

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { jsonText } from '../../fault_sweep/json_text_arbitrary';
+import { jsonText } from '../../../test/json_text_arbitrary';
 import {
   isJsonObject,
   isLosslessNumber,

@@ -37,7 +37,7 @@ describe('recordIn picks the record out of an answer', () => {
     ['null under its key', '{"dashboard": null, "name": "outer"}', 'dashboard', 'outer'],
     ['nested in the sign-in record', '{"user": {"name": "Ada"}, "name": "outer"}', 'user', 'Ada'],
     ['the other key is not looked at', '{"user": {"name": "inner"}, "name": "outer"}', 'dashboard', 'outer'],
-  ] as const)('%s', (_case, raw, key, name) => {
+  ] as const)('%s', (label, raw, key, name) => {
     const outcome = readFigures(recordIn(parseJsonObject(raw), key), ict);
     expect(outcome.ok && outcome.figures.studentName).toBe(name);
   });
@@ -124,7 +124,7 @@ describe('readFigures', () => {
       ['an empty name is a value', '{"name": "", "fullName": "Ada Lovelace"}', '', ict.defaultGrade],
       ['"className" stands in for the grade', '{"className": "12-B"}', 'Student', '12-B'],
       ['"grade" wins over "className"', '{"grade": "Grade 12", "className": "12-B"}', 'Student', 'Grade 12'],
-    ])('%s', (_case, raw, name, grade) => {
+    ])('%s', (label, raw, name, grade) => {
       const figures = figuresOf(raw);
       expect([figures.studentName, figures.studentGrade]).toEqual([name, grade]);
       expect([figures.userData.name, figures.userData.grade]).toEqual([name, grade]);
@@ -134,7 +134,7 @@ describe('readFigures', () => {
       ['a number', '{"name": 42, "pendingExams": 3}'],
       ['a list', '{"name": ["Ada"], "pendingExams": 3}'],
       ['true', '{"fullName": true, "pendingExams": 3}'],
-    ])('a name that is %s refuses the record before anything is taken', (_case, raw) => {
+    ])('a name that is %s refuses the record before anything is taken', (label, raw) => {
       expect(read(raw)).toEqual({ ok: false });
     });
 
@@ -152,7 +152,7 @@ describe('readFigures', () => {
       ['"studentId" wins over "id"', '{"studentId": "KVL-9", "id": "db-1"}', 'KVL-9'],
       ['"id" stands in', '{"studentId": null, "id": 17}', '17'],
       ['the track fallback when neither has one', '{"id": null}', 'KVL-2026-001'],
-    ])('%s', (_case, raw, id) => {
+    ])('%s', (label, raw, id) => {
       expect(jsonText(figuresOf(raw).userData.id)).toBe(id);
     });
 

@@ -1,5 +1,5 @@
+import { AppError, PortalStatusError } from '../../lib/app_error';
 import { type JsonObject, jsonText, parseJson, parseJsonObject } from '../../lib/json';
-import { AppError, PortalStatusError } from '../../services/app_error';
 import type { KeptDashboardRecord } from '../../services/kept_dashboard';
 import { TimeLimitError } from '../../services/time_limit';
 import { applyFiguresRead, type DashboardState, figuresStatusLine, initialDashboardState } from './dashboard_state';
@@ -85,7 +85,7 @@ describe('loadFigures', () => {
     ['a refused status', refused(500)],
     ['an answer that is not an object', new SyntaxError('Unexpected token <')],
     ['no answer within the time limit', new TimeLimitError(30_000)],
-  ])('after %s with nothing kept it falls back to the user record', async (_case, failure) => {
+  ])('after %s with nothing kept it falls back to the user record', async (label, failure) => {
     const { figuresSource, calls } = source(failure, '{"user": {"fullName": "Grace Hopper"}}');
     expect(shown(await loadFigures(figuresSource, tarvoTrack, now))).toEqual({
       kind: 'userRecord',
@@ -124,7 +124,7 @@ describe('loadFigures', () => {
   test.each([
     ['cannot be read back', () => Promise.reject(new Error('keystore locked'))],
     ['is refused by the reads', async () => ({ record: parseJson('{"name": 42}'), readAt: READ_AT })],
-  ])('a kept record that %s is passed over for the user record', async (_case, kept) => {
+  ])('a kept record that %s is passed over for the user record', async (label, kept) => {
     const { figuresSource } = source(refused(500), '{"user": {"name": "Ada"}}');
     figuresSource.getKeptDashboardRecord = kept;
     expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'userRecord' });
@@ -134,7 +134,7 @@ describe('loadFigures', () => {
     ['both calls failing', new TypeError('offline'), new TypeError('offline'), {}],
     ['both calls past the time limit', new TimeLimitError(30_000), new TimeLimitError(30_000), {}],
     ['a user record the reads refuse', refused(500), '{"user": {"name": "Ada", "grade": 11}}', { studentName: 'Ada' }],
-  ])('%s with nothing kept gives no figures', async (_case, dashboard, me, extra) => {
+  ])('%s with nothing kept gives no figures', async (label, dashboard, me, extra) => {
     const { figuresSource, calls } = source(dashboard, me);
     expect(await loadFigures(figuresSource, ictTrack, now)).toEqual({ kind: 'unavailable', ...extra });
     expect(calls).toEqual(['fetchDashboard', 'kept', 'fetchMe']);
@@ -143,7 +143,7 @@ describe('loadFigures', () => {
   test.each([
     ['holds no object', '{"dashboard": "maintenance"}', {}],
     ['has a grade that is not text', '{"dashboard": {"name": "Ada", "grade": 11}}', { studentName: 'Ada' }],
-  ])('a dashboard record that %s is refused without asking for the user record', async (_case, answer, extra) => {
+  ])('a dashboard record that %s is refused without asking for the user record', async (label, answer, extra) => {
     const { figuresSource, calls } = source(answer, '{"name": "Grace"}');
     expect(await loadFigures(figuresSource, ictTrack, now)).toEqual({ kind: 'unavailable', ...extra });
     expect(calls).toEqual(['fetchDashboard', 'kept']);
@@ -170,7 +170,7 @@ describe('loadFigures', () => {
       undefined,
       ['fetchDashboard', 'kept', 'fetchMe'],
     ],
-  ])('a 401 for %s is the session ending, not a failure', async (_case, dashboard, me, kept, calls) => {
+  ])('a 401 for %s is the session ending, not a failure', async (label, dashboard, me, kept, calls) => {
     const planned = source(dashboard, me, kept);
     expect(await loadFigures(planned.figuresSource, ictTrack, now)).toEqual({ kind: 'sessionEnded' });
     expect(planned.calls).toEqual(calls);
@@ -305,7 +305,7 @@ describe('applyFiguresRead', () => {
       [{ kind: 'dashboard', figures: GOOD, readAt: T(0) }, { kind: 'sessionEnded' }],
       { attendance: '90%', exams: '07 Active', count: 7n, name: 'Ada', line: "Updated 07:30 · couldn't refresh" },
     ],
-  ])('%s', (_case, reads, expected) => {
+  ])('%s', (label, reads, expected) => {
     const state = after(...reads);
     expect(view(state)).toEqual(expected);
     expect(state.isLoading).toBe(false);

@@ -1,5 +1,5 @@
+import { isSessionRefusal } from '../../lib/app_error';
 import type { JsonObject, JsonValue } from '../../lib/json';
-import { isSessionRefusal } from '../../services/app_error';
 import type { KeptDashboardRecord } from '../../services/kept_dashboard';
 import { type DashboardFigures, readFigures, recordIn, type TrackDefaults } from './figures';
 

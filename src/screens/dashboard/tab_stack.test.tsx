@@ -25,6 +25,6 @@ test.each([
   ['the first page shown', 0, false, [false, true, true]],
   ['the last page shown', 2, false, [true, true, false]],
   ['every page under a cover', 1, true, [true, true, true]],
-])('%s: every page not on screen is aria-hidden', (_case, selectedIndex, covered, hidden) => {
+])('%s: every page not on screen is aria-hidden', (label, selectedIndex, covered, hidden) => {
   expect(hiddenPages(selectedIndex, covered)).toEqual(hidden);
 });

@@ -1,4 +1,4 @@
-import { AppError } from '../../services/app_error';
+import { AppError } from '../../lib/app_error';
 import { TimeLimitError } from '../../services/time_limit';
 import { signInFailureText } from './failure_text';
 
@@ -20,7 +20,7 @@ describe('the text a failed sign-in shows', () => {
       new TimeLimitError(30_000),
       'The portal did not answer. Check your connection and try again.',
     ],
-  ])('%s', (_case, error, expected) => {
+  ])('%s', (label, error, expected) => {
     expect(signInFailureText(error)).toBe(expected);
   });
 });

@@ -1,9 +1,12 @@
-import { displayText } from '../../services/app_error';
+import { displayText } from '../../lib/app_error';
 import { TimeLimitError } from '../../services/time_limit';
 
 const APP_FAILURE_PREFIX = 'Exception: ';
 
 export const NO_ANSWER_TEXT = 'The portal did not answer. Check your connection and try again.';
+
+export const CANNOT_REMEMBER_TEXT =
+  'This browser does not allow the app to store data; sign-in details cannot be remembered.';
 
 /**
  * The snack-bar text for a failed sign-in. A portal that did not answer in time gets a plain

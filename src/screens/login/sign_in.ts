@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../lib/json';
+import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import type { AuthService } from '../../services/auth_service';
 import { userRecordOf } from './user_route';
 
@@ -25,6 +25,8 @@ export async function signIn(auth: AuthService, form: SignInForm): Promise<Signe
     // Only the remembered details go: the session just stored is needed for what follows.
     await auth.forgetSavedCredentials();
   }
+  const loginUser = member(loginAnswer, 'user');
+  await auth.saveSignedInRole(isJsonObject(loginUser) ? member(loginUser, 'role') : undefined);
   const meAnswer = await auth.fetchMe();
   return { user: userRecordOf(loginAnswer), meUser: userRecordOf(meAnswer) };
 }

@@ -1,6 +1,6 @@
+import { AppError } from '../../lib/app_error';
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import type { RootRouteName } from '../../navigation/routes';
-import { AppError } from '../../services/app_error';
 
 export type SignedInRoute = Extract<RootRouteName, 'AdminDashboard' | 'TarvoDashboard' | 'IctDashboard'>;
 

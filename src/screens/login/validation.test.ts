@@ -15,7 +15,7 @@ describe('sign-in form validation', () => {
     ['"@" anywhere, spaces around', '  a@  ', 'secret', null, null],
     ['a password of spaces', 'a@b', '   ', null, null],
     ['an empty password', 'a@b', '', null, PASSWORD_MISSING],
-  ])('%s', (_case, email, password, emailMessage, passwordMessage) => {
+  ])('%s', (label, email, password, emailMessage, passwordMessage) => {
     const problems = signInFormProblems(email, password);
 
     expect(problems).toEqual({ email: emailMessage, password: passwordMessage });

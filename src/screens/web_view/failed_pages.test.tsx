@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '../../../test/web_view_screen_testing';
 import { subscribeToLog } from '../../platform/log';
-import { MemoryPreferences } from '../../testing/memory_preferences';
 import { buildTheme } from '../../theme/palettes';
 import { LOADING_TEXT } from '../web_view_screen';
-import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from './web_view_screen_testing';
 
 let signedIn: SignedInDevice;
 let logLines: string[];
@@ -45,7 +45,7 @@ const FAILURES: [string, (view: Failing) => Promise<void>, string, string[]][] =
 ];
 
 describe('a page that fails', () => {
-  test.each(FAILURES)('%s shows the app’s panel over the page with the reason', async (_case, fail, reason, lines) => {
+  test.each(FAILURES)('%s shows the app’s panel over the page with the reason', async (label, fail, reason, lines) => {
     const { view } = await signedIn.openPage();
     await view.pageStarted();
     await view.progress(10);
@@ -117,7 +117,7 @@ describe('a page that fails', () => {
   test.each([
     ['before', false],
     ['after', true],
-  ])('the panel stays when the web view reports the failed page’s start %s its failure', async (_case, startLater) => {
+  ])('the panel stays when the web view reports the failed page’s start %s its failure', async (label, startLater) => {
     const { view } = await signedIn.openPage();
     if (!startLater) await view.pageStarted();
     await view.httpError(503);
@@ -153,34 +153,29 @@ describe('a page that fails', () => {
 });
 
 describe('a page answered 401', () => {
-  test('goes to the host’s session-ended handling, once, and shows no panel', async () => {
-    const onSessionEnded = jest.fn();
-    const { view } = await signedIn.openPage({ onSessionEnded });
+  test('goes to the app’s session-ended handling, once, and shows no panel', async () => {
+    const { view, webViews } = await signedIn.openPage();
 
+    await view.httpError(401);
     await view.httpError(401);
     await view.pageFinished({ title: 'Sign in required' });
 
-    expect(onSessionEnded).toHaveBeenCalledTimes(1);
+    // With "Stay signed in" off the session ends: its token goes, and so do the web views' cookies.
+    expect(signedIn.storage.snapshot()).toEqual({});
+    expect(webViews.callsOf('clearCookies')).toHaveLength(1);
     expect(panel()).toBeNull();
     expect(screen.getByText('My Lectures')).toBeTruthy();
-  });
-
-  test('without a host that handles it, nothing else happens', async () => {
-    const { view } = await signedIn.openPage();
-    await view.httpError(401);
-
-    expect(panel()).toBeNull();
     expect(logLines).toEqual([]);
   });
 });
 
 test('a failure that arrives after the screen has gone changes nothing and raises nothing', async () => {
-  const onSessionEnded = jest.fn();
-  const { view, unmount } = await signedIn.openPage({ onSessionEnded });
+  const { view, unmount, webViews } = await signedIn.openPage();
   unmount();
 
   await view.httpError(503);
   await view.httpError(401);
 
-  expect(onSessionEnded).not.toHaveBeenCalled();
+  expect(signedIn.storage.snapshot()).toEqual({ auth_token: 'tok-42' });
+  expect(webViews.callsOf('clearCookies')).toEqual([]);
 });

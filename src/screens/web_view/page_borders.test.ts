@@ -43,7 +43,7 @@ describe('the portal’s borders', () => {
     ['an empty frame', link('about:blank'), { kind: 'inside' }],
     ['an empty window', link('about:blank', { newWindow: true }), { kind: 'refused', scheme: 'about' }],
     ['no address at all', link(''), { kind: 'refused', scheme: '' }],
-  ])('%s', (_case, request, route) => {
+  ])('%s', (label, request, route) => {
     expect(routeOf(request, PORTAL)).toEqual(route);
   });
 });
@@ -60,7 +60,7 @@ describe('file names', () => {
     ['a name with a path', `${PORTAL}/get?id=1`, '../../x.pdf', '.._.._x.pdf'],
     ['an empty name from the link', `${PORTAL}/files/plan.pdf`, '', 'plan.pdf'],
     ['no name anywhere', `${PORTAL}/`, '', 'download'],
-  ])('%s: %s', (_case, address, suggested, name) => {
+  ])('%s: %s', (label, address, suggested, name) => {
     expect(fileNameOf(address, suggested)).toBe(name);
   });
 });

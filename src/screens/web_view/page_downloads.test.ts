@@ -1,6 +1,6 @@
+import { FakePageFiles } from '../../../test/fake_page_files';
 import { subscribeToLog } from '../../platform/log';
 import { FileAnswerError } from '../../platform/page_files';
-import { FakePageFiles } from '../../testing/fake_page_files';
 import { downloadFile } from './page_downloads';
 
 const RECEIPT_URL = 'https://portal.korvel.test/student/payments/receipt-7.pdf';
@@ -61,7 +61,7 @@ describe('on a device the app fetches the file itself', () => {
       "Couldn't download receipt-7.pdf",
       'File download error: Error: Unable to resolve host "portal.korvel.test"',
     ],
-  ])('when %s, the second message says it failed and nothing is opened', async (_case, error, message, line) => {
+  ])('when %s, the second message says it failed and nothing is opened', async (label, error, message, line) => {
     const device = new FakePageFiles();
     device.saveFailure = error;
 

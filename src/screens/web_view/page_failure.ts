@@ -1,4 +1,5 @@
 /** Why a portal page is not shown: its document was answered with an error, or never came. */
+/** Why a portal page is not shown: its document was answered with an error, or never came. */
 export type PageFailure = { kind: 'status'; status: number } | { kind: 'loadError'; description: string };
 
 export const PAGE_FAILURE_TITLE = "This page couldn't load";

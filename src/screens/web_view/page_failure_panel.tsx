@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../theme/palettes';
 import { poppins } from '../../theme/fonts';
+import type { AppTheme } from '../../theme/palettes';
 import { failureReason, PAGE_FAILURE_TITLE, type PageFailure } from './page_failure';
 
 type PageFailurePanelProps = { failure: PageFailure; onRetry: () => void };

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { FakePageFiles } from '../../../test/fake_page_files';
+import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '../../../test/web_view_screen_testing';
 import { subscribeToLog } from '../../platform/log';
-import { FakePageFiles } from '../../testing/fake_page_files';
-import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from './web_view_screen_testing';
 
 const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>();
 jest.mock('../../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
@@ -34,7 +34,7 @@ describe('addresses a portal page asks for', () => {
   test.each([
     ['a portal page', `${PORTAL}/student/courses/2`, false],
     ['a portal page in a new window', `${PORTAL}/student/exams`, true],
-  ])('%s loads inside', async (_case, url, newWindow) => {
+  ])('%s loads inside', async (label, url, newWindow) => {
     const { view } = await signedIn.openPage();
 
     expect(await view.request(url, { newWindow })).toBe(true);
@@ -48,7 +48,7 @@ describe('addresses a portal page asks for', () => {
     ['the portal’s host over plain http', 'http://portal.korvel.test/student/courses', false],
     ['an e-mail address', 'mailto:office@korvel.test', false],
     ['a phone number', 'tel:+15550100', true],
-  ])('%s goes to the system, and the page stays where it was', async (_case, url, newWindow) => {
+  ])('%s goes to the system, and the page stays where it was', async (label, url, newWindow) => {
     const { webViews, view } = await signedIn.openPage();
     await view.pageFinished({ title: 'My Lectures' });
 
@@ -90,7 +90,7 @@ describe('the title in the bar', () => {
     ['another site', 'https://www.example.org/', 'Example Domain'],
     ['the web view’s error page', 'about:blank', 'Webpage not available'],
     ['the browser build’s error page', 'chrome-error://chromewebdata/', 'This site can’t be reached'],
-  ])('a page of %s never names the bar', async (_case, url, title) => {
+  ])('a page of %s never names the bar', async (label, url, title) => {
     const { view } = await signedIn.openPage();
     await view.pageFinished({ title: 'Course 1', url: `${PORTAL}/student/courses/1` });
 

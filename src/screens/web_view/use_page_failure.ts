@@ -18,8 +18,6 @@ export type PageFailureState = {
   onRetry: () => void;
 };
 
-const noSessionHandling = () => undefined;
-
 /** The document an address stands for: the fragment only scrolls within it. */
 function documentOf(url: string): string {
   const hash = url.indexOf('#');
@@ -38,7 +36,7 @@ function documentOf(url: string): string {
 export function usePageFailure(
   isShown: () => boolean,
   webView: () => WebViewController | null,
-  onSessionEnded: () => void = noSessionHandling,
+  onSessionEnded: () => void,
 ): PageFailureState {
   const [failure, setFailure] = useState<PageFailure | null>(null);
   const failedDocument = useRef<string | null>(null);

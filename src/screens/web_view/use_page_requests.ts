@@ -8,8 +8,8 @@ import { useWebViewFacility } from '../../platform/web_view_facility';
 import type { PageRequest } from '../../platform/web_view_types';
 import type { AuthService } from '../../services/auth_service';
 import { useAuthService } from '../../services/service_context';
-import { downloadFile, downloadTexts } from './page_downloads';
 import { routeOf } from './page_borders';
+import { downloadFile, downloadTexts } from './page_downloads';
 
 /** The session for a file request; without a readable one the portal answers as it sees fit. */
 async function readToken(auth: AuthService): Promise<string | null> {

@@ -1,4 +1,4 @@
-import type { SnackBarMessage } from '../../components/messenger';
+import type { SnackBarMessage } from '../../lib/snack_bar_message';
 
 /** What the update dialog shows and what its "Update Now" starts once it has closed. */
 export type UpdateDialogRequest = {

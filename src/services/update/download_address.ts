@@ -1,4 +1,5 @@
 /**
+/**
  * Which addresses the updater may use. The download address comes from the network, so it is
  * checked before the app fetches from it or hands it to another app.
  *

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { jsonText, numberText } from '../../fault_sweep/json_text_arbitrary';
+import { jsonText, numberText } from '../../../test/json_text_arbitrary';
 import {
   isLosslessNumber,
   JsonTypeError,

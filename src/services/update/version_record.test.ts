@@ -24,7 +24,7 @@ describe('parseBuildNumber', () => {
     ['digits followed by letters', '12abc', 1],
     ['a sign alone', '-', 1],
     ['beyond the 64-bit range', '9223372036854775808', 1],
-  ])('%s', (_case, text, expected) => {
+  ])('%s', (label, text, expected) => {
     expect(parseBuildNumber(text)).toBe(expected);
   });
 });
@@ -72,7 +72,7 @@ describe('isUpdateDue', () => {
     ['written as a fraction but equal', '5.0', 5, false],
     ['written with an exponent', '1e1', 9, true],
     ['greater than a negative build number', '0', -3, true],
-  ])('a "versionCode" %s to the build number', (_case, code, build, due) => {
+  ])('a "versionCode" %s to the build number', (label, code, build, due) => {
     expect(isUpdateDue(recordOf(`{"versionCode": ${code}}`), build)).toBe(due);
   });
 });
@@ -98,7 +98,7 @@ describe('requireUpdateOffer', () => {
     ['null', '{"sha256": null}', null],
     ['in capitals', `{"sha256": "${DIGEST}"}`, DIGEST.toLowerCase()],
     ['in small letters', `{"sha256": "${DIGEST.toLowerCase()}"}`, DIGEST.toLowerCase()],
-  ])('a "sha256" %s is offered as %s', (_case, json, sha256) => {
+  ])('a "sha256" %s is offered as %s', (label, json, sha256) => {
     expect(requireUpdateOffer(recordOf(json)).sha256).toBe(sha256);
   });
 
@@ -133,7 +133,7 @@ describe('requireUpdateOffer', () => {
       `{"sha256": " ${'a'.repeat(64)}"}`,
       '"sha256" must be 64 hexadecimal digits but got other text',
     ],
-  ])('%s fails', (_case, json, message) => {
+  ])('%s fails', (label, json, message) => {
     expect(() => requireUpdateOffer(recordOf(json))).toThrow(new JsonTypeError(message));
   });
 });

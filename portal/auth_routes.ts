@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { Account, AccountBook } from './accounts';
+import { serializeCookie } from './cookies';
+import { parseJsonObject } from './json_body';
+import { SESSION_COOKIE, type SessionStore } from './sessions';
+import { signInRefusal } from './sign_in_guard';
+
+function userSummary(account: Account) {
+  return { id: account.id, name: account.name, email: account.email, role: account.role };
+}
+
+function userProfile(account: Account) {
+  const student = account.student;
+  return {
+    ...userSummary(account),
+    isTarvoStudent: student?.track === 'TARVO',
+    track: student?.track ?? null,
+    studentId: student?.studentId ?? null,
+    grade: student?.grade ?? null,
+  };
+}
+
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  accounts: AccountBook,
+  sessions: SessionStore,
+  portalOrigin: () => string,
+): void {
+  app.post('/api/auth/login', async (request, reply) => {
+    const refusal = signInRefusal(request.headers, portalOrigin());
+    if (refusal) return reply.code(refusal.status).send({ error: refusal.error });
+    const body = parseJsonObject(request.body);
+    if (!body || typeof body.email !== 'string' || typeof body.password !== 'string') {
+      return reply.code(400).send({ error: 'Send a JSON object with "email" and "password" strings' });
+    }
+    const account = await accounts.authenticate(body.email, body.password);
+    if (!account) return reply.code(401).send({ error: 'Invalid email or password' });
+
+    const token = sessions.open(account);
+    // The unrelated locale cookie comes second on purpose: the real portal
+    // sends several cookies and the app must pick the session one out.
+    reply.header('set-cookie', [
+      serializeCookie(SESSION_COOKIE, token, {
+        path: '/',
+        httpOnly: true,
+        sameSite: 'Lax',
+        // Taken from the configured origin, not from the request: behind an https
+        // tunnel the portal itself is reached over plain http.
+        secure: portalOrigin().startsWith('https:'),
+      }),
+      serializeCookie('portal_locale', 'en-US', { path: '/' }),
+    ]);
+    return { user: userSummary(account) };
+  });
+
+  app.get('/api/auth/me', async (request, reply) => {
+    const account = sessions.signedInAccount(request.headers);
+    if (!account) return reply.code(401).send({ error: 'Not signed in' });
+    return { user: userProfile(account) };
+  });
+}

@@ -1,0 +1,10 @@
+/**
+ * What one snack bar shows. Whoever has something to tell the user builds it (a screen, the
+ * updater); the app's messenger shows it.
+ */
+export type SnackBarMessage = {
+  text: string;
+  /** How long it stays, in milliseconds; the standard time when left out. */
+  durationMs?: number;
+  backgroundColor?: string;
+};

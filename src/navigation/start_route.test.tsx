@@ -1,0 +1,160 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { demoAccounts } from '../../portal/accounts';
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
+import { AuthService } from '../services/auth_service';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { portalAuthService } from '../../test/portal_auth';
+import { renderApp } from '../../test/render_app';
+import { SESSION_ENDED_MESSAGE } from './session_ended_route';
+
+type StandIns = typeof import('../../test/fault_sweep/destination_stand_in');
+jest.mock('../screens/admin_dashboard', () => ({
+  AdminDashboardScreen: jest
+    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .destinationStandIn('AdminDashboardScreen'),
+}));
+jest.mock('../screens/tarvo_dashboard', () => ({
+  TarvoDashboardScreen: jest
+    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .destinationStandIn('TarvoDashboardScreen'),
+}));
+jest.mock('../screens/ict_dashboard', () => ({
+  IctDashboardScreen: jest
+    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .destinationStandIn('IctDashboardScreen'),
+}));
+
+const WAIT = { timeout: 4000 };
+const demo = Object.fromEntries(demoAccounts().map((account) => [account.email.split('@')[0], account]));
+const ROLES = { admin: 'ADMIN', tarvo: 'STUDENT', ict: 'STUDENT' } as const;
+
+let portal: TestPortal;
+let systemPermission: NotificationPermission;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+});
+afterAll(() => portal.stop());
+
+beforeEach(async () => {
+  await portal.control.reset();
+  systemPermission = replaceNotificationPermission({ request: jest.fn().mockResolvedValue(undefined) });
+});
+afterEach(() => {
+  replaceNotificationPermission(systemPermission);
+});
+
+/** A device on which the account signed in earlier, remembering its details, as the login screen does. */
+async function signedInEarlier(who: keyof typeof ROLES) {
+  const { auth, storage } = portalAuthService(portal.origin);
+  const { email, password } = demo[who];
+  await auth.login(email, password);
+  await auth.saveCredentials(email, password);
+  await auth.saveSignedInRole(ROLES[who]);
+  await portal.control.reset();
+  return { auth, storage, email };
+}
+
+async function start(auth: AuthService, preferences: MemoryPreferences) {
+  renderApp({ initialRouteName: 'decided', preferences, services: { auth } });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function portalRequests(): Promise<string[]> {
+  return (await portal.control.requests()).map((request) => `${request.method} ${request.path}`);
+}
+
+const staySignedIn = () => new MemoryPreferences({ stay_signed_in: true });
+
+async function expectPrefilledLogin(email: string) {
+  expect(await screen.findByRole('button', { name: 'Sign in' }, WAIT)).toBeOnTheScreen();
+  expect(await screen.findByDisplayValue(email, {}, WAIT)).toBeOnTheScreen();
+}
+
+describe('with "Stay signed in" on', () => {
+  test.each([
+    ['admin', 'AdminDashboardScreen'],
+    ['tarvo', 'TarvoDashboardScreen'],
+    ['ict', 'IctDashboardScreen'],
+  ] as const)('a live session of %s opens %s with no sign-in', async (who, area) => {
+    const { auth } = await signedInEarlier(who);
+    await start(auth, staySignedIn());
+
+    expect(await screen.findByText(area, {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+    expect(await portalRequests()).toEqual(['GET /api/auth/me']);
+  });
+
+  test('a spinner shows while the portal is asked, and the area replaces it', async () => {
+    const { auth } = await signedInEarlier('tarvo');
+    await portal.control.setLatency(300);
+    await start(auth, staySignedIn());
+
+    expect(await screen.findByTestId('start-spinner')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+    expect(await screen.findByText('TarvoDashboardScreen', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('start-spinner')).toBeNull();
+  });
+
+  test('an ended session is renewed with one sign-in and the area opens without a message', async () => {
+    const { auth } = await signedInEarlier('tarvo');
+    await portal.control.endSessions();
+    await start(auth, staySignedIn());
+
+    expect(await screen.findByText('TarvoDashboardScreen', {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+    expect(await portalRequests()).toEqual(['GET /api/auth/me', 'POST /api/auth/login', 'GET /api/auth/me']);
+  });
+
+  test('after a password change elsewhere, the login screen says the session ended, prefilled', async () => {
+    const { auth, storage, email } = await signedInEarlier('tarvo');
+    await portal.control.changePassword(email, 'changed-elsewhere');
+    await start(auth, staySignedIn());
+
+    await expectPrefilledLogin(email);
+    expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeOnTheScreen();
+    expect(storage.entries.has('auth_cookie')).toBe(false);
+    expect(storage.entries.has('auth_token')).toBe(false);
+  });
+
+  test('a portal that cannot be reached leaves the login screen, prefilled, with no message', async () => {
+    const { storage, email } = await signedInEarlier('tarvo');
+    const unreachable = portalAuthService('http://127.0.0.1:9', storage).auth;
+    await start(unreachable, staySignedIn());
+
+    await expectPrefilledLogin(email);
+    expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+    expect(storage.entries.has('auth_cookie')).toBe(true);
+  });
+
+  test('with no role stored there is nothing to open: the login screen, and no request', async () => {
+    const { auth, storage, email } = await signedInEarlier('tarvo');
+    storage.entries.delete('user_role');
+    await start(auth, staySignedIn());
+
+    await expectPrefilledLogin(email);
+    expect(await portalRequests()).toEqual([]);
+  });
+});
+
+test('with "Stay signed in" off, the login screen comes first, prefilled, and the portal is not asked', async () => {
+  const { auth, email } = await signedInEarlier('tarvo');
+  await start(auth, new MemoryPreferences());
+
+  await expectPrefilledLogin(email);
+  expect(screen.queryByText('TarvoDashboardScreen')).toBeNull();
+  expect(screen.queryByTestId('start-spinner')).toBeNull();
+  expect(await portalRequests()).toEqual([]);
+});
+
+test('a device that never signed in starts on the empty login screen', async () => {
+  await start(portalAuthService(portal.origin, new MemorySecureStorage()).auth, staySignedIn());
+
+  expect(await screen.findByRole('button', { name: 'Sign in' }, WAIT)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('');
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+
+import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
+import { useAuthService } from '../services/service_context';
+import type { RootRouteName } from './routes';
+import { decideStartRoute, type StartRoute } from './start_route';
+
+export type StartState = {
+  /** The first screen; null while it is being decided. */
+  start: StartRoute | null;
+  /** The decision waits for the portal's answer (with "Stay signed in"), which may take a while. */
+  askingPortal: boolean;
+};
+
+type Decision = { route: Promise<StartRoute>; asking: Promise<void> };
+
+/**
+ * The first screen: the given one (tests start where they need), else the one start-up decides.
+ * The decision is asked for once, while the root is first built.
+ */
+export function useStartRoute(given: RootRouteName | undefined): StartState {
+  const auth = useAuthService();
+  const keeper = useSessionKeeper();
+  const staySignedIn = useStaySignedIn();
+  const [decision] = useState<Decision | null>(() => {
+    if (given !== undefined) return null;
+    let tellAsking!: () => void;
+    const asking = new Promise<void>((resolve) => {
+      tellAsking = resolve;
+    });
+    return { route: decideStartRoute({ auth, keeper, staySignedIn }, tellAsking), asking };
+  });
+  const [state, setState] = useState<StartState>(() => ({
+    start: given === undefined ? null : { route: given, sessionEnded: false },
+    askingPortal: false,
+  }));
+
+  useEffect(() => {
+    let shown = true;
+    void decision?.asking.then(() => {
+      if (shown) setState((current) => ({ ...current, askingPortal: true }));
+    });
+    void decision?.route.then((start) => {
+      if (shown) setState({ start, askingPortal: false });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [decision]);
+
+  return state;
+}

@@ -1,0 +1,80 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { startTestPortal, type TestPortal } from '../../../test/test_portal';
+import { FakeWebViews } from '../../../test/fake_web_view';
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { portalAuthService } from '../../../test/portal_auth';
+import { renderInTestStack } from '../../../test/render_in_test_stack';
+import { WebViewScreen } from '../web_view_screen';
+
+const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
+const PAGES = ['/student/courses', '/student/exams', '/student/payments'];
+
+let portal: TestPortal;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+});
+afterAll(() => portal.stop());
+beforeEach(() => portal.control.reset());
+
+/**
+ * The three portal tabs of a TARVO dashboard, open while the portal ends the student's session
+ * (every session, unless told how), and each answered 401 on its next page.
+ */
+async function threePagesOfAnEndedSession(endTheSession: () => Promise<unknown> = () => portal.control.endSessions()) {
+  const { auth, storage } = portalAuthService(portal.origin);
+  await auth.login(TARVO.email, TARVO.password);
+  await auth.saveCredentials(TARVO.email, TARVO.password);
+  const oldToken = await auth.getAuthToken();
+  const webViews = new FakeWebViews();
+  await renderInTestStack(
+    () => (
+      <>
+        {PAGES.map((path) => (
+          <WebViewScreen key={path} url={`https://portal.korvel.test${path}`} title={path} isEmbedded />
+        ))}
+      </>
+    ),
+    { webViews, preferences: new MemoryPreferences({ stay_signed_in: true }), services: { auth } },
+  );
+  await portal.control.reset();
+  await endTheSession();
+  // Slow enough that all three refusals arrive while the renewal is still on its way.
+  await portal.control.setLatency(300);
+  for (const view of webViews.views) await view.httpError(401);
+  return { auth, storage, webViews, oldToken };
+}
+
+async function signIns(): Promise<number> {
+  return (await portal.control.requests()).filter((request) => request.path === '/api/auth/login').length;
+}
+
+test('three pages refused together renew the session once; each gets the new cookies and loads again', async () => {
+  const { auth, webViews, oldToken } = await threePagesOfAnEndedSession();
+
+  await waitFor(() => expect(webViews.callsOf('reload')).toHaveLength(3), { timeout: 4000 });
+  expect(webViews.callsOf('reload').map((call) => call.view)).toEqual([1, 2, 3]);
+  expect(await signIns()).toBe(1);
+  const token = await auth.getAuthToken();
+  expect(token).not.toBe(oldToken);
+  const sinceCreated = webViews.journal.slice(webViews.journal.findLastIndex((call) => call.kind === 'load') + 1);
+  expect(
+    sinceCreated.map((call) =>
+      call.kind === 'setCookie' ? `set ${call.cookie.name}=${call.cookie.value}` : call.kind,
+    ),
+  ).toEqual([`set lms_session_token=${token}`, `set lms_session=${token}`, 'reload', 'reload', 'reload']);
+});
+
+test('when the renewal fails (a changed password), no page loads again and the session goes', async () => {
+  const { storage, webViews } = await threePagesOfAnEndedSession(() =>
+    portal.control.changePassword(TARVO.email, 'changed-elsewhere'),
+  );
+
+  await waitFor(() => expect(webViews.callsOf('clearCookies')).toHaveLength(1), { timeout: 4000 });
+  expect(webViews.callsOf('reload')).toEqual([]);
+  expect(await signIns()).toBe(1);
+  expect(storage.entries.has('auth_cookie')).toBe(false);
+  expect(storage.entries.has('auth_token')).toBe(false);
+  expect(storage.entries.get('user_email')).toBe(TARVO.email);
+});

@@ -1,0 +1,210 @@
+import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { FakeWebViews } from '../../test/fake_web_view';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { portalAuthService } from '../../test/portal_auth';
+import { RENEWED_SESSION_GRACE_MS, SessionKeeper, withSessionKept } from './session_keeper';
+import { StaySignedIn } from './stay_signed_in';
+
+const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
+
+let portal: TestPortal;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+});
+
+afterAll(() => portal.stop());
+
+beforeEach(() => portal.control.reset());
+
+type DeviceOptions = { staySignedIn?: boolean; remembered?: boolean };
+
+/** A device signed in as the TARVO student, whose session the portal then ends. */
+async function deviceWithEndedSession({ staySignedIn = true, remembered = true }: DeviceOptions = {}) {
+  const { auth, storage } = portalAuthService(portal.origin);
+  await auth.login(TARVO.email, TARVO.password);
+  if (remembered) await auth.saveCredentials(TARVO.email, TARVO.password);
+  const preferences = new MemoryPreferences(staySignedIn ? { stay_signed_in: true } : {});
+  const webViews = new FakeWebViews();
+  let clock = 1_000_000;
+  const keeper = new SessionKeeper({
+    auth,
+    cookies: webViews.cookieStore,
+    staySignedIn: new StaySignedIn(preferences.opener()),
+    now: () => clock,
+  });
+  const endings: number[] = [];
+  keeper.onSessionEnded(() => endings.push(clock));
+  const oldToken = await auth.getAuthToken();
+  await portal.control.endSessions();
+  await portal.control.reset();
+  return {
+    auth,
+    storage,
+    keeper,
+    webViews,
+    preferences,
+    endings,
+    oldToken,
+    advanceClock: (ms: number) => (clock += ms),
+  };
+}
+
+async function signInRequests(): Promise<number> {
+  return (await portal.control.requests()).filter((request) => request.path === '/api/auth/login').length;
+}
+
+describe('with "Stay signed in" on', () => {
+  test('refusals that come together renew the session with one sign-in, and the web views get it', async () => {
+    const { auth, keeper, webViews, endings, oldToken } = await deviceWithEndedSession();
+    const ticket = keeper.ticket();
+
+    const outcomes = await Promise.all([1, 2, 3, 4, 5].map(() => keeper.sessionRefused(ticket)));
+
+    expect(outcomes).toEqual(['renewed', 'renewed', 'renewed', 'renewed', 'renewed']);
+    expect(await signInRequests()).toBe(1);
+    const token = await auth.getAuthToken();
+    expect(token).not.toBe(oldToken);
+    expect(webViews.cookieStore.cookies.map(({ name, value }) => [name, value])).toEqual([
+      ['lms_session_token', token],
+      ['lms_session', token],
+    ]);
+    expect((await auth.fetchMe()).user).toMatchObject({ email: TARVO.email });
+    expect(endings).toEqual([]);
+  });
+
+  test('a refusal of the old session that arrives after the renewal signs in no more', async () => {
+    const { keeper } = await deviceWithEndedSession();
+    const ticket = keeper.ticket();
+    await keeper.sessionRefused(ticket);
+
+    expect(await keeper.sessionRefused(ticket)).toBe('renewed');
+    expect(await signInRequests()).toBe(1);
+  });
+
+  test('a changed password ends the session once: cookie and token go, the remembered details stay', async () => {
+    const { keeper, storage, webViews, endings } = await deviceWithEndedSession();
+    await webViews.cookieStore.set({ ...sessionCookie, value: 'old' });
+    await portal.control.changePassword(TARVO.email, 'changed-elsewhere');
+    const ticket = keeper.ticket();
+
+    const outcomes = await Promise.all([keeper.sessionRefused(ticket), keeper.sessionRefused(ticket)]);
+    expect(await keeper.sessionRefused(ticket)).toBe('ended');
+
+    expect(outcomes).toEqual(['ended', 'ended']);
+    expect(await signInRequests()).toBe(1);
+    expect(endings).toHaveLength(1);
+    expect(storage.snapshot()).toEqual({
+      user_email: TARVO.email,
+      user_password: TARVO.password,
+      remember_me: 'true',
+      signed_in_email: TARVO.email,
+    });
+    expect(webViews.cookieStore.cookies).toEqual([]);
+  });
+
+  test('without remembered details there is nothing to sign in with: the session ends', async () => {
+    const { keeper, storage, endings } = await deviceWithEndedSession({ remembered: false });
+
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
+    expect(await signInRequests()).toBe(0);
+    expect(endings).toHaveLength(1);
+    expect(storage.snapshot()).toEqual({ signed_in_email: TARVO.email });
+  });
+
+  test('a renewed session refused at once is not renewed again; one refused later is', async () => {
+    const { keeper, endings, advanceClock } = await deviceWithEndedSession();
+    await keeper.sessionRefused(keeper.ticket());
+
+    await portal.control.endSessions();
+    advanceClock(RENEWED_SESSION_GRACE_MS - 1);
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
+    expect(endings).toHaveLength(1);
+
+    keeper.signedIn();
+    await portal.control.reset();
+    advanceClock(RENEWED_SESSION_GRACE_MS);
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe('renewed');
+    expect(await signInRequests()).toBe(1);
+  });
+
+  test('a sign-out while the renewal is on its way keeps nothing of it and sends no one to sign in', async () => {
+    const { keeper, storage, preferences, endings } = await deviceWithEndedSession();
+    await portal.control.setLatency(200);
+    const outcome = keeper.sessionRefused(keeper.ticket());
+    while ((await signInRequests()) === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await keeper.signOut();
+
+    expect(await outcome).toBe('ended');
+    expect(await signInRequests()).toBe(1);
+    expect(storage.snapshot()).toEqual({});
+    expect(preferences.values.size).toBe(0);
+    expect(endings).toEqual([]);
+  });
+});
+
+describe('with "Stay signed in" off', () => {
+  test('a refusal ends the session without any sign-in, and later refusals change nothing', async () => {
+    const { keeper, storage, endings } = await deviceWithEndedSession({ staySignedIn: false });
+    const ticket = keeper.ticket();
+
+    expect(await keeper.sessionRefused(ticket)).toBe('ended');
+    expect(await keeper.sessionRefused(ticket)).toBe('ended');
+    expect(await signInRequests()).toBe(0);
+    expect(endings).toHaveLength(1);
+    expect(storage.entries.has('auth_cookie')).toBe(false);
+    expect(storage.entries.get('user_email')).toBe(TARVO.email);
+  });
+
+  test('after the next sign-in, a refusal is handled again', async () => {
+    const { keeper, endings } = await deviceWithEndedSession({ staySignedIn: false });
+    await keeper.sessionRefused(keeper.ticket());
+    keeper.signedIn();
+
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
+    expect(endings).toHaveLength(2);
+  });
+});
+
+describe('withSessionKept', () => {
+  test('makes the call once more after a renewal, and that answer counts', async () => {
+    const { auth, keeper } = await deviceWithEndedSession();
+    const answers: string[] = [];
+    const call = () =>
+      auth.fetchMe().then(
+        () => 'ok',
+        () => 'refused',
+      );
+
+    const answer = await withSessionKept(
+      keeper,
+      () => call().then((text) => (answers.push(text), text)),
+      (text) => text === 'refused',
+    );
+
+    expect(answer).toBe('ok');
+    expect(answers).toEqual(['refused', 'ok']);
+  });
+
+  test('gives the refusal back when the session ended, without another call', async () => {
+    const { auth, keeper } = await deviceWithEndedSession({ staySignedIn: false });
+    const call = jest.fn(() =>
+      auth.fetchMe().then(
+        () => 'ok',
+        () => 'refused',
+      ),
+    );
+
+    expect(await withSessionKept(keeper, call, (text) => text === 'refused')).toBe('refused');
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+});
+
+const sessionCookie = {
+  name: 'lms_session',
+  value: '',
+  domain: 'portal.korvel.test',
+  path: '/',
+  secure: true,
+  httpOnly: true,
+};

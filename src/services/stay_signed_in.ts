@@ -1,0 +1,23 @@
+import type { OpenPreferences } from '../platform/preferences';
+
+const KEY = 'stay_signed_in';
+
+/**
+ * The user's choice to stay signed in from one start to the next. It is off unless chosen, and it
+ * lives in the plain preferences store: it is a choice, not a secret. Turning it off removes the
+ * entry, so a device that never chose looks the same as one that chose and took it back.
+ */
+export class StaySignedIn {
+  constructor(private readonly openPreferences: OpenPreferences) {}
+
+  async isOn(): Promise<boolean> {
+    const prefs = await this.openPreferences();
+    return (await prefs.getBoolean(KEY)) === true;
+  }
+
+  async set(on: boolean): Promise<void> {
+    const prefs = await this.openPreferences();
+    if (on) await prefs.setBoolean(KEY, true);
+    else await prefs.remove(KEY);
+  }
+}

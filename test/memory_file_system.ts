@@ -1,0 +1,71 @@
+import type { InstallerFacilities } from '../src/platform/package_installer';
+
+export const MEMORY_CACHE_DIRECTORY = 'file:///data/user/0/school.korvel.portal/cache/';
+
+/** What the downloader reports while the body arrives; -1 stands for a size the server did not name. */
+export type MemoryTransfer = { signal: AbortSignal; onProgress(written: number, expected: number): void };
+
+type Download = (url: string, transfer: MemoryTransfer) => Promise<{ status: number; body: Buffer }>;
+
+/**
+ * The installer's files kept in memory, as strict as a real file system may be: a move onto an
+ * existing file fails, and a download writes whatever the server sent, whatever its status. Like
+ * the device's resumable downloader, a cancelled transfer ends with nothing.
+ */
+export function memoryFileSystem(download: Download) {
+  const files = new Map<string, Buffer>();
+  const fileSystem: InstallerFacilities['fileSystem'] = {
+    cacheDirectory: MEMORY_CACHE_DIRECTORY,
+    createDownloadResumable(url, fileUri, options, callback) {
+      const cancelled = new AbortController();
+      const onProgress = (written: number, expected: number) =>
+        callback({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+      return {
+        async downloadAsync() {
+          try {
+            const { status, body } = await download(url, { signal: cancelled.signal, onProgress });
+            files.set(fileUri, body);
+            return { status };
+          } catch (error) {
+            if (cancelled.signal.aborted) return undefined;
+            throw error;
+          }
+        },
+        async cancelAsync() {
+          cancelled.abort();
+        },
+      };
+    },
+    async moveAsync({ from, to }) {
+      const content = files.get(from);
+      if (content === undefined || files.has(to)) throw new Error(`File '${from}' could not be moved to '${to}'`);
+      files.set(to, content);
+      files.delete(from);
+    },
+    async deleteAsync(fileUri, options) {
+      if (!files.has(fileUri) && !options?.idempotent) throw new Error(`File '${fileUri}' could not be deleted`);
+      files.delete(fileUri);
+    },
+    async getContentUriAsync(fileUri) {
+      if (!files.has(fileUri)) throw new Error(`File '${fileUri}' is not readable`);
+      return fileUri.replace(
+        MEMORY_CACHE_DIRECTORY,
+        'content://school.korvel.portal.FileSystemFileProvider/cached_expo_files/',
+      );
+    },
+    openForReading(fileUri) {
+      const content = files.get(fileUri);
+      if (content === undefined) throw new Error(`File '${fileUri}' is not readable`);
+      let offset = 0;
+      return {
+        readBytes(length) {
+          const chunk = content.subarray(offset, offset + length);
+          offset += chunk.length;
+          return new Uint8Array(chunk);
+        },
+        close: () => undefined,
+      };
+    },
+  };
+  return { files, fileSystem };
+}

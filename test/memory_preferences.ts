@@ -1,0 +1,29 @@
+import type { OpenPreferences, Preferences } from '../src/platform/preferences';
+
+/** Preferences kept in memory; each write can be held back or failed by the test. */
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, boolean>();
+  writeGate: (() => Promise<void>) | null = null;
+
+  constructor(initial: Record<string, boolean> = {}) {
+    Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
+  }
+
+  async getBoolean(key: string): Promise<boolean | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setBoolean(key: string, value: boolean): Promise<void> {
+    if (this.writeGate) await this.writeGate();
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.writeGate) await this.writeGate();
+    this.values.delete(key);
+  }
+
+  opener(): OpenPreferences {
+    return async () => this;
+  }
+}

@@ -1,0 +1,15 @@
+import { fetch } from 'undici';
+
+import { createFetchHttpClient, type HttpClient } from '../src/platform/http_client';
+import { AuthService } from '../src/services/auth_service';
+import { MemorySecureStorage } from './memory_secure_storage';
+
+/** A real HTTP client for tests: undici's fetch, with no cookie jar, as on a device. */
+export function realHttpClient(): HttpClient {
+  return createFetchHttpClient(fetch as unknown as Parameters<typeof createFetchHttpClient>[0], 'omit');
+}
+
+/** An AuthService that talks to the given portal over real HTTP and keeps its entries in memory. */
+export function portalAuthService(origin: string, storage = new MemorySecureStorage()) {
+  return { auth: new AuthService({ storage, http: realHttpClient(), origin }), storage };
+}

@@ -1,0 +1,193 @@
+import { createHash } from 'node:crypto';
+
+import type { SnackBarMessage } from '../src/lib/snack_bar_message';
+import type { ApkFiles, DownloadWatch } from '../src/platform/apk_files';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
+import type { FileOpenResult, PackageInstaller } from '../src/platform/package_installer';
+import type {
+  CallingScreen,
+  DownloadProgressView,
+  UpdateDialogRequest,
+  UpdateProgress,
+} from '../src/services/update/calling_screen';
+
+/** An answer with a text body, as the HTTP client would give it after decoding. */
+export function textResponse(status: number, body: string): HttpResponse {
+  return {
+    status,
+    header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+    setCookie: null,
+    text: () => body,
+    bytes: new TextEncoder().encode(body),
+  };
+}
+
+type Pending = { request: HttpRequest; resolve: (response: HttpResponse) => void; reject: (error: unknown) => void };
+
+/** An HTTP client whose answers the test gives one by one, whenever it chooses. */
+export class ScriptedHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly pending: Pending[] = [];
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => this.pending.push({ request, resolve, reject }));
+  }
+
+  /** Answers the oldest request still waiting. */
+  answer(status: number, body: string): void {
+    this.next().resolve(textResponse(status, body));
+  }
+
+  fail(error: unknown): void {
+    this.next().reject(error);
+  }
+
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  private next(): Pending {
+    const pending = this.pending.shift();
+    if (!pending) throw new Error('No request is waiting for an answer');
+    return pending;
+  }
+}
+
+/** A calling screen that records what the updater showed over it. */
+export class RecordingScreen implements CallingScreen {
+  shown = true;
+  readonly snackBars: SnackBarMessage[] = [];
+  readonly dialogs: UpdateDialogRequest[] = [];
+  /** Every download's progress as shown, and whether its view has ended. */
+  readonly downloads: { shown: UpdateProgress[]; ended: boolean }[] = [];
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  showSnackBar(message: SnackBarMessage): void {
+    this.snackBars.push(message);
+  }
+
+  showDialog(request: UpdateDialogRequest): void {
+    this.dialogs.push(request);
+  }
+
+  trackDownload(): DownloadProgressView {
+    const download = { shown: [] as UpdateProgress[], ended: false };
+    this.downloads.push(download);
+    return {
+      show: (progress) => void (download.ended || download.shown.push(progress)),
+      end: () => void (download.ended = true),
+    };
+  }
+}
+
+/** A download whose body the test hands over piece by piece, and ends when it chooses. */
+export class LiveDownload {
+  private watch: DownloadWatch | null = null;
+  private received = 0;
+  private finish: ((status: number) => void) | null = null;
+  body = '';
+  cancelled = false;
+
+  constructor(private readonly totalBytes: number | null) {}
+
+  /** Called by the files fake when the download starts. */
+  start(watch: DownloadWatch): Promise<number> {
+    this.watch = watch;
+    return new Promise((resolve, reject) => {
+      this.finish = resolve;
+      watch.signal.addEventListener('abort', () => {
+        this.cancelled = true;
+        reject(new Error('cancelled'));
+      });
+    });
+  }
+
+  receive(text: string): void {
+    this.body += text;
+    this.received += text.length;
+    this.watch?.onProgress({ receivedBytes: this.received, totalBytes: this.totalBytes });
+  }
+
+  end(status: number): void {
+    this.finish?.(status);
+  }
+}
+
+type ServedFile = { status: number; body: string };
+
+const sha256Of = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** Files kept in memory. Like the device's downloader, a download writes the body whatever the status. */
+export class MemoryApkFiles implements ApkFiles {
+  readonly files = new Map<string, string>();
+  readonly downloads: { url: string; fileUri: string }[] = [];
+  external: string | null = 'file:///storage/emulated/0/Android/data/school.korvel.portal/files';
+  cache: string | null = 'file:///data/user/0/school.korvel.portal/cache/';
+  serve: (url: string) => ServedFile | LiveDownload | Error = () => ({ status: 200, body: 'PK-package-bytes' });
+
+  externalFilesDirectory(): string | null {
+    return this.external;
+  }
+
+  cacheDirectory(): string {
+    if (this.cache === null) throw new Error('no cache directory');
+    return this.cache;
+  }
+
+  async download(url: string, fileUri: string, watch: DownloadWatch): Promise<number> {
+    this.downloads.push({ url, fileUri });
+    const served = this.serve(url);
+    if (served instanceof Error) throw served;
+    if (served instanceof LiveDownload) {
+      const status = await served.start(watch);
+      this.files.set(fileUri, served.body);
+      return status;
+    }
+    this.files.set(fileUri, served.body);
+    return served.status;
+  }
+
+  async replace(fromUri: string, toUri: string): Promise<void> {
+    const content = this.files.get(fromUri);
+    if (content === undefined) throw new Error(`nothing to move at ${fromUri}`);
+    this.files.delete(toUri);
+    this.files.set(toUri, content);
+    this.files.delete(fromUri);
+  }
+
+  async remove(fileUri: string): Promise<void> {
+    this.files.delete(fileUri);
+  }
+
+  async sha256(fileUri: string): Promise<string> {
+    const content = this.files.get(fileUri);
+    if (content === undefined) throw new Error(`nothing to read at ${fileUri}`);
+    return sha256Of(content);
+  }
+}
+
+/** An installer over memory files whose opener answers as the test says. */
+export function fakeInstaller(files = new MemoryApkFiles()) {
+  const opened: string[] = [];
+  let result: FileOpenResult | Error = 'done';
+  const installer: PackageInstaller = {
+    files,
+    async open(fileUri) {
+      opened.push(fileUri);
+      if (result instanceof Error) throw result;
+      return result;
+    },
+  };
+  return {
+    installer,
+    files,
+    opened,
+    openAnswers(answer: FileOpenResult | Error) {
+      result = answer;
+    },
+  };
+}

@@ -1,0 +1,40 @@
+/** What the tests of the portal web view screen share: a signed-in device, and one page opened on it. */
+import type { HttpClient } from '../src/platform/http_client';
+import type { PageFiles } from '../src/platform/page_files';
+import { WebViewScreen, type WebViewScreenProps } from '../src/screens/web_view_screen';
+import { AuthService } from '../src/services/auth_service';
+import { FakeWebViews } from './fake_web_view';
+import type { MemoryPreferences } from './memory_preferences';
+import { MemorySecureStorage } from './memory_secure_storage';
+import { renderInTestStack } from './render_in_test_stack';
+
+export const PAGE_URL = 'https://portal.korvel.test/student/courses';
+
+const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
+
+export type PageSetup = Partial<WebViewScreenProps> & {
+  preferences?: MemoryPreferences;
+  withScreenBelow?: boolean;
+  files?: PageFiles;
+};
+
+/** The "My Lectures" tab page unless the setup says otherwise, with the fake web view under it. */
+async function openPageWith(auth: AuthService, { preferences, withScreenBelow, files, ...props }: PageSetup = {}) {
+  const webViews = new FakeWebViews(files);
+  const rendered = await renderInTestStack(
+    () => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded {...props} />,
+    { webViews, preferences, withScreenBelow, services: { auth } },
+  );
+  return { webViews, view: webViews.view, ...rendered };
+}
+
+export type OpenedPage = Awaited<ReturnType<typeof openPageWith>>;
+
+/** A device whose secure storage holds these entries, and pages opened with its AuthService. */
+export function signedInWith(entries: Record<string, string>) {
+  const storage = new MemorySecureStorage(entries);
+  const auth = new AuthService({ storage, http: noNetwork });
+  return { storage, auth, openPage: (setup?: PageSetup) => openPageWith(auth, setup) };
+}
+
+export type SignedInDevice = ReturnType<typeof signedInWith>;
