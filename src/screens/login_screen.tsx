@@ -13,7 +13,7 @@ import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
-import { useAuthService } from '../services/service_context';
+import { useAuthService, useDashboardHandOver } from '../services/service_context';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { signInFailureText } from './login/failure_text';
@@ -45,6 +45,7 @@ export function LoginScreen() {
   const messenger = useMessenger();
   const isShown = useIsShown();
   const authService = useAuthService();
+  const dashboardHandOver = useDashboardHandOver();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -94,14 +95,17 @@ export function LoginScreen() {
 
     signingIn.current = true;
     setIsLoading(true);
+    const handOver = dashboardHandOver.begin();
     try {
-      const { user, meUser } = await signIn(authService, {
+      const { user, meUser, dashboardAnswer } = await signIn(authService, {
         email,
         password,
         shouldRemember: () => rememberMeNow.current,
       });
       if (!isShown()) return;
       setIsLoading(false);
+      // Given only on the way to the dashboard: a sign-in that ends elsewhere leaves nothing.
+      if (dashboardAnswer !== null) handOver.give(dashboardAnswer);
       _routeUser(user, meUser);
     } catch (error) {
       if (!isShown()) return;

@@ -7,7 +7,7 @@ import { OfflineBanner } from '../../components/offline_banner';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
 import { useThemeListener } from '../../providers/theme_scope';
-import { useAuthService } from '../../services/service_context';
+import { useAuthService, useDashboardHandOver } from '../../services/service_context';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
@@ -15,7 +15,7 @@ import { DashboardBottomBar } from './bottom_bar';
 import { screenBackground } from './dashboard_colors';
 import { applyFiguresRead, initialDashboardState } from './dashboard_state';
 import { HomeTab } from './home_tab';
-import { type FiguresRead, loadFigures } from './load_figures';
+import { type FiguresRead, loadFigures, withDashboardAnswer } from './load_figures';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
 import { useFigureReads } from './use_figure_reads';
@@ -32,14 +32,21 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const auth = useAuthService();
+  const handOver = useDashboardHandOver();
   const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
 
   const _fetchDashboardStats = useCallback(() => loadFigures(auth, track), [auth, track]);
+  // The sign-in that opened this dashboard may have asked for its record already; only the first
+  // read uses that answer, later ones ask the portal.
+  const [firstRead] = useState(() => {
+    const answer = handOver.take();
+    return answer === null ? _fetchDashboardStats : () => loadFigures(withDashboardAnswer(auth, answer), track);
+  });
   const applyRead = useCallback((read: FiguresRead) => {
     setState((current) => applyFiguresRead(current, read));
   }, []);
-  const figureReads = useFigureReads(_fetchDashboardStats, applyRead);
+  const figureReads = useFigureReads({ first: firstRead, later: _fetchDashboardStats }, applyRead);
 
   const _selectTab = useCallback((index: number) => {
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
