@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../theme/app_icon';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -21,7 +21,7 @@ export function OfflineBanner() {
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: theme.colors.inverseSurface }]}
     >
-      <MaterialIcons name="cloud-off" size={14} color={color} />
+      <AppIcon name="cloud-off" size={14} color={color} />
       <Text style={[styles.text, { color }]}>{"You're offline"}</Text>
     </View>
   );

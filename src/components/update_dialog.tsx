@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../theme/app_icon';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
@@ -38,7 +38,7 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
         testID="update-dialog"
       >
         <View style={styles.titleRow}>
-          <MaterialIcons name="system-update" size={28} color={UPDATE_ACCENT} testID="update-dialog-icon" />
+          <AppIcon name="system-update" size={28} color={UPDATE_ACCENT} testID="update-dialog-icon" />
           <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
             Update Available!
           </Text>

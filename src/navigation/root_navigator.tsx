@@ -13,9 +13,12 @@ import { IctDashboardScreen } from '../screens/ict_dashboard';
 import { LoginScreen } from '../screens/login_screen';
 import { TarvoDashboardScreen } from '../screens/tarvo_dashboard';
 import { buildNavigationTheme, buildTheme } from '../theme/palettes';
+import { PaperIcon } from '../theme/paper_icons';
 import type { RootRouteName, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export const PALETTE_CHANGE_MS = 200;
 
@@ -56,7 +59,7 @@ export function RootNavigator({ initialRouteName = 'Login' }: RootNavigatorProps
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <Animated.View style={[styles.root, { backgroundColor: background }]}>
           <MessengerProvider>
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'KORVEL' }}>

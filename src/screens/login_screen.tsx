@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
@@ -137,7 +137,7 @@ export function LoginScreen() {
           <View style={styles.themeRow}>
             <IconButton
               icon={({ size, color }) => (
-                <MaterialIcons name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+                <AppIcon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
               )}
               iconColor={colors.title}
               onPress={() => void themeProvider.toggleTheme()}
@@ -251,7 +251,7 @@ type FieldIconName = 'mail-outline' | 'lock-outline' | 'visibility' | 'visibilit
 /** Paper draws an adornment by calling this with the size and colour of the input's state. */
 function fieldIcon(name: FieldIconName) {
   return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <AppIcon name={name} size={size} color={color} />;
   };
 }
 

@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../theme/app_icon';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { cardSurface, material, withOpacity } from './dashboard_colors';
-import type { DashboardTab, MaterialIconName } from './track';
+import type { AppIconName } from '../../theme/app_icon';
+import type { DashboardTab } from './track';
 
 type BarRoute = {
   key: string;
   title: string;
-  icon: MaterialIconName;
+  icon: AppIconName;
   accessibilityLabel: string;
   testID: string;
   badge?: string;
@@ -55,7 +56,7 @@ export function DashboardBottomBar({
     <BottomNavigation.Bar
       navigationState={{ index: selectedIndex, routes }}
       onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
-      renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+      renderIcon={({ route, color }) => <AppIcon name={route.icon} size={24} color={color} />}
       labeled
       shifting={false}
       activeColor={primaryColor}

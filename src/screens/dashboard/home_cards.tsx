@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -6,7 +6,6 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { poppins } from '../../theme/fonts';
 import { cardBorder, cardSurface, material } from './dashboard_colors';
 import { paddedCount } from './figures';
-import type { MaterialIconName } from './track';
 
 const CARD_RADIUS = 16;
 
@@ -18,7 +17,7 @@ function cardLook(isDarkMode: boolean) {
 export function _buildStatCard(
   title: string,
   value: string,
-  icon: MaterialIconName,
+  icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
 ) {
@@ -33,7 +32,7 @@ export function _buildStatCard(
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.statTitle}>
           {title}
         </Text>
-        <MaterialIcons name={icon} size={16} color={iconColor} />
+        <AppIcon name={icon} size={16} color={iconColor} />
       </View>
       <Text style={styles.statValue}>{value}</Text>
     </View>
@@ -43,7 +42,7 @@ export function _buildStatCard(
 type ShortcutLook = {
   label: string;
   accessibilityLabel: string;
-  icon: MaterialIconName;
+  icon: AppIconName;
   iconColor: string;
   isDarkMode: boolean;
   onTap: () => void;
@@ -61,7 +60,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
         style={styles.shortcutTarget}
       >
         <View style={styles.shortcutContent}>
-          <MaterialIcons name={icon} size={32} color={iconColor} />
+          <AppIcon name={icon} size={32} color={iconColor} />
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.shortcutLabel}>
             {label}
           </Text>
@@ -75,7 +74,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
 /** A shortcut: the icon above its label, the whole card one tap target. */
 export function _buildActionCard(
   label: string,
-  icon: MaterialIconName,
+  icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
   onTap: () => void,

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../theme/app_icon';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -20,7 +20,7 @@ export function LoginLogo({ primaryColor }: LoginLogoProps) {
       <View testID="login-logo" style={[styles.circle, styles.clip, imageFailed && { backgroundColor: primaryColor }]}>
         {imageFailed ? (
           <View testID="login-logo-fallback" style={styles.centre}>
-            <MaterialIcons name="school" size={48} color="#FFFFFF" />
+            <AppIcon name="school" size={48} color="#FFFFFF" />
           </View>
         ) : (
           <Image
