@@ -19,6 +19,7 @@ import { type FiguresRead, loadFigures, withDashboardAnswer } from './load_figur
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
 import { useFigureReads } from './use_figure_reads';
+import { usePagesAfterFigures } from './use_pages_after_figures';
 
 type DashboardShellProps = { track: DashboardTrack };
 
@@ -74,6 +75,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
   );
 
   const { subPage, selectedIndex } = state;
+  const otherPagesBuilt = usePagesAfterFigures({
+    figuresShown: !state.isLoading,
+    otherPageWanted: subPage !== null || track.tabs[selectedIndex]?.page.kind !== 'home',
+  });
   const webPageShown = subPage !== null || track.tabs[selectedIndex]?.page.kind === 'portal';
 
   useEffect(() => {
@@ -98,6 +103,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   );
 
   const buildTabPage = (tab: DashboardTab, index: number) => {
+    if (tab.page.kind !== 'home' && !otherPagesBuilt) return null;
     switch (tab.page.kind) {
       case 'home':
         return _buildHome(isDarkMode, theme);
