@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 export type SnackBarMessage = {
@@ -14,16 +14,28 @@ type QueuedMessage = SnackBarMessage & { id: number };
 
 type Messenger = { showSnackBar(message: SnackBarMessage): void };
 
+/** A bar at the bottom of the screen that messages keep clear of, and how tall it is. */
+type Floor = { id: number; height: number };
+
+type FloorRegistry = {
+  nextId(): number;
+  set(floor: Floor): void;
+  remove(id: number): void;
+};
+
 const MessengerContext = createContext<Messenger | null>(null);
+const FloorContext = createContext<FloorRegistry | null>(null);
 
 /**
  * One snack bar at a time for the whole app: a message that arrives while another is shown
- * waits in line until that one has gone.
+ * waits in line until that one has gone. Messages sit at the bottom of the screen, or just above
+ * the newest bar a shown screen has there (see useSnackBarsAbove).
  */
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const nextId = useRef(0);
   // The head of the line is the message on screen.
   const [line, setLine] = useState<QueuedMessage[]>([]);
+  const [floors, setFloors] = useState<Floor[]>([]);
 
   const showSnackBar = useCallback((message: SnackBarMessage) => {
     nextId.current += 1;
@@ -32,23 +44,45 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const messenger = useMemo(() => ({ showSnackBar }), [showSnackBar]);
+
+  const floorIds = useRef(0);
+  const registry = useMemo<FloorRegistry>(
+    () => ({
+      nextId: () => (floorIds.current += 1),
+      set: (floor) =>
+        setFloors((current) =>
+          current.some((other) => other.id === floor.id)
+            ? current.map((other) => (other.id === floor.id ? floor : other))
+            : [...current, floor],
+        ),
+      remove: (id) => setFloors((current) => current.filter((other) => other.id !== id)),
+    }),
+    [],
+  );
+
   const current = line[0];
+  // Floors are kept in the order they were first set, the newest last.
+  const floor = floors.at(-1)?.height ?? 0;
 
   return (
-    <MessengerContext.Provider value={messenger}>
-      {children}
-      {current ? (
-        <Snackbar
-          key={current.id}
-          visible
-          onDismiss={() => setLine((waiting) => waiting.filter((message) => message.id !== current.id))}
-          duration={current.durationMs ?? STANDARD_SNACK_BAR_MS}
-          style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
-        >
-          {current.text}
-        </Snackbar>
-      ) : null}
-    </MessengerContext.Provider>
+    <FloorContext.Provider value={registry}>
+      <MessengerContext.Provider value={messenger}>
+        {children}
+        {current ? (
+          <Snackbar
+            key={current.id}
+            visible
+            onDismiss={() => setLine((waiting) => waiting.filter((message) => message.id !== current.id))}
+            duration={current.durationMs ?? STANDARD_SNACK_BAR_MS}
+            style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
+            // A bar at the bottom already keeps clear of the system's navigation area.
+            wrapperStyle={floor > 0 ? { bottom: floor, paddingBottom: 0 } : undefined}
+          >
+            {current.text}
+          </Snackbar>
+        ) : null}
+      </MessengerContext.Provider>
+    </FloorContext.Provider>
   );
 }
 
@@ -56,4 +90,18 @@ export function useMessenger(): Messenger {
   const messenger = useContext(MessengerContext);
   if (!messenger) throw new Error('useMessenger must be used inside MessengerProvider');
   return messenger;
+}
+
+/**
+ * Keeps the app's messages above a bar of the given height at the bottom of the screen for as
+ * long as the caller is mounted. Of two such bars (a screen that replaces another), the newer wins.
+ */
+export function useSnackBarsAbove(height: number): void {
+  const registry = useContext(FloorContext);
+  if (!registry) throw new Error('useSnackBarsAbove must be used inside MessengerProvider');
+  const [id] = useState(() => registry.nextId());
+  useEffect(() => {
+    registry.set({ id, height });
+  }, [height, id, registry]);
+  useEffect(() => () => registry.remove(id), [id, registry]);
 }

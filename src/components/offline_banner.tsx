@@ -1,9 +1,11 @@
-import { AppIcon } from '../theme/app_icon';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { AppIcon } from '../theme/app_icon';
 import { useIsOffline } from '../platform/connectivity_facility';
 import type { AppTheme } from '../theme/palettes';
+import { spacing } from '../theme/spacing';
+import { PaletteSurface } from './palette_surface';
 
 /**
  * One slim line above a signed-in screen's content while the device has no connection, so that
@@ -15,15 +17,16 @@ export function OfflineBanner() {
   if (!isOffline) return null;
   const color = theme.colors.inverseOnSurface;
   return (
-    <View
+    <PaletteSurface
       testID="offline-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { backgroundColor: theme.colors.inverseSurface }]}
+      style={styles.banner}
+      color={(colors) => colors.offlineBanner.background}
     >
       <AppIcon name="cloud-off" size={14} color={color} />
       <Text style={[styles.text, { color }]}>{"You're offline"}</Text>
-    </View>
+    </PaletteSurface>
   );
 }
 
@@ -32,9 +35,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
   },
   text: { fontSize: 12, lineHeight: 16 },
 });

@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text as NativeText } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { PaletteScope } from '../providers/palette_scope';
+import { ThemeScope } from '../providers/theme_scope';
 import type { DownloadProgressView, UpdateDialogRequest } from '../services/update/calling_screen';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { buildTheme } from '../theme/palettes';
 import { UpdateDialog, useUpdateDialogs } from './update_dialog';
 
@@ -131,7 +134,7 @@ describe('UpdateDialog', () => {
 
 describe('the download progress', () => {
   /** A screen that hands out progress views the test drives. */
-  function renderTracker() {
+  async function renderTracker() {
     const views: DownloadProgressView[] = [];
     function Tracker() {
       const { trackDownload, dialogs } = useUpdateDialogs();
@@ -144,11 +147,16 @@ describe('the download progress', () => {
         </>
       );
     }
+    // The cards' faces follow the palette in force, so they are drawn under the app's palette scope.
     render(
-      <PaperProvider theme={buildTheme(true)}>
-        <Tracker />
-      </PaperProvider>,
+      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+        <PaletteScope>
+          <Tracker />
+        </PaletteScope>
+      </ThemeScope>,
     );
+    // The stored theme choice is read once at start-up.
+    await act(async () => undefined);
     const start = () => {
       fireEvent.press(screen.getByText('Start'));
       return views[views.length - 1];
@@ -158,8 +166,8 @@ describe('the download progress', () => {
 
   const shownLines = () => screen.queryAllByRole('progressbar').map((card) => card.props.accessibilityLabel);
 
-  test('follows the download from the first byte to its end, then goes', () => {
-    const { start } = renderTracker();
+  test('follows the download from the first byte to its end, then goes', async () => {
+    const { start } = await renderTracker();
     const view = start();
     expect(shownLines()).toEqual([]);
     act(() => view.show({ phase: 'downloading', receivedBytes: 0, totalBytes: null }));
@@ -175,8 +183,8 @@ describe('the download progress', () => {
     expect(shownLines()).toEqual([]);
   });
 
-  test('two downloads at once each have their card until each ends', () => {
-    const { start } = renderTracker();
+  test('two downloads at once each have their card until each ends', async () => {
+    const { start } = await renderTracker();
     const first = start();
     const second = start();
     act(() => first.show({ phase: 'downloading', receivedBytes: 2_400_000, totalBytes: null }));

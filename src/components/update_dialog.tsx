@@ -1,15 +1,16 @@
-import { AppIcon } from '../theme/app_icon';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { AppIcon } from '../theme/app_icon';
 import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
-import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
+import type { AppTheme } from '../theme/palettes';
+import { sharedColors } from '../theme/shared_colors';
+import { radius, spacing } from '../theme/spacing';
 import { UpdateProgressCard } from './update_progress';
 
-/** Material purple accent 200. */
-const UPDATE_ACCENT = '#E040FB';
+const { updateAccent } = sharedColors;
 
 type UpdateDialogProps = { request: UpdateDialogRequest; onClose: () => void };
 
@@ -38,7 +39,7 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
         testID="update-dialog"
       >
         <View style={styles.titleRow}>
-          <AppIcon name="system-update" size={28} color={UPDATE_ACCENT} testID="update-dialog-icon" />
+          <AppIcon name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
           <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
             Update Available!
           </Text>
@@ -55,8 +56,8 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
           )}
           <Button
             mode="contained"
-            buttonColor={UPDATE_ACCENT}
-            textColor="#FFFFFF"
+            buttonColor={updateAccent}
+            textColor={sharedColors.onAccent}
             onPress={updateNow}
             testID="update-now"
           >
@@ -118,7 +119,7 @@ export function useUpdateDialogs(): UpdateDialogs {
     () => (
       <>
         {downloads.length > 0 ? (
-          <View style={styles.progress} pointerEvents="box-none">
+          <View style={styles.progress}>
             {downloads.map(({ id, progress }) => (
               <UpdateProgressCard key={id} progress={progress} />
             ))}
@@ -140,10 +141,23 @@ export function useUpdateDialogs(): UpdateDialogs {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16, gap: 12 },
+  dialog: { borderRadius: radius.chip },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    marginBottom: spacing.lg,
+    gap: spacing.md,
+  },
   title: { flexShrink: 1 },
   content: { alignItems: 'flex-start' },
-  changelog: { marginTop: 12 },
-  progress: { position: 'absolute', left: 16, right: 16, bottom: 16, gap: 8 },
+  changelog: { marginTop: spacing.md },
+  progress: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.lg,
+    gap: spacing.sm,
+    pointerEvents: 'box-none',
+  },
 });

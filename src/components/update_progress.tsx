@@ -3,6 +3,8 @@ import { ProgressBar, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { UpdateProgress } from '../services/update/calling_screen';
 import type { AppTheme } from '../theme/palettes';
+import { radius, spacing } from '../theme/spacing';
+import { PaletteSurface } from './palette_surface';
 
 const DOWNLOADING = 'Downloading KORVEL update...';
 
@@ -40,22 +42,26 @@ export function UpdateProgressCard({ progress }: { progress: UpdateProgress }) {
       accessibilityValue={percent === null ? { text } : { min: 0, max: 100, now: percent }}
       testID="update-progress"
     >
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-        {text}
-      </Text>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <ProgressBar
-          progress={percent === null ? undefined : percent / 100}
-          indeterminate={percent === null}
-          color={theme.colors.primary}
-          style={styles.bar}
-        />
-      </View>
+      {/* The card's face, which fades with the screen under it on a theme change. */}
+      <PaletteSurface style={styles.face} color={(colors) => colors.scaffold.card} testID="update-progress-face">
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+          {text}
+        </Text>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <ProgressBar
+            progress={percent === null ? undefined : percent / 100}
+            indeterminate={percent === null}
+            color={theme.colors.primary}
+            style={styles.bar}
+          />
+        </View>
+      </PaletteSurface>
     </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  card: { borderRadius: radius.card },
+  face: { borderRadius: radius.card, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   bar: { borderRadius: 2 },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { sharedColors } from '../theme/shared_colors';
+
 import { FILE_LINK_SCRIPT, fileLinkOf } from './file_link_script';
 import type { PageRequest, PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
 
@@ -129,5 +131,5 @@ const ALL_ADDRESSES = ['*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
+  transparent: { backgroundColor: sharedColors.transparent },
 });

@@ -1,6 +1,7 @@
 import { type SyntheticEvent, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sharedColors } from '../theme/shared_colors';
 import { documentStatus, guardFrame } from './frame_guard';
 import type { PortalWebViewProps, WebViewCallbacks, WebViewController } from './web_view_types';
 
@@ -158,7 +159,7 @@ export function PortalWebView({
           width: '100%',
           height: '100%',
           border: 0,
-          backgroundColor: transparentBackground ? 'transparent' : '#FFFFFF',
+          backgroundColor: transparentBackground ? sharedColors.transparent : sharedColors.webPage,
         }}
       />
     </View>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { PALETTE_CHANGE_MS } from '../navigation/root_navigator';
 import type { HttpClient } from '../platform/http_client';
+import { PALETTE_CHANGE_MS } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
 import { type FakeWebViewInstance, FakeWebViews } from '../testing/fake_web_view';
 import { MemoryPreferences } from '../testing/memory_preferences';

@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { OfflineBanner } from '../components/offline_banner';
+import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
@@ -14,6 +15,7 @@ import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
 import { signOut } from '../services/sign_out';
 import type { AppTheme } from '../theme/palettes';
+import { sharedColors } from '../theme/shared_colors';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageFailure } from './web_view/use_page_failure';
@@ -92,20 +94,19 @@ export function AdminDashboardScreen() {
   }, [auth, cookies, isShown, navigation]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
-      <Appbar.Header
-        elevated={theme.appBar.elevation > 0}
-        style={{ backgroundColor: theme.appBar.background }}
-        testID="admin-bar"
-      >
-        <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
-        <Appbar.Action
-          icon={logoutIcon}
-          iconColor={theme.appBar.iconColor}
-          accessibilityLabel="Log out"
-          onPress={() => void _handleLogout()}
-        />
-      </Appbar.Header>
+    <PaletteSurface testID="admin-screen" style={styles.screen} color={(colors) => colors.scaffold.background}>
+      <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
+        {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
+        <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
+          <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
+          <Appbar.Action
+            icon={logoutIcon}
+            iconColor={theme.appBar.iconColor}
+            accessibilityLabel="Log out"
+            onPress={() => void _handleLogout()}
+          />
+        </Appbar.Header>
+      </PaletteSurface>
       <OfflineBanner />
       <View style={styles.body}>
         <WebView
@@ -124,12 +125,13 @@ export function AdminDashboardScreen() {
         ) : null}
         {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
-    </View>
+    </PaletteSurface>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  bar: { backgroundColor: sharedColors.transparent },
   body: { flex: 1 },
   // Centred over the page without covering it: the page under it stays usable.
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },

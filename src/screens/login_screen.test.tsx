@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetch as undiciFetch } from 'undici';
 
@@ -12,6 +11,7 @@ import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
+import { PaletteScope } from '../providers/palette_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS, type SavedCredentials } from '../services/auth_service';
 import { MemoryPreferences } from '../testing/memory_preferences';
@@ -580,7 +580,7 @@ describe('the login screen leaving while the app stays', () => {
     render(
       <ThemeScope openPreferences={new MemoryPreferences().opener()}>
         <SafeAreaProvider>
-          <PaperProvider theme={buildTheme(true)}>
+          <PaletteScope>
             <MessengerProvider>
               <NavigationContainer
                 ref={navigation}
@@ -593,7 +593,7 @@ describe('the login screen leaving while the app stays', () => {
                 </Stack.Navigator>
               </NavigationContainer>
             </MessengerProvider>
-          </PaperProvider>
+          </PaletteScope>
         </SafeAreaProvider>
       </ThemeScope>,
       { wrapper: servicesWrapper({ auth }) },

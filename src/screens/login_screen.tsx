@@ -1,23 +1,26 @@
-import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../theme/app_icon';
 import { useMessenger } from '../components/messenger';
+import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
 import type { JsonObject } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
+import { useIsDark } from '../providers/palette_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
 import { useAuthService, useDashboardHandOver } from '../services/service_context';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
+import { screenColors } from '../theme/roles';
+import { radius, spacing } from '../theme/spacing';
 import { signInFailureText } from './login/failure_text';
-import { loginColors } from './login/login_colors';
 import { LoginLogo } from './login/login_logo';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
@@ -25,7 +28,6 @@ import { routeForUser } from './login/user_route';
 import { hasFormProblems, NO_FORM_PROBLEMS, signInFormProblems, type SignInFormProblems } from './login/validation';
 
 const FORGOT_PASSWORD_SNACK_BAR_MS = 4000;
-const INPUT_RADIUS = 12;
 
 type LoginNavigation = RootScreenProps<'Login'>['navigation'];
 
@@ -41,6 +43,7 @@ async function _requestPermissions(): Promise<void> {
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
   const theme = useTheme<AppTheme>();
+  const isDarkMode = useIsDark();
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
   const isShown = useIsShown();
@@ -123,126 +126,125 @@ export function LoginScreen() {
     });
   };
 
-  // The palette in force, not the provider's flag: a toggle flips the flag before the new
-  // palette is stored and applied, and this screen changes together with the rest of the app.
-  const isDarkMode = theme.brightness === 'dark';
-  const colors = loginColors(isDarkMode);
+  const colors = screenColors(isDarkMode).login;
   const primary = theme.colors.primary;
   const inputStyle = { backgroundColor: colors.inputBackground };
 
   return (
-    <SafeAreaView testID="login-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <View style={styles.themeRow}>
-            <IconButton
-              icon={({ size, color }) => (
-                <AppIcon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
-              )}
-              iconColor={colors.title}
-              onPress={() => void themeProvider.toggleTheme()}
-              accessibilityLabel={isDarkMode ? 'Switch to light theme' : 'Switch to dark theme'}
-            />
-          </View>
-
-          <View style={styles.logo}>
-            <LoginLogo primaryColor={primary} />
-          </View>
-
-          <Text variant="headlineMedium" style={[styles.title, { color: colors.title }]}>
-            KORVEL
-          </Text>
-          <Text variant="bodyMedium" style={[styles.subtitle, { color: colors.subtitle }]}>
-            LMS Student & Admin Portal
-          </Text>
-
-          <TextInput
-            mode="outlined"
-            label="Email Address"
-            accessibilityLabel="Email Address"
-            placeholder={`student@${portalHost}`}
-            value={email}
-            onChangeText={setEmail}
-            error={problems.email !== null}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            submitBehavior="submit"
-            left={<TextInput.Icon icon={fieldIcon('mail-outline')} />}
-            textColor={colors.inputText}
-            style={inputStyle}
-            outlineStyle={styles.outline}
-          />
-          <FieldProblem text={problems.email} />
-
-          <TextInput
-            ref={passwordInput}
-            mode="outlined"
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={setPassword}
-            error={problems.password !== null}
-            secureTextEntry={!isPasswordVisible}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void _handleManualLogin()}
-            left={<TextInput.Icon icon={fieldIcon('lock-outline')} />}
-            right={
-              <TextInput.Icon
-                icon={fieldIcon(isPasswordVisible ? 'visibility' : 'visibility-off')}
-                onPress={() => setIsPasswordVisible((visible) => !visible)}
-                accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-                forceTextInputFocus={false}
+    <PaletteSurface testID="login-screen" style={styles.screen} color={(roles) => roles.login.background}>
+      <SafeAreaView style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.themeRow}>
+              <IconButton
+                icon={({ size, color }) => (
+                  <AppIcon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+                )}
+                iconColor={colors.title}
+                onPress={() => void themeProvider.toggleTheme()}
+                accessibilityLabel={isDarkMode ? 'Switch to light theme' : 'Switch to dark theme'}
               />
-            }
-            textColor={colors.inputText}
-            style={inputStyle}
-            outlineStyle={styles.outline}
-          />
-          <FieldProblem text={problems.password} />
+            </View>
 
-          <View style={styles.rememberRow}>
-            <Checkbox.Android
-              status={rememberMe ? 'checked' : 'unchecked'}
-              onPress={() => applyRememberMe(!rememberMe)}
-              color={primary}
-              accessibilityLabel="Remember Me"
-              // The browser build reads the checked state from ARIA, not from the native state.
-              aria-checked={rememberMe}
-            />
-            <Text
-              style={[styles.rememberText, { color: colors.rememberMe }]}
-              onPress={() => applyRememberMe(!rememberMe)}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            >
-              Remember Me
+            <View style={styles.logo}>
+              <LoginLogo primaryColor={primary} />
+            </View>
+
+            <Text variant="headlineMedium" style={[styles.title, { color: colors.title }]}>
+              KORVEL
             </Text>
+            <Text variant="bodyMedium" style={[styles.subtitle, { color: colors.subtitle }]}>
+              LMS Student & Admin Portal
+            </Text>
+
+            <TextInput
+              mode="outlined"
+              label="Email Address"
+              accessibilityLabel="Email Address"
+              placeholder={`student@${portalHost}`}
+              value={email}
+              onChangeText={setEmail}
+              error={problems.email !== null}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+              submitBehavior="submit"
+              left={<TextInput.Icon icon={fieldIcon('mail-outline')} />}
+              textColor={colors.inputText}
+              style={inputStyle}
+              outlineStyle={styles.outline}
+            />
+            <FieldProblem text={problems.email} />
+
+            <TextInput
+              ref={passwordInput}
+              mode="outlined"
+              label="Password"
+              accessibilityLabel="Password"
+              value={password}
+              onChangeText={setPassword}
+              error={problems.password !== null}
+              secureTextEntry={!isPasswordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void _handleManualLogin()}
+              left={<TextInput.Icon icon={fieldIcon('lock-outline')} />}
+              right={
+                <TextInput.Icon
+                  icon={fieldIcon(isPasswordVisible ? 'visibility' : 'visibility-off')}
+                  onPress={() => setIsPasswordVisible((visible) => !visible)}
+                  accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
+                  forceTextInputFocus={false}
+                />
+              }
+              textColor={colors.inputText}
+              style={inputStyle}
+              outlineStyle={styles.outline}
+            />
+            <FieldProblem text={problems.password} />
+
+            <View style={styles.rememberRow}>
+              <Checkbox.Android
+                status={rememberMe ? 'checked' : 'unchecked'}
+                onPress={() => applyRememberMe(!rememberMe)}
+                color={primary}
+                accessibilityLabel="Remember Me"
+                // The browser build reads the checked state from ARIA, not from the native state.
+                aria-checked={rememberMe}
+              />
+              <Text
+                style={[styles.rememberText, { color: colors.rememberMe }]}
+                onPress={() => applyRememberMe(!rememberMe)}
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+              >
+                Remember Me
+              </Text>
+            </View>
+
+            <SignInButton isLoading={isLoading} primaryColor={primary} onPress={() => void _handleManualLogin()} />
+
+            <Button
+              mode="text"
+              textColor={primary}
+              labelStyle={poppins('700')}
+              onPress={showResetHelp}
+              accessibilityLabel="Forget Password?"
+              style={styles.forgot}
+            >
+              Forget Password?
+            </Button>
           </View>
-
-          <SignInButton isLoading={isLoading} primaryColor={primary} onPress={() => void _handleManualLogin()} />
-
-          <Button
-            mode="text"
-            textColor={primary}
-            labelStyle={poppins('700')}
-            onPress={showResetHelp}
-            accessibilityLabel="Forget Password?"
-            style={styles.forgot}
-          >
-            Forget Password?
-          </Button>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        </ScrollView>
+      </SafeAreaView>
+    </PaletteSurface>
   );
 }
 
@@ -261,15 +263,15 @@ function FieldProblem({ text }: { text: string | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   themeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
+  logo: { alignItems: 'center', marginTop: spacing.sm, marginBottom: spacing.xxl },
   title: { textAlign: 'center', letterSpacing: 1.5, ...poppins('700') },
-  subtitle: { textAlign: 'center', marginTop: 4, marginBottom: 32 },
-  outline: { borderRadius: INPUT_RADIUS },
+  subtitle: { textAlign: 'center', marginTop: spacing.xxs, marginBottom: spacing.xxxl },
+  outline: { borderRadius: radius.control },
   noProblem: { height: 16 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   rememberText: { fontSize: 13 },
-  forgot: { marginTop: 12, alignSelf: 'center' },
+  forgot: { marginTop: spacing.md, alignSelf: 'center' },
 });

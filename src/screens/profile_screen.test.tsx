@@ -6,16 +6,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { MessengerProvider } from '../components/messenger';
 import { type JsonObject, parseJsonObject } from '../lib/json';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { ThemeProvider } from '../providers/theme_provider';
-import { ThemeScope, useThemeListener } from '../providers/theme_scope';
+import { PaletteScope } from '../providers/palette_scope';
+import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { fakeInstaller, ScriptedHttp } from '../services/update/test_fakes';
 import { createUpdateService } from '../services/update_service';
@@ -23,7 +23,6 @@ import { MemoryPreferences } from '../testing/memory_preferences';
 import { MemorySecureStorage } from '../testing/memory_secure_storage';
 import { FakeWebViewProvider, FakeWebViews } from '../testing/fake_web_view';
 import { servicesWrapper, type TestServices } from '../testing/test_services';
-import { buildTheme } from '../theme/palettes';
 import { ProfileScreen } from './profile_screen';
 
 type TestRoutes = { Login: undefined; Dashboard: undefined; Elsewhere: undefined };
@@ -42,17 +41,16 @@ function TinyLogin() {
 
 let themeProvider: ThemeProvider;
 
-/** The app's theme wiring in small: the Paper theme follows the provider's flag. */
+/** The app's theme wiring in small: the palette follows the provider's flag. */
 function ThemedProviders({ children }: { children: ReactNode }) {
-  const provider = useThemeListener();
+  const provider = useThemeProvider();
   useEffect(() => {
     themeProvider = provider;
   }, [provider]);
-  const theme = useMemo(() => buildTheme(provider.isDarkMode), [provider.isDarkMode]);
   return (
-    <PaperProvider theme={theme}>
+    <PaletteScope>
       <MessengerProvider>{children}</MessengerProvider>
-    </PaperProvider>
+    </PaletteScope>
   );
 }
 

@@ -6,27 +6,27 @@ import QRCode from 'react-native-qrcode-svg';
 import { Appbar, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { useMessenger } from '../components/messenger';
+import { PaletteSurface } from '../components/palette_surface';
 import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
 import { useWebViewFacility } from '../platform/web_view_facility';
-import { useThemeListener } from '../providers/theme_scope';
+import { useIsDark } from '../providers/palette_scope';
+import { useThemeProvider } from '../providers/theme_scope';
 import { useAuthService, useUpdateService } from '../services/service_context';
 import { signOut } from '../services/sign_out';
 import type { CallingScreen } from '../services/update_service';
-import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
+import type { AppTheme } from '../theme/palettes';
+import { sharedColors } from '../theme/shared_colors';
+import { radius, spacing } from '../theme/spacing';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
   onOpenUrl: (url: string, title: string) => void;
 };
 
-const DARK_BACKGROUND = '#0F172A';
-const LIGHT_BACKGROUND = '#F8FAFC';
-/** Material grey 500. */
-const GRADE_GREY = '#9E9E9E';
 const CHECKING_NOTICE_MS = 1000;
 
 type IconName = AppIconName;
@@ -59,9 +59,9 @@ function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
  * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
  */
 export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
-  const themeProvider = useThemeListener();
+  const themeProvider = useThemeProvider();
   const theme = useTheme<AppTheme>();
-  const isDark = theme.dark;
+  const isDark = useIsDark();
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { showSnackBar } = useMessenger();
@@ -149,11 +149,9 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
   ];
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: isDark ? DARK_BACKGROUND : LIGHT_BACKGROUND }]}
-      testID="profile-screen"
-    >
-      <Appbar.Header style={styles.appBar} elevated={false} mode="small">
+    <PaletteSurface style={styles.page} color={(colors) => colors.profile.background} testID="profile-screen">
+      {/* The dashboard around this tab already keeps its content below the status bar. */}
+      <Appbar.Header style={styles.appBar} elevated={false} mode="small" statusBarHeight={0}>
         <Appbar.Content title="Profile" color={textColor} />
         <Appbar.Action
           icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
@@ -169,8 +167,8 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
             size={200}
             quietZone={10}
             ecl="L"
-            color="black"
-            backgroundColor="white"
+            color={sharedColors.qrCode.modules}
+            backgroundColor={sharedColors.qrCode.background}
             // Text too long for any symbol leaves the panel empty instead of failing the screen.
             onError={() => undefined}
           />
@@ -181,32 +179,37 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
         <Text variant="headlineSmall" style={[styles.centred, poppins('700'), { color: textColor }]}>
           {name}
         </Text>
-        <Text variant="titleMedium" style={[styles.centred, { color: GRADE_GREY }]}>
+        <Text variant="titleMedium" style={[styles.centred, { color: sharedColors.secondaryText }]}>
           {`Grade: ${grade}`}
         </Text>
         <Surface style={[styles.settings, { backgroundColor: theme.cardColor }]} elevation={1}>
           {/* Clips the rows' touch ripples to the card's corners. */}
-          <View style={styles.settingsClip}>
+          <PaletteSurface style={styles.settingsClip} color={(colors) => colors.scaffold.card}>
             {rows.map((row, index) => (
               <Fragment key={row.key}>
                 {index > 0 ? <Divider /> : null}
                 {row}
               </Fragment>
             ))}
-          </View>
+          </PaletteSurface>
         </Surface>
       </ScrollView>
       {dialogs}
-    </View>
+    </PaletteSurface>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  body: { padding: 24, alignItems: 'center', gap: 8 },
-  qrPanel: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 8, marginBottom: 16 },
+  appBar: { backgroundColor: sharedColors.transparent, elevation: 0, shadowOpacity: 0 },
+  body: { padding: spacing.xxl, alignItems: 'center', gap: spacing.sm },
+  qrPanel: {
+    backgroundColor: sharedColors.qrCode.panel,
+    borderRadius: radius.card,
+    padding: spacing.sm,
+    marginBottom: spacing.lg,
+  },
   centred: { textAlign: 'center' },
-  settings: { alignSelf: 'stretch', borderRadius: 16, marginTop: 24 },
-  settingsClip: { borderRadius: 16, overflow: 'hidden' },
+  settings: { alignSelf: 'stretch', borderRadius: radius.card, marginTop: spacing.xxl },
+  settingsClip: { borderRadius: radius.card, overflow: 'hidden' },
 });

@@ -2,9 +2,10 @@ import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import { originOf } from '../lib/web_address';
@@ -12,11 +13,13 @@ import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
-import { useThemeListener } from '../providers/theme_scope';
+import { useIsDark } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
-import type { AppTheme } from '../theme/palettes';
 import { poppins } from '../theme/fonts';
+import { screenColors } from '../theme/roles';
+import { sharedColors } from '../theme/shared_colors';
+import { spacing } from '../theme/spacing';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageFailure } from './web_view/use_page_failure';
@@ -38,27 +41,9 @@ export type WebViewScreenProps = {
 
 export const LOADING_TEXT = 'Loading KORVEL Portal...';
 
-const ACCENT = '#8B5CF6';
 // Below this much progress the page has usually painted nothing worth showing yet.
 const OVERLAY_UNTIL = 0.2;
 const SPINNER_SIZE = 30; // Paper draws the ring a tenth of its size thick: a stroke of 3.
-
-const COLORS = {
-  dark: {
-    background: '#0F172A',
-    bar: '#1E293B',
-    foreground: '#FFFFFF',
-    muted: 'rgba(255, 255, 255, 0.7)',
-    overlay: 'rgba(15, 23, 42, 0.85)',
-  },
-  light: {
-    background: '#F8FAFC',
-    bar: '#FFFFFF',
-    foreground: '#1E293B',
-    muted: '#616161',
-    overlay: 'rgba(255, 255, 255, 0.85)',
-  },
-} as const;
 
 /** The portal's pages key their dark look on the class "dark" of the root element. */
 export function themeScript(isDarkMode: boolean): string {
@@ -112,10 +97,9 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
-  // Re-renders on every theme notification, hidden tabs included, so their pages follow too.
-  useThemeListener();
-  const isDarkMode = useTheme<AppTheme>().dark;
-  const colors = COLORS[isDarkMode ? 'dark' : 'light'];
+  // Hidden tabs follow a theme change too, so their pages are restyled before they are shown.
+  const isDarkMode = useIsDark();
+  const colors = screenColors(isDarkMode).webView;
 
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState(title);
@@ -204,10 +188,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   const showBackButton = !isEmbedded || onBack !== undefined;
 
   return (
-    <View testID="web-view-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View
+    <PaletteSurface testID="web-view-screen" style={styles.screen} color={(roles) => roles.webView.background}>
+      <PaletteSurface
         testID="web-view-bar"
-        style={[styles.bar, { backgroundColor: colors.bar, paddingTop: isEmbedded ? 0 : insets.top }]}
+        style={[styles.bar, { paddingTop: isEmbedded ? 0 : insets.top }]}
+        color={(roles) => roles.webView.bar}
       >
         {showBackButton ? (
           <IconButton
@@ -231,12 +216,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
             onPress={pageFailure.onRetry}
           />
         </Tooltip>
-      </View>
+      </PaletteSurface>
       {isLoading ? (
         <ProgressBar
           progress={progress}
           indeterminate={progress === 0}
-          color={ACCENT}
+          color={sharedColors.progress}
           style={styles.progressTrack}
           testID="page-progress"
         />
@@ -254,23 +239,23 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
         />
         {isLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
-            <ActivityIndicator color={ACCENT} size={SPINNER_SIZE} />
+            <ActivityIndicator color={sharedColors.progress} size={SPINNER_SIZE} />
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
         {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
       </View>
-    </View>
+    </PaletteSurface>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, elevation: 0.5, zIndex: 1 },
-  barStart: { width: 16 },
+  barStart: { width: spacing.lg },
   title: { flex: 1, fontSize: 15, ...poppins('600') },
-  progressTrack: { height: 2, backgroundColor: 'transparent' },
+  progressTrack: { height: 2, backgroundColor: sharedColors.transparent },
   body: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   loadingText: { fontSize: 13, ...poppins('500') },
 });

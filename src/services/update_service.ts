@@ -7,6 +7,7 @@ import { type InstalledVersion, readInstalledVersion } from '../platform/install
 import type { ApkFiles } from '../platform/apk_files';
 import { errorText, log } from '../platform/log';
 import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
+import { sharedColors } from '../theme/shared_colors';
 import { AppError } from './app_error';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
@@ -21,10 +22,6 @@ const DOWNLOAD_NOTICE_MS = 10_000;
 const DOWNLOAD_NOTICE = 'Downloading KORVEL update... Please wait.';
 const APK_FILE_NAME = 'korvel_update.apk';
 const PARTIAL_SUFFIX = '.part';
-
-/** Material blue 500 and green 500. */
-const CURRENT_VERSION_BLUE = '#2196F3';
-const UP_TO_DATE_GREEN = '#4CAF50';
 
 export type UpdateFacilities = {
   /** The portal the version check asks; its default package address follows it. */
@@ -150,7 +147,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
           if (screen.isShown()) {
             screen.showSnackBar({
               text: `Current Version: v${installed.versionName}`,
-              backgroundColor: CURRENT_VERSION_BLUE,
+              backgroundColor: sharedColors.messages.currentVersion,
             });
           }
           return;
@@ -171,7 +168,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
           // The installed name, not the portal's: the user is told what is on the device.
           screen.showSnackBar({
             text: `KORVEL is up to date (v${installed.versionName})`,
-            backgroundColor: UP_TO_DATE_GREEN,
+            backgroundColor: sharedColors.messages.upToDate,
           });
         }
       } catch (error) {

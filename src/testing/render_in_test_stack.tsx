@@ -1,14 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { MessengerProvider } from '../components/messenger';
 import type { ThemeProvider } from '../providers/theme_provider';
-import { ThemeScope, useThemeListener, useThemeProvider } from '../providers/theme_scope';
-import { buildTheme } from '../theme/palettes';
+import { PaletteScope } from '../providers/palette_scope';
+import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
@@ -21,13 +21,6 @@ export const SCREEN_BELOW_TEXT = 'The screen below';
 
 function ScreenBelow() {
   return <Text>{SCREEN_BELOW_TEXT}</Text>;
-}
-
-/** The app's palette from the theme state, as the root builds it. */
-function ThemedPaper({ children }: { children: ReactNode }) {
-  const isDarkMode = useThemeListener().isDarkMode;
-  const theme = useMemo(() => buildTheme(isDarkMode), [isDarkMode]);
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
 function ThemeProviderProbe({ onProvider }: { onProvider: (provider: ThemeProvider) => void }) {
@@ -82,7 +75,7 @@ export async function renderInTestStack(
   const result = render(
     <ThemeScope openPreferences={preferences.opener()}>
       <ThemeProviderProbe onProvider={onProvider} />
-      <ThemedPaper>
+      <PaletteScope>
         <FakeWebViewProvider webViews={webViews}>
           <MessengerProvider>
             <NavigationContainer ref={navigation}>
@@ -96,7 +89,7 @@ export async function renderInTestStack(
             </NavigationContainer>
           </MessengerProvider>
         </FakeWebViewProvider>
-      </ThemedPaper>
+      </PaletteScope>
     </ThemeScope>,
     { wrapper: servicesWrapper(services) },
   );

@@ -6,6 +6,7 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
+import { colors } from './colors';
 import { type FontWeight, poppinsFace } from './fonts';
 
 export type Brightness = 'dark' | 'light';
@@ -18,39 +19,40 @@ export type AppTheme = MD3Theme & {
   appBar: { background: string; elevation: number; iconColor: string; centerTitle: boolean };
 };
 
-const palettes = {
+/** The two palettes' own values; the roles that Paper's colour scheme does not list follow from these. */
+export const palettes = {
   dark: {
-    scaffoldBackground: '#0A0E24',
-    cardColor: '#141A38',
-    appBar: { background: '#0F1535', elevation: 0, iconColor: '#FFFFFF', centerTitle: false },
+    scaffoldBackground: colors.night,
+    cardColor: colors.nightSurface,
+    appBar: { background: colors.nightBar, elevation: 0, iconColor: colors.white, centerTitle: false },
     colors: {
-      primary: '#8B5CF6',
-      onPrimary: '#FFFFFF',
-      secondary: '#3B82F6',
-      onSecondary: '#000000',
-      error: '#CF6679',
-      onError: '#000000',
-      surface: '#141A38',
-      onSurface: '#FFFFFF',
-      background: '#0A0E24',
-      onBackground: '#FFFFFF',
+      primary: colors.violet500,
+      onPrimary: colors.white,
+      secondary: colors.blue500,
+      onSecondary: colors.black,
+      error: colors.errorOnDark,
+      onError: colors.black,
+      surface: colors.nightSurface,
+      onSurface: colors.white,
+      background: colors.night,
+      onBackground: colors.white,
     },
   },
   light: {
-    scaffoldBackground: '#F8FAFC',
-    cardColor: '#FFFFFF',
-    appBar: { background: '#FFFFFF', elevation: 0, iconColor: '#0F172A', centerTitle: false },
+    scaffoldBackground: colors.slate50,
+    cardColor: colors.white,
+    appBar: { background: colors.white, elevation: 0, iconColor: colors.slate900, centerTitle: false },
     colors: {
-      primary: '#6D28D9',
-      onPrimary: '#FFFFFF',
-      secondary: '#2563EB',
-      onSecondary: '#000000',
-      error: '#B00020',
-      onError: '#FFFFFF',
-      surface: '#FFFFFF',
-      onSurface: '#0F172A',
-      background: '#F8FAFC',
-      onBackground: '#000000',
+      primary: colors.violet700,
+      onPrimary: colors.white,
+      secondary: colors.blue600,
+      onSecondary: colors.black,
+      error: colors.errorOnLight,
+      onError: colors.white,
+      surface: colors.white,
+      onSurface: colors.slate900,
+      background: colors.slate50,
+      onBackground: colors.black,
     },
   },
 } as const;

@@ -1,10 +1,12 @@
-import { AppIcon } from '../../theme/app_icon';
-import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { cardSurface, material, withOpacity } from './dashboard_colors';
-import type { AppIconName } from '../../theme/app_icon';
+import { AppIcon, type AppIconName } from '../../theme/app_icon';
+import { useSnackBarsAbove } from '../../components/messenger';
+import { PaletteSurface } from '../../components/palette_surface';
+import { withOpacity } from '../../theme/colors';
+import { sharedColors } from '../../theme/shared_colors';
 import type { DashboardTab } from './track';
 
 type BarRoute = {
@@ -20,7 +22,6 @@ type DashboardBottomBarProps = {
   tabs: readonly DashboardTab[];
   selectedIndex: number;
   pendingExamCount: bigint | null;
-  isDarkMode: boolean;
   primaryColor: string;
   onSelect: (index: number) => void;
 };
@@ -30,15 +31,21 @@ function examBadge(pendingExamCount: bigint | null): string | undefined {
   return pendingExamCount !== null && pendingExamCount >= 1n ? pendingExamCount.toString() : undefined;
 }
 
-/** The dashboard's tab bar: every label always shown, items fixed in place. */
+/**
+ * The dashboard's tab bar: every label always shown, items fixed in place. Messages shown while
+ * it is on screen rise above it rather than covering it.
+ */
 export function DashboardBottomBar({
   tabs,
   selectedIndex,
   pendingExamCount,
-  isDarkMode,
   primaryColor,
   onSelect,
 }: DashboardBottomBarProps) {
+  const [height, setHeight] = useState(0);
+  useSnackBarsAbove(height);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
   const routes = useMemo<BarRoute[]>(
     () =>
       tabs.map((tab) => ({
@@ -53,20 +60,23 @@ export function DashboardBottomBar({
   );
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedIndex, routes }}
-      onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
-      renderIcon={({ route, color }) => <AppIcon name={route.icon} size={24} color={color} />}
-      labeled
-      shifting={false}
-      activeColor={primaryColor}
-      inactiveColor={material.grey}
-      activeIndicatorStyle={{ backgroundColor: withOpacity(primaryColor, 0.14) }}
-      style={[styles.bar, { backgroundColor: cardSurface(isDarkMode) }]}
-    />
+    <PaletteSurface testID="dashboard-bottom-bar" onLayout={onLayout} color={(colors) => colors.bottomBar.background}>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes }}
+        onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
+        renderIcon={({ route, color }) => <AppIcon name={route.icon} size={24} color={color} />}
+        labeled
+        shifting={false}
+        activeColor={primaryColor}
+        inactiveColor={sharedColors.secondaryText}
+        activeIndicatorStyle={{ backgroundColor: withOpacity(primaryColor, 0.14) }}
+        // The surface around the bar paints it, so the bar's colour follows a theme change smoothly.
+        style={styles.bar}
+      />
+    </PaletteSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { elevation: 0 },
+  bar: { elevation: 0, backgroundColor: sharedColors.transparent },
 });

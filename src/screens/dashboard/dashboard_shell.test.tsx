@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StrictMode } from 'react';
 
 import { portalOrigin, portalPaths } from '../../config/portal';
-import { PALETTE_CHANGE_MS, RootNavigator } from '../../navigation/root_navigator';
+import { RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
+import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { renderApp } from '../../testing/render_app';

@@ -4,15 +4,15 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '../../components/offline_banner';
+import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
-import { useThemeListener } from '../../providers/theme_scope';
+import { useIsDark } from '../../providers/palette_scope';
 import { useAuthService, useDashboardHandOver } from '../../services/service_context';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
-import { screenBackground } from './dashboard_colors';
 import { applyFiguresRead, initialDashboardState } from './dashboard_state';
 import { HomeTab } from './home_tab';
 import { type FiguresRead, loadFigures, withDashboardAnswer } from './load_figures';
@@ -28,7 +28,7 @@ type DashboardShellProps = { track: DashboardTrack };
  * one bottom bar, with a portal page that can lie over them.
  */
 export function DashboardShell({ track }: DashboardShellProps) {
-  const { isDarkMode } = useThemeListener();
+  const isDarkMode = useIsDark();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
@@ -121,10 +121,8 @@ export function DashboardShell({ track }: DashboardShellProps) {
     }
   };
 
-  const background = screenBackground(isDarkMode);
-
   return (
-    <View style={[styles.screen, { backgroundColor: background }]}>
+    <PaletteSurface testID="dashboard-screen" style={styles.screen} color={(colors) => colors.dashboard.background}>
       <View style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <OfflineBanner />
         <View style={styles.content}>
@@ -134,7 +132,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
             covered={subPage !== null}
           />
           {subPage === null ? null : (
-            <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: background }]}>
+            <PaletteSurface
+              style={[StyleSheet.absoluteFill, styles.overlay]}
+              color={(colors) => colors.dashboard.background}
+            >
               <WebViewScreen
                 key={subPage.id}
                 url={subPage.url}
@@ -143,7 +144,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
                 isActive
                 onBack={() => closeSubPage(subPage.id)}
               />
-            </View>
+            </PaletteSurface>
           )}
         </View>
       </View>
@@ -151,11 +152,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
         tabs={track.tabs}
         selectedIndex={selectedIndex}
         pendingExamCount={state.pendingExamCount}
-        isDarkMode={isDarkMode}
         primaryColor={theme.colors.primary}
         onSelect={_selectTab}
       />
-    </View>
+    </PaletteSurface>
   );
 }
 

@@ -3,14 +3,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { PaletteSurface } from '../../components/palette_surface';
 import { poppins } from '../../theme/fonts';
-import { cardBorder, cardSurface, material } from './dashboard_colors';
+import { type ScreenColors, screenColors } from '../../theme/roles';
+import { sharedColors } from '../../theme/shared_colors';
+import { radius, spacing } from '../../theme/spacing';
 import { paddedCount } from './figures';
 
-const CARD_RADIUS = 16;
+const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
 
-function cardLook(isDarkMode: boolean) {
-  return { backgroundColor: cardSurface(isDarkMode), borderColor: cardBorder(isDarkMode) };
+function cardBorder(isDarkMode: boolean) {
+  return { borderColor: screenColors(isDarkMode).dashboard.cardBorder };
 }
 
 /** One figure: the title and icon on top, the value at the bottom; read aloud as title and value. */
@@ -22,11 +25,12 @@ export function _buildStatCard(
   isDarkMode: boolean,
 ) {
   return (
-    <View
+    <PaletteSurface
       key={title}
       accessible
       accessibilityLabel={`${title}, ${value}`}
-      style={[styles.card, styles.statCard, cardLook(isDarkMode)]}
+      style={[styles.card, styles.statCard, cardBorder(isDarkMode)]}
+      color={cardSurface}
     >
       <View style={styles.statTop}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.statTitle}>
@@ -35,7 +39,7 @@ export function _buildStatCard(
         <AppIcon name={icon} size={16} color={iconColor} />
       </View>
       <Text style={styles.statValue}>{value}</Text>
-    </View>
+    </PaletteSurface>
   );
 }
 
@@ -51,7 +55,7 @@ type ShortcutLook = {
 
 function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, onTap, corner }: ShortcutLook) {
   return (
-    <View key={label} style={[styles.card, cardLook(isDarkMode)]}>
+    <PaletteSurface key={label} style={[styles.card, cardBorder(isDarkMode)]} color={cardSurface}>
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
@@ -67,7 +71,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
         </View>
       </TouchableRipple>
       {corner}
-    </View>
+    </PaletteSurface>
   );
 }
 
@@ -91,7 +95,7 @@ export function _buildBadgeActionCard(pendingCount: bigint | null, isDarkMode: b
     label: EXAM_SHORTCUT_LABEL,
     accessibilityLabel: pending ? `${EXAM_SHORTCUT_LABEL}, ${pendingCount} pending` : EXAM_SHORTCUT_LABEL,
     icon: 'assignment',
-    iconColor: material.orange,
+    iconColor: sharedColors.shortcutIcons.exams,
     isDarkMode,
     onTap,
     corner: pending ? (
@@ -105,28 +109,28 @@ export function _buildBadgeActionCard(pendingCount: bigint | null, isDarkMode: b
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    borderRadius: CARD_RADIUS,
+    borderRadius: radius.card,
     borderWidth: 1,
     overflow: 'hidden',
   },
   statCard: { padding: 14, justifyContent: 'space-between' },
-  statTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statTitle: { flex: 1, fontSize: 12, color: material.grey },
+  statTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  statTitle: { flex: 1, fontSize: 12, color: sharedColors.secondaryText },
   statValue: { fontSize: 18, ...poppins('700') },
-  shortcutTarget: { flex: 1, borderRadius: CARD_RADIUS },
-  shortcutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
+  shortcutTarget: { flex: 1, borderRadius: radius.card },
+  shortcutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.sm, gap: spacing.xs },
   shortcutLabel: { fontSize: 10, textAlign: 'center', ...poppins('700') },
   countCircle: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: spacing.xs,
+    right: spacing.xs,
     minWidth: 20,
     height: 20,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     borderRadius: 10,
-    backgroundColor: material.red,
+    backgroundColor: sharedColors.countBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { fontSize: 9, lineHeight: 12, color: '#FFFFFF', ...poppins('700') },
+  countText: { fontSize: 9, lineHeight: 12, color: sharedColors.onAccent, ...poppins('700') },
 });

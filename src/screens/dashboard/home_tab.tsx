@@ -11,16 +11,22 @@ import {
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { portalPaths } from '../../config/portal';
+import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/palettes';
+import { sharedColors } from '../../theme/shared_colors';
+import { radius, spacing } from '../../theme/spacing';
 import { CardGrid } from './card_grid';
-import { LOADING_ACCENT, material, withOpacity } from './dashboard_colors';
 import { type DashboardState, figuresStatusLine } from './dashboard_state';
 import { _buildActionCard, _buildBadgeActionCard, _buildStatCard } from './home_cards';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
 
-const PAGE_PADDING = 20;
-const GRID_GAP = 12;
+const PAGE_PADDING = spacing.xl;
+const GRID_GAP = spacing.md;
+/** Between a block and the heading of the next. */
+const SECTION_GAP = 28;
+
+const { figureIcons, shortcutIcons } = sharedColors;
 
 type HomeFigures = Pick<
   DashboardState,
@@ -93,8 +99,8 @@ export function HomeTab({
         <RefreshControl
           refreshing={isRefreshing}
           onRefresh={onRefresh}
-          colors={[LOADING_ACCENT]}
-          tintColor={LOADING_ACCENT}
+          colors={[sharedColors.progress]}
+          tintColor={sharedColors.progress}
         />
       }
     >
@@ -125,14 +131,20 @@ export function HomeTab({
         />
       </View>
       {figures.isLoading ? (
-        <ActivityIndicator color={LOADING_ACCENT} style={styles.loading} />
+        <ActivityIndicator color={sharedColors.progress} style={styles.loading} />
       ) : (
         <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
           {[
-            _buildStatCard('Attendance Rate', figures.attendanceText, 'check-circle', material.green, isDarkMode),
-            _buildStatCard('Student Rating', figures.ratingText, 'star', material.orange, isDarkMode),
-            _buildStatCard('Active Lectures', figures.lecturesText, 'play-circle', material.blue, isDarkMode),
-            _buildStatCard('Exam Papers', figures.examsText, 'assignment', material.amber, isDarkMode),
+            _buildStatCard(
+              'Attendance Rate',
+              figures.attendanceText,
+              'check-circle',
+              figureIcons.attendance,
+              isDarkMode,
+            ),
+            _buildStatCard('Student Rating', figures.ratingText, 'star', figureIcons.rating, isDarkMode),
+            _buildStatCard('Active Lectures', figures.lecturesText, 'play-circle', figureIcons.lectures, isDarkMode),
+            _buildStatCard('Exam Papers', figures.examsText, 'assignment', figureIcons.exams, isDarkMode),
           ]}
         </CardGrid>
       )}
@@ -143,27 +155,39 @@ export function HomeTab({
           _buildActionCard(
             'My Enrolled Courses',
             'school',
-            material.purple,
+            shortcutIcons.courses,
             isDarkMode,
             follow({ kind: 'tab', tab: 'lectures' }),
           ),
           _buildActionCard(
             'My Attendance',
             'calendar-month',
-            material.pink,
+            shortcutIcons.attendance,
             isDarkMode,
             follow({ kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' }),
           ),
           _buildActionCard(
             'Leaderboard',
             'leaderboard',
-            material.blue,
+            shortcutIcons.leaderboard,
             isDarkMode,
             follow({ kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' }),
           ),
           _buildBadgeActionCard(figures.pendingExamCount, isDarkMode, follow({ kind: 'tab', tab: 'exams' })),
-          _buildActionCard('Payment Receipts', 'receipt', material.teal, isDarkMode, follow(track.paymentReceipts)),
-          _buildActionCard('Profile', 'person', material.brown, isDarkMode, follow({ kind: 'tab', tab: 'profile' })),
+          _buildActionCard(
+            'Payment Receipts',
+            'receipt',
+            shortcutIcons.payments,
+            isDarkMode,
+            follow(track.paymentReceipts),
+          ),
+          _buildActionCard(
+            'Profile',
+            'person',
+            shortcutIcons.profile,
+            isDarkMode,
+            follow({ kind: 'tab', tab: 'profile' }),
+          ),
         ]}
       </CardGrid>
     </ScrollView>
@@ -173,14 +197,19 @@ export function HomeTab({
 const styles = StyleSheet.create({
   column: { padding: PAGE_PADDING, alignItems: 'flex-start' },
   greeting: poppins('700'),
-  name: { fontSize: 24, lineHeight: 32, marginTop: 4, ...poppins('700') },
-  gradeChip: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 20 },
+  name: { fontSize: 24, lineHeight: 32, marginTop: spacing.xxs, ...poppins('700') },
+  gradeChip: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.chip,
+  },
   gradeText: { fontSize: 12 },
   heading: { fontSize: 16, lineHeight: 24, ...poppins('700') },
-  section: { marginTop: 28, marginBottom: 12 },
+  section: { marginTop: SECTION_GAP, marginBottom: spacing.md },
   headingRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   refreshButton: { margin: 0 },
-  statusRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  statusRow: { marginTop: spacing.md, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xxs },
   statusText: { fontSize: 12 },
-  loading: { alignSelf: 'center', marginVertical: 32 },
+  loading: { alignSelf: 'center', marginVertical: spacing.xxxl },
 });

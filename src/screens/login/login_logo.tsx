@@ -1,8 +1,9 @@
-import { AppIcon } from '../../theme/app_icon';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from './login_colors';
+import { AppIcon } from '../../theme/app_icon';
+import { withOpacity } from '../../theme/colors';
+import { sharedColors } from '../../theme/shared_colors';
 
 const LOGO = require('../../../assets/logo.png');
 
@@ -20,7 +21,7 @@ export function LoginLogo({ primaryColor }: LoginLogoProps) {
       <View testID="login-logo" style={[styles.circle, styles.clip, imageFailed && { backgroundColor: primaryColor }]}>
         {imageFailed ? (
           <View testID="login-logo-fallback" style={styles.centre}>
-            <AppIcon name="school" size={48} color="#FFFFFF" />
+            <AppIcon name="school" size={48} color={sharedColors.onAccent} />
           </View>
         ) : (
           <Image

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { poppins } from '../../theme/fonts';
+import { sharedColors } from '../../theme/shared_colors';
+import { radius } from '../../theme/spacing';
 import { SignInSpinner } from './sign_in_spinner';
 
 type SignInButtonProps = { isLoading: boolean; primaryColor: string; onPress: () => void };
-
-const RADIUS = 12;
 
 /**
  * The raised primary sign-in button. It keeps its colour while busy, so the white spinner stays
@@ -19,7 +19,7 @@ export function SignInButton({ isLoading, primaryColor, onPress }: SignInButtonP
         onPress={onPress}
         disabled={isLoading}
         borderless
-        rippleColor="rgba(255, 255, 255, 0.24)"
+        rippleColor={sharedColors.onAccentRipple}
         style={styles.touchable}
         accessibilityRole="button"
         accessibilityLabel="Sign in"
@@ -32,8 +32,8 @@ export function SignInButton({ isLoading, primaryColor, onPress }: SignInButtonP
 }
 
 const styles = StyleSheet.create({
-  surface: { borderRadius: RADIUS },
-  touchable: { borderRadius: RADIUS },
+  surface: { borderRadius: radius.control },
+  touchable: { borderRadius: radius.control },
   content: { height: 54, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1.0, ...poppins('700') },
+  label: { color: sharedColors.onAccent, fontSize: 16, letterSpacing: 1.0, ...poppins('700') },
 });

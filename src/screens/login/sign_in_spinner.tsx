@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { sharedColors } from '../../theme/shared_colors';
+
 const SIZE = 24;
 const STROKE = 2.5;
 const RADIUS = (SIZE - STROKE) / 2;
@@ -26,7 +28,7 @@ export function SignInSpinner() {
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={RADIUS}
-          stroke="#FFFFFF"
+          stroke={sharedColors.onAccent}
           strokeWidth={STROKE}
           strokeLinecap="round"
           strokeDasharray={`${CIRCUMFERENCE * 0.75} ${CIRCUMFERENCE}`}

@@ -1,4 +1,4 @@
-import { withOpacity } from './login_colors';
+import { withOpacity } from './colors';
 
 describe('withOpacity', () => {
   test.each([
@@ -7,11 +7,14 @@ describe('withOpacity', () => {
     ['#000000', 0, '#00000000'],
     ['#FFFFFF', 1, '#FFFFFFFF'],
     ['#123456', 0.02, '#12345605'],
+    ['#123456', 1.5, '#123456FF'],
+    ['#123456', -1, '#12345600'],
   ])('%s at %d', (colour, opacity, expected) => {
     expect(withOpacity(colour, opacity)).toBe(expected);
   });
 
-  test.each(['#FFF', 'rgb(1, 2, 3)', '#8B5CF680'])('leaves %s as it is', (colour) => {
-    expect(withOpacity(colour, 0.3)).toBe(colour);
+  // A solid fallback would hide text drawn in the same colour on top of the wash.
+  test.each(['#FFF', 'rgb(1, 2, 3)', '#8B5CF680'])('gives no wash for %s', (colour) => {
+    expect(withOpacity(colour, 0.3)).toBe('transparent');
   });
 });

@@ -1,0 +1,66 @@
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildTheme } from '../theme/palettes';
+import { PaperIcon } from '../theme/paper_icons';
+import { useThemeListener } from './theme_scope';
+
+/** How long the change from one palette to the other takes. */
+export const PALETTE_CHANGE_MS = 200;
+
+export type PaletteInForce = {
+  isDark: boolean;
+  /**
+   * How much of the other palette still shows over this one: 1 at the moment of a change, then
+   * down to 0 over the change's time. Every surface of the app fades on this one value.
+   */
+  fade: Animated.Value;
+};
+
+const PaletteContext = createContext<PaletteInForce | null>(null);
+
+/** Paper's components draw their icons from the app's own small icon set. */
+const PAPER_SETTINGS = { icon: PaperIcon };
+
+/**
+ * The palette in force for everything below: Paper's theme from the ThemeProvider's flag, and the
+ * fade that carries each change. A notification re-renders from here; the screens below only
+ * receive the new palette, so none of them remounts.
+ */
+export function PaletteScope({ children }: { children: ReactNode }) {
+  const isDark = useThemeListener().isDarkMode;
+  const theme = useMemo(() => buildTheme(isDark), [isDark]);
+  const [fade] = useState(() => new Animated.Value(0));
+  const shown = useRef(isDark);
+
+  // Before the new palette is drawn, so its first frame still looks like the old one.
+  useLayoutEffect(() => {
+    if (shown.current === isDark) return;
+    shown.current = isDark;
+    // A change that lands while another is running starts from what is on screen.
+    fade.stopAnimation((left) => fade.setValue(1 - left));
+    Animated.timing(fade, { toValue: 0, duration: PALETTE_CHANGE_MS, useNativeDriver: false }).start();
+  }, [fade, isDark]);
+
+  const palette = useMemo(() => ({ isDark, fade }), [fade, isDark]);
+  return (
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      <PaletteContext.Provider value={palette}>{children}</PaletteContext.Provider>
+    </PaperProvider>
+  );
+}
+
+export function usePalette(): PaletteInForce {
+  const palette = useContext(PaletteContext);
+  if (!palette) throw new Error('usePalette must be used inside PaletteScope');
+  return palette;
+}
+
+/**
+ * Whether the dark palette is the one in force. It follows the palette on screen rather than the
+ * ThemeProvider's flag, which flips before the new choice is stored and announced.
+ */
+export function useIsDark(): boolean {
+  return usePalette().isDark;
+}
