@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../theme/palettes';
+import { PaperIcon } from '../theme/paper_icons';
 import { useThemeListener } from './theme_scope';
 
 /** How long the change from one palette to the other takes. */
@@ -18,6 +19,9 @@ export type PaletteInForce = {
 };
 
 const PaletteContext = createContext<PaletteInForce | null>(null);
+
+/** Paper's components draw their icons from the app's own small icon set. */
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /**
  * The palette in force for everything below: Paper's theme from the ThemeProvider's flag, and the
@@ -41,7 +45,7 @@ export function PaletteScope({ children }: { children: ReactNode }) {
 
   const palette = useMemo(() => ({ isDark, fade }), [fade, isDark]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <PaletteContext.Provider value={palette}>{children}</PaletteContext.Provider>
     </PaperProvider>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -9,7 +9,6 @@ import { type ScreenColors, screenColors } from '../../theme/roles';
 import { sharedColors } from '../../theme/shared_colors';
 import { radius, spacing } from '../../theme/spacing';
 import { paddedCount } from './figures';
-import type { MaterialIconName } from './track';
 
 const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
 
@@ -21,7 +20,7 @@ function cardBorder(isDarkMode: boolean) {
 export function _buildStatCard(
   title: string,
   value: string,
-  icon: MaterialIconName,
+  icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
 ) {
@@ -37,7 +36,7 @@ export function _buildStatCard(
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.statTitle}>
           {title}
         </Text>
-        <MaterialIcons name={icon} size={16} color={iconColor} />
+        <AppIcon name={icon} size={16} color={iconColor} />
       </View>
       <Text style={styles.statValue}>{value}</Text>
     </PaletteSurface>
@@ -47,7 +46,7 @@ export function _buildStatCard(
 type ShortcutLook = {
   label: string;
   accessibilityLabel: string;
-  icon: MaterialIconName;
+  icon: AppIconName;
   iconColor: string;
   isDarkMode: boolean;
   onTap: () => void;
@@ -65,7 +64,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
         style={styles.shortcutTarget}
       >
         <View style={styles.shortcutContent}>
-          <MaterialIcons name={icon} size={32} color={iconColor} />
+          <AppIcon name={icon} size={32} color={iconColor} />
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.shortcutLabel}>
             {label}
           </Text>
@@ -79,7 +78,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
 /** A shortcut: the icon above its label, the whole card one tap target. */
 export function _buildActionCard(
   label: string,
-  icon: MaterialIconName,
+  icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
   onTap: () => void,
