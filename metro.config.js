@@ -1,4 +1,4 @@
-// Expo's Metro set-up, with one unused part of a library left out of the bundle.
+// Expo's Metro set-up, with unused parts of libraries left out of the bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,10 +7,20 @@ const config = getDefaultConfig(__dirname);
 const SVG_PACKAGE = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
 const SVG_CSS_LEFT_OUT = path.join(__dirname, 'metro', 'svg_css_left_out.js');
 
+// Paper's components import the full Material Design Icons set (a 1.3 MB font and its glyph map)
+// for a handful of icons, trying three packages in turn; each gets the app's own small set instead.
+const FULL_ICON_SETS = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const APP_ICON_SET = path.join(__dirname, 'src', 'theme', 'paper_icons.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './css' && context.originModulePath.includes(SVG_PACKAGE)) {
     return { type: 'sourceFile', filePath: SVG_CSS_LEFT_OUT };
   }
+  if (FULL_ICON_SETS.includes(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return context.resolveRequest(context, moduleName, platform);
 };
 

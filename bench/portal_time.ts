@@ -1,7 +1,6 @@
 import { DEMO } from '../e2e/harness';
 import type { TestPortal } from '../test/test_portal';
-import { RUNS } from './settings';
-import { median } from './stats';
+import { RUNS, SIGN_IN_LATENCY_MS } from './settings';
 
 async function expectOk(response: Response, what: string): Promise<Response> {
   if (!response.ok) throw new Error(`${what} answered ${response.status}`);
@@ -9,7 +8,10 @@ async function expectOk(response: Response, what: string): Promise<Response> {
   return response;
 }
 
-/** One pass over the road's three requests, from Node, with no delay added. */
+/**
+ * One pass over the road's requests from Node, as the app makes them: the sign-in, then the
+ * user and dashboard records side by side.
+ */
 async function roadOnce(portalUrl: string): Promise<number> {
   const startedAt = performance.now();
   const login = await expectOk(
@@ -24,21 +26,39 @@ async function roadOnce(portalUrl: string): Promise<number> {
     .getSetCookie()
     .map((setCookie) => setCookie.split(';')[0])
     .join('; ');
-  await expectOk(await fetch(`${portalUrl}/api/auth/me`, { headers: { cookie } }), 'GET /api/auth/me');
-  await expectOk(
-    await fetch(`${portalUrl}/api/student/dashboard`, { headers: { cookie } }),
-    'GET /api/student/dashboard',
+  await Promise.all(
+    ['/api/auth/me', '/api/student/dashboard'].map(async (path) =>
+      expectOk(await fetch(`${portalUrl}${path}`, { headers: { cookie } }), `GET ${path}`),
+    ),
   );
   return performance.now() - startedAt;
 }
 
-/**
- * What the stand-in portal itself spends on sign-in, user and dashboard (the password check
- * included), median of a few passes: the part of the sign-in time that is neither delay nor app.
- */
-export async function portalRoadTime(portal: TestPortal): Promise<number> {
+/** RUNS passes after one warm-up pass that is not counted, with the portal's delay set to `latencyMs`. */
+async function roadSeries(portal: TestPortal, latencyMs: number): Promise<number[]> {
   await portal.control.reset();
-  const samples: number[] = [];
-  for (let pass = 0; pass < RUNS; pass++) samples.push(await roadOnce(portal.url));
-  return median(samples);
+  await portal.control.setLatency(latencyMs);
+  try {
+    const samples: number[] = [];
+    for (let pass = 0; pass <= RUNS; pass++) {
+      const elapsed = await roadOnce(portal.url);
+      if (pass > 0) samples.push(elapsed);
+    }
+    return samples;
+  } finally {
+    await portal.control.reset();
+  }
+}
+
+/** The sign-in road's floor: its requests replayed from Node with the delay the app's runs get. */
+export function signInFloorSeries(portal: TestPortal): Promise<number[]> {
+  return roadSeries(portal, SIGN_IN_LATENCY_MS);
+}
+
+/**
+ * What the stand-in portal itself spends on the road's requests (the password check included),
+ * without added delay: the part of the floor that is not delay.
+ */
+export function portalRoadSeries(portal: TestPortal): Promise<number[]> {
+  return roadSeries(portal, 0);
 }

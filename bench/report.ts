@@ -4,7 +4,6 @@ import type { Outcome } from './outcome';
 import {
   LARGEST_MODULES,
   RUNS,
-  SEQUENTIAL_REQUESTS,
   SIGN_IN_ALLOWANCE_MS,
   SIGN_IN_LATENCY_MS,
   SIZE_GOAL_RATIO,
@@ -20,7 +19,9 @@ export type AppPair<T> = { app: Outcome<T>; minimal: Outcome<T> };
 
 export type BenchResults = {
   signIn: Outcome<SignInRun[]>;
-  portalRoadMs: Outcome<number>;
+  /** The road's requests replayed from Node with the same delay: what the app cannot go below. */
+  signInFloorMs: Outcome<number[]>;
+  portalRoadMs: Outcome<number[]>;
   startUp: StartUpSeries;
   hermesBytes: AppPair<number>;
   gzippedWebBytes: AppPair<number>;
@@ -30,8 +31,7 @@ export type BenchResults = {
 };
 
 const NOT_APPLICABLE = '—';
-const SIGN_IN_FLOOR_MS = SEQUENTIAL_REQUESTS * SIGN_IN_LATENCY_MS;
-const SIGN_IN_GOAL_MS = SIGN_IN_FLOOR_MS + SIGN_IN_ALLOWANCE_MS;
+const DASHBOARD_PATH = '/api/student/dashboard';
 
 const yesOrNo = (met: boolean) => (met ? 'yes' : 'no');
 
@@ -41,17 +41,57 @@ function shown<T>(outcome: Outcome<T>, format: (value: T) => string): string {
   return outcome.ok ? format(outcome.value) : notMeasured(outcome.reason);
 }
 
-function signInRow(signIn: Outcome<SignInRun[]>): string[] {
+function signInRow(signIn: Outcome<SignInRun[]>, floorSamples: Outcome<number[]>): string[] {
   const delay = `+${SIGN_IN_LATENCY_MS} ms per portal request`;
   const measure = `Sign-in: SIGN IN pressed → first figure shown, ${delay} (median of ${RUNS})`;
-  const floor = `floor ${SIGN_IN_FLOOR_MS} ms (${SEQUENTIAL_REQUESTS} sequential requests)`;
-  const goal = `${floor}; goal ≤ ${SIGN_IN_GOAL_MS} ms`;
+  if (!floorSamples.ok) {
+    const goal = `floor ${notMeasured(floorSamples.reason)}`;
+    return [
+      measure,
+      shown(signIn, (runs) => milliseconds(median(runs.map((run) => run.elapsedMs)))),
+      NOT_APPLICABLE,
+      goal,
+      NOT_APPLICABLE,
+      NOT_APPLICABLE,
+    ];
+  }
+  const floor = median(floorSamples.value);
+  const goalMs = floor + SIGN_IN_ALLOWANCE_MS;
+  const goal = `floor ${milliseconds(floor)} (the same requests from Node: sign-in, then user and dashboard side by side); goal ≤ floor + ${SIGN_IN_ALLOWANCE_MS} ms = ${milliseconds(goalMs)}`;
   if (!signIn.ok) return [measure, notMeasured(signIn.reason), NOT_APPLICABLE, goal, NOT_APPLICABLE, NOT_APPLICABLE];
   const measured = median(signIn.value.map((run) => run.elapsedMs));
-  const met = measured <= SIGN_IN_GOAL_MS;
-  const margin = `${milliseconds(Math.abs(SIGN_IN_GOAL_MS - measured))} ${met ? 'under' : 'over'} goal`;
-  const ratio = `${(measured / SIGN_IN_FLOOR_MS).toFixed(2)} × floor`;
-  return [measure, milliseconds(measured), NOT_APPLICABLE, goal, `${margin}; ${ratio}`, yesOrNo(met)];
+  const met = measured <= goalMs;
+  const margin = `${milliseconds(Math.abs(goalMs - measured))} ${met ? 'under' : 'over'} goal`;
+  return [
+    measure,
+    milliseconds(measured),
+    NOT_APPLICABLE,
+    goal,
+    `${margin}; floor + ${milliseconds(measured - floor)}`,
+    yesOrNo(met),
+  ];
+}
+
+/** From the dashboard record's answer (its response end in the page) to the first figure on screen. */
+function firstBuildTimes(runs: readonly SignInRun[]): number[] | null {
+  const times: number[] = [];
+  for (const run of runs) {
+    const dashboard = run.calls.find((call) => call.path === DASHBOARD_PATH);
+    if (dashboard === undefined) return null;
+    times.push(run.elapsedMs - dashboard.endMs);
+  }
+  return times;
+}
+
+function firstBuildRow(signIn: Outcome<SignInRun[]>): string[] {
+  const measure = `Dashboard's first build: dashboard answer → first figure shown (median of ${RUNS})`;
+  const times = signIn.ok ? firstBuildTimes(signIn.value) : null;
+  const value = !signIn.ok
+    ? notMeasured(signIn.reason)
+    : times === null
+      ? notMeasured('a run without the dashboard request')
+      : milliseconds(median(times));
+  return [measure, value, NOT_APPLICABLE, 'a figure to watch', NOT_APPLICABLE, NOT_APPLICABLE];
 }
 
 function comparedRow(measure: string, pair: AppPair<number>, goalRatio: number, format: (value: number) => string) {
@@ -80,7 +120,12 @@ function samplesText(samples: readonly number[]): string {
 
 function sampleNotes(results: BenchResults): string[] {
   const parts: string[] = [];
-  if (results.signIn.ok) parts.push(`sign-in ${samplesText(results.signIn.value.map((run) => run.elapsedMs))}`);
+  if (results.signIn.ok) {
+    parts.push(`sign-in ${samplesText(results.signIn.value.map((run) => run.elapsedMs))}`);
+    const builds = firstBuildTimes(results.signIn.value);
+    if (builds !== null) parts.push(`dashboard's first build ${samplesText(builds)}`);
+  }
+  if (results.signInFloorMs.ok) parts.push(`sign-in floor from Node ${samplesText(results.signInFloorMs.value)}`);
   if (results.startUp.app.ok) parts.push(`start-up app ${samplesText(results.startUp.app.value)}`);
   if (results.startUp.minimal.ok) parts.push(`start-up minimal app ${samplesText(results.startUp.minimal.value)}`);
   return parts.length === 0 ? [] : [`- Samples (ms, in run order): ${parts.join('; ')}.`];
@@ -123,7 +168,8 @@ export function renderReport(results: BenchResults): string {
   const main = markdownTable(
     ['measure', 'app', 'minimal app', 'floor / goal', 'ratio or margin', 'met?'],
     [
-      signInRow(results.signIn),
+      signInRow(results.signIn, results.signInFloorMs),
+      firstBuildRow(results.signIn),
       comparedRow(
         `Start-up: navigation → sign-in button enabled, cold (median of ${RUNS})`,
         medianPair(results.startUp),

@@ -1,14 +1,12 @@
 /**
- * What the sign-in road may ask of the portal: sign-in, user, dashboard, and the portal pages of
- * the dashboard's tabs, which load in their frames at once by design.
+ * What the sign-in road may ask of the portal: sign-in, then user and dashboard side by side. The
+ * portal pages of the dashboard's tabs are built once the figures are on screen, so they are
+ * beyond the road.
  */
 export const EXPECTED_ROAD_REQUESTS: readonly string[] = [
   'POST /api/auth/login',
   'GET /api/auth/me',
   'GET /api/student/dashboard',
-  'GET /student/courses',
-  'GET /student/exams',
-  'GET /student/payments',
 ];
 
 export type RoadRequest = { request: string; runsSeen: number; mostInOneRun: number; expected: boolean };

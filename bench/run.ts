@@ -8,7 +8,7 @@ import { buildAll, buildFolders, type Builds } from './builds';
 import { gzippedWebBytes, hermesBundleBytes } from './bundle_files';
 import { withCpuUse } from './cpu_use';
 import { attempt, derive, reasonOf } from './outcome';
-import { portalRoadTime } from './portal_time';
+import { portalRoadSeries, signInFloorSeries } from './portal_time';
 import { progress } from './progress';
 import { type BenchResults, renderReport } from './report';
 import { BENCH_PORT, LARGEST_MODULES, OUT_DIR, RESULTS_FILE, ROOT } from './settings';
@@ -36,13 +36,15 @@ async function measureInBrowser(builds: Builds, portals: Portals) {
 }
 
 async function measure(builds: Builds, portals: Portals): Promise<BenchResults> {
-  progress("timing the stand-in portal's own answers");
-  const portalRoadMs = await attempt(() => portalRoadTime(portals.app));
+  progress("timing the stand-in portal's own answers and the sign-in road's floor from Node");
+  const portalRoadMs = await attempt(() => portalRoadSeries(portals.app));
+  const signInFloorMs = await attempt(() => signInFloorSeries(portals.app));
   const { result, busyShare } = await withCpuUse(() => measureInBrowser(builds, portals));
   const { startUp, signIn } = result;
   progress('reading bundle sizes and the source map');
   return {
     signIn,
+    signInFloorMs,
     portalRoadMs,
     startUp,
     hermesBytes: {

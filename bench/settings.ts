@@ -11,17 +11,15 @@ export const BENCH_PORT = Number(process.env.KORVEL_BENCH_PORT ?? 18090);
 export const BENCH_ORIGIN = `http://127.0.0.1:${BENCH_PORT}`;
 
 /** Timed runs of each browser measure; each one in a new browser context. */
-export const RUNS = 5;
+export const RUNS = 7;
 
 /** The delay the portal adds to every request on the sign-in road. */
 export const SIGN_IN_LATENCY_MS = 100;
-/** Requests that must follow one another on that road: sign-in, user, dashboard. */
-export const SEQUENTIAL_REQUESTS = 3;
-/** What the app may spend on top of those requests' delay. */
-export const SIGN_IN_ALLOWANCE_MS = 150;
+/** What the app may spend on top of the road's floor (its requests replayed from Node). */
+export const SIGN_IN_ALLOWANCE_MS = 120;
 
-export const START_UP_GOAL_RATIO = 1.2;
-export const SIZE_GOAL_RATIO = 1.3;
+export const START_UP_GOAL_RATIO = 1.1;
+export const SIZE_GOAL_RATIO = 1.1;
 export const LARGEST_MODULES = 15;
 
 /** Longest wait for any one thing in a page: a screen, a field, a figure. */

@@ -2,6 +2,7 @@ import { milliseconds } from './formatting';
 import type { Outcome } from './outcome';
 import { type RoadRequest, summarizeRoad } from './road_requests';
 import type { SignInRun } from './sign_in';
+import { median } from './stats';
 
 function roadRequestText(road: RoadRequest, runs: number): string {
   if (road.runsSeen === 0) return `${road.request} (in no run)`;
@@ -33,16 +34,16 @@ function timelineNote(signIn: Outcome<SignInRun[]>): string[] {
   ];
 }
 
-function portalNote(portalRoadMs: Outcome<number>): string[] {
+function portalNote(portalRoadMs: Outcome<number[]>): string[] {
   return portalRoadMs.ok
     ? [
-        `- The stand-in portal's own time for sign-in, user and dashboard without added delay (from Node, ` +
-          `password check included): ${milliseconds(portalRoadMs.value)}.`,
+        `- The stand-in portal's own time for the sign-in, then user and dashboard side by side, without added ` +
+          `delay (from Node, password check included): median ${milliseconds(median(portalRoadMs.value))}.`,
       ]
     : [];
 }
 
 /** What the sign-in road asked of the portal, when, and what the portal itself took. */
-export function signInNotes(signIn: Outcome<SignInRun[]>, portalRoadMs: Outcome<number>): string[] {
+export function signInNotes(signIn: Outcome<SignInRun[]>, portalRoadMs: Outcome<number[]>): string[] {
   return [...roadNotes(signIn), ...timelineNote(signIn), ...portalNote(portalRoadMs)];
 }

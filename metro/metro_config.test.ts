@@ -26,6 +26,12 @@ describe('the Metro resolver', () => {
       './xml',
       'resolved:./xml',
     ],
+    [
+      'Paper asking for the full Material Design Icons set',
+      'node_modules/react-native-paper/src/components/MaterialCommunityIcon.tsx',
+      '@expo/vector-icons/MaterialCommunityIcons',
+      'src/theme/paper_icons.tsx',
+    ],
   ])('%s', (label, origin, moduleName, expected) => {
     const context = { originModulePath: path.join(ROOT, origin), resolveRequest: fallback };
     const { filePath } = config.resolver.resolveRequest(context, moduleName, 'android');

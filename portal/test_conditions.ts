@@ -16,7 +16,12 @@ export function applyTestConditions(app: FastifyInstance, state: TestState, opti
     const path = pathOf(request.url);
     if (isControlPath(path)) return;
     if (options.recordRequests) {
-      state.record({ method: request.method, path, headers: recordableHeaders(request.headers) });
+      state.record({
+        method: request.method,
+        path,
+        headers: recordableHeaders(request.headers),
+        arrivedAtMs: Date.now(),
+      });
     }
     if (state.latencyMs > 0) {
       try {

@@ -276,13 +276,31 @@ describe('recorded requests', () => {
           cookie: 'lms_session=abc; portal_locale=en-US',
           authorization: 'Bearer xyz',
         }),
+        arrivedAtMs: expect.any(Number),
       },
       {
         method: 'POST',
         path: '/api/auth/login',
         headers: expect.objectContaining({ 'content-type': 'application/json' }),
+        arrivedAtMs: expect.any(Number),
       },
     ]);
+  });
+
+  test('carry the time each request arrived, before the delay the tests add', async () => {
+    const latencyMs = 1000;
+    await portal.control.setLatency(latencyMs);
+    const sentAt = Date.now();
+    await Promise.all([fetch(`${portal.url}/api/auth/me`), fetch(`${portal.url}/api/student/dashboard`)]);
+    const answeredAt = Date.now();
+
+    const arrivals = (await portal.control.requests()).map((request) => request.arrivedAtMs);
+    expect(arrivals).toHaveLength(2);
+    for (const arrivedAt of arrivals) {
+      expect(arrivedAt).toBeGreaterThanOrEqual(sentAt);
+      // Recorded on arrival: the answer came a full delay later.
+      expect(arrivedAt).toBeLessThanOrEqual(answeredAt - latencyMs);
+    }
   });
 
   test('are cleared by reset, which keeps sessions signed in', async () => {

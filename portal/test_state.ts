@@ -4,6 +4,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   headers: Record<string, string | string[]>;
+  /** When the request reached the portal (ms since the epoch), before any delay the tests set. */
+  arrivedAtMs: number;
 }
 
 // Keeps a long manual session with test controls on from growing without bound.

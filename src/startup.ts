@@ -2,16 +2,22 @@ import * as Font from 'expo-font';
 
 import { errorText, log } from './platform/log';
 import { registerWebView } from './platform/web_view_registration';
-import { poppinsFaces } from './theme/fonts';
+import { firstScreenFaces, laterFaces } from './theme/fonts';
 
 export type StartupStep = { name: string; run: () => Promise<void> };
 
 /** Longest wait for one step; a step that takes longer counts as failed and start-up goes on. */
 export const STARTUP_STEP_LIMIT_MS = 5000;
 
+/** Resolves once the screen is idle, so late work does not compete with the first frames. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => requestIdleCallback(() => resolve()));
+}
+
 export const startupSteps: StartupStep[] = [
-  { name: 'Poppins fonts', run: () => Font.loadAsync(poppinsFaces) },
+  { name: 'Poppins fonts', run: () => Font.loadAsync(firstScreenFaces) },
   { name: 'Web view and cookie manager', run: registerWebView },
+  { name: 'later Poppins fonts', run: () => whenIdle().then(() => Font.loadAsync(laterFaces)) },
 ];
 
 function withinLimit(step: StartupStep): Promise<void> {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { AppIcon } from '../theme/app_icon';
 import { useIsOffline } from '../platform/connectivity_facility';
 import type { AppTheme } from '../theme/palettes';
 import { spacing } from '../theme/spacing';
@@ -24,7 +24,7 @@ export function OfflineBanner() {
       style={styles.banner}
       color={(colors) => colors.offlineBanner.background}
     >
-      <MaterialIcons name="cloud-off" size={14} color={color} />
+      <AppIcon name="cloud-off" size={14} color={color} />
       <Text style={[styles.text, { color }]}>{"You're offline"}</Text>
     </PaletteSurface>
   );

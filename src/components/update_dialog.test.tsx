@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../theme/app_icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text as NativeText } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -48,10 +48,9 @@ function renderHost(...requests: UpdateDialogRequest[]) {
   requests.forEach((request) => fireEvent.press(screen.getByText(`Offer ${request.versionName}`)));
 }
 
-const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
-  String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+const glyph = (name: keyof typeof AppIcon.glyphMap) => String.fromCodePoint(AppIcon.glyphMap[name] as number);
 
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => AppIcon.loadFont());
 
 describe('UpdateDialog', () => {
   test('shows the offer: purple system-update icon, title, bold version and the changelog in one block', () => {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { AppIcon } from '../theme/app_icon';
 import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
@@ -39,7 +39,7 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
         testID="update-dialog"
       >
         <View style={styles.titleRow}>
-          <MaterialIcons name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
+          <AppIcon name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
           <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
             Update Available!
           </Text>

@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, us
 import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from '../theme/silent_paper_icon';
 import { buildTheme } from '../theme/palettes';
+import { paperSettings } from '../theme/silent_paper_icon';
 import { useThemeListener } from './theme_scope';
 
 /** How long the change from one palette to the other takes. */

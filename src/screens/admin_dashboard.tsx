@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
@@ -37,7 +37,7 @@ async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
 const leaveTheArea = () => BackHandler.exitApp();
 
 const logoutIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="logout" size={size} color={color} />
+  <AppIcon name="logout" size={size} color={color} />
 );
 
 /** The administrator's area: the portal's admin page, and a way out. */

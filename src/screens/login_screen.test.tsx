@@ -442,10 +442,11 @@ describe('failures', () => {
     fireEvent.press(signInButton());
 
     expect(await screen.findByText(String(failure), {}, SIGN_IN_WAIT)).toBeOnTheScreen();
-    // Done steps stay done: the session and the e-mail were stored before the failing write.
+    // Done steps stay done: the session and the e-mail were stored before the failing write. The
+    // user record was asked for beside the write, and the write's failure is the one told.
     expect(storage.snapshot()).toMatchObject({ user_email: admin.email });
     expect(storage.snapshot().auth_cookie).toMatch(/^lms_session=/);
-    expect(await portalPaths()).toEqual(['POST /api/auth/login']);
+    expect(await portalPaths()).toEqual(['POST /api/auth/login', 'GET /api/auth/me']);
 
     fireEvent.press(signInButton());
     await expectSignedInTo('AdminDashboardScreen');

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../theme/app_icon';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
@@ -16,7 +16,7 @@ import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
-import { useAuthService } from '../services/service_context';
+import { useAuthService, useDashboardHandOver } from '../services/service_context';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';
@@ -51,6 +51,7 @@ export function LoginScreen() {
   const isShown = useIsShown();
   const authService = useAuthService();
   const sessionKeeper = useSessionKeeper();
+  const dashboardHandOver = useDashboardHandOver();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -100,8 +101,9 @@ export function LoginScreen() {
 
     signingIn.current = true;
     setIsLoading(true);
+    const handOver = dashboardHandOver.begin();
     try {
-      const { user, meUser } = await signIn(authService, {
+      const { user, meUser, dashboardAnswer } = await signIn(authService, {
         email,
         password,
         shouldRemember: () => rememberMeNow.current,
@@ -113,6 +115,8 @@ export function LoginScreen() {
       }
       if (!isShown()) return;
       setIsLoading(false);
+      // Given only on the way to the dashboard: a sign-in that ends elsewhere leaves nothing.
+      if (dashboardAnswer !== null) handOver.give(dashboardAnswer);
       _routeUser(user, meUser);
     } catch (error) {
       if (!isShown()) return;
@@ -142,7 +146,7 @@ export function LoginScreen() {
             <View style={styles.themeRow}>
               <IconButton
                 icon={({ size, color }) => (
-                  <MaterialIcons name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+                  <AppIcon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
                 )}
                 iconColor={colors.title}
                 onPress={() => void themeProvider.toggleTheme()}
@@ -251,7 +255,7 @@ type FieldIconName = 'mail-outline' | 'lock-outline' | 'visibility' | 'visibilit
 /** Paper draws an adornment by calling this with the size and colour of the input's state. */
 function fieldIcon(name: FieldIconName) {
   return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <AppIcon name={name} size={size} color={color} />;
   };
 }
 

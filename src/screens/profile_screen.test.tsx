@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../theme/app_icon';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -104,10 +104,9 @@ function routeNames(navigation: NavigationContainerRefWithCurrent<TestRoutes>): 
   return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
-  String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+const glyph = (name: keyof typeof AppIcon.glyphMap) => String.fromCodePoint(AppIcon.glyphMap[name] as number);
 
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => AppIcon.loadFont());
 
 describe('who is signed in', () => {
   test('an empty record shows every fallback, and the QR code holds "N/A"', async () => {

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon, type AppIconName } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
@@ -29,7 +29,7 @@ export type ProfileScreenProps = {
 
 const CHECKING_NOTICE_MS = 1000;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 /** A detail of the student as text: its fallback when missing or null, else the value's text form. */
 function detail(userData: JsonObject, key: string, fallback: string): string {
@@ -46,9 +46,9 @@ function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
       title={title}
       onPress={onPress}
       accessibilityRole="button"
-      left={({ style }) => <MaterialIcons name={icon} size={24} color={theme.colors.primary} style={style} />}
+      left={({ style }) => <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} />}
       right={({ style }) => (
-        <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} style={style} />
+        <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} style={style} />
       )}
     />
   );
@@ -78,7 +78,7 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
       accessibilityState={{ checked: isOn }}
       aria-checked={isOn}
       left={({ style }) => (
-        <MaterialIcons name={icon} size={24} color={theme.colors.primary} style={style} testID={`${testID}-icon`} />
+        <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} testID={`${testID}-icon`} />
       )}
       right={({ style }) => (
         <View pointerEvents="none" style={[style, styles.switchEnd]} aria-hidden>
@@ -181,7 +181,7 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
       <Appbar.Header style={styles.appBar} elevated={false} mode="small" statusBarHeight={0}>
         <Appbar.Content title="Profile" color={textColor} />
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+          icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
           color={theme.appBar.iconColor}
           accessibilityLabel="Sign out"
           onPress={() => void _handleLogout()}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -59,10 +59,10 @@ function isPortalPage(url: string): boolean {
 }
 
 const backIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />
+  <AppIcon name="arrow-back-ios-new" size={size} color={color} />
 );
 const reloadIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="refresh" size={size} color={color} />
+  <AppIcon name="refresh" size={size} color={color} />
 );
 
 /** One portal page, with the signed-in user's session carried into it. */

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { AuthService } from './auth_service';
+import { DashboardHandOver } from './dashboard_hand_over';
 import { type UpdateService, sharedUpdateService } from './update_service';
 
 /**
@@ -10,6 +11,9 @@ import { type UpdateService, sharedUpdateService } from './update_service';
  */
 export const AuthServiceContext = createContext<AuthService | null>(null);
 export const UpdateServiceContext = createContext<UpdateService | null>(null);
+export const DashboardHandOverContext = createContext<DashboardHandOver | null>(null);
+
+let sharedHandOver: DashboardHandOver | null = null;
 
 export function useAuthService(): AuthService {
   return useContext(AuthServiceContext) ?? AuthService.instance;
@@ -17,4 +21,10 @@ export function useAuthService(): AuthService {
 
 export function useUpdateService(): UpdateService {
   return useContext(UpdateServiceContext) ?? sharedUpdateService();
+}
+
+/** The one hand-over from the sign-in to the dashboard it opens (see `DashboardHandOver`). */
+export function useDashboardHandOver(): DashboardHandOver {
+  sharedHandOver ??= new DashboardHandOver();
+  return useContext(DashboardHandOverContext) ?? sharedHandOver;
 }

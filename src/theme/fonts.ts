@@ -28,6 +28,18 @@ export const poppinsFaces = {
 
 type FaceName = keyof typeof poppinsFaces;
 
+/** The faces the login screen shows: body and inputs, Paper's labels, the title and buttons. */
+const FIRST_SCREEN_FACE_NAMES: readonly FaceName[] = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];
+
+function facesWhere(keep: (name: FaceName) => boolean): Partial<typeof poppinsFaces> {
+  return Object.fromEntries(Object.entries(poppinsFaces).filter(([name]) => keep(name as FaceName)));
+}
+
+/** Loaded first: what the first screen needs before it is fully drawn. */
+export const firstScreenFaces = facesWhere((name) => FIRST_SCREEN_FACE_NAMES.includes(name));
+/** Loaded once the first screen is up: faces only later screens use. */
+export const laterFaces = facesWhere((name) => !FIRST_SCREEN_FACE_NAMES.includes(name));
+
 const FACE_BY_WEIGHT: Record<string, FaceName> = {
   '100': 'Poppins_100Thin',
   '200': 'Poppins_200ExtraLight',

@@ -1,40 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { PaperIcon } from './paper_icons';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-type PaperIconProps = {
-  name: string;
-  color?: string;
-  size: number;
-  direction: 'rtl' | 'ltr' | 'auto';
-  testID?: string;
-};
+type SilentPaperIconProps = ComponentProps<typeof PaperIcon>;
 
 /**
  * How Paper draws the icons it names itself, such as the check box's tick. Each of them sits
  * inside a control that carries the name, so it is drawn silent: Paper's own drawing makes it an
  * image without a name in the browser build, one more thing a screen reader would stop at.
  */
-export function SilentPaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name as GlyphName}
-      color={color}
-      size={size}
-      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
-      pointerEvents="none"
-      selectable={false}
-      testID={testID}
-      aria-hidden
-    />
-  );
+export function SilentPaperIcon({ style, ...rest }: SilentPaperIconProps) {
+  return <PaperIcon {...rest} style={[styles.icon, style]} pointerEvents="none" selectable={false} aria-hidden />;
 }
 
-/** Paper's settings for the whole app. */
+/** Paper's settings for the whole app: its icons from the app's own small set, drawn silent. */
 export const paperSettings = { icon: SilentPaperIcon };
 
 const styles = StyleSheet.create({

@@ -77,7 +77,7 @@ function statusLine(): { line: string | null; retry: boolean } {
   };
 }
 
-function expectFigures(shown: ShownFigures) {
+async function expectFigures(shown: ShownFigures) {
   expect(statusLine()).toEqual({ line: shown.line, retry: shown.line !== null });
   expect(home().getByText(`${shown.name}!`)).toBeOnTheScreen();
   expect(home().getByText(`Student Class Grade: ${shown.grade}`)).toBeOnTheScreen();
@@ -96,8 +96,9 @@ function expectFigures(shown: ShownFigures) {
   // The exam shortcut's red circle holds the same count, padded to two digits.
   const circle = home().queryByText(/^-?\d{2,}$/, HIDDEN_TOO);
   expect(circle === null ? null : circle.props.children).toBe(shown.badge?.padStart(2, '0') ?? null);
-  // The profile tab is hidden but built from the same record.
-  expect(screen.getByText(`Student ID: ${shown.profile.id}`, HIDDEN_TOO)).toBeTruthy();
+  // The profile tab is hidden but built from the same record, in a render of its own once the
+  // figures are on screen.
+  await waitFor(() => expect(screen.getByText(`Student ID: ${shown.profile.id}`, HIDDEN_TOO)).toBeTruthy(), WAIT);
   if (shown.profile.name !== '') expect(screen.getByText(shown.profile.name, HIDDEN_TOO)).toBeTruthy();
   expect(screen.getByText(`Grade: ${shown.profile.grade}`, HIDDEN_TOO)).toBeTruthy();
 }
@@ -174,7 +175,7 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
         }
         if ('figures' in c.outcome) {
           await waitFor(() => expect(homeIsLoading()).toBe(false), WAIT);
-          expectFigures(c.outcome.figures);
+          await expectFigures(c.outcome.figures);
         } else {
           await waitFor(() => expect(http.sentPaths()).toEqual(c.asks), WAIT);
           await settle(HANG_WATCH_MS);

@@ -1,18 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Badge, BottomNavigation, Text } from 'react-native-paper';
 
+import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import { useSnackBarsAbove } from '../../components/messenger';
 import { PaletteSurface } from '../../components/palette_surface';
 import { withOpacity } from '../../theme/colors';
 import { sharedColors } from '../../theme/shared_colors';
-import type { DashboardTab, MaterialIconName } from './track';
+import type { DashboardTab } from './track';
 
 type BarRoute = {
   key: string;
   title: string;
-  icon: MaterialIconName;
+  icon: AppIconName;
   accessibilityLabel: string;
   testID: string;
   /** Drawn with the label, not by the toolkit (see BarLabel). */
@@ -102,7 +102,7 @@ export function DashboardBottomBar({
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
-        renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+        renderIcon={({ route, color }) => <AppIcon name={route.icon} size={24} color={color} />}
         renderLabel={({ route, color }) => <BarLabel route={route} color={color} />}
         labeled
         shifting={false}

@@ -73,6 +73,10 @@ beforeEach(() => {
 test('the profile header sits directly under the status bar', async () => {
   await openDashboard();
   tapTab('Profile');
+  // The profile reads the stored "Stay signed in" choice as it opens; let that land first.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
   expect(spaceAbove(screen.getByRole('header', { name: 'Profile' }))).toBe(INSETS.top);
   expect(spaceAbove(screen.getByText('Welcome Back!', { includeHiddenElements: true }))).toBeGreaterThanOrEqual(

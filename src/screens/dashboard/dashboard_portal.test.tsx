@@ -59,7 +59,9 @@ describe('against the stand-in portal', () => {
     expect(screen.getByLabelText(`Active Lectures, ${student.courses.length} Sessions`)).toBeTruthy();
     expect(screen.getByLabelText(`Exam Papers, ${String(pending).padStart(2, '0')} Active`)).toBeTruthy();
     expect(barBadge()).toBe(String(pending));
-    expect(screen.getByText(`Profile ${student.studentId} | ${name} | ${student.grade}`, HIDDEN_TOO)).toBeTruthy();
+    // The profile is built in a render of its own once the figures are on screen.
+    const profile = `Profile ${student.studentId} | ${name} | ${student.grade}`;
+    expect(await screen.findByText(profile, HIDDEN_TOO)).toBeTruthy();
   });
 });
 

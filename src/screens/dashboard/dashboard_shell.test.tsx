@@ -110,11 +110,11 @@ describe('the figures', () => {
     expect(screen.getByText('Student Class Grade: Grade 11 TARVO & Tech Track')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(statCards()).toEqual([]);
-    expect(screen.getByText(tarvo.initialUserData, HIDDEN_TOO)).toBeTruthy();
 
-    // The shortcuts work before the figures have come.
+    // The shortcuts work before the figures have come; the profile is built when it is asked for.
     tapShortcut('Profile');
     expect(selectedTab()).toBe('Profile');
+    expect(screen.getByText(tarvo.initialUserData)).toBeTruthy();
     tapTab('Home');
 
     await act(async () =>
@@ -235,16 +235,36 @@ describe('the exam badges', () => {
 });
 
 describe('the tabs', () => {
-  test.each([tarvo, ict])('$route has its own tab set, every page built at once', async (track) => {
+  test.each([tarvo, ict])(
+    '$route has its own tab set; the pages beyond home are built once figures are shown',
+    async (track) => {
+      const portal = scriptedPortal(null);
+      const dashboard = portal.hold(portalPaths.dashboard);
+      await openDashboard(track, portal);
+
+      expect(barLabels()).toEqual(track.tabs);
+      expect(selectedTab()).toBe('Home');
+      for (const { title } of Object.values(TAB_PAGES)) expect(webPage(title)).toBeNull();
+      expect(screen.queryByTestId('profile-page', HIDDEN_TOO)).toBeNull();
+
+      await act(async () => dashboard.resolve(ok('{"name": "Ada"}')));
+
+      for (const [label, { title, path }] of Object.entries(TAB_PAGES)) {
+        expect(webPage(title)).toBe(track.tabs.includes(label) ? `${title} | ${portalOrigin}${path} | inactive` : null);
+      }
+      expect(screen.getByTestId('profile-page', HIDDEN_TOO)).toBeTruthy();
+    },
+  );
+
+  test('a tab chosen before the figures have come shows its page at once, and the rest are built with it', async () => {
     const portal = scriptedPortal(null);
     const dashboard = portal.hold(portalPaths.dashboard);
-    await openDashboard(track, portal);
+    await openDashboard(tarvo, portal);
 
-    expect(barLabels()).toEqual(track.tabs);
-    expect(selectedTab()).toBe('Home');
-    for (const [label, { title, path }] of Object.entries(TAB_PAGES)) {
-      expect(webPage(title)).toBe(track.tabs.includes(label) ? `${title} | ${portalOrigin}${path} | inactive` : null);
-    }
+    tapTab('Exams');
+
+    expect(webPage('Exam Papers')).toBe(`Exam Papers | ${portalOrigin}${portalPaths.exams} | active`);
+    expect(isOnScreen('web-page Exam Papers')).toBe(true);
     expect(screen.getByTestId('profile-page', HIDDEN_TOO)).toBeTruthy();
     // Answered, so that the request's 30-second limit does not outlive the test.
     await act(async () => dashboard.resolve(ok('{"name": "Ada"}')));

@@ -9,7 +9,7 @@ import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
 import { useIsDark } from '../../providers/palette_scope';
 import { useSessionKeeper } from '../../providers/session_scope';
-import { useAuthService } from '../../services/service_context';
+import { useAuthService, useDashboardHandOver } from '../../services/service_context';
 import { withSessionKept } from '../../services/session_keeper';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
@@ -17,12 +17,15 @@ import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
 import { applyFiguresRead, initialDashboardState } from './dashboard_state';
 import { HomeTab } from './home_tab';
-import { type FiguresRead, loadFigures } from './load_figures';
+import { type FiguresRead, loadFigures, withDashboardAnswer } from './load_figures';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
 import { useFigureReads } from './use_figure_reads';
+import { usePagesAfterFigures } from './use_pages_after_figures';
 
 type DashboardShellProps = { track: DashboardTrack };
+
+const isSessionEnded = (read: FiguresRead) => read.kind === 'sessionEnded';
 
 /**
  * A student dashboard: the home tab, the track's portal tabs and the profile, all kept alive under
@@ -34,6 +37,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const auth = useAuthService();
+  const handOver = useDashboardHandOver();
   const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
 
@@ -41,18 +45,25 @@ export function DashboardShell({ track }: DashboardShellProps) {
   // A refused session is the app's to handle: once renewed, the figures are read again; once
   // ended, the app leaves the dashboard for the login screen.
   const _fetchDashboardStats = useCallback(
-    () =>
-      withSessionKept(
-        sessionKeeper,
-        () => loadFigures(auth, track),
-        (read) => read.kind === 'sessionEnded',
-      ),
+    () => withSessionKept(sessionKeeper, () => loadFigures(auth, track), isSessionEnded),
     [auth, sessionKeeper, track],
   );
+  // The sign-in that opened this dashboard may have asked for its record already; only the first
+  // read uses that answer (a read again after a renewal asks the portal), later ones ask the portal.
+  const [firstRead] = useState(() => {
+    let early = handOver.take();
+    if (early === null) return _fetchDashboardStats;
+    const read = () => {
+      const answer = early;
+      early = null;
+      return loadFigures(answer === null ? auth : withDashboardAnswer(auth, answer), track);
+    };
+    return () => withSessionKept(sessionKeeper, read, isSessionEnded);
+  });
   const applyRead = useCallback((read: FiguresRead) => {
     setState((current) => applyFiguresRead(current, read));
   }, []);
-  const figureReads = useFigureReads(_fetchDashboardStats, applyRead);
+  const figureReads = useFigureReads({ first: firstRead, later: _fetchDashboardStats }, applyRead);
 
   const _selectTab = useCallback((index: number) => {
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
@@ -80,6 +91,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
   );
 
   const { subPage, selectedIndex } = state;
+  const otherPagesBuilt = usePagesAfterFigures({
+    figuresShown: !state.isLoading,
+    otherPageWanted: subPage !== null || track.tabs[selectedIndex]?.page.kind !== 'home',
+  });
   const webPageShown = subPage !== null || track.tabs[selectedIndex]?.page.kind === 'portal';
 
   useEffect(() => {
@@ -104,6 +119,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   );
 
   const buildTabPage = (tab: DashboardTab, index: number) => {
+    if (tab.page.kind !== 'home' && !otherPagesBuilt) return null;
     switch (tab.page.kind) {
       case 'home':
         return _buildHome(isDarkMode, theme);

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -10,7 +10,6 @@ import { type ScreenColors, screenColors } from '../../theme/roles';
 import { sharedColors } from '../../theme/shared_colors';
 import { radius, spacing } from '../../theme/spacing';
 import { paddedCount } from './figures';
-import type { MaterialIconName } from './track';
 
 const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
 // A title that fits one line at the usual text size may need two at a large font scale.
@@ -24,7 +23,7 @@ function cardBorder(isDarkMode: boolean) {
 export function _buildStatCard(
   title: string,
   value: string,
-  icon: MaterialIconName,
+  icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
 ) {
@@ -44,7 +43,7 @@ export function _buildStatCard(
         >
           {title}
         </Text>
-        <MaterialIcons name={icon} size={16} color={iconColor} />
+        <AppIcon name={icon} size={16} color={iconColor} />
       </View>
       <Text style={styles.statValue}>{value}</Text>
     </PaletteSurface>
@@ -54,7 +53,7 @@ export function _buildStatCard(
 type ShortcutLook = {
   label: string;
   accessibilityLabel: string;
-  icon: MaterialIconName;
+  icon: AppIconName;
   iconColor: string;
   isDarkMode: boolean;
   onTap: () => void;
@@ -72,7 +71,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
         style={styles.shortcutTarget}
       >
         <View style={styles.shortcutContent}>
-          <MaterialIcons name={icon} size={32} color={iconColor} />
+          <AppIcon name={icon} size={32} color={iconColor} />
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.shortcutLabel}>
             {label}
           </Text>
@@ -86,7 +85,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
 /** A shortcut: the icon above its label, the whole card one tap target. */
 export function _buildActionCard(
   label: string,
-  icon: MaterialIconName,
+  icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
   onTap: () => void,

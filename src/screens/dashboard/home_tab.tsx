@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../theme/app_icon';
 import { useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -55,7 +55,7 @@ type HomeTabProps = {
 };
 
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="refresh" size={size} color={color} />
+  <AppIcon name="refresh" size={size} color={color} />
 );
 
 /**

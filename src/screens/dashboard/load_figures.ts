@@ -11,6 +11,19 @@ export type FiguresSource = {
   getKeptDashboardRecord(): Promise<KeptDashboardRecord | null>;
 };
 
+/**
+ * The source as it stands for a read whose dashboard record was asked for already (by the
+ * sign-in): that answer, or its failure, stands in for the request.
+ */
+export function withDashboardAnswer(source: FiguresSource, answer: Promise<JsonObject>): FiguresSource {
+  return {
+    fetchDashboard: () => answer,
+    fetchMe: () => source.fetchMe(),
+    keepDashboardRecord: (kept) => source.keepDashboardRecord(kept),
+    getKeptDashboardRecord: () => source.getKeptDashboardRecord(),
+  };
+}
+
 /** One read of the figures, as the dashboard applies it. */
 export type FiguresRead =
   /** The dashboard record, read well at `readAt`. */

@@ -1,18 +1,15 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { AppIconName } from '../../theme/app_icon';
 
 import { portalPaths } from '../../config/portal';
 import type { JsonObject } from '../../lib/json';
 import type { TrackDefaults } from './figures';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
 
 /** What a tab holds: the home content, one fixed portal page, or the profile. */
 export type TabPage = { kind: 'home' } | { kind: 'portal'; path: string; title: string } | { kind: 'profile' };
 
-export type DashboardTab = { key: TabKey; label: string; icon: MaterialIconName; page: TabPage };
+export type DashboardTab = { key: TabKey; label: string; icon: AppIconName; page: TabPage };
 
 /** Where a home shortcut leads: to one of the dashboard's tabs, or to a portal page over them. */
 export type ShortcutTarget = { kind: 'tab'; tab: TabKey } | { kind: 'subPage'; path: string; title: string };

@@ -22,7 +22,11 @@ type FigureReads = {
  * and when the connection comes back. One read runs at a time, and its result reaches only a
  * screen that is still shown.
  */
-export function useFigureReads(read: () => Promise<FiguresRead>, onRead: (read: FiguresRead) => void): FigureReads {
+export function useFigureReads(
+  reads: { first: () => Promise<FiguresRead>; later: () => Promise<FiguresRead> },
+  onRead: (read: FiguresRead) => void,
+): FigureReads {
+  const read = reads.later;
   const isShown = useIsShown();
   const isOffline = useIsOffline();
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -33,7 +37,7 @@ export function useFigureReads(read: () => Promise<FiguresRead>, onRead: (read: 
     request: null,
     applied: false,
   }));
-  first.request ??= read();
+  first.request ??= reads.first();
 
   useEffect(() => {
     let shown = true;

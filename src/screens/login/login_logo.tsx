@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../../theme/app_icon';
 import { withOpacity } from '../../theme/colors';
 import { sharedColors } from '../../theme/shared_colors';
 
@@ -25,7 +25,7 @@ export function LoginLogo({ primaryColor }: LoginLogoProps) {
       <View testID="login-logo" style={[styles.circle, styles.clip, imageFailed && { backgroundColor: primaryColor }]}>
         {imageFailed ? (
           <View testID="login-logo-fallback" style={styles.centre}>
-            <MaterialIcons name="school" size={48} color={sharedColors.onAccent} />
+            <AppIcon name="school" size={48} color={sharedColors.onAccent} />
           </View>
         ) : (
           <Image

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import type { AuthService } from '../../services/auth_service';
-import { userRecordOf } from './user_route';
+import { isAdministrator, userRecordOf } from './user_route';
 
 export type SignInForm = {
   email: string;
@@ -9,24 +9,51 @@ export type SignInForm = {
   shouldRemember: () => boolean;
 };
 
-export type SignedInUser = { user: JsonObject; meUser: JsonObject };
+export type SignedInUser = {
+  user: JsonObject;
+  meUser: JsonObject;
+  /**
+   * The dashboard record, asked for beside the user record when the sign-in is not an
+   * administrator's; null otherwise. Nobody waits for it here, and a failure of it is the
+   * dashboard's to read, so leaving it unused is harmless.
+   */
+  dashboardAnswer: Promise<JsonObject> | null;
+};
+
+/** A student area opens for every sign-in whose "user" is not the administrator. */
+function opensStudentArea(loginAnswer: JsonObject): boolean {
+  const user = member(loginAnswer, 'user');
+  return isJsonObject(user) && !isAdministrator(user);
+}
+
+function earlyDashboardAnswer(auth: AuthService): Promise<JsonObject> {
+  const answer = auth.fetchDashboard();
+  // Marked as seen: a sign-in that ends elsewhere drops it without a word.
+  answer.catch(() => undefined);
+  return answer;
+}
 
 /**
- * The portal and storage steps of a sign-in. They touch no screen, so they run to their end even
- * when the login screen has gone in the meantime; steps already done are not undone on a failure.
+ * The portal and storage steps of a sign-in. After the sign-in answer the user record, the
+ * dashboard record (for students) and the remembered details go at once: none needs another.
+ * A failure to remember is told before one of the user record, as when they ran in turn. The
+ * steps touch no screen, so they run to their end even when the login screen has gone in the
+ * meantime; steps already done are not undone on a failure.
  */
 export async function signIn(auth: AuthService, form: SignInForm): Promise<SignedInUser> {
   const email = form.email.trim();
   const password = form.password.trim();
   const loginAnswer = await auth.login(email, password);
-  if (form.shouldRemember()) {
-    await auth.saveCredentials(email, password);
-  } else {
-    // Only the remembered details go: the session just stored is needed for what follows.
-    await auth.forgetSavedCredentials();
-  }
+  const dashboardAnswer = opensStudentArea(loginAnswer) ? earlyDashboardAnswer(auth) : null;
   const loginUser = member(loginAnswer, 'user');
-  await auth.saveSignedInRole(isJsonObject(loginUser) ? member(loginUser, 'role') : undefined);
-  const meAnswer = await auth.fetchMe();
-  return { user: userRecordOf(loginAnswer), meUser: userRecordOf(meAnswer) };
+  const remembering = (async () => {
+    // Only the remembered details go when forgetting: the session just stored is needed for what follows.
+    if (form.shouldRemember()) await auth.saveCredentials(email, password);
+    else await auth.forgetSavedCredentials();
+    await auth.saveSignedInRole(isJsonObject(loginUser) ? member(loginUser, 'role') : undefined);
+  })();
+  const [remembered, me] = await Promise.allSettled([remembering, auth.fetchMe()]);
+  if (remembered.status === 'rejected') throw remembered.reason;
+  if (me.status === 'rejected') throw me.reason;
+  return { user: userRecordOf(loginAnswer), meUser: userRecordOf(me.value), dashboardAnswer };
 }

@@ -13,13 +13,17 @@ export function userRecordOf(answer: JsonObject): JsonObject {
   return user;
 }
 
+/** Exactly "ADMIN": a role in other letters is not the administrator's. */
+export function isAdministrator(user: JsonObject): boolean {
+  return member(user, 'role') === 'ADMIN';
+}
+
 /**
  * The area for a signed-in user. The comparisons are exact on purpose: a role or track the app
  * does not know lands on the ICT dashboard rather than in the admin area.
  */
 export function routeForUser(user: JsonObject, meUser: JsonObject): SignedInRoute {
-  const role = member(user, 'role');
-  if (role === 'ADMIN') return 'AdminDashboard';
-  if (role === 'STUDENT' && member(meUser, 'isTarvoStudent') === true) return 'TarvoDashboard';
+  if (isAdministrator(user)) return 'AdminDashboard';
+  if (member(user, 'role') === 'STUDENT' && member(meUser, 'isTarvoStudent') === true) return 'TarvoDashboard';
   return 'IctDashboard';
 }

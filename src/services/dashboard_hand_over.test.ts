@@ -1,0 +1,29 @@
+import { DashboardHandOver } from './dashboard_hand_over';
+
+const answer = (name: string) => Promise.resolve({ dashboard: { name } });
+
+describe('DashboardHandOver', () => {
+  test('an answer given is taken once', () => {
+    const handOver = new DashboardHandOver();
+    const given = answer('Tara');
+    handOver.begin().give(given);
+
+    expect(handOver.take()).toBe(given);
+    expect(handOver.take()).toBeNull();
+  });
+
+  test('a new sign-in voids the answer an earlier one left, and the earlier one can leave no other', () => {
+    const handOver = new DashboardHandOver();
+    const earlier = handOver.begin();
+    earlier.give(answer('Tara'));
+
+    const later = handOver.begin();
+    expect(handOver.take()).toBeNull();
+
+    earlier.give(answer('Tara again'));
+    expect(handOver.take()).toBeNull();
+    const own = answer('Ilan');
+    later.give(own);
+    expect(handOver.take()).toBe(own);
+  });
+});
