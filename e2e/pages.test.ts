@@ -19,11 +19,21 @@ async function signedInAsTarvo(): Promise<Page> {
 }
 
 /** What reached the other site carried nothing of the portal session, nor where it came from. */
-function assertNothingOfThePortal(visits: ReturnType<OtherSite['visits']>): void {
+/**
+ * The pages the other site was asked for. A new tab may also ask for the site's icon on its own,
+ * at a moment of its choosing; that request is the browser's, and is still checked for the session.
+ */
+function pagesAsked(visits: readonly { path: string }[]): string[] {
+  return visits.map((visit) => visit.path).filter((path) => path !== '/favicon.ico');
+}
+
+function assertNothingOfThePortal(visits: ReturnType<OtherSite['visits']>, site: OtherSite): void {
   for (const visit of visits) {
     assert.equal(visit.cookie, null, `cookie sent to ${visit.path}`);
     assert.equal(visit.authorization, null, `authorization sent to ${visit.path}`);
-    assert.equal(visit.referer, null, `referer sent to ${visit.path}`);
+    // The site's own page may name itself as the referrer of its icon; never the portal.
+    const ownPage = visit.referer?.startsWith(`${site.origin}/`) ?? false;
+    assert.ok(visit.referer === null || ownPage, `referer ${visit.referer} sent to ${visit.path}`);
   }
 }
 
@@ -53,11 +63,8 @@ describe('the portal’s borders', () => {
 
       assert.equal(opened.url(), `${elsewhere.origin}${link.path}`);
       const visits = elsewhere.visits();
-      assert.deepEqual(
-        visits.map((visit) => visit.path),
-        [link.path],
-      );
-      assertNothingOfThePortal(visits);
+      assert.deepEqual(pagesAsked(visits), [link.path]);
+      assertNothingOfThePortal(visits, elsewhere);
       // The app's page is where it was: the same portal page, still signed in.
       assert.match(await lectures.locator('h1').innerText(), /My Lectures/);
       await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
@@ -82,11 +89,8 @@ describe('the portal’s borders', () => {
 
     assert.equal(opened.url(), `${elsewhere.origin}/moved`);
     const visits = elsewhere.visits();
-    assert.deepEqual(
-      visits.map((visit) => visit.path),
-      ['/moved'],
-    );
-    assertNothingOfThePortal(visits);
+    assert.deepEqual(pagesAsked(visits), ['/moved']);
+    assertNothingOfThePortal(visits, elsewhere);
     await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
     await page.context().close();
   });
