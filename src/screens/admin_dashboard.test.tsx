@@ -22,7 +22,7 @@ jest.mock('../platform/web_view_facility', () => ({
 const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>(async () => undefined);
 jest.mock('../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
 
-// The real login screen is someone else's work in progress; this one shows the history it sits in.
+// A stand-in for the login screen that shows the history it sits in.
 jest.mock('./login_screen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
