@@ -1,9 +1,8 @@
 import * as fc from 'fast-check';
 
+import { decimalWholeNumberText, INT64_MAX, INT64_MIN } from '../../test/int64_text_arbitrary';
 import { readInt64 } from './whole_number';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
 
 describe('readInt64', () => {
@@ -30,21 +29,10 @@ describe('readInt64', () => {
   });
 
   test('reads a signed decimal number with white space around it, and nothing past 64 bits', () => {
-    const space = fc.constantFrom('', ' ', '  ', '\t', '\n', '\r\n');
     fc.assert(
-      fc.property(
-        space,
-        fc.bigInt({ min: INT64_MIN * 2n, max: INT64_MAX * 2n }),
-        fc.boolean(),
-        fc.nat(3),
-        space,
-        (before, value, plus, zeros, after) => {
-          const digits = '0'.repeat(zeros) + (value < 0n ? -value : value).toString();
-          const sign = value < 0n ? '-' : plus ? '+' : '';
-          const inRange = value >= INT64_MIN && value <= INT64_MAX;
-          expect(readInt64(`${before}${sign}${digits}${after}`)).toBe(inRange ? value : null);
-        },
-      ),
+      fc.property(decimalWholeNumberText(), ({ text, value, inRange }) => {
+        expect(readInt64(text)).toBe(inRange ? value : null);
+      }),
       { numRuns: 5000 },
     );
   });

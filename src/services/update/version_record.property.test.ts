@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { decimalWholeNumberText } from '../../../test/int64_text_arbitrary';
 import { jsonText, numberText } from '../../../test/json_text_arbitrary';
 import {
   isLosslessNumber,
@@ -118,9 +119,6 @@ describe('readVersionRecord over arbitrary version answers', () => {
   });
 });
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 describe('parseBuildNumber', () => {
   test('never throws, and any text that is not a decimal integer counts as 1', () => {
     fc.assert(
@@ -134,21 +132,10 @@ describe('parseBuildNumber', () => {
   });
 
   test('a decimal integer of the 64-bit range gives its value; one past the range counts as 1', () => {
-    const space = fc.constantFrom('', ' ', '\t', '\n', '  ');
     fc.assert(
-      fc.property(
-        space,
-        fc.bigInt({ min: INT64_MIN * 2n, max: INT64_MAX * 2n }),
-        fc.boolean(),
-        fc.nat(3),
-        space,
-        (before, value, plus, zeros, after) => {
-          const digits = '0'.repeat(zeros) + (value < 0n ? -value : value).toString();
-          const sign = value < 0n ? '-' : plus ? '+' : '';
-          const inRange = value >= INT64_MIN && value <= INT64_MAX;
-          expect(parseBuildNumber(`${before}${sign}${digits}${after}`)).toBe(inRange ? Number(value) : 1);
-        },
-      ),
+      fc.property(decimalWholeNumberText(), ({ text, value, inRange }) => {
+        expect(parseBuildNumber(text)).toBe(inRange ? Number(value) : 1);
+      }),
       { numRuns: 5000 },
     );
   });
