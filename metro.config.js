@@ -4,9 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const SVG_PACKAGE = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
-const SVG_CSS_LEFT_OUT = path.join(__dirname, 'metro', 'svg_css_left_out.js');
-
 // Paper's components import the full Material Design Icons set (a 1.3 MB font and its glyph map)
 // for a handful of icons, trying three packages in turn; each gets the app's own small set instead.
 const FULL_ICON_SETS = [
@@ -17,9 +14,6 @@ const FULL_ICON_SETS = [
 const APP_ICON_SET = path.join(__dirname, 'src', 'theme', 'paper_icons.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === './css' && context.originModulePath.includes(SVG_PACKAGE)) {
-    return { type: 'sourceFile', filePath: SVG_CSS_LEFT_OUT };
-  }
   if (FULL_ICON_SETS.includes(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import type { Locator, Page } from 'playwright-core';
 
 import { LONG_WAIT, portalFrame, signIn, tab, waitForLogin } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
+import { pngPixels } from './png_pixels';
 
 const suite = browserSuite();
 
@@ -17,11 +19,17 @@ async function openProfile(): Promise<Page> {
   return page;
 }
 
-test('the profile shows the student ID as text and as a QR code', async () => {
+/** What a scanner reads from the element as the browser draws it, or null when it finds no code. */
+async function scanQrCode(page: Page, element: Locator): Promise<string | null> {
+  const { width, height, rgba } = await pngPixels(page, await element.screenshot());
+  return jsQR(rgba, width, height)?.data ?? null;
+}
+
+test('the profile shows the student ID as text and as a QR code that scans to it', async () => {
   const page = await openProfile();
   const qr = page.getByRole('img', { name: 'qr code' });
   await qr.waitFor(LONG_WAIT);
-  assert.ok((await qr.locator('svg rect, svg path').count()) > 0);
+  assert.equal(await scanQrCode(page, qr), 'KVL-2026-102');
   await page.getByText('Grade: Grade 11 TARVO & Tech Track', { exact: true }).waitFor(LONG_WAIT);
   await page.context().close();
 });

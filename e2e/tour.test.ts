@@ -22,6 +22,7 @@ import {
   waitForPortalPage,
 } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
+import { pngPixels } from './png_pixels';
 
 /**
  * A walk through every screen of each role, dark first and then light, with a screenshot of each
@@ -57,21 +58,10 @@ async function meanLuminance(browser: Browser, file: string): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    return await page.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const drawing = canvas.getContext('2d');
-      if (drawing === null) throw new Error('No 2D canvas');
-      drawing.drawImage(image, 0, 0);
-      const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 4) sum += 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
-      return sum / (data.length / 4) / 255;
-    }, readFileSync(file).toString('base64'));
+    const { rgba } = await pngPixels(page, readFileSync(file));
+    let sum = 0;
+    for (let i = 0; i < rgba.length; i += 4) sum += 0.2126 * rgba[i] + 0.7152 * rgba[i + 1] + 0.0722 * rgba[i + 2];
+    return sum / (rgba.length / 4) / 255;
   } finally {
     await context.close();
   }
@@ -233,7 +223,7 @@ async function closeAttendance(page: Page): Promise<void> {
 async function showProfile(page: Page, student: Student): Promise<void> {
   await tab(page, 'Profile').click();
   await page.getByText(`Student ID: ${student.studentId}`).waitFor(LONG_WAIT);
-  await page.getByRole('img', { name: 'qr code' }).locator('svg').first().waitFor(LONG_WAIT);
+  await page.getByRole('img', { name: 'qr code' }).waitFor(LONG_WAIT);
 }
 
 async function walkStudent(page: Page, gallery: Gallery, student: Student): Promise<void> {

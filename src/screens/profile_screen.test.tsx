@@ -7,8 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
-import { Text } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
@@ -24,6 +23,7 @@ import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { createUpdateService } from '../services/update_service';
+import { QrCodeView } from './profile/qr_code_view';
 import { ProfileScreen } from './profile_screen';
 
 type TestRoutes = { Login: undefined; Dashboard: undefined; Elsewhere: undefined };
@@ -111,7 +111,7 @@ beforeAll(() => AppIcon.loadFont());
 describe('who is signed in', () => {
   test('an empty record shows every fallback, and the QR code holds "N/A"', async () => {
     await renderProfile();
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('N/A');
+    expect(screen.UNSAFE_getByType(QrCodeView).props.value).toBe('N/A');
     expect(screen.getByLabelText('qr code')).toBeOnTheScreen();
     expect(screen.getByText('Student ID: N/A')).toBeOnTheScreen();
     expect(screen.getByText('Student')).toBeOnTheScreen();
@@ -133,7 +133,7 @@ describe('who is signed in', () => {
     ['unrelated keys only', '{"fullName": "Ama Mensah", "studentId": "S-9"}', 'N/A', 'Student', 'N/A'],
   ])('%s', async (label, json, id, name, grade) => {
     await renderProfile({ userData: parseJsonObject(json) });
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(id);
+    expect(screen.UNSAFE_getByType(QrCodeView).props.value).toBe(id);
     expect(screen.getByText(`Student ID: ${id}`)).toBeOnTheScreen();
     expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.getByText(`Grade: ${grade}`)).toBeOnTheScreen();
@@ -141,8 +141,15 @@ describe('who is signed in', () => {
 
   test('the QR code is drawn black on white in the light theme as well', async () => {
     await renderProfile({ preferences: new MemoryPreferences({ is_dark_mode: false }) });
-    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ color: 'black', backgroundColor: 'white' });
+    expect(screen.UNSAFE_getByType(QrCodeView).props).toMatchObject({ size: 200, margin: 10 });
     expect(screen.getByLabelText('qr code')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    const code = screen.getByTestId('qr-code');
+    expect(code).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    const moduleColours = code.children.map((module: { props: { style?: StyleProp<ViewStyle> } } | string) =>
+      typeof module === 'string' ? module : StyleSheet.flatten(module.props.style).backgroundColor,
+    );
+    expect(moduleColours.length).toBeGreaterThan(0);
+    expect(new Set(moduleColours)).toEqual(new Set(['#000000']));
   });
 });
 

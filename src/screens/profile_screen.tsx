@@ -2,7 +2,6 @@ import { AppIcon, type AppIconName } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useMessenger } from '../components/messenger';
@@ -20,6 +19,7 @@ import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
 import { radius, spacing } from '../theme/spacing';
+import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
 
 export type ProfileScreenProps = {
@@ -28,6 +28,8 @@ export type ProfileScreenProps = {
 };
 
 const CHECKING_NOTICE_MS = 1000;
+const QR_CODE_SIZE = 200;
+const QR_CODE_MARGIN = 10;
 
 type IconName = AppIconName;
 
@@ -189,16 +191,7 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.qrPanel} accessible accessibilityRole="image" accessibilityLabel="qr code">
-          <QRCode
-            value={studentId}
-            size={200}
-            quietZone={10}
-            ecl="L"
-            color={sharedColors.qrCode.modules}
-            backgroundColor={sharedColors.qrCode.background}
-            // Text too long for any symbol leaves the panel empty instead of failing the screen.
-            onError={() => undefined}
-          />
+          <QrCodeView value={studentId} size={QR_CODE_SIZE} margin={QR_CODE_MARGIN} testID="qr-code" />
         </View>
         <Text variant="titleMedium" style={[styles.centred, poppins('700'), { color: textColor }]}>
           {`Student ID: ${studentId}`}
@@ -231,7 +224,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: sharedColors.transparent, elevation: 0, shadowOpacity: 0 },
   body: { padding: spacing.xxl, alignItems: 'center', gap: spacing.sm },
   qrPanel: {
-    backgroundColor: sharedColors.qrCode.panel,
+    backgroundColor: sharedColors.qrCode.background,
     borderRadius: radius.card,
     padding: spacing.sm,
     marginBottom: spacing.lg,

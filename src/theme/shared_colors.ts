@@ -25,8 +25,8 @@ export const sharedColors = {
   },
   /** The circle that counts pending exams: red darkened to the least that carries white digits at 4.5:1. */
   countBadge: colors.redDarkened,
-  /** Scanners read the code best black on white, whatever the palette; the renderer takes CSS names. */
-  qrCode: { modules: 'black', background: 'white', panel: colors.white },
+  /** Scanners read the code best black on white, whatever the palette. */
+  qrCode: { modules: colors.black, background: colors.white },
   /** A portal page's own background until it paints one. */
   webPage: colors.white,
   transparent: colors.transparent,
