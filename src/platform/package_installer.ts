@@ -1,5 +1,4 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-
+import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
 import { type ApkFiles, type ApkFileSystem, createApkFiles, deviceFileSystem } from './apk_files';
 
 /**
@@ -18,7 +17,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 export type InstallerFacilities = {
   fileSystem: ApkFileSystem;
-  launcher: Pick<typeof IntentLauncher, 'startActivityAsync'>;
+  launcher: ActivityLauncher;
 };
 
 /**
@@ -28,7 +27,7 @@ export type InstallerFacilities = {
  */
 export function createPackageInstaller({
   fileSystem = deviceFileSystem,
-  launcher = IntentLauncher,
+  launcher = deviceActivityLauncher,
 }: Partial<InstallerFacilities> = {}): PackageInstaller | null {
   return {
     files: createApkFiles(fileSystem),

@@ -1,7 +1,7 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
 
 import { AppError } from '../lib/app_error';
+import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
 import type { WebViewHeaders } from './web_view_types';
 
 /** A file from a portal page, kept in the app's own files. */
@@ -34,7 +34,7 @@ export type PageFileFacilities = {
     typeof LegacyFileSystem,
     'documentDirectory' | 'makeDirectoryAsync' | 'downloadAsync' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync'
   >;
-  launcher: Pick<typeof IntentLauncher, 'startActivityAsync'>;
+  launcher: ActivityLauncher;
 };
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -48,7 +48,7 @@ const DOWNLOADS_FOLDER = 'downloads/';
  */
 export function createPageFiles({
   fileSystem = LegacyFileSystem,
-  launcher = IntentLauncher,
+  launcher = deviceActivityLauncher,
 }: Partial<PageFileFacilities> = {}): PageFiles {
   return {
     mode: 'app',
