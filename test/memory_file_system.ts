@@ -53,18 +53,21 @@ export function memoryFileSystem(download: Download) {
         'content://school.korvel.portal.FileSystemFileProvider/cached_expo_files/',
       );
     },
-    openForReading(fileUri) {
+    async getInfoAsync(fileUri) {
+      const content = files.get(fileUri);
+      if (content === undefined) return { exists: false, uri: fileUri, isDirectory: false };
+      return { exists: true, uri: fileUri, size: content.length, isDirectory: false, modificationTime: 0 };
+    },
+    // As on Android: a range read gives what there is of the range, and fails at the end of the file.
+    async readAsStringAsync(fileUri, options) {
       const content = files.get(fileUri);
       if (content === undefined) throw new Error(`File '${fileUri}' is not readable`);
-      let offset = 0;
-      return {
-        readBytes(length) {
-          const chunk = content.subarray(offset, offset + length);
-          offset += chunk.length;
-          return new Uint8Array(chunk);
-        },
-        close: () => undefined,
-      };
+      const { encoding, position, length } = options ?? {};
+      if (encoding !== 'base64' || position === undefined || length === undefined) {
+        throw new Error('The installer reads its files as base64 ranges only');
+      }
+      if (position >= content.length) throw new Error(`Nothing to read at ${position} of '${fileUri}'`);
+      return content.subarray(position, position + length).toString('base64');
     },
   };
   return { files, fileSystem };

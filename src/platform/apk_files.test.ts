@@ -6,13 +6,37 @@ import { createApkFiles, type DownloadProgress } from './apk_files';
 const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
 
 describe('createApkFiles', () => {
-  test("the SHA-256 of a file several read chunks long is the file's", async () => {
+  const sha256Of = (content: Buffer) => createHash('sha256').update(content).digest('hex');
+
+  test.each([
+    ['several read chunks long', randomBytes(1024 * 1024 + 4099)],
+    ['of exactly one chunk', randomBytes(512 * 1024)],
+    ['empty', Buffer.alloc(0)],
+  ])("the SHA-256 of a file %s is the file's", async (label, content) => {
     const { files, fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
-    const content = randomBytes(1024 * 1024 + 4099);
     files.set(FILE, content);
-    await expect(createApkFiles(fileSystem).sha256(FILE)).resolves.toBe(
-      createHash('sha256').update(content).digest('hex'),
-    );
+    await expect(createApkFiles(fileSystem).sha256(FILE)).resolves.toBe(sha256Of(content));
+  });
+
+  test('reads that come back shorter than asked go on from where they ended', async () => {
+    const { files, fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
+    const content = randomBytes(300 * 1024 + 7);
+    files.set(FILE, content);
+    const asked: number[] = [];
+    const shortReads: typeof fileSystem = {
+      ...fileSystem,
+      readAsStringAsync: (uri, options) => {
+        asked.push(options?.position ?? -1);
+        return fileSystem.readAsStringAsync(uri, { ...options, length: Math.min(options?.length ?? 0, 100 * 1024) });
+      },
+    };
+    await expect(createApkFiles(shortReads).sha256(FILE)).resolves.toBe(sha256Of(content));
+    expect(asked).toEqual([0, 100 * 1024, 200 * 1024, 300 * 1024]);
+  });
+
+  test('a file that is not there fails the hash', async () => {
+    const { fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
+    await expect(createApkFiles(fileSystem).sha256(FILE)).rejects.toThrow('The update package is not there');
   });
 
   test('progress is reported in bytes, with a size the server did not name as null', async () => {

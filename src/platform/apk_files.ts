@@ -1,7 +1,7 @@
-import { File } from 'expo-file-system';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { AppError } from '../lib/app_error';
+import { decodeBase64 } from '../lib/base64';
 import { Sha256 } from '../lib/sha256';
 
 /** What has arrived of a download; the size is null when the server did not name it. */
@@ -38,12 +38,9 @@ export type ResumableDownload = {
   cancelAsync(): Promise<void>;
 };
 
-/** A file opened for reading from its start, a chunk at a time; an empty chunk means the end. */
-export type FileReader = { readBytes(length: number): Uint8Array; close(): void };
-
 export type ApkFileSystem = Pick<
   typeof LegacyFileSystem,
-  'cacheDirectory' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync'
+  'cacheDirectory' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync' | 'getInfoAsync' | 'readAsStringAsync'
 > & {
   createDownloadResumable(
     url: string,
@@ -51,7 +48,6 @@ export type ApkFileSystem = Pick<
     options: LegacyFileSystem.DownloadOptions,
     callback: (data: LegacyFileSystem.DownloadProgressData) => void,
   ): ResumableDownload;
-  openForReading(fileUri: string): FileReader;
 };
 
 export const deviceFileSystem: ApkFileSystem = {
@@ -60,19 +56,20 @@ export const deviceFileSystem: ApkFileSystem = {
   deleteAsync: LegacyFileSystem.deleteAsync,
   getContentUriAsync: LegacyFileSystem.getContentUriAsync,
   createDownloadResumable: LegacyFileSystem.createDownloadResumable,
-  openForReading: (fileUri) => new File(fileUri).open(),
+  getInfoAsync: LegacyFileSystem.getInfoAsync,
+  readAsStringAsync: LegacyFileSystem.readAsStringAsync,
 };
 
 /** Big enough to keep the hash busy, small enough that the screen is drawn between two chunks. */
 const HASH_CHUNK_BYTES = 512 * 1024;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * The legacy resumable downloader streams to the file, reports progress and gives the HTTP
  * status, which the newer API does not (it throws on any status outside 2xx and moves none), so
  * only a 200 answer is ever moved into place. Its shared-file provider covers the app's internal
- * files and cache only, and it offers no external-storage directory, so there is none.
+ * files and cache only, and it offers no external-storage directory, so there is none. The hash
+ * reads the file through the same legacy module, a range at a time as base64: the newer API's
+ * file handle would bring the whole of that API into the bundle for this one read.
  */
 export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): ApkFiles {
   return {
@@ -106,21 +103,20 @@ export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): Ap
     },
     remove: (fileUri) => fileSystem.deleteAsync(fileUri, { idempotent: true }),
     async sha256(fileUri) {
-      const reader = fileSystem.openForReading(fileUri);
-      try {
-        const hash = new Sha256();
-        for (
-          let chunk = reader.readBytes(HASH_CHUNK_BYTES);
-          chunk.length > 0;
-          chunk = reader.readBytes(HASH_CHUNK_BYTES)
-        ) {
-          hash.update(chunk);
-          await nextTurn();
-        }
-        return hash.hexDigest();
-      } finally {
-        reader.close();
+      const info = await fileSystem.getInfoAsync(fileUri);
+      if (!info.exists) throw new AppError('The update package is not there');
+      const hash = new Sha256();
+      // Reading at the end of the file fails on Android rather than giving nothing, so the size
+      // says where to stop.
+      for (let position = 0; position < info.size;) {
+        const length = Math.min(HASH_CHUNK_BYTES, info.size - position);
+        const base64 = await fileSystem.readAsStringAsync(fileUri, { encoding: 'base64', position, length });
+        const chunk = decodeBase64(base64);
+        if (chunk.length === 0) throw new AppError('The update package ended before its size');
+        hash.update(chunk);
+        position += chunk.length;
       }
+      return hash.hexDigest();
     },
   };
 }
