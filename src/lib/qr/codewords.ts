@@ -4,8 +4,8 @@
 
 import { errorCorrection } from './reed_solomon';
 
-export const MIN_VERSION = 1;
-export const MAX_VERSION = 40;
+const MIN_VERSION = 1;
+const MAX_VERSION = 40;
 
 /** Error-correction codewords per block at level L, for versions 1 to 40. */
 const EC_PER_BLOCK = [
@@ -34,10 +34,12 @@ export function alignmentCount(version: number): number {
 function dataModules(version: number): number {
   const side = sideOf(version);
   const alignments = alignmentCount(version);
+  // Each finder with its separator.
   const finders = 3 * 8 * 8;
   const timing = 2 * (side - 16);
   // Each pattern covers 25 modules, but those that sit on a timing line share 5 of them with it.
   const alignment = alignments === 0 ? 0 : 25 * (alignments * alignments - 3) - 5 * 2 * (alignments - 2);
+  // Two copies of the 15 format bits, and the one module beside them that is always dark.
   const formatBits = 31;
   const versionBits = version >= 7 ? 36 : 0;
   return side * side - finders - timing - alignment - formatBits - versionBits;

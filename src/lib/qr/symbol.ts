@@ -89,7 +89,7 @@ function drawFunctionPatterns(layout: Layout, version: number): void {
   drawFormat(layout, 0);
 }
 
-/** The remainder of value × x^degree(polynomial) − 1 by the polynomial, after the value. */
+/** The value followed by its check bits: the remainder of value × x^d by the polynomial of degree d. */
 function withBch(value: number, polynomial: number): number {
   const degree = Math.floor(Math.log2(polynomial));
   let remainder = value << degree;
