@@ -349,6 +349,27 @@ describe('kept dashboard records', () => {
     await auth.login(TARVO.email, TARVO.password);
     expect(await auth.getKeptDashboardRecord()).toBeNull();
   });
+
+  test('are gone after a sign-out that began while one was still being written', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const write = storage.write.bind(storage);
+    storage.write = async (key, value) => {
+      if (key === 'kept_dashboard_record') await held;
+      return write(key, value);
+    };
+
+    const keeping = auth.keepDashboardRecord({ record, readAt: 1 });
+    const signingOut = auth.clearCredentials();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await Promise.all([keeping, signingOut]);
+
+    expect(storage.snapshot()).toEqual({});
+  });
 });
 
 describe('remembered details and sign-out', () => {

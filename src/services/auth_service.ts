@@ -47,9 +47,10 @@ export type LoginAnswer = {
 
 /**
  * The app's only client of the portal's session API and the only owner of its secure storage.
- * It keeps nothing in memory: every operation reads what it needs from storage when it runs. The
- * one exception is the caller's to make: the requests right after a sign-in may be handed the
- * session it received, so they need not wait for it to be stored and read back.
+ * It keeps no session data in memory: every operation reads what it needs from storage when it
+ * runs. The one exception is the caller's to make: the requests right after a sign-in may be
+ * handed the session it received, so they need not wait for it to be stored and read back. (It
+ * does note when a kept dashboard record is still being written, for sign-out to wait for.)
  */
 export class AuthService {
   private static _instance: AuthService | null = null;
@@ -63,6 +64,8 @@ export class AuthService {
   private readonly storage: SecureStorage;
   private readonly http: HttpClient;
   private readonly origin: string;
+  /** Settles once every dashboard record being kept has been written (or failed to be). */
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor(deps: AuthServiceDeps) {
     this.storage = deps.storage;
@@ -220,6 +223,8 @@ export class AuthService {
    * area it opened, and the kept figures with the name of their owner.
    */
   async clearCredentials(): Promise<void> {
+    // A record still being kept would otherwise land after its deletion and outlive the sign-out.
+    await this.keeping;
     await this.forgetSavedCredentials();
     await this.endSession();
     await this.storage.delete(KEYS.keptDashboard);
@@ -237,11 +242,19 @@ export class AuthService {
     await this.storage.delete(KEYS.token);
   }
 
-  /** Keeps a dashboard record that was read well, for the user who is signed in; none, nothing kept. */
-  async keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
-    const owner = await this.storage.read(KEYS.signedInEmail);
-    if (owner === null || owner === '') return;
-    await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+  /**
+   * Keeps a dashboard record that was read well, for the user who is signed in; none, nothing
+   * kept. The dashboard shows the figures without waiting for this, so sign-out waits for it.
+   */
+  keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
+    const keeping = (async () => {
+      const owner = await this.storage.read(KEYS.signedInEmail);
+      if (owner === null || owner === '') return;
+      await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+    })();
+    const earlier = this.keeping;
+    this.keeping = Promise.allSettled([earlier, keeping]).then(() => undefined);
+    return keeping;
   }
 
   /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */

@@ -65,7 +65,7 @@ async function userRecordFigures(source: FiguresSource, defaults: TrackDefaults)
 /**
  * Reads the figures once. It never fails: a dashboard record that cannot be had gives the last
  * good one kept for this user, else what the user record holds, else nothing. A record read well
- * is kept before the read ends, so no write is left running once the dashboard has gone.
+ * is kept while its figures are shown (sign-out waits for that write).
  */
 export async function loadFigures(
   source: FiguresSource,
@@ -86,10 +86,8 @@ export async function loadFigures(
     // A record the reads refuse is no reason to ask for the user record instead.
     return (await keptFigures(source, defaults)) ?? { kind: 'unavailable', studentName: outcome.studentName };
   }
-  try {
-    await source.keepDashboardRecord({ record, readAt });
-  } catch {
-    // Keeping is a convenience for a later failure; the figures just read are good all the same.
-  }
+  // Kept beside showing them, not before: keeping is a convenience for a later failure, and the
+  // figures just read are good all the same when it fails.
+  source.keepDashboardRecord({ record, readAt }).catch(() => undefined);
   return { kind: 'dashboard', figures: outcome.figures, readAt };
 }
