@@ -1,5 +1,7 @@
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
+import { watchPromise } from '../../lib/watched_promise';
 import type { AuthService, ReceivedSession } from '../../services/auth_service';
+import type { EarlyDashboardAnswer } from '../../services/dashboard_hand_over';
 import { isAdministrator, userRecordOf } from './user_route';
 
 export type SignInForm = {
@@ -17,7 +19,7 @@ export type SignedInUser = {
    * administrator's; null otherwise. Nobody waits for it here, and a failure of it is the
    * dashboard's to read, so leaving it unused is harmless.
    */
-  dashboardAnswer: Promise<JsonObject> | null;
+  dashboardAnswer: EarlyDashboardAnswer | null;
 };
 
 /** A student area opens for every sign-in whose "user" is not the administrator. */
@@ -26,11 +28,9 @@ function opensStudentArea(loginAnswer: JsonObject): boolean {
   return isJsonObject(user) && !isAdministrator(user);
 }
 
-function earlyDashboardAnswer(auth: AuthService, session: ReceivedSession): Promise<JsonObject> {
-  const answer = auth.fetchDashboard(session);
-  // Marked as seen: a sign-in that ends elsewhere drops it without a word.
-  answer.catch(() => undefined);
-  return answer;
+/** Watched, which also marks it as seen: a sign-in that ends elsewhere drops it without a word. */
+function earlyDashboardAnswer(auth: AuthService, session: ReceivedSession): EarlyDashboardAnswer {
+  return watchPromise(auth.fetchDashboard(session));
 }
 
 /**
