@@ -57,5 +57,28 @@ export async function signIn(auth: AuthService, form: SignInForm): Promise<Signe
   if (sessionStored.status === 'rejected') throw sessionStored.reason;
   if (remembered.status === 'rejected') throw remembered.reason;
   if (me.status === 'rejected') throw me.reason;
-  return { user: userRecordOf(loginAnswer), meUser: userRecordOf(me.value), dashboardAnswer };
+  const signedIn = { user: userRecordOf(loginAnswer), meUser: userRecordOf(me.value), dashboardAnswer };
+  if (dashboardAnswer !== null) await aMomentFor(dashboardAnswer);
+  return signedIn;
+}
+
+/**
+ * How long a sign-in that has the user record waits for a dashboard record still on its way. The
+ * two were asked for together and mostly land together; one that lands within this time is shown
+ * by the dashboard's first build, where otherwise it would draw its loading state, then again.
+ */
+export const DASHBOARD_ANSWER_GRACE_MS = 50;
+
+async function aMomentFor(answer: EarlyDashboardAnswer): Promise<void> {
+  if (answer.outcome() !== null) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const grace = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, DASHBOARD_ANSWER_GRACE_MS);
+  });
+  const settled = answer.promise.then(
+    () => undefined,
+    () => undefined,
+  );
+  await Promise.race([settled, grace]);
+  clearTimeout(timer);
 }
