@@ -1,5 +1,6 @@
 import * as Font from 'expo-font';
 
+import { reloadForgottenFaces } from './platform/font_faces';
 import { errorText, log } from './platform/log';
 import { registerWebView } from './platform/web_view_registration';
 import { firstScreenFaces, laterFaces } from './theme/fonts';
@@ -17,7 +18,13 @@ function whenIdle(): Promise<void> {
 export const startupSteps: StartupStep[] = [
   { name: 'Poppins fonts', run: () => Font.loadAsync(firstScreenFaces) },
   { name: 'Web view and cookie manager', run: registerWebView },
-  { name: 'later Poppins fonts', run: () => whenIdle().then(() => Font.loadAsync(laterFaces)) },
+  {
+    name: 'later Poppins fonts',
+    run: () =>
+      whenIdle()
+        .then(() => Font.loadAsync(laterFaces))
+        .then(() => reloadForgottenFaces()),
+  },
 ];
 
 function withinLimit(step: StartupStep): Promise<void> {

@@ -174,8 +174,7 @@ export function selectedTab(): string {
 
 /**
  * The count the Exams tab's badge shows, or null without one. The badge is drawn silent, so the
- * tab's name must carry the same count. The bar draws each icon twice, for the selected and the
- * unselected look, so each copy must show the same.
+ * tab's name must carry the same count. Any copy the bar draws must show the same.
  */
 export function barBadge(): string | null {
   const badges = within(bottomBar()).queryAllByText(/^-?\d+$/, { includeHiddenElements: true });

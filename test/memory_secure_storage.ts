@@ -10,6 +10,7 @@ export class MemorySecureStorage implements SecureStorage {
   readonly entries = new Map<string, string>();
   readonly operations: StorageOperation[] = [];
   private failure: (StorageOperation & { error: Error }) | null = null;
+  private changeDelayMs = 0;
 
   constructor(initial: Record<string, string> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.entries.set(key, value));
@@ -18,6 +19,15 @@ export class MemorySecureStorage implements SecureStorage {
   /** The next operation of this kind on this key throws the error. */
   failNext(op: StorageOperation['op'], key: string, error = new Error(`${op} ${key} failed`)): void {
     this.failure = { op, key, error };
+  }
+
+  /** Every later write and delete takes this long before it lands, as a slow keystore would. */
+  delayChanges(ms: number): void {
+    this.changeDelayMs = ms;
+  }
+
+  private async slowly(): Promise<void> {
+    if (this.changeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.changeDelayMs));
   }
 
   private run(operation: StorageOperation): void {
@@ -35,11 +45,13 @@ export class MemorySecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    await this.slowly();
     this.run({ op: 'write', key });
     this.entries.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    await this.slowly();
     this.run({ op: 'delete', key });
     this.entries.delete(key);
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { usePalette } from '../providers/palette_scope';
+import { useIsDark, useRunningFade } from '../providers/palette_scope';
 import { type ScreenColors, screenColors } from '../theme/roles';
 
 type PaletteSurfaceProps = Omit<ViewProps, 'style'> & {
@@ -14,16 +14,20 @@ type PaletteSurfaceProps = Omit<ViewProps, 'style'> & {
 /**
  * A view painted in a colour role that moves from the old palette to the new one on a theme
  * change. The view takes the new colour at once; a layer in the old colour lies under its content
- * and fades out, which shows the same colours as blending the two.
+ * and fades out, which shows the same colours as blending the two. The layer is there only while
+ * a change runs.
  */
 export function PaletteSurface({ color, style, children, ...viewProps }: PaletteSurfaceProps) {
-  const { isDark, fade } = usePalette();
-  const borderRadius = StyleSheet.flatten(style)?.borderRadius;
+  const isDark = useIsDark();
+  const fade = useRunningFade();
+  const borderRadius = fade === null ? undefined : StyleSheet.flatten(style)?.borderRadius;
   return (
     <View {...viewProps} style={[style, { backgroundColor: color(screenColors(isDark)) }]}>
-      <Animated.View
-        style={[styles.layer, { borderRadius, backgroundColor: color(screenColors(!isDark)), opacity: fade }]}
-      />
+      {fade === null ? null : (
+        <Animated.View
+          style={[styles.layer, { borderRadius, backgroundColor: color(screenColors(!isDark)), opacity: fade }]}
+        />
+      )}
       {children}
     </View>
   );

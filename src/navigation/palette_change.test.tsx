@@ -48,19 +48,23 @@ function drawnNumber(value: unknown): number {
   return typeof value === 'number' ? value : 1;
 }
 
-/**
- * The colour the eye sees on a surface: its own background, under any untouchable layers laid
- * over its whole area at their opacity.
- */
-function shownColour(element: HostView): Rgb {
-  const layers = element.children.filter(
+/** The untouchable layers laid over a surface's whole area. */
+function layersOver(element: HostView): HostView[] {
+  return element.children.filter(
     (child): child is HostView =>
       typeof child !== 'string' &&
       styleOf(child).pointerEvents === 'none' &&
       styleOf(child).position === 'absolute' &&
       typeof styleOf(child).backgroundColor === 'string',
   );
-  return layers.reduce<Rgb>(
+}
+
+/**
+ * The colour the eye sees on a surface: its own background, under any untouchable layers laid
+ * over its whole area at their opacity.
+ */
+function shownColour(element: HostView): Rgb {
+  return layersOver(element).reduce<Rgb>(
     (below, layer) => {
       const opacity = drawnNumber(styleOf(layer).opacity);
       const over = rgb(String(styleOf(layer).backgroundColor));
@@ -194,9 +198,15 @@ const PIECES: [string, () => ReactElement, () => HostView[], string, string][] =
   ],
 ];
 
-/** Checks that the surfaces look dark, fade on a change to the light palette and end light. */
+const layerCounts = (surfaces: HostView[]) => surfaces.map((surface) => layersOver(surface).length);
+
+/**
+ * Checks that the surfaces look dark, fade on a change to the light palette and end light, with
+ * a layer to fade only while the change runs.
+ */
 async function expectFade(surfaces: () => HostView[], dark: string, light: string): Promise<void> {
   expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(dark)));
+  expect(layerCounts(surfaces())).toEqual(surfaces().map(() => 0));
 
   await onFakeClock(async () => {
     await act(toggleTheme);
@@ -208,6 +218,7 @@ async function expectFade(surfaces: () => HostView[], dark: string, light: strin
 
     await advance(PALETTE_CHANGE_MS / 2);
     expect(surfaces().map(shownColour)).toEqual(surfaces().map(() => rgb(light)));
+    expect(layerCounts(surfaces())).toEqual(surfaces().map(() => 0));
   });
 }
 

@@ -19,6 +19,8 @@ export type PaletteInForce = {
 };
 
 const PaletteContext = createContext<PaletteInForce | null>(null);
+/** The fade while a change runs, null at rest; apart, so that only the surfaces follow it. */
+const RunningFadeContext = createContext<Animated.Value | null>(null);
 
 /**
  * The palette in force for everything below: Paper's theme from the ThemeProvider's flag, and the
@@ -29,23 +31,40 @@ export function PaletteScope({ children }: { children: ReactNode }) {
   const isDark = useThemeListener().isDarkMode;
   const theme = useMemo(() => buildTheme(isDark), [isDark]);
   const [fade] = useState(() => new Animated.Value(0));
+  const [isFading, setIsFading] = useState(false);
   const shown = useRef(isDark);
 
-  // Before the new palette is drawn, so its first frame still looks like the old one.
+  // Before the new palette is drawn, so its first frame still looks like the old one: the layers
+  // the surfaces fade with are laid in the same frame (a state change here renders before paint).
   useLayoutEffect(() => {
     if (shown.current === isDark) return;
     shown.current = isDark;
     // A change that lands while another is running starts from what is on screen.
     fade.stopAnimation((left) => fade.setValue(1 - left));
-    Animated.timing(fade, { toValue: 0, duration: PALETTE_CHANGE_MS, useNativeDriver: false }).start();
+    setIsFading(true);
+    Animated.timing(fade, { toValue: 0, duration: PALETTE_CHANGE_MS, useNativeDriver: false }).start(({ finished }) => {
+      // A change stopped by a newer one is not the end of the fading.
+      if (finished) setIsFading(false);
+    });
   }, [fade, isDark]);
 
   const palette = useMemo(() => ({ isDark, fade }), [fade, isDark]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <PaletteContext.Provider value={palette}>{children}</PaletteContext.Provider>
+      <PaletteContext.Provider value={palette}>
+        <RunningFadeContext.Provider value={isFading ? fade : null}>{children}</RunningFadeContext.Provider>
+      </PaletteContext.Provider>
     </PaperProvider>
   );
+}
+
+/**
+ * The fade while a palette change runs, null at rest. A surface lays its layer in the old colour
+ * only while there is one: at rest the layer would be invisible, and each costs a view and an
+ * animated node on every screen's first build.
+ */
+export function useRunningFade(): Animated.Value | null {
+  return useContext(RunningFadeContext);
 }
 
 export function usePalette(): PaletteInForce {

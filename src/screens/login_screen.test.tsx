@@ -451,6 +451,22 @@ describe('failures', () => {
     fireEvent.press(signInButton());
     await expectSignedInTo('AdminDashboardScreen');
   });
+
+  test('a failure to store the new session fails the sign-in, though the user record was already asked for', async () => {
+    const storage = new MemorySecureStorage();
+    const failure = new Error('keystore is locked');
+    storage.failNext('write', 'auth_cookie', failure);
+    await openLoginScreen({ storage });
+    fillIn(admin.email, admin.password);
+
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText(String(failure), {}, SIGN_IN_WAIT)).toBeOnTheScreen();
+    expect(await portalPaths()).toEqual(['POST /api/auth/login', 'GET /api/auth/me']);
+    expect(signInButton()).toBeEnabled();
+    expect(screen.queryByText('AdminDashboardScreen')).toBeNull();
+    expect(storage.snapshot()).not.toHaveProperty('auth_cookie');
+  });
 });
 
 describe('a browser that refuses the app its storage', () => {

@@ -42,9 +42,8 @@ describe('login', () => {
     expect(sessionCookie).toMatch(/^lms_session=[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(otherCookie).toMatch(/^portal_locale=/);
     expect(storage.entries.get('auth_token')).toBe(sessionCookie.split(';')[0].slice('lms_session='.length));
+    // Each new value is written over the old one; nothing is deleted first.
     expect(storage.operations.map(({ op, key }) => `${op} ${key}`)).toEqual([
-      'delete auth_cookie',
-      'delete auth_token',
       'write auth_cookie',
       'write auth_token',
       'write signed_in_email',
@@ -156,6 +155,85 @@ describe('login', () => {
     storage.failNext('write', 'auth_token');
     await expect(auth.login(ADMIN.email, ADMIN.password)).rejects.toThrow('write auth_token failed');
     expect(Object.keys(storage.snapshot())).toEqual(['auth_cookie']);
+  });
+
+  test.each([
+    ['the cookie', 'auth_cookie', []],
+    ['the token', 'auth_token', ['auth_cookie']],
+  ])("a failed write of %s leaves none of the previous user's session", async (label, key, left) => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    const previous = storage.snapshot();
+    storage.failNext('write', key);
+
+    await expect(auth.login(TARVO.email, TARVO.password)).rejects.toThrow(`write ${key} failed`);
+    const session = Object.entries(storage.snapshot()).filter(([name]) => name.startsWith('auth_'));
+    expect(session.map(([name]) => name)).toEqual(left);
+    for (const [name, value] of session) expect(value).not.toBe(previous[name]);
+  });
+
+  test('a cookie that gives no token deletes the previous token', async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    const emptyCookie: HttpClient = {
+      send: async () => ({
+        status: 200,
+        header: () => 'application/json',
+        setCookie: '',
+        text: () => '{"user":{"role":"STUDENT"}}',
+        bytes: new Uint8Array(),
+      }),
+    };
+    await new AuthService({ storage, http: emptyCookie, origin: portal.origin }).login(TARVO.email, TARVO.password);
+    expect(storage.snapshot()).toMatchObject({ auth_cookie: '' });
+    expect(storage.snapshot()).not.toHaveProperty('auth_token');
+  });
+});
+
+describe('beginLogin', () => {
+  test('answers before the session is stored, and hands over the session to carry meanwhile', async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    storage.delayChanges(300);
+
+    const { answer, session, stored } = await auth.beginLogin(TARVO.email, TARVO.password);
+    expect(answer.user).toMatchObject({ role: 'STUDENT' });
+    // Still the administrator's session in the store, while the student's is already in hand.
+    expect(await auth.getAuthCookie()).not.toBe(session.cookie);
+    const readsBefore = storage.operations.filter(({ op }) => op === 'read').length;
+
+    const me = await auth.fetchMe(session);
+    expect(me.user).toMatchObject({ email: TARVO.email });
+    expect(storage.operations.filter(({ op }) => op === 'read')).toHaveLength(readsBefore);
+    const token = AuthService.parseToken(session.cookie);
+    expect((await lastRequestTo('/api/auth/me')).headers.cookie).toBe(
+      `lms_session=${token}; lms_session_token=${token}`,
+    );
+
+    await stored;
+    expect(storage.snapshot()).toMatchObject({
+      auth_cookie: session.cookie,
+      auth_token: token,
+      signed_in_email: TARVO.email,
+    });
+  });
+
+  test('a session without a cookie is carried as none', async () => {
+    await auth.login(ADMIN.email, ADMIN.password);
+    await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
+
+    const { session, stored } = await auth.beginLogin(TARVO.email, TARVO.password);
+    expect(session).toEqual({ cookie: null });
+    await expect(auth.fetchDashboard(session)).rejects.toThrow('Failed to fetch dashboard data');
+    const { headers } = await lastRequestTo('/api/student/dashboard');
+    expect(headers.cookie).toBeUndefined();
+    expect(headers.authorization).toBeUndefined();
+    await stored;
+    expect(storage.snapshot()).not.toHaveProperty('auth_cookie');
+  });
+
+  test('a failure to store the session rejects what it hands over to wait for', async () => {
+    storage.failNext('write', 'auth_cookie', new Error('keystore locked'));
+    const { stored } = await auth.beginLogin(TARVO.email, TARVO.password);
+    await expect(stored).rejects.toThrow('keystore locked');
+    expect(storage.snapshot()).toEqual({});
   });
 });
 
@@ -270,6 +348,27 @@ describe('kept dashboard records', () => {
     await auth.clearCredentials();
     await auth.login(TARVO.email, TARVO.password);
     expect(await auth.getKeptDashboardRecord()).toBeNull();
+  });
+
+  test('are gone after a sign-out that began while one was still being written', async () => {
+    await auth.login(TARVO.email, TARVO.password);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const write = storage.write.bind(storage);
+    storage.write = async (key, value) => {
+      if (key === 'kept_dashboard_record') await held;
+      return write(key, value);
+    };
+
+    const keeping = auth.keepDashboardRecord({ record, readAt: 1 });
+    const signingOut = auth.clearCredentials();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await Promise.all([keeping, signingOut]);
+
+    expect(storage.snapshot()).toEqual({});
   });
 });
 

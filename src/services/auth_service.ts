@@ -35,9 +35,22 @@ export const PORTAL_ANSWER_LIMIT_MS = 30_000;
 /** Request headers, in the order they are sent. */
 export type SessionHeaders = Record<string, string>;
 
+/** The session a sign-in has just received: the "set-cookie" text, or null when it set none. */
+export type ReceivedSession = { cookie: string | null };
+
+export type LoginAnswer = {
+  answer: JsonObject;
+  session: ReceivedSession;
+  /** Settles once the session and who signed in are stored; a failure here fails the sign-in. */
+  stored: Promise<void>;
+};
+
 /**
  * The app's only client of the portal's session API and the only owner of its secure storage.
- * It keeps nothing in memory: every operation reads what it needs from storage when it runs.
+ * It keeps no session data in memory: every operation reads what it needs from storage when it
+ * runs. The one exception is the caller's to make: the requests right after a sign-in may be
+ * handed the session it received, so they need not wait for it to be stored and read back. (It
+ * does note when a kept dashboard record is still being written, for sign-out to wait for.)
  */
 export class AuthService {
   private static _instance: AuthService | null = null;
@@ -51,6 +64,8 @@ export class AuthService {
   private readonly storage: SecureStorage;
   private readonly http: HttpClient;
   private readonly origin: string;
+  /** Settles once every dashboard record being kept has been written (or failed to be). */
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor(deps: AuthServiceDeps) {
     this.storage = deps.storage;
@@ -114,6 +129,17 @@ export class AuthService {
   }
 
   async login(email: string, password: string): Promise<JsonObject> {
+    const { answer, stored } = await this.beginLogin(email, password);
+    await stored;
+    return answer;
+  }
+
+  /**
+   * The sign-in, answered as soon as the portal has accepted it: the session it set comes along,
+   * for the requests that follow to carry at once, while it is being stored. `stored` settles once
+   * the session and who signed in are stored; the sign-in has not succeeded until it has.
+   */
+  async beginLogin(email: string, password: string): Promise<LoginAnswer> {
     const response = await this.send({
       method: 'POST',
       url: this.origin + portalPaths.login,
@@ -124,23 +150,46 @@ export class AuthService {
     // show it), so it fails as a refusal without an "error" does.
     if (isRedirect(response)) throw new AppError('Login failed');
     if (response.status === 200 || response.status === 201) {
-      // The previous user's session goes first: an answer without a cookie must leave no
-      // session behind for the user record and the portal pages to carry.
-      await this.storage.delete(KEYS.cookie);
-      await this.storage.delete(KEYS.token);
-      const cookie = response.setCookie;
-      if (cookie !== null) {
-        await this.storage.write(KEYS.cookie, cookie);
-        const token = AuthService.parseToken(cookie);
-        if (token !== null) await this.storage.write(KEYS.token, token);
+      const session: ReceivedSession = { cookie: response.setCookie };
+      const sessionStored = this.storeSession(session.cookie);
+      let answer: JsonObject;
+      try {
+        answer = parseJsonObject(response.text());
+      } catch (error) {
+        // The new session is stored all the same, and a failure to store it is told first.
+        await sessionStored;
+        throw error;
       }
-      const answer = parseJsonObject(response.text());
       // Who signed in, so that figures kept for one user are never shown to the next.
-      await this.storage.write(KEYS.signedInEmail, email);
-      return answer;
+      const stored = sessionStored.then(() => this.storage.write(KEYS.signedInEmail, email));
+      // Marked as seen: the caller may first have other answers to wait for.
+      stored.catch(() => undefined);
+      return { answer, session, stored };
     }
     const error = member(parseJsonObject(response.text()), 'error');
     throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
+  }
+
+  /**
+   * Stores a new sign-in's cookie and token, each written over the previous one. An entry the
+   * new sign-in has no value for is deleted, and so is one whose write failed (with those after
+   * it): an answer without a cookie, or a store that fails half-way, leaves no earlier session
+   * for the user record and the portal pages to carry.
+   */
+  private async storeSession(cookie: string | null): Promise<void> {
+    const entries: [string, string | null][] = [
+      [KEYS.cookie, cookie],
+      [KEYS.token, AuthService.parseToken(cookie)],
+    ];
+    for (const [index, [key, value]] of entries.entries()) {
+      try {
+        if (value === null) await this.storage.delete(key);
+        else await this.storage.write(key, value);
+      } catch (error) {
+        for (const [left] of entries.slice(index)) await this.storage.delete(left).catch(() => undefined);
+        throw error;
+      }
+    }
   }
 
   /** Whether remembered details would outlive this page: a browser may refuse the app its storage. */
@@ -174,6 +223,8 @@ export class AuthService {
    * area it opened, and the kept figures with the name of their owner.
    */
   async clearCredentials(): Promise<void> {
+    // A record still being kept would otherwise land after its deletion and outlive the sign-out.
+    await this.keeping;
     await this.forgetSavedCredentials();
     await this.endSession();
     await this.storage.delete(KEYS.keptDashboard);
@@ -191,11 +242,19 @@ export class AuthService {
     await this.storage.delete(KEYS.token);
   }
 
-  /** Keeps a dashboard record that was read well, for the user who is signed in; none, nothing kept. */
-  async keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
-    const owner = await this.storage.read(KEYS.signedInEmail);
-    if (owner === null || owner === '') return;
-    await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+  /**
+   * Keeps a dashboard record that was read well, for the user who is signed in; none, nothing
+   * kept. The dashboard shows the figures without waiting for this, so sign-out waits for it.
+   */
+  keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
+    const keeping = (async () => {
+      const owner = await this.storage.read(KEYS.signedInEmail);
+      if (owner === null || owner === '') return;
+      await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
+    })();
+    const earlier = this.keeping;
+    this.keeping = Promise.allSettled([earlier, keeping]).then(() => undefined);
+    return keeping;
   }
 
   /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */
@@ -229,16 +288,18 @@ export class AuthService {
     return AuthService.parseToken(await this.getAuthCookie());
   }
 
-  fetchMe(): Promise<JsonObject> {
-    return this.fetchWithSession(portalPaths.me, 'Failed to fetch user data');
+  /** The user record, with the stored session or the one a sign-in has just received. */
+  fetchMe(session?: ReceivedSession): Promise<JsonObject> {
+    return this.fetchWithSession(portalPaths.me, 'Failed to fetch user data', session);
   }
 
-  fetchDashboard(): Promise<JsonObject> {
-    return this.fetchWithSession(portalPaths.dashboard, 'Failed to fetch dashboard data');
+  /** The dashboard record, with the stored session or the one a sign-in has just received. */
+  fetchDashboard(session?: ReceivedSession): Promise<JsonObject> {
+    return this.fetchWithSession(portalPaths.dashboard, 'Failed to fetch dashboard data', session);
   }
 
-  private async fetchWithSession(path: string, failure: string): Promise<JsonObject> {
-    const cookie = await this.getAuthCookie();
+  private async fetchWithSession(path: string, failure: string, session?: ReceivedSession): Promise<JsonObject> {
+    const cookie = session === undefined ? await this.getAuthCookie() : session.cookie;
     const response = await this.send({
       method: 'GET',
       url: this.origin + path,

@@ -1,6 +1,7 @@
+import { watchPromise } from '../lib/watched_promise';
 import { DashboardHandOver } from './dashboard_hand_over';
 
-const answer = (name: string) => Promise.resolve({ dashboard: { name } });
+const answer = (name: string) => watchPromise(Promise.resolve({ dashboard: { name } }));
 
 describe('DashboardHandOver', () => {
   test('an answer given is taken once', () => {

@@ -1,9 +1,13 @@
 import type { JsonObject } from '../lib/json';
+import type { WatchedPromise } from '../lib/watched_promise';
+
+/** The dashboard record a sign-in asked for, watched so that an answer already there is used at once. */
+export type EarlyDashboardAnswer = WatchedPromise<JsonObject>;
 
 /** A sign-in's own place in the hand-over: only the newest sign-in can leave an answer. */
 export type SignInHandOver = {
   /** Leaves the dashboard answer this sign-in asked for to the dashboard it opens next. */
-  give(answer: Promise<JsonObject>): void;
+  give(answer: EarlyDashboardAnswer): void;
 };
 
 /**
@@ -13,7 +17,7 @@ export type SignInHandOver = {
  */
 export class DashboardHandOver {
   private newestSignIn = 0;
-  private waiting: Promise<JsonObject> | null = null;
+  private waiting: EarlyDashboardAnswer | null = null;
 
   /** Starts a sign-in's turn: whatever an earlier one left goes unseen. */
   begin(): SignInHandOver {
@@ -28,7 +32,7 @@ export class DashboardHandOver {
   }
 
   /** The answer left for the dashboard that opens now, once; null when there is none. */
-  take(): Promise<JsonObject> | null {
+  take(): EarlyDashboardAnswer | null {
     const answer = this.waiting;
     this.waiting = null;
     return answer;

@@ -97,13 +97,23 @@ export function DashboardBottomBar({
     [tabs, pendingExamCount],
   );
 
+  // The toolkit draws each item's icon and label twice, in the selected and the unselected look,
+  // and without shifting shows only the copy that matches the item; the other is left empty, which
+  // halves what the bar builds.
+  const isShownCopy = (route: BarRoute, selectedCopy: boolean) =>
+    selectedCopy === (route.key === routes[selectedIndex]?.key);
+
   return (
     <PaletteSurface testID="dashboard-bottom-bar" onLayout={onLayout} color={(colors) => colors.bottomBar.background}>
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
-        renderIcon={({ route, color }) => <AppIcon name={route.icon} size={24} color={color} />}
-        renderLabel={({ route, color }) => <BarLabel route={route} color={color} />}
+        renderIcon={({ route, focused, color }) =>
+          isShownCopy(route, focused) ? <AppIcon name={route.icon} size={24} color={color} /> : null
+        }
+        renderLabel={({ route, focused, color }) =>
+          isShownCopy(route, focused) ? <BarLabel route={route} color={color} /> : null
+        }
         labeled
         shifting={false}
         activeColor={primaryTextColor}

@@ -17,8 +17,10 @@ import { FakeConnectivity } from '../../../test/fake_connectivity';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { portalPaths } from '../../config/portal';
-import { parseJson } from '../../lib/json';
+import { type JsonObject, parseJson, parseJsonObject } from '../../lib/json';
+import { type WatchedPromise, watchPromise } from '../../lib/watched_promise';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
+import { DashboardHandOver } from '../../services/dashboard_hand_over';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { FOREGROUND_READ_AFTER_MS } from './use_figure_reads';
 
@@ -373,4 +375,66 @@ describe('refreshing', () => {
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
     await waitFor(() => expect(barBadge()).toBe('5'));
   });
+});
+
+describe('figures the sign-in asked for', () => {
+  /** The dashboard as the sign-in opens it, with the dashboard answer it was handed (watched from its request on). */
+  function openHandedOver(portal: ScriptedPortal, answer: WatchedPromise<JsonObject>) {
+    const handOver = new DashboardHandOver();
+    handOver.begin().give(answer);
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, handOver } });
+  }
+  const isLoading = () => home().queryByLabelText('Loading figures', HIDDEN_TOO) !== null;
+
+  test('an answer already there is shown by the first build, kept, and never asked for again', async () => {
+    const storage = device(TARA);
+    const portal = scriptedPortal(FAILING, null, storage);
+    const answer = watchPromise(Promise.resolve(parseJsonObject(`{"dashboard": ${TARA_RECORD}}`)));
+    await settle();
+
+    openHandedOver(portal, answer);
+
+    // Nothing has been awaited since the render: the figures came with the first build.
+    expect(isLoading()).toBe(false);
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(statusLine()).toBeNull();
+    await settle();
+    expect(storage.entries.get('kept_dashboard_record')).toContain(`"owner":"${TARA}"`);
+    expect(portal.requests).toEqual([]);
+
+    // The figures count as just read: a later read is the portal's.
+    fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+    await settle();
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
+  });
+
+  test.each([
+    ['is still on its way', 'pending'],
+    ['holds a record the reads refuse', 'refused'],
+    ['failed', 'failed'],
+  ] as const)(
+    'an answer that %s is read once the screen has opened, without asking for it again',
+    async (label, kind) => {
+      const portal = scriptedPortal(FAILING, ok('{"user": {"name": "Tara Vossen"}}'), device(TARA));
+      let arrive: (answer: JsonObject) => void = () => undefined;
+      const answers = {
+        pending: () => new Promise<JsonObject>((resolve) => (arrive = resolve)),
+        refused: () => Promise.resolve(parseJsonObject('{"dashboard": {"name": ["Tara"]}}')),
+        failed: () => Promise.reject(new Error('Network request failed')),
+      };
+      const answer = watchPromise(answers[kind]());
+      await settle();
+
+      openHandedOver(portal, answer);
+      expect(isLoading()).toBe(true);
+      arrive(parseJsonObject(`{"dashboard": ${TARA_RECORD}}`));
+      await settle();
+
+      expect(isLoading()).toBe(false);
+      expect(statCards()).toEqual(kind === 'pending' ? TARA_CARDS : NO_CARDS);
+      expect(statusLine()).toBe(kind === 'pending' ? null : UNAVAILABLE);
+      // Only a failed answer leads on to the user record; none asks for the dashboard record again.
+      expect(portal.requests).toEqual(kind === 'failed' ? [portalPaths.me] : []);
+    },
+  );
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   barLabels,
   barBadge,
+  bottomBar,
   captureBackHandlers,
   home,
   type ScriptedPortal,
@@ -27,6 +29,7 @@ import { RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
 import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
+import { buildTheme } from '../../theme/palettes';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.
 type Fakes = typeof import('../../../test/dashboard_testing');
@@ -268,6 +271,28 @@ describe('the tabs', () => {
     expect(screen.getByTestId('profile-page', HIDDEN_TOO)).toBeTruthy();
     // Answered, so that the request's 30-second limit does not outlive the test.
     await act(async () => dashboard.resolve(ok('{"name": "Ada"}')));
+  });
+
+  test('every item draws its label once, shown, in the colour of its state', async () => {
+    await openLoadedDashboard(tarvo, scriptedPortal(ok('{"name": "Ada", "pendingExams": 3}')));
+    const { primaryText, mutedText } = buildTheme(true);
+    /** Whether nothing between the element and the bar is transparent. */
+    const isDrawn = (element: ReturnType<typeof screen.getByText>) => {
+      for (let node: typeof element | null = element; node !== null; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
+      }
+      return true;
+    };
+
+    for (const chosen of ['Exams', 'Home']) {
+      tapTab(chosen);
+      for (const label of tarvo.tabs) {
+        const copies = within(bottomBar()).getAllByText(new RegExp(`^${label} ?$`), HIDDEN_TOO);
+        expect(copies.map(isDrawn)).toEqual([true]);
+        expect(StyleSheet.flatten(copies[0].props.style).color).toBe(label === chosen ? primaryText : mutedText);
+      }
+      expect(barBadge()).toBe('3');
+    }
   });
 
   test.each([tarvo, ict])('$route shows one tab at a time and keeps every page mounted', async (track) => {

@@ -17,15 +17,14 @@ import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
 import { applyFiguresRead, initialDashboardState } from './dashboard_state';
 import { HomeTab } from './home_tab';
-import { type FiguresRead, loadFigures, withDashboardAnswer } from './load_figures';
+import { type FiguresRead, loadFigures } from './load_figures';
+import { isSessionEnded, openingRead } from './opening_read';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
 import { useFigureReads } from './use_figure_reads';
 import { usePagesAfterFigures } from './use_pages_after_figures';
 
 type DashboardShellProps = { track: DashboardTrack };
-
-const isSessionEnded = (read: FiguresRead) => read.kind === 'sessionEnded';
 
 /**
  * A student dashboard: the home tab, the track's portal tabs and the profile, all kept alive under
@@ -38,7 +37,6 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const isShown = useIsShown();
   const auth = useAuthService();
   const handOver = useDashboardHandOver();
-  const [state, setState] = useState(() => initialDashboardState(track));
   const subPageCount = useRef(0);
 
   const sessionKeeper = useSessionKeeper();
@@ -48,22 +46,15 @@ export function DashboardShell({ track }: DashboardShellProps) {
     () => withSessionKept(sessionKeeper, () => loadFigures(auth, track), isSessionEnded),
     [auth, sessionKeeper, track],
   );
-  // The sign-in that opened this dashboard may have asked for its record already; only the first
-  // read uses that answer (a read again after a renewal asks the portal), later ones ask the portal.
-  const [firstRead] = useState(() => {
-    let early = handOver.take();
-    if (early === null) return _fetchDashboardStats;
-    const read = () => {
-      const answer = early;
-      early = null;
-      return loadFigures(answer === null ? auth : withDashboardAnswer(auth, answer), track);
-    };
-    return () => withSessionKept(sessionKeeper, read, isSessionEnded);
+  const [opening] = useState(() => openingRead(handOver.take(), auth, track, sessionKeeper, _fetchDashboardStats));
+  const [state, setState] = useState(() => {
+    const initial = initialDashboardState(track);
+    return opening.inHand === null ? initial : applyFiguresRead(initial, opening.inHand);
   });
   const applyRead = useCallback((read: FiguresRead) => {
     setState((current) => applyFiguresRead(current, read));
   }, []);
-  const figureReads = useFigureReads({ first: firstRead, later: _fetchDashboardStats }, applyRead);
+  const figureReads = useFigureReads({ first: opening.first, later: _fetchDashboardStats }, applyRead);
 
   const _selectTab = useCallback((index: number) => {
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));

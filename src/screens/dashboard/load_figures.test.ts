@@ -74,6 +74,12 @@ describe('loadFigures', () => {
     ]);
   });
 
+  test('the figures do not wait for the record to be kept', async () => {
+    const { figuresSource } = source('{"name": "Ada"}');
+    figuresSource.keepDashboardRecord = () => new Promise<void>(() => undefined);
+    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'dashboard' });
+  });
+
   test('a failure to keep the record leaves the read as good as it was', async () => {
     const { figuresSource } = source('{"name": "Ada"}');
     figuresSource.keepDashboardRecord = () => Promise.reject(new Error('keystore locked'));

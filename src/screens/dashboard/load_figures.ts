@@ -62,10 +62,39 @@ async function userRecordFigures(source: FiguresSource, defaults: TrackDefaults)
     : { kind: 'unavailable', studentName: outcome.studentName };
 }
 
+/** What a dashboard answer gives: its figures, or the name taken before its record was refused. */
+type AnswerRead = { ok: true; read: FiguresRead } | { ok: false; studentName?: string };
+
+function readAnswer(source: FiguresSource, answer: JsonObject, defaults: TrackDefaults, now: () => number): AnswerRead {
+  const readAt = now();
+  const record: JsonValue = recordIn(answer, 'dashboard');
+  const outcome = readFigures(record, defaults);
+  if (!outcome.ok) return { ok: false, studentName: outcome.studentName };
+  // Kept beside showing them, not before: keeping is a convenience for a later failure, and the
+  // figures just read are good all the same when it fails.
+  source.keepDashboardRecord({ record, readAt }).catch(() => undefined);
+  return { ok: true, read: { kind: 'dashboard', figures: outcome.figures, readAt } };
+}
+
+/**
+ * The read of a dashboard answer that is already in hand, made without waiting, so a dashboard
+ * can show its figures in its first build; null when its record cannot be read, which is for
+ * `loadFigures` to handle. A record read well is kept as `loadFigures` keeps it.
+ */
+export function readAnswerInHand(
+  source: FiguresSource,
+  answer: JsonObject,
+  defaults: TrackDefaults,
+  now: () => number = Date.now,
+): FiguresRead | null {
+  const read = readAnswer(source, answer, defaults, now);
+  return read.ok ? read.read : null;
+}
+
 /**
  * Reads the figures once. It never fails: a dashboard record that cannot be had gives the last
  * good one kept for this user, else what the user record holds, else nothing. A record read well
- * is kept before the read ends, so no write is left running once the dashboard has gone.
+ * is kept while its figures are shown (sign-out waits for that write).
  */
 export async function loadFigures(
   source: FiguresSource,
@@ -79,17 +108,8 @@ export async function loadFigures(
     if (isSessionRefusal(error)) return { kind: 'sessionEnded' };
     return (await keptFigures(source, defaults)) ?? (await userRecordFigures(source, defaults));
   }
-  const readAt = now();
-  const record: JsonValue = recordIn(answer, 'dashboard');
-  const outcome = readFigures(record, defaults);
-  if (!outcome.ok) {
-    // A record the reads refuse is no reason to ask for the user record instead.
-    return (await keptFigures(source, defaults)) ?? { kind: 'unavailable', studentName: outcome.studentName };
-  }
-  try {
-    await source.keepDashboardRecord({ record, readAt });
-  } catch {
-    // Keeping is a convenience for a later failure; the figures just read are good all the same.
-  }
-  return { kind: 'dashboard', figures: outcome.figures, readAt };
+  const read = readAnswer(source, answer, defaults, now);
+  if (read.ok) return read.read;
+  // A record the reads refuse is no reason to ask for the user record instead.
+  return (await keptFigures(source, defaults)) ?? { kind: 'unavailable', studentName: read.studentName };
 }

@@ -17,27 +17,29 @@ type FigureReads = {
 
 /**
  * The reads of the figures over the dashboard's life. The first is asked for while the screen is
- * first built, before any of its pages, so the answer is on its way while they are laid out.
+ * first built, before any of its pages, so the answer is on its way while they are laid out; with
+ * no first read (the figures were in hand at the first build) the figures count as just read.
  * Later ones come on request, when the app returns to the foreground long after the last read,
  * and when the connection comes back. One read runs at a time, and its result reaches only a
  * screen that is still shown.
  */
 export function useFigureReads(
-  reads: { first: () => Promise<FiguresRead>; later: () => Promise<FiguresRead> },
+  reads: { first: (() => Promise<FiguresRead>) | null; later: () => Promise<FiguresRead> },
   onRead: (read: FiguresRead) => void,
 ): FigureReads {
   const read = reads.later;
   const isShown = useIsShown();
   const isOffline = useIsOffline();
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const readRunning = useRef(true);
-  const lastReadEndedAt = useRef<number | null>(null);
+  const [openedAt] = useState(() => Date.now());
+  const readRunning = useRef(reads.first !== null);
+  const lastReadEndedAt = useRef<number | null>(reads.first === null ? openedAt : null);
 
   const [first] = useState<{ request: Promise<FiguresRead> | null; applied: boolean }>(() => ({
     request: null,
     applied: false,
   }));
-  first.request ??= reads.first();
+  if (reads.first !== null) first.request ??= reads.first();
 
   useEffect(() => {
     let shown = true;

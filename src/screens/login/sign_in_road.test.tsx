@@ -7,7 +7,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, TARVO_STUDENT } from '../../../portal/students';
 import { type RecordedRequest, startTestPortal, type TestPortal } from '../../../test/test_portal';
+import { AuthService } from '../../services/auth_service';
 import { DashboardHandOver } from '../../services/dashboard_hand_over';
+import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { portalAuthService } from '../../../test/portal_auth';
 import { renderApp } from '../../../test/render_app';
 
@@ -41,9 +43,9 @@ beforeEach(() => portal.control.reset());
 const waitMs = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** The login screen with its own hand-over, once its start-up reads have landed. */
-async function openLogin() {
+async function openLogin(storage = new MemorySecureStorage()) {
   const handOver = new DashboardHandOver();
-  const { auth } = portalAuthService(portal.origin);
+  const { auth } = portalAuthService(portal.origin, storage);
   const app = renderApp({ services: { auth, handOver } });
   await waitMs(0);
   return { ...app, handOver };
@@ -93,6 +95,28 @@ describe('a student signing in', () => {
     fireEvent.press(screen.getByLabelText('Refresh figures'));
     await waitMs(300);
     expect((await apiPaths()).filter((path) => path === 'GET /api/student/dashboard')).toHaveLength(2);
+  });
+
+  test('the records are asked for with the session just received, not after it is stored', async () => {
+    const storage = new MemorySecureStorage();
+    await openLogin(storage);
+    const STORE_MS = 400;
+    storage.delayChanges(STORE_MS);
+
+    signInAs('tarvo');
+
+    expect(await screen.findByText('Tara Vossen!', {}, ROAD_WAIT)).toBeOnTheScreen();
+    const requests = await apiRequests();
+    const signedInAt = arrivalOf(requests, '/api/auth/login');
+    // Storing the session alone is two writes in turn; the requests went before the first landed.
+    for (const path of ['/api/auth/me', '/api/student/dashboard']) {
+      expect(arrivalOf(requests, path)).toBeLessThan(signedInAt + STORE_MS);
+    }
+    const token = AuthService.parseToken(storage.entries.get('auth_cookie'));
+    expect(token).not.toBeNull();
+    for (const { path, headers } of requests.filter((request) => request.method === 'GET')) {
+      expect([path, headers.authorization]).toEqual([path, `Bearer ${token}`]);
+    }
   });
 
   test('the next student gets their own figures, not the ones asked for the one before', async () => {
