@@ -2,19 +2,19 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessengerProvider } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import type { OpenPreferences } from '../platform/preferences';
 import { PaletteScope, useIsDark } from '../providers/palette_scope';
 import { SessionScope } from '../providers/session_scope';
-import { AdminDashboardScreen } from '../screens/admin_dashboard';
-import { IctDashboardScreen } from '../screens/ict_dashboard';
+import type * as AdminModule from '../screens/admin_dashboard';
+import type * as IctModule from '../screens/ict_dashboard';
 import { LoginScreen } from '../screens/login_screen';
-import { TarvoDashboardScreen } from '../screens/tarvo_dashboard';
+import type * as TarvoModule from '../screens/tarvo_dashboard';
 import { type AppTheme, buildNavigationTheme } from '../theme/palettes';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { SessionEndedRoute } from './session_ended_route';
@@ -22,6 +22,28 @@ import type { StartRoute } from './start_route';
 import { useStartRoute } from './use_start_route';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/*
+ * The areas behind the login screen are read when one first opens, not at start-up: a start on
+ * the login screen has no use for the dashboards, their portal pages, the profile with its QR
+ * code or the admin area, and evaluating them would hold up its first frame.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- read on first use, see above */
+const adminDashboard = () => (require('../screens/admin_dashboard') as typeof AdminModule).AdminDashboardScreen;
+const tarvoDashboard = () => (require('../screens/tarvo_dashboard') as typeof TarvoModule).TarvoDashboardScreen;
+const ictDashboard = () => (require('../screens/ict_dashboard') as typeof IctModule).IctDashboardScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The safe area as the app first draws it. A phone knows its insets before the first frame; a
+ * browser measures them only after one, and the provider would draw nothing until then, so there
+ * the window without insets stands in (the measured insets follow in the next frame).
+ */
+function firstSafeArea(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 type RootNavigatorProps = {
   /** The first screen; without it, start-up decides. */
@@ -38,7 +60,7 @@ type RootNavigatorProps = {
 export function RootNavigator({ initialRouteName, openPreferences }: RootNavigatorProps) {
   return (
     <SessionScope openPreferences={openPreferences}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstSafeArea()}>
         <PaletteScope>
           <PaletteSurface style={styles.root} color={(colors) => colors.scaffold.background}>
             <MessengerProvider>
@@ -75,9 +97,9 @@ function ThemedNavigator({ start }: { start: StartRoute }) {
       <SessionEndedRoute navigation={navigation} endedBeforeStart={start.sessionEnded} />
       <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, title: 'KORVEL' }}>
         <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-        <Stack.Screen name="TarvoDashboard" component={TarvoDashboardScreen} />
-        <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+        <Stack.Screen name="AdminDashboard" getComponent={adminDashboard} />
+        <Stack.Screen name="TarvoDashboard" getComponent={tarvoDashboard} />
+        <Stack.Screen name="IctDashboard" getComponent={ictDashboard} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
+import { renderAtOnce } from '../lib/render_at_once';
 import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
 import { useAuthService } from '../services/service_context';
 import type { RootRouteName } from './routes';
@@ -35,13 +36,15 @@ export function useStartRoute(given: RootRouteName | undefined): StartState {
     askingPortal: false,
   }));
 
-  useEffect(() => {
+  // Listening from the first commit on, so a decision that is ready at once (nothing stored to
+  // route by) draws the first screen in the same task as the frame around it.
+  useLayoutEffect(() => {
     let shown = true;
     void decision?.asking.then(() => {
       if (shown) setState((current) => ({ ...current, askingPortal: true }));
     });
     void decision?.route.then((start) => {
-      if (shown) setState({ start, askingPortal: false });
+      if (shown) renderAtOnce(() => setState({ start, askingPortal: false }));
     });
     return () => {
       shown = false;

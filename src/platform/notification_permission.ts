@@ -1,4 +1,6 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
+
+import { promptForNotifications } from './notification_prompt';
 
 /** Asks the system to let the app show notifications. The answer is the system's business. */
 export interface NotificationPermission {
@@ -15,7 +17,7 @@ export function asksForNotificationPermission(os: string, version: string | numb
 export const systemNotificationPermission: NotificationPermission = {
   async request() {
     if (!asksForNotificationPermission(Platform.OS, Platform.Version)) return;
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    await promptForNotifications();
   },
 };
 

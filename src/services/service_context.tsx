@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { AuthService } from './auth_service';
 import { DashboardHandOver } from './dashboard_hand_over';
-import { type UpdateService, sharedUpdateService } from './update_service';
+import type * as UpdateServiceModule from './update_service';
 
 /**
  * Screens take their services from here, so a test hands them its own through a provider. Null,
@@ -10,16 +10,26 @@ import { type UpdateService, sharedUpdateService } from './update_service';
  * builds nothing.
  */
 export const AuthServiceContext = createContext<AuthService | null>(null);
-export const UpdateServiceContext = createContext<UpdateService | null>(null);
+export const UpdateServiceContext = createContext<UpdateServiceModule.UpdateService | null>(null);
 export const DashboardHandOverContext = createContext<DashboardHandOver | null>(null);
 
 let sharedHandOver: DashboardHandOver | null = null;
+
+/**
+ * The updater and what it needs (the package installer, the installed version, the version
+ * record) are read on first use: only the profile tab checks for updates, and a start on the
+ * login screen would only wait for them.
+ */
+function sharedUpdateService(): UpdateServiceModule.UpdateService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, see above
+  return (require('./update_service') as typeof UpdateServiceModule).sharedUpdateService();
+}
 
 export function useAuthService(): AuthService {
   return useContext(AuthServiceContext) ?? AuthService.instance;
 }
 
-export function useUpdateService(): UpdateService {
+export function useUpdateService(): UpdateServiceModule.UpdateService {
   return useContext(UpdateServiceContext) ?? sharedUpdateService();
 }
 

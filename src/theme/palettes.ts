@@ -3,10 +3,11 @@ import {
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { colors, material } from './colors';
+import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 import { type FontWeight, poppinsFace } from './fonts';
 
 export type Brightness = 'dark' | 'light';

@@ -1,4 +1,4 @@
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 
 import { colors, material } from './colors';
 import { palettes } from './palettes';
