@@ -25,6 +25,7 @@ export function PaletteSurface({ color, style, children, ...viewProps }: Palette
     <View {...viewProps} style={[style, { backgroundColor: color(screenColors(isDark)) }]}>
       {fade === null ? null : (
         <Animated.View
+          testID="palette-fade-layer"
           style={[styles.layer, { borderRadius, backgroundColor: color(screenColors(!isDark)), opacity: fade }]}
         />
       )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view';
@@ -8,7 +8,6 @@ import { renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import type { HttpClient } from '../platform/http_client';
-import { PALETTE_CHANGE_MS } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
 
@@ -50,10 +49,18 @@ function signedIn(entries: Record<string, string>) {
   auth = new AuthService({ storage, http: noNetwork });
 }
 
-async function openAdmin(preferences = new MemoryPreferences()) {
+async function openAdmin(preferences = new MemoryPreferences(), isDark = true) {
   const rendered = renderApp({ initialRouteName: 'AdminDashboard', preferences, services: { auth } });
-  // A stored light choice starts the root's palette change; it ends within the test.
-  await settle(() => undefined, PALETTE_CHANGE_MS + 50);
+  // A stored light choice starts the root's palette change once it is read: the test goes on when
+  // the bar has the stored palette and no surface is still fading, however late the read lands.
+  await waitFor(
+    () => {
+      const bar = screen.getByTestId('admin-bar');
+      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(buildTheme(isDark).appBar.background);
+      expect(screen.queryAllByTestId('palette-fade-layer')).toHaveLength(0);
+    },
+    { timeout: 5000 },
+  );
   return rendered;
 }
 
@@ -141,7 +148,7 @@ describe('the admin page', () => {
   });
 
   test.each([true, false])('the bar takes the theme’s bar style (dark: %s)', async (isDark) => {
-    await openAdmin(new MemoryPreferences({ is_dark_mode: isDark }));
+    await openAdmin(new MemoryPreferences({ is_dark_mode: isDark }), isDark);
 
     const bar = screen.getByTestId('admin-bar');
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(buildTheme(isDark).appBar.background);
