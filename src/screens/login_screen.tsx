@@ -136,7 +136,16 @@ export function LoginScreen() {
 
   const colors = screenColors(isDarkMode).login;
   const primary = theme.colors.primary;
-  const inputStyle = { backgroundColor: colors.inputBackground };
+  // What both fields share: outlined, typed as written, in the login screen's colours.
+  const fieldLook = {
+    mode: 'outlined',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    textColor: colors.inputText,
+    activeOutlineColor: theme.primaryText,
+    style: { backgroundColor: colors.inputBackground },
+    outlineStyle: styles.outline,
+  } as const;
 
   return (
     <PaletteSurface testID="login-screen" style={styles.screen} color={(roles) => roles.login.background}>
@@ -166,7 +175,7 @@ export function LoginScreen() {
             </Text>
 
             <TextInput
-              mode="outlined"
+              {...fieldLook}
               label="Email Address"
               accessibilityLabel="Email Address"
               placeholder={`student@${portalHost}`}
@@ -174,32 +183,24 @@ export function LoginScreen() {
               onChangeText={setEmail}
               error={problems.email !== null}
               keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
               returnKeyType="next"
               onSubmitEditing={() => passwordInput.current?.focus()}
               submitBehavior="submit"
               left={<TextInput.Icon icon={fieldIcon('mail-outline')} />}
-              textColor={colors.inputText}
-              activeOutlineColor={theme.primaryText}
-              style={inputStyle}
-              outlineStyle={styles.outline}
             />
             <FieldProblem text={problems.email} />
 
             <TextInput
+              {...fieldLook}
               ref={passwordInput}
-              mode="outlined"
               label="Password"
               accessibilityLabel="Password"
               value={password}
               onChangeText={setPassword}
               error={problems.password !== null}
               secureTextEntry={!isPasswordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
@@ -213,10 +214,6 @@ export function LoginScreen() {
                   forceTextInputFocus={false}
                 />
               }
-              textColor={colors.inputText}
-              activeOutlineColor={theme.primaryText}
-              style={inputStyle}
-              outlineStyle={styles.outline}
             />
             <FieldProblem text={problems.password} />
 
