@@ -12,7 +12,8 @@ import { exportWeb } from './export_web';
 const ROOT = path.resolve(__dirname, '..');
 
 type Outcome = { passed: number; failed: number };
-type Step = { key: string; name: string; run: () => Outcome };
+// A step `onlyByKey` runs only when asked for by name, never in the full run.
+type Step = { key: string; name: string; run: () => Outcome; onlyByKey?: boolean };
 
 function run(command: string, args: string[], env: Record<string, string> = {}): { ok: boolean; output: string } {
   const result = spawnSync(command, args, {
@@ -30,11 +31,11 @@ function single(command: string, args: string[], env?: Record<string, string>): 
   return () => (run(command, args, env).ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
 }
 
-function jestSuite(): Outcome {
+function jestSuite(selection: string[]): Outcome {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'korvel-jest-'));
   const report = path.join(dir, 'report.json');
   try {
-    const { ok } = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+    const { ok } = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...selection]);
     const parsed = JSON.parse(readFileSync(report, 'utf8')) as {
       numPassedTests: number;
       numFailedTests: number;
@@ -86,26 +87,42 @@ function androidBundle(): Outcome {
   }
 }
 
+// The checkers keep what they learnt of unchanged files between runs, where npm ci clears it.
+const TSC_CACHE = ['--tsBuildInfoFile', path.join('node_modules', '.cache', 'tsc', 'tsbuildinfo')];
+const ESLINT_CACHE = ['--cache-location', path.join('node_modules', '.cache', 'eslint') + path.sep];
+
+/** The commit this branch left main at (on main itself: the last commit), so uncommitted work counts too. */
+function changeBase(): string {
+  const result = spawnSync('git', ['merge-base', 'HEAD', 'main'], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : 'HEAD';
+}
+
 /** Every folder with code of its own; the import rules are in .dependency-cruiser.js. */
 const CODE_FOLDERS = ['src', 'test', 'portal', 'e2e', 'scripts', 'bench', 'jest', 'metro', 'plugins'];
 const ROOT_CODE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'jest.config.js', 'eslint.config.js'];
 
 const steps: Step[] = [
-  { key: 'types', name: 'type check', run: single('npx', ['tsc', '--noEmit']) },
-  { key: 'lint', name: 'lint', run: single('npx', ['eslint', '.', '--max-warnings=0']) },
-  { key: 'format', name: 'format', run: single('npx', ['prettier', '--check', '.']) },
+  { key: 'types', name: 'type check', run: single('npx', ['tsc', '--noEmit', '--incremental', ...TSC_CACHE]) },
+  { key: 'lint', name: 'lint', run: single('npx', ['eslint', '.', '--max-warnings=0', '--cache', ...ESLINT_CACHE]) },
+  { key: 'format', name: 'format', run: single('npx', ['prettier', '--check', '.', '--cache']) },
   {
     key: 'imports',
     name: 'import rules (dependency-cruiser)',
     run: single('npx', ['depcruise', ...CODE_FOLDERS, ...ROOT_CODE_FILES]),
   },
-  { key: 'jest', name: 'unit and service tests (Jest)', run: jestSuite },
+  { key: 'jest', name: 'unit and service tests (Jest)', run: () => jestSuite([]) },
+  {
+    key: 'jest-changed',
+    name: 'Jest on what changed since the branch left main',
+    run: () => jestSuite(['--passWithNoTests', '--changedSince', changeBase()]),
+    onlyByKey: true,
+  },
   { key: 'android', name: 'Android bundle (expo export)', run: androidBundle },
   { key: 'browser', name: 'web build and browser tests (Chromium)', run: browserSuite },
 ];
 
 function chooseSteps(keys: string[]): Step[] {
-  if (keys.length === 0) return steps;
+  if (keys.length === 0) return steps.filter((step) => !step.onlyByKey);
   const unknown = keys.filter((key) => !steps.some((step) => step.key === key));
   if (unknown.length > 0) {
     console.error(`No step named ${unknown.join(', ')}; the steps are ${steps.map((step) => step.key).join(', ')}`);
