@@ -1,5 +1,4 @@
 /**
-/**
  * The limits of the portal's numeric and address settings, in one place: the
  * environment reader, createPortal's options and the test switches all refuse
  * the same values, each naming the setting it was given under.

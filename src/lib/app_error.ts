@@ -1,5 +1,4 @@
 /**
-/**
  * A failure raised by the app itself (as opposed to one passed through from storage, the network
  * or the JSON reader). Its display text is "Exception: " followed by the message.
  */

@@ -1,5 +1,4 @@
 /**
-/**
  * SHA-256 (FIPS 180-4) fed in pieces, so a large file is hashed a chunk at a time without being
  * held in memory. React Native has no Web Crypto digest, and this keeps the check free of another
  * native module; the same code runs in the tests.

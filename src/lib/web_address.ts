@@ -1,9 +1,8 @@
 /**
-/**
- * Reading web addresses without the platform's URL class: React Native's is a set of loose
- * regular expressions (it neither lowercases a host nor drops a default port, and it reads
- * "https://portal@elsewhere" as the portal), and a decision about where a session may go must
- * not hang on that.
+ * Reading web addresses by one small grammar of the app's own, the same in Node, the browser and
+ * on the phone: a decision about where a session may go (is this the portal's origin? which scheme
+ * is it?) must not hang on how a platform's URL class lowercases hosts, drops default ports or
+ * reads "https://portal@elsewhere".
  */
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;

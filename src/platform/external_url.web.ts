@@ -1,5 +1,4 @@
 /**
-/**
  * Opens an address outside the app: a web address in a new browser tab that cannot reach back
  * into the app's page and is not told where it came from; an e-mail or phone link through the
  * browser's handler for it, which hands it to the system and leaves the app's page where it is.

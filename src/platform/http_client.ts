@@ -52,9 +52,9 @@ function joinedSetCookie(headers: FetchHeaders): string | null {
  * full before the promise resolves, and `credentials` decides whether a cookie jar takes part.
  *
  * Redirects are never followed (`redirect: 'manual'`): a redirect's answer comes back as it is.
- * Node and browsers honour that; React Native's fetch ignores the option and its native client
- * (OkHttp) would follow, re-sending the "Cookie" header the app built and re-posting a sign-in on
- * 307/308, so on Android the app installs an OkHttp client that does not follow redirects.
+ * Node, browsers and the phone's fetch (Expo's, over OkHttp) honour that. Behind it, on Android
+ * the app installs an OkHttp client that does not follow redirects either: a client that followed
+ * would re-send the "Cookie" header the app built and re-post a sign-in on 307/308.
  */
 export function createFetchHttpClient(fetchImpl: FetchLike, credentials: RequestCredentials): HttpClient {
   return {

@@ -1,11 +1,11 @@
 /**
-/**
  * Which addresses the updater may use. The download address comes from the network, so it is
  * checked before the app fetches from it or hands it to another app.
  *
- * The address is read by a strict grammar of its own instead of a URL parser: the global URL of
- * React Native takes the host after the last "@", while OkHttp and the browser read
- * `http://evil.example\@127.0.0.1/` as a request to evil.example. An address is accepted only
+ * The address is read by a strict grammar of its own instead of a URL parser: the parsers the
+ * address meets do not agree on user information and backslashes (`http://evil.example\@127.0.0.1/`
+ * is a request to evil.example for the browser and the URL standard, to 127.0.0.1 for a parser that
+ * takes the host after the last "@"). An address is accepted only
  * in a form that every one of them reads the same way: no user information, no backslash, no
  * white space or other character a parser may drop or rewrite, and a host that is a plain DNS
  * name, a dotted IPv4 address without leading zeros or a bracketed IPv6 address.
