@@ -27,6 +27,10 @@ const POPPINS_FACES = [
   '900Black',
 ];
 
+// The login screen's dark background (the first screen's), so the system's splash screen hands
+// over to it without a white flash.
+const SPLASH_BACKGROUND = '#0F172A';
+
 if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
@@ -71,5 +75,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         { fonts: POPPINS_FACES.map((face) => `node_modules/@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`) },
       ],
       'expo-secure-store',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: SPLASH_BACKGROUND,
+          dark: { backgroundColor: SPLASH_BACKGROUND },
+          image: './assets/logo.png',
+          imageWidth: 120,
+        },
+      ],
     ],
   }) as ExpoConfig;

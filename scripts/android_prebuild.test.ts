@@ -5,6 +5,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import os from 'node:os';
 import path from 'node:path';
 
+import { screenColors } from '../src/theme/roles';
+
 const ROOT = path.resolve(__dirname, '..');
 const SETTINGS = {
   EXPO_PUBLIC_PORTAL_ORIGIN: 'https://portal.example.edu',
@@ -95,6 +97,21 @@ test('carries every Poppins face inside the APK', () => {
     expect.arrayContaining(['Poppins_400Regular.ttf', 'Poppins_700Bold.ttf', 'Poppins_900Black.ttf']),
   );
   expect(fonts.filter((name) => name.startsWith('Poppins_'))).toHaveLength(9);
+});
+
+test("the system's splash screen is drawn in the login screen's dark background, in either theme", () => {
+  const res = path.join(project, 'android/app/src/main/res');
+  const loginDark = screenColors(true).login.background;
+  for (const folder of ['values', 'values-night']) {
+    const colors = readFileSync(path.join(res, folder, 'colors.xml'), 'utf8');
+    const color = /<color name="splashscreen_background">([^<]+)<\/color>/.exec(colors)?.[1];
+    expect(color?.toUpperCase()).toBe(loginDark.toUpperCase());
+  }
+});
+
+test('the development client stays out of release builds', () => {
+  const properties = readFileSync(path.join(project, 'android/gradle.properties'), 'utf8');
+  expect(properties).not.toMatch(/^expo\.devlauncher\.configureInRelease\s*=\s*true/m);
 });
 
 /** The body of the first `name { … }` block after `from`, braces balanced. */
