@@ -31,6 +31,29 @@ const POPPINS_FACES = [
 // over to it without a white flash.
 const SPLASH_BACKGROUND = '#0F172A';
 
+/**
+ * Links to the portal's student pages and admin page open in the app: Android checks the portal's
+ * /.well-known/assetlinks.json (autoVerify) before it hands them over without asking. None while
+ * the origin is not set: such a bundle refuses to start anyway.
+ */
+function portalLinkFilters(originText: string | undefined) {
+  if (!originText) return [];
+  const origin = new URL(originText);
+  const where = { scheme: origin.protocol.replace(':', ''), host: origin.hostname, port: origin.port || undefined };
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: where.scheme === 'https',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { ...where, pathPrefix: '/student/' },
+        { ...where, path: '/student' },
+        { ...where, path: '/admin' },
+      ],
+    },
+  ];
+}
+
 if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
@@ -46,12 +69,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: 'korvel',
     version: versionName,
     orientation: 'portrait',
+    // korvel://open?path=/student/exams opens that place of the app.
+    scheme: 'korvel',
     icon: './assets/icon.png',
     android: {
       package: androidPackage,
       versionCode,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0A0E24' },
       predictiveBackGestureEnabled: false,
+      intentFilters: portalLinkFilters(process.env.EXPO_PUBLIC_PORTAL_ORIGIN),
       // What the app really uses: the portal, whether there is a network at all, the notification
       // prompt and handing an update to the installer.
       permissions: [

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountBook } from './accounts';
+import { DEFAULT_ANDROID_PACKAGE, readFingerprints, registerAssetLinks, requireAndroidPackage } from './asset_links';
 import { registerAppVersionRoutes } from './app_version';
 import { registerAuthRoutes } from './auth_routes';
 import { registerPageRoutes } from './page_routes';
@@ -37,6 +38,10 @@ export interface PortalOptions {
   maxSessions?: number;
   /** Folder of the exported web app; null serves none. */
   webRoot?: string | null;
+  /** The Android app that may open the portal's links (`/.well-known/assetlinks.json`). */
+  androidPackage?: string;
+  /** Its release certificates' SHA-256 fingerprints; none serves no statement. */
+  androidCertFingerprints?: readonly string[];
 }
 
 export interface RunningPortal {
@@ -84,6 +89,10 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
     ),
     maxSessions: requireNumber('maxSessions', options.maxSessions ?? DEFAULT_MAX_SESSIONS, MAX_SESSIONS_RULE),
   });
+  const appLinkOwner = {
+    androidPackage: requireAndroidPackage('androidPackage', options.androidPackage ?? DEFAULT_ANDROID_PACKAGE),
+    certFingerprints: readFingerprints('androidCertFingerprints', (options.androidCertFingerprints ?? []).join(',')),
+  };
   const accounts = await AccountBook.create();
   const state = new TestState(latencyMs);
   const testKey = options.testControls ? newTestKey() : null;
@@ -103,6 +112,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
   registerStudentRoutes(app, sessions);
   registerAppVersionRoutes(app, state, portalOrigin);
   registerPageRoutes(app, accounts, sessions, state);
+  registerAssetLinks(app, appLinkOwner);
   registerWebBuild(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
 
   await app.listen({ host, port: options.port ?? 0 });

@@ -17,6 +17,8 @@ describe('readPortalSettings', () => {
       sessionTtlSeconds: 8 * 3600,
       maxSessions: 1000,
       webRoot: path.resolve(__dirname, '..', 'dist'),
+      androidPackage: 'school.korvel.portal',
+      androidCertFingerprints: [],
     });
     expect(DEFAULT_WEB_ROOT).toBe(path.resolve(__dirname, '..', 'dist'));
   });
@@ -32,6 +34,8 @@ describe('readPortalSettings', () => {
         PORTAL_SESSION_TTL_SECONDS: '90',
         PORTAL_MAX_SESSIONS: '3',
         PORTAL_WEB_ROOT: 'build/web',
+        PORTAL_ANDROID_PACKAGE: 'edu.example.app',
+        PORTAL_ANDROID_CERT_SHA256: ` ${'ab:'.repeat(31)}AB, ${'01:'.repeat(31)}02`,
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -42,6 +46,8 @@ describe('readPortalSettings', () => {
       sessionTtlSeconds: 90,
       maxSessions: 3,
       webRoot: path.resolve('build/web'),
+      androidPackage: 'edu.example.app',
+      androidCertFingerprints: [`${'AB:'.repeat(31)}AB`, `${'01:'.repeat(31)}02`],
     });
   });
 
@@ -72,6 +78,10 @@ describe('readPortalSettings', () => {
     ['PORTAL_PUBLIC_ORIGIN', 'https://evil.example\\@portal.example.edu'],
     ['PORTAL_PUBLIC_ORIGIN', 'https://user:pw@portal.example.edu'],
     ['PORTAL_TEST_CONTROLS', 'yes please'],
+    ['PORTAL_ANDROID_PACKAGE', 'korvel'],
+    ['PORTAL_ANDROID_PACKAGE', 'school.korvel/portal'],
+    ['PORTAL_ANDROID_CERT_SHA256', 'AB:CD'],
+    ['PORTAL_ANDROID_CERT_SHA256', `${'AB:'.repeat(31)}ZZ`],
   ])('refuses %s=%p with a message naming it', (name, value) => {
     expect(() => readPortalSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be `));
   });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_ANDROID_PACKAGE, readFingerprints, requireAndroidPackage } from './asset_links';
 import type { Environment } from './environment';
 import type { PortalOptions } from './server';
 import { DEFAULT_SESSION_TTL_SECONDS, DEFAULT_MAX_SESSIONS } from './sessions';
@@ -43,5 +44,10 @@ export function readPortalSettings(env: Environment): PortalSettings {
     sessionTtlSeconds: readNumber(env, 'PORTAL_SESSION_TTL_SECONDS', SESSION_TTL_RULE, DEFAULT_SESSION_TTL_SECONDS),
     maxSessions: readNumber(env, 'PORTAL_MAX_SESSIONS', MAX_SESSIONS_RULE, DEFAULT_MAX_SESSIONS),
     webRoot: env.PORTAL_WEB_ROOT ? path.resolve(env.PORTAL_WEB_ROOT) : DEFAULT_WEB_ROOT,
+    androidPackage: requireAndroidPackage(
+      'PORTAL_ANDROID_PACKAGE',
+      env.PORTAL_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
+    ),
+    androidCertFingerprints: readFingerprints('PORTAL_ANDROID_CERT_SHA256', env.PORTAL_ANDROID_CERT_SHA256 ?? ''),
   };
 }

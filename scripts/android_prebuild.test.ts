@@ -114,6 +114,32 @@ test('the development client stays out of release builds', () => {
   expect(properties).not.toMatch(/^expo\.devlauncher\.configureInRelease\s*=\s*true/m);
 });
 
+describe('links into the app', () => {
+  const filters = () =>
+    [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map((match) => match[0]);
+  const dataOf = (filter: string) =>
+    [...filter.matchAll(/<data\b([^>]*)\/>/g)].map((match) =>
+      Object.fromEntries([...match[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((pair) => [pair[1], pair[2]])),
+    );
+
+  test("the portal's student pages and admin page are App Links, verified against the build's portal host", () => {
+    const verified = filters().filter((filter) => /android:autoVerify="true"/.test(filter));
+    expect(verified).toHaveLength(1);
+    expect(verified[0]).toContain('android.intent.action.VIEW');
+    expect(verified[0]).toContain('android.intent.category.BROWSABLE');
+    expect(dataOf(verified[0])).toEqual([
+      { scheme: 'https', host: 'portal.example.edu', pathPrefix: '/student/' },
+      { scheme: 'https', host: 'portal.example.edu', path: '/student' },
+      { scheme: 'https', host: 'portal.example.edu', path: '/admin' },
+    ]);
+  });
+
+  test('the app scheme korvel:// opens the app', () => {
+    const schemes = filters().flatMap((filter) => dataOf(filter).map((data) => data.scheme));
+    expect(schemes).toContain('korvel');
+  });
+});
+
 /** The body of the first `name { … }` block after `from`, braces balanced. */
 function block(text: string, name: string, from = 0): string {
   const start = text.indexOf(`${name} {`, from);
