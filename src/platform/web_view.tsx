@@ -3,9 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { portalOrigin } from '../config/portal';
 import { sharedColors } from '../theme/shared_colors';
 
-import { FILE_LINK_SCRIPT, fileLinkOf } from './file_link_script';
+import { FILE_LINK_SCRIPT } from './file_link_script';
+import { log } from './log';
+import { pageMessageVerdict } from './page_message';
 import type { PageRequest, PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
 
 let nativeModule: typeof NativeWebViewModule | null = null;
@@ -85,9 +88,12 @@ export function PortalWebView({
     }
   };
 
+  // A file link is only ever asked about: whatever the answer, the message moves no page.
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const request = fileLinkOf(nativeEvent.data);
-    if (request !== null) askAndFollow(request);
+    const verdict = pageMessageVerdict(nativeEvent.url, nativeEvent.data, portalOrigin);
+    if (verdict.kind === 'fileLink') onNavigationRequest?.(verdict.request);
+    else if (verdict.kind === 'foreign') log(`Web view message from another origin dropped: ${verdict.origin}`);
+    else log('Unreadable web view message dropped');
   };
 
   const style = transparentBackground ? styles.transparent : undefined;
