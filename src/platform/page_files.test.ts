@@ -3,6 +3,7 @@ import { fetch } from 'undici';
 
 import { signIn } from '../../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { FileTypeRefusedError } from './page_file_types';
 import { createPageFiles, FileAnswerError, type PageFileFacilities } from './page_files';
 
 const DOCUMENTS = 'file:///data/user/0/school.korvel.portal/files/';
@@ -22,7 +23,7 @@ beforeEach(() => portal.control.reset());
 function device() {
   const files = new Map<string, string>();
   const folders = new Set<string>();
-  const started: { action: string; data?: string; flags?: number }[] = [];
+  const started: { action: string; data?: string; type?: string; flags?: number }[] = [];
   const fileSystem: PageFileFacilities['fileSystem'] = {
     documentDirectory: DOCUMENTS,
     async makeDirectoryAsync(uri) {
@@ -42,7 +43,10 @@ function device() {
       files.delete(from);
     },
     async deleteAsync(uri) {
-      files.delete(uri);
+      // A folder goes with everything in it.
+      [...files.keys()]
+        .filter((key) => key === uri || (uri.endsWith('/') && key.startsWith(uri)))
+        .forEach((key) => files.delete(key));
     },
     async getContentUriAsync(uri) {
       if (!files.has(uri)) throw new Error(`File '${uri}' is not readable`);
@@ -51,7 +55,7 @@ function device() {
   };
   const launcher: PageFileFacilities['launcher'] = {
     startActivityAsync: async (action, params) => {
-      started.push({ action, data: params?.data, flags: params?.flags });
+      started.push({ action, data: params?.data, type: params?.type, flags: params?.flags });
       return { resultCode: 0 };
     },
   };
@@ -60,7 +64,7 @@ function device() {
   return { pageFiles, files, started };
 }
 
-test('a file fetched with the session lands in the app’s files under its name and opens with a read grant', async () => {
+test('a file fetched with the session lands in the app’s files under its name and opens as its type with a read grant', async () => {
   const { pageFiles, files, started } = device();
 
   const saved = await pageFiles.save(`${portal.url}/student/payments`, 'Receipts 2026.pdf', {
@@ -69,11 +73,16 @@ test('a file fetched with the session lands in the app’s files under its name 
   await pageFiles.open(saved);
 
   const uri = `${DOCUMENTS}downloads/Receipts%202026.pdf`;
-  expect(saved).toEqual({ uri, name: 'Receipts 2026.pdf' });
+  expect(saved).toEqual({ uri, name: 'Receipts 2026.pdf', mimeType: 'application/pdf' });
   expect([...files.keys()]).toEqual([uri]);
   expect(files.get(uri)).toContain('Signed in as Tara Vossen');
   expect(started).toEqual([
-    { action: 'android.intent.action.VIEW', data: `${PROVIDER}downloads/Receipts%202026.pdf`, flags: 1 },
+    {
+      action: 'android.intent.action.VIEW',
+      data: `${PROVIDER}downloads/Receipts%202026.pdf`,
+      type: 'application/pdf',
+      flags: 1,
+    },
   ]);
 });
 
@@ -113,4 +122,25 @@ test('an answer other than the file keeps an earlier file of that name', async (
 
   expect([...files.keys()]).toEqual([`${DOCUMENTS}downloads/receipt-7.pdf`]);
   expect(files.get(`${DOCUMENTS}downloads/receipt-7.pdf`)).toContain('Payment Receipts');
+});
+
+test.each(['korvel.apk', 'notes.zip', 'receipt'])('%s is no document: nothing is fetched or kept', async (name) => {
+  const { pageFiles, files } = device();
+
+  await expect(pageFiles.save(`${portal.url}/student/payments`, name, {})).rejects.toBeInstanceOf(FileTypeRefusedError);
+
+  expect(files.size).toBe(0);
+  expect((await portal.control.requests()).filter((request) => request.path === '/student/payments')).toEqual([]);
+});
+
+test('deleting the page files leaves none behind, and deleting none is no failure', async () => {
+  const { pageFiles, files } = device();
+  const headers = { Authorization: `Bearer ${token}` };
+  await pageFiles.save(`${portal.url}/student/payments`, 'receipt-7.pdf', headers);
+  await pageFiles.save(`${portal.url}/student/exams`, 'exams.pdf', headers);
+
+  await pageFiles.deleteAll();
+  await pageFiles.deleteAll();
+
+  expect(files.size).toBe(0);
 });

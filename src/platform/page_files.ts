@@ -2,10 +2,11 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { AppError } from '../lib/app_error';
 import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
+import { documentTypeOfName, FileTypeRefusedError } from './page_file_types';
 import type { WebViewHeaders } from './web_view_types';
 
-/** A file from a portal page, kept in the app's own files. */
-export type SavedFile = { uri: string; name: string };
+/** A file from a portal page, kept in the app's own files, with the document type it opens as. */
+export type SavedFile = { uri: string; name: string; mimeType: string };
 
 /** The portal answered the file's address with something other than the file. */
 export class FileAnswerError extends AppError {
@@ -22,10 +23,15 @@ export class FileAnswerError extends AppError {
 export type PageFiles =
   | {
       mode: 'app';
-      /** Fetches the file by GET with the headers; fails with FileAnswerError unless the answer is 2xx. */
+      /**
+       * Fetches the file by GET with the headers; fails with FileAnswerError unless the answer is
+       * 2xx, and with FileTypeRefusedError, fetching nothing, for a name that is no document's.
+       */
       save(url: string, fileName: string, headers: WebViewHeaders): Promise<SavedFile>;
-      /** Hands the file to the app the system picks for it. */
+      /** Hands the file to the app the system picks for its document type. */
       open(file: SavedFile): Promise<void>;
+      /** Deletes every file saved so far: they belong to the session they were fetched in. */
+      deleteAll(): Promise<void>;
     }
   | { mode: 'browser' };
 
@@ -42,9 +48,9 @@ const DOWNLOADS_FOLDER = 'downloads/';
 
 /**
  * Files land in the app's own files folder, which needs no storage permission on any Android
- * version; the system opens them through the file provider with a read grant, choosing the
- * viewer by the file's name. The legacy download call reports the HTTP status, so an error page
- * never takes a file's name.
+ * version; the system opens them through the file provider with a read grant, for the viewer of
+ * the type the app names (never one it would guess from the file). The legacy download call
+ * reports the HTTP status, so an error page never takes a file's name.
  */
 export function createPageFiles({
   fileSystem = LegacyFileSystem,
@@ -53,6 +59,8 @@ export function createPageFiles({
   return {
     mode: 'app',
     async save(url, fileName, headers) {
+      const mimeType = documentTypeOfName(fileName);
+      if (mimeType === null) throw new FileTypeRefusedError();
       if (fileSystem.documentDirectory === null) throw new AppError('The app has no files folder');
       const folder = fileSystem.documentDirectory + DOWNLOADS_FOLDER;
       await fileSystem.makeDirectoryAsync(folder, { intermediates: true });
@@ -65,14 +73,19 @@ export function createPageFiles({
       }
       await fileSystem.deleteAsync(target, { idempotent: true });
       await fileSystem.moveAsync({ from: partial, to: target });
-      return { uri: target, name: fileName };
+      return { uri: target, name: fileName, mimeType };
     },
     async open(file) {
       const contentUri = await fileSystem.getContentUriAsync(file.uri);
       await launcher.startActivityAsync('android.intent.action.VIEW', {
         data: contentUri,
+        type: file.mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
+    },
+    async deleteAll() {
+      if (fileSystem.documentDirectory === null) return;
+      await fileSystem.deleteAsync(fileSystem.documentDirectory + DOWNLOADS_FOLDER, { idempotent: true });
     },
   };
 }

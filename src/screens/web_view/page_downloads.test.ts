@@ -1,5 +1,6 @@
 import { FakePageFiles } from '../../../test/fake_page_files';
 import { subscribeToLog } from '../../platform/log';
+import { FileTypeRefusedError } from '../../platform/page_file_types';
 import { FileAnswerError } from '../../platform/page_files';
 import { downloadFile } from './page_downloads';
 
@@ -70,6 +71,17 @@ describe('on a device the app fetches the file itself', () => {
     expect(messages).toEqual(['Downloading receipt-7.pdf…', message]);
     expect(device.opened).toEqual([]);
     expect(logLines).toEqual([line]);
+  });
+
+  test('a file the device refuses as no document says so, and nothing is opened', async () => {
+    const device = new FakePageFiles();
+    device.saveFailure = new FileTypeRefusedError();
+
+    const { messages } = await download(device);
+
+    expect(messages).toEqual(['Downloading receipt-7.pdf…', "This file type can't be opened in the app"]);
+    expect(device.opened).toEqual([]);
+    expect(logLines).toEqual(['File download error: Exception: The file is not a document the app opens']);
   });
 
   test('a file no app opens is still kept, and the message says so', async () => {
