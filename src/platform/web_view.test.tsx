@@ -63,7 +63,6 @@ test('every address and every new window reaches the app’s check; the library 
 
   expect(native().originWhitelist).toEqual(['*']);
   expect(native().setSupportMultipleWindows).toBe(true);
-  expect(native().injectedJavaScript).toBe(FILE_LINK_SCRIPT);
   // Neither the library's spinner nor its developer's error panel is drawn over the page.
   render(
     <View testID="over-the-page">
@@ -72,6 +71,17 @@ test('every address and every new window reaches the app’s check; the library 
     </View>,
   );
   expect(screen.getByTestId('over-the-page').children).toEqual([]);
+});
+
+test.each([
+  ['with the screen’s own script', 'document.title;', `${FILE_LINK_SCRIPT}\ndocument.title;`],
+  ['without one', undefined, FILE_LINK_SCRIPT],
+])('the file-link script runs as every page starts and again as it ends, %s', async (label, pageStartScript, early) => {
+  const controller = renderWebView({ pageStartScript });
+  await act(() => controller.load('https://portal.korvel.test/', {}));
+
+  expect(native().injectedJavaScriptBeforeContentLoaded).toBe(early);
+  expect(native().injectedJavaScript).toBe(FILE_LINK_SCRIPT);
 });
 
 test.each([

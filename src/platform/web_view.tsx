@@ -51,6 +51,7 @@ export function PortalWebView({
   ref,
   javaScriptEnabled,
   transparentBackground = false,
+  pageStartScript,
   onPageStarted,
   onProgress,
   onPageFinished,
@@ -114,6 +115,12 @@ export function PortalWebView({
       // A request for a new window opens none: the app decides where its address goes.
       setSupportMultipleWindows
       onOpenWindow={({ nativeEvent }) => askAndFollow({ url: nativeEvent.targetUrl, newWindow: true })}
+      // Also as the page starts, so that the first tap on a file link is the app's and not the
+      // library's download handler's. The library runs it from Android's page-started report,
+      // which can come before the new document is in place, so it runs again at the end.
+      injectedJavaScriptBeforeContentLoaded={
+        pageStartScript ? `${FILE_LINK_SCRIPT}\n${pageStartScript}` : FILE_LINK_SCRIPT
+      }
       injectedJavaScript={FILE_LINK_SCRIPT}
       onMessage={onMessage}
       downloadingMessage={SYSTEM_DOWNLOAD_MESSAGE}
