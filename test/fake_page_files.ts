@@ -1,4 +1,4 @@
-import { documentTypeOfName, FileTypeRefusedError } from '../src/platform/page_file_types';
+import { documentTypeOfName, extensionOf, FileTypeRefusedError } from '../src/platform/page_file_types';
 import type { PageFiles, SavedFile } from '../src/platform/page_files';
 import type { WebViewHeaders } from '../src/platform/web_view_types';
 
@@ -16,13 +16,16 @@ export class FakePageFiles {
   readonly files: Extract<PageFiles, { mode: 'app' }> = {
     mode: 'app',
     save: async (url, fileName, headers) => {
-      const mimeType = documentTypeOfName(fileName);
-      if (mimeType === null) throw new FileTypeRefusedError();
+      // The device's way: a name that is no document's is refused before anything is fetched.
+      const namedType = documentTypeOfName(fileName);
+      if (namedType === null && extensionOf(fileName) !== null) throw new FileTypeRefusedError();
       this.saved.push({ url, fileName, headers: { ...headers } });
       const failure = this.saveFailure;
       this.saveFailure = null;
       if (failure) throw failure;
-      const file = { uri: `file:///files/downloads/${fileName}`, name: fileName, mimeType };
+      // A name without an extension is fetched, and here never answered with a document type.
+      if (namedType === null) throw new FileTypeRefusedError();
+      const file = { uri: `file:///files/downloads/${fileName}`, name: fileName, mimeType: namedType };
       this.kept.push(file);
       return file;
     },

@@ -38,6 +38,16 @@ export function documentTypeOfName(fileName: string): string | null {
   return extension === null ? null : (DOCUMENT_TYPES.get(extension) ?? null);
 }
 
+/**
+ * The document an answer's Content-Type names (its parameters and case aside), with the extension
+ * a file of that type is named with; null for any type outside the table: a package, a page, none.
+ */
+export function documentOfContentType(contentType: string | null): { extension: string; mimeType: string } | null {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const entry = [...DOCUMENT_TYPES].find(([, mimeType]) => mimeType === type);
+  return entry === undefined ? null : { extension: entry[0], mimeType: entry[1] };
+}
+
 /** A file that is no document the app opens: it is neither kept nor handed to any app. */
 export class FileTypeRefusedError extends AppError {
   constructor() {

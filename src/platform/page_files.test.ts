@@ -34,7 +34,11 @@ function device() {
       if (!folders.has(folder)) throw new Error(`No folder ${folder}`);
       const response = await fetch(url, { headers: options?.headers });
       files.set(fileUri, await response.text());
-      return { uri: fileUri, status: response.status, headers: {}, mimeType: null };
+      // As Android hands them over: names as the server spelled them.
+      const headers = Object.fromEntries(
+        [...response.headers].map(([name, value]) => [name.replace(/^content-type$/, 'Content-Type'), value]),
+      );
+      return { uri: fileUri, status: response.status, headers, mimeType: null };
     },
     async moveAsync({ from, to }) {
       const content = files.get(from);
@@ -124,13 +128,59 @@ test('an answer other than the file keeps an earlier file of that name', async (
   expect(files.get(`${DOCUMENTS}downloads/receipt-7.pdf`)).toContain('Payment Receipts');
 });
 
-test.each(['korvel.apk', 'notes.zip', 'receipt'])('%s is no document: nothing is fetched or kept', async (name) => {
-  const { pageFiles, files } = device();
+test.each(['korvel.apk', 'notes.zip', 'invoice.pdf.exe'])(
+  '%s is no document: nothing is fetched or kept',
+  async (name) => {
+    const { pageFiles, files } = device();
 
-  await expect(pageFiles.save(`${portal.url}/student/payments`, name, {})).rejects.toBeInstanceOf(FileTypeRefusedError);
+    await expect(pageFiles.save(`${portal.url}/student/payments`, name, {})).rejects.toBeInstanceOf(
+      FileTypeRefusedError,
+    );
 
-  expect(files.size).toBe(0);
-  expect((await portal.control.requests()).filter((request) => request.path === '/student/payments')).toEqual([]);
+    expect(files.size).toBe(0);
+    expect((await portal.control.requests()).filter((request) => request.path === '/student/payments')).toEqual([]);
+  },
+);
+
+describe('the type the viewer is started with', () => {
+  const RECEIPT = '/student/payments/receipt-7.pdf';
+  const headers = () => ({ Authorization: `Bearer ${token}` });
+
+  test.each([
+    ['a document type answered wins over the name', RECEIPT, 'scan.png', 'scan.png', 'application/pdf'],
+    [
+      'a name without an extension takes the answer’s type and its extension',
+      RECEIPT,
+      'receipt',
+      'receipt.pdf',
+      'application/pdf',
+    ],
+    [
+      'an answer that is no document (a page) leaves the name’s type',
+      '/student/payments',
+      'list.csv',
+      'list.csv',
+      'text/csv',
+    ],
+  ])('%s', async (label, path, fileName, savedName, mimeType) => {
+    const { pageFiles, started } = device();
+
+    const saved = await pageFiles.save(portal.url + path, fileName, headers());
+    await pageFiles.open(saved);
+
+    expect(saved).toMatchObject({ name: savedName, mimeType });
+    expect(started.map((start) => start.type)).toEqual([mimeType]);
+  });
+
+  test('a name without an extension whose answer is no document is not kept', async () => {
+    const { pageFiles, files } = device();
+
+    await expect(pageFiles.save(`${portal.url}/student/payments`, 'receipt', headers())).rejects.toBeInstanceOf(
+      FileTypeRefusedError,
+    );
+
+    expect(files.size).toBe(0);
+  });
 });
 
 test('deleting the page files leaves none behind, and deleting none is no failure', async () => {

@@ -44,9 +44,9 @@ describe('the portal’s borders', () => {
       { kind: 'refusedFile', fileName: 'invoicefdp.apk' },
     ],
     [
-      'a link that names its file without an extension',
+      'a link that names its file without an extension, left to the answer’s type',
       link(`${PORTAL}/get?id=1`, { fileName: 'receipt' }),
-      { kind: 'refusedFile', fileName: 'receipt' },
+      { kind: 'file', fileName: 'receipt' },
     ],
     ['an e-mail address', link('mailto:office@korvel.test'), { kind: 'system' }],
     ['a phone number', link('tel:+15550100'), { kind: 'system' }],

@@ -92,7 +92,9 @@ export function routeOf(request: PageRequest, portalOrigin: string): RequestRout
       if (originOf(request.url) !== originOf(portalOrigin)) return { kind: 'browser' };
       const fileName = fileNameOf(request.url, request.fileName);
       if (fileName === null) return { kind: 'inside' };
-      return documentTypeOfName(fileName) !== null ? { kind: 'file', fileName } : { kind: 'refusedFile', fileName };
+      // A name without an extension is fetched: the answer's type decides whether it is kept.
+      const isDocument = documentTypeOfName(fileName) !== null || extensionOf(fileName) === null;
+      return isDocument ? { kind: 'file', fileName } : { kind: 'refusedFile', fileName };
     }
     case 'about':
       // about:blank and about:srcdoc fetch nothing; as a window of their own they show nothing.
