@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Dimensions, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { logLinesOfEachTest } from '../../test/log_lines';
 import { FILE_LINK_SCRIPT } from './file_link_script';
-import { subscribeToLog } from './log';
 import { PortalWebView, textZoomFor } from './web_view';
 import type { PageRequest, PortalWebViewProps, WebViewController } from './web_view_types';
 
@@ -213,13 +213,7 @@ describe('requests of the page', () => {
 
   describe('messages of the bridge, which every frame of every origin can post to', () => {
     const message = JSON.stringify({ kind: 'fileLink', url: 'blob:https://portal.korvel.test/1', fileName: 'a.pdf' });
-    let logLines: string[];
-    let stopLogging: () => void;
-    beforeEach(() => {
-      logLines = [];
-      stopLogging = subscribeToLog((line) => logLines.push(line));
-    });
-    afterEach(() => stopLogging());
+    const logLines = logLinesOfEachTest();
 
     test.each([true, false])(
       'a file link from the portal is asked about, and moves no page whatever the answer (%s)',

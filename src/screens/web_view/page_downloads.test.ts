@@ -1,18 +1,12 @@
 import { FakePageFiles } from '../../../test/fake_page_files';
-import { subscribeToLog } from '../../platform/log';
+import { logLinesOfEachTest } from '../../../test/log_lines';
 import { FileTypeRefusedError } from '../../platform/page_file_types';
 import { FileAnswerError } from '../../platform/page_files';
 import { downloadFile } from './page_downloads';
 
 const RECEIPT_URL = 'https://portal.korvel.test/student/payments/receipt-7.pdf';
 
-let logLines: string[];
-let stopLogging: () => void;
-beforeEach(() => {
-  logLines = [];
-  stopLogging = subscribeToLog((line) => logLines.push(line));
-});
-afterEach(() => stopLogging());
+const logLines = logLinesOfEachTest();
 
 /** Runs one download to its end; gives the messages in order and what the web view was told. */
 async function download(device: FakePageFiles | 'browser', token: string | null = 'tok-42') {
