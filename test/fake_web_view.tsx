@@ -156,6 +156,11 @@ export class FakeWebViewInstance {
     this.journal.push({ kind: 'release', view: this.id });
   }
 
+  /** The script the app asked to run as each page starts, before its content. */
+  get pageStartScript(): string | undefined {
+    return this.props.pageStartScript;
+  }
+
   /** The callbacks the app registered, by name. */
   registeredCallbacks(): CallbackName[] {
     return CALLBACK_NAMES.filter((name) => this.props[name] !== undefined);

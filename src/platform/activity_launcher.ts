@@ -1,9 +1,12 @@
 import { requireNativeModule } from 'expo';
 
-/** What an activity is started with: the address it is to act on and the intent's flags. */
-export type ActivityParams = { data?: string; flags?: number };
+/** What an activity is started with: the address it is to act on, its MIME type and the intent's flags. */
+export type ActivityParams = { data?: string; type?: string; flags?: number };
 
-/** Starts an Android activity; resolves once the started activity returns. */
+/**
+ * Starts an Android activity; resolves once the started activity returns, with its result code,
+ * which for a viewer or the installer says nothing of what the user did there.
+ */
 export type ActivityLauncher = { startActivityAsync(action: string, params: ActivityParams): Promise<unknown> };
 
 /** The native side of expo-intent-launcher, as registered by the package. */

@@ -41,9 +41,9 @@ test.each([
     { url: 'blob:https://portal.korvel.test/5d1c', fileName: 'receipt-7.pdf' },
   ],
   [
-    'a file written into the address',
+    'a file written into the address, which is reported by its scheme alone',
     { href: 'data:application/pdf;base64,JVBERi0=' },
-    { url: 'data:application/pdf;base64,JVBERi0=', fileName: null },
+    { url: 'data:', fileName: null },
   ],
   [
     'a portal address that asks to be saved',

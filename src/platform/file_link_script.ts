@@ -1,5 +1,3 @@
-import type { PageRequest } from './web_view_types';
-
 /**
  * Android's web view hands a link with a "download" attribute, or to a file the page made
  * (blob:, data:), straight to its download handler without asking where it may go; this script
@@ -13,8 +11,10 @@ export const FILE_LINK_SCRIPT = `(function () {
     return link.hasAttribute('download') || link.protocol === 'blob:' || link.protocol === 'data:';
   }
   function ask(link) {
+    // A data: address can be megabytes long, and the app needs no more of it than its scheme.
+    var url = link.protocol === 'data:' ? 'data:' : link.href;
     window.ReactNativeWebView.postMessage(
-      JSON.stringify({ kind: 'fileLink', url: link.href, fileName: link.getAttribute('download') }),
+      JSON.stringify({ kind: 'fileLink', url: url, fileName: link.getAttribute('download') }),
     );
   }
   document.addEventListener('click', function (event) {
@@ -30,16 +30,3 @@ export const FILE_LINK_SCRIPT = `(function () {
   };
 })();
 true;`;
-
-/** A file link the page script reported, or null for any other message a page may post. */
-export function fileLinkOf(data: string): PageRequest | null {
-  try {
-    const message: unknown = JSON.parse(data);
-    if (typeof message !== 'object' || message === null) return null;
-    const { kind, url, fileName } = message as Record<string, unknown>;
-    if (kind !== 'fileLink' || typeof url !== 'string') return null;
-    return { url, newWindow: false, fileName: typeof fileName === 'string' ? fileName : null };
-  } catch {
-    return null;
-  }
-}

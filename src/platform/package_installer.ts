@@ -2,8 +2,10 @@ import { type ActivityLauncher, deviceActivityLauncher } from './activity_launch
 import { type ApkFiles, type ApkFileSystem, createApkFiles, deviceFileSystem } from './apk_files';
 
 /**
- * How opening a file with the system ended. Only "done" (the system took the file and started
- * its handler) matters to the updater; every other kind sends the user to the browser instead.
+ * How opening a file with the system ended. "done" means the system found an installer, handed
+ * it the file and the installer's screen has closed again: the user may have installed the
+ * update or cancelled, which Android does not report. The updater stops there either way; every
+ * other kind sends the user to the browser instead.
  */
 export type FileOpenResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
 
@@ -23,7 +25,8 @@ export type InstallerFacilities = {
 /**
  * Android hands other apps a content URI with a read grant instead of a file path. No type is
  * given, so the system picks the installer from the file itself. The launcher resolves once the
- * started activity returns, so a resolved call means the system accepted the file.
+ * started activity returns, whatever the user did there (installed, cancelled, left with back),
+ * so a resolved call means only that an installer took the file; it rejects when none could.
  */
 export function createPackageInstaller({
   fileSystem = deviceFileSystem,

@@ -3,6 +3,7 @@ import { fetch } from 'undici';
 
 import { signIn } from '../../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { FileTypeRefusedError } from './page_file_types';
 import { createPageFiles, FileAnswerError, type PageFileFacilities } from './page_files';
 
 const DOCUMENTS = 'file:///data/user/0/school.korvel.portal/files/';
@@ -22,7 +23,7 @@ beforeEach(() => portal.control.reset());
 function device() {
   const files = new Map<string, string>();
   const folders = new Set<string>();
-  const started: { action: string; data?: string; flags?: number }[] = [];
+  const started: { action: string; data?: string; type?: string; flags?: number }[] = [];
   const fileSystem: PageFileFacilities['fileSystem'] = {
     documentDirectory: DOCUMENTS,
     async makeDirectoryAsync(uri) {
@@ -33,7 +34,11 @@ function device() {
       if (!folders.has(folder)) throw new Error(`No folder ${folder}`);
       const response = await fetch(url, { headers: options?.headers });
       files.set(fileUri, await response.text());
-      return { uri: fileUri, status: response.status, headers: {}, mimeType: null };
+      // As Android hands them over: names as the server spelled them.
+      const headers = Object.fromEntries(
+        [...response.headers].map(([name, value]) => [name.replace(/^content-type$/, 'Content-Type'), value]),
+      );
+      return { uri: fileUri, status: response.status, headers, mimeType: null };
     },
     async moveAsync({ from, to }) {
       const content = files.get(from);
@@ -42,7 +47,10 @@ function device() {
       files.delete(from);
     },
     async deleteAsync(uri) {
-      files.delete(uri);
+      // A folder goes with everything in it.
+      [...files.keys()]
+        .filter((key) => key === uri || (uri.endsWith('/') && key.startsWith(uri)))
+        .forEach((key) => files.delete(key));
     },
     async getContentUriAsync(uri) {
       if (!files.has(uri)) throw new Error(`File '${uri}' is not readable`);
@@ -51,7 +59,7 @@ function device() {
   };
   const launcher: PageFileFacilities['launcher'] = {
     startActivityAsync: async (action, params) => {
-      started.push({ action, data: params?.data, flags: params?.flags });
+      started.push({ action, data: params?.data, type: params?.type, flags: params?.flags });
       return { resultCode: 0 };
     },
   };
@@ -60,7 +68,7 @@ function device() {
   return { pageFiles, files, started };
 }
 
-test('a file fetched with the session lands in the app’s files under its name and opens with a read grant', async () => {
+test('a file fetched with the session lands in the app’s files under its name and opens as its type with a read grant', async () => {
   const { pageFiles, files, started } = device();
 
   const saved = await pageFiles.save(`${portal.url}/student/payments`, 'Receipts 2026.pdf', {
@@ -69,11 +77,16 @@ test('a file fetched with the session lands in the app’s files under its name 
   await pageFiles.open(saved);
 
   const uri = `${DOCUMENTS}downloads/Receipts%202026.pdf`;
-  expect(saved).toEqual({ uri, name: 'Receipts 2026.pdf' });
+  expect(saved).toEqual({ uri, name: 'Receipts 2026.pdf', mimeType: 'application/pdf' });
   expect([...files.keys()]).toEqual([uri]);
   expect(files.get(uri)).toContain('Signed in as Tara Vossen');
   expect(started).toEqual([
-    { action: 'android.intent.action.VIEW', data: `${PROVIDER}downloads/Receipts%202026.pdf`, flags: 1 },
+    {
+      action: 'android.intent.action.VIEW',
+      data: `${PROVIDER}downloads/Receipts%202026.pdf`,
+      type: 'application/pdf',
+      flags: 1,
+    },
   ]);
 });
 
@@ -113,4 +126,71 @@ test('an answer other than the file keeps an earlier file of that name', async (
 
   expect([...files.keys()]).toEqual([`${DOCUMENTS}downloads/receipt-7.pdf`]);
   expect(files.get(`${DOCUMENTS}downloads/receipt-7.pdf`)).toContain('Payment Receipts');
+});
+
+test.each(['korvel.apk', 'notes.zip', 'invoice.pdf.exe'])(
+  '%s is no document: nothing is fetched or kept',
+  async (name) => {
+    const { pageFiles, files } = device();
+
+    await expect(pageFiles.save(`${portal.url}/student/payments`, name, {})).rejects.toBeInstanceOf(
+      FileTypeRefusedError,
+    );
+
+    expect(files.size).toBe(0);
+    expect((await portal.control.requests()).filter((request) => request.path === '/student/payments')).toEqual([]);
+  },
+);
+
+describe('the type the viewer is started with', () => {
+  const RECEIPT = '/student/payments/receipt-7.pdf';
+  const headers = () => ({ Authorization: `Bearer ${token}` });
+
+  test.each([
+    ['a document type answered wins over the name', RECEIPT, 'scan.png', 'scan.png', 'application/pdf'],
+    [
+      'a name without an extension takes the answer’s type and its extension',
+      RECEIPT,
+      'receipt',
+      'receipt.pdf',
+      'application/pdf',
+    ],
+    [
+      'an answer that is no document (a page) leaves the name’s type',
+      '/student/payments',
+      'list.csv',
+      'list.csv',
+      'text/csv',
+    ],
+  ])('%s', async (label, path, fileName, savedName, mimeType) => {
+    const { pageFiles, started } = device();
+
+    const saved = await pageFiles.save(portal.url + path, fileName, headers());
+    await pageFiles.open(saved);
+
+    expect(saved).toMatchObject({ name: savedName, mimeType });
+    expect(started.map((start) => start.type)).toEqual([mimeType]);
+  });
+
+  test('a name without an extension whose answer is no document is not kept', async () => {
+    const { pageFiles, files } = device();
+
+    await expect(pageFiles.save(`${portal.url}/student/payments`, 'receipt', headers())).rejects.toBeInstanceOf(
+      FileTypeRefusedError,
+    );
+
+    expect(files.size).toBe(0);
+  });
+});
+
+test('deleting the page files leaves none behind, and deleting none is no failure', async () => {
+  const { pageFiles, files } = device();
+  const headers = { Authorization: `Bearer ${token}` };
+  await pageFiles.save(`${portal.url}/student/payments`, 'receipt-7.pdf', headers);
+  await pageFiles.save(`${portal.url}/student/exams`, 'exams.pdf', headers);
+
+  await pageFiles.deleteAll();
+  await pageFiles.deleteAll();
+
+  expect(files.size).toBe(0);
 });

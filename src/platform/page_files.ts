@@ -2,10 +2,11 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { AppError } from '../lib/app_error';
 import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
+import { documentOfContentType, documentTypeOfName, extensionOf, FileTypeRefusedError } from './page_file_types';
 import type { WebViewHeaders } from './web_view_types';
 
-/** A file from a portal page, kept in the app's own files. */
-export type SavedFile = { uri: string; name: string };
+/** A file from a portal page, kept in the app's own files, with the document type it opens as. */
+export type SavedFile = { uri: string; name: string; mimeType: string };
 
 /** The portal answered the file's address with something other than the file. */
 export class FileAnswerError extends AppError {
@@ -22,10 +23,16 @@ export class FileAnswerError extends AppError {
 export type PageFiles =
   | {
       mode: 'app';
-      /** Fetches the file by GET with the headers; fails with FileAnswerError unless the answer is 2xx. */
+      /**
+       * Fetches the file by GET with the headers; fails with FileAnswerError unless the answer is
+       * 2xx, and with FileTypeRefusedError for a name whose extension is no document's (fetching
+       * nothing) or a name without one whose answer is no document either (keeping nothing).
+       */
       save(url: string, fileName: string, headers: WebViewHeaders): Promise<SavedFile>;
-      /** Hands the file to the app the system picks for it. */
+      /** Hands the file to the app the system picks for its document type. */
       open(file: SavedFile): Promise<void>;
+      /** Deletes every file saved so far: they belong to the session they were fetched in. */
+      deleteAll(): Promise<void>;
     }
   | { mode: 'browser' };
 
@@ -40,11 +47,19 @@ export type PageFileFacilities = {
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const DOWNLOADS_FOLDER = 'downloads/';
 
+/** The answer's Content-Type; Android hands header names over as the server spelled them. */
+function contentTypeOf(headers: Record<string, string> | undefined): string | null {
+  const name = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === 'content-type');
+  return name === undefined || headers === undefined ? null : headers[name];
+}
+
 /**
  * Files land in the app's own files folder, which needs no storage permission on any Android
- * version; the system opens them through the file provider with a read grant, choosing the
- * viewer by the file's name. The legacy download call reports the HTTP status, so an error page
- * never takes a file's name.
+ * version; the system opens them through the file provider with a read grant, for the viewer of
+ * the type the app names (never one it would guess from the file). That type is the answer's
+ * Content-Type when it is a document type, else the one the name's extension stands for; a name
+ * without an extension takes the extension of its type. The legacy download call reports the
+ * HTTP status, so an error page never takes a file's name.
  */
 export function createPageFiles({
   fileSystem = LegacyFileSystem,
@@ -53,26 +68,38 @@ export function createPageFiles({
   return {
     mode: 'app',
     async save(url, fileName, headers) {
+      const namedType = documentTypeOfName(fileName);
+      if (namedType === null && extensionOf(fileName) !== null) throw new FileTypeRefusedError();
       if (fileSystem.documentDirectory === null) throw new AppError('The app has no files folder');
       const folder = fileSystem.documentDirectory + DOWNLOADS_FOLDER;
       await fileSystem.makeDirectoryAsync(folder, { intermediates: true });
-      const target = folder + encodeURIComponent(fileName);
-      const partial = `${target}.part`;
-      const { status } = await fileSystem.downloadAsync(url, partial, { headers });
-      if (status < 200 || status > 299) {
+      // Under a name of its own until it is known to be a document, so no earlier file is lost.
+      const partial = `${folder + encodeURIComponent(fileName)}.part`;
+      const answer = await fileSystem.downloadAsync(url, partial, { headers });
+      const answered = documentOfContentType(contentTypeOf(answer.headers));
+      const mimeType = answered?.mimeType ?? namedType;
+      const isFile = answer.status >= 200 && answer.status <= 299;
+      if (!isFile || mimeType === null) {
         await fileSystem.deleteAsync(partial, { idempotent: true });
-        throw new FileAnswerError(status);
+        throw isFile ? new FileTypeRefusedError() : new FileAnswerError(answer.status);
       }
+      const name = namedType === null && answered !== null ? `${fileName}.${answered.extension}` : fileName;
+      const target = folder + encodeURIComponent(name);
       await fileSystem.deleteAsync(target, { idempotent: true });
       await fileSystem.moveAsync({ from: partial, to: target });
-      return { uri: target, name: fileName };
+      return { uri: target, name, mimeType };
     },
     async open(file) {
       const contentUri = await fileSystem.getContentUriAsync(file.uri);
       await launcher.startActivityAsync('android.intent.action.VIEW', {
         data: contentUri,
+        type: file.mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
+    },
+    async deleteAll() {
+      if (fileSystem.documentDirectory === null) return;
+      await fileSystem.deleteAsync(fileSystem.documentDirectory + DOWNLOADS_FOLDER, { idempotent: true });
     },
   };
 }

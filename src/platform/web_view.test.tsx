@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Dimensions, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { logLinesOfEachTest } from '../../test/log_lines';
 import { FILE_LINK_SCRIPT } from './file_link_script';
 import { PortalWebView, textZoomFor } from './web_view';
 import type { PageRequest, PortalWebViewProps, WebViewController } from './web_view_types';
@@ -62,7 +63,6 @@ test('every address and every new window reaches the app’s check; the library 
 
   expect(native().originWhitelist).toEqual(['*']);
   expect(native().setSupportMultipleWindows).toBe(true);
-  expect(native().injectedJavaScript).toBe(FILE_LINK_SCRIPT);
   // Neither the library's spinner nor its developer's error panel is drawn over the page.
   render(
     <View testID="over-the-page">
@@ -71,6 +71,17 @@ test('every address and every new window reaches the app’s check; the library 
     </View>,
   );
   expect(screen.getByTestId('over-the-page').children).toEqual([]);
+});
+
+test.each([
+  ['with the screen’s own script', 'document.title;', `${FILE_LINK_SCRIPT}\ndocument.title;`],
+  ['without one', undefined, FILE_LINK_SCRIPT],
+])('the file-link script runs as every page starts and again as it ends, %s', async (label, pageStartScript, early) => {
+  const controller = renderWebView({ pageStartScript });
+  await act(() => controller.load('https://portal.korvel.test/', {}));
+
+  expect(native().injectedJavaScriptBeforeContentLoaded).toBe(early);
+  expect(native().injectedJavaScript).toBe(FILE_LINK_SCRIPT);
 });
 
 test.each([
@@ -200,24 +211,49 @@ describe('requests of the page', () => {
     expect(mockNative.commands).toEqual(commands);
   });
 
-  test('a file link the page script reports is asked about with its file name', async () => {
-    const asked = await withAnswer(false);
-    const message = { kind: 'fileLink', url: 'blob:https://portal.korvel.test/1', fileName: 'receipt-7.pdf' };
+  describe('messages of the bridge, which every frame of every origin can post to', () => {
+    const message = JSON.stringify({ kind: 'fileLink', url: 'blob:https://portal.korvel.test/1', fileName: 'a.pdf' });
+    const logLines = logLinesOfEachTest();
 
-    act(() => native().onMessage(nativeEvent({ data: JSON.stringify(message) })));
+    test.each([true, false])(
+      'a file link from the portal is asked about, and moves no page whatever the answer (%s)',
+      async (answer) => {
+        const asked = await withAnswer(answer);
 
-    expect(asked).toEqual([{ url: 'blob:https://portal.korvel.test/1', newWindow: false, fileName: 'receipt-7.pdf' }]);
-  });
+        act(() => native().onMessage(nativeEvent({ url: 'https://portal.korvel.test', data: message })));
 
-  test.each(['not json', '{"kind":"other"}', '{"kind":"fileLink"}', 'null', '[1]'])(
-    'any other message of a page (%s) is ignored',
-    async (data) => {
+        expect(asked).toEqual([{ url: 'blob:https://portal.korvel.test/1', newWindow: false, fileName: 'a.pdf' }]);
+        expect(mockNative.commands).toEqual([]);
+        expect(logLines).toEqual([]);
+      },
+    );
+
+    test('a message from a frame of another origin is dropped with one line naming that origin', async () => {
       const asked = await withAnswer(true);
+      const apk = JSON.stringify({
+        kind: 'fileLink',
+        url: 'https://portal.korvel.test/api/auth/me',
+        fileName: 'x.apk',
+      });
 
-      act(() => native().onMessage(nativeEvent({ data })));
+      act(() => native().onMessage(nativeEvent({ url: 'https://widgets.example.org', data: apk })));
 
       expect(asked).toEqual([]);
       expect(mockNative.commands).toEqual([]);
-    },
-  );
+      expect(logLines).toEqual(['Web view message from another origin dropped: https://widgets.example.org']);
+    });
+
+    test.each(['not json', '{"kind":"other"}', '{"kind":"fileLink"}', 'null', '[1]'])(
+      'any other message of the portal (%s) is dropped with one line',
+      async (data) => {
+        const asked = await withAnswer(true);
+
+        act(() => native().onMessage(nativeEvent({ url: 'https://portal.korvel.test', data })));
+
+        expect(asked).toEqual([]);
+        expect(mockNative.commands).toEqual([]);
+        expect(logLines).toEqual(['Unreadable web view message dropped']);
+      },
+    );
+  });
 });

@@ -3,9 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { portalOrigin } from '../config/portal';
 import { sharedColors } from '../theme/shared_colors';
 
-import { FILE_LINK_SCRIPT, fileLinkOf } from './file_link_script';
+import { FILE_LINK_SCRIPT } from './file_link_script';
+import { log } from './log';
+import { pageMessageVerdict } from './page_message';
 import type { PageRequest, PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
 
 let nativeModule: typeof NativeWebViewModule | null = null;
@@ -48,6 +51,7 @@ export function PortalWebView({
   ref,
   javaScriptEnabled,
   transparentBackground = false,
+  pageStartScript,
   onPageStarted,
   onProgress,
   onPageFinished,
@@ -85,9 +89,12 @@ export function PortalWebView({
     }
   };
 
+  // A file link is only ever asked about: whatever the answer, the message moves no page.
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const request = fileLinkOf(nativeEvent.data);
-    if (request !== null) askAndFollow(request);
+    const verdict = pageMessageVerdict(nativeEvent.url, nativeEvent.data, portalOrigin);
+    if (verdict.kind === 'fileLink') onNavigationRequest?.(verdict.request);
+    else if (verdict.kind === 'foreign') log(`Web view message from another origin dropped: ${verdict.origin}`);
+    else log('Unreadable web view message dropped');
   };
 
   const style = transparentBackground ? styles.transparent : undefined;
@@ -108,6 +115,12 @@ export function PortalWebView({
       // A request for a new window opens none: the app decides where its address goes.
       setSupportMultipleWindows
       onOpenWindow={({ nativeEvent }) => askAndFollow({ url: nativeEvent.targetUrl, newWindow: true })}
+      // Also as the page starts, so that the first tap on a file link is the app's and not the
+      // library's download handler's. The library runs it from Android's page-started report,
+      // which can come before the new document is in place, so it runs again at the end.
+      injectedJavaScriptBeforeContentLoaded={
+        pageStartScript ? `${FILE_LINK_SCRIPT}\n${pageStartScript}` : FILE_LINK_SCRIPT
+      }
       injectedJavaScript={FILE_LINK_SCRIPT}
       onMessage={onMessage}
       downloadingMessage={SYSTEM_DOWNLOAD_MESSAGE}

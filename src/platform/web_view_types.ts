@@ -65,4 +65,9 @@ export type PortalWebViewProps = WebViewCallbacks & {
   javaScriptEnabled: boolean;
   /** Lets the screen's background show through until the page paints its own. */
   transparentBackground?: boolean;
+  /**
+   * Runs in every page as it starts, before its content: what the first paint must already
+   * show (the app's theme). Taken anew for each page that starts after it changes.
+   */
+  pageStartScript?: string;
 };

@@ -14,15 +14,15 @@ const SessionContext = createContext<Session | null>(null);
 type SessionScopeProps = { children: ReactNode; openPreferences?: OpenPreferences };
 
 /**
- * Creates the one session keeper of the app, over the screens' auth service and web view cookie
- * store, and hands it and the "Stay signed in" choice to every screen below.
+ * Creates the one session keeper of the app, over the screens' auth service, web view cookie
+ * store and page files, and hands it and the "Stay signed in" choice to every screen below.
  */
 export function SessionScope({ children, openPreferences: open = openPreferences }: SessionScopeProps) {
   const auth = useAuthService();
-  const { cookies } = useWebViewFacility();
+  const { cookies, files } = useWebViewFacility();
   const [session] = useState<Session>(() => {
     const staySignedIn = new StaySignedIn(open);
-    return { staySignedIn, keeper: new SessionKeeper({ auth, cookies, staySignedIn }) };
+    return { staySignedIn, keeper: new SessionKeeper({ auth, cookies, files, staySignedIn }) };
   });
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }

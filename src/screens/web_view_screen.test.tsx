@@ -7,6 +7,7 @@ import { MemoryPreferences } from '../../test/memory_preferences';
 import { renderInTestStack, SCREEN_BELOW_TEXT } from '../../test/render_in_test_stack';
 import { PAGE_URL, type SignedInDevice, signedInWith } from '../../test/web_view_screen_testing';
 import { subscribeToLog } from '../platform/log';
+import { pageStartThemeScript } from './web_view/page_start_theme';
 import { LOADING_TEXT, WebViewScreen } from './web_view_screen';
 
 const DARK_SCRIPT =
@@ -257,6 +258,15 @@ describe('the theme passed to the page', () => {
       expect(webViews.callsOf('load')).toHaveLength(1);
     },
   );
+
+  test('every page starts in the current theme, before its content paints', async () => {
+    const { view, themeProvider } = await device.openPage();
+    expect(view.pageStartScript).toBe(pageStartThemeScript(true));
+
+    await act(() => themeProvider.toggleTheme());
+
+    expect(view.pageStartScript).toBe(pageStartThemeScript(false));
+  });
 
   test('a failing theme script does not keep the page loading', async () => {
     const { view } = await device.openPage();

@@ -21,6 +21,7 @@ import { screenColors } from '../theme/roles';
 import { sharedColors } from '../theme/shared_colors';
 import { spacing } from '../theme/spacing';
 import { PageFailurePanel } from './web_view/page_failure_panel';
+import { pageStartThemeScript } from './web_view/page_start_theme';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
@@ -208,6 +209,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         <WebView
           ref={webView}
           javaScriptEnabled
+          pageStartScript={pageStartThemeScript(isDarkMode)}
           onPageStarted={onPageStarted}
           onProgress={onProgress}
           onPageFinished={onPageFinished}

@@ -1,4 +1,5 @@
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { FakePageFiles } from '../../test/fake_page_files';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { portalAuthService } from '../../test/portal_auth';
@@ -26,10 +27,14 @@ async function deviceWithEndedSession({ staySignedIn = true, remembered = true }
   if (remembered) await auth.saveCredentials(TARVO.email, TARVO.password);
   const preferences = new MemoryPreferences(staySignedIn ? { stay_signed_in: true } : {});
   const webViews = new FakeWebViews();
+  // A receipt the student opened from a portal page in this session.
+  const pageFiles = new FakePageFiles();
+  await pageFiles.files.save(`${portal.origin}/student/payments/receipt-7.pdf`, 'receipt-7.pdf', {});
   let clock = 1_000_000;
   const keeper = new SessionKeeper({
     auth,
     cookies: webViews.cookieStore,
+    files: pageFiles.files,
     staySignedIn: new StaySignedIn(preferences.opener()),
     now: () => clock,
   });
@@ -43,6 +48,7 @@ async function deviceWithEndedSession({ staySignedIn = true, remembered = true }
     storage,
     keeper,
     webViews,
+    pageFiles,
     preferences,
     endings,
     oldToken,
@@ -56,10 +62,12 @@ async function signInRequests(): Promise<number> {
 
 describe('with "Stay signed in" on', () => {
   test('refusals that come together renew the session with one sign-in, and the web views get it', async () => {
-    const { auth, keeper, webViews, endings, oldToken } = await deviceWithEndedSession();
+    const { auth, keeper, webViews, pageFiles, endings, oldToken } = await deviceWithEndedSession();
     const ticket = keeper.ticket();
 
     const outcomes = await Promise.all([1, 2, 3, 4, 5].map(() => keeper.sessionRefused(ticket)));
+    // The same user goes on, with the files of the session.
+    expect(pageFiles.kept.map((file) => file.name)).toEqual(['receipt-7.pdf']);
 
     expect(outcomes).toEqual(['renewed', 'renewed', 'renewed', 'renewed', 'renewed']);
     expect(await signInRequests()).toBe(1);
@@ -82,8 +90,8 @@ describe('with "Stay signed in" on', () => {
     expect(await signInRequests()).toBe(1);
   });
 
-  test('a changed password ends the session once: cookie and token go, the remembered details stay', async () => {
-    const { keeper, storage, webViews, endings } = await deviceWithEndedSession();
+  test('a changed password ends the session once: cookie, token and page files go, the remembered details stay', async () => {
+    const { keeper, storage, webViews, pageFiles, endings } = await deviceWithEndedSession();
     await webViews.cookieStore.set({ ...sessionCookie, value: 'old' });
     await portal.control.changePassword(TARVO.email, 'changed-elsewhere');
     const ticket = keeper.ticket();
@@ -101,6 +109,7 @@ describe('with "Stay signed in" on', () => {
       signed_in_email: TARVO.email,
     });
     expect(webViews.cookieStore.cookies).toEqual([]);
+    expect(pageFiles.kept).toEqual([]);
   });
 
   test('without remembered details there is nothing to sign in with: the session ends', async () => {
@@ -129,7 +138,7 @@ describe('with "Stay signed in" on', () => {
   });
 
   test('a sign-out while the renewal is on its way keeps nothing of it and sends no one to sign in', async () => {
-    const { keeper, storage, preferences, endings } = await deviceWithEndedSession();
+    const { keeper, storage, pageFiles, preferences, endings } = await deviceWithEndedSession();
     await portal.control.setLatency(200);
     const outcome = keeper.sessionRefused(keeper.ticket());
     while ((await signInRequests()) === 0) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -138,6 +147,7 @@ describe('with "Stay signed in" on', () => {
     expect(await outcome).toBe('ended');
     expect(await signInRequests()).toBe(1);
     expect(storage.snapshot()).toEqual({});
+    expect(pageFiles.kept).toEqual([]);
     expect(preferences.values.size).toBe(0);
     expect(endings).toEqual([]);
   });
@@ -145,7 +155,7 @@ describe('with "Stay signed in" on', () => {
 
 describe('with "Stay signed in" off', () => {
   test('a refusal ends the session without any sign-in, and later refusals change nothing', async () => {
-    const { keeper, storage, endings } = await deviceWithEndedSession({ staySignedIn: false });
+    const { keeper, storage, pageFiles, endings } = await deviceWithEndedSession({ staySignedIn: false });
     const ticket = keeper.ticket();
 
     expect(await keeper.sessionRefused(ticket)).toBe('ended');
@@ -154,6 +164,15 @@ describe('with "Stay signed in" off', () => {
     expect(endings).toHaveLength(1);
     expect(storage.entries.has('auth_cookie')).toBe(false);
     expect(storage.entries.get('user_email')).toBe(TARVO.email);
+    expect(pageFiles.kept).toEqual([]);
+  });
+
+  test('page files that cannot be deleted do not keep the session from ending', async () => {
+    const { keeper, pageFiles, endings } = await deviceWithEndedSession({ staySignedIn: false });
+    jest.spyOn(pageFiles.files, 'deleteAll').mockRejectedValue(new Error('folder busy'));
+
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
+    expect(endings).toHaveLength(1);
   });
 
   test('after the next sign-in, a refusal is handled again', async () => {

@@ -1,6 +1,7 @@
+import type { PageFiles } from '../platform/page_files';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
 import type { AuthService } from './auth_service';
-import { signOut } from './sign_out';
+import { deletePageFiles, signOut } from './sign_out';
 import type { StaySignedIn } from './stay_signed_in';
 import { putSessionInWebViews } from './web_view_session';
 
@@ -17,6 +18,8 @@ export type SessionKeeperDeps = {
   auth: AuthService;
   /** The cookie store of the app's web views. */
   cookies: WebViewCookieStore;
+  /** Where files from the web views' pages are kept. */
+  files: PageFiles;
   staySignedIn: StaySignedIn;
   now?: () => number;
 };
@@ -37,6 +40,7 @@ export const RENEWED_SESSION_GRACE_MS = 30_000;
 export class SessionKeeper {
   private readonly auth: AuthService;
   private readonly cookies: WebViewCookieStore;
+  private readonly files: PageFiles;
   private readonly staySignedIn: StaySignedIn;
   private readonly now: () => number;
   private readonly endedListeners = new Set<() => void>();
@@ -50,6 +54,7 @@ export class SessionKeeper {
   constructor(deps: SessionKeeperDeps) {
     this.auth = deps.auth;
     this.cookies = deps.cookies;
+    this.files = deps.files;
     this.staySignedIn = deps.staySignedIn;
     this.now = deps.now ?? Date.now;
   }
@@ -89,14 +94,14 @@ export class SessionKeeper {
   }
 
   /**
-   * Signs out on this device: the stored details and session, the web views' cookies and the
-   * "Stay signed in" choice. A failure rejects, so the caller can stay where it is.
+   * Signs out on this device: the stored details and session, the web views' cookies, the files
+   * saved from pages and the "Stay signed in" choice. A failure rejects, so the caller can stay where it is.
    */
   async signOut(): Promise<void> {
     // First, so that a renewal still on its way drops what it signs in to.
     this.startSession();
     this.signedOut = true;
-    await signOut(this.auth, this.cookies);
+    await signOut(this.auth, this.cookies, this.files);
     await this.staySignedIn.set(false);
   }
 
@@ -143,7 +148,7 @@ export class SessionKeeper {
     return true;
   }
 
-  /** The refused session is worth nothing: it goes from storage and from the web views. */
+  /** The refused session is worth nothing: it goes from storage and from the web views, with the files it fetched. */
   private async dropSession(): Promise<void> {
     try {
       await this.auth.endSession();
@@ -154,6 +159,11 @@ export class SessionKeeper {
       await this.cookies.clearAll();
     } catch {
       // The portal refuses the ended session anyway.
+    }
+    try {
+      await deletePageFiles(this.files);
+    } catch {
+      // Kept in the app's own folder, which no other app can read; the next sign-out tries again.
     }
   }
 }

@@ -1,3 +1,4 @@
+import { FakePageFiles } from '../../test/fake_page_files';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import type { HttpClient } from '../platform/http_client';
@@ -27,29 +28,52 @@ async function signedInDevice() {
     secure: true,
     httpOnly: true,
   });
-  return { storage, webViews, auth: new AuthService({ storage, http: noNetwork }) };
+  const pageFiles = new FakePageFiles();
+  await pageFiles.files.save('https://portal.korvel.test/student/payments/receipt-7.pdf', 'receipt-7.pdf', {});
+  return { storage, webViews, pageFiles, auth: new AuthService({ storage, http: noNetwork }) };
 }
 
-test('signing out removes the stored session, details and kept figures, then the web views’ cookies', async () => {
-  const { storage, webViews, auth } = await signedInDevice();
-  await signOut(auth, webViews.cookieStore);
+test('signing out removes the stored session, details and kept figures, the web views’ cookies and the page files', async () => {
+  const { storage, webViews, pageFiles, auth } = await signedInDevice();
+  await signOut(auth, webViews.cookieStore, pageFiles.files);
 
   expect(storage.snapshot()).toEqual({});
   expect(webViews.cookieStore.cookies).toEqual([]);
+  expect(pageFiles.kept).toEqual([]);
+});
+
+test('the browser build keeps no page files of its own, and signs out all the same', async () => {
+  const { storage, webViews, auth } = await signedInDevice();
+  await signOut(auth, webViews.cookieStore, { mode: 'browser' });
+
+  expect(storage.snapshot()).toEqual({});
 });
 
 test('a failure to clear the stored details rejects and leaves the web views’ cookies alone', async () => {
-  const { storage, webViews, auth } = await signedInDevice();
+  const { storage, webViews, pageFiles, auth } = await signedInDevice();
   storage.failNext('delete', 'auth_cookie', new Error('keystore locked'));
 
-  await expect(signOut(auth, webViews.cookieStore)).rejects.toThrow('keystore locked');
+  await expect(signOut(auth, webViews.cookieStore, pageFiles.files)).rejects.toThrow('keystore locked');
   expect(webViews.callsOf('clearCookies')).toEqual([]);
   expect(webViews.cookieStore.cookies).toHaveLength(1);
 });
 
-test('a failure to clear the web views’ cookies rejects', async () => {
-  const { webViews, auth } = await signedInDevice();
-  jest.spyOn(webViews.cookieStore, 'clearAll').mockRejectedValue(new Error('cookie manager gone'));
+type Device = Awaited<ReturnType<typeof signedInDevice>>;
 
-  await expect(signOut(auth, webViews.cookieStore)).rejects.toThrow('cookie manager gone');
+test.each<[string, (device: Device) => void, string]>([
+  [
+    'the web views’ cookies',
+    ({ webViews }) => jest.spyOn(webViews.cookieStore, 'clearAll').mockRejectedValue(new Error('cookie manager gone')),
+    'cookie manager gone',
+  ],
+  [
+    'the page files',
+    ({ pageFiles }) => jest.spyOn(pageFiles.files, 'deleteAll').mockRejectedValue(new Error('folder busy')),
+    'folder busy',
+  ],
+])('a failure to clear %s rejects', async (what, fail, message) => {
+  const device = await signedInDevice();
+  fail(device);
+
+  await expect(signOut(device.auth, device.webViews.cookieStore, device.pageFiles.files)).rejects.toThrow(message);
 });

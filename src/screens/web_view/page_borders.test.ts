@@ -32,6 +32,22 @@ describe('the portal’s borders', () => {
       { kind: 'file', fileName: 'receipt-7.pdf' },
     ],
     ['a file of another site', link('https://cdn.example.org/notes.pdf'), { kind: 'browser' }],
+    ['a portal package', link(`${PORTAL}/downloads/korvel.apk`), { kind: 'refusedFile', fileName: 'korvel.apk' }],
+    [
+      'a portal session call named as a package',
+      link(`${PORTAL}/api/auth/me`, { fileName: 'x.apk' }),
+      { kind: 'refusedFile', fileName: 'x.apk' },
+    ],
+    [
+      'a package whose name shows as a PDF',
+      link(`${PORTAL}/get?id=1`, { fileName: 'invoice\u202Efdp.apk' }),
+      { kind: 'refusedFile', fileName: 'invoicefdp.apk' },
+    ],
+    [
+      'a link that names its file without an extension, left to the answer’s type',
+      link(`${PORTAL}/get?id=1`, { fileName: 'receipt' }),
+      { kind: 'file', fileName: 'receipt' },
+    ],
     ['an e-mail address', link('mailto:office@korvel.test'), { kind: 'system' }],
     ['a phone number', link('tel:+15550100'), { kind: 'system' }],
     ['an Android intent', link('intent://scan/#Intent;scheme=zxing;end'), { kind: 'refused', scheme: 'intent' }],
@@ -60,7 +76,36 @@ describe('file names', () => {
     ['a name with a path', `${PORTAL}/get?id=1`, '../../x.pdf', '.._.._x.pdf'],
     ['an empty name from the link', `${PORTAL}/files/plan.pdf`, '', 'plan.pdf'],
     ['no name anywhere', `${PORTAL}/`, '', 'download'],
+    ['a name that turns its ending round', `${PORTAL}/get`, 'invoice\u202Efdp.apk', 'invoicefdp.apk'],
+    ['marks of direction and hidden marks', `${PORTAL}/get`, '\u2066rep\u200Bort\u2069\u200F.pdf\uFEFF', 'report.pdf'],
+    ['control characters', `${PORTAL}/get`, 'a\u0000b\u001F\u0085c.pdf', 'abc.pdf'],
+    ['an ending hidden behind dots and spaces', `${PORTAL}/get`, 'x.apk . .', 'x.apk'],
+    ['a name of only marks', `${PORTAL}/files/plan.pdf`, '\u202E\u200B', 'plan.pdf'],
+    ['a path that hides its ending', `${PORTAL}/files/notes%E2%80%AEfdp.exe`, undefined, 'notesfdp.exe'],
+    ['a page whose address has a dot', `${PORTAL}/people/tara.vossen`, undefined, null],
+    ['a name too long for the device', `${PORTAL}/get`, `${'n'.repeat(300)}.pdf`, `${'n'.repeat(116)}.pdf`],
   ])('%s: %s', (label, address, suggested, name) => {
     expect(fileNameOf(address, suggested)).toBe(name);
   });
+});
+
+describe('which files are documents the app opens', () => {
+  test.each([
+    ...['pdf', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'txt', 'csv', 'doc', 'docx'],
+    ...['xls', 'xlsx', 'ppt', 'pptx', 'odt', 'ods', 'odp', 'PDF', 'Docx'],
+  ])('.%s is fetched and opened', (extension) => {
+    expect(routeOf(link(`${PORTAL}/files/notes.${extension}`), PORTAL)).toEqual({
+      kind: 'file',
+      fileName: `notes.${extension}`,
+    });
+  });
+
+  test.each(['apk', 'xapk', 'aab', 'exe', 'msi', 'jar', 'sh', 'zip', '7z', 'rar', 'tar', 'gz', 'epub', 'rtf'])(
+    '.%s is refused, with or without a name from the link',
+    (extension) => {
+      const refused = { kind: 'refusedFile', fileName: `notes.${extension}` };
+      expect(routeOf(link(`${PORTAL}/files/notes.${extension}`), PORTAL)).toEqual(refused);
+      expect(routeOf(link(`${PORTAL}/get?id=3`, { fileName: `notes.${extension}` }), PORTAL)).toEqual(refused);
+    },
+  );
 });

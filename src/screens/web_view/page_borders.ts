@@ -1,12 +1,15 @@
 import { originOf, pathOf, schemeOf } from '../../lib/web_address';
+import { DOCUMENT_TYPES, documentTypeOfName, extensionOf } from '../../platform/page_file_types';
 import type { PageRequest } from '../../platform/web_view_types';
 
 /** Where a request of a portal page goes. */
 export type RequestRoute =
   /** A portal page (or a page with no address of its own): it loads in the web view. */
   | { kind: 'inside' }
-  /** A file of the portal, fetched for the user rather than shown. */
+  /** A document of the portal, fetched for the user rather than shown. */
   | { kind: 'file'; fileName: string }
+  /** A file of the portal that is no document the app opens (a program, a package, an archive). */
+  | { kind: 'refusedFile'; fileName: string }
   /** Another site: the system browser, where the portal's session is not. */
   | { kind: 'browser' }
   /** An e-mail address or a phone number, for the apps of the system. */
@@ -15,32 +18,47 @@ export type RequestRoute =
   | { kind: 'pageMadeFile' }
   | { kind: 'refused'; scheme: string };
 
-/** Files a portal page links to, which a web view cannot show as a page. */
-const FILE_EXTENSIONS = new Set([
-  '7z',
-  'csv',
-  'doc',
-  'docx',
-  'epub',
-  'odp',
-  'ods',
-  'odt',
-  'pdf',
-  'ppt',
-  'pptx',
-  'rar',
-  'rtf',
-  'xls',
-  'xlsx',
-  'zip',
-]);
+/**
+ * Files a portal page may link to without a "download" attribute, which a web view cannot show
+ * as a page: the documents the app opens, and the programs, packages and archives it refuses.
+ * Any other address is a page, whatever dots it holds.
+ */
+const NOT_DOCUMENTS = [
+  ...['apk', 'apks', 'xapk', 'aab', 'dex', 'jar', 'exe', 'msi', 'dll', 'bat', 'cmd', 'com', 'scr', 'ps1', 'sh'],
+  ...['bin', 'deb', 'rpm', 'dmg', 'pkg', 'iso', 'img', 'zip', '7z', 'rar', 'tar', 'gz', 'tgz', 'bz2', 'xz', 'zst'],
+  ...['epub', 'rtf'],
+];
+const FILE_EXTENSIONS = new Set([...DOCUMENT_TYPES.keys(), ...NOT_DOCUMENTS]);
 
 /** Characters no file name on the device may hold. */
-const UNSAFE_IN_FILE_NAME = /[\\/:*?"<>|\u0000-\u001f]/g;
+const UNSAFE_IN_FILE_NAME = /[\\/:*?"<>|]/g;
 
+/**
+ * Characters that would show a name other than the file's own: control characters, and the
+ * marks that turn the direction of text or hide in it ("invoice\u202Efdp.apk" shows as
+ * "invoicekpa.pdf", its last letters turned round). They are taken out, not replaced.
+ */
+const HIDDEN_IN_FILE_NAME =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/g;
+
+// Room for a suffix the app adds, well inside what the device's file system takes.
+const LONGEST_NAME = 120;
+
+function shortened(name: string): string {
+  if (name.length <= LONGEST_NAME) return name;
+  const extension = extensionOf(name);
+  const ending = extension === null ? '' : `.${extension}`;
+  return name.slice(0, LONGEST_NAME - ending.length) + ending;
+}
+
+/** The name a file is saved and shown under; trailing dots and spaces would hide its real ending. */
 function safeFileName(name: string): string | null {
-  const cleaned = name.replace(UNSAFE_IN_FILE_NAME, '_').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? null : cleaned;
+  const cleaned = name
+    .replace(HIDDEN_IN_FILE_NAME, '')
+    .replace(UNSAFE_IN_FILE_NAME, '_')
+    .trim()
+    .replace(/[.\s]+$/, '');
+  return cleaned === '' ? null : shortened(cleaned);
 }
 
 function decoded(text: string): string {
@@ -57,8 +75,9 @@ export function fileNameOf(address: string, suggestedName?: string | null): stri
   if (suggestedName !== undefined && suggestedName !== null) {
     return safeFileName(suggestedName) ?? safeFileName(lastSegment) ?? 'download';
   }
-  const extension = /\.([a-z0-9]+)$/i.exec(lastSegment)?.[1].toLowerCase();
-  return extension !== undefined && FILE_EXTENSIONS.has(extension) ? safeFileName(lastSegment) : null;
+  const name = safeFileName(lastSegment);
+  const extension = name === null ? null : extensionOf(name);
+  return extension !== null && FILE_EXTENSIONS.has(extension) ? name : null;
 }
 
 /**
@@ -72,7 +91,10 @@ export function routeOf(request: PageRequest, portalOrigin: string): RequestRout
     case 'https': {
       if (originOf(request.url) !== originOf(portalOrigin)) return { kind: 'browser' };
       const fileName = fileNameOf(request.url, request.fileName);
-      return fileName === null ? { kind: 'inside' } : { kind: 'file', fileName };
+      if (fileName === null) return { kind: 'inside' };
+      // A name without an extension is fetched: the answer's type decides whether it is kept.
+      const isDocument = documentTypeOfName(fileName) !== null || extensionOf(fileName) === null;
+      return isDocument ? { kind: 'file', fileName } : { kind: 'refusedFile', fileName };
     }
     case 'about':
       // about:blank and about:srcdoc fetch nothing; as a window of their own they show nothing.

@@ -1,17 +1,12 @@
 import { FakePageFiles } from '../../../test/fake_page_files';
-import { subscribeToLog } from '../../platform/log';
+import { logLinesOfEachTest } from '../../../test/log_lines';
+import { FileTypeRefusedError } from '../../platform/page_file_types';
 import { FileAnswerError } from '../../platform/page_files';
 import { downloadFile } from './page_downloads';
 
 const RECEIPT_URL = 'https://portal.korvel.test/student/payments/receipt-7.pdf';
 
-let logLines: string[];
-let stopLogging: () => void;
-beforeEach(() => {
-  logLines = [];
-  stopLogging = subscribeToLog((line) => logLines.push(line));
-});
-afterEach(() => stopLogging());
+const logLines = logLinesOfEachTest();
 
 /** Runs one download to its end; gives the messages in order and what the web view was told. */
 async function download(device: FakePageFiles | 'browser', token: string | null = 'tok-42') {
@@ -70,6 +65,17 @@ describe('on a device the app fetches the file itself', () => {
     expect(messages).toEqual(['Downloading receipt-7.pdf…', message]);
     expect(device.opened).toEqual([]);
     expect(logLines).toEqual([line]);
+  });
+
+  test('a file the device refuses as no document says so, and nothing is opened', async () => {
+    const device = new FakePageFiles();
+    device.saveFailure = new FileTypeRefusedError();
+
+    const { messages } = await download(device);
+
+    expect(messages).toEqual(['Downloading receipt-7.pdf…', "This file type can't be opened in the app"]);
+    expect(device.opened).toEqual([]);
+    expect(logLines).toEqual(['File download error: Exception: The file is not a document the app opens']);
   });
 
   test('a file no app opens is still kept, and the message says so', async () => {

@@ -1,4 +1,5 @@
 import { errorText, log } from '../../platform/log';
+import { FileTypeRefusedError } from '../../platform/page_file_types';
 import { FileAnswerError, type PageFiles } from '../../platform/page_files';
 import { AuthService } from '../../services/auth_service';
 
@@ -12,6 +13,7 @@ export const downloadTexts = {
       : `Couldn't download ${fileName}`,
   inBrowser: (fileName: string) => `Find ${fileName} in your browser's downloads`,
   pageMadeFile: "This file can't be saved in the app",
+  notADocument: "This file type can't be opened in the app",
 };
 
 export type FileDownloadDeps = {
@@ -36,15 +38,15 @@ export function downloadFile(url: string, fileName: string, { files, readToken, 
       saved = await files.save(url, fileName, AuthService.fileSessionHeaders(await readToken()));
     } catch (error) {
       log(`File download error: ${errorText(error)}`);
-      show(downloadTexts.failed(fileName, error));
+      show(error instanceof FileTypeRefusedError ? downloadTexts.notADocument : downloadTexts.failed(fileName, error));
       return;
     }
-    show(downloadTexts.saved(fileName));
+    show(downloadTexts.saved(saved.name));
     try {
       await files.open(saved);
     } catch (error) {
       log(`File open error: ${errorText(error)}`);
-      show(downloadTexts.noViewer(fileName));
+      show(downloadTexts.noViewer(saved.name));
     }
   };
   void run();

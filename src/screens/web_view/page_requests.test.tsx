@@ -127,6 +127,30 @@ describe('files from portal pages', () => {
     expect(device.saved.map((file) => file.fileName)).toEqual(['Receipt 7.pdf']);
   });
 
+  test.each<[string, string, string | undefined]>([
+    ['a package', `${PORTAL}/downloads/korvel.apk`, undefined],
+    ['a session call named as a package', `${PORTAL}/api/auth/me`, 'x.apk'],
+    ['a package whose name shows as a PDF', `${PORTAL}/student/payments/receipt?id=7`, 'invoice\u202Efdp.apk'],
+    ['an archive', `${PORTAL}/files/notes.zip`, undefined],
+  ])('%s is neither fetched nor followed, and the user is told', async (label, url, fileName) => {
+    const device = new FakePageFiles();
+    const { webViews, view } = await signedIn.openPage({ files: device.files });
+
+    expect(await view.request(url, { fileName })).toBe(false);
+
+    expect(screen.getByText("This file type can't be opened in the app")).toBeTruthy();
+    expect(screen.queryByText(/Downloading/)).toBeNull();
+    expect(device.saved).toEqual([]);
+    expectPageStayed(webViews);
+  });
+
+  test('in a browser a file that is no document is not followed either', async () => {
+    const { view } = await signedIn.openPage({ files: { mode: 'browser' } });
+
+    expect(await view.request(`${PORTAL}/downloads/korvel.apk`)).toBe(false);
+    expect(screen.getByText("This file type can't be opened in the app")).toBeTruthy();
+  });
+
   test('in a browser the frame follows the link into the browser’s own download', async () => {
     const { view } = await signedIn.openPage({ files: { mode: 'browser' } });
 

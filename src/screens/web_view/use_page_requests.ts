@@ -43,6 +43,10 @@ export function usePageRequests(): (request: PageRequest) => boolean {
           return false;
         case 'file':
           return downloadFile(request.url, route.fileName, { files, readToken: () => readToken(auth), show });
+        case 'refusedFile':
+          // Neither fetched nor followed: the web view would hand it to the system's download manager.
+          show(downloadTexts.notADocument);
+          return false;
         case 'pageMadeFile':
           // A browser saves what the page made; an app cannot reach into the page for it.
           if (files.mode === 'browser') return true;

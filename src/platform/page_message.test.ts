@@ -1,0 +1,92 @@
+import { MESSAGE_LIMITS, pageMessageVerdict, type PageMessageVerdict } from './page_message';
+
+const PORTAL = 'https://portal.korvel.test';
+
+const fileLink = (fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ kind: 'fileLink', url: `${PORTAL}/student/payments/receipt-7.pdf`, fileName: null, ...fields });
+
+const accepted = (url: string, fileName: string | null): PageMessageVerdict => ({
+  kind: 'fileLink',
+  request: { url, newWindow: false, fileName },
+});
+
+describe('who sent it', () => {
+  test.each<[string, unknown, PageMessageVerdict]>([
+    ['the portal, as its origin', PORTAL, accepted(`${PORTAL}/student/payments/receipt-7.pdf`, null)],
+    [
+      'the portal, as the top page’s address (older web views)',
+      `${PORTAL}/student/payments?tab=2`,
+      accepted(`${PORTAL}/student/payments/receipt-7.pdf`, null),
+    ],
+    [
+      'the portal in another spelling',
+      'HTTPS://Portal.korvel.test:443',
+      accepted(`${PORTAL}/student/payments/receipt-7.pdf`, null),
+    ],
+    [
+      'an embed of another site',
+      'https://widgets.example.org',
+      { kind: 'foreign', origin: 'https://widgets.example.org' },
+    ],
+    [
+      'another site, its path and query left out of the log',
+      'https://ads.example.org/frame?session=abc',
+      { kind: 'foreign', origin: 'https://ads.example.org' },
+    ],
+    [
+      'the portal’s host over plain http',
+      'http://portal.korvel.test',
+      { kind: 'foreign', origin: 'http://portal.korvel.test' },
+    ],
+    ['the portal’s host on another port', `${PORTAL}:8443`, { kind: 'foreign', origin: `${PORTAL}:8443` }],
+    [
+      'a host that only starts like the portal’s',
+      `${PORTAL}.example.org`,
+      { kind: 'foreign', origin: `${PORTAL}.example.org` },
+    ],
+    ['the portal’s name as user information', `${PORTAL}@example.org`, { kind: 'foreign', origin: 'https:' }],
+    ['a sandboxed frame (an opaque origin)', 'null', { kind: 'foreign', origin: 'null' }],
+    ['a local file', 'file:///sdcard/x.html', { kind: 'foreign', origin: 'file:' }],
+    ['no sender', undefined, { kind: 'foreign', origin: 'no origin' }],
+    ['an empty sender', '', { kind: 'foreign', origin: 'no origin' }],
+    ['a sender that is not text', 42, { kind: 'foreign', origin: 'no origin' }],
+  ])('%s', (label, sender, verdict) => {
+    expect(pageMessageVerdict(sender, fileLink(), PORTAL)).toEqual(verdict);
+  });
+});
+
+describe('what the portal sent', () => {
+  const long = (length: number) => 'a'.repeat(length);
+  test.each<[string, unknown, PageMessageVerdict]>([
+    [
+      'a file link with its name',
+      fileLink({ fileName: 'Receipt 7.pdf' }),
+      accepted(`${PORTAL}/student/payments/receipt-7.pdf`, 'Receipt 7.pdf'),
+    ],
+    ['a file the page made', fileLink({ url: 'data:' }), accepted('data:', null)],
+    ['an empty name', fileLink({ fileName: '' }), accepted(`${PORTAL}/student/payments/receipt-7.pdf`, '')],
+    [
+      'the longest name',
+      fileLink({ fileName: long(MESSAGE_LIMITS.fileName) }),
+      accepted(`${PORTAL}/student/payments/receipt-7.pdf`, long(MESSAGE_LIMITS.fileName)),
+    ],
+    ['a name too long', fileLink({ fileName: long(MESSAGE_LIMITS.fileName + 1) }), { kind: 'unreadable' }],
+    ['an address too long', fileLink({ url: `${PORTAL}/${long(MESSAGE_LIMITS.url)}` }), { kind: 'unreadable' }],
+    ['a message too long', `${fileLink()}${' '.repeat(MESSAGE_LIMITS.data)}`, { kind: 'unreadable' }],
+    ['an address with a line break', fileLink({ url: `${PORTAL}/a.pdf\nx` }), { kind: 'unreadable' }],
+    ['an address with a space', fileLink({ url: `${PORTAL}/a b.pdf` }), { kind: 'unreadable' }],
+    ['an empty address', fileLink({ url: '' }), { kind: 'unreadable' }],
+    ['an address that is not text', fileLink({ url: ['a'] }), { kind: 'unreadable' }],
+    ['a name that is not text', fileLink({ fileName: 7 }), { kind: 'unreadable' }],
+    ['no name field', JSON.stringify({ kind: 'fileLink', url: `${PORTAL}/a.pdf` }), { kind: 'unreadable' }],
+    ['a field more', fileLink({ newWindow: true }), { kind: 'unreadable' }],
+    ['another kind', fileLink({ kind: 'navigate' }), { kind: 'unreadable' }],
+    ['not JSON', 'receipt-7.pdf', { kind: 'unreadable' }],
+    ['JSON that is no object', '"fileLink"', { kind: 'unreadable' }],
+    ['null', 'null', { kind: 'unreadable' }],
+    ['a list', `[${fileLink()}]`, { kind: 'unreadable' }],
+    ['no text at all', undefined, { kind: 'unreadable' }],
+  ])('%s', (label, data, verdict) => {
+    expect(pageMessageVerdict(PORTAL, data, PORTAL)).toEqual(verdict);
+  });
+});

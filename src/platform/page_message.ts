@@ -1,0 +1,64 @@
+import { originOf, schemeOf } from '../lib/web_address';
+import type { PageRequest } from './web_view_types';
+
+/**
+ * What the app makes of a message posted through the web view's bridge. The bridge is given to
+ * every frame of every origin (an embed or a widget inside a portal page too), so a message is
+ * the app's to act on only when its sender is the portal, and even then it is read as untrusted
+ * text: one shape, exact types, bounded lengths.
+ */
+export type PageMessageVerdict =
+  /** The file-link script reported a tap on a file link. */
+  | { kind: 'fileLink'; request: PageRequest }
+  /** Sent by a page of another origin: named in the log, never acted on. */
+  | { kind: 'foreign'; origin: string }
+  /** From the portal, but not a message the app's scripts send. */
+  | { kind: 'unreadable' };
+
+/** Larger than anything the file-link script sends; a data: address travels as its scheme alone. */
+export const MESSAGE_LIMITS = { data: 8_192, url: 4_096, fileName: 255 } as const;
+
+const FILE_LINK_KEYS = ['fileName', 'kind', 'url'];
+
+// A serialised link address holds no white space or control character; the page's script never sends one.
+const NOT_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/;
+
+/**
+ * The sender as the log may name it: its origin, or the scheme of an address that has none. The
+ * library hands over an origin, or on older web views the whole address of the top page, whose
+ * path and query are no business of the log.
+ */
+export function senderOriginText(sender: unknown): string {
+  if (typeof sender !== 'string' || sender === '') return 'no origin';
+  const origin = originOf(sender);
+  if (origin !== null) return origin;
+  const scheme = schemeOf(sender);
+  return scheme !== null ? `${scheme}:` : sender === 'null' ? 'null' : 'an unreadable origin';
+}
+
+function fileLinkOf(data: unknown): PageRequest | null {
+  if (typeof data !== 'string' || data.length > MESSAGE_LIMITS.data) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  if (Object.keys(message).sort().join() !== FILE_LINK_KEYS.join()) return null;
+  const { kind, url, fileName } = message as Record<string, unknown>;
+  if (kind !== 'fileLink' || typeof url !== 'string') return null;
+  if (url === '' || url.length > MESSAGE_LIMITS.url || NOT_IN_ADDRESS.test(url)) return null;
+  if (fileName !== null && (typeof fileName !== 'string' || fileName.length > MESSAGE_LIMITS.fileName)) return null;
+  return { url, newWindow: false, fileName };
+}
+
+/** Reads one message of the bridge: `sender` is the library's `nativeEvent.url`, `data` what was posted. */
+export function pageMessageVerdict(sender: unknown, data: unknown, portalOrigin: string): PageMessageVerdict {
+  const senderOrigin = typeof sender === 'string' ? originOf(sender) : null;
+  if (senderOrigin === null || senderOrigin !== originOf(portalOrigin)) {
+    return { kind: 'foreign', origin: senderOriginText(sender) };
+  }
+  const request = fileLinkOf(data);
+  return request === null ? { kind: 'unreadable' } : { kind: 'fileLink', request };
+}
