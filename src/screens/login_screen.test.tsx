@@ -108,6 +108,16 @@ async function openLoginScreen(setup: Setup = {}) {
   return { ...auth, ...app };
 }
 
+/** A login screen whose remembered details are still being read; the result hands them over. */
+async function openWithDetailsOnTheirWay(): Promise<(saved: SavedCredentials) => void> {
+  let deliver: (saved: SavedCredentials) => void = () => undefined;
+  const { service } = recordingAuthService();
+  jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+  renderApp({ services: { auth: service } });
+  await settle();
+  return (saved) => deliver(saved);
+}
+
 const emailInput = () => screen.getByLabelText('Email Address');
 const passwordInput = () => screen.getByLabelText('Password');
 const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
@@ -314,11 +324,7 @@ describe('prefilling from the remembered details', () => {
   });
 
   test('details that arrive after the user started typing replace both inputs', async () => {
-    let deliver: (saved: SavedCredentials) => void = () => undefined;
-    const { service } = recordingAuthService();
-    jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    renderApp({ services: { auth: service } });
-    await settle();
+    const deliver = await openWithDetailsOnTheirWay();
     fillIn('typed@korvel.test', 'typed');
 
     await act(async () => deliver({ email: 'kept@korvel.test', password: 'kept', remember: 'false' }));
@@ -387,11 +393,7 @@ describe('the eye button and a remembered password', () => {
   );
 
   test('remembered details that arrive while a typed password shows are hidden at once', async () => {
-    let deliver: (saved: SavedCredentials) => void = () => undefined;
-    const { service } = recordingAuthService();
-    jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    renderApp({ services: { auth: service } });
-    await settle();
+    const deliver = await openWithDetailsOnTheirWay();
     fillIn('typed@korvel.test', 'typed');
     fireEvent.press(showButton());
     expect(passwordInput()).toHaveProp('secureTextEntry', false);
