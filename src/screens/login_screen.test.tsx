@@ -261,7 +261,13 @@ describe('remember me', () => {
     await expectSignedInTo('AdminDashboardScreen');
 
     const stored = storage.snapshot();
-    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email', 'user_role']);
+    expect(Object.keys(stored).sort()).toEqual([
+      'auth_cookie',
+      'auth_token',
+      'manual_sign_in_at',
+      'signed_in_email',
+      'user_role',
+    ]);
     expect(stored.user_role).toBe('ADMIN');
     expect(stored.auth_cookie).toMatch(/^lms_session=/);
     first.unmount();
