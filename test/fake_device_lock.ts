@@ -1,7 +1,10 @@
 import type { DeviceLock } from '../src/platform/device_lock_types';
 
-/** How the device answers: it has no lock, or its owner unlocks it, or the prompt is cancelled. */
-export type DeviceLockAnswer = 'no-lock' | 'unlocks' | 'refuses';
+/**
+ * How the device answers: it has no lock, its owner unlocks it, the prompt is cancelled, or the
+ * prompt cannot be shown at all (no activity to show it over).
+ */
+export type DeviceLockAnswer = 'no-lock' | 'unlocks' | 'refuses' | 'fails';
 
 /** A device lock for tests that answers as told and keeps every prompt it was asked to show. */
 export class FakeDeviceLock implements DeviceLock {
@@ -15,6 +18,7 @@ export class FakeDeviceLock implements DeviceLock {
 
   async confirm(reason: string): Promise<boolean> {
     this.prompts.push(reason);
+    if (this.answer === 'fails') throw new Error('No activity to show the prompt over');
     return this.answer === 'unlocks';
   }
 }

@@ -16,7 +16,7 @@ describe('whether the device has a lock', () => {
     ['a PIN, pattern or password only', SecurityLevel.SECRET, true],
     ['weak biometrics', SecurityLevel.BIOMETRIC_WEAK, true],
     ['strong biometrics', SecurityLevel.BIOMETRIC_STRONG, true],
-  ])('%s: %p', async (label, level, isSet) => {
+  ])('%s counts as a lock: %p', async (label, level, isSet) => {
     jest.mocked(LocalAuthentication.getEnrolledLevelAsync).mockResolvedValue(level);
 
     expect(await deviceLock.isSet()).toBe(isSet);

@@ -355,6 +355,7 @@ describe('the eye button and a remembered password', () => {
   test.each([
     ['a device whose owner unlocks it shows it', 'unlocks', false],
     ['a refused unlock keeps it hidden', 'refuses', true],
+    ['a prompt that cannot be shown keeps it hidden', 'fails', true],
   ] as const)('%s', async (label, answer, hidden) => {
     const deviceLock = await openPrefilled(answer);
 

@@ -75,7 +75,7 @@ export function usePasswordField(): PasswordField {
   const showAfterUnlock = useCallback(async () => {
     if (askingLock.current) return;
     askingLock.current = true;
-    const prefill = prefills.current;
+    const askedFor = prefills.current;
     let unlocked = false;
     try {
       unlocked = await lock.confirm(SHOW_PASSWORD_PROMPT);
@@ -84,7 +84,7 @@ export function usePasswordField(): PasswordField {
     } finally {
       askingLock.current = false;
     }
-    if (unlocked && isShown() && prefills.current === prefill) setIsVisible(true);
+    if (unlocked && isShown() && prefills.current === askedFor) setIsVisible(true);
   }, [lock, isShown]);
 
   const action = eyeAction(isVisible, origin, hasLock);
