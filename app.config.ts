@@ -79,12 +79,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       predictiveBackGestureEnabled: false,
       intentFilters: portalLinkFilters(process.env.EXPO_PUBLIC_PORTAL_ORIGIN),
       // What the app really uses: the portal, whether there is a network at all, the notification
-      // prompt and handing an update to the installer.
+      // prompt, handing an update to the installer, and the device's lock before a remembered
+      // password is shown (the biometric prompt; fingerprint before Android 9).
       permissions: [
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.REQUEST_INSTALL_PACKAGES',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
       ],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { fillSignIn, LONG_WAIT, loginBackground, signIn, waitForLogin, waitForPrefill } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
@@ -65,6 +67,40 @@ describe('remembered details', () => {
     assert.equal(await page.getByLabel('Email Address').inputValue(), '');
     assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), '');
     assert.equal(await page.getByRole('checkbox', { name: 'Remember Me' }).isChecked(), true);
+    await context.close();
+  });
+});
+
+describe('the remembered password', () => {
+  const inputType = (page: Page) =>
+    page.getByLabel('Password', { exact: true }).evaluate((input) => (input as HTMLInputElement).type);
+
+  test('after a reload it cannot be shown; a password typed in its place can', async () => {
+    const { context, page } = await openApp(suite.browser, suite.portal.url);
+    await signIn(page, DEMO.ict, true);
+    await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
+    await page.reload();
+    await waitForPrefill(page, DEMO.ict.email);
+    const password = page.getByLabel('Password', { exact: true });
+    assert.equal(await password.inputValue(), DEMO.ict.password);
+
+    // The browser has no device lock to ask: the eye is disabled and a click changes nothing.
+    const eye = page.getByRole('button', { name: 'Show password' });
+    assert.equal(await eye.isDisabled(), true);
+    await eye.click({ force: true });
+    assert.equal(await inputType(page), 'password');
+    // Nor does an edit of it: one key more would show the rest.
+    await password.press('End');
+    await password.press('Backspace');
+    assert.equal(await eye.isDisabled(), true);
+
+    await password.fill('');
+    await password.pressSequentially('typed-here');
+    await eye.click();
+    assert.equal(await inputType(page), 'text');
+    assert.equal(await password.inputValue(), 'typed-here');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    assert.equal(await inputType(page), 'password');
     await context.close();
   });
 });

@@ -65,6 +65,9 @@ test('declares exactly the permissions the app uses and strips the ones librarie
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.REQUEST_INSTALL_PACKAGES',
+    // The device's lock before a remembered password is shown (expo-local-authentication).
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
   ]);
 });
 

@@ -13,3 +13,17 @@ export function realHttpClient(): HttpClient {
 export function portalAuthService(origin: string, storage = new MemorySecureStorage()) {
   return { auth: new AuthService({ storage, http: realHttpClient(), origin }), storage };
 }
+
+/**
+ * Signs in as the login screen does with "Remember Me" ticked: the session, the remembered
+ * details and when the user signed in (now unless told otherwise).
+ */
+export async function signInRemembering(
+  auth: AuthService,
+  account: { email: string; password: string },
+  at = Date.now(),
+): Promise<void> {
+  await auth.login(account.email, account.password);
+  await auth.saveCredentials(account.email, account.password);
+  await auth.noteManualSignIn(at);
+}

@@ -3,8 +3,11 @@ import { render } from '@testing-library/react-native';
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
 import { ConnectivityContext } from '../src/platform/connectivity_facility';
+import { DeviceLockContext } from '../src/platform/device_lock_facility';
+import type { DeviceLock } from '../src/platform/device_lock_types';
 import { ThemeScope } from '../src/providers/theme_scope';
 import { FakeConnectivity } from './fake_connectivity';
+import { FakeDeviceLock } from './fake_device_lock';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
 
@@ -14,6 +17,8 @@ type RenderAppOptions = {
   preferences?: MemoryPreferences;
   connectivity?: FakeConnectivity;
   services?: TestServices;
+  /** The device's lock; by default a device without one. */
+  deviceLock?: DeviceLock;
 };
 
 /** Renders the app's real navigator and providers, starting at the given screen. */
@@ -22,15 +27,18 @@ export function renderApp({
   preferences = new MemoryPreferences(),
   connectivity = new FakeConnectivity(),
   services,
+  deviceLock = new FakeDeviceLock(),
 }: RenderAppOptions = {}) {
   const result = render(
     <ConnectivityContext.Provider value={connectivity}>
-      <ThemeScope openPreferences={preferences.opener()}>
-        <RootNavigator
-          initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
-          openPreferences={preferences.opener()}
-        />
-      </ThemeScope>
+      <DeviceLockContext.Provider value={deviceLock}>
+        <ThemeScope openPreferences={preferences.opener()}>
+          <RootNavigator
+            initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
+            openPreferences={preferences.opener()}
+          />
+        </ThemeScope>
+      </DeviceLockContext.Provider>
     </ConnectivityContext.Provider>,
     { wrapper: servicesWrapper(services) },
   );

@@ -4,9 +4,10 @@ import { demoAccounts } from '../../portal/accounts';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { AuthService } from '../services/auth_service';
+import { SILENT_RENEWAL_LIMIT_MS } from '../services/session_keeper';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import { portalAuthService } from '../../test/portal_auth';
+import { portalAuthService, signInRemembering } from '../../test/portal_auth';
 import { renderApp } from '../../test/render_app';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
@@ -47,12 +48,14 @@ afterEach(() => {
   replaceNotificationPermission(systemPermission);
 });
 
-/** A device on which the account signed in earlier, remembering its details, as the login screen does. */
-async function signedInEarlier(who: keyof typeof ROLES) {
+/**
+ * A device on which the account signed in on the login screen, remembering its details; by
+ * default just now.
+ */
+async function signedInEarlier(who: keyof typeof ROLES, at = Date.now()) {
   const { auth, storage } = portalAuthService(portal.origin);
-  const { email, password } = demo[who];
-  await auth.login(email, password);
-  await auth.saveCredentials(email, password);
+  const { email } = demo[who];
+  await signInRemembering(auth, demo[who], at);
   await auth.saveSignedInRole(ROLES[who]);
   await portal.control.reset();
   return { auth, storage, email };
@@ -109,6 +112,25 @@ describe('with "Stay signed in" on', () => {
     expect(await screen.findByText('TarvoDashboardScreen', {}, WAIT)).toBeOnTheScreen();
     expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
     expect(await portalRequests()).toEqual(['GET /api/auth/me', 'POST /api/auth/login', 'GET /api/auth/me']);
+  });
+
+  test('an ended session 30 days after the sign-in on the login screen is not renewed: the message, prefilled', async () => {
+    const { auth, storage, email } = await signedInEarlier('tarvo', Date.now() - SILENT_RENEWAL_LIMIT_MS);
+    await portal.control.endSessions();
+    await start(auth, staySignedIn());
+
+    await expectPrefilledLogin(email);
+    expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeOnTheScreen();
+    expect(await portalRequests()).toEqual(['GET /api/auth/me']);
+    expect(storage.entries.has('auth_token')).toBe(false);
+  });
+
+  test('a session the portal still keeps opens the area however long ago the sign-in was', async () => {
+    const { auth } = await signedInEarlier('tarvo', Date.now() - 2 * SILENT_RENEWAL_LIMIT_MS);
+    await start(auth, staySignedIn());
+
+    expect(await screen.findByText('TarvoDashboardScreen', {}, WAIT)).toBeOnTheScreen();
+    expect(await portalRequests()).toEqual(['GET /api/auth/me']);
   });
 
   test('after a password change elsewhere, the login screen says the session ended, prefilled', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetch as undiciFetch } from 'undici';
 
 import { demoAccounts } from '../../portal/accounts';
+import { type DeviceLockAnswer, FakeDeviceLock } from '../../test/fake_device_lock';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
@@ -20,6 +21,7 @@ import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS, type SavedCredentials } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
+import { SHOW_PASSWORD_PROMPT } from './login/password_field';
 import { LoginScreen } from './login_screen';
 
 // The destination screens belong to other work; stand-ins that say who they are keep these
@@ -74,7 +76,12 @@ function recordingClient(origin: string): { http: HttpClient; sent: HttpRequest[
   };
 }
 
-type Setup = { storage?: MemorySecureStorage; origin?: string; preferences?: MemoryPreferences };
+type Setup = {
+  storage?: MemorySecureStorage;
+  origin?: string;
+  preferences?: MemoryPreferences;
+  deviceLock?: FakeDeviceLock;
+};
 
 /** A real AuthService over the recording client, keeping its entries in memory. */
 function recordingAuthService({ storage = new MemorySecureStorage(), origin = portal.origin }: Setup = {}) {
@@ -92,9 +99,23 @@ async function settle() {
 
 async function openLoginScreen(setup: Setup = {}) {
   const auth = recordingAuthService(setup);
-  const app = renderApp({ preferences: setup.preferences, services: { auth: auth.service } });
+  const app = renderApp({
+    preferences: setup.preferences,
+    services: { auth: auth.service },
+    deviceLock: setup.deviceLock,
+  });
   await settle();
   return { ...auth, ...app };
+}
+
+/** A login screen whose remembered details are still being read; the result hands them over. */
+async function openWithDetailsOnTheirWay(): Promise<(saved: SavedCredentials) => void> {
+  let deliver: (saved: SavedCredentials) => void = () => undefined;
+  const { service } = recordingAuthService();
+  jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+  renderApp({ services: { auth: service } });
+  await settle();
+  return (saved) => deliver(saved);
 }
 
 const emailInput = () => screen.getByLabelText('Email Address');
@@ -240,7 +261,13 @@ describe('remember me', () => {
     await expectSignedInTo('AdminDashboardScreen');
 
     const stored = storage.snapshot();
-    expect(Object.keys(stored).sort()).toEqual(['auth_cookie', 'auth_token', 'signed_in_email', 'user_role']);
+    expect(Object.keys(stored).sort()).toEqual([
+      'auth_cookie',
+      'auth_token',
+      'manual_sign_in_at',
+      'signed_in_email',
+      'user_role',
+    ]);
     expect(stored.user_role).toBe('ADMIN');
     expect(stored.auth_cookie).toMatch(/^lms_session=/);
     first.unmount();
@@ -303,11 +330,7 @@ describe('prefilling from the remembered details', () => {
   });
 
   test('details that arrive after the user started typing replace both inputs', async () => {
-    let deliver: (saved: SavedCredentials) => void = () => undefined;
-    const { service } = recordingAuthService();
-    jest.spyOn(service, 'getSavedCredentials').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    renderApp({ services: { auth: service } });
-    await settle();
+    const deliver = await openWithDetailsOnTheirWay();
     fillIn('typed@korvel.test', 'typed');
 
     await act(async () => deliver({ email: 'kept@korvel.test', password: 'kept', remember: 'false' }));
@@ -315,6 +338,78 @@ describe('prefilling from the remembered details', () => {
     expect(emailInput()).toHaveDisplayValue('kept@korvel.test');
     expect(passwordInput()).toHaveDisplayValue('kept');
     expect(rememberBox()).not.toBeChecked();
+  });
+});
+
+describe('the eye button and a remembered password', () => {
+  const REMEMBERED = { user_email: 'a@b', user_password: 'remembered-pw', remember_me: 'true' };
+  const showButton = () => screen.getByRole('button', { name: 'Show password' });
+
+  async function openPrefilled(answer: DeviceLockAnswer) {
+    const deviceLock = new FakeDeviceLock(answer);
+    await openLoginScreen({ storage: new MemorySecureStorage(REMEMBERED), deviceLock });
+    expect(passwordInput()).toHaveDisplayValue('remembered-pw');
+    return deviceLock;
+  }
+
+  test.each([
+    ['a device whose owner unlocks it shows it', 'unlocks', false],
+    ['a refused unlock keeps it hidden', 'refuses', true],
+    ['a prompt that cannot be shown keeps it hidden', 'fails', true],
+  ] as const)('%s', async (label, answer, hidden) => {
+    const deviceLock = await openPrefilled(answer);
+
+    await act(async () => fireEvent.press(showButton()));
+
+    expect(deviceLock.prompts).toEqual([SHOW_PASSWORD_PROMPT]);
+    expect(passwordInput()).toHaveProp('secureTextEntry', hidden);
+  });
+
+  test('a device without a lock never shows it: the eye is disabled and asks nothing', async () => {
+    const deviceLock = await openPrefilled('no-lock');
+
+    expect(showButton()).toBeDisabled();
+    await act(async () => fireEvent.press(showButton()));
+
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+    expect(deviceLock.prompts).toEqual([]);
+  });
+
+  test('editing the remembered password leaves it remembered: still hidden, still locked', async () => {
+    await openPrefilled('no-lock');
+
+    fireEvent.changeText(passwordInput(), 'remembered-pw!');
+    await act(async () => fireEvent.press(showButton()));
+
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+  });
+
+  test.each(['no-lock', 'unlocks'] as const)(
+    'a password typed into the emptied field shows as any does, with no unlock (device lock: %s)',
+    async (answer) => {
+      const deviceLock = await openPrefilled(answer);
+
+      fireEvent.changeText(passwordInput(), '');
+      fireEvent.changeText(passwordInput(), 'typed-pw');
+      fireEvent.press(showButton());
+
+      expect(passwordInput()).toHaveProp('secureTextEntry', false);
+      expect(passwordInput()).toHaveDisplayValue('typed-pw');
+      expect(deviceLock.prompts).toEqual([]);
+    },
+  );
+
+  test('remembered details that arrive while a typed password shows are hidden at once', async () => {
+    const deliver = await openWithDetailsOnTheirWay();
+    fillIn('typed@korvel.test', 'typed');
+    fireEvent.press(showButton());
+    expect(passwordInput()).toHaveProp('secureTextEntry', false);
+
+    await act(async () => deliver({ email: 'kept@korvel.test', password: 'kept', remember: 'true' }));
+
+    expect(passwordInput()).toHaveDisplayValue('kept');
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+    expect(showButton()).toBeDisabled();
   });
 });
 

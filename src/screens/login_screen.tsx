@@ -23,6 +23,7 @@ import { screenColors } from '../theme/roles';
 import { radius, spacing } from '../theme/spacing';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { LoginLogo } from './login/login_logo';
+import { usePasswordField } from './login/password_field';
 import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
@@ -54,8 +55,8 @@ export function LoginScreen() {
   const dashboardHandOver = useDashboardHandOver();
 
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const passwordField = usePasswordField();
+  const { text: password, prefill: prefillPassword } = passwordField;
   const [rememberMe, setRememberMe] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const [problems, setProblems] = useState<SignInFormProblems>(NO_FORM_PROBLEMS);
@@ -82,12 +83,12 @@ export function LoginScreen() {
       }
       if (saved === null || !isShown()) return;
       setEmail(saved.email);
-      setPassword(saved.password);
+      prefillPassword(saved.password);
       rememberMeNow.current = saved.remember === 'true';
       setRememberMe(rememberMeNow.current);
     };
     void _loadSavedCredentials();
-  }, [authService, isShown]);
+  }, [authService, isShown, prefillPassword]);
 
   const _routeUser = (user: JsonObject, meUser: JsonObject) => {
     navigation.replace(routeForUser(user, meUser));
@@ -198,9 +199,9 @@ export function LoginScreen() {
               label="Password"
               accessibilityLabel="Password"
               value={password}
-              onChangeText={setPassword}
+              onChangeText={passwordField.change}
               error={problems.password !== null}
-              secureTextEntry={!isPasswordVisible}
+              secureTextEntry={!passwordField.isVisible}
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
@@ -208,9 +209,10 @@ export function LoginScreen() {
               left={<TextInput.Icon icon={fieldIcon('lock-outline')} />}
               right={
                 <TextInput.Icon
-                  icon={fieldIcon(isPasswordVisible ? 'visibility' : 'visibility-off')}
-                  onPress={() => setIsPasswordVisible((visible) => !visible)}
-                  accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
+                  icon={fieldIcon(passwordField.isVisible ? 'visibility' : 'visibility-off')}
+                  onPress={passwordField.toggle}
+                  disabled={!passwordField.canToggle}
+                  accessibilityLabel={passwordField.isVisible ? 'Hide password' : 'Show password'}
                   forceTextInputFocus={false}
                 />
               }

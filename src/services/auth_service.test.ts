@@ -406,6 +406,7 @@ describe('remembered details and sign-out', () => {
     await auth.saveCredentials(ADMIN.email, ADMIN.password);
     await auth.keepDashboardRecord({ record: parseJson('{"name": "Ada"}'), readAt: 1 });
     await auth.saveSignedInRole((answer.user as { role: string }).role);
+    await auth.noteManualSignIn(Date.now());
     storage.operations.length = 0;
     await auth.clearCredentials();
     expect(storage.operations.map(({ key }) => key)).toEqual([
@@ -417,6 +418,7 @@ describe('remembered details and sign-out', () => {
       'kept_dashboard_record',
       'signed_in_email',
       'user_role',
+      'manual_sign_in_at',
     ]);
     expect(storage.snapshot()).toEqual({});
     expect(await auth.getAuthToken()).toBeNull();
@@ -454,6 +456,17 @@ describe('remembered details and sign-out', () => {
     await portal.control.setFault('/api/auth/login', { kind: 'no-set-cookie' });
     await auth.login(TARVO.email, TARVO.password);
     expect(await auth.getAuthToken()).toBeNull();
+  });
+
+  test.each([
+    ['a noted time', '1767600000000', 1767600000000],
+    ['nothing noted', null, null],
+    ['an empty text', '', null],
+    ['a text that is not a whole number', '1767600000000.5', null],
+    ['a garbled text', 'soon', null],
+  ])('the last sign-in on the login screen from %s', async (label, stored, at) => {
+    if (stored !== null) storage.entries.set('manual_sign_in_at', stored);
+    expect(await auth.getLastManualSignIn()).toBe(at);
   });
 
   test('getAuthToken prefers the stored token, else parses the stored cookie', async () => {

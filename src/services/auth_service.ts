@@ -27,6 +27,7 @@ const KEYS = {
   role: 'user_role',
   signedInEmail: 'signed_in_email',
   keptDashboard: 'kept_dashboard_record',
+  manualSignInAt: 'manual_sign_in_at',
 } as const;
 
 /** How long the sign-in, the user record and the dashboard record wait for the portal. */
@@ -220,7 +221,8 @@ export class AuthService {
 
   /**
    * Signs out on this device: the remembered details, the whole session (token included), the
-   * area it opened, and the kept figures with the name of their owner.
+   * area it opened, the kept figures with the name of their owner, and when the user last signed
+   * in on the login screen.
    */
   async clearCredentials(): Promise<void> {
     // A record still being kept would otherwise land after its deletion and outlive the sign-out.
@@ -230,6 +232,7 @@ export class AuthService {
     await this.storage.delete(KEYS.keptDashboard);
     await this.storage.delete(KEYS.signedInEmail);
     await this.storage.delete(KEYS.role);
+    await this.storage.delete(KEYS.manualSignInAt);
   }
 
   /**
@@ -276,6 +279,22 @@ export class AuthService {
 
   getSignedInRole(): Promise<string | null> {
     return this.storage.read(KEYS.role);
+  }
+
+  /**
+   * Notes when the user signed in on the login screen (milliseconds since the epoch). A renewal
+   * with the remembered details does not note it: only so long after the user's own sign-in is
+   * the session renewed without them.
+   */
+  async noteManualSignIn(at: number): Promise<void> {
+    await this.storage.write(KEYS.manualSignInAt, String(at));
+  }
+
+  /** When the user last signed in on the login screen; null when that is not known. */
+  async getLastManualSignIn(): Promise<number | null> {
+    const stored = await this.storage.read(KEYS.manualSignInAt);
+    const at = stored === null || stored.trim() === '' ? NaN : Number(stored);
+    return Number.isSafeInteger(at) ? at : null;
   }
 
   getAuthCookie(): Promise<string | null> {

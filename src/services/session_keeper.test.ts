@@ -3,7 +3,7 @@ import { FakePageFiles } from '../../test/fake_page_files';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { portalAuthService } from '../../test/portal_auth';
-import { RENEWED_SESSION_GRACE_MS, SessionKeeper, withSessionKept } from './session_keeper';
+import { RENEWED_SESSION_GRACE_MS, SessionKeeper, SILENT_RENEWAL_LIMIT_MS, withSessionKept } from './session_keeper';
 import { StaySignedIn } from './stay_signed_in';
 
 const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
@@ -18,19 +18,32 @@ afterAll(() => portal.stop());
 
 beforeEach(() => portal.control.reset());
 
-type DeviceOptions = { staySignedIn?: boolean; remembered?: boolean };
+type DeviceOptions = {
+  staySignedIn?: boolean;
+  remembered?: boolean;
+  /** How long before now the user signed in on the login screen; null: not known. */
+  signedInAgoMs?: number | null;
+};
 
-/** A device signed in as the TARVO student, whose session the portal then ends. */
-async function deviceWithEndedSession({ staySignedIn = true, remembered = true }: DeviceOptions = {}) {
+const START = Date.UTC(2026, 0, 5, 9);
+const HOUR_MS = 60 * 60 * 1000;
+
+/** A device signed in as the TARVO student on the login screen, whose session the portal then ends. */
+async function deviceWithEndedSession({
+  staySignedIn = true,
+  remembered = true,
+  signedInAgoMs = 0,
+}: DeviceOptions = {}) {
   const { auth, storage } = portalAuthService(portal.origin);
+  let clock = START;
   await auth.login(TARVO.email, TARVO.password);
   if (remembered) await auth.saveCredentials(TARVO.email, TARVO.password);
+  if (signedInAgoMs !== null) await auth.noteManualSignIn(clock - signedInAgoMs);
   const preferences = new MemoryPreferences(staySignedIn ? { stay_signed_in: true } : {});
   const webViews = new FakeWebViews();
   // A receipt the student opened from a portal page in this session.
   const pageFiles = new FakePageFiles();
   await pageFiles.files.save(`${portal.origin}/student/payments/receipt-7.pdf`, 'receipt-7.pdf', {});
-  let clock = 1_000_000;
   const keeper = new SessionKeeper({
     auth,
     cookies: webViews.cookieStore,
@@ -107,6 +120,7 @@ describe('with "Stay signed in" on', () => {
       user_password: TARVO.password,
       remember_me: 'true',
       signed_in_email: TARVO.email,
+      manual_sign_in_at: String(START),
     });
     expect(webViews.cookieStore.cookies).toEqual([]);
     expect(pageFiles.kept).toEqual([]);
@@ -118,7 +132,7 @@ describe('with "Stay signed in" on', () => {
     expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
     expect(await signInRequests()).toBe(0);
     expect(endings).toHaveLength(1);
-    expect(storage.snapshot()).toEqual({ signed_in_email: TARVO.email });
+    expect(storage.snapshot()).toEqual({ signed_in_email: TARVO.email, manual_sign_in_at: String(START) });
   });
 
   test('a renewed session refused at once is not renewed again; one refused later is', async () => {
@@ -150,6 +164,38 @@ describe('with "Stay signed in" on', () => {
     expect(pageFiles.kept).toEqual([]);
     expect(preferences.values.size).toBe(0);
     expect(endings).toEqual([]);
+  });
+});
+
+describe('only within 30 days of the last sign-in on the login screen', () => {
+  test.each([
+    ['an hour short of 30 days ago', SILENT_RENEWAL_LIMIT_MS - HOUR_MS, 'renewed'],
+    ['30 days ago', SILENT_RENEWAL_LIMIT_MS, 'ended'],
+    ['at a time the app never noted (an older version)', null, 'ended'],
+    ['an hour later than now (the clock was set back)', -HOUR_MS, 'ended'],
+  ] as const)('signed in %s: the session is %s', async (label, signedInAgoMs, outcome) => {
+    const { keeper, storage, endings } = await deviceWithEndedSession({ signedInAgoMs });
+
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe(outcome);
+
+    expect(await signInRequests()).toBe(outcome === 'renewed' ? 1 : 0);
+    expect(endings).toHaveLength(outcome === 'renewed' ? 0 : 1);
+    // Ended or not, the next login screen is prefilled.
+    expect(storage.entries.get('user_password')).toBe(TARVO.password);
+  });
+
+  test('a renewal does not count as a sign-in: the 30 days run from the login screen', async () => {
+    const { keeper, endings, advanceClock } = await deviceWithEndedSession({
+      signedInAgoMs: SILENT_RENEWAL_LIMIT_MS - 2 * HOUR_MS,
+    });
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe('renewed');
+
+    await portal.control.endSessions();
+    advanceClock(3 * HOUR_MS);
+    expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
+
+    expect(await signInRequests()).toBe(1);
+    expect(endings).toHaveLength(1);
   });
 });
 

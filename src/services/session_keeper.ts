@@ -31,10 +31,18 @@ export type SessionKeeperDeps = {
 export const RENEWED_SESSION_GRACE_MS = 30_000;
 
 /**
+ * How long after the user last signed in on the login screen a session is renewed without them.
+ * The portal's own session lifetime would otherwise never end a session on a lost phone: the
+ * renewal signs in again with the remembered password as often as it is asked.
+ */
+export const SILENT_RENEWAL_LIMIT_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
  * The app's one handling of a session the portal no longer accepts (a 401 for a session call or
  * for a portal page). However many requests are refused together, the session is handled once:
- * with "Stay signed in" on, it is first renewed by signing in with the remembered details, and
- * the callers try again; otherwise, or when that fails, the stored session is dropped (the
+ * with "Stay signed in" on, and within `SILENT_RENEWAL_LIMIT_MS` of the user's last sign-in on
+ * the login screen, it is first renewed by signing in with the remembered details, and the
+ * callers try again; otherwise, or when that fails, the stored session is dropped (the
  * remembered details stay) and the listeners take the user to the login screen.
  */
 export class SessionKeeper {
@@ -130,11 +138,15 @@ export class SessionKeeper {
     return 'ended';
   }
 
-  /** Signs in again with the remembered details, when the user chose to stay signed in. */
+  /**
+   * Signs in again with the remembered details, when the user chose to stay signed in and last
+   * signed in on the login screen less than `SILENT_RENEWAL_LIMIT_MS` ago.
+   */
   private async renew(): Promise<boolean> {
     if (this.renewedAt !== null && this.now() - this.renewedAt < RENEWED_SESSION_GRACE_MS) return false;
     try {
       if (!(await this.staySignedIn.isOn())) return false;
+      if (!this.withinRenewalLimit(await this.auth.getLastManualSignIn())) return false;
       const saved = await this.auth.getSavedCredentials();
       if (saved === null) return false;
       await this.auth.login(saved.email, saved.password);
@@ -146,6 +158,16 @@ export class SessionKeeper {
       return false;
     }
     return true;
+  }
+
+  /**
+   * A sign-in time that is not known (one made before the app noted it) renews nothing, and nor
+   * does one later than now: the clock was set back, and how long ago it was cannot be told.
+   */
+  private withinRenewalLimit(signedInAt: number | null): boolean {
+    if (signedInAt === null) return false;
+    const since = this.now() - signedInAt;
+    return since >= 0 && since < SILENT_RENEWAL_LIMIT_MS;
   }
 
   /** The refused session is worth nothing: it goes from storage and from the web views, with the files it fetched. */

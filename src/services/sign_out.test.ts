@@ -15,6 +15,7 @@ const SIGNED_IN = {
   remember_me: 'true',
   signed_in_email: 'tarvo@korvel.test',
   kept_dashboard_record: '{"owner":"tarvo@korvel.test","readAt":1,"record":{"name":"Tara"}}',
+  manual_sign_in_at: '1767600000000',
 };
 
 async function signedInDevice() {

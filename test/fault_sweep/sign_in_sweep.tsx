@@ -97,12 +97,13 @@ function keptRole(c: SignInCase): Entries {
 
 function expectStored(c: SignInCase, typed: { email: string; password: string }, before: Entries, after: Entries) {
   const { email, password } = typed;
-  // A sign-in the portal accepted also notes who signed in, and the role it gave.
+  // A sign-in the portal accepted also notes who signed in, the role it gave, and when.
   const remembered = {
     user_email: email,
     user_password: password,
     remember_me: 'true',
     signed_in_email: email,
+    manual_sign_in_at: expect.stringMatching(/^\d+$/),
     ...keptRole(c),
   };
   const { stored } = c;

@@ -5,12 +5,14 @@ import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, type StudentRecord, TARVO_STUDENT } from '../../../portal/students';
 import { barBadge } from '../../../test/dashboard_testing';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
+import { signInRemembering } from '../../../test/portal_auth';
 import { renderApp } from '../../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import type { RootRouteName } from '../../navigation/routes';
 import { createFetchHttpClient } from '../../platform/http_client';
 import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
 import { AuthService } from '../../services/auth_service';
+import { SILENT_RENEWAL_LIMIT_MS } from '../../services/session_keeper';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
@@ -69,10 +71,9 @@ describe('a session the portal has ended', () => {
   const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
 
   /** The TARVO student signed in with remembered details, whose session the portal then ends. */
-  async function endedSession() {
+  async function endedSession(signedInAt = Date.now()) {
     const auth = signedOutService();
-    await auth.login(TARVO.email, TARVO.password);
-    await auth.saveCredentials(TARVO.email, TARVO.password);
+    await signInRemembering(auth, TARVO, signedInAt);
     await portal.control.endSessions();
     await portal.control.reset();
     return auth;
@@ -104,6 +105,18 @@ describe('a session the portal has ended', () => {
       'POST /api/auth/login',
       'GET /api/student/dashboard',
     ]);
+  });
+
+  test('with "Stay signed in" but 30 days after the sign-in on the login screen, no renewal: the message shows', async () => {
+    renderApp({
+      initialRouteName: 'TarvoDashboard',
+      preferences: new MemoryPreferences({ stay_signed_in: true }),
+      services: { auth: await endedSession(Date.now() - SILENT_RENEWAL_LIMIT_MS) },
+    });
+
+    expect(await screen.findByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+    expect(await screen.findByDisplayValue(TARVO.email)).toBeTruthy();
+    expect(await requests()).toEqual(['GET /api/student/dashboard']);
   });
 
   test('with "Stay signed in" but a password changed elsewhere, the renewal fails and the message shows', async () => {

@@ -23,6 +23,21 @@ function after(ms: number, run: () => void = () => undefined) {
   return passed;
 }
 
+describe('when the user signed in', () => {
+  test.each([true, false])('is noted, remembering the details or not (remember: %p)', async (remember) => {
+    const portal = new ScriptedPortal(new MemorySecureStorage());
+    portal.answer(portalPaths.login, ok('{"user": {"role": "ADMIN"}}'));
+    portal.answer(portalPaths.me, ok('{"user": {}}'));
+    const before = Date.now();
+
+    await signIn(portal.auth, { ...FORM, shouldRemember: () => remember });
+
+    const noted = await portal.auth.getLastManualSignIn();
+    expect(noted).toBeGreaterThanOrEqual(before);
+    expect(noted).toBeLessThanOrEqual(Date.now());
+  });
+});
+
 describe('a sign-in that has the user record', () => {
   test.each([
     ['within the grace is waited for, and comes along', DASHBOARD_ANSWER_GRACE_MS / 2, 'fulfilled'],

@@ -52,6 +52,8 @@ export async function signIn(auth: AuthService, form: SignInForm): Promise<Signe
     if (form.shouldRemember()) await auth.saveCredentials(email, password);
     else await auth.forgetSavedCredentials();
     await auth.saveSignedInRole(isJsonObject(loginUser) ? member(loginUser, 'role') : undefined);
+    // The user's own sign-in: "Stay signed in" renews the session for a while from here.
+    await auth.noteManualSignIn(Date.now());
   })();
   const [sessionStored, remembered, me] = await Promise.allSettled([stored, remembering, auth.fetchMe(session)]);
   if (sessionStored.status === 'rejected') throw sessionStored.reason;

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { FakeWebViews } from '../../../test/fake_web_view';
 import { MemoryPreferences } from '../../../test/memory_preferences';
-import { portalAuthService } from '../../../test/portal_auth';
+import { portalAuthService, signInRemembering } from '../../../test/portal_auth';
 import { renderInTestStack } from '../../../test/render_in_test_stack';
 import { WebViewScreen } from '../web_view_screen';
 
@@ -24,8 +24,7 @@ beforeEach(() => portal.control.reset());
  */
 async function threePagesOfAnEndedSession(endTheSession: () => Promise<unknown> = () => portal.control.endSessions()) {
   const { auth, storage } = portalAuthService(portal.origin);
-  await auth.login(TARVO.email, TARVO.password);
-  await auth.saveCredentials(TARVO.email, TARVO.password);
+  await signInRemembering(auth, TARVO);
   const oldToken = await auth.getAuthToken();
   const webViews = new FakeWebViews();
   await renderInTestStack(

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useIsShown } from '../../lib/use_is_shown';
+import { useDeviceLock } from '../../platform/device_lock_facility';
+
+/** What the device's lock prompt says it is asked for. */
+export const SHOW_PASSWORD_PROMPT = 'Unlock to show the password';
+
+/**
+ * Where the text in the field came from. A remembered password stays one while the user edits
+ * it: a character added or taken away would otherwise let the eye show the rest of it. Only a
+ * field the user has emptied holds a password of their own.
+ */
+type PasswordOrigin = 'remembered' | 'typed';
+
+/** What a press of the eye button does. */
+type EyeAction = 'hide' | 'show' | 'ask-lock' | 'nothing';
+
+/**
+ * The eye shows what the user typed, as any password field does; a remembered password only to
+ * whoever can unlock the device, and to no one where there is no lock to ask for (a device
+ * without one, the browser). `hasLock` is null while the device has not said.
+ */
+function eyeAction(isVisible: boolean, origin: PasswordOrigin, hasLock: boolean | null): EyeAction {
+  if (isVisible) return 'hide';
+  if (origin === 'typed') return 'show';
+  return hasLock === true ? 'ask-lock' : 'nothing';
+}
+
+export type PasswordField = {
+  text: string;
+  isVisible: boolean;
+  /** False while a press of the eye would do nothing: the button is then drawn disabled. */
+  canToggle: boolean;
+  /** The user changed the text. */
+  change: (text: string) => void;
+  /** The remembered password arrived: it replaces the text and is hidden. */
+  prefill: (text: string) => void;
+  /** The eye button was pressed. */
+  toggle: () => void;
+};
+
+/** The login screen's password: its text, where it came from, and whether the eye may show it. */
+export function usePasswordField(): PasswordField {
+  const lock = useDeviceLock();
+  const isShown = useIsShown();
+  const [text, setText] = useState('');
+  const [origin, setOrigin] = useState<PasswordOrigin>('typed');
+  const [isVisible, setIsVisible] = useState(false);
+  const [hasLock, setHasLock] = useState<boolean | null>(null);
+  // Counts prefills: an unlock answered after another password arrived must not show that one.
+  const prefills = useRef(0);
+  const askingLock = useRef(false);
+
+  useEffect(() => {
+    lock.isSet().then(
+      (isSet) => isShown() && setHasLock(isSet),
+      // A device that cannot say is treated as one without a lock: the password stays hidden.
+      () => isShown() && setHasLock(false),
+    );
+  }, [lock, isShown]);
+
+  const change = useCallback((next: string) => {
+    setText(next);
+    if (next === '') setOrigin('typed');
+  }, []);
+
+  const prefill = useCallback((remembered: string) => {
+    prefills.current += 1;
+    setText(remembered);
+    setOrigin('remembered');
+    setIsVisible(false);
+  }, []);
+
+  const showAfterUnlock = useCallback(async () => {
+    if (askingLock.current) return;
+    askingLock.current = true;
+    const askedFor = prefills.current;
+    let unlocked = false;
+    try {
+      unlocked = await lock.confirm(SHOW_PASSWORD_PROMPT);
+    } catch {
+      // The prompt could not be shown: the password stays hidden, as after a cancel.
+    } finally {
+      askingLock.current = false;
+    }
+    if (unlocked && isShown() && prefills.current === askedFor) setIsVisible(true);
+  }, [lock, isShown]);
+
+  const action = eyeAction(isVisible, origin, hasLock);
+  const toggle = useCallback(() => {
+    switch (action) {
+      case 'hide':
+        return setIsVisible(false);
+      case 'show':
+        return setIsVisible(true);
+      case 'ask-lock':
+        return void showAfterUnlock();
+      case 'nothing':
+        return;
+    }
+  }, [action, showAfterUnlock]);
+
+  return { text, isVisible, canToggle: action !== 'nothing', change, prefill, toggle };
+}
