@@ -7,7 +7,7 @@ import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
 import { errorText, log } from '../platform/log';
-import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
+import { createPackageInstaller, type PackageInstaller } from '../platform/package_installer';
 import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
@@ -20,6 +20,8 @@ export type { CallingScreen } from './update/calling_screen';
 const VERSION_CHECK_LIMIT_MS = 5000;
 const DOWNLOAD_NOTICE_MS = 10_000;
 const DOWNLOAD_NOTICE = 'Downloading KORVEL update... Please wait.';
+const CHECK_FAILED = "Couldn't check for updates. Try again later.";
+const DOWNLOAD_FAILED = "The update couldn't be downloaded. Try again later.";
 const APK_FILE_NAME = 'korvel_update.apk';
 const PARTIAL_SUFFIX = '.part';
 
@@ -59,6 +61,15 @@ const TIMED_OUT: VersionAnswer = { status: 408, text: () => '{}' };
 function timedOutAsUnanswered(error: unknown): VersionAnswer {
   if (error instanceof TimeLimitError) return TIMED_OUT;
   throw error;
+}
+
+/** A plain message over the calling screen, unless it has gone; a failure to show it ends there. */
+function tellIfShown(screen: CallingScreen, text: string): void {
+  try {
+    if (screen.isShown()) screen.showSnackBar({ text });
+  } catch {
+    // The messenger itself failed; the debug log already has the reason the user was to be told.
+  }
 }
 
 /** The final package and the name it is downloaded under until it is known to be the package. */
@@ -110,20 +121,19 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
     }
   }
 
-  async function downloadAndOpen(
+  /** The package downloaded while its progress shows; null for an answer other than 200. */
+  async function downloadWithProgress(
     screen: CallingScreen,
-    installer: PackageInstaller,
+    files: ApkFiles,
     url: string,
     sha256: string | null,
-  ): Promise<FileOpenResult | 'notDownloaded'> {
+  ): Promise<string | null> {
     const progress = screen.trackDownload();
-    let stored: string | null;
     try {
-      stored = await fetchPackage(installer.files, url, sha256, progress);
+      return await fetchPackage(files, url, sha256, progress);
     } finally {
       progress.end();
     }
-    return stored === null ? 'notDownloaded' : installer.open(stored);
   }
 
   /** When even the browser fails, the user has been offered all there is. */
@@ -133,6 +143,12 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
     } catch {
       // Nothing is left to offer; the notice already told the user a download was attempted.
     }
+  }
+
+  /** Ends the download notice at once and says the download failed, over a screen still shown. */
+  function endWithFailure(screen: CallingScreen, endNotice: () => void): void {
+    endNotice();
+    tellIfShown(screen, DOWNLOAD_FAILED);
   }
 
   const service: UpdateService = {
@@ -173,6 +189,8 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
         }
       } catch (error) {
         facilities.log(`Update check error: ${errorText(error)}`);
+        // The "Checking for updates..." notice is still the last word the user had: end it honestly.
+        tellIfShown(screen, CHECK_FAILED);
       }
     },
 
@@ -188,13 +206,23 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
     async _downloadAndInstallApk(screen, url, sha256 = null) {
       // An address that may not be fetched is not handed to the browser either.
       const refusal = updateAddressRefusal(url, facilities.allowLoopbackHttp);
+      let endNotice: () => void = () => undefined;
+      let downloaded = false;
       try {
-        screen.showSnackBar({ text: DOWNLOAD_NOTICE, durationMs: DOWNLOAD_NOTICE_MS });
+        endNotice = screen.showSnackBar({ text: DOWNLOAD_NOTICE, durationMs: DOWNLOAD_NOTICE_MS });
         if (refusal !== null) throw new AppError(refusal);
         const installer = facilities.installer;
-        if (installer !== null && (await downloadAndOpen(screen, installer, url, sha256)) === 'done') return;
+        if (installer !== null) {
+          const stored = await downloadWithProgress(screen, installer.files, url, sha256);
+          downloaded = stored !== null;
+          if (!downloaded) endWithFailure(screen, endNotice);
+          else if ((await installer.open(stored)) === 'done') return;
+        }
       } catch (error) {
         facilities.log(`Download update error: ${errorText(error)}`);
+        // A failed hand-over to the installer still has the browser to offer, as before; a
+        // download that failed or was refused says so at once instead of letting the notice run on.
+        if (!downloaded) endWithFailure(screen, endNotice);
       }
       if (refusal === null) await openOutside(url);
     },
