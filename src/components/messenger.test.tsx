@@ -61,7 +61,10 @@ test('messages keep above the newest bar that is shown, and go back down when th
 describe('a message taken away before its time', () => {
   let messenger: ReturnType<typeof useMessenger>;
   function Capture() {
-    messenger = useMessenger();
+    const shown = useMessenger();
+    useEffect(() => {
+      messenger = shown;
+    }, [shown]);
     return null;
   }
 

@@ -31,6 +31,7 @@ function setUp(
     },
     log: (line) => logLines.push(line),
     allowLoopbackHttp: false,
+    updateHosts: ['cdn.example.edu'],
     ...overrides,
   };
   const service = createUpdateService(facilities);
@@ -462,8 +463,8 @@ describe('_downloadAndInstallApk', () => {
     const NOT_PLAIN = 'Download update error: Exception: The update address is not a plain web address (http:)';
     // [address, build, fetched and (after a 404) handed to the browser, log line]
     test.each([
-      ['https://cdn.other.example/k.apk', 'release', true, null],
-      ['https://cdn.other.example/k.apk', 'development', true, null],
+      ['https://cdn.example.edu/k.apk', 'release', true, null],
+      ['https://cdn.example.edu/k.apk', 'development', true, null],
       ['http://cdn.example.edu/korvel.apk', 'release', false, HTTPS_ONLY],
       ['http://cdn.example.edu/korvel.apk', 'development', false, HTTPS_ONLY],
       ['http://127.0.0.1:8080/downloads/korvel.apk', 'release', false, HTTPS_ONLY],
@@ -476,12 +477,46 @@ describe('_downloadAndInstallApk', () => {
     ])('%s in a %s build', async (url, build, used, logLine) => {
       const { service, screen, device, openedOutside, logLines } = setUp({
         allowLoopbackHttp: build === 'development',
+        updateHosts: ['cdn.example.edu', '127.0.0.1', 'localhost', 'evil.example'],
       });
       device.files.serve = () => ({ status: 404, body: '' });
       await service._downloadAndInstallApk(screen, url);
       expect(device.files.downloads.map((download) => download.url)).toEqual(used ? [url] : []);
       expect(openedOutside).toEqual(used ? [url] : []);
       expect(logLines).toEqual(logLine === null ? [] : [logLine]);
+    });
+
+    describe("the host: the portal's, or one the build names", () => {
+      const OTHER_HOST =
+        'Download update error: Exception: The update address is not on a host the app takes updates from (https:)';
+      // [address, hosts the build names, taken]
+      test.each([
+        ['https://portal.example.edu/downloads/korvel.apk', [], true],
+        ['https://PORTAL.example.edu:8443/k.apk', [], true],
+        ['https://cdn.example.edu/k.apk', [], false],
+        ['https://cdn.example.edu/k.apk', ['cdn.example.edu'], true],
+        ['https://downloads.example.edu/k.apk', ['cdn.example.edu', 'downloads.example.edu'], true],
+        ['https://evil.example/k.apk', ['cdn.example.edu'], false],
+        ['https://sub.portal.example.edu/k.apk', [], false],
+        ['https://portal.example.edu.evil.example/k.apk', [], false],
+        ['https://example.edu/k.apk', [], false],
+      ])('%s with %j named', async (url, updateHosts, taken) => {
+        const { service, screen, device, openedOutside, logLines } = setUp({ updateHosts });
+        device.files.serve = () => ({ status: 404, body: '' });
+        await service._downloadAndInstallApk(screen, url);
+        // Another host is refused like an unreadable address: not fetched, not given to the browser.
+        expect(device.files.downloads.map((download) => download.url)).toEqual(taken ? [url] : []);
+        expect(openedOutside).toEqual(taken ? [url] : []);
+        expect(logLines).toEqual(taken ? [] : [OTHER_HOST]);
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
+      });
+
+      test('where the app cannot install, another host is not handed to the browser either', async () => {
+        const { service, screen, openedOutside } = setUp({ installer: null, updateHosts: [] });
+        await service._downloadAndInstallApk(screen, 'https://evil.example/k.apk');
+        expect(openedOutside).toEqual([]);
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
+      });
     });
 
     test.each(['installer failure', 'no installer'])(
@@ -515,7 +550,7 @@ describe('_downloadAndInstallApk', () => {
       expect([openedOutside, logLines]).toEqual([[], []]);
     });
 
-    test('not matching: the download is deleted, the earlier package kept, and the browser follows', async () => {
+    test('not matching: the download is deleted, the earlier package kept, the user told, no browser', async () => {
       const { service, screen, device, openedOutside, logLines } = setUp();
       device.files.files.set(STORED, 'PK-earlier-bytes');
       await service._downloadAndInstallApk(screen, PACKAGE_URL, digestOf('PK-other-bytes'));
@@ -524,7 +559,12 @@ describe('_downloadAndInstallApk', () => {
       expect(logLines).toEqual([
         'Download update error: Exception: The downloaded update does not match its published SHA-256',
       ]);
-      expect(openedOutside).toEqual([PACKAGE_URL]);
+      expect(openedOutside).toEqual([]);
+      expect(screen.endedEarly.map((message) => message.text)).toEqual([NOTICE]);
+      expect(screen.snackBars.map((message) => message.text)).toEqual([
+        NOTICE,
+        'The update could not be verified. Please try again later.',
+      ]);
     });
 
     test('the check is shown while it runs, after the bytes have arrived', async () => {

@@ -1,4 +1,4 @@
-import { portalOrigin, portalPaths, portalUrl } from '../config/portal';
+import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/portal';
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
 import type { ApkFiles } from '../platform/apk_files';
@@ -11,7 +11,7 @@ import { createPackageInstaller, type PackageInstaller } from '../platform/packa
 import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
-import { updateAddressRefusal } from './update/download_address';
+import { hostOfOrigin, updateAddressRefusal, updateHostRefusal } from './update/download_address';
 import { downloadUnlessStalled } from './update/stalled_download';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
 
@@ -22,6 +22,10 @@ const DOWNLOAD_NOTICE_MS = 10_000;
 const DOWNLOAD_NOTICE = 'Downloading KORVEL update... Please wait.';
 const CHECK_FAILED = "Couldn't check for updates. Try again later.";
 const DOWNLOAD_FAILED = "The update couldn't be downloaded. Try again later.";
+const NOT_VERIFIED = 'The update could not be verified. Please try again later.';
+
+/** A package that is not the one the portal published: it is deleted and never offered elsewhere. */
+class UnverifiedPackageError extends AppError {}
 const APK_FILE_NAME = 'korvel_update.apk';
 const PARTIAL_SUFFIX = '.part';
 
@@ -36,6 +40,8 @@ export type UpdateFacilities = {
   log: (line: string) => void;
   /** Plain http to this device's loopback, for a development portal only; release builds use https alone. */
   allowLoopbackHttp: boolean;
+  /** Hosts besides the portal's that may serve the package. */
+  updateHosts: readonly string[];
 };
 
 /** The three operations of the update check; they hold no state between calls. */
@@ -85,6 +91,9 @@ function apkLocation(directory: string): { complete: string; partial: string } {
 export function createUpdateService(facilities: UpdateFacilities): UpdateService {
   const defaultDownloadUrl = portalUrl(portalPaths.apkDownload, facilities.origin);
   const versionUrl = portalUrl(portalPaths.appVersion, facilities.origin);
+  const allowedHosts = new Set(facilities.updateHosts);
+  const portalHost = hostOfOrigin(facilities.origin);
+  if (portalHost !== null) allowedHosts.add(portalHost);
 
   /**
    * Fetches into a partial file so that a refused download never touches the earlier package;
@@ -107,7 +116,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
       if (sha256 !== null) {
         progress.show({ phase: 'verifying' });
         if ((await files.sha256(partial)) !== sha256) {
-          throw new AppError('The downloaded update does not match its published SHA-256');
+          throw new UnverifiedPackageError('The downloaded update does not match its published SHA-256');
         }
       }
       await files.replace(partial, complete);
@@ -145,10 +154,10 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
     }
   }
 
-  /** Ends the download notice at once and says the download failed, over a screen still shown. */
-  function endWithFailure(screen: CallingScreen, endNotice: () => void): void {
+  /** Ends the download notice at once and says why the download failed, over a screen still shown. */
+  function endWithFailure(screen: CallingScreen, endNotice: () => void, reason = DOWNLOAD_FAILED): void {
     endNotice();
-    tellIfShown(screen, DOWNLOAD_FAILED);
+    tellIfShown(screen, reason);
   }
 
   const service: UpdateService = {
@@ -205,7 +214,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
 
     async _downloadAndInstallApk(screen, url, sha256 = null) {
       // An address that may not be fetched is not handed to the browser either.
-      const refusal = updateAddressRefusal(url, facilities.allowLoopbackHttp);
+      const refusal = updateAddressRefusal(url, facilities.allowLoopbackHttp) ?? updateHostRefusal(url, allowedHosts);
       let endNotice: () => void = () => undefined;
       let downloaded = false;
       try {
@@ -214,14 +223,22 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
         const installer = facilities.installer;
         if (installer !== null) {
           const stored = await downloadWithProgress(screen, installer.files, url, sha256);
-          downloaded = stored !== null;
-          if (!downloaded) endWithFailure(screen, endNotice);
-          else if ((await installer.open(stored)) === 'done') return;
+          if (stored === null) {
+            endWithFailure(screen, endNotice);
+          } else {
+            downloaded = true;
+            if ((await installer.open(stored)) === 'done') return;
+          }
         }
       } catch (error) {
         facilities.log(`Download update error: ${errorText(error)}`);
-        // A failed hand-over to the installer still has the browser to offer, as before; a
-        // download that failed or was refused says so at once instead of letting the notice run on.
+        if (error instanceof UnverifiedPackageError) {
+          // The package that came is not the published one: the browser would fetch the same.
+          endWithFailure(screen, endNotice, NOT_VERIFIED);
+          return;
+        }
+        // A download that failed or was refused says so at once instead of letting the notice run
+        // on; a failed hand-over to the installer leaves the notice be and goes to the browser.
         if (!downloaded) endWithFailure(screen, endNotice);
       }
       if (refusal === null) await openOutside(url);
@@ -240,6 +257,7 @@ function deviceUpdateFacilities(): UpdateFacilities {
     openExternalUrl,
     log,
     allowLoopbackHttp: __DEV__,
+    updateHosts,
   };
 }
 
