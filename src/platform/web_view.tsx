@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -6,6 +6,7 @@ import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webvi
 import { sharedColors } from '../theme/shared_colors';
 
 import { FILE_LINK_SCRIPT, fileLinkOf } from './file_link_script';
+import { keepForClearing } from './web_view_data';
 import type { PageRequest, PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
 
 let nativeModule: typeof NativeWebViewModule | null = null;
@@ -74,6 +75,12 @@ export function PortalWebView({
     [],
   );
 
+  // Kept at hand while shown, so a sign-out can clear what its pages cached and stored.
+  const attachNative = useCallback((view: NativeWebViewModule.WebView | null) => {
+    native.current = view;
+    return view === null ? undefined : keepForClearing(view);
+  }, []);
+
   const remember = (event: WebViewNativeEvent) => {
     page.current = { title: event.title ?? null, canGoBack: event.canGoBack };
   };
@@ -96,7 +103,7 @@ export function PortalWebView({
   const WebView = loadWebViewPlatform().WebView;
   return (
     <WebView
-      ref={native}
+      ref={attachNative}
       source={source}
       style={style}
       javaScriptEnabled={javaScriptEnabled}

@@ -1,4 +1,5 @@
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { keptWebView } from '../../test/clearable_web_view';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { portalAuthService } from '../../test/portal_auth';
@@ -82,8 +83,9 @@ describe('with "Stay signed in" on', () => {
     expect(await signInRequests()).toBe(1);
   });
 
-  test('a changed password ends the session once: cookie and token go, the remembered details stay', async () => {
+  test('a changed password ends the session once: cookie, token and the pages’ data go, the remembered details stay', async () => {
     const { keeper, storage, webViews, endings } = await deviceWithEndedSession();
+    const shown = keptWebView();
     await webViews.cookieStore.set({ ...sessionCookie, value: 'old' });
     await portal.control.changePassword(TARVO.email, 'changed-elsewhere');
     const ticket = keeper.ticket();
@@ -101,6 +103,9 @@ describe('with "Stay signed in" on', () => {
       signed_in_email: TARVO.email,
     });
     expect(webViews.cookieStore.cookies).toEqual([]);
+    expect(shown.cleared).toHaveLength(2);
+    expect(shown.cleared[0]).toBe('cache, disk files too: true');
+    shown.release();
   });
 
   test('without remembered details there is nothing to sign in with: the session ends', async () => {

@@ -1,4 +1,5 @@
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
+import { clearWebViewData } from '../platform/web_view_data';
 import type { AuthService } from './auth_service';
 import { signOut } from './sign_out';
 import type { StaySignedIn } from './stay_signed_in';
@@ -143,7 +144,7 @@ export class SessionKeeper {
     return true;
   }
 
-  /** The refused session is worth nothing: it goes from storage and from the web views. */
+  /** The refused session is worth nothing: it goes from storage and the web views, with their pages' data. */
   private async dropSession(): Promise<void> {
     try {
       await this.auth.endSession();
@@ -155,6 +156,8 @@ export class SessionKeeper {
     } catch {
       // The portal refuses the ended session anyway.
     }
+    // What the user's pages cached and stored is not left for whoever signs in next.
+    await clearWebViewData();
   }
 }
 
