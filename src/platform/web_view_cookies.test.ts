@@ -5,7 +5,7 @@ const mockCookieManager = {
   setAnswer: true as boolean,
 };
 
-jest.mock('@react-native-cookies/cookies', () => ({
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
   setFromResponse: async (...args: unknown[]) => {
     mockCookieManager.calls.push(['setFromResponse', ...args]);
     return mockCookieManager.setAnswer;

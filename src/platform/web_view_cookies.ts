@@ -1,4 +1,4 @@
-import type CookieManager from '@react-native-cookies/cookies';
+import type CookieManager from '@preeternal/react-native-cookie-manager';
 
 /** A cookie for the web views; every one is host-only and SameSite=Lax (see `setCookieLine`). */
 export type WebViewCookie = {
@@ -31,7 +31,7 @@ let manager: CookieManagerModule | null = null;
  */
 export function loadWebViewCookiesPlatform(): CookieManagerModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-  manager ??= require('@react-native-cookies/cookies') as CookieManagerModule;
+  manager ??= require('@preeternal/react-native-cookie-manager') as CookieManagerModule;
   return manager;
 }
 
@@ -63,8 +63,8 @@ export function setCookieLine(cookie: WebViewCookie): string {
 /**
  * Android's cookie manager, shared by every web view of the app. It writes changes to disk only
  * now and then, so each change is flushed at once: a sign-out's clearing must hold even when the
- * app is stopped straight after. Cookies are handed over as Set-Cookie lines: the library's
- * structured `set` always adds a Domain and cannot give SameSite.
+ * app is stopped straight after. Cookies are handed over as Set-Cookie lines, which Android
+ * stores as written: the library's structured `set` always adds a Domain.
  */
 export const webViewCookieStore: WebViewCookieStore = {
   async set(cookie) {
