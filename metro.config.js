@@ -4,6 +4,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The build setting KORVEL_UPDATE_HOSTS reaches the bundle the way Expo inlines its public
+// settings; the transform cache is keyed on it, so a build for other hosts never reuses old code.
+process.env.EXPO_PUBLIC_KORVEL_UPDATE_HOSTS = process.env.KORVEL_UPDATE_HOSTS ?? '';
+config.cacheVersion = `${config.cacheVersion}|update-hosts:${process.env.EXPO_PUBLIC_KORVEL_UPDATE_HOSTS}`;
+
 // Paper's components import the full Material Design Icons set (a 1.3 MB font and its glyph map)
 // for a handful of icons, trying three packages in turn; each gets the app's own small set instead.
 const FULL_ICON_SETS = [

@@ -67,6 +67,27 @@ describe('checking for updates', () => {
     assert.ok(waited >= 5000, `the message came after ${waited} ms`);
     await page.context().close();
   });
+
+  test('offline, the check ends by saying it could not check', async () => {
+    const page = await openProfile();
+    await page.context().setOffline(true);
+    await page.getByText('Check for Updates').click();
+    await page.getByText('Checking for updates...').waitFor(LONG_WAIT);
+    await page.getByText("Couldn't check for updates. Try again later.").waitFor(LONG_WAIT);
+    await page.context().close();
+  });
+
+  test('a download address the app refuses ends the download notice at once with the reason', async () => {
+    await suite.portal.control.setVersion(
+      '{"versionCode": 2, "versionName": "1.1.0", "downloadUrl": "https://elsewhere.example/korvel.apk"}',
+    );
+    const page = await openProfile();
+    await page.getByText('Check for Updates').click();
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await page.getByText("The update couldn't be downloaded. Try again later.").waitFor(LONG_WAIT);
+    assert.equal(await page.getByText('Downloading KORVEL update... Please wait.').count(), 0);
+    await page.context().close();
+  });
 });
 
 test('"Edit Personal Details" opens the portal settings page over the tabs', async () => {

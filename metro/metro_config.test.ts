@@ -6,7 +6,7 @@ type ResolveRequest = (context: Context, moduleName: string, platform: string | 
 type Context = { originModulePath: string; resolveRequest: ResolveRequest };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../metro.config.js') as { resolver: { resolveRequest: ResolveRequest } };
+const config = require('../metro.config.js') as { resolver: { resolveRequest: ResolveRequest }; cacheVersion: string };
 
 const ROOT = path.resolve(__dirname, '..');
 const fallback: ResolveRequest = (context, moduleName) => ({ type: 'sourceFile', filePath: `resolved:${moduleName}` });
@@ -43,5 +43,23 @@ describe('the Metro resolver', () => {
     const context = { originModulePath: path.join(ROOT, origin), resolveRequest: fallback };
     const { filePath } = config.resolver.resolveRequest(context, moduleName, 'android');
     expect(filePath).toBe(expected.startsWith('resolved:') ? expected : path.join(ROOT, expected));
+  });
+});
+
+describe('the update hosts build setting', () => {
+  test('reaches the bundle as a public setting, and keys the transform cache', () => {
+    jest.isolateModules(() => {
+      const saved = { ...process.env };
+      process.env.KORVEL_UPDATE_HOSTS = 'downloads.example.edu';
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const withHosts = require('../metro.config.js') as { cacheVersion: string };
+        expect(process.env.EXPO_PUBLIC_KORVEL_UPDATE_HOSTS).toBe('downloads.example.edu');
+        expect(withHosts.cacheVersion).toContain('update-hosts:downloads.example.edu');
+        expect(withHosts.cacheVersion).not.toBe(config.cacheVersion);
+      } finally {
+        process.env = saved;
+      }
+    });
   });
 });

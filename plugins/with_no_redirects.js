@@ -1,16 +1,20 @@
 const { withMainApplication } = require('expo/config-plugins');
 
-const MARKER = '// KORVEL: no redirects';
+const MARKER = '// KORVEL: no redirects, no disk cache';
 
 const IMPORT = 'import com.facebook.react.modules.network.OkHttpClientProvider';
 
 const FACTORY = `
     ${MARKER}. A redirect would carry the Cookie header the app builds (OkHttp drops only
     // Authorization) and re-post a sign-in to wherever it points, so the app's requests never
-    // follow one: a 3xx answer reaches the app as it is. Set before React Native builds its client;
-    // the rest is React Native's own default client (cookie jar container, cache, no time limits).
+    // follow one: a 3xx answer reaches the app as it is. No disk cache either: the portal's
+    // answers hold the student's records, which would lie in the cache folder in clear, and
+    // OkHttp's cache key ignores Authorization, so one user could be shown another's record.
+    // Set before React Native builds its client; the rest is React Native's own client without a
+    // context (cookie jar container, no time limits).
     OkHttpClientProvider.setOkHttpClientFactory {
-      OkHttpClientProvider.createClientBuilder(applicationContext)
+      OkHttpClientProvider.createClientBuilder()
+        .cache(null)
         .followRedirects(false)
         .followSslRedirects(false)
         .build()
@@ -25,8 +29,8 @@ function edit(contents, pattern, replacement, what) {
 }
 
 /**
- * Gives React Native's networking (fetch, XMLHttpRequest, WebSocket, images) an OkHttp client
- * that does not follow redirects: on a device fetch ignores `redirect: 'manual'`.
+ * Gives the app's networking (Expo's fetch, React Native's XMLHttpRequest, WebSocket, images) an
+ * OkHttp client that follows no redirect and keeps no disk cache.
  *
  * @type {import('expo/config-plugins').ConfigPlugin}
  */

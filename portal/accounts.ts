@@ -81,7 +81,8 @@ export function demoAccounts(env: Environment = process.env): DemoAccount[] {
   }));
 }
 
-function normalizeEmail(email: string): string {
+/** The form an e-mail is looked up by: case and surrounding white space do not matter. */
+export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 

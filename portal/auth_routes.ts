@@ -3,6 +3,7 @@ import type { Account, AccountBook } from './accounts';
 import { serializeCookie } from './cookies';
 import { parseJsonObject } from './json_body';
 import { SESSION_COOKIE, type SessionStore } from './sessions';
+import { type SignInAttempts, TOO_MANY_SIGN_INS } from './sign_in_attempts';
 import { signInRefusal } from './sign_in_guard';
 
 function userSummary(account: Account) {
@@ -24,6 +25,7 @@ export function registerAuthRoutes(
   app: FastifyInstance,
   accounts: AccountBook,
   sessions: SessionStore,
+  attempts: SignInAttempts,
   portalOrigin: () => string,
 ): void {
   app.post('/api/auth/login', async (request, reply) => {
@@ -33,8 +35,16 @@ export function registerAuthRoutes(
     if (!body || typeof body.email !== 'string' || typeof body.password !== 'string') {
       return reply.code(400).send({ error: 'Send a JSON object with "email" and "password" strings' });
     }
+    const retryAfter = attempts.retryAfterSeconds(body.email);
+    if (retryAfter !== null) {
+      return reply.code(429).header('retry-after', String(retryAfter)).send({ error: TOO_MANY_SIGN_INS });
+    }
     const account = await accounts.authenticate(body.email, body.password);
-    if (!account) return reply.code(401).send({ error: 'Invalid email or password' });
+    if (!account) {
+      attempts.failed(body.email);
+      return reply.code(401).send({ error: 'Invalid email or password' });
+    }
+    attempts.succeeded(body.email);
 
     const token = sessions.open(account);
     // The unrelated locale cookie comes second on purpose: the real portal

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isAdminAccount, isStudentAccount, type Account, type AccountBook, type StudentAccount } from './accounts';
-import { sameOriginFramesOnly } from './frame_guard';
 import { html, renderNotice, renderPage, type PageContent } from './html';
 import { otherSiteLinks } from './other_site_links';
 import { receiptFileName, receiptNamed, receiptPdf } from './receipt_pdf';
@@ -19,7 +18,7 @@ import {
 import type { TestState } from './test_state';
 
 function sendHtml(reply: FastifyReply, status: number, document: string): FastifyReply {
-  return sameOriginFramesOnly(reply).code(status).type('text/html; charset=utf-8').send(document);
+  return reply.code(status).type('text/html; charset=utf-8').send(document);
 }
 
 const NOT_FOUND = renderNotice('Not found', 'There is no such page');

@@ -4,8 +4,10 @@ import { AccountBook } from './accounts';
 import { DEFAULT_ANDROID_PACKAGE, readFingerprints, registerAssetLinks, requireAndroidPackage } from './asset_links';
 import { registerAppVersionRoutes } from './app_version';
 import { registerAuthRoutes } from './auth_routes';
+import { guardAnswers } from './answer_headers';
 import { registerPageRoutes } from './page_routes';
 import { DEFAULT_MAX_SESSIONS, DEFAULT_SESSION_TTL_SECONDS, SessionStore } from './sessions';
+import { SignInAttempts } from './sign_in_attempts';
 import {
   defaultOrigin,
   LATENCY_RULE,
@@ -94,6 +96,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
     certFingerprints: readFingerprints('androidCertFingerprints', (options.androidCertFingerprints ?? []).join(',')),
   };
   const accounts = await AccountBook.create();
+  const attempts = new SignInAttempts();
   const state = new TestState(latencyMs);
   const testKey = options.testControls ? newTestKey() : null;
   const closing = new AbortController();
@@ -107,8 +110,9 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
   acceptBodiesAsText(app);
   answerErrorsAsJson(app);
   applyTestConditions(app, state, { recordRequests: testKey !== null, closing: closing.signal });
-  if (testKey !== null) registerTestControlRoutes(app, { state, accounts, sessions, testKey });
-  registerAuthRoutes(app, accounts, sessions, portalOrigin);
+  guardAnswers(app);
+  if (testKey !== null) registerTestControlRoutes(app, { state, accounts, attempts, sessions, testKey });
+  registerAuthRoutes(app, accounts, sessions, attempts, portalOrigin);
   registerStudentRoutes(app, sessions);
   registerAppVersionRoutes(app, state, portalOrigin);
   registerPageRoutes(app, accounts, sessions, state);

@@ -22,7 +22,10 @@ function offeredTokens(headers: IncomingHttpHeaders): string[] {
 
 export interface SessionLimits {
   ttlSeconds: number;
-  /** Sign-ins beyond this drop the oldest session, so a sign-in loop cannot grow memory without bound. */
+  /**
+   * Sessions one account keeps at once: its sign-ins beyond this drop its own oldest session, so
+   * a sign-in loop cannot grow memory without bound, nor end anybody else's sessions.
+   */
   maxSessions: number;
 }
 
@@ -39,8 +42,10 @@ export class SessionStore {
 
   open(account: Account): string {
     this.dropExpired();
-    while (this.sessionsByToken.size >= this.limits.maxSessions) {
-      this.sessionsByToken.delete(this.sessionsByToken.keys().next().value as string);
+    // In insertion order, so the account's oldest sessions come first.
+    const own = [...this.sessionsByToken].filter(([, session]) => session.account.id === account.id);
+    for (const [token] of own.slice(0, Math.max(0, own.length - this.limits.maxSessions + 1))) {
+      this.sessionsByToken.delete(token);
     }
     const token = randomBytes(32).toString('base64url');
     this.sessionsByToken.set(token, { account, expiresAt: Date.now() + this.limits.ttlSeconds * 1000 });

@@ -4,6 +4,7 @@ import { readFault } from './faults';
 import { parseJsonObject } from './json_body';
 import { CONTROL_PREFIX, isControlPath } from './request_paths';
 import type { SessionStore } from './sessions';
+import type { SignInAttempts } from './sign_in_attempts';
 import { LATENCY_RULE, numberProblem, originProblem } from './setting_rules';
 import { isTestKey, TEST_KEY_HEADER } from './test_key';
 import type { TestState } from './test_state';
@@ -11,13 +12,15 @@ import type { TestState } from './test_state';
 export interface ControlledParts {
   state: TestState;
   accounts: AccountBook;
+  /** Cleared with the rest, so one test's failed sign-ins never lock the next test out. */
+  attempts: SignInAttempts;
   sessions: SessionStore;
   /** This run's key; a call without it is refused before any switch is touched. */
   testKey: string;
 }
 
 export function registerTestControlRoutes(app: FastifyInstance, parts: ControlledParts): void {
-  const { state, accounts, sessions, testKey } = parts;
+  const { state, accounts, attempts, sessions, testKey } = parts;
 
   app.register(
     async (controls) => {
@@ -30,6 +33,7 @@ export function registerTestControlRoutes(app: FastifyInstance, parts: Controlle
       controls.post('/reset', async () => {
         state.reset();
         accounts.restorePasswords();
+        attempts.clear();
         return { ok: true };
       });
 

@@ -18,6 +18,10 @@ describe('with a web build', () => {
     await mkdir(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
     await writeFile(path.join(dist, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     await writeFile(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), 'console.log("app")');
+    await writeFile(
+      path.join(dist, '_expo', 'static', 'js', 'web', 'entry-1a2b.js.map'),
+      '{"sources":["src/main.tsx"]}',
+    );
     await writeFile(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     await writeFile(path.join(workDir, 'secret.txt'), 'outside the build');
     portal = await startTestPortal({ webRoot: dist });
@@ -37,12 +41,17 @@ describe('with a web build', () => {
     expect(await response.text()).toBe(body);
   });
 
-  test.each(['/missing.js', '/_expo', '/%2e%2e%2fsecret.txt', '/..%2Fsecret.txt'])(
-    'answers 404 for %s',
-    async (urlPath) => {
-      expect((await fetch(`${portal.url}${urlPath}`)).status).toBe(404);
-    },
-  );
+  test.each([
+    '/missing.js',
+    '/_expo',
+    '/%2e%2e%2fsecret.txt',
+    '/..%2Fsecret.txt',
+    // A build made with source maps keeps them: they would hand out the app's source.
+    '/_expo/static/js/web/entry-1a2b.js.map',
+    '/_expo/static/js/web/entry-1a2b.js.MAP',
+  ])('answers 404 for %s', async (urlPath) => {
+    expect((await fetch(`${portal.url}${urlPath}`)).status).toBe(404);
+  });
 
   test('leaves portal routes to the portal', async () => {
     expect(await (await fetch(`${portal.url}/api/app/version`)).json()).toMatchObject({ versionCode: 1 });

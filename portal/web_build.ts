@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { sameOriginFramesOnly } from './frame_guard';
 import { escapeHtml } from './html';
 import { pathOf } from './request_paths';
 
@@ -13,7 +12,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -31,6 +29,10 @@ const CONTENT_TYPES: Record<string, string> = {
 
 function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isSourceMap(file: string): boolean {
+  return path.extname(file).toLowerCase() === '.map';
 }
 
 /** The file under root that a URL path names, or null when it would escape root. */
@@ -76,18 +78,16 @@ export function registerWebBuild(app: FastifyInstance, webRoot: string | null): 
   app.get('/', async (request, reply) => {
     const indexFile = root === null ? null : path.join(root, 'index.html');
     const index = indexFile === null ? null : await readIfFile(indexFile);
-    return sameOriginFramesOnly(reply)
-      .type('text/html; charset=utf-8')
-      .send(index ?? missingBuildPage(root));
+    return reply.type('text/html; charset=utf-8').send(index ?? missingBuildPage(root));
   });
 
   if (root === null) return;
 
   app.get('/*', async (request, reply) => {
     const file = fileFor(root, pathOf(request.url));
-    const contents = file === null ? null : await readIfFile(file);
+    // A source map would hand out the app's whole source; a build made with maps keeps them to itself.
+    const contents = file === null || isSourceMap(file) ? null : await readIfFile(file);
     if (file === null || contents === null) return reply.callNotFound();
-    // Every file, not only .html: an exported route may be a page of its own.
-    return sameOriginFramesOnly(reply).type(contentTypeOf(file)).send(contents);
+    return reply.type(contentTypeOf(file)).send(contents);
   });
 }

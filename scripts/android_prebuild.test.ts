@@ -214,17 +214,20 @@ describe('release signing', () => {
   });
 });
 
-describe('redirects', () => {
-  test("React Native's client is built by a factory that follows no redirect, before React Native starts", () => {
+describe('the OkHttp client', () => {
+  test('is built by a factory that follows no redirect and has no disk cache, before React Native starts', () => {
     expect(mainApplication).toContain('import com.facebook.react.modules.network.OkHttpClientProvider');
     const onCreate = block(mainApplication, 'override fun onCreate()');
     const factory = block(onCreate, 'OkHttpClientProvider.setOkHttpClientFactory');
+    // The builder without a context is the one that adds no 10 MB cache in the cache folder.
     expect(factory.trim().split(/\s*\n\s*/)).toEqual([
-      'OkHttpClientProvider.createClientBuilder(applicationContext)',
+      'OkHttpClientProvider.createClientBuilder()',
+      '.cache(null)',
       '.followRedirects(false)',
       '.followSslRedirects(false)',
       '.build()',
     ]);
+    expect(mainApplication).not.toMatch(/createClientBuilder\([^)]/);
     const order = ['super.onCreate()', 'setOkHttpClientFactory', 'loadReactNative(this)'].map((call) =>
       onCreate.indexOf(call),
     );

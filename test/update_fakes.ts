@@ -58,6 +58,8 @@ export class ScriptedHttp implements HttpClient {
 export class RecordingScreen implements CallingScreen {
   shown = true;
   readonly snackBars: SnackBarMessage[] = [];
+  /** The messages taken away again before their time, in the order they went. */
+  readonly endedEarly: SnackBarMessage[] = [];
   readonly dialogs: UpdateDialogRequest[] = [];
   /** Every download's progress as shown, and whether its view has ended. */
   readonly downloads: { shown: UpdateProgress[]; ended: boolean }[] = [];
@@ -66,8 +68,9 @@ export class RecordingScreen implements CallingScreen {
     return this.shown;
   }
 
-  showSnackBar(message: SnackBarMessage): void {
+  showSnackBar(message: SnackBarMessage): () => void {
     this.snackBars.push(message);
+    return () => void this.endedEarly.push(message);
   }
 
   showDialog(request: UpdateDialogRequest): void {

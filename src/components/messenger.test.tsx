@@ -13,7 +13,9 @@ function Bar({ height }: { height: number }) {
 
 function Notice() {
   const { showSnackBar } = useMessenger();
-  useEffect(() => showSnackBar({ text: 'Saved' }), [showSnackBar]);
+  useEffect(() => {
+    showSnackBar({ text: 'Saved' });
+  }, [showSnackBar]);
   return null;
 }
 
@@ -54,4 +56,51 @@ test('messages keep above the newest bar that is shown, and go back down when th
 
   act(() => rerender(renderWith({})));
   expect(messageFloor()).toBe(0);
+});
+
+describe('a message taken away before its time', () => {
+  let messenger: ReturnType<typeof useMessenger>;
+  function Capture() {
+    const shown = useMessenger();
+    useEffect(() => {
+      messenger = shown;
+    }, [shown]);
+    return null;
+  }
+
+  function renderMessenger() {
+    render(
+      <PaperProvider theme={buildTheme(true)}>
+        <MessengerProvider>
+          <Capture />
+        </MessengerProvider>
+      </PaperProvider>,
+    );
+  }
+
+  test('goes at once while shown, and the next in line takes its place', () => {
+    renderMessenger();
+    let endFirst: () => void = () => undefined;
+    act(() => {
+      endFirst = messenger.showSnackBar({ text: 'Downloading', durationMs: 10_000 });
+      messenger.showSnackBar({ text: 'Failed' });
+    });
+    expect(screen.getByText('Downloading')).toBeOnTheScreen();
+    act(() => endFirst());
+    expect(screen.queryByText('Downloading')).not.toBeOnTheScreen();
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+  });
+
+  test('never shows when it is taken away while still waiting in line', () => {
+    renderMessenger();
+    let endFirst: () => void = () => undefined;
+    act(() => {
+      endFirst = messenger.showSnackBar({ text: 'First' });
+      messenger.showSnackBar({ text: 'Second' })();
+      messenger.showSnackBar({ text: 'Third' });
+    });
+    act(() => endFirst());
+    expect(screen.queryByText('Second')).not.toBeOnTheScreen();
+    expect(screen.getByText('Third')).toBeOnTheScreen();
+  });
 });

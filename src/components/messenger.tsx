@@ -10,7 +10,10 @@ export const STANDARD_SNACK_BAR_MS = 4000;
 
 type QueuedMessage = SnackBarMessage & { id: number };
 
-type Messenger = { showSnackBar(message: SnackBarMessage): void };
+type Messenger = {
+  /** Queues the message; the function given back takes it away, whether it is shown or still waiting. */
+  showSnackBar(message: SnackBarMessage): () => void;
+};
 
 /** A bar at the bottom of the screen that messages keep clear of, and how tall it is. */
 type Floor = { id: number; height: number };
@@ -37,8 +40,9 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
 
   const showSnackBar = useCallback((message: SnackBarMessage) => {
     nextId.current += 1;
-    const queued = { ...message, id: nextId.current };
-    setLine((waiting) => [...waiting, queued]);
+    const id = nextId.current;
+    setLine((waiting) => [...waiting, { ...message, id }]);
+    return () => setLine((waiting) => waiting.filter((queued) => queued.id !== id));
   }, []);
 
   const messenger = useMemo(() => ({ showSnackBar }), [showSnackBar]);

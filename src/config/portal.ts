@@ -1,4 +1,5 @@
 import { parsePortalOrigin } from './portal_origin';
+import { parseUpdateHosts } from './update_hosts';
 
 /** Every portal path the app uses. Nothing else in the app spells out a portal address. */
 export const portalPaths = {
@@ -26,6 +27,12 @@ export const portalOrigin: string = config.origin;
 
 /** The portal's bare host name: the domain of the session cookies set in web views. */
 export const portalHost: string = config.host.replace(/^\[(.*)\]$/, '$1');
+
+/**
+ * Hosts besides the portal's that may serve the update package (the build setting
+ * KORVEL_UPDATE_HOSTS, which metro.config.js hands to the bundle under this name).
+ */
+export const updateHosts: readonly string[] = parseUpdateHosts(process.env.EXPO_PUBLIC_KORVEL_UPDATE_HOSTS);
 
 /** An absolute portal address: the origin followed directly by a path that begins with "/". */
 export function portalUrl(path: string, origin: string = portalOrigin): string {

@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/**
+ * The names of every entry the app keeps in the preferences store. In the browser build that
+ * store is the origin's local storage, which the portal's pages share: clearing what they left
+ * must know which entries are the app's own.
+ */
+export const PREFERENCE_KEYS = { darkMode: 'is_dark_mode', staySignedIn: 'stay_signed_in' } as const;
+
 /** The app's plain preferences store: the theme flag and the "Stay signed in" choice. */
 export interface Preferences {
   getBoolean(key: string): Promise<boolean | null>;

@@ -2,7 +2,9 @@ import type { SecureStorage } from './secure_storage';
 
 export type { SecureStorage } from './secure_storage';
 
-const DATABASE = 'korvel-secure-storage';
+/** The app's own database on the origin, which the portal's pages share. */
+export const SECURE_STORAGE_DATABASE = 'korvel-secure-storage';
+const DATABASE = SECURE_STORAGE_DATABASE;
 const VALUES = 'values';
 const KEYS = 'keys';
 const KEY_ID = 'value-key';

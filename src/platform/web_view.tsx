@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -9,6 +9,7 @@ import { sharedColors } from '../theme/shared_colors';
 import { FILE_LINK_SCRIPT } from './file_link_script';
 import { log } from './log';
 import { pageMessageVerdict } from './page_message';
+import { keepForClearing } from './web_view_data';
 import type { PageRequest, PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
 
 let nativeModule: typeof NativeWebViewModule | null = null;
@@ -78,6 +79,12 @@ export function PortalWebView({
     [],
   );
 
+  // Kept at hand while shown, so a sign-out can clear what its pages cached and stored.
+  const attachNative = useCallback((view: NativeWebViewModule.WebView | null) => {
+    native.current = view;
+    return view === null ? undefined : keepForClearing(view);
+  }, []);
+
   const remember = (event: WebViewNativeEvent) => {
     page.current = { title: event.title ?? null, canGoBack: event.canGoBack };
   };
@@ -103,7 +110,7 @@ export function PortalWebView({
   const WebView = loadWebViewPlatform().WebView;
   return (
     <WebView
-      ref={native}
+      ref={attachNative}
       source={source}
       style={style}
       javaScriptEnabled={javaScriptEnabled}

@@ -1,13 +1,13 @@
-import { webViewCookieStore, type WebViewCookie } from './web_view_cookies';
+import { setCookieLine, webViewCookieStore, type WebViewCookie } from './web_view_cookies';
 
 const mockCookieManager = {
   calls: [] as unknown[][],
   setAnswer: true as boolean,
 };
 
-jest.mock('@react-native-cookies/cookies', () => ({
-  set: async (...args: unknown[]) => {
-    mockCookieManager.calls.push(['set', ...args]);
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  setFromResponse: async (...args: unknown[]) => {
+    mockCookieManager.calls.push(['setFromResponse', ...args]);
     return mockCookieManager.setAnswer;
   },
   flush: async () => {
@@ -35,27 +35,40 @@ const cookie = (fields: Partial<WebViewCookie>): WebViewCookie => ({
 });
 
 test.each([
-  ['a secure cookie', cookie({}), 'https://portal.korvel.test/'],
-  ['a cookie for a plain-http development host', cookie({ domain: 'localhost', secure: false }), 'http://localhost/'],
-  ['a cookie for an IPv6 host', cookie({ domain: '::1', secure: false }), 'http://[::1]/'],
-])('%s is set for its own address and flushed', async (label, given, url) => {
+  [
+    'a secure cookie',
+    cookie({}),
+    'https://portal.korvel.test/',
+    'lms_session=tok-42; Path=/; Secure; HttpOnly; SameSite=Lax',
+  ],
+  [
+    'a cookie for a plain-http development host',
+    cookie({ domain: 'localhost', secure: false }),
+    'http://localhost/',
+    'lms_session=tok-42; Path=/; HttpOnly; SameSite=Lax',
+  ],
+  [
+    'a cookie for an IPv6 host',
+    cookie({ domain: '::1', secure: false }),
+    'http://[::1]/',
+    'lms_session=tok-42; Path=/; HttpOnly; SameSite=Lax',
+  ],
+])('%s is set host-only (no Domain) for its own address and flushed', async (label, given, url, line) => {
   await webViewCookieStore.set(given);
 
-  expect(mockCookieManager.calls).toEqual([
-    [
-      'set',
-      url,
-      {
-        name: given.name,
-        value: given.value,
-        domain: given.domain,
-        path: given.path,
-        secure: given.secure,
-        httpOnly: given.httpOnly,
-      },
-    ],
-    ['flush'],
-  ]);
+  expect(mockCookieManager.calls).toEqual([['setFromResponse', url, line], ['flush']]);
+});
+
+test.each([
+  ['a value with a semicolon, which would add an attribute', cookie({ value: 'tok; Domain=evil.example' })],
+  ['a value with a line break', cookie({ value: 'tok\r\nSet-Cookie: x=1' })],
+  ['a name with a space', cookie({ name: 'lms session' })],
+  ['a path that is not absolute', cookie({ path: 'student' })],
+])('%s is refused before the store sees it, without naming the value', async (label, given) => {
+  expect(() => setCookieLine(given)).toThrow(/holds characters a cookie may not$/);
+  const error: unknown = await webViewCookieStore.set(given).catch((thrown: unknown) => thrown);
+  expect(String(error)).not.toContain('tok');
+  expect(mockCookieManager.calls).toEqual([]);
 });
 
 test('a cookie the store refuses rejects without naming its value', async () => {
@@ -64,7 +77,7 @@ test('a cookie the store refuses rejects without naming its value', async () => 
   const error: unknown = await webViewCookieStore.set(cookie({})).catch((thrown: unknown) => thrown);
 
   expect(String(error)).toBe("Error: The web view's cookie store refused the cookie lms_session");
-  expect(mockCookieManager.calls.map(([name]) => name)).toEqual(['set']);
+  expect(mockCookieManager.calls.map(([name]) => name)).toEqual(['setFromResponse']);
 });
 
 test('clearing removes every cookie and flushes', async () => {

@@ -1,7 +1,7 @@
 import { buildTheme, type AppTheme } from '../theme/palettes';
-import type { OpenPreferences } from '../platform/preferences';
+import { type OpenPreferences, PREFERENCE_KEYS } from '../platform/preferences';
 
-const KEY = 'is_dark_mode';
+const KEY = PREFERENCE_KEYS.darkMode;
 
 type Listener = () => void;
 

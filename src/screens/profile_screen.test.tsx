@@ -342,6 +342,7 @@ describe('checking for updates', () => {
       openExternalUrl: async () => undefined,
       log: () => undefined,
       allowLoopbackHttp: false,
+      updateHosts: [],
     });
     const check = jest.spyOn(service, 'checkForUpdates');
     return { http, device, check, services: { update: service } };

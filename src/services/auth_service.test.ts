@@ -237,6 +237,27 @@ describe('beginLogin', () => {
   });
 });
 
+test('every session call asks that nothing of it be stored on the way: sign-in, user and dashboard records', async () => {
+  const { session, stored } = await auth.beginLogin(TARVO.email, TARVO.password);
+  await stored;
+  await auth.fetchMe(session);
+  await auth.fetchDashboard(session);
+  await auth.fetchMe();
+  await auth.fetchDashboard();
+  storage.entries.clear();
+  await auth.fetchMe().catch(() => undefined);
+  const calls = (await portal.control.requests()).filter(({ path }) => path.startsWith('/api/'));
+  expect(calls.map(({ path }) => path)).toEqual([
+    '/api/auth/login',
+    '/api/auth/me',
+    '/api/student/dashboard',
+    '/api/auth/me',
+    '/api/student/dashboard',
+    '/api/auth/me',
+  ]);
+  for (const { headers } of calls) expect(headers['cache-control']).toBe('no-store');
+});
+
 describe('fetchMe and fetchDashboard', () => {
   test('carry the session only in the headers built from the stored cookie', async () => {
     await auth.login(TARVO.email, TARVO.password);

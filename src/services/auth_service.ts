@@ -36,6 +36,12 @@ export const PORTAL_ANSWER_LIMIT_MS = 30_000;
 /** Request headers, in the order they are sent. */
 export type SessionHeaders = Record<string, string>;
 
+/**
+ * The headers every call of the session API starts with. "no-store" keeps the user's records out
+ * of any HTTP cache on the way, whatever the portal answers with.
+ */
+const API_HEADERS: SessionHeaders = { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' };
+
 /** The session a sign-in has just received: the "set-cookie" text, or null when it set none. */
 export type ReceivedSession = { cookie: string | null };
 
@@ -83,7 +89,7 @@ export class AuthService {
   static sessionHeaders(cookie: string | null): SessionHeaders {
     const token = AuthService.parseToken(cookie);
     return {
-      'Content-Type': 'application/json',
+      ...API_HEADERS,
       ...(token === null ? AuthService.storedCookieHeaders(cookie) : AuthService.pageSessionHeaders(token)),
     };
   }
@@ -144,7 +150,7 @@ export class AuthService {
     const response = await this.send({
       method: 'POST',
       url: this.origin + portalPaths.login,
-      headers: { 'Content-Type': 'application/json' },
+      headers: API_HEADERS,
       body: JSON.stringify({ email, password }),
     });
     // A redirect's body is not the portal's answer to the sign-in (a browser does not even

@@ -56,6 +56,7 @@ describe('AuthService.sessionHeaders', () => {
       'lms_session=tok; Path=/',
       {
         'Content-Type': 'application/json',
+        'Cache-Control': 'no-store',
         Cookie: 'lms_session=tok; lms_session_token=tok',
         Authorization: 'Bearer tok',
       },
@@ -63,10 +64,15 @@ describe('AuthService.sessionHeaders', () => {
     [
       'an empty token',
       'lms_session=; Path=/',
-      { 'Content-Type': 'application/json', Cookie: 'lms_session=; lms_session_token=', Authorization: 'Bearer ' },
+      {
+        'Content-Type': 'application/json',
+        'Cache-Control': 'no-store',
+        Cookie: 'lms_session=; lms_session_token=',
+        Authorization: 'Bearer ',
+      },
     ],
-    ['an empty stored text', '', { 'Content-Type': 'application/json', Cookie: '' }],
-    ['no stored cookie', null, { 'Content-Type': 'application/json' }],
+    ['an empty stored text', '', { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', Cookie: '' }],
+    ['no stored cookie', null, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }],
   ])('%s', (label, cookie, headers) => {
     expect(AuthService.sessionHeaders(cookie)).toEqual(headers);
   });

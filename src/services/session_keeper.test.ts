@@ -1,5 +1,6 @@
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { FakePageFiles } from '../../test/fake_page_files';
+import { keptWebView } from '../../test/clearable_web_view';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { portalAuthService } from '../../test/portal_auth';
@@ -103,8 +104,9 @@ describe('with "Stay signed in" on', () => {
     expect(await signInRequests()).toBe(1);
   });
 
-  test('a changed password ends the session once: cookie, token and page files go, the remembered details stay', async () => {
+  test('a changed password ends the session once: cookie, token, page files and the pages’ data go, the remembered details stay', async () => {
     const { keeper, storage, webViews, pageFiles, endings } = await deviceWithEndedSession();
+    const shown = keptWebView();
     await webViews.cookieStore.set({ ...sessionCookie, value: 'old' });
     await portal.control.changePassword(TARVO.email, 'changed-elsewhere');
     const ticket = keeper.ticket();
@@ -124,6 +126,9 @@ describe('with "Stay signed in" on', () => {
     });
     expect(webViews.cookieStore.cookies).toEqual([]);
     expect(pageFiles.kept).toEqual([]);
+    expect(shown.cleared).toHaveLength(2);
+    expect(shown.cleared[0]).toBe('cache, disk files too: true');
+    shown.release();
   });
 
   test('without remembered details there is nothing to sign in with: the session ends', async () => {

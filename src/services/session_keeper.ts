@@ -1,5 +1,6 @@
 import type { PageFiles } from '../platform/page_files';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
+import { clearWebViewData } from '../platform/web_view_data';
 import type { AuthService } from './auth_service';
 import { deletePageFiles, signOut } from './sign_out';
 import type { StaySignedIn } from './stay_signed_in';
@@ -170,7 +171,7 @@ export class SessionKeeper {
     return since >= 0 && since < SILENT_RENEWAL_LIMIT_MS;
   }
 
-  /** The refused session is worth nothing: it goes from storage and from the web views, with the files it fetched. */
+  /** The refused session is worth nothing: it goes from storage and the web views, with the files it fetched and its pages' data. */
   private async dropSession(): Promise<void> {
     try {
       await this.auth.endSession();
@@ -187,6 +188,8 @@ export class SessionKeeper {
     } catch {
       // Kept in the app's own folder, which no other app can read; the next sign-out tries again.
     }
+    // What the user's pages cached and stored is not left for whoever signs in next.
+    await clearWebViewData();
   }
 }
 

@@ -1,7 +1,9 @@
 import { FakePageFiles } from '../../test/fake_page_files';
+import { keptWebView } from '../../test/clearable_web_view';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import type { HttpClient } from '../platform/http_client';
+import { keepForClearing } from '../platform/web_view_data';
 import { AuthService } from './auth_service';
 import { signOut } from './sign_out';
 
@@ -78,3 +80,44 @@ test.each<[string, (device: Device) => void, string]>([
 
   await expect(signOut(device.auth, device.webViews.cookieStore, device.pageFiles.files)).rejects.toThrow(message);
 });
+
+describe("the portal pages' data", () => {
+  test('sign-out clears the web views’ cache with its files and the portal’s web storage in each live web view', async () => {
+    const { webViews, auth, pageFiles } = await signedInDevice();
+    const shown = [keptWebView(), keptWebView()];
+    const gone = keptWebView();
+    gone.release();
+
+    await signOut(auth, webViews.cookieStore, pageFiles.files);
+
+    for (const { cleared, release } of shown) {
+      expect(cleared[0]).toBe('cache, disk files too: true');
+      // Only on a portal page: another site's storage is not the portal's.
+      expect(cleared[1]).toContain('if (window.location.origin !== "https://portal.korvel.test") return;');
+      expect(cleared[1]).toContain('window.localStorage.clear()');
+      expect(cleared[1]).toContain('window.sessionStorage.clear()');
+      release();
+    }
+    expect(gone.cleared).toEqual([]);
+  });
+
+  test('a web view that fails to clear does not stop the sign-out or the others', async () => {
+    const { storage, webViews, auth, pageFiles } = await signedInDevice();
+    const broken = keepForClearingThatThrows();
+    const shown = keptWebView();
+    await expect(signOut(auth, webViews.cookieStore, pageFiles.files)).resolves.toBeUndefined();
+    expect(shown.cleared).toHaveLength(2);
+    expect(storage.snapshot()).toEqual({});
+    broken();
+    shown.release();
+  });
+});
+
+function keepForClearingThatThrows(): () => void {
+  return keepForClearing({
+    clearCache: () => {
+      throw new Error('web view destroyed');
+    },
+    injectJavaScript: () => undefined,
+  });
+}

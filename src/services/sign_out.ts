@@ -1,5 +1,6 @@
 import type { PageFiles } from '../platform/page_files';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
+import { clearWebViewData } from '../platform/web_view_data';
 import type { AuthService } from './auth_service';
 
 /** Files saved from portal pages belong to the session they were fetched in; the browser keeps none of its own. */
@@ -10,11 +11,12 @@ export async function deletePageFiles(files: PageFiles): Promise<void> {
 /**
  * Ends the session on this device: the stored details and session, then the portal's cookies in
  * the web views, which would otherwise let the next user's pages open in the previous session,
- * and the files saved from its pages. A failure of any step rejects, so the caller can stay
- * where it is.
+ * the files saved from its pages, and what the portal's pages cached and stored. A failure of any
+ * step but the last rejects, so the caller can stay where it is.
  */
 export async function signOut(auth: AuthService, webViewCookies: WebViewCookieStore, files: PageFiles): Promise<void> {
   await auth.clearCredentials();
   await webViewCookies.clearAll();
   await deletePageFiles(files);
+  await clearWebViewData();
 }

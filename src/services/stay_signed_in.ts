@@ -1,6 +1,6 @@
-import type { OpenPreferences } from '../platform/preferences';
+import { type OpenPreferences, PREFERENCE_KEYS } from '../platform/preferences';
 
-const KEY = 'stay_signed_in';
+const KEY = PREFERENCE_KEYS.staySignedIn;
 
 /**
  * The user's choice to stay signed in from one start to the next. It is off unless chosen, and it

@@ -60,6 +60,7 @@ function setUp(buildNumberText = '1') {
     },
     log: (line) => logLines.push(line),
     allowLoopbackHttp: true,
+    updateHosts: [],
   });
   return { service, screen: new RecordingScreen(), files, launcher, logLines, openedOutside };
 }
@@ -134,11 +135,11 @@ test('an installer that cannot be started sends the user to the browser with the
 test.each([
   ['a string "versionCode"', '{"versionCode": "5"}'],
   ['a body that is not JSON', 'Service temporarily unavailable'],
-])('%s from the portal is logged and shows nothing', async (label, body) => {
+])('%s from the portal is logged and told as a failed check', async (label, body) => {
   await portal.control.setVersion(body);
   const { service, screen, logLines } = setUp();
   await service.checkForUpdates(screen);
-  expect(screen.snackBars).toEqual([]);
+  expect(screen.snackBars).toEqual([{ text: "Couldn't check for updates. Try again later." }]);
   expect(logLines).toHaveLength(1);
   expect(logLines[0]).toMatch(/^Update check error: /);
 });
@@ -190,8 +191,8 @@ describe('the record\'s "sha256"', () => {
     expect([openedOutside, logLines]).toEqual([[], []]);
   });
 
-  test('of another file: nothing is stored or installed, and the browser gets the address', async () => {
-    const { files, launcher, openedOutside, logLines } = await offerAndAccept({
+  test('of another file: nothing is stored or installed, the user is told, and no browser follows', async () => {
+    const { files, launcher, openedOutside, logLines, screen } = await offerAndAccept({
       sha256: sha256Of(Buffer.from('PK-a-forged-package')),
     });
     expect([...files.keys()]).toEqual([]);
@@ -199,7 +200,8 @@ describe('the record\'s "sha256"', () => {
     expect(logLines).toEqual([
       'Download update error: Exception: The downloaded update does not match its published SHA-256',
     ]);
-    expect(openedOutside).toEqual([`${portal.origin}/downloads/korvel.apk`]);
+    expect(openedOutside).toEqual([]);
+    expect(screen.snackBars.at(-1)).toEqual({ text: 'The update could not be verified. Please try again later.' });
   });
 });
 

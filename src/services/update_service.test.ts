@@ -31,6 +31,7 @@ function setUp(
     },
     log: (line) => logLines.push(line),
     allowLoopbackHttp: false,
+    updateHosts: ['cdn.example.edu'],
     ...overrides,
   };
   const service = createUpdateService(facilities);
@@ -49,12 +50,16 @@ async function checkAnswered(status: number, body: string, installed?: Installed
 
 function outcome({ screen, logLines }: { screen: RecordingScreen; logLines: string[] }) {
   if (screen.dialogs.length > 0) return 'dialog';
-  if (screen.snackBars.length > 0) return screen.snackBars[0].text;
-  return logLines.length > 0 ? 'log only' : 'nothing';
+  const [message] = screen.snackBars;
+  if (message === undefined) return logLines.length > 0 ? 'log only' : 'nothing';
+  // A failed check is logged as well as told; every other message comes without a log line.
+  return message.text === checkFailed && logLines.length === 1 ? 'failed, logged' : message.text;
 }
 
 const green = 'KORVEL is up to date (v1.4.2)';
 const blue = 'Current Version: v1.4.2';
+const checkFailed = "Couldn't check for updates. Try again later.";
+const downloadFailed = "The update couldn't be downloaded. Try again later.";
 
 describe('checkForUpdates', () => {
   test('asks the version endpoint of the portal, without any headers', async () => {
@@ -71,11 +76,11 @@ describe('checkForUpdates', () => {
     ['"versionCode" greater by 0.5', '{"versionCode": 5.5}', 'dialog'],
     ['"versionCode" missing (counts as 1)', '{"versionName": "9.9.9"}', green],
     ['"versionCode" null (counts as 1)', '{"versionCode": null}', green],
-    ['"versionCode" as the string "5"', '{"versionCode": "5"}', 'log only'],
-    ['"versionCode" as the string "6"', '{"versionCode": "6"}', 'log only'],
-    ['a body that is not JSON', '<html>Bad gateway</html>', 'log only'],
-    ['a JSON list', '[{"versionCode": 6}]', 'log only'],
-    ['an update with a numeric "versionName"', '{"versionCode": 6, "versionName": 2}', 'log only'],
+    ['"versionCode" as the string "5"', '{"versionCode": "5"}', 'failed, logged'],
+    ['"versionCode" as the string "6"', '{"versionCode": "6"}', 'failed, logged'],
+    ['a body that is not JSON', '<html>Bad gateway</html>', 'failed, logged'],
+    ['a JSON list', '[{"versionCode": 6}]', 'failed, logged'],
+    ['an update with a numeric "versionName"', '{"versionCode": 6, "versionName": 2}', 'failed, logged'],
     ['an update with a null "changelog" (default used)', '{"versionCode": 6, "changelog": null}', 'dialog'],
   ])('%s', async (label, body, expected) => {
     expect(outcome(await checkAnswered(200, body))).toBe(expected);
@@ -107,12 +112,22 @@ describe('checkForUpdates', () => {
     expect(logLines).toEqual(['Update check error: JsonTypeError: "versionCode" must be a number but got a string']);
   });
 
-  test('a request that fails before the limit gives only the log line', async () => {
+  test('a request that fails before the limit (no connection) is logged and told in a plain message', async () => {
     const { service, screen, http, logLines } = setUp();
     const check = service.checkForUpdates(screen);
     http.fail(new TypeError('Network request failed'));
     await check;
     expect(logLines).toEqual(['Update check error: TypeError: Network request failed']);
+    expect(screen.snackBars).toEqual([{ text: checkFailed }]);
+  });
+
+  test('a failed check over a screen that has gone is logged and shows nothing', async () => {
+    const { service, screen, http, logLines } = setUp();
+    const check = service.checkForUpdates(screen);
+    screen.shown = false;
+    http.fail(new TypeError('Network request failed'));
+    await check;
+    expect(logLines).toHaveLength(1);
     expect(screen.snackBars).toEqual([]);
   });
 
@@ -125,6 +140,7 @@ describe('checkForUpdates', () => {
     await service.checkForUpdates(screen);
     expect(http.requests).toEqual([]);
     expect(logLines).toEqual(['Update check error: Exception: The installed version is not available']);
+    expect(screen.snackBars).toEqual([{ text: checkFailed }]);
   });
 
   test('a failure while showing the message is logged, never left unhandled', async () => {
@@ -213,7 +229,7 @@ describe('checkForUpdates', () => {
       ['the number 1', '1'],
     ])('given as %s fails the check when an update is due and does no harm when none is', async (label, value) => {
       const due = await checkAnswered(200, `{"versionCode": 6, "updateRequired": ${value}}`);
-      expect(outcome(due)).toBe('log only');
+      expect(outcome(due)).toBe('failed, logged');
       expect(due.logLines).toHaveLength(1);
       expect(due.logLines[0]).toMatch(/^Update check error: .*"updateRequired" must be true or false/);
 
@@ -356,6 +372,9 @@ describe('_downloadAndInstallApk', () => {
       expect(device.opened).toEqual([]);
       expect(openedOutside).toEqual([PACKAGE_URL]);
       expect(logLines).toEqual([]);
+      // The notice ends at once and the failure is told; the browser still gets its chance.
+      expect(screen.endedEarly).toEqual([{ text: NOTICE, durationMs: 10_000 }]);
+      expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
     },
   );
 
@@ -368,13 +387,17 @@ describe('_downloadAndInstallApk', () => {
       expect(device.opened).toHaveLength(1);
       expect(openedOutside).toEqual([PACKAGE_URL]);
       expect(logLines).toEqual([]);
+      // The package did arrive: the notice runs its time and no failure is told.
+      expect([screen.snackBars.map((message) => message.text), screen.endedEarly]).toEqual([[NOTICE], []]);
     },
   );
 
+  // [what fails, how, the messages after the notice]
   test.each([
     [
       'the download',
       (device: ReturnType<typeof fakeInstaller>) => (device.files.serve = () => new Error('connection reset')),
+      [NOTICE, downloadFailed],
     ],
     [
       'the temporary directory',
@@ -382,16 +405,32 @@ describe('_downloadAndInstallApk', () => {
         device.files.external = null;
         device.files.cache = null;
       },
+      [NOTICE, downloadFailed],
     ],
-    ['the file opener', (device: ReturnType<typeof fakeInstaller>) => device.openAnswers(new Error('opener crashed'))],
-  ])('a failure of %s is logged and the address is opened outside', async (label, breakIt) => {
+    [
+      'the file opener',
+      (device: ReturnType<typeof fakeInstaller>) => device.openAnswers(new Error('opener crashed')),
+      [NOTICE],
+    ],
+  ])('a failure of %s is logged and the address is opened outside', async (label, breakIt, messages) => {
     const { service, screen, device, openedOutside, logLines } = setUp();
     breakIt(device);
     await service._downloadAndInstallApk(screen, PACKAGE_URL);
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(/^Download update error: Error: /);
     expect(openedOutside).toEqual([PACKAGE_URL]);
+    expect(screen.snackBars.map((message) => message.text)).toEqual(messages);
+    expect(screen.endedEarly).toHaveLength(messages.length - 1);
     expect([...device.files.files.keys()].filter((uri) => uri.endsWith('.part'))).toEqual([]);
+  });
+
+  test('a failed download over a screen that has gone ends the notice and tells nothing more', async () => {
+    const { service, screen, device } = setUp();
+    device.files.serve = () => ({ status: 404, body: '' });
+    const done = service._downloadAndInstallApk(screen, PACKAGE_URL);
+    screen.shown = false;
+    await done;
+    expect([screen.snackBars.map((message) => message.text), screen.endedEarly.length]).toEqual([[NOTICE], 1]);
   });
 
   test('a failing outside open ends silently', async () => {
@@ -415,6 +454,8 @@ describe('_downloadAndInstallApk', () => {
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(/^Download update error: Exception: The update address is not a web address/);
     expect(logLines[0]).not.toContain(url);
+    expect(screen.endedEarly.map((message) => message.text)).toEqual([NOTICE]);
+    expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
   });
 
   describe('the address', () => {
@@ -422,8 +463,8 @@ describe('_downloadAndInstallApk', () => {
     const NOT_PLAIN = 'Download update error: Exception: The update address is not a plain web address (http:)';
     // [address, build, fetched and (after a 404) handed to the browser, log line]
     test.each([
-      ['https://cdn.other.example/k.apk', 'release', true, null],
-      ['https://cdn.other.example/k.apk', 'development', true, null],
+      ['https://cdn.example.edu/k.apk', 'release', true, null],
+      ['https://cdn.example.edu/k.apk', 'development', true, null],
       ['http://cdn.example.edu/korvel.apk', 'release', false, HTTPS_ONLY],
       ['http://cdn.example.edu/korvel.apk', 'development', false, HTTPS_ONLY],
       ['http://127.0.0.1:8080/downloads/korvel.apk', 'release', false, HTTPS_ONLY],
@@ -436,12 +477,46 @@ describe('_downloadAndInstallApk', () => {
     ])('%s in a %s build', async (url, build, used, logLine) => {
       const { service, screen, device, openedOutside, logLines } = setUp({
         allowLoopbackHttp: build === 'development',
+        updateHosts: ['cdn.example.edu', '127.0.0.1', 'localhost', 'evil.example'],
       });
       device.files.serve = () => ({ status: 404, body: '' });
       await service._downloadAndInstallApk(screen, url);
       expect(device.files.downloads.map((download) => download.url)).toEqual(used ? [url] : []);
       expect(openedOutside).toEqual(used ? [url] : []);
       expect(logLines).toEqual(logLine === null ? [] : [logLine]);
+    });
+
+    describe("the host: the portal's, or one the build names", () => {
+      const OTHER_HOST =
+        'Download update error: Exception: The update address is not on a host the app takes updates from (https:)';
+      // [address, hosts the build names, taken]
+      test.each([
+        ['https://portal.example.edu/downloads/korvel.apk', [], true],
+        ['https://PORTAL.example.edu:8443/k.apk', [], true],
+        ['https://cdn.example.edu/k.apk', [], false],
+        ['https://cdn.example.edu/k.apk', ['cdn.example.edu'], true],
+        ['https://downloads.example.edu/k.apk', ['cdn.example.edu', 'downloads.example.edu'], true],
+        ['https://evil.example/k.apk', ['cdn.example.edu'], false],
+        ['https://sub.portal.example.edu/k.apk', [], false],
+        ['https://portal.example.edu.evil.example/k.apk', [], false],
+        ['https://example.edu/k.apk', [], false],
+      ])('%s with %j named', async (url, updateHosts, taken) => {
+        const { service, screen, device, openedOutside, logLines } = setUp({ updateHosts });
+        device.files.serve = () => ({ status: 404, body: '' });
+        await service._downloadAndInstallApk(screen, url);
+        // Another host is refused like an unreadable address: not fetched, not given to the browser.
+        expect(device.files.downloads.map((download) => download.url)).toEqual(taken ? [url] : []);
+        expect(openedOutside).toEqual(taken ? [url] : []);
+        expect(logLines).toEqual(taken ? [] : [OTHER_HOST]);
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
+      });
+
+      test('where the app cannot install, another host is not handed to the browser either', async () => {
+        const { service, screen, openedOutside } = setUp({ installer: null, updateHosts: [] });
+        await service._downloadAndInstallApk(screen, 'https://evil.example/k.apk');
+        expect(openedOutside).toEqual([]);
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
+      });
     });
 
     test.each(['installer failure', 'no installer'])(
@@ -452,7 +527,7 @@ describe('_downloadAndInstallApk', () => {
         );
         device.openAnswers(new Error('opener crashed'));
         await service._downloadAndInstallApk(screen, 'http://cdn.example.edu/korvel.apk');
-        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE]);
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
         expect(openedOutside).toEqual([]);
         expect(logLines).toEqual([HTTPS_ONLY]);
       },
@@ -475,7 +550,7 @@ describe('_downloadAndInstallApk', () => {
       expect([openedOutside, logLines]).toEqual([[], []]);
     });
 
-    test('not matching: the download is deleted, the earlier package kept, and the browser follows', async () => {
+    test('not matching: the download is deleted, the earlier package kept, the user told, no browser', async () => {
       const { service, screen, device, openedOutside, logLines } = setUp();
       device.files.files.set(STORED, 'PK-earlier-bytes');
       await service._downloadAndInstallApk(screen, PACKAGE_URL, digestOf('PK-other-bytes'));
@@ -484,7 +559,12 @@ describe('_downloadAndInstallApk', () => {
       expect(logLines).toEqual([
         'Download update error: Exception: The downloaded update does not match its published SHA-256',
       ]);
-      expect(openedOutside).toEqual([PACKAGE_URL]);
+      expect(openedOutside).toEqual([]);
+      expect(screen.endedEarly.map((message) => message.text)).toEqual([NOTICE]);
+      expect(screen.snackBars.map((message) => message.text)).toEqual([
+        NOTICE,
+        'The update could not be verified. Please try again later.',
+      ]);
     });
 
     test('the check is shown while it runs, after the bytes have arrived', async () => {
@@ -549,6 +629,7 @@ describe('_downloadAndInstallApk', () => {
       ]);
       expect(openedOutside).toEqual([PACKAGE_URL]);
       expect(screen.downloads[0].ended).toBe(true);
+      expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
       expect([...device.files.files.keys()]).toEqual([]);
       expect(jest.getTimerCount()).toBe(0);
     });

@@ -1,4 +1,4 @@
-import { portalOrigin, portalPaths, portalUrl } from '../config/portal';
+import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/portal';
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
 import type { ApkFiles } from '../platform/apk_files';
@@ -7,11 +7,11 @@ import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
 import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
 import { errorText, log } from '../platform/log';
-import { createPackageInstaller, type FileOpenResult, type PackageInstaller } from '../platform/package_installer';
+import { createPackageInstaller, type PackageInstaller } from '../platform/package_installer';
 import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
-import { updateAddressRefusal } from './update/download_address';
+import { hostOfOrigin, updateAddressRefusal, updateHostRefusal } from './update/download_address';
 import { downloadUnlessStalled } from './update/stalled_download';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
 
@@ -20,6 +20,12 @@ export type { CallingScreen } from './update/calling_screen';
 const VERSION_CHECK_LIMIT_MS = 5000;
 const DOWNLOAD_NOTICE_MS = 10_000;
 const DOWNLOAD_NOTICE = 'Downloading KORVEL update... Please wait.';
+const CHECK_FAILED = "Couldn't check for updates. Try again later.";
+const DOWNLOAD_FAILED = "The update couldn't be downloaded. Try again later.";
+const NOT_VERIFIED = 'The update could not be verified. Please try again later.';
+
+/** A package that is not the one the portal published: it is deleted and never offered elsewhere. */
+class UnverifiedPackageError extends AppError {}
 const APK_FILE_NAME = 'korvel_update.apk';
 const PARTIAL_SUFFIX = '.part';
 
@@ -34,6 +40,8 @@ export type UpdateFacilities = {
   log: (line: string) => void;
   /** Plain http to this device's loopback, for a development portal only; release builds use https alone. */
   allowLoopbackHttp: boolean;
+  /** Hosts besides the portal's that may serve the package. */
+  updateHosts: readonly string[];
 };
 
 /** The three operations of the update check; they hold no state between calls. */
@@ -61,6 +69,15 @@ function timedOutAsUnanswered(error: unknown): VersionAnswer {
   throw error;
 }
 
+/** A plain message over the calling screen, unless it has gone; a failure to show it ends there. */
+function tellIfShown(screen: CallingScreen, text: string): void {
+  try {
+    if (screen.isShown()) screen.showSnackBar({ text });
+  } catch {
+    // The messenger itself failed; the debug log already has the reason the user was to be told.
+  }
+}
+
 /** The final package and the name it is downloaded under until it is known to be the package. */
 function apkLocation(directory: string): { complete: string; partial: string } {
   const complete = `${directory.replace(/\/+$/, '')}/${APK_FILE_NAME}`;
@@ -74,6 +91,9 @@ function apkLocation(directory: string): { complete: string; partial: string } {
 export function createUpdateService(facilities: UpdateFacilities): UpdateService {
   const defaultDownloadUrl = portalUrl(portalPaths.apkDownload, facilities.origin);
   const versionUrl = portalUrl(portalPaths.appVersion, facilities.origin);
+  const allowedHosts = new Set(facilities.updateHosts);
+  const portalHost = hostOfOrigin(facilities.origin);
+  if (portalHost !== null) allowedHosts.add(portalHost);
 
   /**
    * Fetches into a partial file so that a refused download never touches the earlier package;
@@ -96,7 +116,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
       if (sha256 !== null) {
         progress.show({ phase: 'verifying' });
         if ((await files.sha256(partial)) !== sha256) {
-          throw new AppError('The downloaded update does not match its published SHA-256');
+          throw new UnverifiedPackageError('The downloaded update does not match its published SHA-256');
         }
       }
       await files.replace(partial, complete);
@@ -110,20 +130,19 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
     }
   }
 
-  async function downloadAndOpen(
+  /** The package downloaded while its progress shows; null for an answer other than 200. */
+  async function downloadWithProgress(
     screen: CallingScreen,
-    installer: PackageInstaller,
+    files: ApkFiles,
     url: string,
     sha256: string | null,
-  ): Promise<FileOpenResult | 'notDownloaded'> {
+  ): Promise<string | null> {
     const progress = screen.trackDownload();
-    let stored: string | null;
     try {
-      stored = await fetchPackage(installer.files, url, sha256, progress);
+      return await fetchPackage(files, url, sha256, progress);
     } finally {
       progress.end();
     }
-    return stored === null ? 'notDownloaded' : installer.open(stored);
   }
 
   /** When even the browser fails, the user has been offered all there is. */
@@ -133,6 +152,12 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
     } catch {
       // Nothing is left to offer; the notice already told the user a download was attempted.
     }
+  }
+
+  /** Ends the download notice at once and says why the download failed, over a screen still shown. */
+  function endWithFailure(screen: CallingScreen, endNotice: () => void, reason = DOWNLOAD_FAILED): void {
+    endNotice();
+    tellIfShown(screen, reason);
   }
 
   const service: UpdateService = {
@@ -173,6 +198,8 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
         }
       } catch (error) {
         facilities.log(`Update check error: ${errorText(error)}`);
+        // The "Checking for updates..." notice is still the last word the user had: end it honestly.
+        tellIfShown(screen, CHECK_FAILED);
       }
     },
 
@@ -187,14 +214,32 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
 
     async _downloadAndInstallApk(screen, url, sha256 = null) {
       // An address that may not be fetched is not handed to the browser either.
-      const refusal = updateAddressRefusal(url, facilities.allowLoopbackHttp);
+      const refusal = updateAddressRefusal(url, facilities.allowLoopbackHttp) ?? updateHostRefusal(url, allowedHosts);
+      let endNotice: () => void = () => undefined;
+      let downloaded = false;
       try {
-        screen.showSnackBar({ text: DOWNLOAD_NOTICE, durationMs: DOWNLOAD_NOTICE_MS });
+        endNotice = screen.showSnackBar({ text: DOWNLOAD_NOTICE, durationMs: DOWNLOAD_NOTICE_MS });
         if (refusal !== null) throw new AppError(refusal);
         const installer = facilities.installer;
-        if (installer !== null && (await downloadAndOpen(screen, installer, url, sha256)) === 'done') return;
+        if (installer !== null) {
+          const stored = await downloadWithProgress(screen, installer.files, url, sha256);
+          if (stored === null) {
+            endWithFailure(screen, endNotice);
+          } else {
+            downloaded = true;
+            if ((await installer.open(stored)) === 'done') return;
+          }
+        }
       } catch (error) {
         facilities.log(`Download update error: ${errorText(error)}`);
+        if (error instanceof UnverifiedPackageError) {
+          // The package that came is not the published one: the browser would fetch the same.
+          endWithFailure(screen, endNotice, NOT_VERIFIED);
+          return;
+        }
+        // A download that failed or was refused says so at once instead of letting the notice run
+        // on; a failed hand-over to the installer leaves the notice be and goes to the browser.
+        if (!downloaded) endWithFailure(screen, endNotice);
       }
       if (refusal === null) await openOutside(url);
     },
@@ -212,6 +257,7 @@ function deviceUpdateFacilities(): UpdateFacilities {
     openExternalUrl,
     log,
     allowLoopbackHttp: __DEV__,
+    updateHosts,
   };
 }
 

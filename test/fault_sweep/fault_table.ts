@@ -553,7 +553,7 @@ export const DEFAULT_CHANGELOG = 'General bug fixes and performance improvements
 export type VersionOutcome =
   /** One coloured snack bar after the notice; `atMs` when it must wait for the time limit. */
   | { message: string; colour: keyof typeof MESSAGE_COLOURS; atMs?: number }
-  /** One "Update check error: " log line and nothing shown beyond the notice. */
+  /** One "Update check error: " log line, and the plain message that the check failed. */
   | { logsCheckError: true }
   | { dialog: { versionName: string; changelog: string; later: boolean } };
 
@@ -607,11 +607,12 @@ export const VERSION_CASES: VersionCase[] = [
 export type DownloadOutcome =
   /** The body is stored as "korvel_update.apk" and handed to the installer; no browser. */
   | { installs: 'the portal package' | string }
-  /** Nothing is stored; the address goes to the browser; nothing is logged. */
+  /** Nothing is stored; the notice ends with the failure message; the address goes to the browser; nothing is logged. */
   | { opensInBrowser: true }
   /**
    * The download notice and the progress card stay and nothing else happens while the answer is
-   * awaited; once nothing has arrived for this long the download fails: one log line, the browser.
+   * awaited; once nothing has arrived for this long the download fails: one log line, the
+   * failure message, the browser.
    */
   | { stallsAfterMs: number };
 

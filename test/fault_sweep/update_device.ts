@@ -39,6 +39,7 @@ export function sweepUpdateDevice(origin: string, http: SweepHttp) {
     },
     log: (line) => logLines.push(line),
     allowLoopbackHttp: true,
+    updateHosts: [],
   });
   return { service, files, installerStarts, openedInBrowser, logLines };
 }

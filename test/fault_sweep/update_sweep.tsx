@@ -33,6 +33,8 @@ const VERSION_PATH = PLACES.version.path;
 const DOWNLOAD_PATH = PLACES.download.path;
 const CHECKING = 'Checking for updates...';
 const DOWNLOADING = 'Downloading KORVEL update... Please wait.';
+const CHECK_FAILED = "Couldn't check for updates. Try again later.";
+const DOWNLOAD_FAILED = "The update couldn't be downloaded. Try again later.";
 
 let portal: TestPortal;
 let http: SweepHttp;
@@ -140,7 +142,7 @@ export function sweepVersionCheck(): void {
           expect(dialogShown()).toBe(false);
         } else if ('logsCheckError' in outcome) {
           expect(device.logLines).toEqual([expect.stringMatching(/^Update check error: \S/)]);
-          expect(snackBars()).toEqual([]);
+          expect(snackBars()).toEqual([{ text: CHECK_FAILED, colour: undefined }]);
           expect(dialogShown()).toBe(false);
         } else {
           const { versionName: offered, changelog, later } = outcome.dialog;
@@ -197,6 +199,7 @@ export function sweepDownload(): void {
         expect(device.openedInBrowser).toEqual([portal.origin + DOWNLOAD_PATH]);
         expect([...device.files.keys()]).toEqual([]);
         expect(screen.queryByText('Downloading KORVEL update...')).not.toBeOnTheScreen();
+        expect(snackBars()).toEqual([{ text: DOWNLOAD_FAILED, colour: undefined }]);
       } else {
         await act(() => http.whenFinished(DOWNLOAD_PATH));
         await drain();
@@ -210,6 +213,8 @@ export function sweepDownload(): void {
           expect([...device.files.keys()]).toEqual([]);
           expect(device.installerStarts).toEqual([]);
           expect(device.openedInBrowser).toEqual([portal.origin + DOWNLOAD_PATH]);
+          // Well before the notice's 10 s: it has gone and the failure is told in its place.
+          expect(snackBars()).toEqual([{ text: DOWNLOAD_FAILED, colour: undefined }]);
         }
         expect(device.logLines).toEqual([]);
         // The progress card goes with the download, whatever its end.

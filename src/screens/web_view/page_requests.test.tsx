@@ -74,15 +74,21 @@ describe('addresses a portal page asks for', () => {
     expectPageStayed(webViews);
   });
 
-  test('a system app that cannot take the address leaves one line and the page as it was', async () => {
-    mockOpenExternalUrl.mockRejectedValue(new Error('No app handles tel:'));
-    const { webViews, view } = await signedIn.openPage();
+  test.each([
+    ['tel:+15550100', 'tel:'],
+    ['https://pay.example.org/checkout?card=4111111111111111', 'https:'],
+  ])(
+    'an app that cannot take %s leaves one line naming only the scheme, and the page as it was',
+    async (url, scheme) => {
+      mockOpenExternalUrl.mockRejectedValue(new Error(`Could not open URL '${url}': No Activity found`));
+      const { webViews, view } = await signedIn.openPage();
 
-    expect(await view.request('tel:+15550100')).toBe(false);
+      expect(await view.request(url)).toBe(false);
 
-    expect(logLines).toEqual(['External link error: Error: No app handles tel:']);
-    expectPageStayed(webViews);
-  });
+      expect(logLines).toEqual([`External link error: ${scheme}`]);
+      expectPageStayed(webViews);
+    },
+  );
 });
 
 describe('the title in the bar', () => {

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { useMessenger } from '../../components/messenger';
 import { portalOrigin } from '../../config/portal';
 import { openExternalUrl } from '../../platform/external_url';
-import { errorText, log } from '../../platform/log';
+import { schemeOf } from '../../lib/web_address';
+import { log } from '../../platform/log';
 import { useWebViewFacility } from '../../platform/web_view_facility';
 import type { PageRequest } from '../../platform/web_view_types';
 import type { AuthService } from '../../services/auth_service';
@@ -39,7 +40,10 @@ export function usePageRequests(): (request: PageRequest) => boolean {
           return true;
         case 'browser':
         case 'system':
-          openExternalUrl(request.url).catch((error: unknown) => log(`External link error: ${errorText(error)}`));
+          // The library's message repeats the whole address, which may carry anything: the scheme says enough.
+          openExternalUrl(request.url).catch(() =>
+            log(`External link error: ${schemeOf(request.url) ?? 'no scheme'}:`),
+          );
           return false;
         case 'file':
           return downloadFile(request.url, route.fileName, { files, readToken: () => readToken(auth), show });

@@ -27,7 +27,8 @@ export interface DownloadProgressView {
  */
 export interface CallingScreen {
   isShown(): boolean;
-  showSnackBar(message: SnackBarMessage): void;
+  /** Gives back what takes the message away again, shown or still waiting. */
+  showSnackBar(message: SnackBarMessage): () => void;
   showDialog(request: UpdateDialogRequest): void;
   trackDownload(): DownloadProgressView;
 }

@@ -80,3 +80,19 @@ export function updateAddressRefusal(url: string, allowLoopbackHttp: boolean): s
   if (address.scheme === 'https' || (allowLoopbackHttp && isLoopbackHost(address.host))) return null;
   return 'The update package is only downloaded over https, not http:';
 }
+
+/**
+ * Why the updater may not use this address's host, or null when it may: the package comes from
+ * the portal's own host or one the build names (any port). Another host is refused as firmly as
+ * an unreadable address, since whoever serves the package decides what gets installed.
+ */
+export function updateHostRefusal(url: string, allowedHosts: ReadonlySet<string>): string | null {
+  const host = parseWebAddress(url)?.host;
+  if (host !== undefined && allowedHosts.has(host)) return null;
+  return `The update address is not on a host the app takes updates from (${schemeOf(url)})`;
+}
+
+/** The host of an origin such as "https://portal.example.edu:8443", as the address check reads hosts. */
+export function hostOfOrigin(origin: string): string | null {
+  return parseWebAddress(origin)?.host ?? null;
+}
