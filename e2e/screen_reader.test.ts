@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_WAIT, signIn, tab, waitForLogin } from './flows';
+import { LONG_WAIT, setLoginTheme, signIn, tab, waitForLogin } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
 const suite = browserSuite();
@@ -101,22 +101,26 @@ describe('only the page on screen speaks to a screen reader', () => {
 
 describe('the bottom tabs say which one is selected', () => {
   for (const { track, account, greeting, tabs } of TRACKS) {
-    test(`${track}: the shown tab is announced as selected, and only it, after each tap`, async () => {
-      const { context, page } = await openApp(suite.browser, suite.portal.url);
-      await signIn(page, account, false);
-      await page.getByText(greeting).waitFor(LONG_WAIT);
-      // The Exams tab's name goes on with its count; only the label before it matters here.
-      const heard = async () => (await announcedTabs(page)).map((name) => name.replace(/, \d+ pending/, ''));
-      const selecting = (shown: string) => tabs.map((label) => (label === shown ? `${label} (selected)` : label));
+    for (const dark of [true, false]) {
+      test(`${track}, ${dark ? 'dark' : 'light'} theme: the shown tab is announced as selected, and only it, after each tap`, async () => {
+        const { context, page } = await openApp(suite.browser, suite.portal.url);
+        await waitForLogin(page);
+        await setLoginTheme(page, dark);
+        await signIn(page, account, false);
+        await page.getByText(greeting).waitFor(LONG_WAIT);
+        // The Exams tab's name goes on with its count; only the label before it matters here.
+        const heard = async () => (await announcedTabs(page)).map((name) => name.replace(/, \d+ pending/, ''));
+        const selecting = (shown: string) => tabs.map((label) => (label === shown ? `${label} (selected)` : label));
 
-      assert.deepEqual(await heard(), selecting('Home'));
-      for (const label of [...tabs.slice(1), 'Home']) {
-        await tab(page, label).click();
-        await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor(LONG_WAIT);
-        assert.deepEqual(await heard(), selecting(label));
-      }
-      await context.close();
-    });
+        assert.deepEqual(await heard(), selecting('Home'));
+        for (const label of [...tabs.slice(1), 'Home']) {
+          await tab(page, label).click();
+          await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor(LONG_WAIT);
+          assert.deepEqual(await heard(), selecting(label));
+        }
+        await context.close();
+      });
+    }
   }
 });
 
