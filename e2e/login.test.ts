@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fillSignIn, LONG_WAIT, loginBackground, signIn, waitForLogin, waitForPrefill } from './flows';
+import { fillSignIn, LONG_WAIT, loginBackground, setLoginTheme, signIn, waitForLogin, waitForPrefill } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
 const suite = browserSuite();
@@ -118,4 +118,59 @@ test('the theme button switches the palette, and the choice survives a reload', 
   assert.equal(await loginBackground(page), 'rgb(248, 250, 252)');
   await fillSignIn(page, DEMO.tarvo);
   await context.close();
+});
+
+/** Where the form's parts stand on the page, top and bottom edges, once its fonts are drawn. */
+async function formPlaces(page: Page): Promise<Record<string, number[]>> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const parts = {
+    title: page.getByText('KORVEL', { exact: true }),
+    email: page.getByLabel('Email Address'),
+    password: page.getByLabel('Password', { exact: true }),
+    remember: page.getByRole('checkbox', { name: 'Remember Me' }),
+    signIn: page.getByRole('button', { name: 'Sign in' }),
+    forgot: page.getByRole('button', { name: 'Forget Password?' }),
+  };
+  const places: Record<string, number[]> = {};
+  for (const [name, part] of Object.entries(parts)) {
+    const box = await part.boundingBox();
+    if (box === null) throw new Error(`${name} is not on the page`);
+    places[name] = [box.y, box.y + box.height];
+  }
+  return places;
+}
+
+function assertUnmoved(before: Record<string, number[]>, after: Record<string, number[]>, when: string) {
+  for (const [name, edges] of Object.entries(before)) {
+    edges.forEach((edge, index) =>
+      assert.ok(
+        Math.abs(after[name][index] - edge) <= 0.5,
+        `${name} moved from ${edge} to ${after[name][index]} ${when}`,
+      ),
+    );
+  }
+}
+
+describe('the form stays where it is when its field messages come and go', () => {
+  for (const dark of [true, false]) {
+    test(`${dark ? 'dark' : 'light'} theme`, async () => {
+      const { context, page } = await openApp(suite.browser, suite.portal.url);
+      await waitForLogin(page);
+      await setLoginTheme(page, dark);
+      const before = await formPlaces(page);
+
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByText('Please enter your email').waitFor(LONG_WAIT);
+      await page.getByText('Please enter your password').waitFor(LONG_WAIT);
+      assertUnmoved(before, await formPlaces(page), 'with both messages');
+
+      await page.getByLabel('Email Address').fill('student.korvel.test');
+      await page.getByLabel('Password', { exact: true }).fill('secret');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByText('Enter a valid email address').waitFor(LONG_WAIT);
+      await page.getByText('Please enter your password').waitFor({ state: 'detached', ...LONG_WAIT });
+      assertUnmoved(before, await formPlaces(page), 'with the e-mail message alone');
+      await context.close();
+    });
+  }
 });

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_WAIT, signIn, tab } from './flows';
+import { LONG_WAIT, setLoginTheme, signIn, tab, waitForLogin } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
 const suite = browserSuite();
@@ -11,23 +11,31 @@ const suite = browserSuite();
 /** Roles a screen reader user can act on; the portal pages inside their frames are left out. */
 const CONTROL_ROLES = new Set(['button', 'switch', 'checkbox', 'link', 'textbox', 'tab', 'radio']);
 
-type AriaNode = { role?: string; name?: string; children?: AriaTree[] };
+type AriaNode = { role?: string; name?: string; selected?: boolean; children?: AriaTree[] };
 type AriaTree = AriaNode | string | AriaTree[];
 
 /** A name as heard: the icon font's glyphs (private-use characters) say nothing. */
 const spoken = (name = '') => name.replace(/[\uE000-\uF8FF]/g, '').trim();
 
+/** Every node of an accessibility tree, in tree order. */
+function nodesOf(tree: AriaTree): AriaNode[] {
+  if (typeof tree === 'string') return [];
+  if (Array.isArray(tree)) return tree.flatMap(nodesOf);
+  return [tree, ...(tree.children ?? []).flatMap(nodesOf)];
+}
+
 /** "role name" of every control in the page's accessibility tree, in tree order. */
 async function exposedControls(page: Page): Promise<string[]> {
-  const controls: string[] = [];
-  const visit = (tree: AriaTree) => {
-    if (typeof tree === 'string') return;
-    if (Array.isArray(tree)) return tree.forEach(visit);
-    if (tree.role && CONTROL_ROLES.has(tree.role)) controls.push(`${tree.role} ${spoken(tree.name)}`.trim());
-    tree.children?.forEach(visit);
-  };
-  visit((await page.ariaSnapshotJSON()) as AriaTree);
-  return controls;
+  return nodesOf((await page.ariaSnapshotJSON()) as AriaTree)
+    .filter((node) => node.role !== undefined && CONTROL_ROLES.has(node.role))
+    .map((node) => `${node.role} ${spoken(node.name)}`.trim());
+}
+
+/** The bottom bar's tabs as a screen reader is told of them: the name, and whether selected. */
+async function announcedTabs(page: Page): Promise<string[]> {
+  return nodesOf((await page.getByTestId('dashboard-bottom-bar').ariaSnapshotJSON()) as AriaTree)
+    .filter((node) => node.role === 'tab')
+    .map((node) => `${spoken(node.name)}${node.selected ? ' (selected)' : ''}`);
 }
 
 /** One control of each page kind, which a screen reader must meet only while its page is shown. */
@@ -41,8 +49,13 @@ function assertExposed(controls: string[], shown: string[], hidden: string[]) {
 }
 
 const TRACKS = [
-  { track: 'TARVO', account: DEMO.tarvo, greeting: 'Tara Vossen!' },
-  { track: 'ICT', account: DEMO.ict, greeting: 'Ilan Castell!' },
+  {
+    track: 'TARVO',
+    account: DEMO.tarvo,
+    greeting: 'Tara Vossen!',
+    tabs: ['Home', 'Lectures', 'Exams', 'Payments', 'Profile'],
+  },
+  { track: 'ICT', account: DEMO.ict, greeting: 'Ilan Castell!', tabs: ['Home', 'Lectures', 'Exams', 'Profile'] },
 ];
 
 describe('only the page on screen speaks to a screen reader', () => {
@@ -84,4 +97,45 @@ describe('only the page on screen speaks to a screen reader', () => {
       await page.context().close();
     });
   }
+});
+
+describe('the bottom tabs say which one is selected', () => {
+  for (const { track, account, greeting, tabs } of TRACKS) {
+    for (const dark of [true, false]) {
+      test(`${track}, ${dark ? 'dark' : 'light'} theme: the shown tab is announced as selected, and only it, after each tap`, async () => {
+        const { context, page } = await openApp(suite.browser, suite.portal.url);
+        await waitForLogin(page);
+        await setLoginTheme(page, dark);
+        await signIn(page, account, false);
+        await page.getByText(greeting).waitFor(LONG_WAIT);
+        // The Exams tab's name goes on with its count; only the label before it matters here.
+        const heard = async () => (await announcedTabs(page)).map((name) => name.replace(/, \d+ pending/, ''));
+        const selecting = (shown: string) => tabs.map((label) => (label === shown ? `${label} (selected)` : label));
+
+        assert.deepEqual(await heard(), selecting('Home'));
+        for (const label of [...tabs.slice(1), 'Home']) {
+          await tab(page, label).click();
+          await tab(page, label).and(page.locator('[aria-selected="true"]')).waitFor(LONG_WAIT);
+          assert.deepEqual(await heard(), selecting(label));
+        }
+        await context.close();
+      });
+    }
+  }
+});
+
+test('login form: Tab goes from the e-mail straight to the password, and every control has a name', async () => {
+  const { context, page } = await openApp(suite.browser, suite.portal.url);
+  await waitForLogin(page);
+  await page.getByLabel('Email Address').focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Password');
+
+  const controls = await exposedControls(page);
+  assert.deepEqual(
+    controls.filter((control) => CONTROL_ROLES.has(control)),
+    [],
+    `unnamed controls among ${controls}`,
+  );
+  await context.close();
 });

@@ -1,7 +1,6 @@
 import { createPortal } from './server';
 import { readPortalSettings } from './settings';
-import { demoAccountLines } from './start_up_banner';
-import { TEST_KEY_HEADER } from './test_key';
+import { demoAccountLines, testControlLines } from './start_up_banner';
 
 async function main(): Promise<void> {
   const settings = readPortalSettings(process.env);
@@ -13,7 +12,7 @@ async function main(): Promise<void> {
   console.log('Demo accounts:');
   for (const line of demoAccountLines(process.env)) console.log(line);
   if (portal.testKey !== null) {
-    console.log(`Test controls are on under /__test/; send the header ${TEST_KEY_HEADER}: ${portal.testKey}`);
+    for (const line of testControlLines(portal.url, portal.testKey)) console.log(line);
   }
 
   const stop = () => {

@@ -3,4 +3,7 @@
 import { E2E_ORIGIN, E2E_WEB_ROOT } from '../e2e/harness';
 import { exportWeb } from './export_web';
 
-exportWeb(E2E_ORIGIN, E2E_WEB_ROOT);
+exportWeb(E2E_ORIGIN, E2E_WEB_ROOT).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

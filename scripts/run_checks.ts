@@ -13,7 +13,7 @@ const ROOT = path.resolve(__dirname, '..');
 
 type Outcome = { passed: number; failed: number };
 // A step `onlyByKey` runs only when asked for by name, never in the full run.
-type Step = { key: string; name: string; run: () => Outcome; onlyByKey?: boolean };
+type Step = { key: string; name: string; run: () => Outcome | Promise<Outcome>; onlyByKey?: boolean };
 
 function run(command: string, args: string[], env: Record<string, string> = {}): { ok: boolean; output: string } {
   const result = spawnSync(command, args, {
@@ -50,9 +50,9 @@ function jestSuite(selection: string[]): Outcome {
   }
 }
 
-function browserSuite(): Outcome {
+async function browserSuite(): Promise<Outcome> {
   try {
-    exportWeb(E2E_ORIGIN, E2E_WEB_ROOT);
+    await exportWeb(E2E_ORIGIN, E2E_WEB_ROOT);
   } catch (error) {
     console.error(String(error));
     return { passed: 0, failed: 1 };
@@ -131,19 +131,23 @@ function chooseSteps(keys: string[]): Step[] {
   return steps.filter((step) => keys.includes(step.key));
 }
 
-const chosen = chooseSteps(process.argv.slice(2));
-const results = chosen.map((step) => {
-  console.log(`\n=== ${step.name}`);
-  const outcome = step.run();
-  console.log(
-    `=== ${step.name}: ${outcome.failed === 0 ? 'ok' : 'FAILED'} (${outcome.passed} passed, ${outcome.failed} failed)`,
-  );
-  return { step, outcome };
-});
+async function runChosen(chosen: Step[]): Promise<void> {
+  const results: { step: Step; outcome: Outcome }[] = [];
+  for (const step of chosen) {
+    console.log(`\n=== ${step.name}`);
+    const outcome = await step.run();
+    console.log(
+      `=== ${step.name}: ${outcome.failed === 0 ? 'ok' : 'FAILED'} (${outcome.passed} passed, ${outcome.failed} failed)`,
+    );
+    results.push({ step, outcome });
+  }
 
-console.log('');
-results.forEach(({ step, outcome }) => console.log(`${outcome.failed === 0 ? 'ok  ' : 'FAIL'}  ${step.name}`));
-const passed = results.reduce((sum, { outcome }) => sum + outcome.passed, 0);
-const failed = results.reduce((sum, { outcome }) => sum + outcome.failed, 0);
-console.log(`Summary: ${passed} passed, ${failed} failed`);
-process.exitCode = failed === 0 ? 0 : 1;
+  console.log('');
+  results.forEach(({ step, outcome }) => console.log(`${outcome.failed === 0 ? 'ok  ' : 'FAIL'}  ${step.name}`));
+  const passed = results.reduce((sum, { outcome }) => sum + outcome.passed, 0);
+  const failed = results.reduce((sum, { outcome }) => sum + outcome.failed, 0);
+  console.log(`Summary: ${passed} passed, ${failed} failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}
+
+void runChosen(chooseSteps(process.argv.slice(2)));

@@ -1,33 +1,54 @@
 // `npm start`: builds the browser app for the stand-in portal, then serves both on one origin.
 import path from 'node:path';
 
-import { createPortal } from '../portal/server';
+import type { Environment } from '../portal/environment';
+import { createPortal, type RunningPortal } from '../portal/server';
 import { defaultOrigin } from '../portal/setting_rules';
 import { readPortalSettings } from '../portal/settings';
-import { demoAccountLines } from '../portal/start_up_banner';
+import { demoAccountLines, testControlLines } from '../portal/start_up_banner';
 import { exportWeb } from './export_web';
 
-async function start(): Promise<void> {
-  const settings = readPortalSettings(process.env);
+export type WebBuild = (origin: string, outputDir: string) => Promise<void>;
+
+type StartParts = { build?: WebBuild; say?: (line: string) => void };
+
+/**
+ * Reads the portal's settings (a bad one stops the start before the build), builds the app for
+ * the portal's origin and starts the portal serving it, with the test switches on when
+ * PORTAL_TEST_CONTROLS says so.
+ */
+export async function startKorvel(
+  env: Environment,
+  { build = exportWeb, say = console.log }: StartParts = {},
+): Promise<RunningPortal> {
+  const settings = readPortalSettings(env);
   // The web build is made for one origin before the portal listens, so it cannot follow port 0.
   if (settings.port === 0) throw new Error('PORTAL_PORT must be a fixed port for npm start, not 0');
   const origin = settings.publicOrigin ?? defaultOrigin(settings.host, settings.port);
   const webRoot = path.resolve(__dirname, '..', 'dist');
 
-  console.log(`Building the app for ${origin} ...`);
-  exportWeb(origin, webRoot);
+  say(`Building the app for ${origin} ...`);
+  await build(origin, webRoot);
 
-  const portal = await createPortal({ ...settings, publicOrigin: origin, webRoot, testControls: false });
-  console.log('');
-  console.log(`KORVEL is running: open ${portal.origin} in a browser (Ctrl+C stops it).`);
-  console.log('Demo accounts:');
-  for (const line of demoAccountLines(process.env)) console.log(line);
-  const stop = () => void portal.close();
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const portal = await createPortal({ ...settings, publicOrigin: origin, webRoot });
+  say('');
+  say(`KORVEL is running: open ${portal.origin} in a browser (Ctrl+C stops it).`);
+  say('Demo accounts:');
+  for (const line of demoAccountLines(env)) say(line);
+  if (portal.testKey !== null) for (const line of testControlLines(portal.url, portal.testKey)) say(line);
+  return portal;
 }
 
-start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  startKorvel(process.env).then(
+    (portal) => {
+      const stop = () => void portal.close();
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -909,6 +909,22 @@ describe('look and controls', () => {
     expect(screen.getByText('KORVEL')).toBeOnTheScreen();
   });
 
+  test('the e-mail and lock icons are pictures: no tab stop, no role, nothing a screen reader meets', async () => {
+    await openLoginScreen();
+    const icons = screen.getAllByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icons).toHaveLength(2);
+    for (const icon of icons) {
+      expect(icon).toHaveProp('tabIndex', -1);
+      expect(icon).toHaveProp('focusable', false);
+      expect(icon).toHaveProp('aria-hidden', true);
+      expect(icon.props.accessibilityRole).toBeUndefined();
+      expect(icon.props.role).toBeUndefined();
+    }
+    // Every control left is one a user can name.
+    const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(buttons).toEqual(['Switch to light theme', 'Show password', 'Sign in', 'Forget Password?']);
+  });
+
   test('"Forget Password?" shows the reset hint for four seconds and asks nothing of the portal', async () => {
     const { sent } = await openLoginScreen();
     jest.useFakeTimers();

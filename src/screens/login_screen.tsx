@@ -189,7 +189,7 @@ export function LoginScreen() {
               returnKeyType="next"
               onSubmitEditing={() => passwordInput.current?.focus()}
               submitBehavior="submit"
-              left={<TextInput.Icon icon={fieldIcon('mail-outline')} />}
+              left={<TextInput.Icon icon={fieldIcon('mail-outline')} {...PICTURE_ONLY} />}
             />
             <FieldProblem text={problems.email} />
 
@@ -206,7 +206,7 @@ export function LoginScreen() {
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={() => void _handleManualLogin()}
-              left={<TextInput.Icon icon={fieldIcon('lock-outline')} />}
+              left={<TextInput.Icon icon={fieldIcon('lock-outline')} {...PICTURE_ONLY} />}
               right={
                 <TextInput.Icon
                   icon={fieldIcon(passwordField.isVisible ? 'visibility' : 'visibility-off')}
@@ -258,9 +258,35 @@ function fieldIcon(name: FieldIconName) {
   };
 }
 
+/**
+ * A field's leading icon only shows what the field is for; its label already says so. Paper draws
+ * every field icon as a button, so this one is taken out of the tab order and out of what a screen
+ * reader meets, and loses the button role (an explicit undefined overrides the one Paper sets).
+ * A tap on it still puts the cursor in its field.
+ */
+const PICTURE_ONLY = {
+  tabIndex: -1,
+  focusable: false,
+  accessible: false,
+  'aria-hidden': true,
+  accessibilityRole: undefined,
+} as const;
+
+/**
+ * The line under a field for its message. It is always laid out, as one line of the message's own
+ * text style, empty and silent while there is no problem, so the form does not move when a
+ * message comes or goes, whatever the font scale.
+ */
 function FieldProblem({ text }: { text: string | null }) {
-  return text === null ? <View style={styles.noProblem} /> : <HelperText type="error">{text}</HelperText>;
+  return (
+    <HelperText type="error" visible={text !== null} aria-hidden={text === null}>
+      {text ?? NO_BREAK_SPACE}
+    </HelperText>
+  );
 }
+
+// A line of its own height: an empty text would lay out as nothing.
+const NO_BREAK_SPACE = '\u00A0';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -271,6 +297,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', letterSpacing: 1.5, ...poppins('700') },
   subtitle: { textAlign: 'center', marginTop: spacing.xxs, marginBottom: spacing.xxxl },
   outline: { borderRadius: radius.control },
-  noProblem: { height: 16 },
   forgot: { marginTop: spacing.md, alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Badge, BottomNavigation, Text } from 'react-native-paper';
+import { Badge, BottomNavigation, type BottomNavigationProps, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import { useSnackBarsAbove } from '../../components/messenger';
@@ -67,6 +67,26 @@ function BarLabel({ route, color }: BarPartProps) {
   );
 }
 
+type TabItemProps = Parameters<NonNullable<BottomNavigationProps<BarRoute>['renderTouchable']>>[0];
+
+/**
+ * One item of the bar, as the toolkit draws it but a tab that says whether it is the selected
+ * one. The toolkit gives its items only the device's selected state, which the browser build does
+ * not turn into `aria-selected`, and on some platforms a button's role. The route is the
+ * toolkit's, not the touchable's, so it is left out.
+ */
+function renderTabItem({ key, route, accessibilityState, ...touchable }: TabItemProps) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...touchable}
+      role="tab"
+      accessibilityState={accessibilityState}
+      aria-selected={accessibilityState?.selected === true}
+    />
+  );
+}
+
 /**
  * The dashboard's tab bar: every label always shown, items fixed in place. Messages shown while
  * it is on screen rise above it rather than covering it.
@@ -108,6 +128,7 @@ export function DashboardBottomBar({
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
+        renderTouchable={renderTabItem}
         renderIcon={({ route, focused, color }) =>
           isShownCopy(route, focused) ? <AppIcon name={route.icon} size={24} color={color} /> : null
         }
