@@ -23,7 +23,7 @@ jest.mock('../platform/web_view_facility', () => ({
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const mockInsets = { current: NO_INSETS };
 jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
   useSafeAreaInsets: () => mockInsets.current,
 }));
 
