@@ -7,7 +7,8 @@ import { promisify } from 'node:util';
 
 import { PACKAGE_CHECK_BYTES } from './settings';
 
-export type PackageCheck = { elapsedMs: number; longestStretchMs: number };
+/** Wall time and CPU time of the whole check, and the longest CPU time between two pauses. */
+export type PackageCheck = { elapsedMs: number; cpuMs: number; longestStretchCpuMs: number };
 
 /** Longest time the one check may take before the bench gives up on it. */
 const CHECK_TIMEOUT_MS = 600_000;
@@ -32,7 +33,7 @@ export async function measurePackageCheck(bytes = PACKAGE_CHECK_BYTES): Promise<
     if (result.digest !== createHash('sha256').update(content).digest('hex')) {
       throw new Error('the JavaScript SHA-256 gave a wrong digest');
     }
-    return { elapsedMs: result.elapsedMs, longestStretchMs: result.longestStretchMs };
+    return { elapsedMs: result.elapsedMs, cpuMs: result.cpuMs, longestStretchCpuMs: result.longestStretchCpuMs };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -5,6 +5,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import os from 'node:os';
 import path from 'node:path';
 
+import { poppinsFace, poppinsFaces } from '../src/theme/fonts';
+
 const ROOT = path.resolve(__dirname, '..');
 const SETTINGS = {
   EXPO_PUBLIC_PORTAL_ORIGIN: 'https://portal.example.edu',
@@ -95,6 +97,12 @@ test('carries every Poppins face inside the APK', () => {
     expect.arrayContaining(['Poppins_400Regular.ttf', 'Poppins_700Bold.ttf', 'Poppins_900Black.ttf']),
   );
   expect(fonts.filter((name) => name.startsWith('Poppins_'))).toHaveLength(9);
+  // Android names an embedded font's family after its file: those are the names styles ask for,
+  // and the app bundles none of the files again (the Android export check looks at its assets).
+  const weights = ['100', '200', '300', '400', '500', '600', '700', '800', '900'] as const;
+  const styleFaces = weights.map((weight) => `${poppinsFace(weight)}.ttf`);
+  expect(fonts.filter((name) => name.startsWith('Poppins_'))).toEqual(styleFaces.sort());
+  expect(Object.keys(poppinsFaces)).toEqual([]);
 });
 
 /** The body of the first `name { … }` block after `from`, braces balanced. */
