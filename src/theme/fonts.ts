@@ -4,8 +4,8 @@ export type { FaceName } from './poppins_files';
 
 /**
  * The Poppins font files the app loads itself: in the browser build every face; on a phone none,
- * since the build puts the faces into the package (the expo-font plugin in app.config.ts), where
- * Android finds each by its file name, so the app draws in them from the first frame.
+ * since the build puts the faces into the package (the expo-font plugin in app.config.ts), so the
+ * app draws in them from the first frame.
  */
 export const poppinsFaces = poppinsFiles;
 

@@ -14,8 +14,8 @@ export type FaceName =
   | 'Poppins_900Black';
 
 /**
- * None on a phone: the build embeds every face in the package under its file name
- * (`Poppins_400Regular.ttf` is the family "Poppins_400Regular"), and a face also bundled here
- * would ship twice. The browser build's variant names the files it loads.
+ * None on a phone: the build embeds every face in the package as a font family of that name
+ * (app.config.ts), and a face also bundled here would ship twice. The browser build's variant
+ * names the files it loads.
  */
 export const poppinsFiles: Partial<Record<FaceName, number>> = {};
