@@ -54,6 +54,14 @@ function portalLinkFilters(originText: string | undefined) {
   ];
 }
 
+/** One face as a font family of the generated project, with the weight its name starts with. */
+const poppinsFamily = (face: string) => ({
+  fontFamily: `Poppins_${face}`,
+  fontDefinitions: [
+    { path: `node_modules/@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`, weight: Number.parseInt(face, 10) },
+  ],
+});
+
 if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
@@ -98,11 +106,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
     web: { favicon: './assets/favicon.png', lang: 'en-US', name: 'KORVEL', shortName: 'KORVEL' },
     plugins: [
-      // Built into the APK, so the first frame already draws in Poppins.
-      [
-        'expo-font',
-        { fonts: POPPINS_FACES.map((face) => `node_modules/@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`) },
-      ],
+      // Built into the APK, so the first frame already draws in Poppins. Each face is a font family
+      // of its own, named as the styles name it, registered with its weight: React Native asks a
+      // family for the weight a style gives, and a face kept only as a plain asset is found for
+      // weights under 700 alone (from 700 up it looks for a "_bold" file and falls back to the
+      // system font).
+      ['expo-font', { android: { fonts: POPPINS_FACES.map(poppinsFamily) } }],
       'expo-secure-store',
       [
         'expo-splash-screen',

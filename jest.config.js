@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  // The app is Android-only: its tests see Platform.OS as 'android' and take the Android branches.
+  preset: 'jest-expo/android',
   // The first test of a file pays for loading the app's modules, which takes a while on a busy machine.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/env.js'],

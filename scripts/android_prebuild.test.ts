@@ -5,6 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import os from 'node:os';
 import path from 'node:path';
 
+import { poppinsFace, poppinsFaces } from '../src/theme/fonts';
 import { screenColors } from '../src/theme/roles';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -94,12 +95,27 @@ test('is named KORVEL with a launcher icon made from the logo', () => {
   );
 });
 
-test('carries every Poppins face inside the APK', () => {
-  const fonts = readdirSync(path.join(project, 'android/app/src/main/assets/fonts')).sort();
-  expect(fonts).toEqual(
-    expect.arrayContaining(['Poppins_400Regular.ttf', 'Poppins_700Bold.ttf', 'Poppins_900Black.ttf']),
-  );
-  expect(fonts.filter((name) => name.startsWith('Poppins_'))).toHaveLength(9);
+test('carries every Poppins face once, as a font family of the weight styles ask it for', () => {
+  const fontResources = path.join(project, 'android/app/src/main/res/font');
+  const weights = ['100', '200', '300', '400', '500', '600', '700', '800', '900'] as const;
+  for (const weight of weights) {
+    // The family is named as styles name it; its one face is registered with the style's weight,
+    // so React Native finds it for that weight (a plain asset font is found under 700 only).
+    const family = poppinsFace(weight);
+    const resource = family.replace(/(?<=[a-z])(?=[A-Z])/g, '_').toLowerCase();
+    const xml = readFileSync(path.join(fontResources, `xml_${resource}.xml`), 'utf8');
+    expect(xml).toContain(`app:font="@font/${resource}" app:fontStyle="normal" app:fontWeight="${weight}"`);
+    expect(existsSync(path.join(fontResources, `${resource}.ttf`))).toBe(true);
+    expect(mainApplication).toContain(
+      `ReactFontManager.getInstance().addCustomFont(this, "${family}", R.font.xml_${resource})`,
+    );
+  }
+  expect(readdirSync(fontResources).filter((name) => name.endsWith('.ttf'))).toHaveLength(weights.length);
+  // Nowhere else in the package: no plain asset copy, and the app bundles none of the files (the
+  // Android export check looks at its assets).
+  const assetFonts = path.join(project, 'android/app/src/main/assets/fonts');
+  expect(existsSync(assetFonts) ? readdirSync(assetFonts) : []).toEqual([]);
+  expect(Object.keys(poppinsFaces)).toEqual([]);
 });
 
 test("the system's splash screen is drawn in the login screen's dark background, in either theme", () => {

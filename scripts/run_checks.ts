@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_ORIGIN, E2E_WEB_ROOT } from '../e2e/harness';
+import { poppinsBundledIn } from './bundled_fonts';
 import { exportWeb } from './export_web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -78,10 +79,15 @@ async function browserSuite(): Promise<Outcome> {
 function androidBundle(): Outcome {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'korvel-android-'));
   try {
-    return single('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+    const exported = single('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
       EXPO_PUBLIC_PORTAL_ORIGIN: process.env.EXPO_PUBLIC_PORTAL_ORIGIN ?? 'https://portal.example.edu',
       CI: '1',
     })();
+    if (exported.failed > 0) return exported;
+    const twice = poppinsBundledIn(dir);
+    if (twice.length === 0) return exported;
+    process.stdout.write(`Fonts the package embeds, bundled again as assets: ${twice.join(', ')}\n`);
+    return { passed: 0, failed: 1 };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

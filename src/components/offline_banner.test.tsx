@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { FakeConnectivity } from '../../test/fake_connectivity';
@@ -7,7 +8,9 @@ import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { servicesWrapper } from '../../test/test_services';
 import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
+import { createConnectivity } from '../platform/connectivity';
 import { ConnectivityContext } from '../platform/connectivity_facility';
+import type { Connectivity } from '../platform/connectivity_types';
 import type { HttpClient } from '../platform/http_client';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
@@ -17,8 +20,8 @@ const OFFLINE = "You're offline";
 // Nothing answers: the banner is about the device, not about what the portal says.
 const noNetwork: HttpClient = { send: () => Promise.reject(new TypeError('Network request failed')) };
 
-function renderSignedIn(route: RootRouteName, connectivity: FakeConnectivity) {
-  const auth = new AuthService({ storage: new MemorySecureStorage(), http: noNetwork });
+function renderSignedIn(route: RootRouteName, connectivity: Connectivity, http = noNetwork) {
+  const auth = new AuthService({ storage: new MemorySecureStorage(), http });
   return render(
     <ConnectivityContext.Provider value={connectivity}>
       <FakeWebViewProvider webViews={new FakeWebViews()}>
@@ -65,5 +68,42 @@ describe('the offline banner', () => {
     renderSignedIn('Login', connectivity);
     await screen.findByTestId('login-screen');
     expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  test("NetInfo's unknown state at start neither shows the banner nor reads the figures again", async () => {
+    const listeners: ((state: NetInfoState) => void)[] = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => undefined;
+    });
+    const report = (state: Partial<NetInfoState>) =>
+      act(() => listeners.forEach((listener) => listener({ details: null, ...state } as NetInfoState)));
+    const sent: string[] = [];
+    const counting: HttpClient = {
+      send: (request) => {
+        sent.push(request.url);
+        return noNetwork.send(request);
+      },
+    };
+    renderSignedIn('TarvoDashboard', createConnectivity(), counting);
+    await screen.findByText('Figures unavailable right now');
+    const readsAtStart = sent.length;
+
+    // As NetInfo's Android side reports before the system has told it anything, then once it has.
+    report({ type: 'unknown', isConnected: false, isInternetReachable: null } as Partial<NetInfoState>);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    report({ type: 'wifi', isConnected: true, isInternetReachable: true } as Partial<NetInfoState>);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(sent).toHaveLength(readsAtStart);
+
+    // A real outage still shows, and its end reads the figures again.
+    report({ type: 'none', isConnected: false, isInternetReachable: false } as Partial<NetInfoState>);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    report({ type: 'wifi', isConnected: true, isInternetReachable: true } as Partial<NetInfoState>);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(sent.length).toBeGreaterThan(readsAtStart);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * SHA-256 (FIPS 180-4) fed in pieces, so a large file is hashed a chunk at a time without being
- * held in memory. React Native has no Web Crypto digest, and this keeps the check free of another
- * native module; the same code runs in the tests.
+ * held in memory. React Native has no Web Crypto digest; on the phone the update package is hashed
+ * by the platform's own (`native_file_digest.ts`), and this one serves where there is none.
  */
 const ROUND_CONSTANTS = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../../test/memory_file_system';
+import { Sha256 } from '../lib/sha256';
 import { createApkFiles, type DownloadProgress } from './apk_files';
 
 const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
@@ -8,30 +9,27 @@ const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
 describe('createApkFiles', () => {
   const sha256Of = (content: Buffer) => createHash('sha256').update(content).digest('hex');
 
-  test.each([
-    ['several read chunks long', randomBytes(1024 * 1024 + 4099)],
-    ['of exactly one chunk', randomBytes(512 * 1024)],
-    ['empty', Buffer.alloc(0)],
-  ])("the SHA-256 of a file %s is the file's", async (label, content) => {
+  test('without a native digest, the file is read in ranges and hashed here', async () => {
     const { files, fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
+    const content = randomBytes(1024 * 1024 + 4099);
     files.set(FILE, content);
+    const read = jest.spyOn(fileSystem, 'readAsStringAsync');
     await expect(createApkFiles(fileSystem).sha256(FILE)).resolves.toBe(sha256Of(content));
+    expect(read).toHaveBeenCalledTimes(3);
   });
 
-  test('reads that come back shorter than asked go on from where they ended', async () => {
+  test("with the platform's own digest, that digest is the answer and nothing is read or hashed here", async () => {
     const { files, fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
-    const content = randomBytes(300 * 1024 + 7);
-    files.set(FILE, content);
-    const asked: number[] = [];
-    const shortReads: typeof fileSystem = {
-      ...fileSystem,
-      readAsStringAsync: (uri, options) => {
-        asked.push(options?.position ?? -1);
-        return fileSystem.readAsStringAsync(uri, { ...options, length: Math.min(options?.length ?? 0, 100 * 1024) });
-      },
-    };
-    await expect(createApkFiles(shortReads).sha256(FILE)).resolves.toBe(sha256Of(content));
-    expect(asked).toEqual([0, 100 * 1024, 200 * 1024, 300 * 1024]);
+    files.set(FILE, randomBytes(1000));
+    const sha256OfFile = jest.fn(async () => 'ab'.repeat(32));
+    const read = jest.spyOn(fileSystem, 'readAsStringAsync');
+    const hashed = jest.spyOn(Sha256.prototype, 'update');
+
+    await expect(createApkFiles({ ...fileSystem, sha256OfFile }).sha256(FILE)).resolves.toBe('ab'.repeat(32));
+    expect(sha256OfFile).toHaveBeenCalledWith(FILE);
+    expect(read).not.toHaveBeenCalled();
+    expect(hashed).not.toHaveBeenCalled();
+    hashed.mockRestore();
   });
 
   test('a file that is not there fails the hash', async () => {

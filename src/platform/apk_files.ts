@@ -1,8 +1,8 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { AppError } from '../lib/app_error';
-import { decodeBase64 } from '../lib/base64';
-import { Sha256 } from '../lib/sha256';
+import { sha256OfRanges } from '../lib/sha256_of_ranges';
+import { nativeSha256OfFile } from './native_file_digest';
 
 /** What has arrived of a download; the size is null when the server did not name it. */
 export type DownloadProgress = { receivedBytes: number; totalBytes: number | null };
@@ -42,6 +42,11 @@ export type ApkFileSystem = Pick<
   typeof LegacyFileSystem,
   'cacheDirectory' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync' | 'getInfoAsync' | 'readAsStringAsync'
 > & {
+  /**
+   * The SHA-256 of a file worked out natively, where the platform can; without it the file is
+   * read in ranges and hashed in JavaScript.
+   */
+  sha256OfFile?: (fileUri: string) => Promise<string>;
   createDownloadResumable(
     url: string,
     fileUri: string,
@@ -58,18 +63,14 @@ export const deviceFileSystem: ApkFileSystem = {
   createDownloadResumable: LegacyFileSystem.createDownloadResumable,
   getInfoAsync: LegacyFileSystem.getInfoAsync,
   readAsStringAsync: LegacyFileSystem.readAsStringAsync,
+  sha256OfFile: nativeSha256OfFile,
 };
-
-/** Big enough to keep the hash busy, small enough that the screen is drawn between two chunks. */
-const HASH_CHUNK_BYTES = 512 * 1024;
 
 /**
  * The legacy resumable downloader streams to the file, reports progress and gives the HTTP
  * status, which the newer API does not (it throws on any status outside 2xx and moves none), so
  * only a 200 answer is ever moved into place. Its shared-file provider covers the app's internal
- * files and cache only, and it offers no external-storage directory, so there is none. The hash
- * reads the file through the same legacy module, a range at a time as base64: the newer API's
- * file handle would bring the whole of that API into the bundle for this one read.
+ * files and cache only, and it offers no external-storage directory, so there is none.
  */
 export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): ApkFiles {
   return {
@@ -105,18 +106,10 @@ export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): Ap
     async sha256(fileUri) {
       const info = await fileSystem.getInfoAsync(fileUri);
       if (!info.exists) throw new AppError('The update package is not there');
-      const hash = new Sha256();
-      // Reading at the end of the file fails on Android rather than giving nothing, so the size
-      // says where to stop.
-      for (let position = 0; position < info.size;) {
-        const length = Math.min(HASH_CHUNK_BYTES, info.size - position);
-        const base64 = await fileSystem.readAsStringAsync(fileUri, { encoding: 'base64', position, length });
-        const chunk = decodeBase64(base64);
-        if (chunk.length === 0) throw new AppError('The update package ended before its size');
-        hash.update(chunk);
-        position += chunk.length;
-      }
-      return hash.hexDigest();
+      if (fileSystem.sha256OfFile !== undefined) return fileSystem.sha256OfFile(fileUri);
+      return sha256OfRanges(info.size, (position, length) =>
+        fileSystem.readAsStringAsync(fileUri, { encoding: 'base64', position, length }),
+      );
     },
   };
 }

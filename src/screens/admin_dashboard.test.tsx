@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view';
+import { KEYBOARD_TOP, keyboard, layOut, SCREEN_HEIGHT } from '../../test/keyboard_events';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
@@ -16,6 +17,14 @@ const mockWebViews = { current: new FakeWebViews() };
 jest.mock('../platform/web_view_facility', () => ({
   ...jest.requireActual('../platform/web_view_facility'),
   useWebViewFacility: () => mockWebViews.current.facility,
+}));
+
+// A phone drawn edge to edge has a status bar over the top and a navigation bar over the bottom.
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+const mockInsets = { current: NO_INSETS };
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  useSafeAreaInsets: () => mockInsets.current,
 }));
 
 const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>(async () => undefined);
@@ -73,6 +82,7 @@ async function settle(run: () => void = () => undefined, waitMs = 0) {
 
 beforeEach(() => {
   mockWebViews.current = new FakeWebViews();
+  mockInsets.current = NO_INSETS;
   signedIn({});
 });
 
@@ -152,6 +162,25 @@ describe('the admin page', () => {
 
     const bar = screen.getByTestId('admin-bar');
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(buildTheme(isDark).appBar.background);
+  });
+
+  test('the page ends above the navigation bar, and above the keyboard while it is up', async () => {
+    const navigationBar = 48;
+    mockInsets.current = { top: 24, right: 0, bottom: navigationBar, left: 0 };
+    await openAdmin();
+
+    const adminScreen = screen.getByTestId('admin-screen');
+    expect(StyleSheet.flatten(adminScreen.props.style).paddingBottom).toBe(navigationBar);
+    const area = screen.getByTestId('keyboard-clearance');
+    expect(within(area).getByTestId(`fake-web-view-${mockWebViews.current.view.id}`)).toBeTruthy();
+
+    // The page's area: under the 80-point bar down to the navigation bar.
+    const barHeight = 80;
+    await layOut('keyboard-clearance', barHeight, SCREEN_HEIGHT - barHeight - navigationBar);
+    await keyboard(true);
+    expect(StyleSheet.flatten(area.props.style).paddingBottom).toBe(SCREEN_HEIGHT - navigationBar - KEYBOARD_TOP);
+    await keyboard(false);
+    expect(StyleSheet.flatten(area.props.style).paddingBottom).toBe(0);
   });
 });
 

@@ -3,7 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardClearance } from '../components/keyboard_clearance';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
@@ -43,6 +45,7 @@ const logoutIcon = ({ size, color }: { size: number; color: string }) => (
 /** The administrator's area: the portal's admin page, and a way out. */
 export function AdminDashboardScreen() {
   const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();
   const auth = useAuthService();
@@ -102,7 +105,13 @@ export function AdminDashboardScreen() {
   }, [sessionKeeper, isShown, navigation]);
 
   return (
-    <PaletteSurface testID="admin-screen" style={styles.screen} color={(colors) => colors.scaffold.background}>
+    // The page ends above the system navigation bar, which the app draws under edge to edge; the
+    // screen's own colour fills the strip behind the bar.
+    <PaletteSurface
+      testID="admin-screen"
+      style={[styles.screen, { paddingBottom: insets.bottom }]}
+      color={(colors) => colors.scaffold.background}
+    >
       <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
@@ -116,7 +125,7 @@ export function AdminDashboardScreen() {
         </Appbar.Header>
       </PaletteSurface>
       <OfflineBanner />
-      <View style={styles.body}>
+      <KeyboardClearance style={styles.body}>
         <WebView
           ref={webView}
           javaScriptEnabled
@@ -132,7 +141,7 @@ export function AdminDashboardScreen() {
           </View>
         ) : null}
         {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
-      </View>
+      </KeyboardClearance>
     </PaletteSurface>
   );
 }

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetch as undiciFetch } from 'undici';
@@ -151,6 +151,19 @@ function answerWith(path: string, body: string): Promise<void> {
 function colourOf(element: ReturnType<typeof screen.getByText>, property: 'color' | 'backgroundColor') {
   return StyleSheet.flatten(element.props.style)[property];
 }
+
+describe('the keyboard', () => {
+  test('the fields and SIGN IN scroll inside an area that ends where the keyboard begins', async () => {
+    await openLoginScreen();
+    const area = within(screen.getByTestId('keyboard-clearance'));
+    const form = within(screen.getByTestId('keyboard-form-scroll'));
+    for (const part of [area, form]) {
+      expect(part.getByLabelText('Email Address')).toBeTruthy();
+      expect(part.getByLabelText('Password')).toBeTruthy();
+      expect(part.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    }
+  });
+});
 
 describe('validation', () => {
   test.each([

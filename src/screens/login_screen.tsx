@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../theme/app_icon';
+import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
@@ -151,7 +152,7 @@ export function LoginScreen() {
   return (
     <PaletteSurface testID="login-screen" style={styles.screen} color={(roles) => roles.login.background}>
       <SafeAreaView style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <KeyboardFormScroll contentContainerStyle={styles.page}>
           <View style={styles.column}>
             <View style={styles.themeRow}>
               <IconButton
@@ -243,7 +244,7 @@ export function LoginScreen() {
               Forget Password?
             </Button>
           </View>
-        </ScrollView>
+        </KeyboardFormScroll>
       </SafeAreaView>
     </PaletteSurface>
   );

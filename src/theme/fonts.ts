@@ -1,32 +1,13 @@
-// One module per face: the package's index would also register its nine italic faces (which the
-// app never shows) and carry its metadata into the bundle.
-import { Poppins_100Thin } from '@expo-google-fonts/poppins/100Thin';
-import { Poppins_200ExtraLight } from '@expo-google-fonts/poppins/200ExtraLight';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
+import { type FaceName, poppinsFiles } from './poppins_files';
+
+export type { FaceName } from './poppins_files';
 
 /**
- * Android does not pick a face of a custom family by weight, so every weight names its own
- * Poppins face; `poppinsFace` is how styles get the face that matches their weight.
+ * The Poppins font files the app loads itself: in the browser build every face; on a phone none,
+ * since the build puts the faces into the package (the expo-font plugin in app.config.ts), so the
+ * app draws in them from the first frame.
  */
-export const poppinsFaces = {
-  Poppins_100Thin,
-  Poppins_200ExtraLight,
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-} as const;
-
-type FaceName = keyof typeof poppinsFaces;
+export const poppinsFaces = poppinsFiles;
 
 /** The faces the login screen shows: body and inputs, Paper's labels, the title and buttons. */
 const FIRST_SCREEN_FACE_NAMES: readonly FaceName[] = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];

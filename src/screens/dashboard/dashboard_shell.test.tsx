@@ -409,6 +409,22 @@ describe('the overlay', () => {
   });
 });
 
+describe('the keyboard', () => {
+  test('the tab pages and a page over them end where the keyboard begins; the bottom bar stays under it', async () => {
+    const portal = scriptedPortal(ok('{"name": "Ada"}'));
+    await openLoadedDashboard(tarvo, portal);
+    tapTab('Lectures');
+    tapTab('Home');
+    tapShortcut('Leaderboard');
+
+    const area = screen.getByTestId('keyboard-clearance');
+    expect(within(area).getByTestId('web-page My Lectures', HIDDEN_TOO)).toBeTruthy();
+    expect(within(area).getByTestId('web-page Leaderboard')).toBeTruthy();
+    expect(within(area).queryByTestId('bottom-navigation-bar', HIDDEN_TOO)).toBeNull();
+    expect(bottomBar()).toBeTruthy();
+  });
+});
+
 describe('the system back action', () => {
   test.each([
     ['Home', null, true],

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardClearance } from '../../components/keyboard_clearance';
 import { OfflineBanner } from '../../components/offline_banner';
 import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
@@ -130,7 +131,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
 
   return (
     <PaletteSurface testID="dashboard-screen" style={styles.screen} color={(colors) => colors.dashboard.background}>
-      <View style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {/* The bottom bar stays under the keyboard; the pages above it end where the keyboard begins. */}
+      <KeyboardClearance
+        style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
         <OfflineBanner />
         <View style={styles.content}>
           <TabStack
@@ -154,7 +158,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
             </PaletteSurface>
           )}
         </View>
-      </View>
+      </KeyboardClearance>
       <DashboardBottomBar
         tabs={track.tabs}
         selectedIndex={selectedIndex}

@@ -2,7 +2,7 @@
  * The road from SIGN IN to the dashboard's figures, against the stand-in portal: the dashboard
  * record is asked for beside the user record and handed to the dashboard that opens.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, TARVO_STUDENT } from '../../../portal/students';
@@ -151,8 +151,8 @@ describe('a student signing in', () => {
     await portal.control.setLatency(LATENCY_MS);
 
     signInAs('tarvo');
-    await waitMs(LATENCY_MS + 200);
-    expect(await apiPaths()).toContain('GET /api/student/dashboard');
+    // Wait for the dashboard request itself: on a busy machine the sign-in may take longer than its latency.
+    await waitFor(async () => expect(await apiPaths()).toContain('GET /api/student/dashboard'), ROAD_WAIT);
     unmount();
     await waitMs(LATENCY_MS + 200);
 
