@@ -61,7 +61,11 @@ const SIGNED_IN_PROFILE = 'Profile KVL-2026-102 | Tara Vossen | Grade 11 TARVO';
 
 /** No greeting name and no grade chip: what the dashboard shows of a student it knows nothing of. */
 function expectNoIdentity() {
-  expect(home().getAllByText(/!$/).map((text) => text.props.children)).toEqual(['Welcome Back!']);
+  expect(
+    home()
+      .getAllByText(/!$/)
+      .map((text) => text.props.children),
+  ).toEqual(['Welcome Back!']);
   expect(home().queryByText(/^Student Class Grade/)).toBeNull();
   expect(screen.queryByText(/KVL-2026-00|TARVO Student|^Student!$/, HIDDEN_TOO)).toBeNull();
 }

@@ -132,9 +132,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
           />
         );
       case 'profile':
-        return (
-          <ProfileScreen userData={state.userData} isLoading={state.isLoading} onOpenUrl={_openSubPageUrl} />
-        );
+        return <ProfileScreen userData={state.userData} isLoading={state.isLoading} onOpenUrl={_openSubPageUrl} />;
     }
   };
 

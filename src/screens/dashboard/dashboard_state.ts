@@ -99,7 +99,8 @@ function showsAnyFigure(state: StatusInputs): boolean {
  */
 export function figuresStatusLine(state: StatusInputs) {
   if (state.isLoading || !state.lastReadFailed) return null;
-  if (state.figuresReadAt !== null) return `Updated ${clockTime(new Date(state.figuresReadAt))} \u00B7 couldn't refresh`;
+  if (state.figuresReadAt !== null)
+    return `Updated ${clockTime(new Date(state.figuresReadAt))} \u00B7 couldn't refresh`;
   return showsAnyFigure(state) ? null : 'Figures unavailable right now';
 }
 

@@ -115,7 +115,8 @@ export function readFigures(record: JsonValue): FiguresOutcome {
   const pendingExams = firstPresent(record, KEYS.pendingExams);
 
   if (name !== null && typeof name !== 'string') return { ok: false };
-  if (grade !== null && typeof grade !== 'string') return name === null ? { ok: false } : { ok: false, studentName: name };
+  if (grade !== null && typeof grade !== 'string')
+    return name === null ? { ok: false } : { ok: false, studentName: name };
 
   const pendingExamCount = readPendingExamCount(pendingExams);
   return {

@@ -95,10 +95,7 @@ export function readAnswerInHand(
  * good one kept for this user, else what the user record holds, else nothing. A record read well
  * is kept while its figures are shown (sign-out waits for that write).
  */
-export async function loadFigures(
-  source: FiguresSource,
-  now: () => number = Date.now,
-): Promise<FiguresRead> {
+export async function loadFigures(source: FiguresSource, now: () => number = Date.now): Promise<FiguresRead> {
   let answer: JsonObject;
   try {
     answer = await source.fetchDashboard();
