@@ -227,6 +227,14 @@ const styles = StyleSheet.create({
   // The refresh button's size, whichever of button and indicator it holds, so the heading never moves.
   readControl: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   refreshButton: { margin: 0 },
-  statusRow: { marginTop: spacing.md, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xxs },
+  statusRow: {
+    marginTop: spacing.md,
+    // The height of "Retry", which a retry on its way takes away: the page below stays put.
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.xxs,
+  },
   statusText: { fontSize: 12 },
 });
