@@ -3,14 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_WAIT, setLoginTheme, signIn, tab } from './flows';
+import { LONG_WAIT, setLoginTheme, signIn, tab, withoutIdInUserRecord } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 import { scanQrCode } from './qr_scan';
 
 const suite = browserSuite();
 
 const DASHBOARD = '**/api/student/dashboard';
-const ME = '**/api/auth/me';
 const SLOW_DASHBOARD_MS = 3000;
 const TARA_ID = 'KVL-2026-102';
 /** The stand-in students a dashboard once started with; none may ever be shown or encoded. */
@@ -90,14 +89,7 @@ for (const dark of [false, true]) {
 
     test('a user record without the ID shows "Loading your student ID" until the dashboard record brings it', async () => {
       const { page, letThrough } = await openWithSlowDashboard(dark);
-      // The portal's user record, with neither of the keys the ID is read from.
-      await page.route(ME, async (route) => {
-        const response = await route.fetch();
-        const answer = (await response.json()) as { user: Record<string, unknown> };
-        delete answer.user.studentId;
-        delete answer.user.id;
-        await route.fulfill({ response, json: answer });
-      });
+      await withoutIdInUserRecord(page);
       await signIn(page, DEMO.tarvo, false);
       await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
       await tab(page, 'Profile').click();
