@@ -19,6 +19,7 @@ import {
   waitForLogin,
   waitForPortalPage,
   waitForPrefill,
+  withoutIdInUserRecord,
 } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
@@ -127,6 +128,18 @@ for (const { theme, dark } of THEMES) {
       await signIn(page, DEMO.tarvo, false);
       await page.getByRole('progressbar', { name: 'Loading figures' }).waitFor(LONG_WAIT);
       await audit.check('figures loading', { settle: false });
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('the profile while the student ID is on its way', async () => {
+      await suite.portal.control.setFault(DASHBOARD, { kind: 'hang' });
+      const { page, audit } = await open(dark, `profile without an ID ${theme}`);
+      await withoutIdInUserRecord(page);
+      await signIn(page, DEMO.tarvo, false);
+      await tab(page, 'Profile').click();
+      await page.getByRole('progressbar', { name: 'Loading your student ID' }).waitFor(LONG_WAIT);
+      await audit.check('student ID loading', { settle: false });
       await page.context().close();
       audit.assertClean();
     });

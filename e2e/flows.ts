@@ -145,3 +145,17 @@ export async function openSignedIn(browser: Browser, url: string, account: Accou
 export async function visibleTexts(page: Page, texts: string[]): Promise<void> {
   for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor(LONG);
 }
+
+/**
+ * Has the browser take the student ID out of every user record the portal sends (both keys it is
+ * read from), so the page names the student but only the dashboard record can give the ID.
+ */
+export async function withoutIdInUserRecord(page: Page): Promise<void> {
+  await page.route('**/api/auth/me', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { user: Record<string, unknown> };
+    delete answer.user.studentId;
+    delete answer.user.id;
+    await route.fulfill({ response, json: answer });
+  });
+}

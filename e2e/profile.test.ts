@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { LONG_WAIT, portalFrame, signIn, tab, waitForLogin } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
-import { pngPixels } from './png_pixels';
+import { scanQrCode } from './qr_scan';
 
 const suite = browserSuite();
 
@@ -17,12 +16,6 @@ async function openProfile(): Promise<Page> {
   await tab(page, 'Profile').click();
   await page.getByText('Student ID: KVL-2026-102').waitFor(LONG_WAIT);
   return page;
-}
-
-/** What a scanner reads from the element as the browser draws it, or null when it finds no code. */
-async function scanQrCode(page: Page, element: Locator): Promise<string | null> {
-  const { width, height, rgba } = await pngPixels(page, await element.screenshot());
-  return jsQR(rgba, width, height)?.data ?? null;
 }
 
 test('the profile shows the student ID as text and as a QR code that scans to it', async () => {

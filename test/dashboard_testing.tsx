@@ -3,7 +3,7 @@
  * answer), and light web-view and profile pages that show the props the dashboard gives them.
  */
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
@@ -187,11 +187,28 @@ export function barBadge(): string | null {
 }
 
 /** The figure cards' spoken labels, in order; the exam shortcut reads alike but is a button. */
-export function statCards(): string[] {
+function figureCardLabels(): string[] {
   return ['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']
     .flatMap((title) => screen.queryAllByLabelText(new RegExp(`^${title}, `), { includeHiddenElements: true }))
     .filter((card) => card.props.accessibilityRole !== 'button')
     .map((card) => String(card.props.accessibilityLabel));
+}
+
+/** The figure cards that show a figure (or "—"), as read aloud; placeholders left out. */
+export function statCards(): string[] {
+  return figureCardLabels().filter((label) => !label.endsWith(', loading'));
+}
+
+/** The titles of the figure cards that stand as placeholders while the figures are read. */
+export function placeholderCards(): string[] {
+  return figureCardLabels()
+    .filter((label) => label.endsWith(', loading'))
+    .map((label) => label.slice(0, -', loading'.length));
+}
+
+/** Waits until the first read has ended and the four figure cards show what it gave. */
+export async function figuresShown(): Promise<void> {
+  await waitFor(() => expect(statCards()).toHaveLength(4));
 }
 
 export function home() {

@@ -4,6 +4,7 @@ import { demoAccounts } from '../../portal/accounts';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { AuthService } from '../services/auth_service';
+import { DashboardHandOver } from '../services/dashboard_hand_over';
 import { SILENT_RENEWAL_LIMIT_MS } from '../services/session_keeper';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
@@ -61,8 +62,8 @@ async function signedInEarlier(who: keyof typeof ROLES, at = Date.now()) {
   return { auth, storage, email };
 }
 
-async function start(auth: AuthService, preferences: MemoryPreferences) {
-  renderApp({ initialRouteName: 'decided', preferences, services: { auth } });
+async function start(auth: AuthService, preferences: MemoryPreferences, handOver?: DashboardHandOver) {
+  renderApp({ initialRouteName: 'decided', preferences, services: { auth, handOver } });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -91,6 +92,21 @@ describe('with "Stay signed in" on', () => {
     expect(await screen.findByText(area, {}, WAIT)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
     expect(await portalRequests()).toEqual(['GET /api/auth/me']);
+  });
+
+  test.each([
+    ['tarvo', 'TarvoDashboardScreen', 'Tara Vossen'],
+    ['ict', 'IctDashboardScreen', 'Ilan Castell'],
+    ['admin', 'AdminDashboardScreen', null],
+  ] as const)('the user record read at start is left to a student dashboard only: %s', async (who, area, name) => {
+    const { auth } = await signedInEarlier(who);
+    const handOver = new DashboardHandOver();
+    await start(auth, staySignedIn(), handOver);
+    expect(await screen.findByText(area, {}, WAIT)).toBeOnTheScreen();
+
+    const left = handOver.take();
+    expect(left === null ? null : left.userRecord.name).toBe(name);
+    expect(left?.dashboardAnswer ?? null).toBeNull();
   });
 
   test('a spinner shows while the portal is asked, and the area replaces it', async () => {

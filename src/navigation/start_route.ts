@@ -2,6 +2,7 @@ import type { JsonObject } from '../lib/json';
 import { routeForUser, userRecordOf } from '../screens/login/user_route';
 import { isSessionRefusal } from '../lib/app_error';
 import type { AuthService } from '../services/auth_service';
+import type { DashboardHandOver } from '../services/dashboard_hand_over';
 import { type SessionKeeper, withSessionKept } from '../services/session_keeper';
 import type { StaySignedIn } from '../services/stay_signed_in';
 import type { RootRouteName } from './routes';
@@ -11,7 +12,7 @@ export type StartRoute = { route: RootRouteName; sessionEnded: boolean };
 
 export const LOGIN_FIRST: StartRoute = { route: 'Login', sessionEnded: false };
 
-type StartDeps = { auth: AuthService; keeper: SessionKeeper; staySignedIn: StaySignedIn };
+type StartDeps = { auth: AuthService; keeper: SessionKeeper; staySignedIn: StaySignedIn; handOver: DashboardHandOver };
 
 type UserRecordAnswer = { kind: 'user'; user: JsonObject } | { kind: 'refused' } | { kind: 'failed' };
 
@@ -28,9 +29,10 @@ async function askForUserRecord(auth: AuthService): Promise<UserRecordAnswer> {
  * login screen, as always. With it, the portal is asked for the user record with the stored
  * session, and the user's area opens straight away; a session the portal refuses takes the
  * session-ended road (renewed when it can be), and any other failure leaves the login screen.
+ * A student's dashboard is left the user record, so it greets the student by name at once.
  */
 export async function decideStartRoute(
-  { auth, keeper, staySignedIn }: StartDeps,
+  { auth, keeper, staySignedIn, handOver }: StartDeps,
   onAskingPortal: () => void = () => undefined,
 ): Promise<StartRoute> {
   let role: string | null;
@@ -42,14 +44,18 @@ export async function decideStartRoute(
   }
   if (role === null) return LOGIN_FIRST;
   onAskingPortal();
+  const turn = handOver.begin();
   const answer = await withSessionKept(
     keeper,
     () => askForUserRecord(auth),
     (outcome) => outcome.kind === 'refused',
   );
   switch (answer.kind) {
-    case 'user':
-      return { route: routeForUser({ role }, answer.user), sessionEnded: false };
+    case 'user': {
+      const route = routeForUser({ role }, answer.user);
+      if (route !== 'AdminDashboard') turn.give({ userRecord: answer.user, dashboardAnswer: null });
+      return { route, sessionEnded: false };
+    }
     case 'refused':
       return { route: 'Login', sessionEnded: true };
     case 'failed':

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { renderAtOnce } from '../lib/render_at_once';
 import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
-import { useAuthService } from '../services/service_context';
+import { useAuthService, useDashboardHandOver } from '../services/service_context';
 import type { RootRouteName } from './routes';
 import { decideStartRoute, type StartRoute } from './start_route';
 
@@ -23,13 +23,14 @@ export function useStartRoute(given: RootRouteName | undefined): StartState {
   const auth = useAuthService();
   const keeper = useSessionKeeper();
   const staySignedIn = useStaySignedIn();
+  const handOver = useDashboardHandOver();
   const [decision] = useState<Decision | null>(() => {
     if (given !== undefined) return null;
     let tellAsking!: () => void;
     const asking = new Promise<void>((resolve) => {
       tellAsking = resolve;
     });
-    return { route: decideStartRoute({ auth, keeper, staySignedIn }, tellAsking), asking };
+    return { route: decideStartRoute({ auth, keeper, staySignedIn, handOver }, tellAsking), asking };
   });
   const [state, setState] = useState<StartState>(() => ({
     start: given === undefined ? null : { route: given, sessionEnded: false },

@@ -117,8 +117,8 @@ export function LoginScreen() {
       }
       if (!isShown()) return;
       setIsLoading(false);
-      // Given only on the way to the dashboard: a sign-in that ends elsewhere leaves nothing.
-      if (dashboardAnswer !== null) handOver.give(dashboardAnswer);
+      // Given only on the way to a student dashboard: a sign-in that ends elsewhere leaves nothing.
+      if (routeForUser(user, meUser) !== 'AdminDashboard') handOver.give({ userRecord: meUser, dashboardAnswer });
       _routeUser(user, meUser);
     } catch (error) {
       if (!isShown()) return;

@@ -56,6 +56,7 @@ function ThemedProviders({ children }: { children: ReactNode }) {
 }
 
 type Options = {
+  isLoading?: boolean;
   userData?: JsonObject;
   preferences?: MemoryPreferences;
   webViews?: FakeWebViews;
@@ -65,6 +66,7 @@ type Options = {
 /** A history of an earlier login screen and the dashboard holding the profile tab. */
 async function renderProfile({
   userData = {},
+  isLoading = false,
   preferences = new MemoryPreferences(),
   webViews = new FakeWebViews(),
   services,
@@ -83,7 +85,7 @@ async function renderProfile({
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Login" component={TinyLogin} />
                 <Stack.Screen name="Dashboard">
-                  {() => <ProfileScreen userData={userData} onOpenUrl={onOpenUrl} />}
+                  {() => <ProfileScreen userData={userData} isLoading={isLoading} onOpenUrl={onOpenUrl} />}
                 </Stack.Screen>
                 <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
               </Stack.Navigator>
@@ -109,28 +111,47 @@ const glyph = (name: keyof typeof AppIcon.glyphMap) => String.fromCodePoint(AppI
 beforeAll(() => AppIcon.loadFont());
 
 describe('who is signed in', () => {
-  test('an empty record shows every fallback, and the QR code holds "N/A"', async () => {
-    await renderProfile();
-    expect(screen.UNSAFE_getByType(QrCodeView).props.value).toBe('N/A');
-    expect(screen.getByLabelText('qr code')).toBeOnTheScreen();
-    expect(screen.getByText('Student ID: N/A')).toBeOnTheScreen();
-    expect(screen.getByText('Student')).toBeOnTheScreen();
+  test.each([
+    ['an empty record while the dashboard still reads it', '{}', true, 'Loading your student ID'],
+    ['an empty record once the portal has given no ID', '{}', false, 'Student ID unavailable'],
+    ['null values', '{"id": null, "name": null, "grade": null}', false, 'Student ID unavailable'],
+    ['unrelated keys only', '{"fullName": "Ama Mensah", "studentId": "S-9"}', false, 'Student ID unavailable'],
+  ])('%s: no QR code, no stand-in ID or name', async (label, json, isLoading, panelText) => {
+    await renderProfile({ userData: parseJsonObject(json), isLoading });
+    expect(screen.UNSAFE_queryByType(QrCodeView)).toBeNull();
+    expect(screen.queryByLabelText('qr code')).toBeNull();
+    expect(screen.getByText(panelText)).toBeOnTheScreen();
+    expect(screen.getByText('Student ID: \u2014')).toBeOnTheScreen();
+    expect(screen.getByText('\u2014')).toBeOnTheScreen();
     expect(screen.getByText('Grade: N/A')).toBeOnTheScreen();
+    expect(screen.queryByText(/KVL-2026-00|Student$/)).toBeNull();
+  });
+
+  test('the progress indicator is named for what it waits for, and only while loading', async () => {
+    await renderProfile({ isLoading: true });
+    expect(screen.getByLabelText('Loading your student ID')).toBeOnTheScreen();
+    screen.unmount();
+    await renderProfile({ isLoading: false });
+    expect(screen.queryByLabelText('Loading your student ID')).toBeNull();
+  });
+
+  test('an ID given while the dashboard still loads is encoded at once', async () => {
+    await renderProfile({ userData: parseJsonObject('{"id": "KVL-2026-217", "name": "Ilan"}'), isLoading: true });
+    expect(screen.UNSAFE_getByType(QrCodeView).props.value).toBe('KVL-2026-217');
+    expect(screen.queryByText('Loading your student ID')).toBeNull();
   });
 
   test.each([
     [
       'text values',
-      '{"id": "KVL-2026-002", "name": "TARVO Student", "grade": "Grade 11 TARVO"}',
-      'KVL-2026-002',
-      'TARVO Student',
+      '{"id": "KVL-2026-102", "name": "Tara Vossen", "grade": "Grade 11 TARVO"}',
+      'KVL-2026-102',
+      'Tara Vossen',
       'Grade 11 TARVO',
     ],
     ['a numeric grade', '{"id": "KVL-1", "name": "Ama", "grade": 11}', 'KVL-1', 'Ama', '11'],
     ['a grade written with a fraction', '{"id": "KVL-1", "name": "Ama", "grade": 11.0}', 'KVL-1', 'Ama', '11.0'],
     ['a numeric id', '{"id": 2026001, "name": "Ama", "grade": "Grade 10"}', '2026001', 'Ama', 'Grade 10'],
-    ['null values', '{"id": null, "name": null, "grade": null}', 'N/A', 'Student', 'N/A'],
-    ['unrelated keys only', '{"fullName": "Ama Mensah", "studentId": "S-9"}', 'N/A', 'Student', 'N/A'],
   ])('%s', async (label, json, id, name, grade) => {
     await renderProfile({ userData: parseJsonObject(json) });
     expect(screen.UNSAFE_getByType(QrCodeView).props.value).toBe(id);
@@ -140,7 +161,10 @@ describe('who is signed in', () => {
   });
 
   test('the QR code is drawn black on white in the light theme as well', async () => {
-    await renderProfile({ preferences: new MemoryPreferences({ is_dark_mode: false }) });
+    await renderProfile({
+      userData: parseJsonObject('{"id": "KVL-1"}'),
+      preferences: new MemoryPreferences({ is_dark_mode: false }),
+    });
     expect(screen.UNSAFE_getByType(QrCodeView).props).toMatchObject({ size: 200, margin: 10 });
     expect(screen.getByLabelText('qr code')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     const code = screen.getByTestId('qr-code');

@@ -2,7 +2,7 @@ import { AppIcon, type AppIconName } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
@@ -24,6 +24,8 @@ import { SwitchLook } from './profile/switch_look';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
+  /** The dashboard is still reading the student's record: a missing ID may yet come. */
+  isLoading: boolean;
   onOpenUrl: (url: string, title: string) => void;
 };
 
@@ -33,10 +35,38 @@ const QR_CODE_MARGIN = 10;
 
 type IconName = AppIconName;
 
+/** What stands where the portal has given no ID or name (yet): never someone else's. */
+const NOT_GIVEN = '\u2014';
+
 /** A detail of the student as text: its fallback when missing or null, else the value's text form. */
 function detail(userData: JsonObject, key: string, fallback: string): string {
   const value = member(userData, key);
   return value === undefined || value === null ? fallback : jsonText(value);
+}
+
+type StudentIdPanelProps = { studentId: string | null; isLoading: boolean };
+
+/**
+ * The student ID as a QR code for the school's scanners. The code only ever holds an ID the portal
+ * gave: until there is one the panel says it is on its way, or that there is none.
+ */
+function StudentIdPanel({ studentId, isLoading }: StudentIdPanelProps) {
+  if (studentId !== null) {
+    return (
+      <View style={styles.qrPanel} accessible accessibilityRole="image" accessibilityLabel="qr code">
+        <QrCodeView value={studentId} size={QR_CODE_SIZE} margin={QR_CODE_MARGIN} testID="qr-code" />
+      </View>
+    );
+  }
+  const label = isLoading ? 'Loading your student ID' : 'Student ID unavailable';
+  return (
+    <View style={styles.qrPanel} testID="qr-code-absent">
+      <View style={styles.qrStandIn}>
+        {isLoading ? <ActivityIndicator color={sharedColors.progress} accessibilityLabel={label} /> : null}
+        <Text style={styles.qrStandInText}>{label}</Text>
+      </View>
+    </View>
+  );
 }
 
 type SettingsRowProps = { icon: IconName; title: string; onPress: () => void };
@@ -95,7 +125,7 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
  * The student's own tab: who is signed in (also as a QR code for the school's scanners) and the
  * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
  */
-export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
+export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const theme = useTheme<AppTheme>();
   const isDark = useIsDark();
@@ -107,8 +137,9 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
   const staySignedIn = useStaySignedInSwitch();
   const updateService = useUpdateService();
 
-  const studentId = detail(userData, 'id', 'N/A');
-  const name = detail(userData, 'name', 'Student');
+  const givenId = detail(userData, 'id', '');
+  const studentId = givenId === '' ? null : givenId;
+  const name = detail(userData, 'name', NOT_GIVEN);
   const grade = detail(userData, 'grade', 'N/A');
 
   const callingScreen = useMemo<CallingScreen>(
@@ -190,11 +221,9 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.qrPanel} accessible accessibilityRole="image" accessibilityLabel="qr code">
-          <QrCodeView value={studentId} size={QR_CODE_SIZE} margin={QR_CODE_MARGIN} testID="qr-code" />
-        </View>
+        <StudentIdPanel studentId={studentId} isLoading={isLoading} />
         <Text variant="titleMedium" style={[styles.centred, poppins('700'), { color: textColor }]}>
-          {`Student ID: ${studentId}`}
+          {`Student ID: ${studentId ?? NOT_GIVEN}`}
         </Text>
         <Text variant="headlineSmall" style={[styles.centred, poppins('700'), { color: textColor }]}>
           {name}
@@ -229,6 +258,16 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     marginBottom: spacing.lg,
   },
+  // The same room as the code, so the page does not move when the ID arrives.
+  qrStandIn: {
+    width: QR_CODE_SIZE,
+    height: QR_CODE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+  },
+  qrStandInText: { textAlign: 'center', color: sharedColors.qrCode.modules },
   centred: { textAlign: 'center' },
   switchEnd: { justifyContent: 'center' },
   settings: { alignSelf: 'stretch', borderRadius: radius.card, marginTop: spacing.xxl },

@@ -1,10 +1,13 @@
 import { watchPromise } from '../lib/watched_promise';
 import { DashboardHandOver } from './dashboard_hand_over';
 
-const answer = (name: string) => watchPromise(Promise.resolve({ dashboard: { name } }));
+const answer = (name: string) => ({
+  userRecord: { name },
+  dashboardAnswer: watchPromise(Promise.resolve({ dashboard: { name } })),
+});
 
 describe('DashboardHandOver', () => {
-  test('an answer given is taken once', () => {
+  test('what a sign-in left is taken once', () => {
     const handOver = new DashboardHandOver();
     const given = answer('Tara');
     handOver.begin().give(given);
@@ -13,7 +16,7 @@ describe('DashboardHandOver', () => {
     expect(handOver.take()).toBeNull();
   });
 
-  test('a new sign-in voids the answer an earlier one left, and the earlier one can leave no other', () => {
+  test('a new sign-in voids what an earlier one left, and the earlier one can leave nothing more', () => {
     const handOver = new DashboardHandOver();
     const earlier = handOver.begin();
     earlier.give(answer('Tara'));

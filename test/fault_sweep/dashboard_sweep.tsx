@@ -79,8 +79,7 @@ function statusLine(): { line: string | null; retry: boolean } {
 
 async function expectFigures(shown: ShownFigures) {
   expect(statusLine()).toEqual({ line: shown.line, retry: shown.line !== null });
-  expect(home().getByText(`${shown.name}!`)).toBeOnTheScreen();
-  expect(home().getByText(`Student Class Grade: ${shown.grade}`)).toBeOnTheScreen();
+  expectGreeting(shown.name, shown.grade);
   expect({
     attendance: cardValue('Attendance Rate'),
     rating: cardValue('Student Rating'),
@@ -99,8 +98,23 @@ async function expectFigures(shown: ShownFigures) {
   // The profile tab is hidden but built from the same record, in a render of its own once the
   // figures are on screen.
   await waitFor(() => expect(screen.getByText(`Student ID: ${shown.profile.id}`, HIDDEN_TOO)).toBeTruthy(), WAIT);
-  if (shown.profile.name !== '') expect(screen.getByText(shown.profile.name, HIDDEN_TOO)).toBeTruthy();
+  // With no ID given there is no code of anyone's: the panel says so.
+  const noId = shown.profile.id === NOT_GIVEN;
+  expect(screen.queryAllByText('Student ID unavailable', HIDDEN_TOO)).toHaveLength(noId ? 1 : 0);
+  if (shown.profile.name !== '') expect(screen.getAllByText(shown.profile.name, HIDDEN_TOO).length).toBeGreaterThan(0);
   expect(screen.getByText(`Grade: ${shown.profile.grade}`, HIDDEN_TOO)).toBeTruthy();
+}
+
+const NOT_GIVEN = '\u2014';
+
+/** The greeting's name and the grade chip, each absent where the portal gave none. */
+function expectGreeting(name: string | null, grade: string | null) {
+  const greetings = home()
+    .getAllByText(/!$/)
+    .map((text) => text.props.children);
+  expect(greetings).toEqual(name === null ? ['Welcome Back!'] : ['Welcome Back!', `${name}!`]);
+  const chip = home().queryByText(/^Student Class Grade: /);
+  expect(chip === null ? null : chip.props.children).toBe(grade === null ? null : `Student Class Grade: ${grade}`);
 }
 
 /** The portal pages that are mounted now, by the address each one loaded. */
@@ -116,8 +130,9 @@ function mountedPages(webViews: FakeWebViews): string[] {
 /** The tabs, the shortcuts and the sub-page all work while the figures are still awaited. */
 async function expectLoadingWithWorkingTabs(webViews: FakeWebViews) {
   expect(homeIsLoading()).toBe(true);
-  expect(home().queryAllByLabelText(/^Attendance Rate, /)).toHaveLength(0);
-  expect(home().getByText('Student!')).toBeOnTheScreen();
+  // Placeholder cards hold the grid's place; no one is greeted whom the portal has not named.
+  expect(home().getAllByTestId('figure-placeholder')).toHaveLength(4);
+  expectGreeting(null, null);
   layOutBottomBar();
   tapTab('Lectures');
   expect(selectedTab()).toBe('Lectures');
@@ -185,7 +200,8 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
         // A dashboard record read well is kept for this student; nothing else changes in the secure store.
         const after = storage.snapshot();
         expect(withoutKeptFigures(after)).toEqual(withoutKeptFigures(before));
-        const readWell = 'figures' in c.outcome && c.outcome.figures.line === null;
+        // Only the dashboard record itself is kept, never figures the user record gave.
+        const readWell = c.place === 'dashboard' && 'figures' in c.outcome && c.outcome.figures.line === null;
         if (readWell) expect(decodeKeptRecord(after.kept_dashboard_record ?? '', OWNER)).not.toBeNull();
         expect(after.kept_dashboard_record === before.kept_dashboard_record).toBe(!readWell);
       },

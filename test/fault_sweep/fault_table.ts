@@ -282,8 +282,10 @@ export const SIGN_IN_CASES: SignInCase[] = [
 
 /** What the home tab, the bottom bar and the profile tab show once loading has ended. */
 export type ShownFigures = {
-  name: string;
-  grade: string;
+  /** The greeting's name; null where the portal gave none, and the greeting shows no name. */
+  name: string | null;
+  /** The grade chip's grade; null where the portal gave none, and there is no chip. */
+  grade: string | null;
   /** A pattern where the value is a list or object, whose text form is the implementer's. */
   attendance: string | RegExp;
   rating: string;
@@ -291,8 +293,9 @@ export type ShownFigures = {
   exams: string;
   /** The Exams item's badge on the bottom bar; null for none. */
   badge: string | null;
+  /** As the profile shows them: "—" for an ID or name the portal did not give, "N/A" for a grade. */
   profile: { id: string; name: string; grade: string };
-  /** The line under the greeting, shown with "Retry"; null when the dashboard record was read. */
+  /** The line under the greeting, shown with "Retry"; null when figures from the portal are shown. */
   line: string | null;
 };
 
@@ -313,9 +316,8 @@ export type DashboardCase = {
 };
 
 const ICT_NAME = 'Ilan Castell';
-const ICT_DEFAULT_NAME = 'Student';
-const ICT_DEFAULT_GRADE_LINE = 'Grade 11 ICT & Tech Track';
-const ICT_FALLBACK_ID = 'KVL-2026-001';
+/** What the profile shows for an ID or name nobody gave: never a stand-in student. */
+const NOT_GIVEN = '\u2014';
 
 export const UNAVAILABLE_LINE = 'Figures unavailable right now';
 
@@ -324,20 +326,34 @@ const NONE = '\u2014';
 
 const NO_CARDS = { attendance: NONE, rating: NONE, lectures: NONE, exams: NONE, badge: null };
 
-/** Nothing could be read: defaults everywhere, the profile keeps the initial record. */
-export const FAILURE_PATH: ShownFigures = {
-  name: ICT_DEFAULT_NAME,
-  grade: ICT_DEFAULT_GRADE_LINE,
-  ...NO_CARDS,
-  profile: { id: ICT_FALLBACK_ID, name: ICT_DEFAULT_NAME, grade: 'Grade 11 ICT' },
-  line: UNAVAILABLE_LINE,
-};
+/** Who the profile shows for a name and grade as the home tab has them. */
+const profileOf = (name: string | null, grade: string | null, id = NOT_GIVEN) => ({
+  id,
+  name: name ?? NOT_GIVEN,
+  grade: grade ?? 'N/A',
+});
 
-/** A record that was read but gave little: defaults, and the profile built from them. */
+/**
+ * Nothing could be read (the sweep opens the dashboard without a sign-in's user record): no
+ * figure, no one greeted, and the profile knows no ID; a name read before a refusal is shown.
+ */
+const failurePath = (name: string | null = null): ShownFigures => ({
+  name,
+  grade: null,
+  ...NO_CARDS,
+  profile: profileOf(name, null),
+  line: UNAVAILABLE_LINE,
+});
+
+export const FAILURE_PATH = failurePath();
+
+/** A record that was read but gave little; the line says so only when no figure came at all. */
 function readFromRecord(line: string | null, changes: Partial<ShownFigures>): ShownFigures {
-  const name = changes.name ?? ICT_DEFAULT_NAME;
-  const grade = changes.grade ?? ICT_DEFAULT_GRADE_LINE;
-  return { ...NO_CARDS, line, ...changes, name, grade, profile: { id: ICT_FALLBACK_ID, name, grade } };
+  const name = changes.name ?? null;
+  const grade = changes.grade ?? null;
+  const figures = { ...NO_CARDS, ...changes };
+  const anyFigure = [figures.attendance, figures.rating, figures.lectures, figures.exams].some((text) => text !== NONE);
+  return { ...figures, line: anyFigure ? null : line, name, grade, profile: profileOf(name, grade) };
 }
 
 /** The dashboard record was read: what it gave, and no line. */
@@ -420,7 +436,7 @@ export const DASHBOARD_CASES: DashboardCase[] = [
       ['{"dashboard": {"name": ["Ann"]}}', FAILURE_PATH],
       ['{"dashboard": "Ann"}', FAILURE_PATH],
       ['{"dashboard": [{"name": "Ann"}]}', FAILURE_PATH],
-      ['{"dashboard": {"name": "Ann", "grade": 11}}', { ...FAILURE_PATH, name: 'Ann' }],
+      ['{"dashboard": {"name": "Ann", "grade": 11}}', failurePath('Ann')],
       [
         '{"dashboard": {"pendingExams": "x", "attendanceRate": [1]}}',
         readFromDashboard({ attendance: /^\[\s*1\s*\]%$/ }),
@@ -449,7 +465,7 @@ export const DASHBOARD_CASES: DashboardCase[] = [
         '{"dashboard": {"rating": true, "activeLectures": {"n": 2}, "studentId": null, "id": "KVL-X"}}',
         {
           ...readFromDashboard({ rating: 'true / 5.0', lectures: /^\{.*2.*\} Sessions$/ }),
-          profile: { id: 'KVL-X', name: ICT_DEFAULT_NAME, grade: ICT_DEFAULT_GRADE_LINE },
+          profile: profileOf(null, null, 'KVL-X'),
         },
       ],
     ] as const
@@ -516,7 +532,7 @@ export const DASHBOARD_CASES: DashboardCase[] = [
       ['{"user": {"name": 42}}', FAILURE_PATH],
       ['{"user": "Ann"}', FAILURE_PATH],
       ['[]', FAILURE_PATH],
-      ['{"user": {"name": "Ann", "className": false}}', { ...FAILURE_PATH, name: 'Ann' }],
+      ['{"user": {"name": "Ann", "className": false}}', failurePath('Ann')],
       ['{"user": {"fullName": "Only Full"}}', readFromUserRecord({ name: 'Only Full' })],
       ['{"user": {"isTarvoStudent": "true"}}', readFromUserRecord()],
       [

@@ -71,7 +71,7 @@ async function startCheckFromProfile(fault: { path: string; fault: SweptFault })
   await renderInTestStack(
     () => (
       <MessengerProvider>
-        <ProfileScreen userData={STUDENT} onOpenUrl={() => undefined} />
+        <ProfileScreen userData={STUDENT} isLoading={false} onOpenUrl={() => undefined} />
       </MessengerProvider>
     ),
     { webViews: new FakeWebViews(), services: { auth, update: device.service } },

@@ -3,6 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import {
   barBadge,
+  placeholderCards,
+  figuresShown,
   home,
   layOutBottomBar,
   networkDown,
@@ -12,6 +14,7 @@ import {
   scriptedPortal,
   SIGNED_IN_SESSION,
   statCards,
+  tapTab,
 } from '../../../test/dashboard_testing';
 import { FakeConnectivity } from '../../../test/fake_connectivity';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
@@ -78,7 +81,7 @@ function device(owner: string | null, kept?: { owner: string; record: string; re
 
 async function openLoaded(portal: ScriptedPortal, connectivity = new FakeConnectivity()) {
   renderApp({ initialRouteName: 'TarvoDashboard', connectivity, services: { auth: portal.auth } });
-  await screen.findByLabelText(/^Attendance Rate, /, HIDDEN_TOO);
+  await figuresShown();
   layOutBottomBar();
 }
 
@@ -87,7 +90,17 @@ function pull(): void {
   act(() => refreshControl.props.onRefresh());
 }
 
-const isPulledRefreshing = () => Boolean(screen.getByTestId('dashboard-home').props.refreshControl.props.refreshing);
+/** The one sign of a read on its way: the indicator beside the heading, and no control to ask again. */
+function readingShown(): boolean {
+  const indicators = home().queryAllByRole('progressbar', HIDDEN_TOO);
+  const controls = home().queryAllByRole('button', { name: /^(Refresh figures|Retry)$/, ...HIDDEN_TOO });
+  if (indicators.length > 1) throw new Error(`${indicators.length} progress indicators at once`);
+  if (indicators.length === 1 && controls.length > 0) throw new Error('a control to read again beside the indicator');
+  if (controls.length > 1) throw new Error('"Retry" and "Refresh figures" at once');
+  // A pull hands over to that indicator at once: the list itself never stays drawn as refreshing.
+  expect(screen.getByTestId('dashboard-home').props.refreshControl.props.refreshing).toBe(false);
+  return indicators.length === 1;
+}
 
 /** Captures the app's foreground listeners; `switchTo` tells them all of a new app state. */
 function captureAppState() {
@@ -140,7 +153,7 @@ describe('no figure is invented', () => {
     expect(home().getByRole('button', { name: 'Exam Papers' })).toBeTruthy();
   });
 
-  test('figures the user record gives are shown, with the line about the dashboard record', async () => {
+  test('figures the user record gives are shown without calling the figures unavailable', async () => {
     await openLoaded(
       scriptedPortal(FAILING, ok('{"user": {"name": "Tara Vossen", "attendanceRate": 88, "pendingExams": 2}}')),
     );
@@ -152,7 +165,9 @@ describe('no figure is invented', () => {
       'Exam Papers, 02 Active',
     ]);
     expect(barBadge()).toBe('2');
-    expect(statusLine()).toBe(UNAVAILABLE);
+    expect(statusLine()).toBeNull();
+    expect(home().queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(home().getByRole('button', { name: 'Refresh figures' })).toBeTruthy();
   });
 });
 
@@ -216,6 +231,37 @@ describe('the last good figures', () => {
   });
 });
 
+describe('who is shown while the dashboard record is on its way', () => {
+  const KEPT_WITH_ID = '{"name": "Tara V.", "grade": "Grade 11 TARVO", "studentId": "KVL-2026-102"}';
+
+  test.each([
+    [
+      'kept for the same user fills in the ID the user record lacks',
+      TARA,
+      'Profile KVL-2026-102 | Tara Vossen | Grade 11 TARVO',
+    ],
+    ['kept for another user is never used', 'ict@korvel.test', 'Profile missing | Tara Vossen | missing'],
+  ])('a record %s', async (label, keptFor, profile) => {
+    const portal = scriptedPortal(
+      null,
+      null,
+      device(TARA, { owner: keptFor, record: KEPT_WITH_ID, readAt: YESTERDAY }),
+    );
+    portal.hold(portalPaths.dashboard);
+    const handOver = new DashboardHandOver();
+    handOver.begin().give({ userRecord: { name: 'Tara Vossen' }, dashboardAnswer: null });
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, handOver } });
+    await settle();
+
+    // The user record's own name stays; the kept one only fills gaps.
+    expect(screen.getByText('Tara Vossen!')).toBeTruthy();
+    expect(placeholderCards()).toHaveLength(4);
+    layOutBottomBar();
+    tapTab('Profile');
+    expect(screen.getByText(profile, HIDDEN_TOO)).toBeTruthy();
+  });
+});
+
 describe('a dashboard record that never comes', () => {
   test.each([
     [
@@ -265,11 +311,11 @@ describe('refreshing', () => {
     const answer = portal.hold(portalPaths.dashboard);
 
     refresh();
-    expect(isPulledRefreshing()).toBe(true);
+    expect(readingShown()).toBe(true);
     expect(statCards()).toEqual(TARA_CARDS);
 
     await act(async () => answer.resolve(NEW_RECORD));
-    expect(isPulledRefreshing()).toBe(false);
+    expect(readingShown()).toBe(false);
     expect(statCards()).toEqual([
       'Attendance Rate, 93%',
       `Student Rating, ${DASH}`,
@@ -280,7 +326,7 @@ describe('refreshing', () => {
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
   });
 
-  test('that fails keeps the figures and says when they were read', async () => {
+  test('that fails keeps the figures and says when they were read, with "Retry" as the one control', async () => {
     const portal = scriptedPortal(TARA_DASHBOARD, FAILING);
     await openLoaded(portal);
     jest.setSystemTime(new Date(2026, 4, 18, 8, 15));
@@ -292,6 +338,17 @@ describe('refreshing', () => {
     expect(statCards()).toEqual(TARA_CARDS);
     expect(barBadge()).toBe('3');
     expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
+    expect(readingShown()).toBe(false);
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+
+    // Retrying while the portal still fails: the indicator stands in for "Retry" until it ends.
+    const retry = portal.hold(portalPaths.dashboard);
+    fireEvent.press(home().getByRole('button', { name: 'Retry' }));
+    expect(readingShown()).toBe(true);
+    expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
+    await act(async () => retry.resolve(FAILING));
+    expect(readingShown()).toBe(false);
+    expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   test('Retry after the portal recovers brings the figures and the line goes', async () => {
@@ -314,15 +371,18 @@ describe('refreshing', () => {
     renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth } });
     await screen.findByText('Welcome Back!');
 
-    fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+    // While a read runs there is no button to ask again, only a pull.
+    expect(readingShown()).toBe(true);
+    pull();
     pull();
     expect(portal.requests).toEqual([portalPaths.dashboard]);
     await act(async () => first.resolve(TARA_DASHBOARD));
 
     const second = portal.hold(portalPaths.dashboard);
-    pull();
-    pull();
     fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+    expect(readingShown()).toBe(true);
+    pull();
+    pull();
     await act(async () => second.resolve(TARA_DASHBOARD));
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
   });
@@ -381,7 +441,7 @@ describe('figures the sign-in asked for', () => {
   /** The dashboard as the sign-in opens it, with the dashboard answer it was handed (watched from its request on). */
   function openHandedOver(portal: ScriptedPortal, answer: WatchedPromise<JsonObject>) {
     const handOver = new DashboardHandOver();
-    handOver.begin().give(answer);
+    handOver.begin().give({ userRecord: { name: 'Tara Vossen' }, dashboardAnswer: answer });
     renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, handOver } });
   }
   const isLoading = () => home().queryByLabelText('Loading figures', HIDDEN_TOO) !== null;

@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import {
   barLabels,
   barBadge,
+  figuresShown,
+  placeholderCards,
   bottomBar,
   captureBackHandlers,
   home,
@@ -23,6 +25,8 @@ import {
 } from '../../../test/dashboard_testing';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { renderApp } from '../../../test/render_app';
+import { parseJsonObject } from '../../lib/json';
+import { DashboardHandOver } from '../../services/dashboard_hand_over';
 import { servicesWrapper } from '../../../test/test_services';
 import { portalOrigin, portalPaths } from '../../config/portal';
 import { RootNavigator } from '../../navigation/root_navigator';
@@ -42,23 +46,29 @@ jest.mock('../profile_screen', () => ({
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
-type Track = { route: RootRouteName; name: string; grade: string; initialUserData: string; tabs: string[] };
+type Track = { route: RootRouteName; tabs: string[] };
 
-const tarvo: Track = {
-  route: 'TarvoDashboard',
-  name: 'TARVO Student',
-  grade: 'Grade 11 TARVO & Tech Track',
-  initialUserData: 'Profile KVL-2026-002 | TARVO Student | Grade 11 TARVO',
-  tabs: ['Home', 'Lectures', 'Exams', 'Payments', 'Profile'],
-};
+const tarvo: Track = { route: 'TarvoDashboard', tabs: ['Home', 'Lectures', 'Exams', 'Payments', 'Profile'] };
 
-const ict: Track = {
-  route: 'IctDashboard',
-  name: 'Student',
-  grade: 'Grade 11 ICT & Tech Track',
-  initialUserData: 'Profile KVL-2026-001 | Student | Grade 11 ICT',
-  tabs: ['Home', 'Lectures', 'Exams', 'Profile'],
-};
+const ict: Track = { route: 'IctDashboard', tabs: ['Home', 'Lectures', 'Exams', 'Profile'] };
+
+/** What the profile is handed when nothing is known of the student: no stand-in of any kind. */
+const NOTHING_KNOWN = 'Profile missing | missing | missing';
+
+/** The user record a sign-in read, as the portal's "/api/auth/me" gives it. */
+const SIGNED_IN_USER = '{"id": 41, "name": "Tara Vossen", "grade": "Grade 11 TARVO", "studentId": "KVL-2026-102"}';
+const SIGNED_IN_PROFILE = 'Profile KVL-2026-102 | Tara Vossen | Grade 11 TARVO';
+
+/** No greeting name and no grade chip: what the dashboard shows of a student it knows nothing of. */
+function expectNoIdentity() {
+  expect(
+    home()
+      .getAllByText(/!$/)
+      .map((text) => text.props.children),
+  ).toEqual(['Welcome Back!']);
+  expect(home().queryByText(/^Student Class Grade/)).toBeNull();
+  expect(screen.queryByText(/KVL-2026-00|TARVO Student|^Student!$/, HIDDEN_TOO)).toBeNull();
+}
 
 const NO_CARDS = [
   'Attendance Rate, \u2014',
@@ -83,17 +93,22 @@ function webPage(title: string): string | null {
 
 const isOnScreen = (testId: string) => screen.queryByTestId(testId) !== null;
 
-async function openDashboard(track: Track, portal: ScriptedPortal) {
-  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth } });
+/** The dashboard as a sign-in opens it: with the user record it read, or as a start without one. */
+async function openDashboard(track: Track, portal: ScriptedPortal, userRecord?: string) {
+  const handOver = new DashboardHandOver();
+  if (userRecord !== undefined) {
+    handOver.begin().give({ userRecord: parseJsonObject(userRecord), dashboardAnswer: null });
+  }
+  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth, handOver } });
   await screen.findByText(`Welcome Back!`);
   layOutBottomBar();
   return result;
 }
 
-async function openLoadedDashboard(track: Track, portal: ScriptedPortal) {
-  const result = await openDashboard(track, portal);
+async function openLoadedDashboard(track: Track, portal: ScriptedPortal, userRecord?: string) {
+  const result = await openDashboard(track, portal, userRecord);
   // The figure cards take the spinner's place once loading has ended, whatever the outcome.
-  await screen.findByLabelText(/^Attendance Rate, /, HIDDEN_TOO);
+  await figuresShown();
   return result;
 }
 
@@ -104,20 +119,22 @@ beforeEach(() => {
 });
 
 describe('the figures', () => {
-  test('show the defaults and a spinner while loading, then the fetched record', async () => {
+  test('show who signed in, one spinner and placeholder cards while loading, then the fetched record', async () => {
     const portal = scriptedPortal(null);
     const dashboard = portal.hold(portalPaths.dashboard);
-    await openDashboard(tarvo, portal);
+    await openDashboard(tarvo, portal, SIGNED_IN_USER);
 
-    expect(screen.getByText('TARVO Student!')).toBeTruthy();
-    expect(screen.getByText('Student Class Grade: Grade 11 TARVO & Tech Track')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('Tara Vossen!')).toBeTruthy();
+    expect(screen.getByText('Student Class Grade: Grade 11 TARVO')).toBeTruthy();
+    expect(home().getAllByRole('progressbar')).toHaveLength(1);
     expect(statCards()).toEqual([]);
+    expect(placeholderCards()).toEqual(['Attendance Rate', 'Student Rating', 'Active Lectures', 'Exam Papers']);
+    expect(screen.queryByText(/KVL-2026-00|TARVO Student/, HIDDEN_TOO)).toBeNull();
 
     // The shortcuts work before the figures have come; the profile is built when it is asked for.
     tapShortcut('Profile');
     expect(selectedTab()).toBe('Profile');
-    expect(screen.getByText(tarvo.initialUserData)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN_PROFILE)).toBeTruthy();
     tapTab('Home');
 
     await act(async () =>
@@ -130,6 +147,7 @@ describe('the figures', () => {
     );
 
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(placeholderCards()).toEqual([]);
     expect(screen.getByText('Ada Lovelace!')).toBeTruthy();
     expect(screen.getByText('Student Class Grade: Grade 12 TARVO')).toBeTruthy();
     expect(statCards()).toEqual([
@@ -163,22 +181,30 @@ describe('the figures', () => {
     expect(portal.requests).toEqual([portalPaths.dashboard]);
   });
 
-  test.each([tarvo, ict])('$route: both calls failing leaves the defaults and no figure', async (track) => {
+  test.each([tarvo, ict])('$route: both calls failing invents no one and no figure', async (track) => {
     const portal = scriptedPortal(networkDown, { status: 500, body: '{"error": "boom"}' });
     await openLoadedDashboard(track, portal);
 
-    expect(screen.getByText(`${track.name}!`)).toBeTruthy();
-    expect(screen.getByText(`Student Class Grade: ${track.grade}`)).toBeTruthy();
+    expectNoIdentity();
     expect(statCards()).toEqual(NO_CARDS);
     expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByText(/96%|4\.9 \/ 5\.0|0 Sessions|00 Active/, HIDDEN_TOO)).toBeNull();
     expect(barBadge()).toBeNull();
-    expect(screen.getByText(track.initialUserData, HIDDEN_TOO)).toBeTruthy();
+    expect(screen.getByText(NOTHING_KNOWN, HIDDEN_TOO)).toBeTruthy();
     expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.me]);
   });
 
-  test('a failed dashboard call falls back to the sign-in record, and says the figures are unavailable', async () => {
+  test('both calls failing keeps who the sign-in said is signed in', async () => {
+    const portal = scriptedPortal(networkDown, networkDown);
+    await openLoadedDashboard(tarvo, portal, SIGNED_IN_USER);
+
+    expect(screen.getByText('Tara Vossen!')).toBeTruthy();
+    expect(screen.getByText('Student Class Grade: Grade 11 TARVO')).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN_PROFILE, HIDDEN_TOO)).toBeTruthy();
+  });
+
+  test('a failed dashboard call falls back to the sign-in record, which names the student', async () => {
     const portal = scriptedPortal(
       { status: 500, body: '{"error": "boom"}' },
       ok('{"user": {"fullName": "Grace Hopper"}}'),
@@ -186,27 +212,52 @@ describe('the figures', () => {
     await openLoadedDashboard(ict, portal);
 
     expect(screen.getByText('Grace Hopper!')).toBeTruthy();
-    expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
+    expect(home().queryByText(/^Student Class Grade/)).toBeNull();
     expect(statCards()).toEqual(NO_CARDS);
     expect(home().getByText(UNAVAILABLE)).toBeTruthy();
-    expect(
-      screen.getByText('Profile KVL-2026-001 | Grace Hopper | Grade 11 ICT & Tech Track', HIDDEN_TOO),
-    ).toBeTruthy();
+    expect(screen.getByText('Profile missing | Grace Hopper | missing', HIDDEN_TOO)).toBeTruthy();
+  });
+
+  test('a dashboard record for another student than the sign-in read replaces who is shown, wholly', async () => {
+    const portal = scriptedPortal(ok('{"name": "Ilan Castell", "grade": "Grade 12 ICT", "studentId": "KVL-2026-217"}'));
+    await openLoadedDashboard(ict, portal, SIGNED_IN_USER);
+
+    expect(screen.getByText('Ilan Castell!')).toBeTruthy();
+    expect(screen.getByText('Profile KVL-2026-217 | Ilan Castell | Grade 12 ICT', HIDDEN_TOO)).toBeTruthy();
+    expect(screen.queryByText(/Tara Vossen|KVL-2026-102/, HIDDEN_TOO)).toBeNull();
+  });
+
+  test("a sign-in begun since leaves nothing of the earlier user's record", async () => {
+    const portal = scriptedPortal(null);
+    portal.hold(portalPaths.dashboard);
+    const handOver = new DashboardHandOver();
+    handOver.begin().give({ userRecord: parseJsonObject(SIGNED_IN_USER), dashboardAnswer: null });
+    handOver.begin();
+    renderApp({ initialRouteName: 'IctDashboard', services: { auth: portal.auth, handOver } });
+    await screen.findByText('Welcome Back!');
+    layOutBottomBar();
+
+    expectNoIdentity();
+    tapTab('Profile');
+    expect(screen.getByText(NOTHING_KNOWN, HIDDEN_TOO)).toBeTruthy();
   });
 
   test.each([
-    ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', 'Student!'],
+    ['a name that is not text', '{"name": 42, "pendingExams": 5, "attendanceRate": 50}', null],
     ['a grade that is not text', '{"name": "Ada", "grade": 11, "pendingExams": 5}', 'Ada!'],
   ])('%s ends loading with no figure', async (label, record, greeting) => {
     const portal = scriptedPortal(ok(record));
     await openLoadedDashboard(ict, portal);
 
-    expect(screen.getByText(greeting)).toBeTruthy();
-    expect(screen.getByText('Student Class Grade: Grade 11 ICT & Tech Track')).toBeTruthy();
+    if (greeting === null) expectNoIdentity();
+    else expect(screen.getByText(greeting)).toBeTruthy();
+    expect(home().queryByText(/^Student Class Grade/)).toBeNull();
     expect(statCards()).toEqual(NO_CARDS);
     expect(home().getByText(UNAVAILABLE)).toBeTruthy();
     expect(barBadge()).toBeNull();
-    expect(screen.getByText(ict.initialUserData, HIDDEN_TOO)).toBeTruthy();
+    expect(
+      screen.getByText(greeting === null ? NOTHING_KNOWN : 'Profile missing | Ada | missing', HIDDEN_TOO),
+    ).toBeTruthy();
   });
 
   test('an empty name greets with the exclamation mark alone', async () => {
@@ -494,7 +545,7 @@ describe('a dashboard that has gone', () => {
     await waitFor(() => expect(barLabels()).toEqual(ict.tabs));
 
     await act(async () => tarvoAnswer.resolve(ok('{"name": "Late Tarvo", "pendingExams": 4}')));
-    expect(screen.getByText('Student!')).toBeTruthy();
+    expect(screen.queryByText('Late Tarvo!')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     await act(async () => ictAnswer.resolve(ok('{"name": "Ada"}')));

@@ -17,12 +17,14 @@ import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
 import { applyFiguresRead, initialDashboardState } from './dashboard_state';
+import { NO_IDENTITY, readIdentity } from './figures';
 import { HomeTab } from './home_tab';
 import { type FiguresRead, loadFigures } from './load_figures';
 import { isSessionEnded, openingRead } from './opening_read';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
 import { useFigureReads } from './use_figure_reads';
+import { useKeptIdentity } from './use_kept_identity';
 import { usePagesAfterFigures } from './use_pages_after_figures';
 
 type DashboardShellProps = { track: DashboardTrack };
@@ -44,18 +46,24 @@ export function DashboardShell({ track }: DashboardShellProps) {
   // A refused session is the app's to handle: once renewed, the figures are read again; once
   // ended, the app leaves the dashboard for the login screen.
   const _fetchDashboardStats = useCallback(
-    () => withSessionKept(sessionKeeper, () => loadFigures(auth, track), isSessionEnded),
-    [auth, sessionKeeper, track],
+    () => withSessionKept(sessionKeeper, () => loadFigures(auth), isSessionEnded),
+    [auth, sessionKeeper],
   );
-  const [opening] = useState(() => openingRead(handOver.take(), auth, track, sessionKeeper, _fetchDashboardStats));
+  const [opening] = useState(() => {
+    const signedIn = handOver.take();
+    const read = openingRead(signedIn?.dashboardAnswer ?? null, auth, sessionKeeper, _fetchDashboardStats);
+    return { ...read, userRecord: signedIn?.userRecord ?? null };
+  });
   const [state, setState] = useState(() => {
-    const initial = initialDashboardState(track);
+    // Who signed in is known from the sign-in's user record; nothing stands in for it meanwhile.
+    const initial = initialDashboardState(opening.userRecord === null ? NO_IDENTITY : readIdentity(opening.userRecord));
     return opening.inHand === null ? initial : applyFiguresRead(initial, opening.inHand);
   });
   const applyRead = useCallback((read: FiguresRead) => {
     setState((current) => applyFiguresRead(current, read));
   }, []);
   const figureReads = useFigureReads({ first: opening.first, later: _fetchDashboardStats }, applyRead);
+  useKeptIdentity(auth, setState);
 
   const _selectTab = useCallback((index: number) => {
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
@@ -125,7 +133,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
           />
         );
       case 'profile':
-        return <ProfileScreen userData={state.userData} onOpenUrl={_openSubPageUrl} />;
+        return <ProfileScreen userData={state.userData} isLoading={state.isLoading} onOpenUrl={_openSubPageUrl} />;
     }
   };
 

@@ -9,7 +9,7 @@ import {
   parseJson,
   parseJsonObject,
 } from '../../lib/json';
-import { NO_FIGURE, paddedCount, readFigures, recordIn, type TrackDefaults } from './figures';
+import { NO_FIGURE, paddedCount, readFigures, recordIn } from './figures';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -35,12 +35,6 @@ const FIGURE_KEYS = [
 ] as const;
 
 const arbitrary = jsonText({ keys: FIGURE_KEYS });
-
-const defaults: TrackDefaults = {
-  defaultName: 'Student',
-  defaultGrade: 'Grade 11 ICT & Tech Track',
-  fallbackId: 'KVL-2026-001',
-};
 
 /** The first of the keys whose value is there and not null, read the plain way. */
 function firstGiven(record: JsonObject, keys: readonly string[]): JsonValue | undefined {
@@ -102,23 +96,24 @@ describe('readFigures over arbitrary portal records', () => {
     fc.assert(
       fc.property(arbitrary.value, (text) => {
         const value = parseJson(text);
-        const outcome = readFigures(value, defaults);
+        const outcome = readFigures(value);
         if (!isJsonObject(value)) expect(outcome).toEqual({ ok: false });
       }),
       RUNS,
     );
   });
 
-  test('a record is refused exactly when its name or its grade is not text, keeping a text name', () => {
+  test('a record is refused exactly when a given name or grade is not text, keeping a text name', () => {
     fc.assert(
       fc.property(arbitrary.object, (text) => {
         const record = parseJsonObject(text);
-        const name = firstGiven(record, ['name', 'fullName']) ?? defaults.defaultName;
-        const grade = firstGiven(record, ['grade', 'className']) ?? defaults.defaultGrade;
-        const outcome = readFigures(record, defaults);
-        if (typeof name !== 'string') expect(outcome).toEqual({ ok: false });
-        else if (typeof grade !== 'string') expect(outcome).toEqual({ ok: false, studentName: name });
-        else expect(outcome.ok).toBe(true);
+        const name = firstGiven(record, ['name', 'fullName']);
+        const grade = firstGiven(record, ['grade', 'className']);
+        const outcome = readFigures(record);
+        if (name !== undefined && typeof name !== 'string') expect(outcome).toEqual({ ok: false });
+        else if (grade !== undefined && typeof grade !== 'string') {
+          expect(outcome).toEqual(name === undefined ? { ok: false } : { ok: false, studentName: name });
+        } else expect(outcome.ok).toBe(true);
       }),
       RUNS,
     );
@@ -131,7 +126,7 @@ describe('readFigures over arbitrary portal records', () => {
       .map(([text, name, grade]) => withTextOrNone(parseJsonObject(text), name, grade));
     fc.assert(
       fc.property(readable, (record) => {
-        const outcome = readFigures(record, defaults);
+        const outcome = readFigures(record);
         if (!outcome.ok) throw new Error(`a record with a text name and grade was refused: ${JSON.stringify(record)}`);
         const { figures } = outcome;
 
@@ -165,9 +160,19 @@ describe('readFigures over arbitrary portal records', () => {
         }
 
         const { userData } = figures;
-        check(Object.keys(userData).sort().join() === 'grade,id,name', 'the profile record has id, name and grade');
-        check(userData.id === (firstGiven(record, ['studentId', 'id']) ?? defaults.fallbackId), 'its id');
-        check(userData.name === figures.studentName && userData.grade === figures.studentGrade, 'its name and grade');
+        const id = firstGiven(record, ['studentId', 'id']);
+        const given = {
+          id: id !== undefined,
+          name: figures.studentName !== null,
+          grade: figures.studentGrade !== null,
+        };
+        const givenKeys = Object.keys(given).filter((key) => given[key as keyof typeof given]);
+        check(Object.keys(userData).sort().join() === givenKeys.sort().join(), 'the profile record has what was given');
+        check(userData.id === id, 'its id is the one given, never a stand-in');
+        check(
+          (userData.name ?? null) === figures.studentName && (userData.grade ?? null) === figures.studentGrade,
+          'its name and grade',
+        );
 
         expect({ figures: { ...figures, pendingExamCount: String(count) }, problems }).toEqual({
           figures: expect.anything(),

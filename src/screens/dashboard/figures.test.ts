@@ -5,22 +5,16 @@ import {
   NO_FIGURE,
   paddedCount,
   readFigures,
+  readIdentity,
   recordIn,
-  type TrackDefaults,
 } from './figures';
 
-const ict: TrackDefaults = {
-  defaultName: 'Student',
-  defaultGrade: 'Grade 11 ICT & Tech Track',
-  fallbackId: 'KVL-2026-001',
-};
-
-function read(rawRecord: string, defaults = ict): FiguresOutcome {
-  return readFigures(parseJsonObject(rawRecord), defaults);
+function read(rawRecord: string): FiguresOutcome {
+  return readFigures(parseJsonObject(rawRecord));
 }
 
-function figuresOf(rawRecord: string, defaults = ict): DashboardFigures {
-  const outcome = read(rawRecord, defaults);
+function figuresOf(rawRecord: string): DashboardFigures {
+  const outcome = read(rawRecord);
   if (!outcome.ok) throw new Error(`The record was refused: ${rawRecord}`);
   return outcome.figures;
 }
@@ -38,13 +32,36 @@ describe('recordIn picks the record out of an answer', () => {
     ['nested in the sign-in record', '{"user": {"name": "Ada"}, "name": "outer"}', 'user', 'Ada'],
     ['the other key is not looked at', '{"user": {"name": "inner"}, "name": "outer"}', 'dashboard', 'outer'],
   ] as const)('%s', (label, raw, key, name) => {
-    const outcome = readFigures(recordIn(parseJsonObject(raw), key), ict);
+    const outcome = readFigures(recordIn(parseJsonObject(raw), key));
     expect(outcome.ok && outcome.figures.studentName).toBe(name);
   });
 
   test('a record that is not an object is handed on as it is, and refused when read', () => {
     const record = recordIn(parseJsonObject('{"dashboard": [1, 2]}'), 'dashboard');
-    expect(readFigures(record, ict)).toEqual({ ok: false });
+    expect(readFigures(record)).toEqual({ ok: false });
+  });
+});
+
+describe('readIdentity reads who the student is from any record', () => {
+  test.each([
+    [
+      'a user record',
+      '{"name": "Ada", "grade": "12-B", "studentId": "KVL-9", "attendanceRate": 90}',
+      'Ada',
+      '12-B',
+      { id: 'KVL-9', name: 'Ada', grade: '12-B' },
+    ],
+    ['a record without details', '{"email": "ada@school.test"}', null, null, {}],
+    [
+      'a grade that is not text keeps the name',
+      '{"name": "Ada", "grade": 11, "studentId": "KVL-9"}',
+      'Ada',
+      null,
+      { name: 'Ada' },
+    ],
+    ['a name that is not text', '{"name": 42, "grade": "12-B"}', null, null, {}],
+  ])('%s', (label, raw, name, grade, userData) => {
+    expect(readIdentity(parseJsonObject(raw))).toEqual({ studentName: name, studentGrade: grade, userData });
   });
 });
 
@@ -66,18 +83,16 @@ describe('readFigures', () => {
     });
   });
 
-  test('an empty record takes the track defaults and gives no figure', () => {
-    const tarvo = { defaultName: 'TARVO Student', defaultGrade: 'Grade 11 TARVO & Tech Track', fallbackId: 'X-2' };
-    const figures = figuresOf('{}', tarvo);
-    expect({ ...figures, userData: userDataText(figures.userData) }).toEqual({
-      studentName: 'TARVO Student',
-      studentGrade: 'Grade 11 TARVO & Tech Track',
+  test('an empty record says nothing of the student and gives no figure: no stand-in name, grade or ID', () => {
+    expect(figuresOf('{}')).toEqual({
+      studentName: null,
+      studentGrade: null,
       attendanceText: NO_FIGURE,
       ratingText: NO_FIGURE,
       lecturesText: NO_FIGURE,
       examsText: NO_FIGURE,
       pendingExamCount: null,
-      userData: { id: 'X-2', name: 'TARVO Student', grade: 'Grade 11 TARVO & Tech Track' },
+      userData: {},
     });
   });
 
@@ -109,25 +124,16 @@ describe('readFigures', () => {
 
   describe('name and grade', () => {
     test.each([
-      [
-        '"name" wins over "fullName"',
-        '{"name": "Ada", "fullName": "Ada Lovelace"}',
-        'Ada',
-        'Grade 11 ICT & Tech Track',
-      ],
-      [
-        '"fullName" stands in for a null name',
-        '{"name": null, "fullName": "Ada Lovelace"}',
-        'Ada Lovelace',
-        ict.defaultGrade,
-      ],
-      ['an empty name is a value', '{"name": "", "fullName": "Ada Lovelace"}', '', ict.defaultGrade],
-      ['"className" stands in for the grade', '{"className": "12-B"}', 'Student', '12-B'],
-      ['"grade" wins over "className"', '{"grade": "Grade 12", "className": "12-B"}', 'Student', 'Grade 12'],
+      ['"name" wins over "fullName"', '{"name": "Ada", "fullName": "Ada Lovelace"}', 'Ada', null],
+      ['"fullName" stands in for a null name', '{"name": null, "fullName": "Ada Lovelace"}', 'Ada Lovelace', null],
+      ['an empty name is a value', '{"name": "", "fullName": "Ada Lovelace"}', '', null],
+      ['"className" stands in for the grade', '{"className": "12-B"}', null, '12-B'],
+      ['"grade" wins over "className"', '{"grade": "Grade 12", "className": "12-B"}', null, 'Grade 12'],
+      ['null name and grade are not given', '{"name": null, "grade": null}', null, null],
     ])('%s', (label, raw, name, grade) => {
       const figures = figuresOf(raw);
       expect([figures.studentName, figures.studentGrade]).toEqual([name, grade]);
-      expect([figures.userData.name, figures.userData.grade]).toEqual([name, grade]);
+      expect([figures.userData.name ?? null, figures.userData.grade ?? null]).toEqual([name, grade]);
     });
 
     test.each([
@@ -151,9 +157,12 @@ describe('readFigures', () => {
     test.each([
       ['"studentId" wins over "id"', '{"studentId": "KVL-9", "id": "db-1"}', 'KVL-9'],
       ['"id" stands in', '{"studentId": null, "id": 17}', '17'],
-      ['the track fallback when neither has one', '{"id": null}', 'KVL-2026-001'],
     ])('%s', (label, raw, id) => {
       expect(jsonText(figuresOf(raw).userData.id)).toBe(id);
+    });
+
+    test('with neither there is no ID at all, never a stand-in', () => {
+      expect(figuresOf('{"id": null, "name": "Ada"}').userData).toEqual({ name: 'Ada' });
     });
 
     test('the id keeps the kind of value it came as', () => {

@@ -9,17 +9,14 @@ import {
 } from '../../lib/json';
 import { readInt64, withinInt64 } from '../../lib/whole_number';
 
-/** What a track falls back to where the portal's record is silent. */
-export type TrackDefaults = {
-  defaultName: string;
-  defaultGrade: string;
-  fallbackId: string;
-};
-
-/** Everything a successful read puts on the dashboard, as ready-made display texts. */
+/**
+ * Everything a successful read puts on the dashboard, as ready-made display texts. Who the student
+ * is comes only from the portal: a name or grade it did not give is null, and `userData` holds
+ * only the details it gave, so what is already known stays in their place.
+ */
 export type DashboardFigures = {
-  studentName: string;
-  studentGrade: string;
+  studentName: string | null;
+  studentGrade: string | null;
   attendanceText: string;
   ratingText: string;
   lecturesText: string;
@@ -28,6 +25,12 @@ export type DashboardFigures = {
   pendingExamCount: bigint | null;
   userData: JsonObject;
 };
+
+/** Who the student is, as far as the portal has said. */
+export type StudentIdentity = Pick<DashboardFigures, 'studentName' | 'studentGrade' | 'userData'>;
+
+/** Nothing said yet: no name, no grade, no details. */
+export const NO_IDENTITY: StudentIdentity = { studentName: null, studentGrade: null, userData: {} };
 
 /**
  * The whole result of reading a record, applied by the screen in one update. A refused record
@@ -86,21 +89,34 @@ function figureText(value: JsonValue | undefined, suffix: string): string {
 }
 
 /**
+ * The student's details the portal gave in a record, under the keys the profile reads; a detail
+ * it did not give is left out rather than made up.
+ */
+function studentDetails(id: JsonValue | undefined, name: string | null, grade: string | null): JsonObject {
+  const details: JsonObject = {};
+  if (id !== undefined) details.id = id;
+  if (name !== null) details.name = name;
+  if (grade !== null) details.grade = grade;
+  return details;
+}
+
+/**
  * Turns the portal's student record into the dashboard's figures. Every item is looked up before
  * anything is decided, so a record that is not an object fails as a whole; the name and grade must
- * be text, and a name that passed stays even when the grade is refused.
+ * be text when given, and a name that passed stays even when the grade is refused.
  */
-export function readFigures(record: JsonValue, defaults: TrackDefaults): FiguresOutcome {
+export function readFigures(record: JsonValue): FiguresOutcome {
   if (!isJsonObject(record)) return { ok: false };
-  const name = firstPresent(record, KEYS.name) ?? defaults.defaultName;
-  const grade = firstPresent(record, KEYS.grade) ?? defaults.defaultGrade;
+  const name = firstPresent(record, KEYS.name) ?? null;
+  const grade = firstPresent(record, KEYS.grade) ?? null;
   const attendance = firstPresent(record, KEYS.attendance);
   const rating = firstPresent(record, KEYS.rating);
   const lectures = firstPresent(record, KEYS.lectures);
   const pendingExams = firstPresent(record, KEYS.pendingExams);
 
-  if (typeof name !== 'string') return { ok: false };
-  if (typeof grade !== 'string') return { ok: false, studentName: name };
+  if (name !== null && typeof name !== 'string') return { ok: false };
+  if (grade !== null && typeof grade !== 'string')
+    return name === null ? { ok: false } : { ok: false, studentName: name };
 
   const pendingExamCount = readPendingExamCount(pendingExams);
   return {
@@ -113,7 +129,18 @@ export function readFigures(record: JsonValue, defaults: TrackDefaults): Figures
       lecturesText: figureText(lectures, ' Sessions'),
       pendingExamCount,
       examsText: examsTextFor(pendingExamCount),
-      userData: { id: firstPresent(record, KEYS.studentId) ?? defaults.fallbackId, name, grade },
+      userData: studentDetails(firstPresent(record, KEYS.studentId), name, grade),
     },
   };
+}
+
+/** Who a record says the student is, read by the rules of the figures; a refused name or grade is left out. */
+export function readIdentity(record: JsonValue): StudentIdentity {
+  const outcome = readFigures(record);
+  if (outcome.ok) {
+    const { studentName, studentGrade, userData } = outcome.figures;
+    return { studentName, studentGrade, userData };
+  }
+  const name = outcome.studentName ?? null;
+  return { ...NO_IDENTITY, studentName: name, userData: studentDetails(undefined, name, null) };
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PaletteSurface } from '../../components/palette_surface';
+import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
 import { mutedTextColor } from '../../theme/palettes';
 import { type ScreenColors, screenColors } from '../../theme/roles';
@@ -19,19 +20,14 @@ function cardBorder(isDarkMode: boolean) {
   return { borderColor: screenColors(isDarkMode).dashboard.cardBorder };
 }
 
-/** One figure: the title and icon on top, the value at the bottom; read aloud as title and value. */
-export function _buildStatCard(
-  title: string,
-  value: string,
-  icon: AppIconName,
-  iconColor: string,
-  isDarkMode: boolean,
-) {
+type StatCardLook = { title: string; icon: AppIconName; iconColor: string; isDarkMode: boolean; label: string };
+
+function statCard({ title, icon, iconColor, isDarkMode, label }: StatCardLook, value: ReactNode) {
   return (
     <PaletteSurface
       key={title}
       accessible
-      accessibilityLabel={`${title}, ${value}`}
+      accessibilityLabel={label}
       style={[styles.card, styles.statCard, cardBorder(isDarkMode)]}
       color={cardSurface}
     >
@@ -45,8 +41,40 @@ export function _buildStatCard(
         </Text>
         <AppIcon name={icon} size={16} color={iconColor} />
       </View>
-      <Text style={styles.statValue}>{value}</Text>
+      {value}
     </PaletteSurface>
+  );
+}
+
+/** One figure: the title and icon on top, the value at the bottom; read aloud as title and value. */
+export function _buildStatCard(
+  title: string,
+  value: string,
+  icon: AppIconName,
+  iconColor: string,
+  isDarkMode: boolean,
+) {
+  return statCard(
+    { title, icon, iconColor, isDarkMode, label: `${title}, ${value}` },
+    <Text style={styles.statValue}>{value}</Text>,
+  );
+}
+
+/**
+ * A figure card while its value is still being read: the same card, a bar where the value will
+ * stand, and the value's line kept (a blank of the same text style), so the card has the real
+ * card's size at every font scale and nothing below it moves when the figure arrives.
+ */
+export function _buildStatCardPlaceholder(title: string, icon: AppIconName, iconColor: string, isDarkMode: boolean) {
+  return statCard(
+    { title, icon, iconColor, isDarkMode, label: `${title}, loading` },
+    <View>
+      <Text style={styles.statValue}>{'\u00A0'}</Text>
+      <View
+        style={[styles.valueBar, { backgroundColor: withOpacity(mutedTextColor(isDarkMode), 0.25) }]}
+        testID="figure-placeholder"
+      />
+    </View>,
   );
 }
 
@@ -125,6 +153,7 @@ const styles = StyleSheet.create({
   statTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   statTitle: { flex: 1, fontSize: 12 },
   statValue: { fontSize: 18, ...poppins('700') },
+  valueBar: { position: 'absolute', left: 0, top: '25%', height: '50%', width: 56, borderRadius: radius.chip },
   shortcutTarget: { flex: 1, borderRadius: radius.card },
   shortcutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.sm, gap: spacing.xs },
   shortcutLabel: { fontSize: 10, textAlign: 'center', ...poppins('700') },

@@ -18,7 +18,7 @@ import { sharedColors } from '../../theme/shared_colors';
 import { radius, spacing } from '../../theme/spacing';
 import { CardGrid } from './card_grid';
 import { type DashboardState, figuresStatusLine } from './dashboard_state';
-import { _buildActionCard, _buildBadgeActionCard, _buildStatCard } from './home_cards';
+import { _buildActionCard, _buildBadgeActionCard, _buildStatCard, _buildStatCardPlaceholder } from './home_cards';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
 
 const PAGE_PADDING = spacing.xl;
@@ -27,6 +27,14 @@ const GRID_GAP = spacing.md;
 const SECTION_GAP = 28;
 
 const { figureIcons, shortcutIcons } = sharedColors;
+
+/** The four figure cards in their order; while the first read runs, each stands as a placeholder. */
+const FIGURE_CARDS = [
+  { title: 'Attendance Rate', text: 'attendanceText', icon: 'check-circle', iconColor: figureIcons.attendance },
+  { title: 'Student Rating', text: 'ratingText', icon: 'star', iconColor: figureIcons.rating },
+  { title: 'Active Lectures', text: 'lecturesText', icon: 'play-circle', iconColor: figureIcons.lectures },
+  { title: 'Exam Papers', text: 'examsText', icon: 'assignment', iconColor: figureIcons.exams },
+] as const;
 
 type HomeFigures = Pick<
   DashboardState,
@@ -91,6 +99,11 @@ export function HomeTab({
   const primaryText = theme.primaryText;
   const statusLine = figuresStatusLine(figures);
 
+  const isReading = figures.isLoading || isRefreshing;
+  // One control at a time: "Retry" beside a failure's line, else the refresh button; while a read
+  // runs, one progress indicator in the refresh button's place and no control.
+  const retryShown = statusLine !== null && !isReading;
+
   return (
     <ScrollView
       testID="dashboard-home"
@@ -98,7 +111,9 @@ export function HomeTab({
       contentContainerStyle={styles.column}
       refreshControl={
         <RefreshControl
-          refreshing={isRefreshing}
+          // Never drawn as refreshing: the indicator beside the heading is the one sign of a read,
+          // so a pull hands over to it at once rather than showing a second one.
+          refreshing={false}
           onRefresh={onRefresh}
           colors={[sharedColors.progress]}
           tintColor={sharedColors.progress}
@@ -106,49 +121,49 @@ export function HomeTab({
       }
     >
       <Text style={[styles.greeting, { color: primaryText }]}>Welcome Back!</Text>
-      <Text style={styles.name}>{`${figures.studentName}!`}</Text>
-      <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
-        <Text style={[styles.gradeText, { color: primaryText }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
-      </View>
+      {figures.studentName === null ? null : <Text style={styles.name}>{`${figures.studentName}!`}</Text>}
+      {figures.studentGrade === null ? null : (
+        <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
+          <Text style={[styles.gradeText, { color: primaryText }]}>
+            {`Student Class Grade: ${figures.studentGrade}`}
+          </Text>
+        </View>
+      )}
       {statusLine === null ? null : (
         <View style={styles.statusRow}>
           <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
-          <Button mode="text" compact loading={isRefreshing} onPress={onRefresh} textColor={primaryText}>
-            Retry
-          </Button>
+          {retryShown ? (
+            <Button mode="text" compact onPress={onRefresh} textColor={primaryText}>
+              Retry
+            </Button>
+          ) : null}
         </View>
       )}
 
       <View style={[styles.headingRow, styles.section]}>
         <Text style={styles.heading}>Quick Stats Overview</Text>
-        <IconButton
-          icon={refreshIcon}
-          size={20}
-          iconColor={primaryText}
-          loading={isRefreshing}
-          accessibilityLabel="Refresh figures"
-          onPress={onRefresh}
-          style={styles.refreshButton}
-        />
+        <View style={styles.readControl}>
+          {isReading ? (
+            <ActivityIndicator size={20} color={sharedColors.progress} accessibilityLabel="Loading figures" />
+          ) : statusLine === null ? (
+            <IconButton
+              icon={refreshIcon}
+              size={20}
+              iconColor={primaryText}
+              accessibilityLabel="Refresh figures"
+              onPress={onRefresh}
+              style={styles.refreshButton}
+            />
+          ) : null}
+        </View>
       </View>
-      {figures.isLoading ? (
-        <ActivityIndicator color={sharedColors.progress} style={styles.loading} accessibilityLabel="Loading figures" />
-      ) : (
-        <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
-          {[
-            _buildStatCard(
-              'Attendance Rate',
-              figures.attendanceText,
-              'check-circle',
-              figureIcons.attendance,
-              isDarkMode,
-            ),
-            _buildStatCard('Student Rating', figures.ratingText, 'star', figureIcons.rating, isDarkMode),
-            _buildStatCard('Active Lectures', figures.lecturesText, 'play-circle', figureIcons.lectures, isDarkMode),
-            _buildStatCard('Exam Papers', figures.examsText, 'assignment', figureIcons.exams, isDarkMode),
-          ]}
-        </CardGrid>
-      )}
+      <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
+        {FIGURE_CARDS.map(({ title, text, icon, iconColor }) =>
+          figures.isLoading
+            ? _buildStatCardPlaceholder(title, icon, iconColor, isDarkMode)
+            : _buildStatCard(title, figures[text], icon, iconColor, isDarkMode),
+        )}
+      </CardGrid>
 
       <Text style={[styles.heading, styles.section]}>Quick Actions</Text>
       <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
@@ -209,8 +224,17 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, lineHeight: 24, ...poppins('700') },
   section: { marginTop: SECTION_GAP, marginBottom: spacing.md },
   headingRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The refresh button's size, whichever of button and indicator it holds, so the heading never moves.
+  readControl: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   refreshButton: { margin: 0 },
-  statusRow: { marginTop: spacing.md, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xxs },
+  statusRow: {
+    marginTop: spacing.md,
+    // The height of "Retry", which a retry on its way takes away: the page below stays put.
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.xxs,
+  },
   statusText: { fontSize: 12 },
-  loading: { alignSelf: 'center', marginVertical: spacing.xxxl },
 });

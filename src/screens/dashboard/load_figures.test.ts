@@ -2,10 +2,15 @@ import { AppError, PortalStatusError } from '../../lib/app_error';
 import { type JsonObject, jsonText, parseJson, parseJsonObject } from '../../lib/json';
 import type { KeptDashboardRecord } from '../../services/kept_dashboard';
 import { TimeLimitError } from '../../services/time_limit';
-import { applyFiguresRead, type DashboardState, figuresStatusLine, initialDashboardState } from './dashboard_state';
-import { type DashboardFigures, NO_FIGURE } from './figures';
+import {
+  applyFiguresRead,
+  type DashboardState,
+  figuresStatusLine,
+  initialDashboardState,
+  withIdentityFilledIn,
+} from './dashboard_state';
+import { type DashboardFigures, NO_FIGURE, NO_IDENTITY, readIdentity } from './figures';
 import { type FiguresRead, type FiguresSource, loadFigures } from './load_figures';
-import { ictTrack, tarvoTrack } from './track';
 
 type Answer = string | Error;
 
@@ -65,7 +70,7 @@ describe('loadFigures', () => {
     const { figuresSource, calls, keptRecords } = source(
       '{"dashboard": {"name": "Ada", "pendingExams": 2}, "name": "outer"}',
     );
-    const read = shown(await loadFigures(figuresSource, ictTrack, now));
+    const read = shown(await loadFigures(figuresSource, now));
     expect(read).toMatchObject({ kind: 'dashboard', readAt: READ_AT, figures: { studentName: 'Ada' } });
     expect(read).toMatchObject({ figures: { examsText: '02 Active', pendingExamCount: 2n } });
     expect(calls).toEqual(['fetchDashboard', 'keep']);
@@ -77,13 +82,13 @@ describe('loadFigures', () => {
   test('the figures do not wait for the record to be kept', async () => {
     const { figuresSource } = source('{"name": "Ada"}');
     figuresSource.keepDashboardRecord = () => new Promise<void>(() => undefined);
-    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'dashboard' });
+    expect(await loadFigures(figuresSource, now)).toMatchObject({ kind: 'dashboard' });
   });
 
   test('a failure to keep the record leaves the read as good as it was', async () => {
     const { figuresSource } = source('{"name": "Ada"}');
     figuresSource.keepDashboardRecord = () => Promise.reject(new Error('keystore locked'));
-    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'dashboard' });
+    expect(await loadFigures(figuresSource, now)).toMatchObject({ kind: 'dashboard' });
   });
 
   test.each([
@@ -93,13 +98,13 @@ describe('loadFigures', () => {
     ['no answer within the time limit', new TimeLimitError(30_000)],
   ])('after %s with nothing kept it falls back to the user record', async (label, failure) => {
     const { figuresSource, calls } = source(failure, '{"user": {"fullName": "Grace Hopper"}}');
-    expect(shown(await loadFigures(figuresSource, tarvoTrack, now))).toEqual({
+    expect(shown(await loadFigures(figuresSource, now))).toEqual({
       kind: 'userRecord',
       figures: {
         studentName: 'Grace Hopper',
-        studentGrade: 'Grade 11 TARVO & Tech Track',
+        studentGrade: null,
         ...NOTHING_GIVEN,
-        userData: { id: 'KVL-2026-002', name: 'Grace Hopper', grade: 'Grade 11 TARVO & Tech Track' },
+        userData: { name: 'Grace Hopper' },
       },
     });
     expect(calls).toEqual(['fetchDashboard', 'kept', 'fetchMe']);
@@ -107,7 +112,7 @@ describe('loadFigures', () => {
 
   test('a user record with figures of its own shows them', async () => {
     const { figuresSource } = source(refused(503), '{"user": {"name": "Ada", "attendanceRate": 88, "activeExams": 1}}');
-    expect(shown(await loadFigures(figuresSource, ictTrack, now))).toMatchObject({
+    expect(shown(await loadFigures(figuresSource, now))).toMatchObject({
       kind: 'userRecord',
       figures: { attendanceText: '88%', ratingText: NO_FIGURE, examsText: '01 Active', pendingExamCount: 1n },
     });
@@ -119,7 +124,7 @@ describe('loadFigures', () => {
       '{"user": {"name": "Other"}}',
       '{"name": "Ada", "rating": 4}',
     );
-    expect(shown(await loadFigures(figuresSource, ictTrack, now))).toMatchObject({
+    expect(shown(await loadFigures(figuresSource, now))).toMatchObject({
       kind: 'kept',
       readAt: READ_AT - 60_000,
       figures: { studentName: 'Ada', ratingText: '4 / 5.0' },
@@ -133,7 +138,7 @@ describe('loadFigures', () => {
   ])('a kept record that %s is passed over for the user record', async (label, kept) => {
     const { figuresSource } = source(refused(500), '{"user": {"name": "Ada"}}');
     figuresSource.getKeptDashboardRecord = kept;
-    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'userRecord' });
+    expect(await loadFigures(figuresSource, now)).toMatchObject({ kind: 'userRecord' });
   });
 
   test.each([
@@ -142,7 +147,7 @@ describe('loadFigures', () => {
     ['a user record the reads refuse', refused(500), '{"user": {"name": "Ada", "grade": 11}}', { studentName: 'Ada' }],
   ])('%s with nothing kept gives no figures', async (label, dashboard, me, extra) => {
     const { figuresSource, calls } = source(dashboard, me);
-    expect(await loadFigures(figuresSource, ictTrack, now)).toEqual({ kind: 'unavailable', ...extra });
+    expect(await loadFigures(figuresSource, now)).toEqual({ kind: 'unavailable', ...extra });
     expect(calls).toEqual(['fetchDashboard', 'kept', 'fetchMe']);
   });
 
@@ -151,13 +156,13 @@ describe('loadFigures', () => {
     ['has a grade that is not text', '{"dashboard": {"name": "Ada", "grade": 11}}', { studentName: 'Ada' }],
   ])('a dashboard record that %s is refused without asking for the user record', async (label, answer, extra) => {
     const { figuresSource, calls } = source(answer, '{"name": "Grace"}');
-    expect(await loadFigures(figuresSource, ictTrack, now)).toEqual({ kind: 'unavailable', ...extra });
+    expect(await loadFigures(figuresSource, now)).toEqual({ kind: 'unavailable', ...extra });
     expect(calls).toEqual(['fetchDashboard', 'kept']);
   });
 
   test('a refused dashboard record gives the kept one when there is one', async () => {
     const { figuresSource, calls } = source('{"dashboard": [1]}', '{"name": "Grace"}', '{"name": "Ada"}');
-    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'kept' });
+    expect(await loadFigures(figuresSource, now)).toMatchObject({ kind: 'kept' });
     expect(calls).toEqual(['fetchDashboard', 'kept']);
   });
 
@@ -178,13 +183,13 @@ describe('loadFigures', () => {
     ],
   ])('a 401 for %s is the session ending, not a failure', async (label, dashboard, me, kept, calls) => {
     const planned = source(dashboard, me, kept);
-    expect(await loadFigures(planned.figuresSource, ictTrack, now)).toEqual({ kind: 'sessionEnded' });
+    expect(await loadFigures(planned.figuresSource, now)).toEqual({ kind: 'sessionEnded' });
     expect(planned.calls).toEqual(calls);
   });
 
   test('a status error without its status, from elsewhere, is an ordinary failure', async () => {
     const { figuresSource } = source(new AppError('Failed to fetch dashboard data'), '{"name": "Ada"}');
-    expect(await loadFigures(figuresSource, ictTrack, now)).toMatchObject({ kind: 'userRecord' });
+    expect(await loadFigures(figuresSource, now)).toMatchObject({ kind: 'userRecord' });
   });
 });
 
@@ -203,11 +208,16 @@ const OLDER: DashboardFigures = { ...GOOD, attendanceText: '80%', examsText: '02
 
 const FROM_USER: DashboardFigures = { ...GOOD, ...NOTHING_GIVEN, studentName: 'Grace' };
 
+const FROM_USER_WITH_FIGURES: DashboardFigures = { ...FROM_USER, attendanceText: '88%' };
+
 const T = (minutes: number) => READ_AT + minutes * 60_000;
 
-/** The state after a series of reads, from the first. */
+/** Who the sign-in's user record says is signed in. */
+const SIGNED_IN = readIdentity(parseJsonObject('{"name": "Sam", "grade": "Grade 10", "studentId": "KVL-5"}'));
+
+/** The state after a series of reads, from the first, for the student the sign-in read. */
 function after(...reads: FiguresRead[]): DashboardState {
-  return reads.reduce(applyFiguresRead, initialDashboardState(ictTrack));
+  return reads.reduce(applyFiguresRead, initialDashboardState(SIGNED_IN));
 }
 
 function view(state: DashboardState) {
@@ -222,14 +232,8 @@ function view(state: DashboardState) {
 
 describe('applyFiguresRead', () => {
   test('before the first read ends nothing is invented and nothing is said', () => {
-    const state = initialDashboardState(tarvoTrack);
-    expect(view(state)).toEqual({
-      attendance: NO_FIGURE,
-      exams: NO_FIGURE,
-      count: null,
-      name: 'TARVO Student',
-      line: null,
-    });
+    const state = initialDashboardState(SIGNED_IN);
+    expect(view(state)).toEqual({ attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Sam', line: null });
     expect(state.isLoading).toBe(true);
   });
 
@@ -242,7 +246,7 @@ describe('applyFiguresRead', () => {
     [
       'a failure with nothing kept',
       [{ kind: 'unavailable' }],
-      { attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Student', line: 'Figures unavailable right now' },
+      { attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Sam', line: 'Figures unavailable right now' },
     ],
     [
       'a refusal after the name was taken',
@@ -253,6 +257,16 @@ describe('applyFiguresRead', () => {
       'the user record',
       [{ kind: 'userRecord', figures: FROM_USER }],
       { attendance: NO_FIGURE, exams: NO_FIGURE, count: null, name: 'Grace', line: 'Figures unavailable right now' },
+    ],
+    [
+      'the user record with a figure of its own',
+      [{ kind: 'userRecord', figures: FROM_USER_WITH_FIGURES }],
+      { attendance: '88%', exams: NO_FIGURE, count: null, name: 'Grace', line: null },
+    ],
+    [
+      'a failed refresh after the user record gave a figure',
+      [{ kind: 'userRecord', figures: FROM_USER_WITH_FIGURES }, { kind: 'unavailable' }],
+      { attendance: '88%', exams: NO_FIGURE, count: null, name: 'Grace', line: null },
     ],
     [
       'a kept record',
@@ -319,7 +333,7 @@ describe('applyFiguresRead', () => {
 
   test('a read leaves the tab, the overlay and the profile record of a failure alone', () => {
     const state = {
-      ...initialDashboardState(ictTrack),
+      ...initialDashboardState(SIGNED_IN),
       selectedIndex: 2,
       subPage: { id: 1, url: 'https://portal.korvel.test/student/attendance', title: 'My Attendance' },
     };
@@ -331,17 +345,76 @@ describe('applyFiguresRead', () => {
   });
 });
 
+describe('who the student is, before, during and after the dashboard record', () => {
+  const details = (state: DashboardState) => ({
+    name: state.studentName,
+    grade: state.studentGrade,
+    userData: state.userData,
+  });
+  const SAM = { name: 'Sam', grade: 'Grade 10', userData: { id: 'KVL-5', name: 'Sam', grade: 'Grade 10' } };
+
+  test.each<[string, FiguresRead[], ReturnType<typeof details>]>([
+    ['while the dashboard record is on its way', [], SAM],
+    [
+      'once the dashboard record came',
+      [{ kind: 'dashboard', figures: GOOD, readAt: T(0) }],
+      { name: 'Ada', grade: 'Grade 12', userData: { id: 'KVL-9', name: 'Ada', grade: 'Grade 12' } },
+    ],
+    [
+      'a dashboard record without name, grade or ID',
+      [{ kind: 'dashboard', figures: { ...GOOD, studentName: null, studentGrade: null, userData: {} }, readAt: T(0) }],
+      SAM,
+    ],
+    ['a failed dashboard record with nothing else', [{ kind: 'unavailable' }], SAM],
+    [
+      'a dashboard record refused after its name',
+      [{ kind: 'unavailable', studentName: 'Ann' }],
+      { ...SAM, name: 'Ann', userData: { ...SAM.userData, name: 'Ann' } },
+    ],
+    ['the session ending', [{ kind: 'sessionEnded' }], SAM],
+  ])('%s', (label, reads, expected) => {
+    expect(details(after(...reads))).toEqual(expected);
+  });
+
+  test('a dashboard that opens knowing nothing invents nothing, and the kept record fills in only the gaps', () => {
+    const opened = initialDashboardState(NO_IDENTITY);
+    expect(details(opened)).toEqual({ name: null, grade: null, userData: {} });
+
+    const kept = readIdentity(parseJsonObject('{"name": "Old name", "grade": "Grade 9", "studentId": "KVL-5"}'));
+    const withName = { ...opened, studentName: 'Sam', userData: { name: 'Sam' } };
+    expect(details(withIdentityFilledIn(withName, kept))).toEqual({
+      name: 'Sam',
+      grade: 'Grade 9',
+      userData: { id: 'KVL-5', name: 'Sam', grade: 'Grade 9' },
+    });
+  });
+});
+
 describe('figuresStatusLine', () => {
+  const NO_TEXTS = { attendanceText: NO_FIGURE, ratingText: NO_FIGURE, lecturesText: NO_FIGURE, examsText: NO_FIGURE };
+
   test.each([
     [new Date(2026, 4, 18, 9, 5), "Updated 09:05 · couldn't refresh"],
     [new Date(2026, 4, 18, 23, 59), "Updated 23:59 · couldn't refresh"],
     [new Date(2026, 4, 18, 0, 0), "Updated 00:00 · couldn't refresh"],
   ])('tells the local time of the read %p on the 24-hour clock', (date, line) => {
-    expect(figuresStatusLine({ isLoading: false, lastReadFailed: true, figuresReadAt: date.getTime() })).toBe(line);
+    expect(
+      figuresStatusLine({ ...NO_TEXTS, isLoading: false, lastReadFailed: true, figuresReadAt: date.getTime() }),
+    ).toBe(line);
   });
 
   test('says nothing while loading or after a good read', () => {
-    expect(figuresStatusLine({ isLoading: true, lastReadFailed: false, figuresReadAt: null })).toBeNull();
-    expect(figuresStatusLine({ isLoading: false, lastReadFailed: false, figuresReadAt: READ_AT })).toBeNull();
+    expect(figuresStatusLine({ ...NO_TEXTS, isLoading: true, lastReadFailed: false, figuresReadAt: null })).toBeNull();
+    expect(
+      figuresStatusLine({ ...NO_TEXTS, isLoading: false, lastReadFailed: false, figuresReadAt: READ_AT }),
+    ).toBeNull();
+  });
+
+  test.each([
+    ['no figure at all', NO_TEXTS, 'Figures unavailable right now'],
+    ['one figure from the user record', { ...NO_TEXTS, ratingText: '4 / 5.0' }, null],
+    ['only a count from the user record', { ...NO_TEXTS, examsText: '00 Active' }, null],
+  ])('after a failed read with %s', (label, texts, line) => {
+    expect(figuresStatusLine({ ...texts, isLoading: false, lastReadFailed: true, figuresReadAt: null })).toBe(line);
   });
 });

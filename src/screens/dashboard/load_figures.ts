@@ -1,7 +1,7 @@
 import { isSessionRefusal } from '../../lib/app_error';
 import type { JsonObject, JsonValue } from '../../lib/json';
 import type { KeptDashboardRecord } from '../../services/kept_dashboard';
-import { type DashboardFigures, readFigures, recordIn, type TrackDefaults } from './figures';
+import { type DashboardFigures, readFigures, recordIn } from './figures';
 
 /** What the dashboard asks of the portal session and of the store of the last good figures. */
 export type FiguresSource = {
@@ -37,7 +37,7 @@ export type FiguresRead =
   /** The portal no longer accepts the session (401): not a failure of the figures. */
   | { kind: 'sessionEnded' };
 
-async function keptFigures(source: FiguresSource, defaults: TrackDefaults): Promise<FiguresRead | null> {
+async function keptFigures(source: FiguresSource): Promise<FiguresRead | null> {
   let kept: KeptDashboardRecord | null;
   try {
     kept = await source.getKeptDashboardRecord();
@@ -45,18 +45,18 @@ async function keptFigures(source: FiguresSource, defaults: TrackDefaults): Prom
     return null;
   }
   if (kept === null) return null;
-  const outcome = readFigures(kept.record, defaults);
+  const outcome = readFigures(kept.record);
   return outcome.ok ? { kind: 'kept', figures: outcome.figures, readAt: kept.readAt } : null;
 }
 
-async function userRecordFigures(source: FiguresSource, defaults: TrackDefaults): Promise<FiguresRead> {
+async function userRecordFigures(source: FiguresSource): Promise<FiguresRead> {
   let answer: JsonObject;
   try {
     answer = await source.fetchMe();
   } catch (error) {
     return isSessionRefusal(error) ? { kind: 'sessionEnded' } : { kind: 'unavailable' };
   }
-  const outcome = readFigures(recordIn(answer, 'user'), defaults);
+  const outcome = readFigures(recordIn(answer, 'user'));
   return outcome.ok
     ? { kind: 'userRecord', figures: outcome.figures }
     : { kind: 'unavailable', studentName: outcome.studentName };
@@ -65,10 +65,10 @@ async function userRecordFigures(source: FiguresSource, defaults: TrackDefaults)
 /** What a dashboard answer gives: its figures, or the name taken before its record was refused. */
 type AnswerRead = { ok: true; read: FiguresRead } | { ok: false; studentName?: string };
 
-function readAnswer(source: FiguresSource, answer: JsonObject, defaults: TrackDefaults, now: () => number): AnswerRead {
+function readAnswer(source: FiguresSource, answer: JsonObject, now: () => number): AnswerRead {
   const readAt = now();
   const record: JsonValue = recordIn(answer, 'dashboard');
-  const outcome = readFigures(record, defaults);
+  const outcome = readFigures(record);
   if (!outcome.ok) return { ok: false, studentName: outcome.studentName };
   // Kept beside showing them, not before: keeping is a convenience for a later failure, and the
   // figures just read are good all the same when it fails.
@@ -84,10 +84,9 @@ function readAnswer(source: FiguresSource, answer: JsonObject, defaults: TrackDe
 export function readAnswerInHand(
   source: FiguresSource,
   answer: JsonObject,
-  defaults: TrackDefaults,
   now: () => number = Date.now,
 ): FiguresRead | null {
-  const read = readAnswer(source, answer, defaults, now);
+  const read = readAnswer(source, answer, now);
   return read.ok ? read.read : null;
 }
 
@@ -96,20 +95,16 @@ export function readAnswerInHand(
  * good one kept for this user, else what the user record holds, else nothing. A record read well
  * is kept while its figures are shown (sign-out waits for that write).
  */
-export async function loadFigures(
-  source: FiguresSource,
-  defaults: TrackDefaults,
-  now: () => number = Date.now,
-): Promise<FiguresRead> {
+export async function loadFigures(source: FiguresSource, now: () => number = Date.now): Promise<FiguresRead> {
   let answer: JsonObject;
   try {
     answer = await source.fetchDashboard();
   } catch (error) {
     if (isSessionRefusal(error)) return { kind: 'sessionEnded' };
-    return (await keptFigures(source, defaults)) ?? (await userRecordFigures(source, defaults));
+    return (await keptFigures(source)) ?? (await userRecordFigures(source));
   }
-  const read = readAnswer(source, answer, defaults, now);
+  const read = readAnswer(source, answer, now);
   if (read.ok) return read.read;
   // A record the reads refuse is no reason to ask for the user record instead.
-  return (await keptFigures(source, defaults)) ?? { kind: 'unavailable', studentName: read.studentName };
+  return (await keptFigures(source)) ?? { kind: 'unavailable', studentName: read.studentName };
 }

@@ -8,7 +8,6 @@ import {
   readAnswerInHand,
   withDashboardAnswer,
 } from './load_figures';
-import type { DashboardTrack } from './track';
 
 /** A read that met a refused session: the keeper's to handle, not the figures' failure. */
 export const isSessionEnded = (read: FiguresRead) => read.kind === 'sessionEnded';
@@ -29,19 +28,18 @@ export type OpeningRead = {
 export function openingRead(
   early: EarlyDashboardAnswer | null,
   auth: FiguresSource,
-  track: DashboardTrack,
   sessionKeeper: SessionKeeper,
   fetchDashboardStats: () => Promise<FiguresRead>,
 ): OpeningRead {
   const arrived = early?.outcome();
-  const inHand = arrived?.status === 'fulfilled' ? readAnswerInHand(auth, arrived.value, track) : null;
+  const inHand = arrived?.status === 'fulfilled' ? readAnswerInHand(auth, arrived.value) : null;
   if (inHand !== null) return { inHand, first: null };
   if (early === null) return { inHand: null, first: fetchDashboardStats };
   let answer: Promise<JsonObject> | null = early.promise;
   const read = () => {
     const given = answer;
     answer = null;
-    return loadFigures(given === null ? auth : withDashboardAnswer(auth, given), track);
+    return loadFigures(given === null ? auth : withDashboardAnswer(auth, given));
   };
   return { inHand: null, first: () => withSessionKept(sessionKeeper, read, isSessionEnded) };
 }

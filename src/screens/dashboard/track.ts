@@ -1,8 +1,6 @@
 import type { AppIconName } from '../../theme/app_icon';
 
 import { portalPaths } from '../../config/portal';
-import type { JsonObject } from '../../lib/json';
-import type { TrackDefaults } from './figures';
 
 export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
 
@@ -15,8 +13,7 @@ export type DashboardTab = { key: TabKey; label: string; icon: AppIconName; page
 export type ShortcutTarget = { kind: 'tab'; tab: TabKey } | { kind: 'subPage'; path: string; title: string };
 
 /** Everything in which the two student dashboards differ; the rest of the shell is shared. */
-export type DashboardTrack = TrackDefaults & {
-  initialUserData: JsonObject;
+export type DashboardTrack = {
   tabs: readonly DashboardTab[];
   paymentReceipts: ShortcutTarget;
 };
@@ -43,19 +40,11 @@ const PAYMENTS: DashboardTab = {
 const PROFILE: DashboardTab = { key: 'profile', label: 'Profile', icon: 'person', page: { kind: 'profile' } };
 
 export const tarvoTrack: DashboardTrack = {
-  defaultName: 'TARVO Student',
-  defaultGrade: 'Grade 11 TARVO & Tech Track',
-  fallbackId: 'KVL-2026-002',
-  initialUserData: { id: 'KVL-2026-002', name: 'TARVO Student', grade: 'Grade 11 TARVO' },
   tabs: [HOME, LECTURES, EXAMS, PAYMENTS, PROFILE],
   paymentReceipts: { kind: 'tab', tab: 'payments' },
 };
 
 export const ictTrack: DashboardTrack = {
-  defaultName: 'Student',
-  defaultGrade: 'Grade 11 ICT & Tech Track',
-  fallbackId: 'KVL-2026-001',
-  initialUserData: { id: 'KVL-2026-001', name: 'Student', grade: 'Grade 11 ICT' },
   tabs: [HOME, LECTURES, EXAMS, PROFILE],
   paymentReceipts: { kind: 'subPage', path: portalPaths.payments, title: 'Payment Receipts' },
 };

@@ -119,6 +119,22 @@ describe('a student signing in', () => {
     }
   });
 
+  test('the dashboard knows the student from the user record the sign-in read, where its own record is silent', async () => {
+    await openLogin();
+    await portal.control.setFault('/api/student/dashboard', {
+      kind: 'json',
+      body: '{"dashboard": {"attendanceRate": 50}}',
+    });
+
+    signInAs('tarvo');
+
+    expect(await screen.findByLabelText('Attendance Rate, 50%', {}, ROAD_WAIT)).toBeOnTheScreen();
+    expect(screen.getByText('Tara Vossen!')).toBeOnTheScreen();
+    expect(screen.getByText(`Student Class Grade: ${TARVO_STUDENT.grade}`)).toBeOnTheScreen();
+    const profile = `Profile ${TARVO_STUDENT.studentId} | Tara Vossen | ${TARVO_STUDENT.grade}`;
+    expect(await screen.findByText(profile, { includeHiddenElements: true }, ROAD_WAIT)).toBeTruthy();
+  });
+
   test('the next student gets their own figures, not the ones asked for the one before', async () => {
     const first = await openLogin();
     signInAs('tarvo');
