@@ -118,3 +118,56 @@ test('letting go gives the page back its own window.open and its links', () => {
   click(link({ href: 'https://www.example.org/' }));
   expect(asked).toEqual([]);
 });
+
+describe('letting go once the frame has moved on', () => {
+  /** A frame's window as the app holds it: it stands for whatever page the frame shows now. */
+  function frameWindow() {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const page = frame.contentWindow as Window;
+    const firstDocument = page.document;
+    let now: 'first' | 'next' | 'elsewhere' = 'first';
+    const touched: string[] = [];
+    const outOfReach = () => {
+      throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+    };
+    const proxy = new Proxy(page, {
+      get(target, name) {
+        if (now === 'elsewhere') outOfReach();
+        if (name === 'document') return now === 'first' ? firstDocument : document.implementation.createHTMLDocument();
+        const value = Reflect.get(target, name);
+        if (name === 'removeEventListener') touched.push(String(name));
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+      set(target, name, value) {
+        if (now === 'elsewhere') outOfReach();
+        touched.push(String(name));
+        return Reflect.set(target, name, value);
+      },
+    });
+    return { proxy, touched, moveTo: (next: 'next' | 'elsewhere') => (now = next) };
+  }
+
+  test.each([
+    ['another site or the browser’s error page', 'elsewhere'],
+    ['another page of the portal', 'next'],
+  ] as const)('to %s: nothing is thrown and the page there is left alone', (label, where) => {
+    const frame = frameWindow();
+    const release = guardFrame(frame.proxy, () => true);
+    frame.touched.length = 0;
+    frame.moveTo(where);
+
+    expect(release).not.toThrow();
+    expect(frame.touched).toEqual([]);
+  });
+
+  test('still on its page: the page gets back what it had', () => {
+    const frame = frameWindow();
+    const release = guardFrame(frame.proxy, () => true);
+    frame.touched.length = 0;
+
+    release();
+
+    expect(frame.touched).toEqual(['removeEventListener', 'removeEventListener', 'open']);
+  });
+});
