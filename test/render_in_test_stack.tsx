@@ -6,10 +6,12 @@ import { BackHandler } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MessengerProvider } from '../src/components/messenger';
+import { ConnectivityContext } from '../src/platform/connectivity_facility';
 import { PaletteScope } from '../src/providers/palette_scope';
 import { SessionScope } from '../src/providers/session_scope';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../src/providers/theme_scope';
+import { FakeConnectivity } from './fake_connectivity';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
@@ -56,6 +58,7 @@ type Options = {
   /** Opens the screen over another one, as a screen pushed onto the history. */
   withScreenBelow?: boolean;
   services?: TestServices;
+  connectivity?: FakeConnectivity;
 };
 
 /**
@@ -64,7 +67,13 @@ type Options = {
  */
 export async function renderInTestStack(
   screen: () => ReactElement,
-  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false, services }: Options,
+  {
+    webViews,
+    preferences = new MemoryPreferences(),
+    withScreenBelow = false,
+    services,
+    connectivity = new FakeConnectivity(),
+  }: Options,
 ) {
   const pressSystemBack = captureSystemBack();
   const navigation = createNavigationContainerRef<TestStackParamList>();
@@ -74,26 +83,28 @@ export async function renderInTestStack(
   };
 
   const result = render(
-    <ThemeScope openPreferences={preferences.opener()}>
-      <ThemeProviderProbe onProvider={onProvider} />
-      <PaletteScope>
-        <FakeWebViewProvider webViews={webViews}>
-          <SessionScope openPreferences={preferences.opener()}>
-            <MessengerProvider>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator
-                  initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  <Stack.Screen name="Below" component={ScreenBelow} />
-                  <Stack.Screen name="Screen">{screen}</Stack.Screen>
-                </Stack.Navigator>
-              </NavigationContainer>
-            </MessengerProvider>
-          </SessionScope>
-        </FakeWebViewProvider>
-      </PaletteScope>
-    </ThemeScope>,
+    <ConnectivityContext.Provider value={connectivity}>
+      <ThemeScope openPreferences={preferences.opener()}>
+        <ThemeProviderProbe onProvider={onProvider} />
+        <PaletteScope>
+          <FakeWebViewProvider webViews={webViews}>
+            <SessionScope openPreferences={preferences.opener()}>
+              <MessengerProvider>
+                <NavigationContainer ref={navigation}>
+                  <Stack.Navigator
+                    initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                  >
+                    <Stack.Screen name="Below" component={ScreenBelow} />
+                    <Stack.Screen name="Screen">{screen}</Stack.Screen>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </MessengerProvider>
+            </SessionScope>
+          </FakeWebViewProvider>
+        </PaletteScope>
+      </ThemeScope>
+    </ConnectivityContext.Provider>,
     { wrapper: servicesWrapper(services) },
   );
   if (withScreenBelow) act(() => navigation.navigate('Screen'));

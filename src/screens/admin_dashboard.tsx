@@ -67,10 +67,12 @@ export function AdminDashboardScreen() {
       const token = await pageSessionToken(auth);
       if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       const headers = await adminHeaders(auth);
-      if (isShown()) void controller.load(ADMIN_URL, headers);
+      if (!isShown()) return;
+      pageFailure.onLoadStarted(ADMIN_URL);
+      void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [auth, cookies, isShown, pageSession]);
+  }, [auth, cookies, isShown, pageFailure, pageSession]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(
@@ -126,7 +128,7 @@ export function AdminDashboardScreen() {
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
         />
-        {isLoading ? (
+        {isLoading && pageFailure.failure === null ? (
           <View style={styles.spinner}>
             <ActivityIndicator testID="admin-spinner" accessibilityLabel="Loading the admin page" />
           </View>

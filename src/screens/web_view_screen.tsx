@@ -83,7 +83,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
-  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
+  // A reload shows as loading at once: a device's web view reports its start only once an answer comes.
+  const showReloading = useCallback(() => {
+    if (isShown()) setIsLoading(true);
+  }, [isShown]);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView, showReloading);
   const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
@@ -106,6 +110,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       const token = await pageSessionToken(auth);
       if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       if (!isShown()) return;
+      pageFailure.onLoadStarted(firstUrl);
       try {
         await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
       } catch (error) {
@@ -114,16 +119,20 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [auth, cookies, firstUrl, isShown, pageSession]);
+  }, [auth, cookies, firstUrl, isShown, pageFailure, pageSession]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
     _syncTheme();
   }, [isDarkMode, _syncTheme]);
 
-  const onPageStarted = useCallback(() => {
-    if (isShown()) setIsLoading(true);
-  }, [isShown]);
+  const onPageStarted = useCallback(
+    (pageUrl: string) => {
+      pageFailure.onLoadStarted(pageUrl);
+      if (isShown()) setIsLoading(true);
+    },
+    [isShown, pageFailure],
+  );
 
   const onProgress = useCallback(
     (percent: number) => {
@@ -169,6 +178,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const handleBack = usePageBack({ webView: currentWebView, isShown, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
+  // A page that failed has ended its load, whatever the web view still reports of it.
+  const showsLoading = isLoading && pageFailure.failure === null;
 
   return (
     <PaletteSurface testID="web-view-screen" style={styles.screen} color={(roles) => roles.webView.background}>
@@ -194,7 +205,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           <IconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
         </Tooltip>
       </PaletteSurface>
-      {isLoading ? (
+      {showsLoading ? (
         <ProgressBar
           progress={progress}
           indeterminate={progress === 0}
@@ -215,13 +226,13 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
         />
-        {isLoading && progress < OVERLAY_UNTIL ? (
+        {showsLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
             <ActivityIndicator color={sharedColors.progress} size={SPINNER_SIZE} accessibilityLabel="Loading" />
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={reloadPage} /> : null}
       </View>
     </PaletteSurface>
   );

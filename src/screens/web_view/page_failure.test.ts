@@ -1,4 +1,4 @@
-import { failureReason, type PageFailure, readPageStatus } from './page_failure';
+import { failureReason, mayBeTheConnection, type PageFailure, readPageStatus } from './page_failure';
 
 test.each([
   [200, 'shown'],
@@ -16,11 +16,12 @@ test.each([
 test.each<[PageFailure, string]>([
   [{ kind: 'status', status: 503 }, 'The portal answered 503'],
   [{ kind: 'status', status: 404 }, 'The portal answered 404'],
+  [{ kind: 'noAnswer' }, 'The portal did not answer'],
   [{ kind: 'loadError', description: 'net::ERR_INTERNET_DISCONNECTED' }, 'No connection'],
   [{ kind: 'loadError', description: 'net::ERR_NETWORK_CHANGED' }, 'No connection'],
   [{ kind: 'loadError', description: 'net::ERR_NAME_NOT_RESOLVED' }, "The portal's address could not be found"],
-  [{ kind: 'loadError', description: 'net::ERR_CONNECTION_TIMED_OUT' }, 'The portal did not answer in time'],
-  [{ kind: 'loadError', description: 'net::ERR_TIMED_OUT' }, 'The portal did not answer in time'],
+  [{ kind: 'loadError', description: 'net::ERR_CONNECTION_TIMED_OUT' }, 'The portal did not answer'],
+  [{ kind: 'loadError', description: 'net::ERR_TIMED_OUT' }, 'The portal did not answer'],
   [
     { kind: 'loadError', description: 'SSL error: The certificate has expired' },
     "The portal's certificate is not trusted",
@@ -32,4 +33,12 @@ test.each<[PageFailure, string]>([
   [{ kind: 'loadError', description: '' }, 'The page could not be fetched'],
 ])('%j reads "%s"', (failure, reason) => {
   expect(failureReason(failure)).toBe(reason);
+});
+
+test.each<[PageFailure, boolean]>([
+  [{ kind: 'loadError', description: 'net::ERR_INTERNET_DISCONNECTED' }, true],
+  [{ kind: 'noAnswer' }, true],
+  [{ kind: 'status', status: 503 }, false],
+])('%j may be mended by the connection coming back: %s', (failure, mended) => {
+  expect(mayBeTheConnection(failure)).toBe(mended);
 });
