@@ -21,10 +21,14 @@ beforeEach(() => {
   followed = [];
   document.body.innerHTML = '';
   pageOwnOpen = window.open;
-  letGo = guardFrame(window, (request) => {
-    asked.push(request);
-    return answer;
-  });
+  letGo = guardFrame(
+    window,
+    (request) => {
+      asked.push(request);
+      return answer;
+    },
+    () => undefined,
+  );
   window.addEventListener('click', holdBack);
   window.addEventListener('auxclick', holdBack);
 });
@@ -119,7 +123,7 @@ test('letting go gives the page back its own window.open and its links', () => {
   expect(asked).toEqual([]);
 });
 
-describe('letting go once the frame has moved on', () => {
+describe('the guard on a frame’s page, as the app holds it', () => {
   /** A frame's window as the app holds it: it stands for whatever page the frame shows now. */
   function frameWindow() {
     const frame = document.createElement('iframe');
@@ -131,9 +135,15 @@ describe('letting go once the frame has moved on', () => {
     const outOfReach = () => {
       throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
     };
+    // jsdom has no navigation API; the browsers that have it report each navigation there.
+    const navigation = new EventTarget();
     const proxy = new Proxy(page, {
+      has: (target, name) => name === 'navigation' || Reflect.has(target, name),
       get(target, name) {
         if (now === 'elsewhere') outOfReach();
+        if (name === 'navigation') return navigation;
+        // On the test's own origin, as a portal page in the app's frame is on the app's.
+        if (name === 'location') return window.location;
         if (name === 'document') return now === 'first' ? firstDocument : document.implementation.createHTMLDocument();
         const value = Reflect.get(target, name);
         if (name === 'removeEventListener') touched.push(String(name));
@@ -145,25 +155,86 @@ describe('letting go once the frame has moved on', () => {
         return Reflect.set(target, name, value);
       },
     });
-    return { proxy, touched, moveTo: (next: 'next' | 'elsewhere') => (now = next) };
+    return { proxy, touched, navigation, moveTo: (next: 'next' | 'elsewhere') => (now = next) };
   }
+
+  describe('a navigation that leaves the portal', () => {
+    function navigate(target: EventTarget, url: string, formData: FormData | null): Event {
+      const event = Object.assign(new Event('navigate', { cancelable: true }), {
+        navigationType: 'push',
+        destination: { url },
+        formData,
+      });
+      target.dispatchEvent(event);
+      return event;
+    }
+
+    test.each([
+      ['a form that posts there is stopped before it is sent, and reported', new FormData(), true, []],
+      ['a script that goes there is asked about', null, false, ['https://pay.example.org/checkout']],
+    ])('%s', (label, formData, reported, askedAbout) => {
+      const frame = frameWindow();
+      const urls: string[] = [];
+      const stopped: string[] = [];
+      guardFrame(
+        frame.proxy,
+        (request) => {
+          urls.push(request.url);
+          return false;
+        },
+        (url) => stopped.push(url),
+      );
+
+      const event = navigate(frame.navigation, 'https://pay.example.org/checkout', formData);
+
+      expect(event.defaultPrevented).toBe(true);
+      expect(stopped).toEqual(reported ? ['https://pay.example.org/checkout'] : []);
+      expect(urls).toEqual(askedAbout);
+    });
+
+    test('a form that posts to the portal goes on unasked', () => {
+      const frame = frameWindow();
+      const stopped: string[] = [];
+      guardFrame(
+        frame.proxy,
+        () => false,
+        (url) => stopped.push(url),
+      );
+
+      const event = navigate(frame.navigation, `${window.location.origin}/student/settings`, new FormData());
+
+      expect(event.defaultPrevented).toBe(false);
+      expect(stopped).toEqual([]);
+    });
+  });
 
   test.each([
     ['another site or the browser’s error page', 'elsewhere'],
     ['another page of the portal', 'next'],
-  ] as const)('to %s: nothing is thrown and the page there is left alone', (label, where) => {
-    const frame = frameWindow();
-    const release = guardFrame(frame.proxy, () => true);
-    frame.touched.length = 0;
-    frame.moveTo(where);
+  ] as const)(
+    'letting go once the frame moved to %s: nothing is thrown and the page there is left alone',
+    (label, where) => {
+      const frame = frameWindow();
+      const release = guardFrame(
+        frame.proxy,
+        () => true,
+        () => undefined,
+      );
+      frame.touched.length = 0;
+      frame.moveTo(where);
 
-    expect(release).not.toThrow();
-    expect(frame.touched).toEqual([]);
-  });
+      expect(release).not.toThrow();
+      expect(frame.touched).toEqual([]);
+    },
+  );
 
-  test('still on its page: the page gets back what it had', () => {
+  test('letting go while the frame is still on its page gives the page back what it had', () => {
     const frame = frameWindow();
-    const release = guardFrame(frame.proxy, () => true);
+    const release = guardFrame(
+      frame.proxy,
+      () => true,
+      () => undefined,
+    );
     frame.touched.length = 0;
 
     release();

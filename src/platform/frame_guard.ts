@@ -47,7 +47,7 @@ export function stillShows(page: Window, document: Document): boolean {
  * Returns the function that lets go of the page; it is safe to call whatever the frame shows by
  * then, and leaves alone a page that came after.
  */
-export function guardFrame(page: Window, ask: Ask): () => void {
+export function guardFrame(page: Window, ask: Ask, onForeignStopped: (url: string) => void): () => void {
   const guarded = page.document;
   const onClick = (event: MouseEvent) => {
     // Of the other buttons only the middle one follows a link, into a new tab.
@@ -77,6 +77,13 @@ export function guardFrame(page: Window, ask: Ask): () => void {
     if (!event.cancelable || event.navigationType === 'traverse') return;
     const url = event.destination.url;
     if (originOf(url) === page.location.origin) return;
+    // A form that posts elsewhere carries what the user entered: it is stopped before it is sent,
+    // and no new tab takes it there without its data.
+    if (event.formData !== null) {
+      event.preventDefault();
+      onForeignStopped(url);
+      return;
+    }
     if (!ask({ url, newWindow: false })) event.preventDefault();
   };
 

@@ -48,6 +48,7 @@ export function PortalWebView({
   onLoadError,
   onHttpError,
   onNavigationRequest,
+  onForeignPageStopped,
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
@@ -60,7 +61,15 @@ export function PortalWebView({
   const lastPortalUrl = useRef<string | null>(null);
 
   useEffect(() => {
-    callbacks.current = { onPageStarted, onProgress, onPageFinished, onLoadError, onHttpError, onNavigationRequest };
+    callbacks.current = {
+      onPageStarted,
+      onProgress,
+      onPageFinished,
+      onLoadError,
+      onHttpError,
+      onNavigationRequest,
+      onForeignPageStopped,
+    };
   });
 
   useEffect(
@@ -138,7 +147,11 @@ export function PortalWebView({
       const { window } = page;
       const shown = window.document;
       window.addEventListener('pagehide', onLeave, { once: true });
-      const letGo = guardFrame(window, (request) => callbacks.current.onNavigationRequest?.(request) ?? true);
+      const letGo = guardFrame(
+        window,
+        (request) => callbacks.current.onNavigationRequest?.(request) ?? true,
+        (foreignUrl) => callbacks.current.onForeignPageStopped?.(foreignUrl),
+      );
       leavePage.current = () => {
         if (stillShows(window, shown)) window.removeEventListener('pagehide', onLeave);
         letGo();

@@ -126,6 +126,7 @@ describe('the admin page', () => {
       'onLoadError',
       'onHttpError',
       'onNavigationRequest',
+      'onForeignPageStopped',
     ]);
   });
 

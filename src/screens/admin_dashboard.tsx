@@ -17,7 +17,9 @@ import { useAuthService } from '../services/service_context';
 import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
+import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
+import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
@@ -54,6 +56,7 @@ export function AdminDashboardScreen() {
   const loadStarted = useRef(false);
   const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
   const onNavigationRequest = usePageRequests();
+  const foreignPage = useForeignPage(isShown, ADMIN_URL);
   usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
 
   useEffect(() => {
@@ -79,9 +82,10 @@ export function AdminDashboardScreen() {
     (url: string) => {
       pageSession.sessionInUse();
       pageFailure.onPageFinished(url);
+      foreignPage.onPageFinished(url);
       if (isShown()) setIsLoading(false);
     },
-    [isShown, pageFailure, pageSession],
+    [foreignPage, isShown, pageFailure, pageSession],
   );
 
   // A failed first page ends the spinner too: the panel takes its place.
@@ -127,6 +131,7 @@ export function AdminDashboardScreen() {
           onLoadError={onLoadError}
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
+          onForeignPageStopped={foreignPage.onForeignPageStopped}
         />
         {isLoading && pageFailure.failure === null ? (
           <View style={styles.spinner}>
@@ -134,6 +139,9 @@ export function AdminDashboardScreen() {
           </View>
         ) : null}
         {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
+        {foreignPage.isStopped ? (
+          <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
+        ) : null}
       </View>
     </PaletteSurface>
   );

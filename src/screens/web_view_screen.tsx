@@ -20,7 +20,9 @@ import { poppins } from '../theme/fonts';
 import { screenColors } from '../theme/roles';
 import { sharedColors } from '../theme/shared_colors';
 import { spacing } from '../theme/spacing';
+import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
+import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
@@ -101,6 +103,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
 
   // The page is loaded once, with the parameters the screen was created with.
   const [firstUrl] = useState(url);
+  const foreignPage = useForeignPage(isShown, firstUrl);
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
@@ -145,6 +148,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     async (pageUrl: string) => {
       pageSession.sessionInUse();
       pageFailure.onPageFinished(pageUrl);
+      foreignPage.onPageFinished(pageUrl);
       const controller = webView.current;
       const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
       _syncTheme();
@@ -154,7 +158,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown, _syncTheme, pageFailure, pageSession],
+    [isShown, _syncTheme, foreignPage, pageFailure, pageSession],
   );
 
   const onLoadError = useCallback(
@@ -225,6 +229,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onLoadError={onLoadError}
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
+          onForeignPageStopped={foreignPage.onForeignPageStopped}
         />
         {showsLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
@@ -233,6 +238,9 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           </View>
         ) : null}
         {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={reloadPage} /> : null}
+        {foreignPage.isStopped ? (
+          <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
+        ) : null}
       </View>
     </PaletteSurface>
   );
