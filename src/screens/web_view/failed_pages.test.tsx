@@ -263,6 +263,22 @@ describe('a page answered 401', () => {
   });
 });
 
+describe('a 401 from anywhere but the portal', () => {
+  test.each([
+    ['another site', 'https://pay.example.org/checkout'],
+    ['the portal’s host on another port', 'https://portal.korvel.test:8443/student/courses'],
+    ['the portal’s host over plain http', 'http://portal.korvel.test/student/courses'],
+  ])('from %s leaves the session as it is and shows the panel', async (label, url) => {
+    const { view, webViews } = await signedIn.openPage();
+
+    await view.httpError(401, url);
+
+    expect(signedIn.storage.snapshot()).toEqual({ auth_token: 'tok-42' });
+    expect(webViews.callsOf('clearCookies')).toEqual([]);
+    expect(panelTexts()).toEqual(["This page couldn't load", 'The page answered 401', 'Retry']);
+  });
+});
+
 test('a failure that arrives after the screen has gone changes nothing and raises nothing', async () => {
   const { view, unmount, webViews } = await signedIn.openPage();
   unmount();

@@ -3,7 +3,10 @@
  * not fetch it, or nothing came within the limit the app's own portal calls have.
  */
 export type PageFailure =
-  { kind: 'status'; status: number } | { kind: 'loadError'; description: string } | { kind: 'noAnswer' };
+  /** `elsewhere`: the document that answered was not the portal's (a page of another origin). */
+  | { kind: 'status'; status: number; elsewhere?: boolean }
+  | { kind: 'loadError'; description: string }
+  | { kind: 'noAnswer' };
 
 /** A failure the connection may be to blame for, which its return can mend. */
 export function mayBeTheConnection(failure: PageFailure): boolean {
@@ -15,9 +18,12 @@ export const PAGE_FAILURE_TITLE = "This page couldn't load";
 /** The portal's answer for a page that its user may no longer see. */
 export const SESSION_ENDED_STATUS = 401;
 
-/** What an HTTP status of a page's document means for the screen. */
-export function readPageStatus(status: number): 'shown' | 'sessionEnded' | 'failed' {
-  if (status === SESSION_ENDED_STATUS) return 'sessionEnded';
+/**
+ * What an HTTP status of a page's document means for the screen. Only the portal can say that its
+ * session is over: a 401 of a document from anywhere else is a page that failed like any other.
+ */
+export function readPageStatus(status: number, fromThePortal: boolean): 'shown' | 'sessionEnded' | 'failed' {
+  if (status === SESSION_ENDED_STATUS && fromThePortal) return 'sessionEnded';
   return status >= 400 ? 'failed' : 'shown';
 }
 
@@ -41,7 +47,7 @@ const LOAD_ERROR_REASONS: [RegExp, string][] = [
 
 /** The reason under the panel's title, in the user's words. */
 export function failureReason(failure: PageFailure): string {
-  if (failure.kind === 'status') return `The portal answered ${failure.status}`;
+  if (failure.kind === 'status') return `The ${failure.elsewhere ? 'page' : 'portal'} answered ${failure.status}`;
   if (failure.kind === 'noAnswer') return NO_ANSWER_REASON;
   const known = LOAD_ERROR_REASONS.find(([pattern]) => pattern.test(failure.description));
   return known?.[1] ?? 'The page could not be fetched';

@@ -1,5 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { portalOrigin } from '../../config/portal';
+import { originOf } from '../../lib/web_address';
 import { ConnectivityContext } from '../../platform/connectivity_facility';
 import { log } from '../../platform/log';
 import type { LoadError, WebViewController } from '../../platform/web_view_types';
@@ -90,11 +92,12 @@ export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: P
 
   const onHttpError = useCallback(
     (status: number, url: string) => {
-      const outcome = readPageStatus(status);
+      const fromThePortal = originOf(url) === originOf(portalOrigin);
+      const outcome = readPageStatus(status, fromThePortal);
       if (outcome === 'shown') return;
       endLoadLimit();
       if (outcome === 'failed') {
-        record(url, { kind: 'status', status });
+        record(url, fromThePortal ? { kind: 'status', status } : { kind: 'status', status, elsewhere: true });
         return;
       }
       record(url, null);
