@@ -37,6 +37,17 @@ function assertNothingOfThePortal(visits: ReturnType<OtherSite['visits']>, site:
   }
 }
 
+/** The Lectures tab shown, its page linking to the other site, which has seen nothing yet. */
+async function lecturesLinkingTo(elsewhere: OtherSite) {
+  await suite.portal.control.setOtherSite(elsewhere.origin);
+  const page = await signedInAsTarvo();
+  await tab(page, 'Lectures').click();
+  const lectures = portalFrame(page, '/student/courses');
+  await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+  elsewhere.clear();
+  return { page, lectures };
+}
+
 describe('the portal’s borders', () => {
   let elsewhere: OtherSite;
   // The portal is on 127.0.0.1: cookies tell hosts apart but not ports, so only another host name
@@ -48,12 +59,7 @@ describe('the portal’s borders', () => {
 
   for (const link of [OTHER_SITE_LINKS.sameWindow, OTHER_SITE_LINKS.newWindow]) {
     test(`the portal’s link "${link.text}" to another site opens a new tab that gets no session, and the page stays`, async () => {
-      await suite.portal.control.setOtherSite(elsewhere.origin);
-      const page = await signedInAsTarvo();
-      await tab(page, 'Lectures').click();
-      const lectures = portalFrame(page, '/student/courses');
-      await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
-      elsewhere.clear();
+      const { page, lectures } = await lecturesLinkingTo(elsewhere);
 
       const [opened] = await Promise.all([
         page.context().waitForEvent('page', LONG_WAIT),
@@ -107,12 +113,7 @@ describe('a portal form that posts to another site', () => {
 
   /** The Lectures page, its form sent; the app's panel over it. */
   async function formSentFromLectures() {
-    await suite.portal.control.setOtherSite(elsewhere.origin);
-    const page = await signedInAsTarvo();
-    await tab(page, 'Lectures').click();
-    const lectures = portalFrame(page, '/student/courses');
-    await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
-    elsewhere.clear();
+    const { page, lectures } = await lecturesLinkingTo(elsewhere);
     await lectures.getByRole('button', { name: OTHER_SITE_FORM.button }).click();
     await page.getByText(PANEL_TEXT).waitFor(LONG_WAIT);
     return { page, lectures };

@@ -124,6 +124,9 @@ test('letting go gives the page back its own window.open and its links', () => {
 });
 
 describe('the guard on a frame’s page, as the app holds it', () => {
+  const letThrough = () => true;
+  const ignoreStops = () => undefined;
+
   /** A frame's window as the app holds it: it stands for whatever page the frame shows now. */
   function frameWindow() {
     const frame = document.createElement('iframe');
@@ -169,42 +172,40 @@ describe('the guard on a frame’s page, as the app holds it', () => {
       return event;
     }
 
+    const PROVIDER = 'https://pay.example.org/checkout';
     test.each([
-      ['a form that posts there is stopped before it is sent, and reported', new FormData(), true, []],
-      ['a script that goes there is asked about', null, false, ['https://pay.example.org/checkout']],
-    ])('%s', (label, formData, reported, askedAbout) => {
+      [
+        'a form that posts elsewhere is stopped before it is sent, and reported',
+        PROVIDER,
+        new FormData(),
+        true,
+        true,
+        [],
+      ],
+      ['a script that goes elsewhere is asked about', PROVIDER, null, true, false, [PROVIDER]],
+      [
+        'a form that posts to the portal goes on unasked',
+        'http://localhost/student/settings',
+        new FormData(),
+        false,
+        false,
+        [],
+      ],
+    ])('%s', (label, url, formData, prevented, reported, askedAbout) => {
       const frame = frameWindow();
       const urls: string[] = [];
       const stopped: string[] = [];
-      guardFrame(
-        frame.proxy,
-        (request) => {
-          urls.push(request.url);
-          return false;
-        },
-        (url) => stopped.push(url),
-      );
+      const refuse = (request: PageRequest) => {
+        urls.push(request.url);
+        return false;
+      };
+      guardFrame(frame.proxy, refuse, (stoppedUrl) => stopped.push(stoppedUrl));
 
-      const event = navigate(frame.navigation, 'https://pay.example.org/checkout', formData);
+      const event = navigate(frame.navigation, url, formData);
 
-      expect(event.defaultPrevented).toBe(true);
-      expect(stopped).toEqual(reported ? ['https://pay.example.org/checkout'] : []);
+      expect(event.defaultPrevented).toBe(prevented);
+      expect(stopped).toEqual(reported ? [url] : []);
       expect(urls).toEqual(askedAbout);
-    });
-
-    test('a form that posts to the portal goes on unasked', () => {
-      const frame = frameWindow();
-      const stopped: string[] = [];
-      guardFrame(
-        frame.proxy,
-        () => false,
-        (url) => stopped.push(url),
-      );
-
-      const event = navigate(frame.navigation, `${window.location.origin}/student/settings`, new FormData());
-
-      expect(event.defaultPrevented).toBe(false);
-      expect(stopped).toEqual([]);
     });
   });
 
@@ -215,11 +216,7 @@ describe('the guard on a frame’s page, as the app holds it', () => {
     'letting go once the frame moved to %s: nothing is thrown and the page there is left alone',
     (label, where) => {
       const frame = frameWindow();
-      const release = guardFrame(
-        frame.proxy,
-        () => true,
-        () => undefined,
-      );
+      const release = guardFrame(frame.proxy, letThrough, ignoreStops);
       frame.touched.length = 0;
       frame.moveTo(where);
 
@@ -230,11 +227,7 @@ describe('the guard on a frame’s page, as the app holds it', () => {
 
   test('letting go while the frame is still on its page gives the page back what it had', () => {
     const frame = frameWindow();
-    const release = guardFrame(
-      frame.proxy,
-      () => true,
-      () => undefined,
-    );
+    const release = guardFrame(frame.proxy, letThrough, ignoreStops);
     frame.touched.length = 0;
 
     release();

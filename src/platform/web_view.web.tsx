@@ -42,13 +42,7 @@ export function PortalWebView({
   ref,
   javaScriptEnabled,
   transparentBackground = false,
-  onPageStarted,
-  onProgress,
-  onPageFinished,
-  onLoadError,
-  onHttpError,
-  onNavigationRequest,
-  onForeignPageStopped,
+  ...reports
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
@@ -61,15 +55,7 @@ export function PortalWebView({
   const lastPortalUrl = useRef<string | null>(null);
 
   useEffect(() => {
-    callbacks.current = {
-      onPageStarted,
-      onProgress,
-      onPageFinished,
-      onLoadError,
-      onHttpError,
-      onNavigationRequest,
-      onForeignPageStopped,
-    };
+    callbacks.current = reports;
   });
 
   useEffect(
