@@ -11,7 +11,7 @@ import { PaletteScope } from '../src/providers/palette_scope';
 import { SessionScope } from '../src/providers/session_scope';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../src/providers/theme_scope';
-import { FakeConnectivity } from './fake_connectivity';
+import type { FakeConnectivity } from './fake_connectivity';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
@@ -58,6 +58,7 @@ type Options = {
   /** Opens the screen over another one, as a screen pushed onto the history. */
   withScreenBelow?: boolean;
   services?: TestServices;
+  /** The connection the screen hears of; without one, the platform's own (Jest's stand-in). */
   connectivity?: FakeConnectivity;
 };
 
@@ -67,13 +68,7 @@ type Options = {
  */
 export async function renderInTestStack(
   screen: () => ReactElement,
-  {
-    webViews,
-    preferences = new MemoryPreferences(),
-    withScreenBelow = false,
-    services,
-    connectivity = new FakeConnectivity(),
-  }: Options,
+  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false, services, connectivity }: Options,
 ) {
   const pressSystemBack = captureSystemBack();
   const navigation = createNavigationContainerRef<TestStackParamList>();
@@ -82,29 +77,34 @@ export async function renderInTestStack(
     holder.themeProvider = provider;
   };
 
+  const tree = (
+    <ThemeScope openPreferences={preferences.opener()}>
+      <ThemeProviderProbe onProvider={onProvider} />
+      <PaletteScope>
+        <FakeWebViewProvider webViews={webViews}>
+          <SessionScope openPreferences={preferences.opener()}>
+            <MessengerProvider>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator
+                  initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  <Stack.Screen name="Below" component={ScreenBelow} />
+                  <Stack.Screen name="Screen">{screen}</Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </MessengerProvider>
+          </SessionScope>
+        </FakeWebViewProvider>
+      </PaletteScope>
+    </ThemeScope>
+  );
   const result = render(
-    <ConnectivityContext.Provider value={connectivity}>
-      <ThemeScope openPreferences={preferences.opener()}>
-        <ThemeProviderProbe onProvider={onProvider} />
-        <PaletteScope>
-          <FakeWebViewProvider webViews={webViews}>
-            <SessionScope openPreferences={preferences.opener()}>
-              <MessengerProvider>
-                <NavigationContainer ref={navigation}>
-                  <Stack.Navigator
-                    initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-                    screenOptions={{ headerShown: false, animation: 'none' }}
-                  >
-                    <Stack.Screen name="Below" component={ScreenBelow} />
-                    <Stack.Screen name="Screen">{screen}</Stack.Screen>
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </MessengerProvider>
-            </SessionScope>
-          </FakeWebViewProvider>
-        </PaletteScope>
-      </ThemeScope>
-    </ConnectivityContext.Provider>,
+    connectivity === undefined ? (
+      tree
+    ) : (
+      <ConnectivityContext.Provider value={connectivity}>{tree}</ConnectivityContext.Provider>
+    ),
     { wrapper: servicesWrapper(services) },
   );
   if (withScreenBelow) act(() => navigation.navigate('Screen'));
