@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { OTHER_SITE_LINKS } from '../portal/other_site_links';
+import { OTHER_SITE_FORM, OTHER_SITE_LINKS } from '../portal/other_site_links';
 import { type OtherSite, startOtherSite } from '../test/portal_helpers';
 import { LONG_WAIT, portalFrame, signIn, tab } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
@@ -37,6 +37,17 @@ function assertNothingOfThePortal(visits: ReturnType<OtherSite['visits']>, site:
   }
 }
 
+/** The Lectures tab shown, its page linking to the other site, which has seen nothing yet. */
+async function lecturesLinkingTo(elsewhere: OtherSite) {
+  await suite.portal.control.setOtherSite(elsewhere.origin);
+  const page = await signedInAsTarvo();
+  await tab(page, 'Lectures').click();
+  const lectures = portalFrame(page, '/student/courses');
+  await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+  elsewhere.clear();
+  return { page, lectures };
+}
+
 describe('the portal’s borders', () => {
   let elsewhere: OtherSite;
   // The portal is on 127.0.0.1: cookies tell hosts apart but not ports, so only another host name
@@ -48,12 +59,7 @@ describe('the portal’s borders', () => {
 
   for (const link of [OTHER_SITE_LINKS.sameWindow, OTHER_SITE_LINKS.newWindow]) {
     test(`the portal’s link "${link.text}" to another site opens a new tab that gets no session, and the page stays`, async () => {
-      await suite.portal.control.setOtherSite(elsewhere.origin);
-      const page = await signedInAsTarvo();
-      await tab(page, 'Lectures').click();
-      const lectures = portalFrame(page, '/student/courses');
-      await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
-      elsewhere.clear();
+      const { page, lectures } = await lecturesLinkingTo(elsewhere);
 
       const [opened] = await Promise.all([
         page.context().waitForEvent('page', LONG_WAIT),
@@ -92,6 +98,50 @@ describe('the portal’s borders', () => {
     assert.deepEqual(pagesAsked(visits), ['/moved']);
     assertNothingOfThePortal(visits, elsewhere);
     await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+    await page.context().close();
+  });
+});
+
+describe('a portal form that posts to another site', () => {
+  let elsewhere: OtherSite;
+  before(async () => {
+    elsewhere = await startOtherSite(0, 'localhost');
+  });
+  after(() => elsewhere.stop());
+
+  const PANEL_TEXT = 'This step continues on another site. Open it in your browser to go on.';
+
+  /** The Lectures page, its form sent; the app's panel over it. */
+  async function formSentFromLectures() {
+    const { page, lectures } = await lecturesLinkingTo(elsewhere);
+    await lectures.getByRole('button', { name: OTHER_SITE_FORM.button }).click();
+    await page.getByText(PANEL_TEXT).waitFor(LONG_WAIT);
+    return { page, lectures };
+  }
+
+  test('is stopped before it is sent: the panel shows, the other site receives nothing, Stay here shows the page', async () => {
+    const { page, lectures } = await formSentFromLectures();
+
+    assert.deepEqual(elsewhere.visits(), []);
+    await page.getByRole('button', { name: 'Stay here' }).click();
+    await page.getByText(PANEL_TEXT).waitFor({ state: 'detached', ...LONG_WAIT });
+    await lectures.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+    assert.deepEqual(elsewhere.visits(), []);
+    await page.context().close();
+  });
+
+  test('"Open in browser" opens the portal page in a new tab, and the other site still receives nothing', async () => {
+    const { page } = await formSentFromLectures();
+
+    const [opened] = await Promise.all([
+      page.context().waitForEvent('page', LONG_WAIT),
+      page.getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
+    await opened.waitForLoadState('load');
+
+    assert.equal(opened.url(), `${suite.portal.url}/student/courses`);
+    await page.getByText(PANEL_TEXT).waitFor({ state: 'detached', ...LONG_WAIT });
+    assert.deepEqual(elsewhere.visits(), []);
     await page.context().close();
   });
 });

@@ -2,7 +2,7 @@
 import { fetch } from 'undici';
 import { bearer, demoLogin, signIn, startOtherSite, type OtherSite } from '../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../test/test_portal';
-import { OTHER_SITE_LINKS } from './other_site_links';
+import { OTHER_SITE_FORM, OTHER_SITE_LINKS } from './other_site_links';
 
 let portal: TestPortal;
 let otherSite: OtherSite;
@@ -24,7 +24,7 @@ describe('links to another site', () => {
   test.each<[string, 'tarvo' | 'admin']>([
     ['/student/courses', 'tarvo'],
     ['/admin', 'admin'],
-  ])('%s links there once set, in the same window and in a new one, until reset', async (path, who) => {
+  ])('%s links there once set, in the same window, in a new one and by a form, until reset', async (path, who) => {
     const token = await signIn(portal.url, who);
     const page = async () => (await fetch(`${portal.url}${path}`, { headers: bearer(token) })).text();
     const offSite = (document: string) => linksOf(document).filter(([href]) => href.startsWith(otherSite.origin));
@@ -38,6 +38,7 @@ describe('links to another site', () => {
     ]);
     expect(document).toContain(OTHER_SITE_LINKS.sameWindow.text);
     expect(document).toContain(OTHER_SITE_LINKS.newWindow.text);
+    expect(document).toContain(`<form method="post" action="${otherSite.origin}${OTHER_SITE_FORM.path}">`);
 
     await portal.control.reset();
     expect(offSite(await page())).toEqual([]);

@@ -10,12 +10,20 @@ export const OTHER_SITE_LINKS = {
   newWindow: { path: '/news', text: 'School news' },
 } as const;
 
+/** A form that posts to the other site, as a payment provider's checkout would be reached. */
+export const OTHER_SITE_FORM = { path: '/checkout', button: 'Pay online', field: 'invoice', value: '7' } as const;
+
 export function otherSiteLinks(origin: string | null): SafeHtml {
   if (origin === null) return html``;
   const { sameWindow, newWindow } = OTHER_SITE_LINKS;
+  const form = OTHER_SITE_FORM;
   return html`<h2>Elsewhere</h2>
     <ul>
       <li><a href="${origin}${sameWindow.path}">${sameWindow.text}</a></li>
       <li><a href="${origin}${newWindow.path}" target="_blank">${newWindow.text}</a></li>
-    </ul>`;
+    </ul>
+    <form method="post" action="${origin}${form.path}">
+      <input type="hidden" name="${form.field}" value="${form.value}" />
+      <button type="submit">${form.button}</button>
+    </form>`;
 }

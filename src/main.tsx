@@ -1,12 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
+import { RootErrorBoundary } from './components/root_error_boundary';
 import { RootNavigator } from './navigation/root_navigator';
 import { ThemeScope } from './providers/theme_scope';
 import { runStartupSteps } from './startup';
 
 /**
- * The root: the theme scope and the themed navigator with the session it keeps. The start-up steps run beside the first
+ * The root: the theme scope and the themed navigator with the session it keeps, under a catch
+ * for what a screen throws. The start-up steps run beside the first
  * frame rather than before it: the Android build carries the Poppins faces inside the APK, and
  * a browser swaps them in as they arrive.
  */
@@ -16,7 +18,9 @@ export function KorvelApp() {
   }, []);
   return (
     <ThemeScope>
-      <RootNavigator />
+      <RootErrorBoundary>
+        <RootNavigator />
+      </RootErrorBoundary>
     </ThemeScope>
   );
 }

@@ -34,6 +34,7 @@ const CALLBACK_NAMES = [
   'onLoadError',
   'onHttpError',
   'onNavigationRequest',
+  'onForeignPageStopped',
 ] as const;
 type CallbackName = (typeof CALLBACK_NAMES)[number];
 
@@ -190,6 +191,11 @@ export class FakeWebViewInstance {
   /** The page's own document came with this HTTP status. */
   httpError(status: number, url = this.currentUrl): Promise<void> {
     return settle(() => this.props.onHttpError?.(status, url));
+  }
+
+  /** The web view stopped a page of another origin at its start and stepped back to the page before. */
+  foreignPageStopped(url: string): Promise<void> {
+    return settle(() => this.props.onForeignPageStopped?.(url));
   }
 
   /**

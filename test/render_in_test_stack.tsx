@@ -6,10 +6,12 @@ import { BackHandler } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MessengerProvider } from '../src/components/messenger';
+import { ConnectivityContext } from '../src/platform/connectivity_facility';
 import { PaletteScope } from '../src/providers/palette_scope';
 import { SessionScope } from '../src/providers/session_scope';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../src/providers/theme_scope';
+import type { FakeConnectivity } from './fake_connectivity';
 import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
@@ -56,6 +58,8 @@ type Options = {
   /** Opens the screen over another one, as a screen pushed onto the history. */
   withScreenBelow?: boolean;
   services?: TestServices;
+  /** The connection the screen hears of; without one, the platform's own (Jest's stand-in). */
+  connectivity?: FakeConnectivity;
 };
 
 /**
@@ -64,7 +68,7 @@ type Options = {
  */
 export async function renderInTestStack(
   screen: () => ReactElement,
-  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false, services }: Options,
+  { webViews, preferences = new MemoryPreferences(), withScreenBelow = false, services, connectivity }: Options,
 ) {
   const pressSystemBack = captureSystemBack();
   const navigation = createNavigationContainerRef<TestStackParamList>();
@@ -73,7 +77,7 @@ export async function renderInTestStack(
     holder.themeProvider = provider;
   };
 
-  const result = render(
+  const tree = (
     <ThemeScope openPreferences={preferences.opener()}>
       <ThemeProviderProbe onProvider={onProvider} />
       <PaletteScope>
@@ -93,7 +97,14 @@ export async function renderInTestStack(
           </SessionScope>
         </FakeWebViewProvider>
       </PaletteScope>
-    </ThemeScope>,
+    </ThemeScope>
+  );
+  const result = render(
+    connectivity === undefined ? (
+      tree
+    ) : (
+      <ConnectivityContext.Provider value={connectivity}>{tree}</ConnectivityContext.Provider>
+    ),
     { wrapper: servicesWrapper(services) },
   );
   if (withScreenBelow) act(() => navigation.navigate('Screen'));

@@ -21,10 +21,14 @@ beforeEach(() => {
   followed = [];
   document.body.innerHTML = '';
   pageOwnOpen = window.open;
-  letGo = guardFrame(window, (request) => {
-    asked.push(request);
-    return answer;
-  });
+  letGo = guardFrame(
+    window,
+    (request) => {
+      asked.push(request);
+      return answer;
+    },
+    () => undefined,
+  );
   window.addEventListener('click', holdBack);
   window.addEventListener('auxclick', holdBack);
 });
@@ -117,4 +121,117 @@ test('letting go gives the page back its own window.open and its links', () => {
   expect(window.open).toBe(pageOwnOpen);
   click(link({ href: 'https://www.example.org/' }));
   expect(asked).toEqual([]);
+});
+
+describe('the guard on a frame’s page, as the app holds it', () => {
+  const letThrough = () => true;
+  const ignoreStops = () => undefined;
+
+  /** A frame's window as the app holds it: it stands for whatever page the frame shows now. */
+  function frameWindow() {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const page = frame.contentWindow as Window;
+    const firstDocument = page.document;
+    let now: 'first' | 'next' | 'elsewhere' = 'first';
+    const touched: string[] = [];
+    const outOfReach = () => {
+      throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+    };
+    // jsdom has no navigation API; the browsers that have it report each navigation there.
+    const navigation = new EventTarget();
+    const proxy = new Proxy(page, {
+      has: (target, name) => name === 'navigation' || Reflect.has(target, name),
+      get(target, name) {
+        if (now === 'elsewhere') outOfReach();
+        if (name === 'navigation') return navigation;
+        // On the test's own origin, as a portal page in the app's frame is on the app's.
+        if (name === 'location') return window.location;
+        if (name === 'document') return now === 'first' ? firstDocument : document.implementation.createHTMLDocument();
+        const value = Reflect.get(target, name);
+        if (name === 'removeEventListener') touched.push(String(name));
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+      set(target, name, value) {
+        if (now === 'elsewhere') outOfReach();
+        touched.push(String(name));
+        return Reflect.set(target, name, value);
+      },
+    });
+    return { proxy, touched, navigation, moveTo: (next: 'next' | 'elsewhere') => (now = next) };
+  }
+
+  describe('a navigation that leaves the portal', () => {
+    function navigate(target: EventTarget, url: string, formData: FormData | null): Event {
+      const event = Object.assign(new Event('navigate', { cancelable: true }), {
+        navigationType: 'push',
+        destination: { url },
+        formData,
+      });
+      target.dispatchEvent(event);
+      return event;
+    }
+
+    const PROVIDER = 'https://pay.example.org/checkout';
+    test.each([
+      [
+        'a form that posts elsewhere is stopped before it is sent, and reported',
+        PROVIDER,
+        new FormData(),
+        true,
+        true,
+        [],
+      ],
+      ['a script that goes elsewhere is asked about', PROVIDER, null, true, false, [PROVIDER]],
+      [
+        'a form that posts to the portal goes on unasked',
+        'http://localhost/student/settings',
+        new FormData(),
+        false,
+        false,
+        [],
+      ],
+    ])('%s', (label, url, formData, prevented, reported, askedAbout) => {
+      const frame = frameWindow();
+      const urls: string[] = [];
+      const stopped: string[] = [];
+      const refuse = (request: PageRequest) => {
+        urls.push(request.url);
+        return false;
+      };
+      guardFrame(frame.proxy, refuse, (stoppedUrl) => stopped.push(stoppedUrl));
+
+      const event = navigate(frame.navigation, url, formData);
+
+      expect(event.defaultPrevented).toBe(prevented);
+      expect(stopped).toEqual(reported ? [url] : []);
+      expect(urls).toEqual(askedAbout);
+    });
+  });
+
+  test.each([
+    ['another site or the browser’s error page', 'elsewhere'],
+    ['another page of the portal', 'next'],
+  ] as const)(
+    'letting go once the frame moved to %s: nothing is thrown and the page there is left alone',
+    (label, where) => {
+      const frame = frameWindow();
+      const release = guardFrame(frame.proxy, letThrough, ignoreStops);
+      frame.touched.length = 0;
+      frame.moveTo(where);
+
+      expect(release).not.toThrow();
+      expect(frame.touched).toEqual([]);
+    },
+  );
+
+  test('letting go while the frame is still on its page gives the page back what it had', () => {
+    const frame = frameWindow();
+    const release = guardFrame(frame.proxy, letThrough, ignoreStops);
+    frame.touched.length = 0;
+
+    release();
+
+    expect(frame.touched).toEqual(['removeEventListener', 'removeEventListener', 'open']);
+  });
 });

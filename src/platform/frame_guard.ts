@@ -27,12 +27,28 @@ function opensWindow(link: HTMLAnchorElement | HTMLAreaElement, event: MouseEven
 }
 
 /**
+ * Whether the frame's window still shows this document. A window object stands for whatever page
+ * its frame shows now: once the frame has moved on (to another page, the browser's error page, a
+ * site elsewhere) the old page is gone with every listener put on it, and a page of another
+ * origin refuses even the question.
+ */
+export function stillShows(page: Window, document: Document): boolean {
+  try {
+    return page.document === document;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Keeps the page of a frame on the app's own origin within the portal's borders: every link
  * click, window request and navigation to another origin is asked about first. The browser
  * reports none of them to the frame's parent, but the parent may reach into a same-origin page.
- * Returns the function that lets go of the page.
+ * Returns the function that lets go of the page; it is safe to call whatever the frame shows by
+ * then, and leaves alone a page that came after.
  */
-export function guardFrame(page: Window, ask: Ask): () => void {
+export function guardFrame(page: Window, ask: Ask, onForeignStopped: (url: string) => void): () => void {
+  const guarded = page.document;
   const onClick = (event: MouseEvent) => {
     // Of the other buttons only the middle one follows a link, into a new tab.
     if (event.type === 'auxclick' && event.button !== 1) return;
@@ -61,6 +77,13 @@ export function guardFrame(page: Window, ask: Ask): () => void {
     if (!event.cancelable || event.navigationType === 'traverse') return;
     const url = event.destination.url;
     if (originOf(url) === page.location.origin) return;
+    // A form that posts elsewhere carries what the user entered: it is stopped before it is sent,
+    // and no new tab takes it there without its data.
+    if (event.formData !== null) {
+      event.preventDefault();
+      onForeignStopped(url);
+      return;
+    }
     if (!ask({ url, newWindow: false })) event.preventDefault();
   };
 
@@ -68,6 +91,7 @@ export function guardFrame(page: Window, ask: Ask): () => void {
   page.addEventListener('auxclick', onClick);
   navigation?.addEventListener('navigate', onNavigate);
   return () => {
+    if (!stillShows(page, guarded)) return;
     page.removeEventListener('click', onClick);
     page.removeEventListener('auxclick', onClick);
     navigation?.removeEventListener('navigate', onNavigate);

@@ -20,6 +20,7 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: (script: string) => mockNative.commands.push(`script ${script}`),
       goBack: () => mockNative.commands.push('goBack'),
       reload: () => mockNative.commands.push('reload'),
+      stopLoading: () => mockNative.commands.push('stopLoading'),
     }));
     return createElement(View, { testID: 'native-web-view' });
   }
@@ -255,5 +256,54 @@ describe('requests of the page', () => {
         expect(logLines).toEqual(['Unreadable web view message dropped']);
       },
     );
+  });
+});
+
+describe('a page of another origin', () => {
+  const FOREIGN = 'https://pay.example.org/checkout';
+
+  test('is stopped where it starts, the web view steps back, and the app hears of it and nothing else', async () => {
+    const reports: string[] = [];
+    const report =
+      (name: string) =>
+      (...args: unknown[]) =>
+        reports.push(`${name} ${JSON.stringify(args)}`);
+    const controller = renderWebView({
+      onPageStarted: report('started'),
+      onProgress: report('progress'),
+      onPageFinished: report('finished'),
+      onHttpError: report('httpError'),
+      onLoadError: report('loadError'),
+      onForeignPageStopped: report('foreign'),
+    });
+    await act(() => controller.load('https://portal.korvel.test/student/payments', {}));
+
+    act(() => native().onLoadStart(nativeEvent({ url: FOREIGN, canGoBack: true })));
+    act(() => native().onLoadProgress(nativeEvent({ url: FOREIGN, progress: 0.5 })));
+    act(() => native().onHttpError(nativeEvent({ url: FOREIGN, statusCode: 401 })));
+    act(() => native().onError(nativeEvent({ url: FOREIGN, description: 'net::ERR_FAILED' })));
+    act(() => native().onLoadEnd(nativeEvent({ url: FOREIGN })));
+
+    expect(mockNative.commands).toEqual(['stopLoading', 'goBack']);
+    expect(reports).toEqual([`foreign ["${FOREIGN}"]`]);
+  });
+
+  test.each([
+    ['a portal page', 'https://portal.korvel.test/student/exams'],
+    ['the web view’s own empty page', 'about:blank'],
+  ])('%s starts as any page does', async (label, url) => {
+    const started: string[] = [];
+    const stopped: string[] = [];
+    const controller = renderWebView({
+      onPageStarted: (at) => started.push(at),
+      onForeignPageStopped: (at) => stopped.push(at),
+    });
+    await act(() => controller.load('https://portal.korvel.test/student/payments', {}));
+
+    act(() => native().onLoadStart(nativeEvent({ url, canGoBack: true })));
+
+    expect(started).toEqual([url]);
+    expect(stopped).toEqual([]);
+    expect(mockNative.commands).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type * as NativeWebViewModule from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { portalOrigin } from '../config/portal';
+import { originOf } from '../lib/web_address';
 import { sharedColors } from '../theme/shared_colors';
 
 import { FILE_LINK_SCRIPT } from './file_link_script';
@@ -47,6 +48,15 @@ const renderNothing = () => <></>;
 const SYSTEM_DOWNLOAD_MESSAGE = "Downloading into the phone's Downloads…";
 const SYSTEM_DOWNLOAD_REFUSED_MESSAGE = "This file can't be saved in the app";
 
+/**
+ * A web address of another origin than the page the app loaded. Pages with no origin of their
+ * own (an empty frame, the web view's error page) are no other site.
+ */
+function isForeign(url: string, loaded: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin !== originOf(loaded);
+}
+
 /** The device's web view (Android's, through react-native-webview). */
 export function PortalWebView({
   ref,
@@ -59,6 +69,7 @@ export function PortalWebView({
   onLoadError,
   onHttpError,
   onNavigationRequest,
+  onForeignPageStopped,
 }: PortalWebViewProps) {
   const native = useRef<NativeWebViewModule.WebView>(null);
   const page = useRef<PageState>({ title: null, canGoBack: false });
@@ -106,6 +117,21 @@ export function PortalWebView({
 
   const style = transparentBackground ? styles.transparent : undefined;
   if (source === null) return <View style={[styles.fill, style]} />;
+  const { uri: loadedUrl } = source;
+
+  /**
+   * A page of another origin reports nothing to the app: the library reports a load's start once
+   * its document has taken its place in the history (its doUpdateVisitedHistory), so it is
+   * stopped there and the web view steps back to the page the user was on.
+   */
+  const stopIfForeign = (event: WebViewNativeEvent): boolean => {
+    if (!isForeign(event.url, loadedUrl)) return false;
+    native.current?.stopLoading();
+    if (event.canGoBack) native.current?.goBack();
+    onForeignPageStopped?.(event.url);
+    return true;
+  };
+  const isForeignEvent = (url: string) => isForeign(url, loadedUrl);
 
   const WebView = loadWebViewPlatform().WebView;
   return (
@@ -136,24 +162,31 @@ export function PortalWebView({
       renderError={renderNothing}
       onNavigationStateChange={remember}
       onLoadStart={({ nativeEvent }) => {
+        if (stopIfForeign(nativeEvent)) return;
         remember(nativeEvent);
         onPageStarted?.(nativeEvent.url);
       }}
       onLoadProgress={({ nativeEvent }) => {
+        if (isForeignEvent(nativeEvent.url)) return;
         remember(nativeEvent);
         onProgress?.(Math.round(nativeEvent.progress * 100));
       }}
       onLoadEnd={({ nativeEvent }) => {
+        if (isForeignEvent(nativeEvent.url)) return;
         remember(nativeEvent);
         onPageFinished?.(nativeEvent.url);
       }}
       // Always handled, so the library never warns about an error that nobody observes.
-      onError={({ nativeEvent: { description, url } }) => onLoadError?.({ description, url, mainDocument: true })}
+      onError={({ nativeEvent: { description, url } }) => {
+        if (!isForeignEvent(url)) onLoadError?.({ description, url, mainDocument: true });
+      }}
       onLoadSubResourceError={({ nativeEvent: { description, url } }) =>
         onLoadError?.({ description, url, mainDocument: false })
       }
-      // The library reports this for the page's own document only.
-      onHttpError={({ nativeEvent }) => onHttpError?.(nativeEvent.statusCode, nativeEvent.url)}
+      // The library reports this for the page's own document only, of whichever origin.
+      onHttpError={({ nativeEvent }) => {
+        if (!isForeignEvent(nativeEvent.url)) onHttpError?.(nativeEvent.statusCode, nativeEvent.url);
+      }}
     />
   );
 }

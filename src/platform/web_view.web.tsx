@@ -2,7 +2,7 @@ import { type SyntheticEvent, useEffect, useImperativeHandle, useRef, useState }
 import { StyleSheet, View } from 'react-native';
 
 import { sharedColors } from '../theme/shared_colors';
-import { documentStatus, guardFrame } from './frame_guard';
+import { documentStatus, guardFrame, stillShows } from './frame_guard';
 import type { PortalWebViewProps, WebViewCallbacks, WebViewController } from './web_view_types';
 
 /** Nothing to load in a browser. */
@@ -42,12 +42,7 @@ export function PortalWebView({
   ref,
   javaScriptEnabled,
   transparentBackground = false,
-  onPageStarted,
-  onProgress,
-  onPageFinished,
-  onLoadError,
-  onHttpError,
-  onNavigationRequest,
+  ...reports
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
@@ -60,7 +55,7 @@ export function PortalWebView({
   const lastPortalUrl = useRef<string | null>(null);
 
   useEffect(() => {
-    callbacks.current = { onPageStarted, onProgress, onPageFinished, onLoadError, onHttpError, onNavigationRequest };
+    callbacks.current = reports;
   });
 
   useEffect(
@@ -75,9 +70,14 @@ export function PortalWebView({
     callbacks.current.onProgress?.(0);
   };
 
-  useImperativeHandle(
-    ref,
-    (): WebViewController => ({
+  useImperativeHandle(ref, (): WebViewController => {
+    // A page out of reach cannot be told to reload or go back, but its frame can be sent somewhere.
+    const leaveUnreachablePage = (element: HTMLIFrameElement) => {
+      const url = lastPortalUrl.current ?? element.src;
+      started(url);
+      element.contentWindow?.location.replace(url);
+    };
+    return {
       load: async (url) => {
         nextLoad.current = 'navigation';
         started(url);
@@ -94,9 +94,15 @@ export function PortalWebView({
       getTitle: async () => frame.current?.contentDocument?.title ?? null,
       canGoBack: async () => historyDepth.current > 1,
       goBack: () => {
-        if (historyDepth.current <= 1) return;
+        const element = frame.current;
+        if (element === null || historyDepth.current <= 1) return;
         nextLoad.current = 'back';
-        frame.current?.contentWindow?.history.back();
+        if (reachablePage(element)) {
+          element.contentWindow?.history.back();
+          return;
+        }
+        // A page out of reach keeps its history to itself; back from it is the last portal page.
+        leaveUnreachablePage(element);
       },
       reload: () => {
         const element = frame.current;
@@ -106,14 +112,10 @@ export function PortalWebView({
           element.contentWindow?.location.reload();
           return;
         }
-        // A page out of reach cannot be told to reload, but its frame can be sent somewhere.
-        const url = lastPortalUrl.current ?? element.src;
-        started(url);
-        element.contentWindow?.location.replace(url);
+        leaveUnreachablePage(element);
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const handleLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const page = reachablePage(event.currentTarget);
@@ -129,10 +131,15 @@ export function PortalWebView({
       lastPortalUrl.current = url;
       const onLeave = () => started(url);
       const { window } = page;
+      const shown = window.document;
       window.addEventListener('pagehide', onLeave, { once: true });
-      const letGo = guardFrame(window, (request) => callbacks.current.onNavigationRequest?.(request) ?? true);
+      const letGo = guardFrame(
+        window,
+        (request) => callbacks.current.onNavigationRequest?.(request) ?? true,
+        (foreignUrl) => callbacks.current.onForeignPageStopped?.(foreignUrl),
+      );
       leavePage.current = () => {
-        window.removeEventListener('pagehide', onLeave);
+        if (stillShows(window, shown)) window.removeEventListener('pagehide', onLeave);
         letGo();
       };
       const status = documentStatus(window);

@@ -54,6 +54,13 @@ export type WebViewCallbacks = {
    * where it is. The first load, Reload and going back are not asked about.
    */
   onNavigationRequest?: (request: PageRequest) => boolean;
+  /**
+   * The page's own document began to load from another origin than the page the app loaded, by
+   * a road the question above does not cover (a form that posts there, a load the web view let
+   * through before the app had answered). The web view has stopped it at its start and is back
+   * on the page the user was on; nothing else of that load is reported.
+   */
+  onForeignPageStopped?: (url: string) => void;
 };
 
 /**

@@ -136,6 +136,7 @@ describe('the admin page', () => {
       'onLoadError',
       'onHttpError',
       'onNavigationRequest',
+      'onForeignPageStopped',
     ]);
   });
 
@@ -218,6 +219,20 @@ test('the admin page keeps to the portal: another site opens outside, a portal p
   expect(await view.request(`${ADMIN_URL}/students`)).toBe(true);
 
   expect(mockOpenExternalUrl.mock.calls).toEqual([['https://www.example.org/']]);
+});
+
+test('a page of another site stopped at its start shows the panel; "Open in browser" opens the admin page outside', async () => {
+  mockOpenExternalUrl.mockClear();
+  await openAdmin();
+  const view = mockWebViews.current.view;
+  await view.pageFinished({ url: `${ADMIN_URL}/payments` });
+
+  await view.foreignPageStopped('https://pay.example.org/checkout');
+  expect(screen.getByText('This step continues on another site. Open it in your browser to go on.')).toBeTruthy();
+  await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Open in browser' })));
+
+  expect(mockOpenExternalUrl.mock.calls).toEqual([[`${ADMIN_URL}/payments`]]);
+  expect(screen.queryByTestId('foreign-page')).toBeNull();
 });
 
 describe('the system back action', () => {

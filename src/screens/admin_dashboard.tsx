@@ -19,7 +19,9 @@ import { useAuthService } from '../services/service_context';
 import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
+import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
+import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
@@ -57,6 +59,7 @@ export function AdminDashboardScreen() {
   const loadStarted = useRef(false);
   const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
   const onNavigationRequest = usePageRequests();
+  const foreignPage = useForeignPage(isShown, ADMIN_URL);
   usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
 
   useEffect(() => {
@@ -70,19 +73,22 @@ export function AdminDashboardScreen() {
       const token = await pageSessionToken(auth);
       if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       const headers = await adminHeaders(auth);
-      if (isShown()) void controller.load(ADMIN_URL, headers);
+      if (!isShown()) return;
+      pageFailure.onLoadStarted(ADMIN_URL);
+      void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [auth, cookies, isShown, pageSession]);
+  }, [auth, cookies, isShown, pageFailure, pageSession]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(
     (url: string) => {
       pageSession.sessionInUse();
       pageFailure.onPageFinished(url);
+      foreignPage.onPageFinished(url);
       if (isShown()) setIsLoading(false);
     },
-    [isShown, pageFailure, pageSession],
+    [foreignPage, isShown, pageFailure, pageSession],
   );
 
   // A failed first page ends the spinner too: the panel takes its place.
@@ -134,13 +140,17 @@ export function AdminDashboardScreen() {
           onLoadError={onLoadError}
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
+          onForeignPageStopped={foreignPage.onForeignPageStopped}
         />
-        {isLoading ? (
+        {isLoading && pageFailure.failure === null ? (
           <View style={styles.spinner}>
             <ActivityIndicator testID="admin-spinner" accessibilityLabel="Loading the admin page" />
           </View>
         ) : null}
         {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
+        {foreignPage.isStopped ? (
+          <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
+        ) : null}
       </KeyboardClearance>
     </PaletteSurface>
   );

@@ -20,8 +20,10 @@ import { poppins } from '../theme/fonts';
 import { screenColors } from '../theme/roles';
 import { sharedColors } from '../theme/shared_colors';
 import { spacing } from '../theme/spacing';
+import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
+import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
@@ -84,7 +86,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
-  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
+  // A reload shows as loading at once: a device's web view reports its start only once an answer comes.
+  const showReloading = useCallback(() => {
+    if (isShown()) setIsLoading(true);
+  }, [isShown]);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView, showReloading);
   const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
@@ -98,6 +104,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
 
   // The page is loaded once, with the parameters the screen was created with.
   const [firstUrl] = useState(url);
+  const foreignPage = useForeignPage(isShown, firstUrl);
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
@@ -107,6 +114,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       const token = await pageSessionToken(auth);
       if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
       if (!isShown()) return;
+      pageFailure.onLoadStarted(firstUrl);
       try {
         await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
       } catch (error) {
@@ -115,16 +123,20 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [auth, cookies, firstUrl, isShown, pageSession]);
+  }, [auth, cookies, firstUrl, isShown, pageFailure, pageSession]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
     _syncTheme();
   }, [isDarkMode, _syncTheme]);
 
-  const onPageStarted = useCallback(() => {
-    if (isShown()) setIsLoading(true);
-  }, [isShown]);
+  const onPageStarted = useCallback(
+    (pageUrl: string) => {
+      pageFailure.onLoadStarted(pageUrl);
+      if (isShown()) setIsLoading(true);
+    },
+    [isShown, pageFailure],
+  );
 
   const onProgress = useCallback(
     (percent: number) => {
@@ -137,6 +149,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     async (pageUrl: string) => {
       pageSession.sessionInUse();
       pageFailure.onPageFinished(pageUrl);
+      foreignPage.onPageFinished(pageUrl);
       const controller = webView.current;
       const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
       _syncTheme();
@@ -146,7 +159,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown, _syncTheme, pageFailure, pageSession],
+    [isShown, _syncTheme, foreignPage, pageFailure, pageSession],
   );
 
   const onLoadError = useCallback(
@@ -170,6 +183,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const handleBack = usePageBack({ webView: currentWebView, isShown, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
+  // A page that failed has ended its load, whatever the web view still reports of it.
+  const showsLoading = isLoading && pageFailure.failure === null;
 
   return (
     <PaletteSurface testID="web-view-screen" style={styles.screen} color={(roles) => roles.webView.background}>
@@ -195,7 +210,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           <IconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
         </Tooltip>
       </PaletteSurface>
-      {isLoading ? (
+      {showsLoading ? (
         <ProgressBar
           progress={progress}
           indeterminate={progress === 0}
@@ -216,14 +231,18 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onLoadError={onLoadError}
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
+          onForeignPageStopped={foreignPage.onForeignPageStopped}
         />
-        {isLoading && progress < OVERLAY_UNTIL ? (
+        {showsLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
             <ActivityIndicator color={sharedColors.progress} size={SPINNER_SIZE} accessibilityLabel="Loading" />
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={reloadPage} /> : null}
+        {foreignPage.isStopped ? (
+          <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
+        ) : null}
       </View>
     </PaletteSurface>
   );

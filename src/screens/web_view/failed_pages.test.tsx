@@ -1,9 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { FakeConnectivity } from '../../../test/fake_connectivity';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '../../../test/web_view_screen_testing';
 import { subscribeToLog } from '../../platform/log';
+import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
 import { buildTheme } from '../../theme/palettes';
 import { LOADING_TEXT } from '../web_view_screen';
 
@@ -94,7 +96,7 @@ describe('a page that fails', () => {
 
     await view.loadError('net::ERR_CONNECTION_TIMED_OUT');
 
-    expect(panelTexts()).toEqual(["This page couldn't load", 'The portal did not answer in time', 'Retry']);
+    expect(panelTexts()).toEqual(["This page couldn't load", 'The portal did not answer', 'Retry']);
   });
 
   test('back from a failed page steps back in the page; the earlier page takes the panel away', async () => {
@@ -152,6 +154,98 @@ describe('a page that fails', () => {
   });
 });
 
+describe('a page that does not come', () => {
+  // Fake time that still runs on its own, so the web view's reports settle as they do elsewhere.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const NO_ANSWER = ["This page couldn't load", 'The portal did not answer', 'Retry'];
+  const isLoadingShown = () => screen.queryByTestId('page-progress') !== null;
+
+  test('a first load with no answer ends at the portal calls’ limit with the panel', async () => {
+    await signedIn.openPage();
+    await wait(PORTAL_ANSWER_LIMIT_MS - 1000);
+    expect(panel()).toBeNull();
+    expect(isLoadingShown()).toBe(true);
+
+    await wait(1000);
+
+    expect(panelTexts()).toEqual(NO_ANSWER);
+    expect(isLoadingShown()).toBe(false);
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+  });
+
+  test('Retry shows the page loading again, with a limit of its own', async () => {
+    const { webViews } = await signedIn.openPage();
+    await wait(PORTAL_ANSWER_LIMIT_MS);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webViews.callsOf('reload')).toHaveLength(1);
+    expect(panel()).toBeNull();
+    // The device's web view reports the start only once an answer arrives; the bar shows it at once.
+    expect(isLoadingShown()).toBe(true);
+
+    await wait(PORTAL_ANSWER_LIMIT_MS);
+    expect(panelTexts()).toEqual(NO_ANSWER);
+  });
+
+  test('a page of the portal that the page itself went to, and that stalls, ends the same way', async () => {
+    const { view } = await signedIn.openPage();
+    await view.pageFinished({ title: 'My Lectures' });
+    await wait(PORTAL_ANSWER_LIMIT_MS);
+    expect(panel()).toBeNull();
+
+    await view.pageStarted(`${PAGE_URL}/2`);
+    await wait(PORTAL_ANSWER_LIMIT_MS);
+
+    expect(panelTexts()).toEqual(NO_ANSWER);
+  });
+
+  test.each<[string, (view: Failing) => Promise<void>]>([
+    ['finishes', (view) => view.pageFinished({ title: 'My Lectures' })],
+    ['fails', (view) => view.loadError('net::ERR_CONNECTION_REFUSED')],
+    ['is answered with an error', (view) => view.httpError(503)],
+  ])('a load that %s in time is not called unanswered later', async (label, end) => {
+    const { view } = await signedIn.openPage();
+    await view.pageStarted();
+    await end(view);
+    const shown = panelTexts();
+
+    await wait(PORTAL_ANSWER_LIMIT_MS * 2);
+
+    expect(panelTexts()).toEqual(shown);
+  });
+});
+
+describe('the connection coming back', () => {
+  test.each<[string, (view: Failing) => Promise<void>, boolean]>([
+    ['a page that failed for want of it reloads', (view) => view.loadError('net::ERR_INTERNET_DISCONNECTED'), true],
+    ['a page the portal answered with an error stays', (view) => view.httpError(503), false],
+  ])('%s', async (label, fail, reloads) => {
+    const connectivity = new FakeConnectivity(false);
+    const { webViews, view } = await signedIn.openPage({ connectivity });
+    connectivity.set(true);
+    await fail(view);
+    expect(panel()).not.toBeNull();
+
+    connectivity.set(false);
+
+    expect(webViews.callsOf('reload')).toHaveLength(reloads ? 1 : 0);
+    expect(panel() === null).toBe(reloads);
+  });
+
+  test('a page that is fine is left as it is', async () => {
+    const connectivity = new FakeConnectivity(true);
+    const { webViews, view } = await signedIn.openPage({ connectivity });
+    await view.pageFinished({ title: 'My Lectures' });
+
+    connectivity.set(false);
+
+    expect(webViews.callsOf('reload')).toEqual([]);
+  });
+});
+
 describe('a page answered 401', () => {
   test('goes to the app’s session-ended handling, once, and shows no panel', async () => {
     const { view, webViews } = await signedIn.openPage();
@@ -166,6 +260,22 @@ describe('a page answered 401', () => {
     expect(panel()).toBeNull();
     expect(screen.getByText('My Lectures')).toBeTruthy();
     expect(logLines).toEqual([]);
+  });
+});
+
+describe('a 401 from anywhere but the portal', () => {
+  test.each([
+    ['another site', 'https://pay.example.org/checkout'],
+    ['the portal’s host on another port', 'https://portal.korvel.test:8443/student/courses'],
+    ['the portal’s host over plain http', 'http://portal.korvel.test/student/courses'],
+  ])('from %s leaves the session as it is and shows the panel', async (label, url) => {
+    const { view, webViews } = await signedIn.openPage();
+
+    await view.httpError(401, url);
+
+    expect(signedIn.storage.snapshot()).toEqual({ auth_token: 'tok-42' });
+    expect(webViews.callsOf('clearCookies')).toEqual([]);
+    expect(panelTexts()).toEqual(["This page couldn't load", 'The page answered 401', 'Retry']);
   });
 });
 

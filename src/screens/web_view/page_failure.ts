@@ -1,17 +1,33 @@
-/** Why a portal page is not shown: its document was answered with an error, or never came. */
-/** Why a portal page is not shown: its document was answered with an error, or never came. */
-export type PageFailure = { kind: 'status'; status: number } | { kind: 'loadError'; description: string };
+/**
+ * Why a portal page is not shown: its document was answered with an error, the web view could
+ * not fetch it, or nothing came within the limit the app's own portal calls have.
+ */
+export type PageFailure =
+  /** `elsewhere`: the document that answered was not the portal's (a page of another origin). */
+  | { kind: 'status'; status: number; elsewhere?: boolean }
+  | { kind: 'loadError'; description: string }
+  | { kind: 'noAnswer' };
+
+/** A failure the connection may be to blame for, which its return can mend. */
+export function mayBeTheConnection(failure: PageFailure): boolean {
+  return failure.kind !== 'status';
+}
 
 export const PAGE_FAILURE_TITLE = "This page couldn't load";
 
 /** The portal's answer for a page that its user may no longer see. */
 export const SESSION_ENDED_STATUS = 401;
 
-/** What an HTTP status of a page's document means for the screen. */
-export function readPageStatus(status: number): 'shown' | 'sessionEnded' | 'failed' {
-  if (status === SESSION_ENDED_STATUS) return 'sessionEnded';
+/**
+ * What an HTTP status of a page's document means for the screen. Only the portal can say that its
+ * session is over: a 401 of a document from anywhere else is a page that failed like any other.
+ */
+export function readPageStatus(status: number, fromThePortal: boolean): 'shown' | 'sessionEnded' | 'failed' {
+  if (status === SESSION_ENDED_STATUS && fromThePortal) return 'sessionEnded';
   return status >= 400 ? 'failed' : 'shown';
 }
+
+const NO_ANSWER_REASON = 'The portal did not answer';
 
 /**
  * Reasons by the network error names of Chromium, which Android's web view reports as
@@ -23,7 +39,7 @@ const LOAD_ERROR_REASONS: [RegExp, string][] = [
     'No connection',
   ],
   [/ERR_NAME_(NOT_RESOLVED|RESOLUTION_FAILED)/, "The portal's address could not be found"],
-  [/TIMED_OUT/, 'The portal did not answer in time'],
+  [/TIMED_OUT/, NO_ANSWER_REASON],
   // Android reports certificate problems in its own words, starting with "SSL error".
   [/^SSL error|ERR_(CERT|SSL)_/, "The portal's certificate is not trusted"],
   [/ERR_(CONNECTION_(REFUSED|RESET|CLOSED|FAILED|ABORTED)|EMPTY_RESPONSE)/, 'The portal could not be reached'],
@@ -31,7 +47,8 @@ const LOAD_ERROR_REASONS: [RegExp, string][] = [
 
 /** The reason under the panel's title, in the user's words. */
 export function failureReason(failure: PageFailure): string {
-  if (failure.kind === 'status') return `The portal answered ${failure.status}`;
+  if (failure.kind === 'status') return `The ${failure.elsewhere ? 'page' : 'portal'} answered ${failure.status}`;
+  if (failure.kind === 'noAnswer') return NO_ANSWER_REASON;
   const known = LOAD_ERROR_REASONS.find(([pattern]) => pattern.test(failure.description));
   return known?.[1] ?? 'The page could not be fetched';
 }

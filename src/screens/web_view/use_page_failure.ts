@@ -1,21 +1,41 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { portalOrigin } from '../../config/portal';
+import { originOf } from '../../lib/web_address';
+import { ConnectivityContext } from '../../platform/connectivity_facility';
 import { log } from '../../platform/log';
 import type { LoadError, WebViewController } from '../../platform/web_view_types';
-import { type PageFailure, readPageStatus } from './page_failure';
+import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
+import { mayBeTheConnection, type PageFailure, readPageStatus } from './page_failure';
 
 export type PageFailureState = {
   /** What the panel over the page shows; null while the page is fine. */
   failure: PageFailure | null;
   /** Whether the page at this address is the one whose document failed (a 401 too): no page to take a title from. */
   isFailedPage: (url: string) => boolean;
+  /**
+   * A load of this address is under way: the first load, or a page the web view reports as
+   * started. Unless it ends before the limit the app's portal calls have, the panel shows.
+   */
+  onLoadStarted: (url: string) => void;
   onHttpError: (status: number, url: string) => void;
   /** Every error the web view reports is logged; only the document's own shows the panel. */
   onLoadError: (error: LoadError) => void;
   /** A page finished: one at another address than the failed one ends the failure. */
   onPageFinished: (url: string) => void;
-  /** The user asked for the page again: the panel goes and the web view reloads. */
+  /**
+   * The user asked for the page again: the panel goes and the web view reloads. The connection
+   * coming back does the same for a page that failed while it was away.
+   */
   onRetry: () => void;
+};
+
+type PageFailureOptions = {
+  isShown: () => boolean;
+  webView: () => WebViewController | null;
+  onSessionEnded: () => void;
+  /** A reload is asked for, before the web view reports anything of it. */
+  onReload?: () => void;
 };
 
 /** The document an address stands for: the fragment only scrolls within it. */
@@ -32,35 +52,58 @@ function documentOf(url: string): string {
  *
  * A 401 shows no panel: it means the session is over, which is for `onSessionEnded` to handle,
  * not a fault of the page.
+ *
+ * Every load ends: a page that neither finishes nor fails within the limit shows the panel too,
+ * so the screen never loads without end (a portal that takes the request and never answers).
  */
-export function usePageFailure(
-  isShown: () => boolean,
-  webView: () => WebViewController | null,
-  onSessionEnded: () => void,
-): PageFailureState {
+export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: PageFailureOptions): PageFailureState {
   const [failure, setFailure] = useState<PageFailure | null>(null);
+  const shownFailure = useRef<PageFailure | null>(null);
   const failedDocument = useRef<string | null>(null);
+  const loadLimit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const loadingUrl = useRef<string | null>(null);
+
+  const endLoadLimit = useCallback(() => {
+    clearTimeout(loadLimit.current);
+    loadLimit.current = undefined;
+  }, []);
 
   const record = useCallback(
     (url: string | null, next: PageFailure | null) => {
+      endLoadLimit();
       failedDocument.current = url === null ? null : documentOf(url);
+      shownFailure.current = next;
       if (isShown()) setFailure(next);
     },
-    [isShown],
+    [endLoadLimit, isShown],
   );
+
+  const onLoadStarted = useCallback(
+    (url: string) => {
+      endLoadLimit();
+      loadingUrl.current = url;
+      loadLimit.current = setTimeout(() => {
+        if (isShown()) record(url, { kind: 'noAnswer' });
+      }, PORTAL_ANSWER_LIMIT_MS);
+    },
+    [endLoadLimit, isShown, record],
+  );
+  useEffect(() => endLoadLimit, [endLoadLimit]);
 
   const onHttpError = useCallback(
     (status: number, url: string) => {
-      const outcome = readPageStatus(status);
+      const fromThePortal = originOf(url) === originOf(portalOrigin);
+      const outcome = readPageStatus(status, fromThePortal);
       if (outcome === 'shown') return;
+      endLoadLimit();
       if (outcome === 'failed') {
-        record(url, { kind: 'status', status });
+        record(url, fromThePortal ? { kind: 'status', status } : { kind: 'status', status, elsewhere: true });
         return;
       }
       record(url, null);
       if (isShown()) onSessionEnded();
     },
-    [isShown, onSessionEnded, record],
+    [endLoadLimit, isShown, onSessionEnded, record],
   );
 
   const onLoadError = useCallback(
@@ -76,18 +119,34 @@ export function usePageFailure(
 
   const onPageFinished = useCallback(
     (url: string) => {
+      endLoadLimit();
       if (failedDocument.current !== null && !isFailedPage(url)) record(null, null);
     },
-    [isFailedPage, record],
+    [endLoadLimit, isFailedPage, record],
   );
 
   const onRetry = useCallback(() => {
+    const again = failedDocument.current ?? loadingUrl.current;
     record(null, null);
+    onReload?.();
+    if (again !== null) onLoadStarted(again);
     webView()?.reload();
-  }, [record, webView]);
+  }, [onLoadStarted, onReload, record, webView]);
+
+  // The connection coming back mends what its absence broke: the page is asked for again.
+  const connectivity = useContext(ConnectivityContext);
+  useEffect(() => {
+    let wasOffline = false;
+    return connectivity.watch((isOffline) => {
+      const cameBack = wasOffline && !isOffline;
+      wasOffline = isOffline;
+      const broken = shownFailure.current;
+      if (cameBack && broken !== null && mayBeTheConnection(broken) && isShown()) onRetry();
+    });
+  }, [connectivity, isShown, onRetry]);
 
   return useMemo(
-    () => ({ failure, isFailedPage, onHttpError, onLoadError, onPageFinished, onRetry }),
-    [failure, isFailedPage, onHttpError, onLoadError, onPageFinished, onRetry],
+    () => ({ failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry }),
+    [failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry],
   );
 }

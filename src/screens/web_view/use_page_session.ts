@@ -48,11 +48,12 @@ function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSess
 export function usePageFailureAndSession(
   isShown: () => boolean,
   webView: () => WebViewController | null,
+  onReload?: () => void,
 ): { pageFailure: PageFailureState; pageSession: PageSession } {
   const retry = useRef<() => void>(() => undefined);
   const loadAgain = useCallback(() => retry.current(), []);
   const pageSession = usePageSession(isShown, loadAgain);
-  const pageFailure = usePageFailure(isShown, webView, pageSession.onSessionEnded);
+  const pageFailure = usePageFailure({ isShown, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
   useEffect(() => {
     retry.current = pageFailure.onRetry;
   }, [pageFailure]);
