@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
+import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
@@ -107,8 +108,9 @@ export function AdminDashboardScreen() {
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
           <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
-          <Appbar.Action
+          <AppIconButton
             icon={logoutIcon}
+            size={APP_BAR_ICON_SIZE}
             iconColor={theme.appBar.iconColor}
             accessibilityLabel="Log out"
             onPress={() => void _handleLogout()}

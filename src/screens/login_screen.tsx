@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../theme/app_icon';
+import { AppIconButton } from '../components/app_icon_button';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
@@ -153,7 +154,7 @@ export function LoginScreen() {
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <View style={styles.themeRow}>
-              <IconButton
+              <AppIconButton
                 icon={({ size, color }) => (
                   <AppIcon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
                 )}

@@ -4,6 +4,8 @@ import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
 
+import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useIsReachable } from '../components/input_reach';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { useUpdateDialogs } from '../components/update_dialog';
@@ -43,10 +45,12 @@ type SettingsRowProps = { icon: IconName; title: string; onPress: () => void };
 
 function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
   const theme = useTheme<AppTheme>();
+  const reachable = useIsReachable();
   return (
     <List.Item
       title={title}
       onPress={onPress}
+      focusable={reachable}
       accessibilityRole="button"
       left={({ style }) => <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} />}
       right={({ style }) => (
@@ -71,10 +75,12 @@ type SwitchRowProps = {
  */
 function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
   const theme = useTheme<AppTheme>();
+  const reachable = useIsReachable();
   return (
     <List.Item
       title={title}
       onPress={onToggle}
+      focusable={reachable}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: isOn }}
@@ -182,9 +188,10 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
       {/* The dashboard around this tab already keeps its content below the status bar. */}
       <Appbar.Header style={styles.appBar} elevated={false} mode="small" statusBarHeight={0}>
         <Appbar.Content title="Profile" color={textColor} />
-        <Appbar.Action
+        <AppIconButton
           icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
-          color={theme.appBar.iconColor}
+          size={APP_BAR_ICON_SIZE}
+          iconColor={theme.appBar.iconColor}
           accessibilityLabel="Sign out"
           onPress={() => void _handleLogout()}
         />

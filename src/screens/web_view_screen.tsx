@@ -2,9 +2,10 @@ import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIconButton } from '../components/app_icon_button';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
@@ -178,7 +179,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         color={(roles) => roles.webView.bar}
       >
         {showBackButton ? (
-          <IconButton
+          <AppIconButton
             icon={backIcon}
             iconColor={colors.foreground}
             accessibilityLabel="Back"
@@ -191,7 +192,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           {pageTitle}
         </Text>
         <Tooltip title="Reload">
-          <IconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
+          <AppIconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
         </Tooltip>
       </PaletteSurface>
       {isLoading ? (

@@ -1,8 +1,9 @@
 import { AppIcon, type AppIconName } from '../../theme/app_icon';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useIsReachable } from '../../components/input_reach';
 import { PaletteSurface } from '../../components/palette_surface';
 import { poppins } from '../../theme/fonts';
 import { mutedTextColor } from '../../theme/palettes';
@@ -60,10 +61,15 @@ type ShortcutLook = {
   corner?: ReactNode;
 };
 
+/** The card's tap target, out of keyboard focus while its page is hidden. */
+function ShortcutTarget(props: ComponentProps<typeof TouchableRipple>) {
+  return <TouchableRipple {...props} focusable={useIsReachable()} />;
+}
+
 function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, onTap, corner }: ShortcutLook) {
   return (
     <PaletteSurface key={label} style={[styles.card, cardBorder(isDarkMode)]} color={cardSurface}>
-      <TouchableRipple
+      <ShortcutTarget
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -76,7 +82,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
             {label}
           </Text>
         </View>
-      </TouchableRipple>
+      </ShortcutTarget>
       {corner}
     </PaletteSurface>
   );

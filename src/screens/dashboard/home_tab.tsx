@@ -8,8 +8,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { AppIconButton } from '../../components/app_icon_button';
 import { portalPaths } from '../../config/portal';
 import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
@@ -121,7 +122,7 @@ export function HomeTab({
 
       <View style={[styles.headingRow, styles.section]}>
         <Text style={styles.heading}>Quick Stats Overview</Text>
-        <IconButton
+        <AppIconButton
           icon={refreshIcon}
           size={20}
           iconColor={primaryText}

@@ -1,0 +1,75 @@
+import { type ComponentProps, useState } from 'react';
+import { type NativeSyntheticEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../theme/palettes';
+import { useIsReachable } from './input_reach';
+
+type AppIconButtonProps = Omit<ComponentProps<typeof IconButton>, 'style'> & {
+  /** The holder's place in its row (its margin); the button itself keeps Paper's look. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The icon size Paper gives an app bar's action. */
+export const APP_BAR_ICON_SIZE = 24;
+
+/**
+ * A focus that the keyboard gave. In the browser a click focuses a button too, and only the
+ * keyboard's focus should show the ring (`:focus-visible`); on a phone a view takes focus only
+ * from a keyboard or a d-pad.
+ */
+function isKeyboardFocus(event: NativeSyntheticEvent<unknown>): boolean {
+  const target = (event.nativeEvent as { target?: unknown } | undefined)?.target;
+  const element = target as { matches?: (selector: string) => boolean } | null | undefined;
+  return typeof element?.matches !== 'function' || element.matches(':focus-visible');
+}
+
+/**
+ * Paper's icon button with a focus ring that shows. The toolkit's round container hides what
+ * lies outside it, which cuts the browser's own ring to four short arcs; this ring is drawn
+ * around the container instead. Inside a hidden page the button drops out of keyboard focus.
+ */
+export function AppIconButton({ style, onFocus, onBlur, ...rest }: AppIconButtonProps) {
+  const theme = useTheme<AppTheme>();
+  const reachable = useIsReachable();
+  const [ringShown, setRingShown] = useState(false);
+  return (
+    <View style={[styles.holder, style]}>
+      <IconButton
+        {...rest}
+        style={styles.button}
+        focusable={reachable}
+        onFocus={(event) => {
+          setRingShown(isKeyboardFocus(event));
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setRingShown(false);
+          onBlur?.(event);
+        }}
+      />
+      {ringShown ? (
+        <View pointerEvents="none" aria-hidden style={[styles.ring, { borderColor: theme.focusRing }]} />
+      ) : null}
+    </View>
+  );
+}
+
+// Paper's own margin around the button, kept by the holder so the ring fits inside it.
+const MARGIN = 6;
+const RING_WIDTH = 2;
+const RING_GAP = 1;
+
+const styles = StyleSheet.create({
+  holder: { margin: MARGIN },
+  button: { margin: 0 },
+  ring: {
+    position: 'absolute',
+    top: -(RING_WIDTH + RING_GAP),
+    left: -(RING_WIDTH + RING_GAP),
+    right: -(RING_WIDTH + RING_GAP),
+    bottom: -(RING_WIDTH + RING_GAP),
+    borderWidth: RING_WIDTH,
+    borderRadius: 999,
+  },
+});
