@@ -24,6 +24,37 @@ function isKeyboardFocus(event: NativeSyntheticEvent<unknown>): boolean {
   return typeof element?.matches !== 'function' || element.matches(':focus-visible');
 }
 
+type FocusHandlers = Pick<AppIconButtonProps, 'onFocus' | 'onBlur'>;
+
+/**
+ * Whether the keyboard has put its focus on a control, with the handlers that follow it; the
+ * caller's own handlers still run.
+ */
+export function useKeyboardFocus({ onFocus, onBlur }: FocusHandlers = {}) {
+  const [focused, setFocused] = useState(false);
+  const handlers: Required<FocusHandlers> = {
+    onFocus: (event) => {
+      setFocused(isKeyboardFocus(event));
+      onFocus?.(event);
+    },
+    onBlur: (event) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+  };
+  return { focused, handlers };
+}
+
+/**
+ * The ring drawn as the border of an icon button that cannot be wrapped (a text field's own
+ * icon): the border lies inside the button's round box, so its clipping leaves it whole.
+ */
+export function useFocusBorder(): { style: ViewStyle | undefined; handlers: Required<FocusHandlers> } {
+  const theme = useTheme<AppTheme>();
+  const { focused, handlers } = useKeyboardFocus();
+  return { style: focused ? { borderWidth: RING_WIDTH, borderColor: theme.focusRing } : undefined, handlers };
+}
+
 /**
  * Paper's icon button with a focus ring that shows. The toolkit's round container hides what
  * lies outside it, which cuts the browser's own ring to four short arcs; this ring is drawn
@@ -32,29 +63,16 @@ function isKeyboardFocus(event: NativeSyntheticEvent<unknown>): boolean {
 export function AppIconButton({ style, onFocus, onBlur, ...rest }: AppIconButtonProps) {
   const theme = useTheme<AppTheme>();
   const reachable = useIsReachable();
-  const [ringShown, setRingShown] = useState(false);
+  const { focused, handlers } = useKeyboardFocus({ onFocus, onBlur });
   return (
     <View style={[styles.holder, style]}>
-      <IconButton
-        {...rest}
-        style={styles.button}
-        focusable={reachable}
-        onFocus={(event) => {
-          setRingShown(isKeyboardFocus(event));
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setRingShown(false);
-          onBlur?.(event);
-        }}
-      />
-      {ringShown ? (
+      <IconButton {...rest} style={styles.button} focusable={reachable} {...handlers} />
+      {focused ? (
         <View pointerEvents="none" aria-hidden style={[styles.ring, { borderColor: theme.focusRing }]} />
       ) : null}
     </View>
   );
 }
-
 // Paper's own margin around the button, kept by the holder so the ring fits inside it.
 const MARGIN = 6;
 const RING_WIDTH = 2;

@@ -5,7 +5,7 @@ import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-pape
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../theme/app_icon';
-import { AppIconButton } from '../components/app_icon_button';
+import { AppIconButton, useFocusBorder } from '../components/app_icon_button';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
@@ -135,6 +135,7 @@ export function LoginScreen() {
     });
   };
 
+  const eyeFocus = useFocusBorder();
   const colors = screenColors(isDarkMode).login;
   const primary = theme.colors.primary;
   // What both fields share: outlined, typed as written, in the login screen's colours.
@@ -213,6 +214,8 @@ export function LoginScreen() {
                   onPress={() => setIsPasswordVisible((visible) => !visible)}
                   accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
                   forceTextInputFocus={false}
+                  {...eyeFocus.handlers}
+                  style={[styles.eye, eyeFocus.style]}
                 />
               }
             />
@@ -270,6 +273,8 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', letterSpacing: 1.5, ...poppins('700') },
   subtitle: { textAlign: 'center', marginTop: spacing.xxs, marginBottom: spacing.xxxl },
   outline: { borderRadius: radius.control },
+  // Paper's own place for a field's icon, which a style of the caller replaces.
+  eye: { margin: 0 },
   noProblem: { height: 16 },
   forgot: { marginTop: spacing.md, alignSelf: 'center' },
 });
