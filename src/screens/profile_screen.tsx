@@ -31,6 +31,8 @@ export type ProfileScreenProps = {
 
 const CHECKING_NOTICE_MS = 1000;
 const QR_CODE_SIZE = 200;
+// A row's title wraps onto as many lines as a large font scale needs (0: no limit).
+const TITLE_LINES = 0;
 const QR_CODE_MARGIN = 10;
 
 type IconName = AppIconName;
@@ -51,6 +53,7 @@ function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
       title={title}
       onPress={onPress}
       focusable={reachable}
+      titleNumberOfLines={TITLE_LINES}
       accessibilityRole="button"
       left={({ style }) => <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} />}
       right={({ style }) => (
@@ -81,6 +84,7 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
       title={title}
       onPress={onToggle}
       focusable={reachable}
+      titleNumberOfLines={TITLE_LINES}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: isOn }}

@@ -188,9 +188,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         ) : (
           <View style={styles.barStart} />
         )}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.foreground }]}>
-          {pageTitle}
-        </Text>
+        <Text style={[styles.title, { color: colors.foreground }]}>{pageTitle}</Text>
         <Tooltip title="Reload">
           <AppIconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
         </Tooltip>
@@ -232,7 +230,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, elevation: 0.5, zIndex: 1 },
   barStart: { width: spacing.lg },
-  title: { flex: 1, fontSize: 15, ...poppins('600') },
+  // Wraps at a large font scale, the bar growing with it, rather than losing the title's end.
+  title: { flex: 1, minWidth: 0, fontSize: 15, ...poppins('600') },
   progressTrack: { height: 2, backgroundColor: sharedColors.transparent },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },

@@ -134,6 +134,7 @@ const BADGE_TOP = 2 - 36;
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, backgroundColor: sharedColors.transparent },
-  label: { textAlign: 'center' },
+  // Without the style's letter spacing "Payments" keeps to one line in a fifth of a 320-point screen.
+  label: { textAlign: 'center', letterSpacing: 0 },
   badge: { position: 'absolute', top: BADGE_TOP, left: '50%', marginLeft: 2 },
 });

@@ -13,8 +13,6 @@ import { radius, spacing } from '../../theme/spacing';
 import { paddedCount } from './figures';
 
 const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
-// A title that fits one line at the usual text size may need two at a large font scale.
-const TITLE_LINES = 2;
 
 function cardBorder(isDarkMode: boolean) {
   return { borderColor: screenColors(isDarkMode).dashboard.cardBorder };
@@ -37,13 +35,7 @@ export function _buildStatCard(
       color={cardSurface}
     >
       <View style={styles.statTop}>
-        <Text
-          numberOfLines={TITLE_LINES}
-          ellipsizeMode="tail"
-          style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}
-        >
-          {title}
-        </Text>
+        <Text style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}>{title}</Text>
         <AppIcon name={icon} size={16} color={iconColor} />
       </View>
       <Text style={styles.statValue}>{value}</Text>
@@ -78,9 +70,7 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
       >
         <View style={styles.shortcutContent}>
           <AppIcon name={icon} size={32} color={iconColor} />
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.shortcutLabel}>
-            {label}
-          </Text>
+          <Text style={styles.shortcutLabel}>{label}</Text>
         </View>
       </ShortcutTarget>
       {corner}
@@ -129,11 +119,20 @@ const styles = StyleSheet.create({
   },
   statCard: { padding: 14, justifyContent: 'space-between' },
   statTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  statTitle: { flex: 1, fontSize: 12 },
+  // Every line a large font scale needs; a word wider than the card breaks rather than running out.
+  statTitle: { flex: 1, minWidth: 0, fontSize: 12 },
   statValue: { fontSize: 18, ...poppins('700') },
-  shortcutTarget: { flex: 1, borderRadius: radius.card },
-  shortcutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.sm, gap: spacing.xs },
-  shortcutLabel: { fontSize: 10, textAlign: 'center', ...poppins('700') },
+  // Grows with its label, so a label enlarged by the font scale makes the card taller.
+  shortcutTarget: { flexGrow: 1, borderRadius: radius.card },
+  shortcutContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+    gap: spacing.xs,
+  },
+  // The card's whole width, so that a word wider than the card at a large font scale breaks.
+  shortcutLabel: { alignSelf: 'stretch', fontSize: 10, textAlign: 'center', ...poppins('700') },
   countCircle: {
     position: 'absolute',
     top: spacing.xs,
