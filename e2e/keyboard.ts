@@ -13,7 +13,10 @@ export type TabStop = { name: string; onScreen: boolean; again: boolean };
 function focusedStop(): TabStop {
   const element = document.activeElement as HTMLElement | null;
   if (element === null || element === document.body) return { name: '(page)', onScreen: true, again: false };
-  const name = (element.getAttribute('aria-label') ?? element.textContent ?? element.tagName).trim().slice(0, 40);
+  // What a screen reader would say first: the label, a frame's title, else the text inside.
+  const name = (element.getAttribute('aria-label') || element.getAttribute('title') || element.textContent || '')
+    .trim()
+    .slice(0, 40);
   let hidden = element.closest('[inert], [aria-hidden="true"]') !== null;
   for (let node: Element | null = element; node !== null && !hidden; node = node.parentElement) {
     const style = getComputedStyle(node);

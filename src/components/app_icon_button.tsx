@@ -1,6 +1,6 @@
 import { type ComponentProps, useState } from 'react';
 import { type NativeSyntheticEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../theme/palettes';
 import { useIsReachable } from './input_reach';
@@ -8,6 +8,8 @@ import { useIsReachable } from './input_reach';
 type AppIconButtonProps = Omit<ComponentProps<typeof IconButton>, 'style'> & {
   /** The holder's place in its row (its margin); the button itself keeps Paper's look. */
   style?: StyleProp<ViewStyle>;
+  /** A word shown under the button while it is pointed at, held down or focused. */
+  tooltip?: string;
 };
 
 /** The icon size Paper gives an app bar's action. */
@@ -60,15 +62,34 @@ export function useFocusBorder(): { style: ViewStyle | undefined; handlers: Requ
  * lies outside it, which cuts the browser's own ring to four short arcs; this ring is drawn
  * around the container instead. Inside a hidden page the button drops out of keyboard focus.
  */
-export function AppIconButton({ style, onFocus, onBlur, ...rest }: AppIconButtonProps) {
+export function AppIconButton({ style, onFocus, onBlur, tooltip, ...rest }: AppIconButtonProps) {
   const theme = useTheme<AppTheme>();
   const reachable = useIsReachable();
   const { focused, handlers } = useKeyboardFocus({ onFocus, onBlur });
+  const [pointedAt, setPointedAt] = useState(false);
+  // Paper's own tooltip wraps the button in a second focusable view, an unnamed extra Tab stop.
+  const tipHandlers =
+    tooltip === undefined
+      ? {}
+      : {
+          onHoverIn: () => setPointedAt(true),
+          onHoverOut: () => setPointedAt(false),
+          onLongPress: () => setPointedAt(true),
+          onPressOut: () => setPointedAt(false),
+        };
   return (
     <View style={[styles.holder, style]}>
-      <IconButton {...rest} style={styles.button} focusable={reachable} {...handlers} />
+      <IconButton {...rest} style={styles.button} focusable={reachable} {...handlers} {...tipHandlers} />
       {focused ? (
         <View pointerEvents="none" aria-hidden style={[styles.ring, { borderColor: theme.focusRing }]} />
+      ) : null}
+      {tooltip !== undefined && (pointedAt || focused) ? (
+        // The button's name already says it; the tip is for the eye only.
+        <View pointerEvents="none" aria-hidden style={[styles.tip, { backgroundColor: theme.colors.onSurface }]}>
+          <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
+            {tooltip}
+          </Text>
+        </View>
       ) : null}
     </View>
   );
@@ -89,5 +110,16 @@ const styles = StyleSheet.create({
     bottom: -(RING_WIDTH + RING_GAP),
     borderWidth: RING_WIDTH,
     borderRadius: 999,
+  },
+  tip: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: MARGIN,
+    paddingHorizontal: 16,
+    height: 32,
+    justifyContent: 'center',
+    borderRadius: 4,
+    zIndex: 2,
   },
 });

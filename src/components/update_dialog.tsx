@@ -40,7 +40,12 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
       >
         <View style={styles.titleRow}>
           <AppIcon name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
-          <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+          <Text
+            variant="headlineSmall"
+            role="heading"
+            aria-level={2}
+            style={[styles.title, { color: theme.colors.onSurface }]}
+          >
             Update Available!
           </Text>
         </View>

@@ -65,4 +65,6 @@ export type PortalWebViewProps = WebViewCallbacks & {
   javaScriptEnabled: boolean;
   /** Lets the screen's background show through until the page paints its own. */
   transparentBackground?: boolean;
+  /** The page's title as the screen shows it: the browser build names the page's frame with it. */
+  title: string;
 };

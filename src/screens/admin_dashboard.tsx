@@ -24,6 +24,7 @@ import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
+const ADMIN_TITLE = 'Admin Portal';
 
 async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
@@ -107,7 +108,7 @@ export function AdminDashboardScreen() {
       <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
-          <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
+          <Appbar.Content title={ADMIN_TITLE} color={theme.colors.onSurface} />
           <AppIconButton
             icon={logoutIcon}
             size={APP_BAR_ICON_SIZE}
@@ -121,6 +122,7 @@ export function AdminDashboardScreen() {
       <View style={styles.body}>
         <WebView
           ref={webView}
+          title={ADMIN_TITLE}
           javaScriptEnabled
           transparentBackground
           onPageFinished={onPageFinished}

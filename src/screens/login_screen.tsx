@@ -169,7 +169,12 @@ export function LoginScreen() {
               <LoginLogo primaryColor={primary} />
             </View>
 
-            <Text variant="headlineMedium" style={[styles.title, { color: colors.title }]}>
+            <Text
+              variant="headlineMedium"
+              role="heading"
+              aria-level={1}
+              style={[styles.title, { color: colors.title }]}
+            >
               KORVEL
             </Text>
             <Text variant="bodyMedium" style={[styles.subtitle, { color: colors.subtitle }]}>
@@ -190,7 +195,7 @@ export function LoginScreen() {
               returnKeyType="next"
               onSubmitEditing={() => passwordInput.current?.focus()}
               submitBehavior="submit"
-              left={<TextInput.Icon icon={fieldIcon('mail-outline')} />}
+              left={<TextInput.Icon icon={fieldIcon('mail-outline')} {...FIELD_DECORATION} />}
             />
             <FieldProblem text={problems.email} />
 
@@ -207,7 +212,7 @@ export function LoginScreen() {
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={() => void _handleManualLogin()}
-              left={<TextInput.Icon icon={fieldIcon('lock-outline')} />}
+              left={<TextInput.Icon icon={fieldIcon('lock-outline')} {...FIELD_DECORATION} />}
               right={
                 <TextInput.Icon
                   icon={fieldIcon(isPasswordVisible ? 'visibility' : 'visibility-off')}
@@ -250,6 +255,12 @@ export function LoginScreen() {
     </PaletteSurface>
   );
 }
+
+/**
+ * A field's leading icon only illustrates the field's label: Paper draws it as a button, which
+ * would be an unnamed stop of its own now that the glyph is silent.
+ */
+const FIELD_DECORATION = { 'aria-hidden': true, focusable: false } as const;
 
 type FieldIconName = 'mail-outline' | 'lock-outline' | 'visibility' | 'visibility-off';
 

@@ -7,6 +7,7 @@ import { Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-pap
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
 import { useIsReachable } from '../components/input_reach';
 import { useMessenger } from '../components/messenger';
+import { spaceToggles } from '../components/space_toggle';
 import { PaletteSurface } from '../components/palette_surface';
 import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
@@ -83,6 +84,7 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
     <List.Item
       title={title}
       onPress={onToggle}
+      {...spaceToggles(onToggle)}
       focusable={reachable}
       titleNumberOfLines={TITLE_LINES}
       accessibilityRole="switch"

@@ -2,7 +2,7 @@ import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '../components/app_icon_button';
@@ -188,10 +188,16 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         ) : (
           <View style={styles.barStart} />
         )}
-        <Text style={[styles.title, { color: colors.foreground }]}>{pageTitle}</Text>
-        <Tooltip title="Reload">
-          <AppIconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
-        </Tooltip>
+        <Text role="heading" aria-level={1} style={[styles.title, { color: colors.foreground }]}>
+          {pageTitle}
+        </Text>
+        <AppIconButton
+          icon={reloadIcon}
+          iconColor={colors.muted}
+          accessibilityLabel="Reload"
+          tooltip="Reload"
+          onPress={reloadPage}
+        />
       </PaletteSurface>
       {isLoading ? (
         <ProgressBar
@@ -206,6 +212,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       <View style={styles.body}>
         <WebView
           ref={webView}
+          title={pageTitle}
           javaScriptEnabled
           onPageStarted={onPageStarted}
           onProgress={onProgress}

@@ -5,6 +5,7 @@ import { Badge, BottomNavigation, Text } from 'react-native-paper';
 import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import { useSnackBarsAbove } from '../../components/messenger';
 import { PaletteSurface } from '../../components/palette_surface';
+import { tabListKeys } from '../../components/tab_list_keys';
 import { withOpacity } from '../../theme/colors';
 import { sharedColors } from '../../theme/shared_colors';
 import type { DashboardTab } from './track';
@@ -104,7 +105,12 @@ export function DashboardBottomBar({
     selectedCopy === (route.key === routes[selectedIndex]?.key);
 
   return (
-    <PaletteSurface testID="dashboard-bottom-bar" onLayout={onLayout} color={(colors) => colors.bottomBar.background}>
+    <PaletteSurface
+      testID="dashboard-bottom-bar"
+      onLayout={onLayout}
+      color={(colors) => colors.bottomBar.background}
+      {...tabListKeys(onSelect)}
+    >
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}

@@ -30,6 +30,8 @@ export function _buildStatCard(
     <PaletteSurface
       key={title}
       accessible
+      // A label on a plain element is dropped by browsers; on a group it is read.
+      role="group"
       accessibilityLabel={`${title}, ${value}`}
       style={[styles.card, styles.statCard, cardBorder(isDarkMode)]}
       color={cardSurface}

@@ -106,7 +106,9 @@ export function HomeTab({
         />
       }
     >
-      <Text style={[styles.greeting, { color: primaryText }]}>Welcome Back!</Text>
+      <Text role="heading" aria-level={1} style={[styles.greeting, { color: primaryText }]}>
+        Welcome Back!
+      </Text>
       <Text style={styles.name}>{`${figures.studentName}!`}</Text>
       <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <Text style={[styles.gradeText, { color: primaryText }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
@@ -121,7 +123,9 @@ export function HomeTab({
       )}
 
       <View style={[styles.headingRow, styles.section]}>
-        <Text style={styles.heading}>Quick Stats Overview</Text>
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          Quick Stats Overview
+        </Text>
         <AppIconButton
           icon={refreshIcon}
           size={20}
@@ -151,7 +155,9 @@ export function HomeTab({
         </CardGrid>
       )}
 
-      <Text style={[styles.heading, styles.section]}>Quick Actions</Text>
+      <Text role="heading" aria-level={2} style={[styles.heading, styles.section]}>
+        Quick Actions
+      </Text>
       <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
         {[
           _buildActionCard(
