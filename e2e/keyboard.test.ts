@@ -61,7 +61,7 @@ for (const { theme, dark } of THEMES) {
         [],
         `stops out of sight: ${names.join(' | ')}`,
       );
-      for (const covered of ['Leaderboard', 'My Attendance', 'Refresh figures']) {
+      for (const covered of ['Leaderboard', 'My Enrolled Courses', 'Refresh figures']) {
         assert.ok(!names.includes(covered), names.join(' | '));
       }
       assert.ok(names.includes('Back'), names.join(' | '));
