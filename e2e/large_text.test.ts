@@ -3,49 +3,101 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_WAIT, signIn, tab, waitForLoadingToEnd, waitForLogin, waitForPortalPage } from './flows';
+import {
+  LONG_WAIT,
+  openUpdateDialog,
+  signIn,
+  tab,
+  waitForLoadingToEnd,
+  waitForLogin,
+  waitForPortalPage,
+} from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
-import { scaleText, textLayoutProblems } from './large_text';
+import { type ScaleLimit, scaleText, textLayoutProblems } from './large_text';
 
 const suite = browserSuite();
 
-/** The largest font scale Android's settings offer on most phones. */
-const FONT_SCALE = 1.5;
-// The bottom bar has one height whatever the font scale, and keeps its labels and badge at their
-// size, as the toolkit's own labels do.
-const FIXED_SIZE = ['[data-testid="bottom-navigation-bar"]'];
+/**
+ * The largest font scale Android's settings offer on most phones, and twice the size, which
+ * WCAG asks text to survive; each on a common phone's width and on the narrowest one (320 px).
+ */
+const SCALES = [1.5, 2];
+const WIDTHS = [412, 320];
+const LIMITS: ScaleLimit[] = [
+  // The bottom bar has one height whatever the font scale, and keeps its labels and badge at their
+  // size, as the toolkit's own labels do.
+  { selector: '[data-testid="bottom-navigation-bar"]', maxScale: 1 },
+  // Paper's text fields draw their label and text at 1.5 times at most.
+  { selector: '[data-testid^="text-input-outlined"]', maxScale: 1.5 },
+];
+const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0', changelog: 'Faster exam pages and a new receipts view' };
 
-async function problemsAt(page: Page, where: string, found: string[]): Promise<void> {
+async function problemsAt(page: Page, scale: number, where: string, found: string[], within?: string): Promise<void> {
   await waitForLoadingToEnd(page);
-  await scaleText(page, FONT_SCALE, FIXED_SIZE);
-  for (const problem of await textLayoutProblems(page)) found.push(`${where}: ${problem}`);
+  await scaleText(page, scale, LIMITS);
+  for (const problem of await textLayoutProblems(page, within)) found.push(`${where}: ${problem}`);
 }
 
-test(`at ${FONT_SCALE} times the text size no text of the app's own screens is cut off or runs into another`, async () => {
-  const found: string[] = [];
-  const { page } = await openApp(suite.browser, suite.portal.url);
-  await waitForLogin(page);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('Please enter your email').waitFor(LONG_WAIT);
-  await problemsAt(page, 'login with the field messages', found);
+/** The bottom bar's labels that take more than one line (the bar keeps one line whatever the width). */
+async function brokenBarLabels(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="bottom-navigation-bar"] [role="tab"]').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      const broken: string[] = [];
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if ((node.textContent ?? '').trim() !== '' && lines.size > 1) broken.push(node.textContent ?? '');
+      }
+      return broken;
+    }),
+  );
+}
 
-  await signIn(page, DEMO.tarvo, false);
-  await page.getByText('03 Active').waitFor(LONG_WAIT);
-  await problemsAt(page, 'home', found);
+for (const scale of SCALES) {
+  for (const width of WIDTHS) {
+    test(`at ${scale} times the text size and ${width} px wide no text of the app's own screens is cut off or runs into another`, async () => {
+      const found: string[] = [];
+      const { page } = await openApp(suite.browser, suite.portal.url);
+      await page.setViewportSize({ width, height: 915 });
+      await waitForLogin(page);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByText('Please enter your email').waitFor(LONG_WAIT);
+      await problemsAt(page, scale, 'login with the field messages', found);
 
-  await tab(page, 'Lectures').click();
-  await waitForPortalPage(page, '/student/courses', 'Tara Vossen');
-  await problemsAt(page, 'Lectures tab', found);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText('03 Active').waitFor(LONG_WAIT);
+      await problemsAt(page, scale, 'home', found);
+      for (const label of await brokenBarLabels(page)) found.push(`tab bar: "${label}" breaks across lines`);
 
-  await tab(page, 'Home').click();
-  await page.getByRole('button', { name: 'My Attendance' }).click();
-  await waitForPortalPage(page, '/student/attendance', 'Tara Vossen');
-  await problemsAt(page, 'My Attendance sub-page', found);
+      await tab(page, 'Lectures').click();
+      await waitForPortalPage(page, '/student/courses', 'Tara Vossen');
+      await problemsAt(page, scale, 'Lectures tab', found);
 
-  await tab(page, 'Profile').click();
-  await page.getByText('Student ID: KVL-2026-102').waitFor(LONG_WAIT);
-  await problemsAt(page, 'profile', found);
+      await tab(page, 'Home').click();
+      await page.getByRole('button', { name: 'My Attendance' }).click();
+      await waitForPortalPage(page, '/student/attendance', 'Tara Vossen');
+      await problemsAt(page, scale, 'My Attendance sub-page', found);
 
-  await page.context().close();
-  assert.deepEqual(found, []);
-});
+      await tab(page, 'Profile').click();
+      await page.getByText('Student ID: KVL-2026-102').waitFor(LONG_WAIT);
+      await problemsAt(page, scale, 'profile', found);
+
+      await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: false }));
+      await openUpdateDialog(page, NEWER_VERSION.versionName, NEWER_VERSION.changelog);
+      await problemsAt(page, scale, 'update dialog', found, '[data-testid="update-dialog"]');
+      // Both answers stay within reach: on screen, or brought there by scrolling the dialog.
+      for (const name of ['Later', 'Update Now']) {
+        const answer = page.getByRole('button', { name });
+        await answer.scrollIntoViewIfNeeded();
+        const box = await answer.boundingBox();
+        if (box === null || box.x < 0 || box.x + box.width > width + 1)
+          found.push(`update dialog: "${name}" is off screen`);
+      }
+
+      await page.context().close();
+      assert.deepEqual(found, []);
+    });
+  }
+}

@@ -40,7 +40,12 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
       >
         <View style={styles.titleRow}>
           <AppIcon name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
-          <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+          <Text
+            variant="headlineSmall"
+            role="heading"
+            aria-level={2}
+            style={[styles.title, { color: theme.colors.onSurface }]}
+          >
             Update Available!
           </Text>
         </View>
@@ -48,7 +53,7 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
           <Text variant="bodyLarge" style={poppins('700')}>{`New Version: v${versionName}`}</Text>
           <Text variant="bodyMedium" style={styles.changelog}>{`Changelog:\n${changelog}`}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           {updateRequired ? null : (
             <Button mode="text" onPress={onClose} textColor={theme.primaryText}>
               Later
@@ -149,9 +154,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
     gap: spacing.md,
   },
-  title: { flexShrink: 1 },
+  // May narrow below its longest word, which then breaks, at a large font scale on a narrow screen.
+  title: { flexShrink: 1, minWidth: 0 },
   content: { alignItems: 'flex-start' },
   changelog: { marginTop: spacing.md },
+  // On a narrow screen at a large font scale the answers go under each other, both in reach.
+  actions: { flexWrap: 'wrap' },
   progress: {
     position: 'absolute',
     left: spacing.lg,

@@ -81,10 +81,10 @@ function lookOf(view: FakeWebViewInstance): PageLook {
     loading: page.queryAllByTestId('page-progress', HIDDEN_TOO).length > 0,
     overlay: page.queryAllByTestId('loading-overlay', HIDDEN_TOO).length > 0,
     panel: panelReason(page),
-    // The title is the bar's one-line text; the buttons' icons are glyphs of their own.
+    // The title is the bar's heading; the buttons' icons are glyphs of their own.
     title: bar
       .queryAllByText(/./, HIDDEN_TOO)
-      .filter((text) => text.props.numberOfLines === 1)
+      .filter((text) => text.props.role === 'heading')
       .map((text) => String(text.props.children))
       .join(' | '),
   };

@@ -34,7 +34,7 @@ beforeEach(() => {
 
 function renderWebView(props: Partial<PortalWebViewProps> = {}) {
   const ref = createRef<WebViewController>();
-  render(<PortalWebView ref={ref} javaScriptEnabled {...props} />);
+  render(<PortalWebView ref={ref} javaScriptEnabled title="My Lectures" {...props} />);
   if (ref.current === null) throw new Error('no controller');
   return ref.current;
 }

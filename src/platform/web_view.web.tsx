@@ -42,6 +42,7 @@ export function PortalWebView({
   ref,
   javaScriptEnabled,
   transparentBackground = false,
+  title,
   ...reports
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -157,7 +158,7 @@ export function PortalWebView({
       <iframe
         ref={frame}
         src={src}
-        title="Portal page"
+        title={title}
         // Without scripts the frame keeps its origin, so its title and history stay in reach.
         sandbox={javaScriptEnabled ? undefined : 'allow-same-origin allow-forms allow-popups'}
         onLoad={handleLoad}

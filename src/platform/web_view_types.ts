@@ -77,4 +77,6 @@ export type PortalWebViewProps = WebViewCallbacks & {
    * show (the app's theme). Taken anew for each page that starts after it changes.
    */
   pageStartScript?: string;
+  /** The page's title as the screen shows it: the browser build names the page's frame with it. */
+  title: string;
 };

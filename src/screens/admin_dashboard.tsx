@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardClearance } from '../components/keyboard_clearance';
+import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
@@ -27,6 +28,7 @@ import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
+const ADMIN_TITLE = 'Admin Portal';
 
 async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
@@ -121,9 +123,10 @@ export function AdminDashboardScreen() {
       <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
-          <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
-          <Appbar.Action
+          <Appbar.Content title={ADMIN_TITLE} color={theme.colors.onSurface} />
+          <AppIconButton
             icon={logoutIcon}
+            size={APP_BAR_ICON_SIZE}
             iconColor={theme.appBar.iconColor}
             accessibilityLabel="Log out"
             onPress={() => void _handleLogout()}
@@ -134,6 +137,7 @@ export function AdminDashboardScreen() {
       <KeyboardClearance style={styles.body}>
         <WebView
           ref={webView}
+          title={ADMIN_TITLE}
           javaScriptEnabled
           transparentBackground
           onPageFinished={onPageFinished}

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../theme/app_icon';
+import { AppIconButton, useFocusBorder } from '../components/app_icon_button';
 import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
@@ -136,6 +137,7 @@ export function LoginScreen() {
     });
   };
 
+  const eyeFocus = useFocusBorder();
   const colors = screenColors(isDarkMode).login;
   const primary = theme.colors.primary;
   // What both fields share: outlined, typed as written, in the login screen's colours.
@@ -155,7 +157,7 @@ export function LoginScreen() {
         <KeyboardFormScroll contentContainerStyle={styles.page}>
           <View style={styles.column}>
             <View style={styles.themeRow}>
-              <IconButton
+              <AppIconButton
                 icon={({ size, color }) => (
                   <AppIcon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={size} color={color} />
                 )}
@@ -169,7 +171,12 @@ export function LoginScreen() {
               <LoginLogo primaryColor={primary} />
             </View>
 
-            <Text variant="headlineMedium" style={[styles.title, { color: colors.title }]}>
+            <Text
+              variant="headlineMedium"
+              role="heading"
+              aria-level={1}
+              style={[styles.title, { color: colors.title }]}
+            >
               KORVEL
             </Text>
             <Text variant="bodyMedium" style={[styles.subtitle, { color: colors.subtitle }]}>
@@ -215,6 +222,8 @@ export function LoginScreen() {
                   disabled={!passwordField.canToggle}
                   accessibilityLabel={passwordField.isVisible ? 'Hide password' : 'Show password'}
                   forceTextInputFocus={false}
+                  {...eyeFocus.handlers}
+                  style={[styles.eye, eyeFocus.style]}
                 />
               }
             />
@@ -298,5 +307,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', letterSpacing: 1.5, ...poppins('700') },
   subtitle: { textAlign: 'center', marginTop: spacing.xxs, marginBottom: spacing.xxxl },
   outline: { borderRadius: radius.control },
+  // Paper's own place for a field's icon, which a style of the caller replaces.
+  eye: { margin: 0 },
   forgot: { marginTop: spacing.md, alignSelf: 'center' },
 });

@@ -4,7 +4,10 @@ import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
 
+import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useIsReachable } from '../components/input_reach';
 import { useMessenger } from '../components/messenger';
+import { spaceToggles } from '../components/space_toggle';
 import { PaletteSurface } from '../components/palette_surface';
 import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
@@ -31,6 +34,8 @@ export type ProfileScreenProps = {
 
 const CHECKING_NOTICE_MS = 1000;
 const QR_CODE_SIZE = 200;
+// A row's title wraps onto as many lines as a large font scale needs (0: no limit).
+const TITLE_LINES = 0;
 const QR_CODE_MARGIN = 10;
 
 type IconName = AppIconName;
@@ -73,10 +78,13 @@ type SettingsRowProps = { icon: IconName; title: string; onPress: () => void };
 
 function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
   const theme = useTheme<AppTheme>();
+  const reachable = useIsReachable();
   return (
     <List.Item
       title={title}
       onPress={onPress}
+      focusable={reachable}
+      titleNumberOfLines={TITLE_LINES}
       accessibilityRole="button"
       left={({ style }) => <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} />}
       right={({ style }) => (
@@ -101,10 +109,14 @@ type SwitchRowProps = {
  */
 function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
   const theme = useTheme<AppTheme>();
+  const reachable = useIsReachable();
   return (
     <List.Item
       title={title}
       onPress={onToggle}
+      {...spaceToggles(onToggle)}
+      focusable={reachable}
+      titleNumberOfLines={TITLE_LINES}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: isOn }}
@@ -213,9 +225,10 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
       {/* The dashboard around this tab already keeps its content below the status bar. */}
       <Appbar.Header style={styles.appBar} elevated={false} mode="small" statusBarHeight={0}>
         <Appbar.Content title="Profile" color={textColor} />
-        <Appbar.Action
+        <AppIconButton
           icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
-          color={theme.appBar.iconColor}
+          size={APP_BAR_ICON_SIZE}
+          iconColor={theme.appBar.iconColor}
           accessibilityLabel="Sign out"
           onPress={() => void _handleLogout()}
         />

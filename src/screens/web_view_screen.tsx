@@ -2,9 +2,10 @@ import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIconButton } from '../components/app_icon_button';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
@@ -194,7 +195,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         color={(roles) => roles.webView.bar}
       >
         {showBackButton ? (
-          <IconButton
+          <AppIconButton
             icon={backIcon}
             iconColor={colors.foreground}
             accessibilityLabel="Back"
@@ -203,12 +204,16 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         ) : (
           <View style={styles.barStart} />
         )}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.foreground }]}>
+        <Text role="heading" aria-level={1} style={[styles.title, { color: colors.foreground }]}>
           {pageTitle}
         </Text>
-        <Tooltip title="Reload">
-          <IconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
-        </Tooltip>
+        <AppIconButton
+          icon={reloadIcon}
+          iconColor={colors.muted}
+          accessibilityLabel="Reload"
+          tooltip="Reload"
+          onPress={reloadPage}
+        />
       </PaletteSurface>
       {showsLoading ? (
         <ProgressBar
@@ -223,6 +228,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       <View style={styles.body}>
         <WebView
           ref={webView}
+          title={pageTitle}
           javaScriptEnabled
           pageStartScript={pageStartThemeScript(isDarkMode)}
           onPageStarted={onPageStarted}
@@ -252,7 +258,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, elevation: 0.5, zIndex: 1 },
   barStart: { width: spacing.lg },
-  title: { flex: 1, fontSize: 15, ...poppins('600') },
+  // Wraps at a large font scale, the bar growing with it, rather than losing the title's end.
+  title: { flex: 1, minWidth: 0, fontSize: 15, ...poppins('600') },
   progressTrack: { height: 2, backgroundColor: sharedColors.transparent },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },

@@ -35,6 +35,13 @@ test.each([
   ['grey secondary text, dark', mutedTextColor(true), ['#0F172A', '#1E293B'], TEXT_CONTRAST],
   ['button fill under white, light', light.primaryButton, ['#FFFFFF'], TEXT_CONTRAST],
   ['the settings icons in the primary, dark', dark.colors.primary, [dark.cardColor], LARGE_TEXT_CONTRAST],
+  ['the focus ring, dark', dark.focusRing, [...DARK_SURFACES, dark.appBar.background], LARGE_TEXT_CONTRAST],
+  [
+    'the focus ring, light',
+    light.focusRing,
+    ['#FFFFFF', '#F8FAFC', '#F1F5F9', light.colors.surface],
+    LARGE_TEXT_CONTRAST,
+  ],
 ] as const)('%s already reads, and stays', (_role, color, backgrounds, minimum) => {
   for (const background of backgrounds) expect(contrastRatio(color, background)).toBeGreaterThanOrEqual(minimum);
 });

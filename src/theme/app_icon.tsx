@@ -1,7 +1,9 @@
+import type { ComponentProps } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { ICON_GLYPHS } from './icon_glyphs';
 import { ICON_FONT_FAMILY, iconFont } from './icon_font';
+import { iconSilence } from './icon_silence';
 
 export type AppIconName = keyof typeof ICON_GLYPHS;
 
@@ -9,4 +11,11 @@ export type AppIconName = keyof typeof ICON_GLYPHS;
  * The app's icons: Material Icons glyphs from a font of only the icons the app shows
  * (scripts/make_icon_font.ts), in place of the full font and glyph map.
  */
-export const AppIcon = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, iconFont[ICON_FONT_FAMILY]);
+const IconSet = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, iconFont[ICON_FONT_FAMILY]);
+
+/** One icon, silent to screen readers: each stands beside a label or inside a control that carries the name. */
+function SilentIcon(props: ComponentProps<typeof IconSet>) {
+  return <IconSet {...iconSilence} {...props} />;
+}
+
+export const AppIcon = Object.assign(SilentIcon, { glyphMap: IconSet.glyphMap, loadFont: IconSet.loadFont });

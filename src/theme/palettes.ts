@@ -31,6 +31,11 @@ export type AppTheme = MD3Theme & {
    * 4.5:1. The light palette's primary does.
    */
   primaryButton: string;
+  /**
+   * The ring around a control that has keyboard focus: the primary as text, which reaches 3:1
+   * (the least for a focus indicator) on every background a control sits on.
+   */
+  focusRing: string;
 };
 
 /** The two palettes' own values; the roles that Paper's colour scheme does not list follow from these. */
@@ -106,6 +111,7 @@ export function buildTheme(isDarkMode: boolean): AppTheme {
     primaryText: palette.primaryText,
     mutedText: palette.mutedText,
     primaryButton: palette.primaryButton,
+    focusRing: palette.primaryText,
     colors: { ...base.colors, ...palette.colors },
     fonts: withPoppins(base.fonts),
   };

@@ -5,6 +5,7 @@ import { Badge, BottomNavigation, type BottomNavigationProps, Text, TouchableRip
 import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import { useSnackBarsAbove } from '../../components/messenger';
 import { PaletteSurface } from '../../components/palette_surface';
+import { tabListKeys } from '../../components/tab_list_keys';
 import { withOpacity } from '../../theme/colors';
 import { sharedColors } from '../../theme/shared_colors';
 import type { DashboardTab } from './track';
@@ -124,7 +125,12 @@ export function DashboardBottomBar({
     selectedCopy === (route.key === routes[selectedIndex]?.key);
 
   return (
-    <PaletteSurface testID="dashboard-bottom-bar" onLayout={onLayout} color={(colors) => colors.bottomBar.background}>
+    <PaletteSurface
+      testID="dashboard-bottom-bar"
+      onLayout={onLayout}
+      color={(colors) => colors.bottomBar.background}
+      {...tabListKeys(onSelect)}
+    >
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
@@ -155,6 +161,7 @@ const BADGE_TOP = 2 - 36;
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, backgroundColor: sharedColors.transparent },
-  label: { textAlign: 'center' },
+  // Without the style's letter spacing "Payments" keeps to one line in a fifth of a 320-point screen.
+  label: { textAlign: 'center', letterSpacing: 0 },
   badge: { position: 'absolute', top: BADGE_TOP, left: '50%', marginLeft: 2 },
 });

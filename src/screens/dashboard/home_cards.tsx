@@ -1,8 +1,9 @@
 import { AppIcon, type AppIconName } from '../../theme/app_icon';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useIsReachable } from '../../components/input_reach';
 import { PaletteSurface } from '../../components/palette_surface';
 import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
@@ -13,8 +14,6 @@ import { radius, spacing } from '../../theme/spacing';
 import { paddedCount } from './figures';
 
 const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
-// A title that fits one line at the usual text size may need two at a large font scale.
-const TITLE_LINES = 2;
 
 function cardBorder(isDarkMode: boolean) {
   return { borderColor: screenColors(isDarkMode).dashboard.cardBorder };
@@ -27,18 +26,14 @@ function statCard({ title, icon, iconColor, isDarkMode, label }: StatCardLook, v
     <PaletteSurface
       key={title}
       accessible
+      // A label on a plain element is dropped by browsers; on a group it is read.
+      role="group"
       accessibilityLabel={label}
       style={[styles.card, styles.statCard, cardBorder(isDarkMode)]}
       color={cardSurface}
     >
       <View style={styles.statTop}>
-        <Text
-          numberOfLines={TITLE_LINES}
-          ellipsizeMode="tail"
-          style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}
-        >
-          {title}
-        </Text>
+        <Text style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}>{title}</Text>
         <AppIcon name={icon} size={16} color={iconColor} />
       </View>
       {value}
@@ -88,10 +83,15 @@ type ShortcutLook = {
   corner?: ReactNode;
 };
 
+/** The card's tap target, out of keyboard focus while its page is hidden. */
+function ShortcutTarget(props: ComponentProps<typeof TouchableRipple>) {
+  return <TouchableRipple {...props} focusable={useIsReachable()} />;
+}
+
 function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, onTap, corner }: ShortcutLook) {
   return (
     <PaletteSurface key={label} style={[styles.card, cardBorder(isDarkMode)]} color={cardSurface}>
-      <TouchableRipple
+      <ShortcutTarget
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -100,11 +100,9 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
       >
         <View style={styles.shortcutContent}>
           <AppIcon name={icon} size={32} color={iconColor} />
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.shortcutLabel}>
-            {label}
-          </Text>
+          <Text style={styles.shortcutLabel}>{label}</Text>
         </View>
-      </TouchableRipple>
+      </ShortcutTarget>
       {corner}
     </PaletteSurface>
   );
@@ -151,12 +149,21 @@ const styles = StyleSheet.create({
   },
   statCard: { padding: 14, justifyContent: 'space-between' },
   statTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  statTitle: { flex: 1, fontSize: 12 },
+  // Every line a large font scale needs; a word wider than the card breaks rather than running out.
+  statTitle: { flex: 1, minWidth: 0, fontSize: 12 },
   statValue: { fontSize: 18, ...poppins('700') },
   valueBar: { position: 'absolute', left: 0, top: '25%', height: '50%', width: 56, borderRadius: radius.chip },
-  shortcutTarget: { flex: 1, borderRadius: radius.card },
-  shortcutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.sm, gap: spacing.xs },
-  shortcutLabel: { fontSize: 10, textAlign: 'center', ...poppins('700') },
+  // Grows with its label, so a label enlarged by the font scale makes the card taller.
+  shortcutTarget: { flexGrow: 1, borderRadius: radius.card },
+  shortcutContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+    gap: spacing.xs,
+  },
+  // The card's whole width, so that a word wider than the card at a large font scale breaks.
+  shortcutLabel: { alignSelf: 'stretch', fontSize: 10, textAlign: 'center', ...poppins('700') },
   countCircle: {
     position: 'absolute',
     top: spacing.xs,

@@ -8,8 +8,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { AppIconButton } from '../../components/app_icon_button';
 import { portalPaths } from '../../config/portal';
 import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
@@ -120,7 +121,9 @@ export function HomeTab({
         />
       }
     >
-      <Text style={[styles.greeting, { color: primaryText }]}>Welcome Back!</Text>
+      <Text role="heading" aria-level={1} style={[styles.greeting, { color: primaryText }]}>
+        Welcome Back!
+      </Text>
       {figures.studentName === null ? null : <Text style={styles.name}>{`${figures.studentName}!`}</Text>}
       {figures.studentGrade === null ? null : (
         <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
@@ -141,12 +144,14 @@ export function HomeTab({
       )}
 
       <View style={[styles.headingRow, styles.section]}>
-        <Text style={styles.heading}>Quick Stats Overview</Text>
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          Quick Stats Overview
+        </Text>
         <View style={styles.readControl}>
           {isReading ? (
             <ActivityIndicator size={20} color={sharedColors.progress} accessibilityLabel="Loading figures" />
           ) : statusLine === null ? (
-            <IconButton
+            <AppIconButton
               icon={refreshIcon}
               size={20}
               iconColor={primaryText}
@@ -165,7 +170,9 @@ export function HomeTab({
         )}
       </CardGrid>
 
-      <Text style={[styles.heading, styles.section]}>Quick Actions</Text>
+      <Text role="heading" aria-level={2} style={[styles.heading, styles.section]}>
+        Quick Actions
+      </Text>
       <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
         {[
           _buildActionCard(

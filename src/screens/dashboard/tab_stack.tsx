@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HiddenFromInput } from '../../components/hidden_from_input';
+
 type TabStackProps = {
   pages: readonly { key: string; page: ReactNode }[];
   selectedIndex: number;
@@ -10,8 +12,9 @@ type TabStackProps = {
 
 /**
  * Every page stays mounted for the life of the stack; the ones not shown keep their full size
- * but are invisible, untouchable and silent to screen readers. A web page hidden this way keeps
- * loading, and keeps its page, history and scroll position for when its tab comes back.
+ * but are invisible and out of reach of touch, keyboard and screen readers. A web page hidden
+ * this way keeps loading, and keeps its page, history and scroll position for when its tab
+ * comes back.
  */
 export function TabStack({ pages, selectedIndex, covered }: TabStackProps) {
   return (
@@ -19,15 +22,13 @@ export function TabStack({ pages, selectedIndex, covered }: TabStackProps) {
       {pages.map(({ key, page }, index) => {
         const shown = index === selectedIndex && !covered;
         return (
-          <View
+          <HiddenFromInput
             key={key}
+            hidden={!shown}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-            pointerEvents={shown ? 'auto' : 'none'}
-            // The one prop both Android and the browser build honour; it hides the whole subtree.
-            aria-hidden={!shown}
           >
             {page}
-          </View>
+          </HiddenFromInput>
         );
       })}
     </View>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { spaceToggles } from '../../components/space_toggle';
 import type { AppTheme } from '../../theme/palettes';
 
 type RememberMeRowProps = {
@@ -21,6 +22,7 @@ export function RememberMeRow({ checked, tickColor, textColor, onToggle }: Remem
   return (
     <TouchableRipple
       onPress={onToggle}
+      {...spaceToggles(onToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel="Remember Me"
       accessibilityState={{ checked }}
