@@ -58,10 +58,9 @@ async function watchIdPanel(page: Page, id: string): Promise<{ sawLoading: boole
       assert.equal(await scanQrCode(page, qr), id);
       return { sawLoading };
     }
-    assert.equal(await loading.count(), 1, 'the panel shows neither a code nor the loading indicator');
-    await page.getByText('Loading your student ID', { exact: true }).waitFor();
-    await page.getByText('Student ID: \u2014', { exact: true }).waitFor();
-    sawLoading = true;
+    // The code may have come between the two looks; only a panel that shows neither is wrong.
+    if ((await loading.count()) === 1) sawLoading = true;
+    else if ((await qr.count()) === 0) assert.fail('the panel shows neither a code nor the loading indicator');
     if (Date.now() > deadline) assert.fail('The student ID never came');
     await pause(150);
   }
@@ -94,6 +93,9 @@ for (const dark of [false, true]) {
       await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
       await tab(page, 'Profile').click();
       await page.getByRole('progressbar', { name: 'Loading your student ID' }).waitFor(LONG_WAIT);
+      // The dashboard record is still held: the ID line has nothing to show yet.
+      await page.getByText('Loading your student ID', { exact: true }).waitFor();
+      await page.getByText('Student ID: \u2014', { exact: true }).waitFor();
       letThrough();
 
       const { sawLoading } = await watchIdPanel(page, TARA_ID);
