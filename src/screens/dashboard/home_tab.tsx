@@ -110,14 +110,17 @@ export function HomeTab({
       <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <Text style={[styles.gradeText, { color: primaryText }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
       </View>
-      {statusLine === null ? null : (
-        <View style={styles.statusRow}>
-          <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
-          <Button mode="text" compact loading={isRefreshing} onPress={onRefresh} textColor={primaryText}>
-            Retry
-          </Button>
-        </View>
-      )}
+      {/* There, empty, from the start: a screen reader reads a line that changes inside it. */}
+      <View role="status" aria-live="polite" collapsable={false} testID="figures-status">
+        {statusLine === null ? null : (
+          <View style={styles.statusRow}>
+            <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
+            <Button mode="text" compact loading={isRefreshing} onPress={onRefresh} textColor={primaryText}>
+              Retry
+            </Button>
+          </View>
+        )}
+      </View>
 
       <View style={[styles.headingRow, styles.section]}>
         <Text style={styles.heading}>Quick Stats Overview</Text>
