@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../theme/palettes';
+import type { SnackBarMessage } from '../lib/snack_bar_message';
 import { MessengerProvider, useMessenger, useSnackBarsAbove } from './messenger';
 
 function Bar({ height }: { height: number }) {
@@ -102,5 +103,49 @@ describe('a message taken away before its time', () => {
     act(() => endFirst());
     expect(screen.queryByText('Second')).not.toBeOnTheScreen();
     expect(screen.getByText('Third')).toBeOnTheScreen();
+  });
+});
+
+describe('the live regions messages are read from', () => {
+  function Teller({ message }: { message: SnackBarMessage }) {
+    const { showSnackBar } = useMessenger();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => showSnackBar(message)}>
+        <Text>Tell</Text>
+      </Pressable>
+    );
+  }
+
+  test('both are there and empty before any message', () => {
+    render(
+      <PaperProvider theme={buildTheme(false)}>
+        <MessengerProvider>{null}</MessengerProvider>
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('messages-status')).toHaveProp('role', 'status');
+    expect(screen.getByTestId('messages-status')).toHaveProp('aria-live', 'polite');
+    expect(screen.getByTestId('messages-alert')).toHaveProp('role', 'alert');
+    expect(screen.getByTestId('messages-alert')).toHaveProp('aria-live', 'assertive');
+    expect(screen.getByTestId('messages-status')).toBeEmptyElement();
+    expect(screen.getByTestId('messages-alert')).toBeEmptyElement();
+  });
+
+  test.each([
+    ['a plain message', { text: 'Saved' }, 'messages-status', 'messages-alert'],
+    ['a failure', { text: 'Sign-in failed', isFailure: true }, 'messages-alert', 'messages-status'],
+  ])('%s goes into its region, which was there before it', (label, message, into, other) => {
+    render(
+      <PaperProvider theme={buildTheme(false)}>
+        <MessengerProvider>
+          <Teller message={message} />
+        </MessengerProvider>
+      </PaperProvider>,
+    );
+    const region = screen.getByTestId(into);
+    fireEvent.press(screen.getByText('Tell'));
+    // The same region, now holding the text: what changes inside it is what is read out.
+    expect(screen.getByTestId(into)).toBe(region);
+    expect(region).toHaveTextContent(message.text);
+    expect(screen.getByTestId(other)).toBeEmptyElement();
   });
 });

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { smallestStepTo, TEXT_CONTRAST } from '../theme/contrast';
@@ -9,6 +10,12 @@ import type { SnackBarMessage } from '../lib/snack_bar_message';
 export const STANDARD_SNACK_BAR_MS = 4000;
 
 type QueuedMessage = SnackBarMessage & { id: number };
+
+/** Where messages are read out from: failures at once, as alerts, the others when the reader is idle. */
+const MESSAGE_REGIONS = [
+  { role: 'status', live: 'polite', forFailures: false },
+  { role: 'alert', live: 'assertive', forFailures: true },
+] as const;
 
 type Messenger = {
   /** Queues the message; the function given back takes it away, whether it is shown or still waiting. */
@@ -78,24 +85,43 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   // Floors are kept in the order they were first set, the newest last.
   const floor = floors.at(-1)?.height ?? 0;
 
+  const snackBar = current ? (
+    <Snackbar
+      key={current.id}
+      visible
+      onDismiss={() => setLine((waiting) => waiting.filter((message) => message.id !== current.id))}
+      duration={current.durationMs ?? STANDARD_SNACK_BAR_MS}
+      style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
+      // A bar at the bottom already keeps clear of the system's navigation area.
+      wrapperStyle={floor > 0 ? { bottom: floor, paddingBottom: 0 } : undefined}
+      theme={textTheme}
+    >
+      {current.text}
+    </Snackbar>
+  ) : null;
+  const isFailure = current?.isFailure === true;
+
   return (
     <FloorContext.Provider value={registry}>
       <MessengerContext.Provider value={messenger}>
         {children}
-        {current ? (
-          <Snackbar
-            key={current.id}
-            visible
-            onDismiss={() => setLine((waiting) => waiting.filter((message) => message.id !== current.id))}
-            duration={current.durationMs ?? STANDARD_SNACK_BAR_MS}
-            style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
-            // A bar at the bottom already keeps clear of the system's navigation area.
-            wrapperStyle={floor > 0 ? { bottom: floor, paddingBottom: 0 } : undefined}
-            theme={textTheme}
+        {/*
+          Both regions are there, empty, from the start: a screen reader reads what changes
+          inside a live region, not a region that arrives already holding its text.
+        */}
+        {MESSAGE_REGIONS.map((region) => (
+          <View
+            key={region.role}
+            style={styles.region}
+            pointerEvents="box-none"
+            collapsable={false}
+            role={region.role}
+            aria-live={region.live}
+            testID={`messages-${region.role}`}
           >
-            {current.text}
-          </Snackbar>
-        ) : null}
+            {region.forFailures === isFailure ? snackBar : null}
+          </View>
+        ))}
       </MessengerContext.Provider>
     </FloorContext.Provider>
   );
@@ -120,3 +146,5 @@ export function useSnackBarsAbove(height: number): void {
   }, [height, id, registry]);
   useEffect(() => () => registry.remove(id), [id, registry]);
 }
+
+const styles = StyleSheet.create({ region: StyleSheet.absoluteFill });

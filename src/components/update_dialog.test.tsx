@@ -8,6 +8,7 @@ import { PaletteScope } from '../providers/palette_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import type { DownloadProgressView, UpdateDialogRequest } from '../services/update/calling_screen';
 import { buildTheme } from '../theme/palettes';
+import { ModalShield } from './modal_shield';
 import { UpdateDialog, useUpdateDialogs } from './update_dialog';
 
 const PURPLE_ACCENT = '#E040FB';
@@ -40,12 +41,18 @@ function Host({ requests }: { requests: UpdateDialogRequest[] }) {
 }
 
 function renderHost(...requests: UpdateDialogRequest[]) {
+  // As in the app: the screens inside the shield, the dialogs in the toolkit's portal layer.
   render(
     <PaperProvider theme={buildTheme(true)}>
-      <Host requests={requests} />
+      <ModalShield>
+        <Host requests={requests} />
+      </ModalShield>
     </PaperProvider>,
   );
-  requests.forEach((request) => fireEvent.press(screen.getByText(`Offer ${request.versionName}`)));
+  // Once a dialog is open, the offers behind it are out of the screen reader's reach.
+  requests.forEach((request) =>
+    fireEvent.press(screen.getByText(`Offer ${request.versionName}`, { includeHiddenElements: true })),
+  );
 }
 
 const glyph = (name: keyof typeof AppIcon.glyphMap) => String.fromCodePoint(AppIcon.glyphMap[name] as number);
@@ -123,6 +130,38 @@ describe('UpdateDialog', () => {
       handlers.forEach((handler) => handler());
     });
     expect(screen.queryByText('Update Available!')).not.toBeOnTheScreen();
+  });
+
+  test.each([false, true])('with "updateRequired" %s it is a modal dialog named by its title', (updateRequired) => {
+    renderHost(offer({ updateRequired }));
+    // Not one element for the screen reader (its controls are reached one by one), so found by its id.
+    const dialog = screen.getByTestId('update-dialog-frame');
+    expect(dialog).toHaveProp('role', 'dialog');
+    // What iOS reads as accessibilityViewIsModal; Android needs the shield below.
+    expect(dialog).toHaveProp('aria-modal', true);
+    const titleId = screen.getByText('Update Available!').props.nativeID;
+    expect(titleId).toEqual(expect.any(String));
+    expect(dialog).toHaveProp('aria-labelledby', titleId);
+    expect(dialog).toContainElement(screen.getByText('New Version: v2.0.0'));
+    expect(dialog).toContainElement(screen.getByRole('button', { name: 'Update Now' }));
+  });
+
+  test('the screens behind are hidden from the screen reader until the last dialog closes', () => {
+    renderHost(offer(), offer({ versionName: '2.1.0' }));
+    const shield = screen.getByTestId('modal-shield', { includeHiddenElements: true });
+    expect(shield).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    // The shield's own view stays, so that raising it does not rebuild the screens.
+    expect(shield).toHaveProp('collapsable', false);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Later' })[1]);
+    expect(shield).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    expect(shield).toHaveProp('importantForAccessibility', 'auto');
+    expect(screen.getByRole('button', { name: 'Offer 2.0.0' })).toBeOnTheScreen();
+  });
+
+  test('the full-screen backdrop is no control for the screen reader', () => {
+    renderHost(offer());
+    expect(screen.getByTestId('update-dialog-backdrop')).toHaveProp('importantForAccessibility', 'no');
   });
 
   test('every offer gets its own dialog, and closing one leaves the other', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,8 @@ import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
 import { radius, spacing } from '../theme/spacing';
+import { ModalDialogFrame } from './modal_dialog_frame';
+import { useModalShield } from './modal_shield';
 import { UpdateProgressCard } from './update_progress';
 
 const { updateAccent } = sharedColors;
@@ -15,12 +17,14 @@ const { updateAccent } = sharedColors;
 type UpdateDialogProps = { request: UpdateDialogRequest; onClose: () => void };
 
 /**
- * The offer of a new version. A required update drops "Later" and ignores a tap outside; the
- * system back action still closes it, as it closes any dialog of the app.
+ * The offer of a new version. A required update drops "Later" and ignores a tap outside and
+ * Escape; the system back action still closes it, as it closes any dialog of the app.
  */
 export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
   const theme = useTheme<AppTheme>();
   const { versionName, changelog, updateRequired, onUpdateNow } = request;
+  const titleId = useId();
+  useModalShield();
 
   const updateNow = () => {
     onClose();
@@ -38,37 +42,40 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
         style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
         testID="update-dialog"
       >
-        <View style={styles.titleRow}>
-          <AppIcon name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
-          <Text
-            variant="headlineSmall"
-            role="heading"
-            aria-level={2}
-            style={[styles.title, { color: theme.colors.onSurface }]}
-          >
-            Update Available!
-          </Text>
-        </View>
-        <Dialog.Content style={styles.content}>
-          <Text variant="bodyLarge" style={poppins('700')}>{`New Version: v${versionName}`}</Text>
-          <Text variant="bodyMedium" style={styles.changelog}>{`Changelog:\n${changelog}`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          {updateRequired ? null : (
-            <Button mode="text" onPress={onClose} textColor={theme.primaryText}>
-              Later
+        <ModalDialogFrame titleId={titleId} dismiss={updateRequired ? null : onClose} testID="update-dialog-frame">
+          <View style={styles.titleRow}>
+            <AppIcon name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
+            <Text
+              variant="headlineSmall"
+              role="heading"
+              aria-level={2}
+              style={[styles.title, { color: theme.colors.onSurface }]}
+              nativeID={titleId}
+            >
+              Update Available!
+            </Text>
+          </View>
+          <Dialog.Content style={styles.content}>
+            <Text variant="bodyLarge" style={poppins('700')}>{`New Version: v${versionName}`}</Text>
+            <Text variant="bodyMedium" style={styles.changelog}>{`Changelog:\n${changelog}`}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            {updateRequired ? null : (
+              <Button mode="text" onPress={onClose} textColor={theme.primaryText}>
+                Later
+              </Button>
+            )}
+            <Button
+              mode="contained"
+              buttonColor={sharedColors.updateNowFill}
+              textColor={sharedColors.onAccent}
+              onPress={updateNow}
+              testID="update-now"
+            >
+              Update Now
             </Button>
-          )}
-          <Button
-            mode="contained"
-            buttonColor={sharedColors.updateNowFill}
-            textColor={sharedColors.onAccent}
-            onPress={updateNow}
-            testID="update-now"
-          >
-            Update Now
-          </Button>
-        </Dialog.Actions>
+          </Dialog.Actions>
+        </ModalDialogFrame>
       </Dialog>
     </Portal>
   );

@@ -7,4 +7,6 @@ export type SnackBarMessage = {
   /** How long it stays, in milliseconds; the standard time when left out. */
   durationMs?: number;
   backgroundColor?: string;
+  /** A step the user took has failed: read out at once, as an alert, not when the reader is idle. */
+  isFailure?: boolean;
 };

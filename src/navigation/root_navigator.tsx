@@ -7,6 +7,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessengerProvider } from '../components/messenger';
+import { ModalShield } from '../components/modal_shield';
 import { PaletteSurface } from '../components/palette_surface';
 import type { OpenPreferences } from '../platform/preferences';
 import { PaletteScope, useIsDark } from '../providers/palette_scope';
@@ -64,7 +65,10 @@ export function RootNavigator({ initialRouteName, openPreferences }: RootNavigat
         <PaletteScope>
           <PaletteSurface style={styles.root} color={(colors) => colors.scaffold.background}>
             <MessengerProvider>
-              <FirstScreen initialRouteName={initialRouteName} />
+              {/* Inside the messenger, so that a snack bar shown over a dialog is still heard. */}
+              <ModalShield>
+                <FirstScreen initialRouteName={initialRouteName} />
+              </ModalShield>
             </MessengerProvider>
           </PaletteSurface>
         </PaletteScope>

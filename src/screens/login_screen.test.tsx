@@ -186,6 +186,23 @@ describe('validation', () => {
       }
       expect(sent).toEqual([]);
       expect(signInButton()).toBeEnabled();
+
+      // Each failing input is marked and described by its message; TalkBack reads the message as its hint.
+      for (const [input, message] of [
+        [emailInput(), emailMessage],
+        [passwordInput(), passwordMessage],
+      ] as const) {
+        if (message === null) {
+          expect(input.props).not.toHaveProperty('aria-invalid');
+          expect(input.props).not.toHaveProperty('aria-describedby');
+          expect(input.props.accessibilityHint).toBeUndefined();
+        } else {
+          expect(input).toHaveProp('aria-invalid', true);
+          expect(input).toHaveProp('accessibilityHint', message);
+          expect(screen.getByText(message)).toHaveProp('nativeID', input.props['aria-describedby']);
+        }
+      }
+      expect(emailInput().props['aria-describedby']).not.toBe(passwordInput().props['aria-describedby']);
     },
   );
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,6 +24,7 @@ import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';
 import { radius, spacing } from '../theme/spacing';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
+import { fieldProblemProps } from './login/field_problem_props';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
 import { RememberMeRow } from './login/remember_me_row';
@@ -66,7 +67,10 @@ export function LoginScreen() {
   const rememberMeNow = useRef(true);
   // Set by the first tap at once: a second tap can land before the disabled button is drawn.
   const signingIn = useRef(false);
+  const emailInput = useRef<NativeTextInput>(null);
   const passwordInput = useRef<NativeTextInput>(null);
+  const emailProblemId = useId();
+  const passwordProblemId = useId();
 
   const applyRememberMe = (value: boolean) => {
     rememberMeNow.current = value;
@@ -100,7 +104,11 @@ export function LoginScreen() {
     if (signingIn.current) return;
     const found = signInFormProblems(email, password);
     setProblems(found);
-    if (hasFormProblems(found)) return;
+    if (hasFormProblems(found)) {
+      // The first field to mend takes the focus, so its message is heard with its name.
+      (found.email !== null ? emailInput : passwordInput).current?.focus();
+      return;
+    }
 
     signingIn.current = true;
     setIsLoading(true);
@@ -114,7 +122,7 @@ export function LoginScreen() {
       sessionKeeper.signedIn();
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
       if (rememberMeNow.current && !(await authService.canRemember())) {
-        messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT });
+        messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT, isFailure: true });
       }
       if (!isShown()) return;
       setIsLoading(false);
@@ -124,7 +132,7 @@ export function LoginScreen() {
     } catch (error) {
       if (!isShown()) return;
       setIsLoading(false);
-      messenger.showSnackBar({ text: signInFailureText(error) });
+      messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
     } finally {
       signingIn.current = false;
     }
@@ -185,6 +193,8 @@ export function LoginScreen() {
 
             <TextInput
               {...fieldLook}
+              {...fieldProblemProps(problems.email, emailProblemId)}
+              ref={emailInput}
               label="Email Address"
               accessibilityLabel="Email Address"
               placeholder={`student@${portalHost}`}
@@ -199,10 +209,11 @@ export function LoginScreen() {
               submitBehavior="submit"
               left={<TextInput.Icon icon={fieldIcon('mail-outline')} {...PICTURE_ONLY} />}
             />
-            <FieldProblem text={problems.email} />
+            <FieldProblem text={problems.email} id={emailProblemId} />
 
             <TextInput
               {...fieldLook}
+              {...fieldProblemProps(problems.password, passwordProblemId)}
               ref={passwordInput}
               label="Password"
               accessibilityLabel="Password"
@@ -227,7 +238,7 @@ export function LoginScreen() {
                 />
               }
             />
-            <FieldProblem text={problems.password} />
+            <FieldProblem text={problems.password} id={passwordProblemId} />
 
             <RememberMeRow
               checked={rememberMe}
@@ -287,9 +298,9 @@ const PICTURE_ONLY = {
  * text style, empty and silent while there is no problem, so the form does not move when a
  * message comes or goes, whatever the font scale.
  */
-function FieldProblem({ text }: { text: string | null }) {
+function FieldProblem({ text, id }: { text: string | null; id: string }) {
   return (
-    <HelperText type="error" visible={text !== null} aria-hidden={text === null}>
+    <HelperText type="error" visible={text !== null} aria-hidden={text === null} nativeID={id}>
       {text ?? NO_BREAK_SPACE}
     </HelperText>
   );

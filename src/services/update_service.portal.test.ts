@@ -139,7 +139,7 @@ test.each([
   await portal.control.setVersion(body);
   const { service, screen, logLines } = setUp();
   await service.checkForUpdates(screen);
-  expect(screen.snackBars).toEqual([{ text: "Couldn't check for updates. Try again later." }]);
+  expect(screen.snackBars).toEqual([{ text: "Couldn't check for updates. Try again later.", isFailure: true }]);
   expect(logLines).toHaveLength(1);
   expect(logLines[0]).toMatch(/^Update check error: /);
 });
@@ -201,7 +201,10 @@ describe('the record\'s "sha256"', () => {
       'Download update error: Exception: The downloaded update does not match its published SHA-256',
     ]);
     expect(openedOutside).toEqual([]);
-    expect(screen.snackBars.at(-1)).toEqual({ text: 'The update could not be verified. Please try again later.' });
+    expect(screen.snackBars.at(-1)).toEqual({
+      text: 'The update could not be verified. Please try again later.',
+      isFailure: true,
+    });
   });
 });
 

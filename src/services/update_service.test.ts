@@ -118,7 +118,7 @@ describe('checkForUpdates', () => {
     http.fail(new TypeError('Network request failed'));
     await check;
     expect(logLines).toEqual(['Update check error: TypeError: Network request failed']);
-    expect(screen.snackBars).toEqual([{ text: checkFailed }]);
+    expect(screen.snackBars).toEqual([{ text: checkFailed, isFailure: true }]);
   });
 
   test('a failed check over a screen that has gone is logged and shows nothing', async () => {
@@ -140,7 +140,7 @@ describe('checkForUpdates', () => {
     await service.checkForUpdates(screen);
     expect(http.requests).toEqual([]);
     expect(logLines).toEqual(['Update check error: Exception: The installed version is not available']);
-    expect(screen.snackBars).toEqual([{ text: checkFailed }]);
+    expect(screen.snackBars).toEqual([{ text: checkFailed, isFailure: true }]);
   });
 
   test('a failure while showing the message is logged, never left unhandled', async () => {

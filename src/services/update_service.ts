@@ -69,10 +69,10 @@ function timedOutAsUnanswered(error: unknown): VersionAnswer {
   throw error;
 }
 
-/** A plain message over the calling screen, unless it has gone; a failure to show it ends there. */
+/** What went wrong, over the calling screen unless it has gone; a failure to show it ends there. */
 function tellIfShown(screen: CallingScreen, text: string): void {
   try {
-    if (screen.isShown()) screen.showSnackBar({ text });
+    if (screen.isShown()) screen.showSnackBar({ text, isFailure: true });
   } catch {
     // The messenger itself failed; the debug log already has the reason the user was to be told.
   }

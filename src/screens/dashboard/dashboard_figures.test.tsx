@@ -498,3 +498,19 @@ describe('figures the sign-in asked for', () => {
     },
   );
 });
+
+test('the line is read out from a status region that was there, empty, before it', async () => {
+  const portal = scriptedPortal(TARA_DASHBOARD, null, device(TARA));
+  await openLoaded(portal);
+  const region = home().getByTestId('figures-status');
+  expect(region).toHaveProp('role', 'status');
+  expect(region).toHaveProp('aria-live', 'polite');
+  expect(region).toBeEmptyElement();
+
+  portal.answer(portalPaths.dashboard, FAILING);
+  fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
+  await settle();
+
+  expect(home().getByTestId('figures-status')).toBe(region);
+  expect(region).toHaveTextContent(/^Updated \d\d:\d\d · couldn't refresh/);
+});

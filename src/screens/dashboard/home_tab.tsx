@@ -132,16 +132,19 @@ export function HomeTab({
           </Text>
         </View>
       )}
-      {statusLine === null ? null : (
-        <View style={styles.statusRow}>
-          <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
-          {retryShown ? (
-            <Button mode="text" compact onPress={onRefresh} textColor={primaryText}>
-              Retry
-            </Button>
-          ) : null}
-        </View>
-      )}
+      {/* There, empty, from the start: a screen reader reads a line that changes inside it. */}
+      <View role="status" aria-live="polite" collapsable={false} testID="figures-status">
+        {statusLine === null ? null : (
+          <View style={styles.statusRow}>
+            <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
+            {retryShown ? (
+              <Button mode="text" compact onPress={onRefresh} textColor={primaryText}>
+                Retry
+              </Button>
+            ) : null}
+          </View>
+        )}
+      </View>
 
       <View style={[styles.headingRow, styles.section]}>
         <Text role="heading" aria-level={2} style={styles.heading}>
