@@ -12,6 +12,12 @@ type AppIconButtonProps = Omit<ComponentProps<typeof IconButton>, 'style'> & {
   tooltip?: string;
 };
 
+/**
+ * Marks a control that draws its focus ring itself, so the browser build's outline for every other
+ * control leaves it alone (a `data-` attribute there; nothing on a phone).
+ */
+export const OWN_FOCUS_RING = { dataSet: { ownFocusRing: 'true' } } as object;
+
 /** The icon size Paper gives an app bar's action. */
 export const APP_BAR_ICON_SIZE = 24;
 
@@ -79,7 +85,14 @@ export function AppIconButton({ style, onFocus, onBlur, tooltip, ...rest }: AppI
         };
   return (
     <View style={[styles.holder, style]}>
-      <IconButton {...rest} style={styles.button} focusable={reachable} {...handlers} {...tipHandlers} />
+      <IconButton
+        {...rest}
+        style={styles.button}
+        focusable={reachable}
+        {...handlers}
+        {...tipHandlers}
+        {...OWN_FOCUS_RING}
+      />
       {focused ? (
         <View pointerEvents="none" aria-hidden style={[styles.ring, { borderColor: theme.focusRing }]} />
       ) : null}

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, us
 import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { useFocusOutline } from '../platform/focus_outline';
 import { buildTheme } from '../theme/palettes';
 import { paperSettings } from '../theme/silent_paper_icon';
 import { useThemeListener } from './theme_scope';
@@ -30,6 +31,7 @@ const RunningFadeContext = createContext<Animated.Value | null>(null);
 export function PaletteScope({ children }: { children: ReactNode }) {
   const isDark = useThemeListener().isDarkMode;
   const theme = useMemo(() => buildTheme(isDark), [isDark]);
+  useFocusOutline(theme.focusOutline);
   const [fade] = useState(() => new Animated.Value(0));
   const [isFading, setIsFading] = useState(false);
   const shown = useRef(isDark);

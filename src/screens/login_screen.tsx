@@ -5,7 +5,7 @@ import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-pape
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../theme/app_icon';
-import { AppIconButton, useFocusBorder } from '../components/app_icon_button';
+import { AppIconButton, OWN_FOCUS_RING, useFocusBorder } from '../components/app_icon_button';
 import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
@@ -234,6 +234,7 @@ export function LoginScreen() {
                   accessibilityLabel={passwordField.isVisible ? 'Hide password' : 'Show password'}
                   forceTextInputFocus={false}
                   {...eyeFocus.handlers}
+                  {...OWN_FOCUS_RING}
                   style={[styles.eye, eyeFocus.style]}
                 />
               }

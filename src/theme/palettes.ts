@@ -36,6 +36,12 @@ export type AppTheme = MD3Theme & {
    * (the least for a focus indicator) on every background a control sits on.
    */
   focusRing: string;
+  /**
+   * The keyboard-focus outline of every other control, drawn just inside its box (a box around it
+   * may clip what lies outside): white on the dark palette and ink on the light one reach 3:1 on
+   * the control's own surface, filled buttons included, and on the page around it.
+   */
+  focusOutline: string;
 };
 
 /** The two palettes' own values; the roles that Paper's colour scheme does not list follow from these. */
@@ -112,6 +118,7 @@ export function buildTheme(isDarkMode: boolean): AppTheme {
     mutedText: palette.mutedText,
     primaryButton: palette.primaryButton,
     focusRing: palette.primaryText,
+    focusOutline: isDarkMode ? colors.white : colors.slate900,
     colors: { ...base.colors, ...palette.colors },
     fonts: withPoppins(base.fonts),
   };
