@@ -15,17 +15,8 @@ const androidPackage = process.env.KORVEL_ANDROID_PACKAGE ?? 'school.korvel.port
 const versionName = process.env.KORVEL_VERSION_NAME ?? '1.0.0';
 const versionCode = Number.parseInt(process.env.KORVEL_VERSION_CODE ?? '1', 10);
 
-const POPPINS_FACES = [
-  '100Thin',
-  '200ExtraLight',
-  '300Light',
-  '400Regular',
-  '500Medium',
-  '600SemiBold',
-  '700Bold',
-  '800ExtraBold',
-  '900Black',
-];
+// The faces of the weights the app's styles draw (src/theme/fonts.ts), upright only.
+const POPPINS_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 
 // The login screen's dark background (the first screen's), so the system's splash screen hands
 // over to it without a white flash.

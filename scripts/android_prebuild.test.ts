@@ -5,7 +5,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import os from 'node:os';
 import path from 'node:path';
 
-import { poppinsFace, poppinsFaces } from '../src/theme/fonts';
+import { type FontWeight, poppinsFace, poppinsFaces } from '../src/theme/fonts';
+import { buildTheme } from '../src/theme/palettes';
 import { screenColors } from '../src/theme/roles';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -95,9 +96,25 @@ test('is named KORVEL with a launcher icon made from the logo', () => {
   );
 });
 
-test('carries every Poppins face once, as a font family of the weight styles ask it for', () => {
+/**
+ * The weights the app draws: each `poppins('NNN')` and `poppinsFace('NNN')` in its source, and the
+ * weights of Paper's type scale, which the theme sets in their faces.
+ */
+function drawnWeights(): FontWeight[] {
+  const sourceDir = path.join(ROOT, 'src');
+  const source = readdirSync(sourceDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => readFileSync(path.join(sourceDir, file), 'utf8'))
+    .join('\n');
+  const called = [...source.matchAll(/poppins(?:Face)?\('(\d00)'\)/g)].map((match) => match[1]);
+  const typeScale = Object.values(buildTheme(false).fonts).map((style) => String(style.fontWeight));
+  return [...new Set([...called, ...typeScale])].sort() as FontWeight[];
+}
+
+test('carries each Poppins face the app draws once, as a font family of the weight styles ask it for, and no other', () => {
   const fontResources = path.join(project, 'android/app/src/main/res/font');
-  const weights = ['100', '200', '300', '400', '500', '600', '700', '800', '900'] as const;
+  const weights = drawnWeights();
+  expect(weights).toEqual(['400', '500', '600', '700']);
   for (const weight of weights) {
     // The family is named as styles name it; its one face is registered with the style's weight,
     // so React Native finds it for that weight (a plain asset font is found under 700 only).

@@ -1,6 +1,97 @@
 import type { InstallerFacilities } from '../src/platform/package_installer';
+import type { FileStore, StoredFile, StoredFolder } from '../src/platform/stored_files';
 
+export const MEMORY_DOCUMENT_DIRECTORY = 'file:///data/user/0/school.korvel.portal/files/';
 export const MEMORY_CACHE_DIRECTORY = 'file:///data/user/0/school.korvel.portal/cache/';
+const PROVIDER = 'content://school.korvel.portal.FileSystemFileProvider/';
+
+/**
+ * The app's files in memory, reached through objects like expo-file-system's `File` and
+ * `Directory`, as strict as a real file system may be: a move onto an existing file fails unless
+ * told to overwrite, a delete of nothing fails, and a file lives only in a folder that exists.
+ * The files folder and the temporary folder exist from the start.
+ */
+export function memoryFileStore(files: Map<string, Buffer>): FileStore & { folders: Set<string> } {
+  const folders = new Set([MEMORY_DOCUMENT_DIRECTORY, MEMORY_CACHE_DIRECTORY]);
+  const folderOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/') + 1);
+
+  class MemoryFile implements StoredFile {
+    constructor(readonly uri: string) {}
+    get exists() {
+      return files.has(this.uri);
+    }
+    get size() {
+      return files.get(this.uri)?.length ?? 0;
+    }
+    get contentUri() {
+      if (!this.exists) throw new Error(`File '${this.uri}' is not readable`);
+      return this.uri
+        .replace(MEMORY_DOCUMENT_DIRECTORY, `${PROVIDER}expo_files/`)
+        .replace(MEMORY_CACHE_DIRECTORY, `${PROVIDER}cached_expo_files/`);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`File '${this.uri}' does not exist`);
+    }
+    async move(destination: MemoryFile, options?: { overwrite?: boolean }) {
+      const content = files.get(this.uri);
+      const blocked = destination.exists && !options?.overwrite;
+      if (content === undefined || blocked || !folders.has(folderOf(destination.uri))) {
+        throw new Error(`File '${this.uri}' could not be moved to '${destination.uri}'`);
+      }
+      files.delete(this.uri);
+      files.set(destination.uri, content);
+    }
+    // As on Android: a read gives what there is from the offset on, and nothing past the end.
+    open() {
+      const content = files.get(this.uri);
+      if (content === undefined) throw new Error(`File '${this.uri}' is not readable`);
+      return {
+        offset: 0 as number | null,
+        readBytes(length: number) {
+          const from = this.offset ?? 0;
+          const bytes = new Uint8Array(content.subarray(from, from + length));
+          this.offset = from + bytes.length;
+          return bytes;
+        },
+        close() {
+          this.offset = null;
+        },
+      };
+    }
+  }
+
+  class MemoryFolder implements StoredFolder {
+    constructor(readonly uri: string) {}
+    get exists() {
+      return folders.has(this.uri);
+    }
+    create(options?: { intermediates?: boolean; idempotent?: boolean }) {
+      if (this.exists && !options?.idempotent) throw new Error(`Folder '${this.uri}' already exists`);
+      if (!options?.intermediates && !folders.has(folderOf(this.uri.slice(0, -1)))) {
+        throw new Error(`No folder holds '${this.uri}'`);
+      }
+      folders.add(this.uri);
+    }
+    // A folder goes with everything in it.
+    delete() {
+      if (!this.exists) throw new Error(`Folder '${this.uri}' does not exist`);
+      for (const uri of [...files.keys(), ...folders]) {
+        if (uri.startsWith(this.uri)) {
+          files.delete(uri);
+          folders.delete(uri);
+        }
+      }
+    }
+  }
+
+  return {
+    folders,
+    documentFolderUri: () => MEMORY_DOCUMENT_DIRECTORY,
+    cacheFolderUri: () => MEMORY_CACHE_DIRECTORY,
+    file: (uri) => new MemoryFile(uri),
+    folder: (uri) => new MemoryFolder(uri.endsWith('/') ? uri : `${uri}/`),
+  };
+}
 
 /** What the downloader reports while the body arrives; -1 stands for a size the server did not name. */
 export type MemoryTransfer = { signal: AbortSignal; onProgress(written: number, expected: number): void };
@@ -8,14 +99,13 @@ export type MemoryTransfer = { signal: AbortSignal; onProgress(written: number, 
 type Download = (url: string, transfer: MemoryTransfer) => Promise<{ status: number; body: Buffer }>;
 
 /**
- * The installer's files kept in memory, as strict as a real file system may be: a move onto an
- * existing file fails, and a download writes whatever the server sent, whatever its status. Like
- * the device's resumable downloader, a cancelled transfer ends with nothing.
+ * The installer's files kept in memory. Like the device's resumable downloader, a download writes
+ * whatever the server sent, whatever its status, and a cancelled transfer ends with nothing.
  */
 export function memoryFileSystem(download: Download) {
   const files = new Map<string, Buffer>();
   const fileSystem: InstallerFacilities['fileSystem'] = {
-    cacheDirectory: MEMORY_CACHE_DIRECTORY,
+    ...memoryFileStore(files),
     createDownloadResumable(url, fileUri, options, callback) {
       const cancelled = new AbortController();
       const onProgress = (written: number, expected: number) =>
@@ -35,39 +125,6 @@ export function memoryFileSystem(download: Download) {
           cancelled.abort();
         },
       };
-    },
-    async moveAsync({ from, to }) {
-      const content = files.get(from);
-      if (content === undefined || files.has(to)) throw new Error(`File '${from}' could not be moved to '${to}'`);
-      files.set(to, content);
-      files.delete(from);
-    },
-    async deleteAsync(fileUri, options) {
-      if (!files.has(fileUri) && !options?.idempotent) throw new Error(`File '${fileUri}' could not be deleted`);
-      files.delete(fileUri);
-    },
-    async getContentUriAsync(fileUri) {
-      if (!files.has(fileUri)) throw new Error(`File '${fileUri}' is not readable`);
-      return fileUri.replace(
-        MEMORY_CACHE_DIRECTORY,
-        'content://school.korvel.portal.FileSystemFileProvider/cached_expo_files/',
-      );
-    },
-    async getInfoAsync(fileUri) {
-      const content = files.get(fileUri);
-      if (content === undefined) return { exists: false, uri: fileUri, isDirectory: false };
-      return { exists: true, uri: fileUri, size: content.length, isDirectory: false, modificationTime: 0 };
-    },
-    // As on Android: a range read gives what there is of the range, and fails at the end of the file.
-    async readAsStringAsync(fileUri, options) {
-      const content = files.get(fileUri);
-      if (content === undefined) throw new Error(`File '${fileUri}' is not readable`);
-      const { encoding, position, length } = options ?? {};
-      if (encoding !== 'base64' || position === undefined || length === undefined) {
-        throw new Error('The installer reads its files as base64 ranges only');
-      }
-      if (position >= content.length) throw new Error(`Nothing to read at ${position} of '${fileUri}'`);
-      return content.subarray(position, position + length).toString('base64');
     },
   };
   return { files, fileSystem };

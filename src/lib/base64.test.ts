@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { decodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from './base64';
 
 test.each([
   ['nothing', ''],
@@ -9,11 +9,13 @@ test.each([
   ['three bytes, no padding', 'TWFu'],
 ])('%s', (label, text) => {
   expect(Buffer.from(decodeBase64(text))).toEqual(Buffer.from(text, 'base64'));
+  expect(encodeBase64(Buffer.from(text, 'base64'))).toBe(text);
 });
 
-test('every byte value comes back as it was', () => {
+test('every byte value comes back as it was, either way', () => {
   const bytes = Buffer.concat([Buffer.from(Array.from({ length: 256 }, (_, value) => value)), randomBytes(4099)]);
   expect(Buffer.from(decodeBase64(bytes.toString('base64')))).toEqual(bytes);
+  expect(encodeBase64(bytes)).toBe(bytes.toString('base64'));
 });
 
 test('text that is not base64 throws', () => {

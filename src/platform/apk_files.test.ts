@@ -2,9 +2,30 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../../test/memory_file_system';
 import { Sha256 } from '../lib/sha256';
-import { createApkFiles, type DownloadProgress } from './apk_files';
+import { type ApkFileSystem, createApkFiles, type DownloadProgress } from './apk_files';
 
 const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
+
+/** Counts the range reads of every file the file system opens. */
+function countReads(fileSystem: ApkFileSystem) {
+  const reads = { count: 0 };
+  const file = fileSystem.file.bind(fileSystem);
+  jest.spyOn(fileSystem, 'file').mockImplementation((uri) => {
+    const opened = file(uri);
+    const open = opened.open.bind(opened);
+    jest.spyOn(opened, 'open').mockImplementation(() => {
+      const handle = open();
+      const readBytes = handle.readBytes.bind(handle);
+      handle.readBytes = (length) => {
+        reads.count += 1;
+        return readBytes(length);
+      };
+      return handle;
+    });
+    return opened;
+  });
+  return reads;
+}
 
 describe('createApkFiles', () => {
   const sha256Of = (content: Buffer) => createHash('sha256').update(content).digest('hex');
@@ -13,21 +34,22 @@ describe('createApkFiles', () => {
     const { files, fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
     const content = randomBytes(1024 * 1024 + 4099);
     files.set(FILE, content);
-    const read = jest.spyOn(fileSystem, 'readAsStringAsync');
+    const reads = countReads(fileSystem);
     await expect(createApkFiles(fileSystem).sha256(FILE)).resolves.toBe(sha256Of(content));
-    expect(read).toHaveBeenCalledTimes(3);
+    expect(reads.count).toBe(3);
   });
 
   test("with the platform's own digest, that digest is the answer and nothing is read or hashed here", async () => {
     const { files, fileSystem } = memoryFileSystem(async () => ({ status: 200, body: Buffer.alloc(0) }));
     files.set(FILE, randomBytes(1000));
     const sha256OfFile = jest.fn(async () => 'ab'.repeat(32));
-    const read = jest.spyOn(fileSystem, 'readAsStringAsync');
+    const withDigest = { ...fileSystem, sha256OfFile };
+    const reads = countReads(withDigest);
     const hashed = jest.spyOn(Sha256.prototype, 'update');
 
-    await expect(createApkFiles({ ...fileSystem, sha256OfFile }).sha256(FILE)).resolves.toBe('ab'.repeat(32));
+    await expect(createApkFiles(withDigest).sha256(FILE)).resolves.toBe('ab'.repeat(32));
     expect(sha256OfFile).toHaveBeenCalledWith(FILE);
-    expect(read).not.toHaveBeenCalled();
+    expect(reads.count).toBe(0);
     expect(hashed).not.toHaveBeenCalled();
     hashed.mockRestore();
   });

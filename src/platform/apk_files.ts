@@ -1,8 +1,10 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { AppError } from '../lib/app_error';
+import { encodeBase64 } from '../lib/base64';
 import { sha256OfRanges } from '../lib/sha256_of_ranges';
 import { nativeSha256OfFile } from './native_file_digest';
+import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
 
 /** What has arrived of a download; the size is null when the server did not name it. */
 export type DownloadProgress = { receivedBytes: number; totalBytes: number | null };
@@ -38,10 +40,7 @@ export type ResumableDownload = {
   cancelAsync(): Promise<void>;
 };
 
-export type ApkFileSystem = Pick<
-  typeof LegacyFileSystem,
-  'cacheDirectory' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync' | 'getInfoAsync' | 'readAsStringAsync'
-> & {
+export type ApkFileSystem = FileStore & {
   /**
    * The SHA-256 of a file worked out natively, where the platform can; without it the file is
    * read in ranges and hashed in JavaScript.
@@ -56,29 +55,25 @@ export type ApkFileSystem = Pick<
 };
 
 export const deviceFileSystem: ApkFileSystem = {
-  cacheDirectory: LegacyFileSystem.cacheDirectory,
-  moveAsync: LegacyFileSystem.moveAsync,
-  deleteAsync: LegacyFileSystem.deleteAsync,
-  getContentUriAsync: LegacyFileSystem.getContentUriAsync,
-  createDownloadResumable: LegacyFileSystem.createDownloadResumable,
-  getInfoAsync: LegacyFileSystem.getInfoAsync,
-  readAsStringAsync: LegacyFileSystem.readAsStringAsync,
+  ...deviceFileStore,
   sha256OfFile: nativeSha256OfFile,
+  // The legacy downloader stays for the update package. The current API's DownloadTask reports
+  // progress and takes an abort signal, but it rejects any answer outside 2xx with the status only
+  // in its message text and takes any other 2xx as a finished file, while the updater tells a
+  // refused download (not 200: the browser, nothing logged) from a failed one by the status.
+  createDownloadResumable: LegacyFileSystem.createDownloadResumable,
 };
 
 /**
  * The legacy resumable downloader streams to the file, reports progress and gives the HTTP
- * status, which the newer API does not (it throws on any status outside 2xx and moves none), so
- * only a 200 answer is ever moved into place. Its shared-file provider covers the app's internal
- * files and cache only, and it offers no external-storage directory, so there is none.
+ * status, so only a 200 answer is ever moved into place. The file provider covers the app's
+ * internal files and cache only, and the file API offers no external-storage directory, so there
+ * is none.
  */
 export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): ApkFiles {
   return {
     externalFilesDirectory: () => null,
-    cacheDirectory() {
-      if (fileSystem.cacheDirectory === null) throw new AppError('The app has no temporary directory');
-      return fileSystem.cacheDirectory;
-    },
+    cacheDirectory: () => fileSystem.cacheFolderUri(),
     async download(url, fileUri, { onProgress, signal }) {
       const transfer = fileSystem.createDownloadResumable(url, fileUri, {}, (data) =>
         onProgress({
@@ -97,19 +92,23 @@ export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): Ap
         signal.removeEventListener('abort', cancel);
       }
     },
-    async replace(fromUri, toUri) {
-      // A rename onto an existing file is not guaranteed to replace it everywhere.
-      await fileSystem.deleteAsync(toUri, { idempotent: true });
-      await fileSystem.moveAsync({ from: fromUri, to: toUri });
+    replace: (fromUri, toUri) => fileSystem.file(fromUri).move(fileSystem.file(toUri), { overwrite: true }),
+    async remove(fileUri) {
+      deleteIfThere(fileSystem.file(fileUri));
     },
-    remove: (fileUri) => fileSystem.deleteAsync(fileUri, { idempotent: true }),
     async sha256(fileUri) {
-      const info = await fileSystem.getInfoAsync(fileUri);
-      if (!info.exists) throw new AppError('The update package is not there');
+      const file = fileSystem.file(fileUri);
+      if (!file.exists) throw new AppError('The update package is not there');
       if (fileSystem.sha256OfFile !== undefined) return fileSystem.sha256OfFile(fileUri);
-      return sha256OfRanges(info.size, (position, length) =>
-        fileSystem.readAsStringAsync(fileUri, { encoding: 'base64', position, length }),
-      );
+      const handle = file.open();
+      try {
+        return await sha256OfRanges(file.size, async (position, length) => {
+          handle.offset = position;
+          return encodeBase64(handle.readBytes(length));
+        });
+      } finally {
+        handle.close();
+      }
     },
   };
 }

@@ -35,7 +35,7 @@ export function createPackageInstaller({
   return {
     files: createApkFiles(fileSystem),
     async open(fileUri) {
-      const contentUri = await fileSystem.getContentUriAsync(fileUri);
+      const { contentUri } = fileSystem.file(fileUri);
       await launcher.startActivityAsync('android.intent.action.VIEW', {
         data: contentUri,
         flags: FLAG_GRANT_READ_URI_PERMISSION,

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 
+import { MEMORY_DOCUMENT_DIRECTORY, memoryFileStore } from '../../test/memory_file_system';
 import { signIn } from '../../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { FileTypeRefusedError } from './page_file_types';
 import { createPageFiles, FileAnswerError, type PageFileFacilities } from './page_files';
 
-const DOCUMENTS = 'file:///data/user/0/school.korvel.portal/files/';
+const DOCUMENTS = MEMORY_DOCUMENT_DIRECTORY;
 const PROVIDER = 'content://school.korvel.portal.FileSystemFileProvider/expo_files/';
 
 let portal: TestPortal;
@@ -21,40 +22,21 @@ beforeEach(() => portal.control.reset());
 
 /** The app's files folder in memory; downloads go over real HTTP and keep whatever was answered. */
 function device() {
-  const files = new Map<string, string>();
-  const folders = new Set<string>();
+  const files = new Map<string, Buffer>();
   const started: { action: string; data?: string; type?: string; flags?: number }[] = [];
+  const store = memoryFileStore(files);
   const fileSystem: PageFileFacilities['fileSystem'] = {
-    documentDirectory: DOCUMENTS,
-    async makeDirectoryAsync(uri) {
-      folders.add(uri);
-    },
+    ...store,
     async downloadAsync(url, fileUri, options) {
       const folder = fileUri.slice(0, fileUri.lastIndexOf('/') + 1);
-      if (!folders.has(folder)) throw new Error(`No folder ${folder}`);
+      if (!store.folders.has(folder)) throw new Error(`No folder ${folder}`);
       const response = await fetch(url, { headers: options?.headers });
-      files.set(fileUri, await response.text());
+      files.set(fileUri, Buffer.from(await response.arrayBuffer()));
       // As Android hands them over: names as the server spelled them.
       const headers = Object.fromEntries(
         [...response.headers].map(([name, value]) => [name.replace(/^content-type$/, 'Content-Type'), value]),
       );
       return { uri: fileUri, status: response.status, headers, mimeType: null };
-    },
-    async moveAsync({ from, to }) {
-      const content = files.get(from);
-      if (content === undefined || files.has(to)) throw new Error(`File '${from}' could not be moved to '${to}'`);
-      files.set(to, content);
-      files.delete(from);
-    },
-    async deleteAsync(uri) {
-      // A folder goes with everything in it.
-      [...files.keys()]
-        .filter((key) => key === uri || (uri.endsWith('/') && key.startsWith(uri)))
-        .forEach((key) => files.delete(key));
-    },
-    async getContentUriAsync(uri) {
-      if (!files.has(uri)) throw new Error(`File '${uri}' is not readable`);
-      return uri.replace(DOCUMENTS, PROVIDER);
     },
   };
   const launcher: PageFileFacilities['launcher'] = {
@@ -79,7 +61,7 @@ test('a file fetched with the session lands in the app’s files under its name 
   const uri = `${DOCUMENTS}downloads/Receipts%202026.pdf`;
   expect(saved).toEqual({ uri, name: 'Receipts 2026.pdf', mimeType: 'application/pdf' });
   expect([...files.keys()]).toEqual([uri]);
-  expect(files.get(uri)).toContain('Signed in as Tara Vossen');
+  expect(files.get(uri)?.toString()).toContain('Signed in as Tara Vossen');
   expect(started).toEqual([
     {
       action: 'android.intent.action.VIEW',
@@ -98,7 +80,7 @@ test('a second download of the same name replaces the first', async () => {
   await pageFiles.save(`${portal.url}/student/payments`, 'paper.pdf', headers);
 
   expect([...files.keys()]).toEqual([`${DOCUMENTS}downloads/paper.pdf`]);
-  expect(files.get(`${DOCUMENTS}downloads/paper.pdf`)).toContain('Payment Receipts');
+  expect(files.get(`${DOCUMENTS}downloads/paper.pdf`)?.toString()).toContain('Payment Receipts');
 });
 
 test.each([
@@ -125,7 +107,7 @@ test('an answer other than the file keeps an earlier file of that name', async (
   ).rejects.toEqual(new FileAnswerError(503));
 
   expect([...files.keys()]).toEqual([`${DOCUMENTS}downloads/receipt-7.pdf`]);
-  expect(files.get(`${DOCUMENTS}downloads/receipt-7.pdf`)).toContain('Payment Receipts');
+  expect(files.get(`${DOCUMENTS}downloads/receipt-7.pdf`)?.toString()).toContain('Payment Receipts');
 });
 
 test.each(['korvel.apk', 'notes.zip', 'invoice.pdf.exe'])(

@@ -3,6 +3,7 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { AppError } from '../lib/app_error';
 import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
 import { documentOfContentType, documentTypeOfName, extensionOf, FileTypeRefusedError } from './page_file_types';
+import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
 import type { WebViewHeaders } from './web_view_types';
 
 /** A file from a portal page, kept in the app's own files, with the document type it opens as. */
@@ -37,11 +38,16 @@ export type PageFiles =
   | { mode: 'browser' };
 
 export type PageFileFacilities = {
-  fileSystem: Pick<
-    typeof LegacyFileSystem,
-    'documentDirectory' | 'makeDirectoryAsync' | 'downloadAsync' | 'moveAsync' | 'deleteAsync' | 'getContentUriAsync'
-  >;
+  fileSystem: FileStore & Pick<typeof LegacyFileSystem, 'downloadAsync'>;
   launcher: ActivityLauncher;
+};
+
+const deviceFileSystem: PageFileFacilities['fileSystem'] = {
+  ...deviceFileStore,
+  // The legacy downloader, as the current API's downloads cannot serve a page file: they hand
+  // over neither the answer's headers, whose Content-Type is the type the file opens as, nor its
+  // status, which the failure names.
+  downloadAsync: LegacyFileSystem.downloadAsync,
 };
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -58,11 +64,11 @@ function contentTypeOf(headers: Record<string, string> | undefined): string | nu
  * version; the system opens them through the file provider with a read grant, for the viewer of
  * the type the app names (never one it would guess from the file). That type is the answer's
  * Content-Type when it is a document type, else the one the name's extension stands for; a name
- * without an extension takes the extension of its type. The legacy download call reports the
- * HTTP status, so an error page never takes a file's name.
+ * without an extension takes the extension of its type. The download reports the HTTP status, so
+ * an error page never takes a file's name.
  */
 export function createPageFiles({
-  fileSystem = LegacyFileSystem,
+  fileSystem = deviceFileSystem,
   launcher = deviceActivityLauncher,
 }: Partial<PageFileFacilities> = {}): PageFiles {
   return {
@@ -70,27 +76,26 @@ export function createPageFiles({
     async save(url, fileName, headers) {
       const namedType = documentTypeOfName(fileName);
       if (namedType === null && extensionOf(fileName) !== null) throw new FileTypeRefusedError();
-      if (fileSystem.documentDirectory === null) throw new AppError('The app has no files folder');
-      const folder = fileSystem.documentDirectory + DOWNLOADS_FOLDER;
-      await fileSystem.makeDirectoryAsync(folder, { intermediates: true });
+      const folder = fileSystem.documentFolderUri() + DOWNLOADS_FOLDER;
+      fileSystem.folder(folder).create({ intermediates: true, idempotent: true });
       // Under a name of its own until it is known to be a document, so no earlier file is lost.
-      const partial = `${folder + encodeURIComponent(fileName)}.part`;
-      const answer = await fileSystem.downloadAsync(url, partial, { headers });
+      const partialUri = `${folder + encodeURIComponent(fileName)}.part`;
+      const answer = await fileSystem.downloadAsync(url, partialUri, { headers });
+      const partial = fileSystem.file(partialUri);
       const answered = documentOfContentType(contentTypeOf(answer.headers));
       const mimeType = answered?.mimeType ?? namedType;
       const isFile = answer.status >= 200 && answer.status <= 299;
       if (!isFile || mimeType === null) {
-        await fileSystem.deleteAsync(partial, { idempotent: true });
+        deleteIfThere(partial);
         throw isFile ? new FileTypeRefusedError() : new FileAnswerError(answer.status);
       }
       const name = namedType === null && answered !== null ? `${fileName}.${answered.extension}` : fileName;
       const target = folder + encodeURIComponent(name);
-      await fileSystem.deleteAsync(target, { idempotent: true });
-      await fileSystem.moveAsync({ from: partial, to: target });
+      await partial.move(fileSystem.file(target), { overwrite: true });
       return { uri: target, name, mimeType };
     },
     async open(file) {
-      const contentUri = await fileSystem.getContentUriAsync(file.uri);
+      const { contentUri } = fileSystem.file(file.uri);
       await launcher.startActivityAsync('android.intent.action.VIEW', {
         data: contentUri,
         type: file.mimeType,
@@ -98,8 +103,7 @@ export function createPageFiles({
       });
     },
     async deleteAll() {
-      if (fileSystem.documentDirectory === null) return;
-      await fileSystem.deleteAsync(fileSystem.documentDirectory + DOWNLOADS_FOLDER, { idempotent: true });
+      deleteIfThere(fileSystem.folder(fileSystem.documentFolderUri() + DOWNLOADS_FOLDER));
     },
   };
 }

@@ -9,7 +9,7 @@ describe('the Poppins faces in two loads', () => {
   test('every face is loaded once, in one of the two', () => {
     const first = Object.keys(firstScreenFaces);
     const later = Object.keys(laterFaces);
-    expect(Object.keys(poppinsFaces)).toHaveLength(9);
+    expect(Object.keys(poppinsFaces)).toHaveLength(4);
     expect([...first, ...later].sort()).toEqual(Object.keys(poppinsFaces).sort());
     expect(first.filter((name) => later.includes(name))).toEqual([]);
   });
@@ -22,7 +22,7 @@ describe('the Poppins faces in two loads', () => {
   });
 
   test('every weight a style can ask for names a face the browser build loads', () => {
-    const weights = ['100', '200', '300', '400', '500', '600', '700', '800', '900', 'normal', 'bold'] as const;
+    const weights = ['400', '500', '600', '700', 'normal', 'bold'] as const;
     for (const weight of weights) expect(Object.keys(browserFiles)).toContain(poppinsFace(weight));
   });
 });

@@ -21,21 +21,20 @@ export const firstScreenFaces = facesWhere((name) => FIRST_SCREEN_FACE_NAMES.inc
 /** Loaded once the first screen is up: faces only later screens use. */
 export const laterFaces = facesWhere((name) => !FIRST_SCREEN_FACE_NAMES.includes(name));
 
+/**
+ * The weights the app draws, each with its face: only these are packaged, so a style can ask for
+ * no other (Paper's type scale asks for 400 and 500).
+ */
 const FACE_BY_WEIGHT: Record<string, FaceName> = {
-  '100': 'Poppins_100Thin',
-  '200': 'Poppins_200ExtraLight',
-  '300': 'Poppins_300Light',
   '400': 'Poppins_400Regular',
   normal: 'Poppins_400Regular',
   '500': 'Poppins_500Medium',
   '600': 'Poppins_600SemiBold',
   '700': 'Poppins_700Bold',
   bold: 'Poppins_700Bold',
-  '800': 'Poppins_800ExtraBold',
-  '900': 'Poppins_900Black',
 };
 
-export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900' | 'normal' | 'bold';
+export type FontWeight = '400' | '500' | '600' | '700' | 'normal' | 'bold';
 
 export function poppinsFace(weight: FontWeight | undefined): FaceName {
   return FACE_BY_WEIGHT[weight ?? '400'] ?? 'Poppins_400Regular';

@@ -140,7 +140,8 @@ export function buildNavigationTheme(theme: AppTheme): NavigationTheme {
       regular: { fontFamily: poppinsFace('400'), fontWeight: '400' },
       medium: { fontFamily: poppinsFace('500'), fontWeight: '500' },
       bold: { fontFamily: poppinsFace('700'), fontWeight: '700' },
-      heavy: { fontFamily: poppinsFace('800'), fontWeight: '800' },
+      // Drawn by the native stack only for iOS's large titles: the heaviest face the app has.
+      heavy: { fontFamily: poppinsFace('700'), fontWeight: '700' },
     },
   };
 }

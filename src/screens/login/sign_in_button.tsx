@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { poppins } from '../../theme/fonts';
 import { sharedColors } from '../../theme/shared_colors';
 import { radius } from '../../theme/spacing';
-import { SignInSpinner } from './sign_in_spinner';
 
 type SignInButtonProps = { isLoading: boolean; fillColor: string; onPress: () => void };
+
+const SPINNER_SIZE = 24;
 
 /**
  * The raised sign-in button. It keeps its colour while busy, so the white spinner stays
@@ -25,7 +26,16 @@ export function SignInButton({ isLoading, fillColor, onPress }: SignInButtonProp
         accessibilityLabel="Sign in"
         accessibilityState={{ disabled: isLoading, busy: isLoading }}
       >
-        <View style={styles.content}>{isLoading ? <SignInSpinner /> : <Text style={styles.label}>SIGN IN</Text>}</View>
+        <View style={styles.content}>
+          {isLoading ? (
+            // Paper's spinner is a progress bar to screen readers; the button already says it is busy.
+            <View testID="sign-in-spinner">
+              <ActivityIndicator color={sharedColors.onAccent} size={SPINNER_SIZE} aria-hidden />
+            </View>
+          ) : (
+            <Text style={styles.label}>SIGN IN</Text>
+          )}
+        </View>
       </TouchableRipple>
     </Surface>
   );
