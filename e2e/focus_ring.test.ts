@@ -14,7 +14,7 @@ import {
   waitForLogin,
 } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
-import { type Pixels, pngPixels } from './png_pixels';
+import { contrastAt, type Pixels, pngPixels } from './png_pixels';
 
 /**
  * The focus indicator of every icon button, read from the screen: each is drawn unfocused and
@@ -34,19 +34,6 @@ const MARGIN = 8;
 const SECTORS = 8;
 const RING_CONTRAST = 3;
 
-function luminance(rgba: Uint8ClampedArray, at: number): number {
-  const [r, g, b] = [rgba[at], rgba[at + 1], rgba[at + 2]].map((channel) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: Pixels, b: Pixels, at: number): number {
-  const [la, lb] = [luminance(a.rgba, at), luminance(b.rgba, at)];
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
-
 /** The pixels that changed by 3:1 or more, and how many of them lie in each slice round the centre. */
 function ringPixels(before: Pixels, after: Pixels): { count: number; perSector: number[] } {
   const perSector = new Array<number>(SECTORS).fill(0);
@@ -54,7 +41,7 @@ function ringPixels(before: Pixels, after: Pixels): { count: number; perSector: 
   const [cx, cy] = [before.width / 2, before.height / 2];
   for (let y = 0; y < before.height; y += 1) {
     for (let x = 0; x < before.width; x += 1) {
-      if (contrast(before, after, (y * before.width + x) * 4) < RING_CONTRAST) continue;
+      if (contrastAt(before, after, (y * before.width + x) * 4) < RING_CONTRAST) continue;
       count += 1;
       const angle = Math.atan2(y + 0.5 - cy, x + 0.5 - cx) + Math.PI;
       perSector[Math.min(SECTORS - 1, Math.floor((angle / (2 * Math.PI)) * SECTORS))] += 1;

@@ -23,3 +23,17 @@ export async function pngPixels(page: Page, png: Buffer): Promise<Pixels> {
   }, png.toString('base64'));
   return { width, height, rgba: new Uint8ClampedArray(Buffer.from(base64, 'base64')) };
 }
+
+function luminance(rgba: Uint8ClampedArray, at: number): number {
+  const [r, g, b] = [rgba[at], rgba[at + 1], rgba[at + 2]].map((channel) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio between the pixel at byte `at` of two pictures of the same size. */
+export function contrastAt(a: Pixels, b: Pixels, at: number): number {
+  const [la, lb] = [luminance(a.rgba, at), luminance(b.rgba, at)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}

@@ -31,7 +31,7 @@ const RunningFadeContext = createContext<Animated.Value | null>(null);
 export function PaletteScope({ children }: { children: ReactNode }) {
   const isDark = useThemeListener().isDarkMode;
   const theme = useMemo(() => buildTheme(isDark), [isDark]);
-  useFocusOutline(theme.focusOutline);
+  useFocusOutline(theme.focusOutline, theme.focusOutlineInner);
   const [fade] = useState(() => new Animated.Value(0));
   const [isFading, setIsFading] = useState(false);
   const shown = useRef(isDark);

@@ -38,10 +38,12 @@ export type AppTheme = MD3Theme & {
   focusRing: string;
   /**
    * The keyboard-focus outline of every other control, drawn just inside its box (a box around it
-   * may clip what lies outside): white on the dark palette and ink on the light one reach 3:1 on
-   * the control's own surface, filled buttons included, and on the page around it.
+   * may clip what lies outside), in two tones: the outer one stands out from the page (white on
+   * the dark palette, ink on the light one), the inner one, the other of the two, from a filled
+   * button under it.
    */
   focusOutline: string;
+  focusOutlineInner: string;
 };
 
 /** The two palettes' own values; the roles that Paper's colour scheme does not list follow from these. */
@@ -119,6 +121,7 @@ export function buildTheme(isDarkMode: boolean): AppTheme {
     primaryButton: palette.primaryButton,
     focusRing: palette.primaryText,
     focusOutline: isDarkMode ? colors.white : colors.slate900,
+    focusOutlineInner: isDarkMode ? colors.slate900 : colors.white,
     colors: { ...base.colors, ...palette.colors },
     fonts: withPoppins(base.fonts),
   };
