@@ -27,6 +27,7 @@ const KEYS = {
   role: 'user_role',
   signedInEmail: 'signed_in_email',
   keptDashboard: 'kept_dashboard_record',
+  alertMemory: 'alert_memory',
 } as const;
 
 /** How long the sign-in, the user record and the dashboard record wait for the portal. */
@@ -240,6 +241,24 @@ export class AuthService {
   async endSession(): Promise<void> {
     await this.storage.delete(KEYS.cookie);
     await this.storage.delete(KEYS.token);
+    // The alerts belong to the session: the next sign-in starts them afresh.
+    await this.storage.delete(KEYS.alertMemory);
+  }
+
+  /** The account signed in on this device (its e-mail address) while a session is stored; else null. */
+  async getSignedInAccount(): Promise<string | null> {
+    const email = await this.storage.read(KEYS.signedInEmail);
+    if (email === null || email === '') return null;
+    return (await this.getAuthToken()) !== null || (await this.getAuthCookie()) !== null ? email : null;
+  }
+
+  /** What the exam and update alerts remember between checks, as its owner wrote it. */
+  readAlertMemory(): Promise<string | null> {
+    return this.storage.read(KEYS.alertMemory);
+  }
+
+  writeAlertMemory(text: string): Promise<void> {
+    return this.storage.write(KEYS.alertMemory, text);
   }
 
   /**
