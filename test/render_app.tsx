@@ -2,8 +2,12 @@ import { render } from '@testing-library/react-native';
 
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
+import { type AlertFacility, AlertFacilityContext } from '../src/platform/alert_facility';
 import { ConnectivityContext } from '../src/platform/connectivity_facility';
+import { OpeningAddressesContext } from '../src/platform/opening_addresses_facility';
+import type { OpeningAddresses } from '../src/platform/opening_addresses_types';
 import { ThemeScope } from '../src/providers/theme_scope';
+import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
 import { FakeConnectivity } from './fake_connectivity';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
@@ -14,6 +18,10 @@ type RenderAppOptions = {
   preferences?: MemoryPreferences;
   connectivity?: FakeConnectivity;
   services?: TestServices;
+  /** The notifications and background schedule; fakes that post nowhere unless given. */
+  alerts?: AlertFacility;
+  /** The addresses the app is opened with; none unless given. */
+  openings?: OpeningAddresses;
 };
 
 /** Renders the app's real navigator and providers, starting at the given screen. */
@@ -22,17 +30,23 @@ export function renderApp({
   preferences = new MemoryPreferences(),
   connectivity = new FakeConnectivity(),
   services,
+  alerts = fakeAlertFacility(),
+  openings = new FakeOpeningAddresses(),
 }: RenderAppOptions = {}) {
   const result = render(
     <ConnectivityContext.Provider value={connectivity}>
-      <ThemeScope openPreferences={preferences.opener()}>
-        <RootNavigator
-          initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
-          openPreferences={preferences.opener()}
-        />
-      </ThemeScope>
+      <AlertFacilityContext.Provider value={alerts}>
+        <OpeningAddressesContext.Provider value={openings}>
+          <ThemeScope openPreferences={preferences.opener()}>
+            <RootNavigator
+              initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
+              openPreferences={preferences.opener()}
+            />
+          </ThemeScope>
+        </OpeningAddressesContext.Provider>
+      </AlertFacilityContext.Provider>
     </ConnectivityContext.Provider>,
     { wrapper: servicesWrapper(services) },
   );
-  return { ...result, preferences, connectivity };
+  return { ...result, preferences, connectivity, alerts, openings };
 }
