@@ -165,13 +165,11 @@ describe('exam alerts', () => {
     const notifications = libraryFile('expo-notifications', 'android/src/main/AndroidManifest.xml');
     expect(notifications).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
     expect(notifications).toContain('android.permission.POST_NOTIFICATIONS');
-    // Rescheduling after a restart needs these; the app strips neither.
+    // Rescheduling after a restart needs these; the app strips none of them.
     expect(permissions(true)).not.toContain('android.permission.RECEIVE_BOOT_COMPLETED');
     expect(permissions(true)).not.toContain('android.permission.WAKE_LOCK');
     expect(permissions(true)).not.toContain('android.permission.FOREGROUND_SERVICE');
   });
-
-});
 });
 
 /** The body of the first `name { … }` block after `from`, braces balanced. */
