@@ -109,7 +109,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
   applyTestConditions(app, state, { recordRequests: testKey !== null, closing: closing.signal });
   if (testKey !== null) registerTestControlRoutes(app, { state, accounts, sessions, testKey });
   registerAuthRoutes(app, accounts, sessions, portalOrigin);
-  registerStudentRoutes(app, sessions);
+  registerStudentRoutes(app, sessions, state);
   registerAppVersionRoutes(app, state, portalOrigin);
   registerPageRoutes(app, accounts, sessions, state);
   registerAssetLinks(app, appLinkOwner);
