@@ -245,11 +245,14 @@ export class AuthService {
     await this.storage.delete(KEYS.alertMemory);
   }
 
-  /** The account signed in on this device (its e-mail address) while a session is stored; else null. */
+  /**
+   * The account last signed in on this device (its e-mail address), until the sign-out; null
+   * before any. Whether its session still holds is the portal's to say: a browser keeps the
+   * session in cookies the app never sees.
+   */
   async getSignedInAccount(): Promise<string | null> {
     const email = await this.storage.read(KEYS.signedInEmail);
-    if (email === null || email === '') return null;
-    return (await this.getAuthToken()) !== null || (await this.getAuthCookie()) !== null ? email : null;
+    return email === null || email === '' ? null : email;
   }
 
   /** What the exam and update alerts remember between checks, as its owner wrote it. */

@@ -49,8 +49,8 @@ describe('the count the student saw', () => {
     expect(await readAlertMemory(auth)).toEqual({ ...memoryFor('tarvo@korvel.test'), pendingSeen: 2 });
   });
 
-  test('is noted for no one when no session is stored', async () => {
-    const storage = new MemorySecureStorage({ signed_in_email: 'tarvo@korvel.test' });
+  test('is noted for no one when no one is signed in', async () => {
+    const storage = new MemorySecureStorage({ auth_token: 'abc' });
     const auth = new AuthService({ storage, http: noNetwork });
     await notePendingExamsSeen(auth, 2);
     expect(await readAlertMemory(auth)).toBeNull();
