@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { inPage, LONG_WAIT, portalFrame, signIn, tab, waitForPortalPage } from './flows';
+import { inPage, LONG_WAIT, signIn, tab, waitForPortalPage } from './flows';
 import { browserSuite, DEMO } from './harness';
 
 const suite = browserSuite();

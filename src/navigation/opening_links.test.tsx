@@ -142,15 +142,16 @@ test('"Stay signed in" on: straight to the place, with no login screen', async (
   await waitFor(() => expect(statCards().join()).not.toContain(NO_FIGURE), WAIT);
 });
 
-describe('signed in: the open dashboard moves to the place', () => {
-  async function signedIn() {
-    const app = openApp();
-    await signInAs('tarvo');
-    await dashboardOpen();
-    await settle();
-    return app;
-  }
+/** The app after a sign-in through its login screen, its dashboard open. */
+async function signedIn(who: Who = 'tarvo') {
+  const app = openApp();
+  await signInAs(who);
+  await dashboardOpen();
+  await settle();
+  return app;
+}
 
+describe('signed in: the open dashboard moves to the place', () => {
   test('a link to a tab selects it, with no second dashboard', async () => {
     const { openings } = await signedIn();
     act(() => openings.send(`${portalOrigin}/student/payments`));
@@ -189,10 +190,7 @@ describe('signed in: the open dashboard moves to the place', () => {
 
 describe("a notification's tap", () => {
   test('on an exam alert while the app runs opens the Exams tab', async () => {
-    const { alerts } = openApp();
-    await signInAs('ict');
-    await dashboardOpen();
-    await settle();
+    const { alerts } = await signedIn('ict');
     act(() => alerts.notifications.tap('/student/exams'));
     await expectTab('Exams');
   });
@@ -205,10 +203,7 @@ describe("a notification's tap", () => {
   });
 
   test('on an update alert opens the profile tab', async () => {
-    const { alerts } = openApp();
-    await signInAs('tarvo');
-    await dashboardOpen();
-    await settle();
+    const { alerts } = await signedIn();
     act(() => alerts.notifications.tap('korvel:update'));
     await expectTab('Profile');
   });

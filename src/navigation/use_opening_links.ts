@@ -19,8 +19,10 @@ export function useOpeningLinks(area: AccountArea | null, channel: PlaceChannel)
   const { notifications } = useAlertFacility();
   const { showSnackBar } = useMessenger();
   const currentArea = useRef(area);
-  currentArea.current = area;
   const waiting = useRef<Opening | null>(null);
+  useEffect(() => {
+    currentArea.current = area;
+  }, [area]);
 
   const open = useCallback(
     (opening: Opening) => {

@@ -43,7 +43,9 @@ export function useLinkedPlaces({
   const [updateChecksAsked, setUpdateChecksAsked] = useState(0);
   const shown = shownPlace(track, selectedIndex, subPage);
   const current = useRef(shown);
-  current.current = shown;
+  useEffect(() => {
+    current.current = shown;
+  });
 
   useEffect(
     () =>

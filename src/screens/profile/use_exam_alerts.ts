@@ -23,18 +23,16 @@ export function useExamAlerts(): ExamAlertsRow {
   const [chosen, setChosen] = useState<boolean | null>(null);
 
   useEffect(() => {
-    const readPermission = () =>
-      notifications.permission().then(
-        (read) => isShown() && setPermission(read),
-        () => isShown() && setPermission('undecided'),
-      );
-    void readPermission();
-    choice.isOn().then(
-      (on) => isShown() && setChosen(on),
-      () => isShown() && setChosen(true),
-    );
+    // An unreadable permission counts as not asked yet, an unreadable choice as the default.
+    const readPermission = () => notifications.permission().catch((): AlertPermission => 'undecided');
+    // Both land in one update, so the row is drawn once with what it shows.
+    void Promise.all([readPermission(), choice.isOn().catch(() => true)]).then(([read, on]) => {
+      if (!isShown()) return;
+      setPermission(read);
+      setChosen(on);
+    });
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void readPermission();
+      if (next === 'active') void readPermission().then((read) => isShown() && setPermission(read));
     });
     return () => subscription.remove();
   }, [notifications, choice, isShown]);
