@@ -112,6 +112,24 @@ describe('the address bar', () => {
     await page.context().close();
   });
 
+  test("the back button steps back in a tab's page before it leaves the tab", async () => {
+    const page = await openAt(null);
+    await signIn(page, DEMO.tarvo, false);
+    await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+    await tab(page, 'Lectures').click();
+    await waitForAddress(page, '/student/courses');
+    const lectures = page.frameLocator('iframe[src*="/student/courses"]');
+    await lectures.getByRole('link', { name: 'TARVO Foundations' }).click();
+    await lectures.locator('h1', { hasText: 'TARVO Foundations' }).waitFor(LONG_WAIT);
+    // The back button, as it steps the frame's page: the app's page itself does not navigate.
+    await page.evaluate('history.back()');
+    await lectures.getByRole('link', { name: 'TARVO Foundations' }).waitFor(LONG_WAIT);
+    assert.equal(openParameter(page), '/student/courses');
+    await page.goBack();
+    await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+    await page.context().close();
+  });
+
   test('the back button leaves a tab for the one before', async () => {
     const page = await openAt(null);
     await signIn(page, DEMO.tarvo, false);
