@@ -31,10 +31,23 @@ async function expectSelectedTab(page: Page, label: string, path: string): Promi
   await page.locator(`iframe[src*="${path}"]`).locator('visible=true').waitFor(LONG_WAIT);
 }
 
+/** TARVO's student signed in at Home, with no link. */
+async function tarvoAtHome(): Promise<Page> {
+  const page = await openAt(null);
+  await signIn(page, DEMO.tarvo, false);
+  await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+  return page;
+}
+
 const openParameter = (page: Page) => new URL(page.url()).searchParams.get('open');
 
 async function waitForAddress(page: Page, open: string): Promise<void> {
   await page.waitForURL((url) => url.searchParams.get('open') === open, LONG_WAIT);
+}
+
+async function openTab(page: Page, label: string, path: string): Promise<void> {
+  await tab(page, label).click();
+  await waitForAddress(page, path);
 }
 
 describe('a link into the app', () => {
@@ -97,15 +110,12 @@ describe('a link into the app', () => {
 
 describe('the address bar', () => {
   test('follows the shown tab, and a reload returns to it', async () => {
-    const page = await openAt(null);
-    await signIn(page, DEMO.tarvo, false);
-    await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+    const page = await tarvoAtHome();
     await tab(page, 'Profile').click();
     const staySignedIn = page.getByRole('switch', { name: 'Stay signed in' });
     await staySignedIn.click();
     await page.getByRole('switch', { name: 'Stay signed in', checked: true }).waitFor(LONG_WAIT);
-    await tab(page, 'Exams').click();
-    await waitForAddress(page, '/student/exams');
+    await openTab(page, 'Exams', '/student/exams');
 
     await page.reload();
     await expectSelectedTab(page, 'Exams', '/student/exams');
@@ -113,11 +123,8 @@ describe('the address bar', () => {
   });
 
   test("the back button steps back in a tab's page before it leaves the tab", async () => {
-    const page = await openAt(null);
-    await signIn(page, DEMO.tarvo, false);
-    await page.getByText('Quick Actions').waitFor(LONG_WAIT);
-    await tab(page, 'Lectures').click();
-    await waitForAddress(page, '/student/courses');
+    const page = await tarvoAtHome();
+    await openTab(page, 'Lectures', '/student/courses');
     const lectures = page.frameLocator('iframe[src*="/student/courses"]');
     await lectures.getByRole('link', { name: 'TARVO Foundations' }).click();
     await lectures.locator('h1', { hasText: 'TARVO Foundations' }).waitFor(LONG_WAIT);
@@ -131,13 +138,9 @@ describe('the address bar', () => {
   });
 
   test('the back button leaves a tab for the one before', async () => {
-    const page = await openAt(null);
-    await signIn(page, DEMO.tarvo, false);
-    await page.getByText('Quick Actions').waitFor(LONG_WAIT);
-    await tab(page, 'Lectures').click();
-    await waitForAddress(page, '/student/courses');
-    await tab(page, 'Payments').click();
-    await waitForAddress(page, '/student/payments');
+    const page = await tarvoAtHome();
+    await openTab(page, 'Lectures', '/student/courses');
+    await openTab(page, 'Payments', '/student/payments');
     await page.goBack();
     await expectSelectedTab(page, 'Lectures', '/student/courses');
     await page.context().close();
