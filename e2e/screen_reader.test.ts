@@ -75,7 +75,7 @@ describe('only the page on screen speaks to a screen reader', () => {
       // Each switch row is the switch; the drawn switch inside it is not a second control.
       assert.deepEqual(
         onProfile.filter((control) => control.startsWith('switch')),
-        ['switch Dark Theme', 'switch Stay signed in'],
+        ['switch Dark Theme', 'switch Stay signed in', 'switch Exam alerts'],
       );
 
       await tab(page, 'Lectures').click();

@@ -15,3 +15,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// expo-notifications warns about push tokens as it is imported; the app posts local notifications
+// only. Tests that look at notifications hand the app a fake through AlertFacilityContext.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  getPermissionsAsync: async () => ({ status: 'undetermined', canAskAgain: true }),
+  requestPermissionsAsync: async () => ({ status: 'denied', canAskAgain: false }),
+  setNotificationChannelAsync: async () => null,
+  scheduleNotificationAsync: async () => 'notification',
+  getLastNotificationResponseAsync: async () => null,
+  clearLastNotificationResponseAsync: async () => undefined,
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+}));

@@ -113,7 +113,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
   guardAnswers(app);
   if (testKey !== null) registerTestControlRoutes(app, { state, accounts, attempts, sessions, testKey });
   registerAuthRoutes(app, accounts, sessions, attempts, portalOrigin);
-  registerStudentRoutes(app, sessions);
+  registerStudentRoutes(app, sessions, state);
   registerAppVersionRoutes(app, state, portalOrigin);
   registerPageRoutes(app, accounts, sessions, state);
   registerAssetLinks(app, appLinkOwner);

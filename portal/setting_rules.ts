@@ -14,6 +14,8 @@ export interface NumberRule {
 export const PORT_RULE: NumberRule = { min: 0, max: 65535, whole: true, unit: 'a port number' };
 
 // Node's timers turn a delay above 2^31-1 ms into 1 ms, so a huge latency would quietly vanish.
+export const COUNT_RULE: NumberRule = { min: 0, max: 1_000_000, whole: true, unit: 'a whole number' };
+
 export const LATENCY_RULE: NumberRule = { min: 0, max: 600_000, whole: false, unit: 'milliseconds' };
 
 export const SESSION_TTL_RULE: NumberRule = { min: 1, max: 365 * 24 * 3600, whole: true, unit: 'whole seconds' };

@@ -5,7 +5,7 @@ import { parseJsonObject } from './json_body';
 import { CONTROL_PREFIX, isControlPath } from './request_paths';
 import type { SessionStore } from './sessions';
 import type { SignInAttempts } from './sign_in_attempts';
-import { LATENCY_RULE, numberProblem, originProblem } from './setting_rules';
+import { COUNT_RULE, LATENCY_RULE, numberProblem, originProblem } from './setting_rules';
 import { isTestKey, TEST_KEY_HEADER } from './test_key';
 import type { TestState } from './test_state';
 
@@ -87,6 +87,14 @@ export function registerTestControlRoutes(app: FastifyInstance, parts: Controlle
         if (!account) return reply.code(400).send({ error: `No account has the email ${body.email}` });
         // As on the real portal, a new password signs the account out everywhere.
         sessions.endSessionsOf(account);
+        return { ok: true };
+      });
+
+      controls.put('/pending-exams', async (request, reply) => {
+        const count = parseJsonObject(request.body)?.count;
+        const problem = numberProblem(count, COUNT_RULE);
+        if (problem) return reply.code(400).send({ error: `Send {"count": <pending exams>}; the count ${problem}` });
+        state.pendingExamsOverride = count as number;
         return { ok: true };
       });
 

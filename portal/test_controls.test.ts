@@ -260,6 +260,27 @@ describe('version override', () => {
   });
 });
 
+describe('pending exams override', () => {
+  const pendingOf = async (token: string) => {
+    const answer = await fetch(`${portal.url}/api/student/dashboard`, { headers: bearer(token) });
+    return ((await answer.json()) as { dashboard: { pendingExams: number } }).dashboard.pendingExams;
+  };
+
+  test("every student's record counts the set number, until reset", async () => {
+    const [tarvo, ict] = await Promise.all([signIn(portal.url, 'tarvo'), signIn(portal.url, 'ict')]);
+    expect([await pendingOf(tarvo), await pendingOf(ict)]).toEqual([3, 1]);
+    await portal.control.setPendingExams(5);
+    expect([await pendingOf(tarvo), await pendingOf(ict)]).toEqual([5, 5]);
+    await portal.control.reset();
+    expect(await pendingOf(tarvo)).toBe(3);
+  });
+
+  test('a count that is not a whole number is refused', async () => {
+    await expect(portal.control.setPendingExams(-1)).rejects.toThrow(/400/);
+    await expect(portal.control.setPendingExams(1.5)).rejects.toThrow(/400/);
+  });
+});
+
 describe('recorded requests', () => {
   test('hold method, path and headers as received, but no control calls', async () => {
     await fetch(`${portal.url}/api/auth/me?from=test`, {
@@ -360,6 +381,7 @@ describe('with test controls off', () => {
         ['POST', '/__test/end-sessions'],
         ['POST', '/__test/password', '{"email":"tarvo@korvel.test","password":"changed"}'],
         ['PUT', '/__test/other-site', '{"origin":"http://127.0.0.1:1"}'],
+        ['PUT', '/__test/pending-exams', '{"count":9}'],
       ];
       for (const [method, path, body] of calls) {
         expect((await fetch(`${plain.url}${path}`, { method, body })).status).toBe(404);

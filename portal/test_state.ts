@@ -17,6 +17,8 @@ export class TestState {
   versionOverride: string | null = null;
   /** Where the pages' links to "another site" point; none while null. */
   otherSiteOrigin: string | null = null;
+  /** Every student's dashboard record counts this many pending exams; their own lists while null. */
+  pendingExamsOverride: number | null = null;
   readonly faults = new Map<string, Fault>();
   private recorded: RecordedRequest[] = [];
 
@@ -38,6 +40,7 @@ export class TestState {
     this.latencyMs = this.startLatencyMs;
     this.versionOverride = null;
     this.otherSiteOrigin = null;
+    this.pendingExamsOverride = null;
     this.faults.clear();
     this.recorded = [];
   }

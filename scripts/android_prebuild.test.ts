@@ -174,6 +174,38 @@ describe('links into the app', () => {
     const schemes = filters().flatMap((filter) => dataOf(filter).map((data) => data.scheme));
     expect(schemes).toContain('korvel');
   });
+
+  test('a link reaches the running app rather than starting a second one over it', () => {
+    const mainActivity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(mainActivity).toContain('android:launchMode="singleTask"');
+  });
+});
+
+describe('exam alerts', () => {
+  const libraryFile = (name: string, file: string) => readFileSync(path.join(ROOT, 'node_modules', name, file), 'utf8');
+
+  test('the background task, its task manager and the notifications are linked into the build', () => {
+    const linked = JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+        cwd: project,
+        encoding: 'utf8',
+      }),
+    ) as { modules: { packageName: string }[] };
+    expect(linked.modules.map((module) => module.packageName)).toEqual(
+      expect.arrayContaining(['expo-background-task', 'expo-task-manager', 'expo-notifications']),
+    );
+  });
+
+  test("the check runs on WorkManager, whose entries and the notifications' the app keeps", () => {
+    expect(libraryFile('expo-background-task', 'android/build.gradle')).toMatch(/androidx\.work:work-runtime/);
+    const notifications = libraryFile('expo-notifications', 'android/src/main/AndroidManifest.xml');
+    expect(notifications).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
+    expect(notifications).toContain('android.permission.POST_NOTIFICATIONS');
+    // Rescheduling after a restart needs these; the app strips none of them.
+    expect(permissions(true)).not.toContain('android.permission.RECEIVE_BOOT_COMPLETED');
+    expect(permissions(true)).not.toContain('android.permission.WAKE_LOCK');
+    expect(permissions(true)).not.toContain('android.permission.FOREGROUND_SERVICE');
+  });
 });
 
 /** The body of the first `name { … }` block after `from`, braces balanced. */

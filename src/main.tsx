@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
 import { RootErrorBoundary } from './components/root_error_boundary';
+import './alert_task';
 import { RootNavigator } from './navigation/root_navigator';
 import { ThemeScope } from './providers/theme_scope';
 import { runStartupSteps } from './startup';

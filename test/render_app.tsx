@@ -2,10 +2,14 @@ import { render } from '@testing-library/react-native';
 
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
+import { type AlertFacility, AlertFacilityContext } from '../src/platform/alert_facility';
 import { ConnectivityContext } from '../src/platform/connectivity_facility';
 import { DeviceLockContext } from '../src/platform/device_lock_facility';
 import type { DeviceLock } from '../src/platform/device_lock_types';
+import { OpeningAddressesContext } from '../src/platform/opening_addresses_facility';
+import type { OpeningAddresses } from '../src/platform/opening_addresses_types';
 import { ThemeScope } from '../src/providers/theme_scope';
+import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDeviceLock } from './fake_device_lock';
 import { MemoryPreferences } from './memory_preferences';
@@ -19,6 +23,10 @@ type RenderAppOptions = {
   services?: TestServices;
   /** The device's lock; by default a device without one. */
   deviceLock?: DeviceLock;
+  /** The notifications and background schedule; fakes that post nowhere unless given. */
+  alerts?: AlertFacility;
+  /** The addresses the app is opened with; none unless given. */
+  openings?: OpeningAddresses;
 };
 
 /** Renders the app's real navigator and providers, starting at the given screen. */
@@ -28,19 +36,25 @@ export function renderApp({
   connectivity = new FakeConnectivity(),
   services,
   deviceLock = new FakeDeviceLock(),
+  alerts = fakeAlertFacility(),
+  openings = new FakeOpeningAddresses(),
 }: RenderAppOptions = {}) {
   const result = render(
     <ConnectivityContext.Provider value={connectivity}>
       <DeviceLockContext.Provider value={deviceLock}>
-        <ThemeScope openPreferences={preferences.opener()}>
-          <RootNavigator
-            initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
-            openPreferences={preferences.opener()}
-          />
-        </ThemeScope>
+        <AlertFacilityContext.Provider value={alerts}>
+          <OpeningAddressesContext.Provider value={openings}>
+            <ThemeScope openPreferences={preferences.opener()}>
+              <RootNavigator
+                initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
+                openPreferences={preferences.opener()}
+              />
+            </ThemeScope>
+          </OpeningAddressesContext.Provider>
+        </AlertFacilityContext.Provider>
       </DeviceLockContext.Provider>
     </ConnectivityContext.Provider>,
     { wrapper: servicesWrapper(services) },
   );
-  return { ...result, preferences, connectivity };
+  return { ...result, preferences, connectivity, alerts, openings };
 }

@@ -29,6 +29,8 @@ export interface PortalControl {
   changePassword(email: string, password: string): Promise<void>;
   /** Pages such as /student/courses and /admin link to this origin until the next reset. */
   setOtherSite(origin: string): Promise<void>;
+  /** Every student's dashboard record counts this many pending exams until the next reset. */
+  setPendingExams(count: number): Promise<void>;
 }
 
 export interface TestPortal {
@@ -82,6 +84,7 @@ export async function startTestPortal(options: TestPortalOptions = {}): Promise<
     changePassword: async (email, password) =>
       void (await call('POST', 'password', JSON.stringify({ email, password }))),
     setOtherSite: async (origin) => void (await call('PUT', 'other-site', JSON.stringify({ origin }))),
+    setPendingExams: async (count) => void (await call('PUT', 'pending-exams', JSON.stringify({ count }))),
   };
 
   let stopped: Promise<void> | undefined;

@@ -15,12 +15,14 @@ import { SessionScope } from '../providers/session_scope';
 import type * as AdminModule from '../screens/admin_dashboard';
 import type * as IctModule from '../screens/ict_dashboard';
 import { LoginScreen } from '../screens/login_screen';
+import { PlaceChannelContext } from '../screens/dashboard/place_channel';
 import type * as TarvoModule from '../screens/tarvo_dashboard';
 import { type AppTheme, buildNavigationTheme } from '../theme/palettes';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { SessionEndedRoute } from './session_ended_route';
 import type { StartRoute } from './start_route';
 import { useStartRoute } from './use_start_route';
+import { useWaysIn } from './use_ways_in';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -95,17 +97,25 @@ function ThemedNavigator({ start }: { start: StartRoute }) {
   const isDark = useIsDark();
   const navigationTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const { channel, routeShown } = useWaysIn(start.route);
   return (
-    <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'KORVEL' }}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      <SessionEndedRoute navigation={navigation} endedBeforeStart={start.sessionEnded} />
-      <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, title: 'KORVEL' }}>
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="AdminDashboard" getComponent={adminDashboard} />
-        <Stack.Screen name="TarvoDashboard" getComponent={tarvoDashboard} />
-        <Stack.Screen name="IctDashboard" getComponent={ictDashboard} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PlaceChannelContext.Provider value={channel}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'KORVEL' }}
+        onStateChange={() => routeShown(navigation.getCurrentRoute()?.name)}
+      >
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <SessionEndedRoute navigation={navigation} endedBeforeStart={start.sessionEnded} />
+        <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, title: 'KORVEL' }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="AdminDashboard" getComponent={adminDashboard} />
+          <Stack.Screen name="TarvoDashboard" getComponent={tarvoDashboard} />
+          <Stack.Screen name="IctDashboard" getComponent={ictDashboard} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PlaceChannelContext.Provider>
   );
 }
 

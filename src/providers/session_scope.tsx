@@ -3,11 +3,12 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useS
 import { useIsShown } from '../lib/use_is_shown';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
 import { useWebViewFacility } from '../platform/web_view_facility';
+import { ExamAlertsChoice } from '../services/alerts/exam_alerts_choice';
 import { useAuthService } from '../services/service_context';
 import { SessionKeeper } from '../services/session_keeper';
 import { StaySignedIn } from '../services/stay_signed_in';
 
-type Session = { keeper: SessionKeeper; staySignedIn: StaySignedIn };
+type Session = { keeper: SessionKeeper; staySignedIn: StaySignedIn; examAlerts: ExamAlertsChoice };
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -15,14 +16,19 @@ type SessionScopeProps = { children: ReactNode; openPreferences?: OpenPreference
 
 /**
  * Creates the one session keeper of the app, over the screens' auth service, web view cookie
- * store and page files, and hands it and the "Stay signed in" choice to every screen below.
+ * store and page files, and hands it, the "Stay signed in" choice and the "Exam alerts" choice to
+ * every screen below.
  */
 export function SessionScope({ children, openPreferences: open = openPreferences }: SessionScopeProps) {
   const auth = useAuthService();
   const { cookies, files } = useWebViewFacility();
   const [session] = useState<Session>(() => {
     const staySignedIn = new StaySignedIn(open);
-    return { staySignedIn, keeper: new SessionKeeper({ auth, cookies, files, staySignedIn }) };
+    return {
+      staySignedIn,
+      keeper: new SessionKeeper({ auth, cookies, files, staySignedIn }),
+      examAlerts: new ExamAlertsChoice(open),
+    };
   });
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
@@ -39,6 +45,11 @@ export function useSessionKeeper(): SessionKeeper {
 
 export function useStaySignedIn(): StaySignedIn {
   return useSession().staySignedIn;
+}
+
+/** The "Exam alerts" choice, in the same preferences store as "Stay signed in". */
+export function useExamAlertsChoice(): ExamAlertsChoice {
+  return useSession().examAlerts;
 }
 
 type StaySignedInSwitch = {

@@ -22,14 +22,19 @@ import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
 import { radius, spacing } from '../theme/spacing';
+import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
 import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
+import { useExamAlerts } from './profile/use_exam_alerts';
+import { useUpdateChecksAsked } from './profile/use_update_checks_asked';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
   /** The dashboard is still reading the student's record: a missing ID may yet come. */
   isLoading: boolean;
   onOpenUrl: (url: string, title: string) => void;
+  /** Counts the update checks asked of the tab from outside it (an update alert's tap). */
+  updateChecksAsked?: number;
 };
 
 const CHECKING_NOTICE_MS = 1000;
@@ -137,7 +142,7 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
  * The student's own tab: who is signed in (also as a QR code for the school's scanners) and the
  * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
  */
-export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenProps) {
+export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAsked = 0 }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const theme = useTheme<AppTheme>();
   const isDark = useIsDark();
@@ -148,6 +153,7 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
   const sessionKeeper = useSessionKeeper();
   const staySignedIn = useStaySignedInSwitch();
   const updateService = useUpdateService();
+  const examAlerts = useExamAlerts();
 
   const givenId = detail(userData, 'id', '');
   const studentId = givenId === '' ? null : givenId;
@@ -158,6 +164,7 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
     () => ({ isShown, showSnackBar, showDialog, trackDownload }),
     [isShown, showSnackBar, showDialog, trackDownload],
   );
+  useUpdateChecksAsked(updateChecksAsked, updateService, callingScreen);
 
   // A check that has not started when the tab goes away would only ask a portal for no one.
   const pendingChecks = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -205,6 +212,18 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
       onToggle={() => void staySignedIn.toggle()}
       testID="stay-signed-in"
     />,
+    examAlerts.kind === 'refused' ? (
+      <ExamAlertsRefusedRow key="examAlerts" onOpenSettings={examAlerts.openSettings} />
+    ) : (
+      <SwitchRow
+        key="examAlerts"
+        icon="assignment"
+        title={EXAM_ALERTS_TITLE}
+        isOn={examAlerts.isOn}
+        onToggle={examAlerts.toggle}
+        testID="exam-alerts"
+      />
+    ),
     <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,
     <SettingsRow
       key="password"

@@ -436,6 +436,7 @@ describe('remembered details and sign-out', () => {
       'remember_me',
       'auth_cookie',
       'auth_token',
+      'alert_memory',
       'kept_dashboard_record',
       'signed_in_email',
       'user_role',

@@ -28,6 +28,7 @@ const KEYS = {
   signedInEmail: 'signed_in_email',
   keptDashboard: 'kept_dashboard_record',
   manualSignInAt: 'manual_sign_in_at',
+  alertMemory: 'alert_memory',
 } as const;
 
 /** How long the sign-in, the user record and the dashboard record wait for the portal. */
@@ -249,6 +250,27 @@ export class AuthService {
   async endSession(): Promise<void> {
     await this.storage.delete(KEYS.cookie);
     await this.storage.delete(KEYS.token);
+    // The alerts belong to the session: the next sign-in starts them afresh.
+    await this.storage.delete(KEYS.alertMemory);
+  }
+
+  /**
+   * The account last signed in on this device (its e-mail address), until the sign-out; null
+   * before any. Whether its session still holds is the portal's to say: a browser keeps the
+   * session in cookies the app never sees.
+   */
+  async getSignedInAccount(): Promise<string | null> {
+    const email = await this.storage.read(KEYS.signedInEmail);
+    return email === null || email === '' ? null : email;
+  }
+
+  /** What the exam and update alerts remember between checks, as its owner wrote it. */
+  readAlertMemory(): Promise<string | null> {
+    return this.storage.read(KEYS.alertMemory);
+  }
+
+  writeAlertMemory(text: string): Promise<void> {
+    return this.storage.write(KEYS.alertMemory, text);
   }
 
   /**

@@ -38,6 +38,7 @@ test('a provider hands the screens below its own services', () => {
   const auth = new AuthService({ storage: new MemorySecureStorage(), http: noNetwork });
   const update: UpdateService = {
     checkForUpdates: async () => undefined,
+    newerVersion: async () => null,
     _showUpdateDialog: () => undefined,
     _downloadAndInstallApk: async () => undefined,
   };

@@ -47,6 +47,8 @@ export type UpdateFacilities = {
 /** The three operations of the update check; they hold no state between calls. */
 export type UpdateService = {
   checkForUpdates(screen: CallingScreen): Promise<void>;
+  /** The portal's newest build when it is newer than the installed one, else null; a failed check rejects. */
+  newerVersion(): Promise<{ versionCode: number; versionName: string } | null>;
   _showUpdateDialog(
     screen: CallingScreen,
     versionName: string,
@@ -161,6 +163,17 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
   }
 
   const service: UpdateService = {
+    async newerVersion() {
+      const buildNumber = parseBuildNumber(facilities.readInstalledVersion().buildNumberText);
+      const answer = await withinTimeLimit(VERSION_CHECK_LIMIT_MS, (signal) =>
+        facilities.http.send({ method: 'GET', url: versionUrl, signal }),
+      );
+      if (answer.status !== 200) throw new AppError(`The version record answered ${answer.status}`);
+      const record = readVersionRecord(parseJsonObject(answer.text()), defaultDownloadUrl);
+      if (!isUpdateDue(record, buildNumber)) return null;
+      return { versionCode: record.versionCode, versionName: requireUpdateOffer(record).versionName };
+    },
+
     async checkForUpdates(screen) {
       try {
         const installed = facilities.readInstalledVersion();

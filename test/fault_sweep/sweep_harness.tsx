@@ -119,9 +119,12 @@ export async function signedInEntries(origin: string, http: HttpClient, who: Dem
   return storage.snapshot();
 }
 
-/** The stored entries apart from the figures a dashboard keeps of its own good reads. */
+/**
+ * The stored entries apart from what a dashboard keeps of its own good reads: the figures, and the
+ * pending-exam count the student saw, which the exam alerts count from.
+ */
 export function withoutKeptFigures(entries: Record<string, string>): Record<string, string> {
-  const { kept_dashboard_record: kept, ...others } = entries;
+  const { kept_dashboard_record: kept, alert_memory: seen, ...others } = entries;
   return others;
 }
 

@@ -25,7 +25,9 @@ import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
 import { useFigureReads } from './use_figure_reads';
 import { useKeptIdentity } from './use_kept_identity';
+import { useLinkedPlaces } from './use_linked_places';
 import { usePagesAfterFigures } from './use_pages_after_figures';
+import { useSeenExamCount } from './use_seen_exam_count';
 
 type DashboardShellProps = { track: DashboardTrack };
 
@@ -91,6 +93,14 @@ export function DashboardShell({ track }: DashboardShellProps) {
   );
 
   const { subPage, selectedIndex } = state;
+  const updateChecksAsked = useLinkedPlaces({
+    track,
+    selectedIndex,
+    subPage,
+    selectTab: _selectTab,
+    openSubPage: _openSubPage,
+  });
+  useSeenExamCount(state.pendingExamCount);
   const otherPagesBuilt = usePagesAfterFigures({
     figuresShown: !state.isLoading,
     otherPageWanted: subPage !== null || track.tabs[selectedIndex]?.page.kind !== 'home',
@@ -133,7 +143,14 @@ export function DashboardShell({ track }: DashboardShellProps) {
           />
         );
       case 'profile':
-        return <ProfileScreen userData={state.userData} isLoading={state.isLoading} onOpenUrl={_openSubPageUrl} />;
+        return (
+          <ProfileScreen
+            userData={state.userData}
+            isLoading={state.isLoading}
+            onOpenUrl={_openSubPageUrl}
+            updateChecksAsked={updateChecksAsked}
+          />
+        );
     }
   };
 

@@ -1,0 +1,18 @@
+import { createContext, useContext } from 'react';
+
+import { systemAlertNotifications } from './alert_notifications';
+import type { AlertNotifications } from './alert_notifications_types';
+import { backgroundChecks } from './background_checks';
+import type { BackgroundChecks } from './background_checks_types';
+
+/** The notifications the alerts post and the schedule that runs their check, as the app gets them. */
+export type AlertFacility = { notifications: AlertNotifications; checks: BackgroundChecks };
+
+export const systemAlertFacility: AlertFacility = { notifications: systemAlertNotifications, checks: backgroundChecks };
+
+/** Screens and the navigator take the alerts' facilities from here, so a test can hand them fakes. */
+export const AlertFacilityContext = createContext<AlertFacility>(systemAlertFacility);
+
+export function useAlertFacility(): AlertFacility {
+  return useContext(AlertFacilityContext);
+}

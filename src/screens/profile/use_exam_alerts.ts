@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useIsShown } from '../../lib/use_is_shown';
+import { useAlertFacility } from '../../platform/alert_facility';
+import type { AlertPermission } from '../../platform/alert_notifications_types';
+import { useExamAlertsChoice } from '../../providers/session_scope';
+
+/** The "Exam alerts" row: a switch, or, where the system refuses notifications, the way to its settings. */
+export type ExamAlertsRow =
+  { kind: 'switch'; isOn: boolean; toggle: () => void } | { kind: 'refused'; openSettings: () => void };
+
+/**
+ * The switch is on once notifications are allowed, unless the user turned it off. Turning it on
+ * where the system has not been asked yet asks first. The permission is read again each time the
+ * app comes back, so a change made in the system's settings shows at once.
+ */
+export function useExamAlerts(): ExamAlertsRow {
+  const { notifications } = useAlertFacility();
+  const choice = useExamAlertsChoice();
+  const isShown = useIsShown();
+  const [permission, setPermission] = useState<AlertPermission | null>(null);
+  const [chosen, setChosen] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    // An unreadable permission counts as not asked yet, an unreadable choice as the default.
+    const readPermission = () => notifications.permission().catch((): AlertPermission => 'undecided');
+    // Both land in one update, so the row is drawn once with what it shows.
+    void Promise.all([readPermission(), choice.isOn().catch(() => true)]).then(([read, on]) => {
+      if (!isShown()) return;
+      setPermission(read);
+      setChosen(on);
+    });
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void readPermission().then((read) => isShown() && setPermission(read));
+    });
+    return () => subscription.remove();
+  }, [notifications, choice, isShown]);
+
+  const isOn = permission === 'allowed' && chosen === true;
+
+  const toggle = useCallback(() => {
+    void (async () => {
+      try {
+        if (permission === 'allowed') {
+          await choice.set(!isOn);
+          if (isShown()) setChosen(!isOn);
+          return;
+        }
+        const answer = await notifications.ask();
+        if (answer === 'allowed') await choice.set(true);
+        if (!isShown()) return;
+        setPermission(answer);
+        if (answer === 'allowed') setChosen(true);
+      } catch {
+        // Not stored or not asked: the row stays as it was.
+      }
+    })();
+  }, [permission, isOn, choice, notifications, isShown]);
+
+  const openSettings = useCallback(() => {
+    notifications.openSettings().catch(() => undefined);
+  }, [notifications]);
+
+  return permission === 'refused' ? { kind: 'refused', openSettings } : { kind: 'switch', isOn, toggle };
+}
