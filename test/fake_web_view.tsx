@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PageFiles } from '../src/platform/page_files';
@@ -222,8 +222,11 @@ export class FakeWebViews {
   readonly cookieStore = new FakeWebViewCookieStore(this.journal);
   readonly facility: WebViewFacility;
 
-  /** Where files from the pages go; a test picks the device's way or the browser's. */
-  constructor(files: PageFiles = { mode: 'browser' }) {
+  /**
+   * Where files from the pages go; a test picks the device's way or the browser's. A test of a
+   * real web view adapter names it, and keeps the fake cookie store and files.
+   */
+  constructor(files: PageFiles = { mode: 'browser' }, webView?: ComponentType<PortalWebViewProps>) {
     const add = (props: PortalWebViewProps) => this.add(props);
     function FakeWebView({ ref, ...props }: PortalWebViewProps) {
       const [instance] = useState(() => add(props));
@@ -235,7 +238,7 @@ export class FakeWebViews {
       useImperativeHandle(ref, () => instance.controller, [instance]);
       return <View testID={`fake-web-view-${instance.id}`} style={{ flex: 1 }} />;
     }
-    this.facility = { WebView: FakeWebView, cookies: this.cookieStore, files };
+    this.facility = { WebView: webView ?? FakeWebView, cookies: this.cookieStore, files };
   }
 
   private add(props: PortalWebViewProps): FakeWebViewInstance {

@@ -164,7 +164,12 @@ export function PortalWebView({
       onLoadStart={({ nativeEvent }) => {
         if (stopIfForeign(nativeEvent)) return;
         remember(nativeEvent);
-        onPageStarted?.(nativeEvent.url);
+        // The library sends this from Android's doUpdateVisitedHistory, which also fires when a
+        // loaded page moves within its document (history.pushState, a #fragment): nothing loads
+        // then and no end follows. Its `loading` is false for those, as the page's progress is
+        // at 100 already; that is a finished navigation, never the start of a load.
+        if (nativeEvent.loading) onPageStarted?.(nativeEvent.url);
+        else onPageFinished?.(nativeEvent.url);
       }}
       onLoadProgress={({ nativeEvent }) => {
         if (isForeignEvent(nativeEvent.url)) return;

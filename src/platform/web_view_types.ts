@@ -43,7 +43,10 @@ export type WebViewCallbacks = {
   onPageStarted?: (url: string) => void;
   /** Whole percent, 0 to 100. */
   onProgress?: (percent: number) => void;
-  /** The load of a page ended, whether or not it succeeded, as Android's web view reports it. */
+  /**
+   * The load of a page ended, whether or not it succeeded, as Android's web view reports it; or
+   * the page moved within its document (history.pushState, a #fragment), which loads nothing.
+   */
   onPageFinished?: (url: string) => void;
   onLoadError?: (error: LoadError) => void;
   /** The page's own document, at this address, was answered with an HTTP status of 400 or more. */
