@@ -35,6 +35,7 @@ const CALLBACK_NAMES = [
   'onHttpError',
   'onNavigationRequest',
   'onForeignPageStopped',
+  'onRenderProcessGone',
 ] as const;
 type CallbackName = (typeof CALLBACK_NAMES)[number];
 
@@ -196,6 +197,11 @@ export class FakeWebViewInstance {
   /** The web view stopped a page of another origin at its start and stepped back to the page before. */
   foreignPageStopped(url: string): Promise<void> {
     return settle(() => this.props.onForeignPageStopped?.(url));
+  }
+
+  /** The process that ran the page has gone, as Android reports it to every web view of the app. */
+  renderProcessGone(url = this.currentUrl): Promise<void> {
+    return settle(() => this.props.onRenderProcessGone?.(url));
   }
 
   /**

@@ -297,3 +297,42 @@ describe('a page of another origin', () => {
     expect(nativeWebView.commands).toEqual([]);
   });
 });
+
+describe('a page loaded again, and a page whose process has gone', () => {
+  test('a load after the first gets a new native web view, with its own headers and no history', async () => {
+    const controller = renderWebView();
+    await act(() => controller.load('https://portal.korvel.test/student/exams', { Authorization: 'Bearer old' }));
+    act(() => native().onLoadEnd(nativeEvent({ url: 'https://portal.korvel.test/student/exams', canGoBack: true })));
+
+    await act(() => controller.load('https://portal.korvel.test/student/exams', { Authorization: 'Bearer new' }));
+
+    // The library would ignore a source at the address already shown: a new view takes it.
+    expect(nativeWebView.mounts).toBe(2);
+    expect(native().source).toEqual({
+      uri: 'https://portal.korvel.test/student/exams',
+      headers: { Authorization: 'Bearer new' },
+    });
+    expect(await controller.canGoBack()).toBe(false);
+    expect(nativeWebView.commands).toEqual([]);
+  });
+
+  test.each([
+    [
+      'the portal page it showed',
+      'https://portal.korvel.test/student/exams/7',
+      'https://portal.korvel.test/student/exams/7',
+    ],
+    ['no address', undefined, 'https://portal.korvel.test/student/exams'],
+    ['the web view’s own empty page', 'about:blank', 'https://portal.korvel.test/student/exams'],
+    ['a page of another site', 'https://pay.example.org/checkout', 'https://portal.korvel.test/student/exams'],
+  ])('is reported with %s as the page to load again', async (label, url, reported) => {
+    const gone: string[] = [];
+    const controller = renderWebView({ onRenderProcessGone: (at) => gone.push(at) });
+    await act(() => controller.load('https://portal.korvel.test/student/exams', {}));
+
+    act(() => native().onRenderProcessGone({ nativeEvent: { url, didCrash: true } }));
+
+    expect(gone).toEqual([reported]);
+    expect(nativeWebView.commands).toEqual([]);
+  });
+});
