@@ -21,8 +21,9 @@ export type PageSession = {
 /**
  * A portal page's part in the app's one handling of an ended session: it reports the refusal
  * with the session its request went out with, and loads the page again once the session has been
- * renewed (the web views hold the new session's cookies by then). When the session has ended
- * instead, the app leaves the page for the login screen, and there is nothing more to do here.
+ * renewed, with the new session in the request's headers as well as in the web views' cookies.
+ * When the session has ended instead, the app leaves the page for the login screen, and there is
+ * nothing more to do here.
  */
 function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSession {
   const keeper = useSessionKeeper();
@@ -78,9 +79,6 @@ export function usePageFailureAndSession(
   const loadAgain = useCallback(() => retry.current(), []);
   const pageSession = usePageSession(isShown, loadAgain);
   const pageFailure = usePageFailure({ isShown, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
-  useEffect(() => {
-    retry.current = pageFailure.onRetry;
-  }, [pageFailure]);
 
   const loadPage = useCallback(
     async (url: string) => {
@@ -107,6 +105,11 @@ export function usePageFailureAndSession(
     },
     [loadPage, pageFailure],
   );
+
+  // A reload could send the first load's headers again, with the refused session's token in them.
+  useEffect(() => {
+    retry.current = () => loadAfresh();
+  }, [loadAfresh]);
 
   return { pageFailure, pageSession, loadPage, loadAfresh };
 }
