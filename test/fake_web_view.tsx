@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PageFiles } from '../src/platform/page_files';
@@ -35,6 +35,7 @@ const CALLBACK_NAMES = [
   'onHttpError',
   'onNavigationRequest',
   'onForeignPageStopped',
+  'onRenderProcessGone',
 ] as const;
 type CallbackName = (typeof CALLBACK_NAMES)[number];
 
@@ -198,6 +199,11 @@ export class FakeWebViewInstance {
     return settle(() => this.props.onForeignPageStopped?.(url));
   }
 
+  /** The process that ran the page has gone, as Android reports it to every web view of the app. */
+  renderProcessGone(url = this.currentUrl): Promise<void> {
+    return settle(() => this.props.onRenderProcessGone?.(url));
+  }
+
   /**
    * The page asks to go to an address. Answers what the app answered: true when the web view
    * would load it; a web view without the question loads everything.
@@ -222,8 +228,11 @@ export class FakeWebViews {
   readonly cookieStore = new FakeWebViewCookieStore(this.journal);
   readonly facility: WebViewFacility;
 
-  /** Where files from the pages go; a test picks the device's way or the browser's. */
-  constructor(files: PageFiles = { mode: 'browser' }) {
+  /**
+   * Where files from the pages go; a test picks the device's way or the browser's. A test of a
+   * real web view adapter names it, and keeps the fake cookie store and files.
+   */
+  constructor(files: PageFiles = { mode: 'browser' }, webView?: ComponentType<PortalWebViewProps>) {
     const add = (props: PortalWebViewProps) => this.add(props);
     function FakeWebView({ ref, ...props }: PortalWebViewProps) {
       const [instance] = useState(() => add(props));
@@ -235,7 +244,7 @@ export class FakeWebViews {
       useImperativeHandle(ref, () => instance.controller, [instance]);
       return <View testID={`fake-web-view-${instance.id}`} style={{ flex: 1 }} />;
     }
-    this.facility = { WebView: FakeWebView, cookies: this.cookieStore, files };
+    this.facility = { WebView: webView ?? FakeWebView, cookies: this.cookieStore, files };
   }
 
   private add(props: PortalWebViewProps): FakeWebViewInstance {

@@ -3,49 +3,20 @@ import { createRef, type ReactNode } from 'react';
 import { Dimensions, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { logLinesOfEachTest } from '../../test/log_lines';
+import { native, nativeEvent, nativeWebView, resetNativeWebView } from '../../test/native_web_view';
 import { FILE_LINK_SCRIPT } from './file_link_script';
 import { PortalWebView, textZoomFor } from './web_view';
 import type { PageRequest, PortalWebViewProps, WebViewController } from './web_view_types';
 
-type NativeProps = Record<string, (...args: unknown[]) => unknown> & { source?: unknown; style?: unknown };
+jest.mock('react-native-webview', () => jest.requireActual('../../test/native_web_view').nativeWebViewModule);
 
-const mockNative: { props: NativeProps | null; commands: string[] } = { props: null, commands: [] };
-
-jest.mock('react-native-webview', () => {
-  const { createElement, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  function WebView(props: NativeProps & { ref?: unknown }) {
-    mockNative.props = props;
-    useImperativeHandle(props.ref, () => ({
-      injectJavaScript: (script: string) => mockNative.commands.push(`script ${script}`),
-      goBack: () => mockNative.commands.push('goBack'),
-      reload: () => mockNative.commands.push('reload'),
-      stopLoading: () => mockNative.commands.push('stopLoading'),
-    }));
-    return createElement(View, { testID: 'native-web-view' });
-  }
-  return { WebView };
-});
-
-beforeEach(() => {
-  mockNative.props = null;
-  mockNative.commands = [];
-});
+beforeEach(resetNativeWebView);
 
 function renderWebView(props: Partial<PortalWebViewProps> = {}) {
   const ref = createRef<WebViewController>();
   render(<PortalWebView ref={ref} javaScriptEnabled title="My Lectures" {...props} />);
   if (ref.current === null) throw new Error('no controller');
   return ref.current;
-}
-
-function native(): NativeProps {
-  if (mockNative.props === null) throw new Error('the native web view was not rendered');
-  return mockNative.props;
-}
-
-function nativeEvent(fields: Record<string, unknown>) {
-  return { nativeEvent: { url: 'https://portal.korvel.test/', title: '', canGoBack: false, ...fields } };
 }
 
 test('nothing is requested until the first load, which carries its headers', async () => {
@@ -107,7 +78,7 @@ test('the library events reach the callbacks as the screens expect them', async 
   await act(() => controller.load('https://portal.korvel.test/', {}));
 
   act(() => {
-    native().onLoadStart(nativeEvent({ url: 'https://portal.korvel.test/a' }));
+    native().onLoadStart(nativeEvent({ loading: true, url: 'https://portal.korvel.test/a' }));
     native().onLoadProgress(nativeEvent({ progress: 0.153 }));
     native().onLoadSubResourceError(nativeEvent({ description: 'net::ERR_BLOCKED_BY_CLIENT' }));
     native().onError(nativeEvent({ description: 'net::ERR_NAME_NOT_RESOLVED' }));
@@ -123,6 +94,25 @@ test('the library events reach the callbacks as the screens expect them', async 
     'status 503',
     'finished https://portal.korvel.test/a',
   ]);
+});
+
+test.each([
+  ['a load (the page is still arriving)', true, 'started'],
+  ['a history update of a loaded page (pushState, a #fragment), which no end follows', false, 'finished'],
+])('a load-start event of %s reports the page as %s', async (label, loading, report) => {
+  const calls: string[] = [];
+  const controller = renderWebView({
+    onPageStarted: (url) => calls.push(`started ${url}`),
+    onPageFinished: (url) => calls.push(`finished ${url}`),
+  });
+  await act(() => controller.load('https://portal.korvel.test/student/exams', {}));
+
+  const url = 'https://portal.korvel.test/student/exams/7';
+  act(() => native().onLoadStart(nativeEvent({ url, loading, title: 'Exam 7', canGoBack: true })));
+
+  expect(calls).toEqual([`${report} ${url}`]);
+  expect(await controller.getTitle()).toBe('Exam 7');
+  expect(await controller.canGoBack()).toBe(true);
 });
 
 test('title and history come from the latest page event', async () => {
@@ -149,7 +139,7 @@ test('scripts, back and reload go to the native web view once it has a page', as
   controller.goBack();
   controller.reload();
 
-  expect(mockNative.commands).toEqual(['script document.title', 'goBack', 'reload']);
+  expect(nativeWebView.commands).toEqual(['script document.title', 'goBack', 'reload']);
 });
 
 describe("the page's text size follows the system's font scale", () => {
@@ -197,7 +187,7 @@ describe('requests of the page', () => {
 
     expect(native().onShouldStartLoadWithRequest({ url: 'https://www.example.org/', isTopFrame: true })).toBe(answer);
     expect(asked).toEqual([{ url: 'https://www.example.org/', newWindow: false }]);
-    expect(mockNative.commands).toEqual([]);
+    expect(nativeWebView.commands).toEqual([]);
   });
 
   test.each([
@@ -209,7 +199,7 @@ describe('requests of the page', () => {
     act(() => native().onOpenWindow({ nativeEvent: { targetUrl: 'https://portal.korvel.test/student/exams' } }));
 
     expect(asked).toEqual([{ url: 'https://portal.korvel.test/student/exams', newWindow: true }]);
-    expect(mockNative.commands).toEqual(commands);
+    expect(nativeWebView.commands).toEqual(commands);
   });
 
   describe('messages of the bridge, which every frame of every origin can post to', () => {
@@ -224,7 +214,7 @@ describe('requests of the page', () => {
         act(() => native().onMessage(nativeEvent({ url: 'https://portal.korvel.test', data: message })));
 
         expect(asked).toEqual([{ url: 'blob:https://portal.korvel.test/1', newWindow: false, fileName: 'a.pdf' }]);
-        expect(mockNative.commands).toEqual([]);
+        expect(nativeWebView.commands).toEqual([]);
         expect(logLines).toEqual([]);
       },
     );
@@ -240,7 +230,7 @@ describe('requests of the page', () => {
       act(() => native().onMessage(nativeEvent({ url: 'https://widgets.example.org', data: apk })));
 
       expect(asked).toEqual([]);
-      expect(mockNative.commands).toEqual([]);
+      expect(nativeWebView.commands).toEqual([]);
       expect(logLines).toEqual(['Web view message from another origin dropped: https://widgets.example.org']);
     });
 
@@ -252,7 +242,7 @@ describe('requests of the page', () => {
         act(() => native().onMessage(nativeEvent({ url: 'https://portal.korvel.test', data })));
 
         expect(asked).toEqual([]);
-        expect(mockNative.commands).toEqual([]);
+        expect(nativeWebView.commands).toEqual([]);
         expect(logLines).toEqual(['Unreadable web view message dropped']);
       },
     );
@@ -278,13 +268,13 @@ describe('a page of another origin', () => {
     });
     await act(() => controller.load('https://portal.korvel.test/student/payments', {}));
 
-    act(() => native().onLoadStart(nativeEvent({ url: FOREIGN, canGoBack: true })));
+    act(() => native().onLoadStart(nativeEvent({ loading: true, url: FOREIGN, canGoBack: true })));
     act(() => native().onLoadProgress(nativeEvent({ url: FOREIGN, progress: 0.5 })));
     act(() => native().onHttpError(nativeEvent({ url: FOREIGN, statusCode: 401 })));
     act(() => native().onError(nativeEvent({ url: FOREIGN, description: 'net::ERR_FAILED' })));
     act(() => native().onLoadEnd(nativeEvent({ url: FOREIGN })));
 
-    expect(mockNative.commands).toEqual(['stopLoading', 'goBack']);
+    expect(nativeWebView.commands).toEqual(['stopLoading', 'goBack']);
     expect(reports).toEqual([`foreign ["${FOREIGN}"]`]);
   });
 
@@ -300,10 +290,49 @@ describe('a page of another origin', () => {
     });
     await act(() => controller.load('https://portal.korvel.test/student/payments', {}));
 
-    act(() => native().onLoadStart(nativeEvent({ url, canGoBack: true })));
+    act(() => native().onLoadStart(nativeEvent({ loading: true, url, canGoBack: true })));
 
     expect(started).toEqual([url]);
     expect(stopped).toEqual([]);
-    expect(mockNative.commands).toEqual([]);
+    expect(nativeWebView.commands).toEqual([]);
+  });
+});
+
+describe('a page loaded again, and a page whose process has gone', () => {
+  test('a load after the first gets a new native web view, with its own headers and no history', async () => {
+    const controller = renderWebView();
+    await act(() => controller.load('https://portal.korvel.test/student/exams', { Authorization: 'Bearer old' }));
+    act(() => native().onLoadEnd(nativeEvent({ url: 'https://portal.korvel.test/student/exams', canGoBack: true })));
+
+    await act(() => controller.load('https://portal.korvel.test/student/exams', { Authorization: 'Bearer new' }));
+
+    // The library would ignore a source at the address already shown: a new view takes it.
+    expect(nativeWebView.mounts).toBe(2);
+    expect(native().source).toEqual({
+      uri: 'https://portal.korvel.test/student/exams',
+      headers: { Authorization: 'Bearer new' },
+    });
+    expect(await controller.canGoBack()).toBe(false);
+    expect(nativeWebView.commands).toEqual([]);
+  });
+
+  test.each([
+    [
+      'the portal page it showed',
+      'https://portal.korvel.test/student/exams/7',
+      'https://portal.korvel.test/student/exams/7',
+    ],
+    ['no address', undefined, 'https://portal.korvel.test/student/exams'],
+    ['the web view’s own empty page', 'about:blank', 'https://portal.korvel.test/student/exams'],
+    ['a page of another site', 'https://pay.example.org/checkout', 'https://portal.korvel.test/student/exams'],
+  ])('is reported with %s as the page to load again', async (label, url, reported) => {
+    const gone: string[] = [];
+    const controller = renderWebView({ onRenderProcessGone: (at) => gone.push(at) });
+    await act(() => controller.load('https://portal.korvel.test/student/exams', {}));
+
+    act(() => native().onRenderProcessGone({ nativeEvent: { url, didCrash: true } }));
+
+    expect(gone).toEqual([reported]);
+    expect(nativeWebView.commands).toEqual([]);
   });
 });

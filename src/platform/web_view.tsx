@@ -1,7 +1,11 @@
 import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type * as NativeWebViewModule from 'react-native-webview';
-import type { WebViewMessageEvent, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { portalOrigin } from '../config/portal';
 import { originOf } from '../lib/web_address';
@@ -26,6 +30,17 @@ export function loadWebViewPlatform(): typeof NativeWebViewModule {
 }
 
 type PageState = { title: string | null; canGoBack: boolean };
+
+/**
+ * What the native web view is to load, and which native web view: each load after the first
+ * gets a new one. The library loads a source only when its address differs from the page the
+ * web view shows (RNCWebViewManagerImpl's loadSource), so the same page with other headers would
+ * never be asked for; Android's own reload keeps the first load's headers with its history
+ * entry; and a web view whose page process has gone cannot be used again.
+ */
+type Shown = { source: { uri: string; headers: WebViewHeaders }; generation: number };
+
+const NO_PAGE: PageState = { title: null, canGoBack: false };
 
 /**
  * The percentage Android's web view draws a page's text at: the system's font scale, which the
@@ -70,17 +85,24 @@ export function PortalWebView({
   onHttpError,
   onNavigationRequest,
   onForeignPageStopped,
+  onRenderProcessGone,
 }: PortalWebViewProps) {
   const native = useRef<NativeWebViewModule.WebView>(null);
-  const page = useRef<PageState>({ title: null, canGoBack: false });
-  const [source, setSource] = useState<{ uri: string; headers: WebViewHeaders } | null>(null);
+  const page = useRef<PageState>(NO_PAGE);
+  const [shown, setShown] = useState<Shown | null>(null);
   // Read on every render, so a change of the system's text size reaches an open page.
   const { fontScale } = useWindowDimensions();
 
   useImperativeHandle(
     ref,
     (): WebViewController => ({
-      load: async (url, headers) => setSource({ uri: url, headers: { ...headers } }),
+      load: async (url, headers) => {
+        page.current = NO_PAGE;
+        setShown((before) => ({
+          source: { uri: url, headers: { ...headers } },
+          generation: (before?.generation ?? 0) + 1,
+        }));
+      },
       runScript: (script) => native.current?.injectJavaScript(script),
       getTitle: async () => page.current.title,
       canGoBack: async () => page.current.canGoBack,
@@ -116,7 +138,8 @@ export function PortalWebView({
   };
 
   const style = transparentBackground ? styles.transparent : undefined;
-  if (source === null) return <View style={[styles.fill, style]} />;
+  if (shown === null) return <View style={[styles.fill, style]} />;
+  const { source, generation } = shown;
   const { uri: loadedUrl } = source;
 
   /**
@@ -133,9 +156,17 @@ export function PortalWebView({
   };
   const isForeignEvent = (url: string) => isForeign(url, loadedUrl);
 
+  // The library sends the web view's address with the event (its types leave it out); a page of
+  // no origin, or of another, stands for the page the app loaded.
+  const pageGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    const { url } = nativeEvent as Partial<WebViewNativeEvent>;
+    onRenderProcessGone?.(url && originOf(url) === originOf(loadedUrl) ? url : loadedUrl);
+  };
+
   const WebView = loadWebViewPlatform().WebView;
   return (
     <WebView
+      key={generation}
       ref={attachNative}
       source={source}
       style={style}
@@ -164,7 +195,12 @@ export function PortalWebView({
       onLoadStart={({ nativeEvent }) => {
         if (stopIfForeign(nativeEvent)) return;
         remember(nativeEvent);
-        onPageStarted?.(nativeEvent.url);
+        // The library sends this from Android's doUpdateVisitedHistory, which also fires when a
+        // loaded page moves within its document (history.pushState, a #fragment): nothing loads
+        // then and no end follows. Its `loading` is false for those, as the page's progress is
+        // at 100 already; that is a finished navigation, never the start of a load.
+        if (nativeEvent.loading) onPageStarted?.(nativeEvent.url);
+        else onPageFinished?.(nativeEvent.url);
       }}
       onLoadProgress={({ nativeEvent }) => {
         if (isForeignEvent(nativeEvent.url)) return;
@@ -187,6 +223,9 @@ export function PortalWebView({
       onHttpError={({ nativeEvent }) => {
         if (!isForeignEvent(nativeEvent.url)) onHttpError?.(nativeEvent.statusCode, nativeEvent.url);
       }}
+      // Handled, so the library keeps the app alive when the page process goes (as Android lets
+      // it): the page is only back once it is loaded again, in a new web view.
+      onRenderProcessGone={pageGone}
     />
   );
 }

@@ -80,8 +80,16 @@ export function PortalWebView({
     };
     return {
       load: async (url) => {
-        nextLoad.current = 'navigation';
         started(url);
+        const shown = frame.current?.contentWindow;
+        if (shown) {
+          // The same address as the frame's own would not load it again: the frame is sent there
+          // in place of the page it shows, as a reload would be.
+          nextLoad.current = 'reload';
+          shown.location.replace(url);
+          return;
+        }
+        nextLoad.current = 'navigation';
         setSrc(url);
       },
       runScript: (script) => {

@@ -8,7 +8,11 @@ export type WebViewHeaders = Record<string, string>;
  * promise because on a device the answer comes from the web view's own thread.
  */
 export interface WebViewController {
-  /** Starts loading by GET; resolves once the web view has taken the request. */
+  /**
+   * Starts loading by GET; resolves once the web view has taken the request. A load after the
+   * first may start the page's history anew (on a device a new web view takes it), and is the
+   * way back for a page whose process has gone.
+   */
   load(url: string, headers: WebViewHeaders): Promise<void>;
   /** Runs a script in the current page; nothing waits for it or reads its result. */
   runScript(script: string): void;
@@ -43,7 +47,10 @@ export type WebViewCallbacks = {
   onPageStarted?: (url: string) => void;
   /** Whole percent, 0 to 100. */
   onProgress?: (percent: number) => void;
-  /** The load of a page ended, whether or not it succeeded, as Android's web view reports it. */
+  /**
+   * The load of a page ended, whether or not it succeeded, as Android's web view reports it; or
+   * the page moved within its document (history.pushState, a #fragment), which loads nothing.
+   */
   onPageFinished?: (url: string) => void;
   onLoadError?: (error: LoadError) => void;
   /** The page's own document, at this address, was answered with an HTTP status of 400 or more. */
@@ -61,6 +68,12 @@ export type WebViewCallbacks = {
    * on the page the user was on; nothing else of that load is reported.
    */
   onForeignPageStopped?: (url: string) => void;
+  /**
+   * The process that ran the page has gone (it crashed, or Android took its memory back): the
+   * web view shows nothing more, and only a load brings the page at this address back. Android
+   * runs the pages of all the app's web views in one process, so every web view hears of it.
+   */
+  onRenderProcessGone?: (url: string) => void;
 };
 
 /**

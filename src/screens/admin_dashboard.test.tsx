@@ -10,6 +10,7 @@ import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService } from '../services/auth_service';
+import { PAGE_RELOADED_MESSAGE } from './web_view/use_page_crash';
 import { buildTheme } from '../theme/palettes';
 
 const mockWebViews = { current: new FakeWebViews() };
@@ -137,6 +138,7 @@ describe('the admin page', () => {
       'onHttpError',
       'onNavigationRequest',
       'onForeignPageStopped',
+      'onRenderProcessGone',
     ]);
   });
 
@@ -208,6 +210,26 @@ describe('a failed admin page', () => {
     expect(mockWebViews.current.callsOf('reload')).toHaveLength(1);
     expect(screen.queryByText("This page couldn't load")).toBeNull();
   });
+});
+
+test('an admin page whose process has gone is loaded again with the session stored now, and says so', async () => {
+  signedIn({ auth_token: 'adm-7', auth_cookie: STORED_COOKIE });
+  await openAdmin();
+  const view = mockWebViews.current.view;
+  await view.pageFinished({ url: `${ADMIN_URL}/users` });
+  storage.entries.set('auth_token', 'adm-8');
+  storage.entries.set('auth_cookie', 'lms_session=adm-8; Path=/');
+
+  await view.renderProcessGone();
+
+  expect(mockWebViews.current.callsOf('load').at(-1)).toEqual({
+    kind: 'load',
+    view: 1,
+    url: `${ADMIN_URL}/users`,
+    headers: { Cookie: 'lms_session=adm-8; Path=/' },
+  });
+  expect(mockWebViews.current.cookieStore.cookies.map((cookie) => cookie.value)).toEqual(['adm-8', 'adm-8']);
+  expect(screen.getByText(PAGE_RELOADED_MESSAGE)).toBeTruthy();
 });
 
 test('the admin page keeps to the portal: another site opens outside, a portal page inside', async () => {

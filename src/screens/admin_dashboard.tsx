@@ -17,13 +17,13 @@ import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
-import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
+import { usePageCrash } from './web_view/use_page_crash';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
 
@@ -51,7 +51,7 @@ export function AdminDashboardScreen() {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
-  const { WebView, cookies } = useWebViewFacility();
+  const { WebView } = useWebViewFacility();
   const auth = useAuthService();
   const sessionKeeper = useSessionKeeper();
   const isShown = useIsShown();
@@ -59,7 +59,13 @@ export function AdminDashboardScreen() {
   const webView = useRef<WebViewController>(null);
   const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
-  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
+  const sessionHeaders = useCallback(() => adminHeaders(auth), [auth]);
+  const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
+    isShown,
+    currentWebView,
+    sessionHeaders,
+  );
+  const onRenderProcessGone = usePageCrash(isShown, true, loadAfresh);
   const onNavigationRequest = usePageRequests();
   const foreignPage = useForeignPage(isShown, ADMIN_URL);
   usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
@@ -68,19 +74,11 @@ export function AdminDashboardScreen() {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
-    const _initWebView = async () => {
-      pageSession.sessionInUse();
-      // In the cookie store as for the student pages, so that every later admin page and request
-      // carries the session, not only the first one with its header.
-      const token = await pageSessionToken(auth);
-      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
-      const headers = await adminHeaders(auth);
-      if (!isShown()) return;
-      pageFailure.onLoadStarted(ADMIN_URL);
-      void controller.load(ADMIN_URL, headers);
-    };
+    // The session goes into the cookie store as for the student pages, so that every later admin
+    // page and request carries it, not only the first one with its header.
+    const _initWebView = () => loadPage(ADMIN_URL);
     void _initWebView();
-  }, [auth, cookies, isShown, pageFailure, pageSession]);
+  }, [loadPage]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(
@@ -145,6 +143,7 @@ export function AdminDashboardScreen() {
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
           onForeignPageStopped={foreignPage.onForeignPageStopped}
+          onRenderProcessGone={onRenderProcessGone}
         />
         {isLoading && pageFailure.failure === null ? (
           <View style={styles.spinner}>

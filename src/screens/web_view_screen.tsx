@@ -10,13 +10,10 @@ import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import { originOf } from '../lib/web_address';
-import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useIsDark } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
-import { useAuthService } from '../services/service_context';
-import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import { poppins } from '../theme/fonts';
 import { screenColors } from '../theme/roles';
 import { sharedColors } from '../theme/shared_colors';
@@ -26,6 +23,7 @@ import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
 import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
+import { usePageCrash } from './web_view/use_page_crash';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
 
@@ -52,6 +50,9 @@ export function themeScript(isDarkMode: boolean): string {
   );
 }
 
+/** A portal page carries the session in the cookie and bearer headers of its token. */
+const pageHeaders = async (token: string | null) => AuthService.pageSessionHeaders(token);
+
 /** A page without a title of its own reports its address instead; that is no title to show. */
 export function isUsableTitle(title: string | null | undefined): title is string {
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
@@ -71,8 +72,7 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** One portal page, with the signed-in user's session carried into it. */
 export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
-  const { WebView, cookies } = useWebViewFacility();
-  const auth = useAuthService();
+  const { WebView } = useWebViewFacility();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
@@ -91,7 +91,13 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const showReloading = useCallback(() => {
     if (isShown()) setIsLoading(true);
   }, [isShown]);
-  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView, showReloading);
+  const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
+    isShown,
+    currentWebView,
+    pageHeaders,
+    showReloading,
+  );
+  const onRenderProcessGone = usePageCrash(isShown, isActive, loadAfresh);
   const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
@@ -110,21 +116,9 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
-    const _injectAuthCookieAndLoad = async () => {
-      pageSession.sessionInUse();
-      const token = await pageSessionToken(auth);
-      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
-      if (!isShown()) return;
-      pageFailure.onLoadStarted(firstUrl);
-      try {
-        await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
-      } catch (error) {
-        if (isShown()) setIsLoading(false);
-        log(`WebView Resource Error: ${errorText(error)}`);
-      }
-    };
+    const _injectAuthCookieAndLoad = () => loadPage(firstUrl);
     void _injectAuthCookieAndLoad();
-  }, [auth, cookies, firstUrl, isShown, pageFailure, pageSession]);
+  }, [firstUrl, loadPage]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
@@ -238,6 +232,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onHttpError={pageFailure.onHttpError}
           onNavigationRequest={onNavigationRequest}
           onForeignPageStopped={foreignPage.onForeignPageStopped}
+          onRenderProcessGone={onRenderProcessGone}
         />
         {showsLoading && progress < OVERLAY_UNTIL ? (
           <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>

@@ -5,6 +5,8 @@ import { FakeWebViews } from '../../../test/fake_web_view';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { portalAuthService, signInRemembering } from '../../../test/portal_auth';
 import { renderInTestStack } from '../../../test/render_in_test_stack';
+import { AuthService } from '../../services/auth_service';
+import { AdminDashboardScreen } from '../admin_dashboard';
 import { WebViewScreen } from '../web_view_screen';
 
 const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
@@ -49,20 +51,28 @@ async function signIns(): Promise<number> {
   return (await portal.control.requests()).filter((request) => request.path === '/api/auth/login').length;
 }
 
-test('three pages refused together renew the session once; each gets the new cookies and loads again', async () => {
+test('three pages refused together renew the session once; each loads its page again with the new session', async () => {
   const { auth, webViews, oldToken } = await threePagesOfAnEndedSession();
+  const loadsBefore = webViews.callsOf('load').length;
 
-  await waitFor(() => expect(webViews.callsOf('reload')).toHaveLength(3), { timeout: 4000 });
-  expect(webViews.callsOf('reload').map((call) => call.view)).toEqual([1, 2, 3]);
+  await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(loadsBefore + 3), { timeout: 4000 });
   expect(await signIns()).toBe(1);
   const token = await auth.getAuthToken();
   expect(token).not.toBe(oldToken);
-  const sinceCreated = webViews.journal.slice(webViews.journal.findLastIndex((call) => call.kind === 'load') + 1);
-  expect(
-    sinceCreated.map((call) =>
-      call.kind === 'setCookie' ? `set ${call.cookie.name}=${call.cookie.value}` : call.kind,
-    ),
-  ).toEqual([`set lms_session_token=${token}`, `set lms_session=${token}`, 'reload', 'reload', 'reload']);
+  // Loads of their own, not reloads: a reload may send the first load's headers, old token and all.
+  expect(webViews.callsOf('reload')).toEqual([]);
+  expect(webViews.callsOf('load').slice(loadsBefore)).toEqual(
+    PAGES.map((path, index) => ({
+      kind: 'load',
+      view: index + 1,
+      url: `https://portal.korvel.test${path}`,
+      headers: AuthService.pageSessionHeaders(token),
+    })),
+  );
+  expect(webViews.cookieStore.cookies.map((cookie) => `${cookie.name}=${cookie.value}`)).toEqual([
+    `lms_session_token=${token}`,
+    `lms_session=${token}`,
+  ]);
 });
 
 test('when the renewal fails (a changed password), no page loads again and the session goes', async () => {
@@ -76,4 +86,30 @@ test('when the renewal fails (a changed password), no page loads again and the s
   expect(storage.entries.has('auth_cookie')).toBe(false);
   expect(storage.entries.has('auth_token')).toBe(false);
   expect(storage.entries.get('user_email')).toBe(TARVO.email);
+});
+
+test('the admin page refused loads again with the renewed sign-in’s stored cookie, not a reload', async () => {
+  const { auth } = portalAuthService(portal.origin);
+  await signInRemembering(auth, { email: 'admin@korvel.test', password: 'admin-demo-1' });
+  const oldCookie = await auth.getAuthCookie();
+  const webViews = new FakeWebViews();
+  await renderInTestStack(() => <AdminDashboardScreen />, {
+    webViews,
+    preferences: new MemoryPreferences({ stay_signed_in: true }),
+    services: { auth },
+  });
+  await portal.control.reset();
+  await portal.control.endSessions();
+  await webViews.view.httpError(401, 'https://portal.korvel.test/admin/students');
+
+  await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(2), { timeout: 4000 });
+  const cookie = await auth.getAuthCookie();
+  expect(cookie).not.toBe(oldCookie);
+  expect(webViews.callsOf('load')[1]).toEqual({
+    kind: 'load',
+    view: 1,
+    url: 'https://portal.korvel.test/admin/students',
+    headers: { Cookie: cookie },
+  });
+  expect(webViews.callsOf('reload')).toEqual([]);
 });

@@ -28,6 +28,12 @@ export type PageFailureState = {
    * coming back does the same for a page that failed while it was away.
    */
   onRetry: () => void;
+  /**
+   * The page is to be asked for again by a load of its own, not by a reload: the panel goes and
+   * the load's limit starts. Gives the address to load: the one named, else the failed page's,
+   * else the one last loading.
+   */
+  startAgain: (url?: string) => string | null;
 };
 
 type PageFailureOptions = {
@@ -125,13 +131,21 @@ export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: P
     [endLoadLimit, isFailedPage, record],
   );
 
+  const startAgain = useCallback(
+    (url?: string) => {
+      const again = url ?? failedDocument.current ?? loadingUrl.current;
+      record(null, null);
+      onReload?.();
+      if (again !== null) onLoadStarted(again);
+      return again;
+    },
+    [onLoadStarted, onReload, record],
+  );
+
   const onRetry = useCallback(() => {
-    const again = failedDocument.current ?? loadingUrl.current;
-    record(null, null);
-    onReload?.();
-    if (again !== null) onLoadStarted(again);
+    startAgain();
     webView()?.reload();
-  }, [onLoadStarted, onReload, record, webView]);
+  }, [startAgain, webView]);
 
   // The connection coming back mends what its absence broke: the page is asked for again.
   const connectivity = useContext(ConnectivityContext);
@@ -146,7 +160,7 @@ export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: P
   }, [connectivity, isShown, onRetry]);
 
   return useMemo(
-    () => ({ failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry }),
-    [failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry],
+    () => ({ failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry, startAgain }),
+    [failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry, startAgain],
   );
 }

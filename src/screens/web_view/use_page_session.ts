@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { WebViewController } from '../../platform/web_view_types';
+import { errorText } from '../../platform/log';
+import { useWebViewFacility } from '../../platform/web_view_facility';
+import type { WebViewController, WebViewHeaders } from '../../platform/web_view_types';
 import { useSessionKeeper } from '../../providers/session_scope';
+import { useAuthService } from '../../services/service_context';
+import { pageSessionToken, putSessionInWebViews } from '../../services/web_view_session';
 import { type PageFailureState, usePageFailure } from './use_page_failure';
 
 export type PageSession = {
@@ -17,8 +21,9 @@ export type PageSession = {
 /**
  * A portal page's part in the app's one handling of an ended session: it reports the refusal
  * with the session its request went out with, and loads the page again once the session has been
- * renewed (the web views hold the new session's cookies by then). When the session has ended
- * instead, the app leaves the page for the login screen, and there is nothing more to do here.
+ * renewed, with the new session in the request's headers as well as in the web views' cookies.
+ * When the session has ended instead, the app leaves the page for the login screen, and there is
+ * nothing more to do here.
  */
 function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSession {
   const keeper = useSessionKeeper();
@@ -41,21 +46,70 @@ function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSess
   return useMemo(() => ({ sessionInUse, onSessionEnded }), [sessionInUse, onSessionEnded]);
 }
 
+export type PortalPage = {
+  pageFailure: PageFailureState;
+  pageSession: PageSession;
+  /**
+   * Loads the address with the session as it is now: its cookies put in the web views' store,
+   * and the extra headers of its token on the request. The first load of a page.
+   */
+  loadPage: (url: string) => Promise<void>;
+  /**
+   * Asks for the page again by such a load, not by a reload (which may send the first load's
+   * headers again): the address named, else the failed page's, else the one last loading.
+   */
+  loadAfresh: (url?: string) => void;
+};
+
 /**
  * What a portal page tracks of its failures, with a 401 going to the app's handling of an ended
- * session; once the session is renewed, the page is asked for again as the panel's Retry would.
+ * session; once the session is renewed, the page is loaded again with the new session.
  */
 export function usePageFailureAndSession(
   isShown: () => boolean,
   webView: () => WebViewController | null,
+  /** The extra request headers of a load, for the session token as it is now (null when there is none). */
+  sessionHeaders: (token: string | null) => Promise<WebViewHeaders>,
+  /** A load or reload of the page is asked for, before the web view reports anything of it. */
   onReload?: () => void,
-): { pageFailure: PageFailureState; pageSession: PageSession } {
+): PortalPage {
+  const auth = useAuthService();
+  const { cookies } = useWebViewFacility();
   const retry = useRef<() => void>(() => undefined);
   const loadAgain = useCallback(() => retry.current(), []);
   const pageSession = usePageSession(isShown, loadAgain);
   const pageFailure = usePageFailure({ isShown, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
+
+  const loadPage = useCallback(
+    async (url: string) => {
+      pageSession.sessionInUse();
+      const token = await pageSessionToken(auth);
+      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
+      const headers = await sessionHeaders(token);
+      const controller = webView();
+      if (!isShown() || controller === null) return;
+      pageFailure.onLoadStarted(url);
+      try {
+        await controller.load(url, headers);
+      } catch (error) {
+        pageFailure.onLoadError({ description: errorText(error), url, mainDocument: true });
+      }
+    },
+    [auth, cookies, isShown, pageFailure, pageSession, sessionHeaders, webView],
+  );
+
+  const loadAfresh = useCallback(
+    (url?: string) => {
+      const again = pageFailure.startAgain(url);
+      if (again !== null) void loadPage(again);
+    },
+    [loadPage, pageFailure],
+  );
+
+  // A reload could send the first load's headers again, with the refused session's token in them.
   useEffect(() => {
-    retry.current = pageFailure.onRetry;
-  }, [pageFailure]);
-  return { pageFailure, pageSession };
+    retry.current = () => loadAfresh();
+  }, [loadAfresh]);
+
+  return { pageFailure, pageSession, loadPage, loadAfresh };
 }
