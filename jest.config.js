@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  // The app ships on Android (and the browser build, whose variants are tested through their .web
+  // files), so tests see what the phone sees: Platform.OS is 'android' and .android files win.
+  preset: 'jest-expo/android',
   // The first test of a file pays for loading the app's modules, which takes a while on a busy machine.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/env.js'],
