@@ -11,7 +11,7 @@ module.exports = {
     '^(@react-native-vector-icons/material-design-icons|(@expo/|react-native-)vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/theme/paper_icons.tsx',
   },
-  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_console.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_console.ts', '<rootDir>/jest/condition_waits.ts'],
   // Test files sit beside what they test (src/, portal/, scripts/, metro/, test/); the browser tests
   // and the benchmark have runners of their own.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/bench/'],
