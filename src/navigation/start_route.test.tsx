@@ -11,20 +11,20 @@ import { portalAuthService, signInRemembering } from '../../test/portal_auth';
 import { renderApp } from '../../test/render_app';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
-type StandIns = typeof import('../../test/fault_sweep/destination_stand_in');
+type StandIns = typeof import('../../test/destination_stand_in');
 jest.mock('../screens/admin_dashboard', () => ({
   AdminDashboardScreen: jest
-    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .requireActual<StandIns>('../../test/destination_stand_in')
     .destinationStandIn('AdminDashboardScreen'),
 }));
 jest.mock('../screens/tarvo_dashboard', () => ({
   TarvoDashboardScreen: jest
-    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .requireActual<StandIns>('../../test/destination_stand_in')
     .destinationStandIn('TarvoDashboardScreen'),
 }));
 jest.mock('../screens/ict_dashboard', () => ({
   IctDashboardScreen: jest
-    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .requireActual<StandIns>('../../test/destination_stand_in')
     .destinationStandIn('IctDashboardScreen'),
 }));
 
