@@ -3,7 +3,7 @@
  * the real screen, AuthService and HTTP. The screens a sign-in opens are replaced with stand-ins
  * that say who they are.
  */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { isJsonObject, type JsonValue, member, parseJson } from '../../src/lib/json';
@@ -137,7 +137,7 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
 
     afterEach(async () => {
       // The screen goes first, so the requests ended below find nothing to update.
-      cleanup();
+      await cleanupAsync();
       jest.useRealTimers();
       await http.endAll();
       log.stop();
