@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  // The app is Android-only: its tests see Platform.OS as 'android' and take the Android branches.
+  // The app ships on Android (and the browser build, whose variants are tested through their .web
+  // files), so tests see what the phone sees: Platform.OS is 'android' and .android files win.
   preset: 'jest-expo/android',
   // The first test of a file pays for loading the app's modules, which takes a while on a busy machine.
   testTimeout: 20000,
@@ -10,7 +11,7 @@ module.exports = {
     '^(@react-native-vector-icons/material-design-icons|(@expo/|react-native-)vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/theme/paper_icons.tsx',
   },
-  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_console.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_console.ts', '<rootDir>/jest/condition_waits.ts'],
   // Test files sit beside what they test (src/, portal/, scripts/, metro/, test/); the browser tests
   // and the benchmark have runners of their own.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/bench/'],

@@ -1,5 +1,6 @@
 // Expo's Metro set-up, with unused parts of libraries left out of the bundle.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import { SIGN_IN_BUTTON_LABEL, step, withFreshPage } from './browser_pages';
-import { type StartUpWindow, startUpWatchScript } from './page_probes';
 import { type Outcome, reasonOf } from './outcome';
+import { type StartUpWindow, startUpWatchScript } from './page_probes';
 import { PAGE_LIMIT_MS, RUNS } from './settings';
 
 /**

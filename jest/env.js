@@ -3,6 +3,11 @@
 // stand-in portal hand the services its real address instead.
 process.env.EXPO_PUBLIC_PORTAL_ORIGIN = process.env.EXPO_PUBLIC_PORTAL_ORIGIN || 'https://portal.korvel.test';
 
+// The library's own clean-up after each test first waits a turn of the event loop, and a timer
+// that comes due in that turn (a palette fade ending, an answer landing) updates a screen the test
+// has finished with, outside act(). jest/fail_on_console.ts unmounts at once instead.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // React Native's Jest setup leaves `performance` with little more than `now`, while undici's
 // fetch (the tests' real HTTP client) reports every finished request to markResourceTiming.
 if (typeof globalThis.performance?.markResourceTiming !== 'function' && globalThis.performance) {

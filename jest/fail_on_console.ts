@@ -3,7 +3,7 @@
  * none of them can hide in a green run. The app's own log lines are kept off the console; tests
  * read them through subscribeToLog.
  */
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 
 const unexpected: string[] = [];
 
@@ -41,10 +41,12 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(record('console.warn'));
 });
 
-afterEach(() => {
-  // Unmount first: an animation frame that lands between the console's restore and the library's
-  // own clean-up would otherwise print its warning after the test, where nothing catches it.
-  cleanup();
+afterEach(async () => {
+  // Unmount first, before anything yields to the event loop (the library's own clean-up, which
+  // waits a turn, is off in jest/env.js): a timer that comes due after the test's last step, such
+  // as a palette fade ending, then finds nothing mounted to update. The unmount itself runs at
+  // once; the await only closes its act() scope.
+  await cleanupAsync();
   jest.restoreAllMocks();
   if (unexpected.length > 0) {
     const found = unexpected.splice(0).join('\n');

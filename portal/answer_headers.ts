@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { sameOriginFramesOnly } from './frame_guard';
 import { pathOf } from './request_paths';
 

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 import { get } from 'node:http';
+
 import { fetch } from 'undici';
+
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 let portal: TestPortal;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { DEMO_APK, DEMO_APK_SHA256 } from './demo_apk';
 import type { TestState } from './test_state';
 

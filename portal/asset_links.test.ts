@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
+
 import { createPortal, type RunningPortal } from './server';
 
 const FINGERPRINT = `${'3A:'.repeat(31)}C4`;

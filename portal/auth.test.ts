@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
+
 import { bearer, demoLogin, postJson, signIn, type DemoLogin } from '../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { AccountBook } from './accounts';

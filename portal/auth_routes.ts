@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Account, AccountBook } from './accounts';
 import { serializeCookie } from './cookies';
 import { parseJsonObject } from './json_body';

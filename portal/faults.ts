@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+
 import type { JsonObject } from './json_body';
 
 export type RedirectStatus = 301 | 302 | 303 | 307 | 308;

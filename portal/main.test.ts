@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+
 import { fetch } from 'undici';
 
 const ROOT = path.resolve(__dirname, '..');

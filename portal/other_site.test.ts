@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
+
 import { bearer, demoLogin, signIn, startOtherSite, type OtherSite } from '../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { OTHER_SITE_FORM, OTHER_SITE_LINKS } from './other_site_links';

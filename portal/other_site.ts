@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { pathOf } from './request_paths';
 
 /** What one request to the other site carried that could belong to a portal session. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { isAdminAccount, isStudentAccount, type Account, type AccountBook, type StudentAccount } from './accounts';
 import { html, renderNotice, renderPage, type PageContent } from './html';
 import { otherSiteLinks } from './other_site_links';

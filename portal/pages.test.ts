@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fetch, type Response } from 'undici';
+
 import { bearer, signIn } from '../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 

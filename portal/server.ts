@@ -1,13 +1,14 @@
 import type { AddressInfo } from 'node:net';
+
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { AccountBook } from './accounts';
-import { DEFAULT_ANDROID_PACKAGE, readFingerprints, registerAssetLinks, requireAndroidPackage } from './asset_links';
-import { registerAppVersionRoutes } from './app_version';
-import { registerAuthRoutes } from './auth_routes';
 import { guardAnswers } from './answer_headers';
+import { registerAppVersionRoutes } from './app_version';
+import { DEFAULT_ANDROID_PACKAGE, readFingerprints, registerAssetLinks, requireAndroidPackage } from './asset_links';
+import { registerAuthRoutes } from './auth_routes';
 import { registerPageRoutes } from './page_routes';
 import { DEFAULT_MAX_SESSIONS, DEFAULT_SESSION_TTL_SECONDS, SessionStore } from './sessions';
-import { SignInAttempts } from './sign_in_attempts';
 import {
   defaultOrigin,
   LATENCY_RULE,
@@ -17,6 +18,7 @@ import {
   requireOrigin,
   SESSION_TTL_RULE,
 } from './setting_rules';
+import { SignInAttempts } from './sign_in_attempts';
 import { registerStudentRoutes } from './student_routes';
 import { applyTestConditions } from './test_conditions';
 import { registerTestControlRoutes } from './test_control_routes';

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { setTimeout as delay } from 'node:timers/promises';
+
 import { fetch } from 'undici';
+
 import { bearer, demoLogin, postJson, signIn } from '../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 

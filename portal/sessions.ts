@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+
 import type { Account } from './accounts';
 import { cookieValues } from './cookies';
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import path from 'node:path';
+
 import { demoAccounts } from './accounts';
 import { createPortal, type PortalOptions } from './server';
 import { readPortalSettings } from './settings';

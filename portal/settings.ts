@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { DEFAULT_ANDROID_PACKAGE, readFingerprints, requireAndroidPackage } from './asset_links';
 import type { Environment } from './environment';
 import type { PortalOptions } from './server';

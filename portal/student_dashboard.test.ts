@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
-import { startTestPortal, type TestPortal } from '../test/test_portal';
+
 import { bearer, signIn, type DemoLogin } from '../test/portal_helpers';
+import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 let portal: TestPortal;
 beforeAll(async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Account } from './accounts';
 import { toJsonText } from './raw_json';
 import type { SessionStore } from './sessions';

@@ -1,5 +1,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
+
 import type { FastifyInstance } from 'fastify';
+
 import { answerWithFault } from './faults';
 import { isControlPath, pathOf } from './request_paths';
 import type { TestState } from './test_state';

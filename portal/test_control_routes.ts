@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AccountBook } from './accounts';
 import { readFault } from './faults';
 import { parseJsonObject } from './json_body';
 import { CONTROL_PREFIX, isControlPath } from './request_paths';
 import type { SessionStore } from './sessions';
-import type { SignInAttempts } from './sign_in_attempts';
 import { COUNT_RULE, LATENCY_RULE, numberProblem, originProblem } from './setting_rules';
+import type { SignInAttempts } from './sign_in_attempts';
 import { isTestKey, TEST_KEY_HEADER } from './test_key';
 import type { TestState } from './test_state';
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
+
 import { bearer, demoLogin, postJson, settle, signIn } from '../test/portal_helpers';
 import { startTestPortal, type Fault, type TestPortal } from '../test/test_portal';
 import { createPortal } from './server';

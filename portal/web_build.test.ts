@@ -2,7 +2,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { fetch } from 'undici';
+
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 
 let workDir: string;

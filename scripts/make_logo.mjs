@@ -1,8 +1,8 @@
 // Draws the app's logo (a violet disc with a white "K") as PNG files, so the artwork is
 // reproducible from source: node scripts/make_logo.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { Buffer } from 'node:buffer';
 
 function crc32(buffer) {
   let crc = ~0;

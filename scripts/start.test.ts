@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
+
 import { fetch } from 'undici';
 
 import type { RunningPortal } from '../portal/server';

@@ -1,13 +1,13 @@
 import { systemAlertFacility } from './platform/alert_facility';
 import type { AlertNotifications } from './platform/alert_notifications_types';
 import { openPreferences } from './platform/preferences';
+import { readFigures, recordIn } from './screens/dashboard/figures';
 import { type AlertCheckDeps, runAlertCheck } from './services/alerts/alert_check';
 import { readAlertMemory, writeAlertMemory } from './services/alerts/alert_memory';
 import { postedAlertOf } from './services/alerts/alert_opening';
 import { ExamAlertsChoice } from './services/alerts/exam_alerts_choice';
 import { AuthService } from './services/auth_service';
 import { sharedUpdateService, type UpdateService } from './services/update_service';
-import { readFigures, recordIn } from './screens/dashboard/figures';
 
 type CheckFacilities = {
   auth: AuthService;

@@ -11,6 +11,7 @@ export class MemorySecureStorage implements SecureStorage {
   readonly operations: StorageOperation[] = [];
   private failure: (StorageOperation & { error: Error }) | null = null;
   private changeDelayMs = 0;
+  private changeGate: Promise<void> | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.entries.set(key, value));
@@ -26,8 +27,21 @@ export class MemorySecureStorage implements SecureStorage {
     this.changeDelayMs = ms;
   }
 
+  /** Every later write and delete waits until the returned release is called, as a stalled keystore would. */
+  holdChanges(): () => void {
+    let release = () => {};
+    this.changeGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.changeGate = null;
+      release();
+    };
+  }
+
   private async slowly(): Promise<void> {
     if (this.changeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.changeDelayMs));
+    await this.changeGate;
   }
 
   private run(operation: StorageOperation): void {

@@ -10,8 +10,8 @@ export function realHttpClient(): HttpClient {
 }
 
 /** An AuthService that talks to the given portal over real HTTP and keeps its entries in memory. */
-export function portalAuthService(origin: string, storage = new MemorySecureStorage()) {
-  return { auth: new AuthService({ storage, http: realHttpClient(), origin }), storage };
+export function portalAuthService(origin: string, storage = new MemorySecureStorage(), http = realHttpClient()) {
+  return { auth: new AuthService({ storage, http, origin }), storage };
 }
 
 /**

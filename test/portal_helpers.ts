@@ -1,5 +1,7 @@
 import { get } from 'node:http';
+
 import { fetch, type Response } from 'undici';
+
 import { demoAccounts, type DemoAccount } from '../portal/accounts';
 
 export type DemoLogin = 'admin' | 'tarvo' | 'ict';

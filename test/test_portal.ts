@@ -1,4 +1,5 @@
 import { Agent, fetch } from 'undici';
+
 import type { Fault } from '../portal/faults';
 import { createPortal, type PortalOptions } from '../portal/server';
 import { TEST_KEY_HEADER } from '../portal/test_key';

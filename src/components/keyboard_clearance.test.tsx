@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KEYBOARD_TOP, keyboard, layOut, SCREEN_HEIGHT } from '../../test/keyboard_events';
-
 import { KeyboardClearance } from './keyboard_clearance';
 import { KeyboardFormScroll } from './keyboard_form_scroll';
 

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildTheme } from '../theme/palettes';
 import type { SnackBarMessage } from '../lib/snack_bar_message';
+import { buildTheme } from '../theme/palettes';
 import { MessengerProvider, useMessenger, useSnackBarsAbove } from './messenger';
 
 function Bar({ height }: { height: number }) {

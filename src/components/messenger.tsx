@@ -2,10 +2,10 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import type { SnackBarMessage } from '../lib/snack_bar_message';
 import { smallestStepTo, TEXT_CONTRAST } from '../theme/contrast';
 import type { AppTheme } from '../theme/palettes';
 
-import type { SnackBarMessage } from '../lib/snack_bar_message';
 
 export const STANDARD_SNACK_BAR_MS = 4000;
 

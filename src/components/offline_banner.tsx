@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { AppIcon } from '../theme/app_icon';
 import { useIsOffline } from '../platform/connectivity_facility';
+import { AppIcon } from '../theme/app_icon';
 import type { AppTheme } from '../theme/palettes';
 import { spacing } from '../theme/spacing';
 import { PaletteSurface } from './palette_surface';

@@ -1,4 +1,3 @@
-import { AppIcon } from '../theme/app_icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text as NativeText } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { MemoryPreferences } from '../../test/memory_preferences';
 import { PaletteScope } from '../providers/palette_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import type { DownloadProgressView, UpdateDialogRequest } from '../services/update/calling_screen';
+import { AppIcon } from '../theme/app_icon';
 import { buildTheme } from '../theme/palettes';
 import { ModalShield } from './modal_shield';
 import { UpdateDialog, useUpdateDialogs } from './update_dialog';

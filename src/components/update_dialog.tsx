@@ -2,8 +2,8 @@ import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { AppIcon } from '../theme/app_icon';
 import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
+import { AppIcon } from '../theme/app_icon';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';

@@ -1,5 +1,6 @@
-import * as fc from 'fast-check';
 import { createHash, randomBytes } from 'node:crypto';
+
+import * as fc from 'fast-check';
 
 import { Sha256 } from './sha256';
 

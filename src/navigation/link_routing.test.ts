@@ -1,5 +1,5 @@
-import { UPDATE_ALERT_OPEN } from '../services/alerts/alert_opening';
 import { ictTrack, tarvoTrack } from '../screens/dashboard/track';
+import { UPDATE_ALERT_OPEN } from '../services/alerts/alert_opening';
 import { openOfPlace, PROFILE_OPEN, readOpening, stepOfOpening } from './link_routing';
 import type { AccountArea } from './portal_link';
 

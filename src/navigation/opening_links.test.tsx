@@ -5,13 +5,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../portal/accounts';
+import { layOutBottomBar, selectedTab, statCards } from '../../test/dashboard_testing';
 import { fakeAlertFacility, FakeAlertNotifications, FakeOpeningAddresses } from '../../test/fake_alerts';
 import { logLinesOfEachTest } from '../../test/log_lines';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { portalAuthService } from '../../test/portal_auth';
 import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
-import { layOutBottomBar, selectedTab, statCards } from '../../test/dashboard_testing';
 import { portalOrigin } from '../config/portal';
 import { openExternalUrl } from '../platform/external_url';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
-import { AuthService } from '../services/auth_service';
-import type { HttpClient } from '../platform/http_client';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
+import type { HttpClient } from '../platform/http_client';
+import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
+import { AuthService } from '../services/auth_service';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
 // An area whose every portal call is refused at once: three of them fail together.

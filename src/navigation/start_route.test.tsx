@@ -1,31 +1,31 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../portal/accounts';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { portalAuthService, signInRemembering } from '../../test/portal_auth';
+import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { AuthService } from '../services/auth_service';
 import { DashboardHandOver } from '../services/dashboard_hand_over';
 import { SILENT_RENEWAL_LIMIT_MS } from '../services/session_keeper';
-import { MemoryPreferences } from '../../test/memory_preferences';
-import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import { portalAuthService, signInRemembering } from '../../test/portal_auth';
-import { renderApp } from '../../test/render_app';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
-type StandIns = typeof import('../../test/fault_sweep/destination_stand_in');
+type StandIns = typeof import('../../test/destination_stand_in');
 jest.mock('../screens/admin_dashboard', () => ({
   AdminDashboardScreen: jest
-    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .requireActual<StandIns>('../../test/destination_stand_in')
     .destinationStandIn('AdminDashboardScreen'),
 }));
 jest.mock('../screens/tarvo_dashboard', () => ({
   TarvoDashboardScreen: jest
-    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .requireActual<StandIns>('../../test/destination_stand_in')
     .destinationStandIn('TarvoDashboardScreen'),
 }));
 jest.mock('../screens/ict_dashboard', () => ({
   IctDashboardScreen: jest
-    .requireActual<StandIns>('../../test/fault_sweep/destination_stand_in')
+    .requireActual<StandIns>('../../test/destination_stand_in')
     .destinationStandIn('IctDashboardScreen'),
 }));
 

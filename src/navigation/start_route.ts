@@ -1,6 +1,6 @@
+import { isSessionRefusal } from '../lib/app_error';
 import type { JsonObject } from '../lib/json';
 import { routeForUser, userRecordOf } from '../screens/login/user_route';
-import { isSessionRefusal } from '../lib/app_error';
 import type { AuthService } from '../services/auth_service';
 import type { DashboardHandOver } from '../services/dashboard_hand_over';
 import { type SessionKeeper, withSessionKept } from '../services/session_keeper';

@@ -21,7 +21,6 @@ describe('systemNotificationPermission', () => {
     [33, 1],
     [32, 0],
   ])('on Android API %d asks the system %d time(s) for POST_NOTIFICATIONS', async (version, asked) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
 

@@ -10,7 +10,6 @@ import type {
 import { portalOrigin } from '../config/portal';
 import { originOf } from '../lib/web_address';
 import { sharedColors } from '../theme/shared_colors';
-
 import { FILE_LINK_SCRIPT } from './file_link_script';
 import { log } from './log';
 import { pageMessageVerdict } from './page_message';

@@ -1,5 +1,5 @@
-import { buildTheme, type AppTheme } from '../theme/palettes';
 import { type OpenPreferences, PREFERENCE_KEYS } from '../platform/preferences';
+import { buildTheme, type AppTheme } from '../theme/palettes';
 
 const KEY = PREFERENCE_KEYS.darkMode;
 

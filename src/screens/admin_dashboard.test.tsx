@@ -10,8 +10,8 @@ import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService } from '../services/auth_service';
-import { PAGE_RELOADED_MESSAGE } from './web_view/use_page_crash';
 import { buildTheme } from '../theme/palettes';
+import { PAGE_RELOADED_MESSAGE } from './web_view/use_page_crash';
 
 const mockWebViews = { current: new FakeWebViews() };
 

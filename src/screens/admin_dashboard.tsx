@@ -1,12 +1,11 @@
-import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardClearance } from '../components/keyboard_clearance';
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { KeyboardClearance } from '../components/keyboard_clearance';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
@@ -17,6 +16,7 @@ import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
+import { AppIcon } from '../theme/app_icon';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';

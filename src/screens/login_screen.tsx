@@ -4,7 +4,6 @@ import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-nativ
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../theme/app_icon';
 import { AppIconButton, OWN_FOCUS_RING, useFocusBorder } from '../components/app_icon_button';
 import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
@@ -19,6 +18,7 @@ import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
 import { useAuthService, useDashboardHandOver } from '../services/service_context';
+import { AppIcon } from '../theme/app_icon';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';

@@ -1,4 +1,3 @@
-import { AppIcon } from '../theme/app_icon';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -23,6 +22,7 @@ import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { createUpdateService } from '../services/update_service';
+import { AppIcon } from '../theme/app_icon';
 import { QrCodeView } from './profile/qr_code_view';
 import { ProfileScreen } from './profile_screen';
 

@@ -1,4 +1,3 @@
-import { AppIcon, type AppIconName } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,8 +6,8 @@ import { ActivityIndicator, Appbar, Divider, List, Surface, Text, useTheme } fro
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
 import { useIsReachable } from '../components/input_reach';
 import { useMessenger } from '../components/messenger';
-import { spaceToggles } from '../components/space_toggle';
 import { PaletteSurface } from '../components/palette_surface';
+import { spaceToggles } from '../components/space_toggle';
 import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
@@ -18,6 +17,7 @@ import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_sc
 import { useThemeProvider } from '../providers/theme_scope';
 import { useUpdateService } from '../services/service_context';
 import type { CallingScreen } from '../services/update_service';
+import { AppIcon, type AppIconName } from '../theme/app_icon';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { sharedColors } from '../theme/shared_colors';

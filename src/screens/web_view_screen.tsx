@@ -1,4 +1,3 @@
-import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useIsDark } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
+import { AppIcon } from '../theme/app_icon';
 import { poppins } from '../theme/fonts';
 import { screenColors } from '../theme/roles';
 import { sharedColors } from '../theme/shared_colors';

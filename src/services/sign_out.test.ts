@@ -1,5 +1,5 @@
-import { FakePageFiles } from '../../test/fake_page_files';
 import { keptWebView } from '../../test/clearable_web_view';
+import { FakePageFiles } from '../../test/fake_page_files';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import type { HttpClient } from '../platform/http_client';

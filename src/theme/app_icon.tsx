@@ -1,8 +1,8 @@
-import type { ComponentProps } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
-import { ICON_GLYPHS } from './icon_glyphs';
 import { ICON_FONT_FAMILY, iconFont } from './icon_font';
+import { ICON_GLYPHS } from './icon_glyphs';
 import { iconSilence } from './icon_silence';
 
 export type AppIconName = keyof typeof ICON_GLYPHS;

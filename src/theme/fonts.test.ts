@@ -1,5 +1,5 @@
-import { buildTheme } from './palettes';
 import { firstScreenFaces, laterFaces, poppinsFace, poppinsFaces } from './fonts';
+import { buildTheme } from './palettes';
 import { poppinsFiles as browserFiles } from './poppins_files.web';
 
 // The browser build's faces: the app loads them itself, in two loads.

@@ -7,8 +7,8 @@ import type { MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { colors, material } from './colors';
-import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 import { type FontWeight, poppinsFace } from './fonts';
+import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 
 export type Brightness = 'dark' | 'light';
 

@@ -1,7 +1,7 @@
-import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 
 import { colors, material } from './colors';
 import { palettes } from './palettes';
+import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 
 /**
  * The colours each screen paints itself with, beyond Paper's colour scheme, in one palette. The

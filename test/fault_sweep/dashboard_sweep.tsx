@@ -3,7 +3,7 @@
  * back to: every portal fault, through the real ICT dashboard (home, bottom bar, profile tab),
  * AuthService and HTTP, with the scripted web view under the portal tabs.
  */
-import { cleanup, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson } from '../../src/lib/json';
 import { SESSION_ENDED_MESSAGE } from '../../src/navigation/session_ended_route';
@@ -161,7 +161,7 @@ export function sweepFigurePlace(place: DashboardCase['place']): void {
     });
 
     afterEach(async () => {
-      cleanup();
+      await cleanupAsync();
       await http.endAll();
     });
 

@@ -3,7 +3,7 @@
  * the real screen, AuthService and HTTP. The screens a sign-in opens are replaced with stand-ins
  * that say who they are.
  */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { isJsonObject, type JsonValue, member, parseJson } from '../../src/lib/json';
@@ -26,15 +26,15 @@ import {
 // Jest lifts these above the imports of this module, so they are in place before the navigator
 // (imported through the harness) loads the screens; each factory may only reach its stand-in
 // through `jest.requireActual`.
-type StandIns = typeof import('./destination_stand_in');
+type StandIns = typeof import('../destination_stand_in');
 jest.mock('../../src/screens/admin_dashboard', () =>
-  jest.requireActual<StandIns>('./destination_stand_in').standInModule('AdminDashboardScreen'),
+  jest.requireActual<StandIns>('../destination_stand_in').standInModule('AdminDashboardScreen'),
 );
 jest.mock('../../src/screens/tarvo_dashboard', () =>
-  jest.requireActual<StandIns>('./destination_stand_in').standInModule('TarvoDashboardScreen'),
+  jest.requireActual<StandIns>('../destination_stand_in').standInModule('TarvoDashboardScreen'),
 );
 jest.mock('../../src/screens/ict_dashboard', () =>
-  jest.requireActual<StandIns>('./destination_stand_in').standInModule('IctDashboardScreen'),
+  jest.requireActual<StandIns>('../destination_stand_in').standInModule('IctDashboardScreen'),
 );
 
 const WAIT = { timeout: 4000 };
@@ -137,7 +137,7 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
 
     afterEach(async () => {
       // The screen goes first, so the requests ended below find nothing to update.
-      cleanup();
+      await cleanupAsync();
       jest.useRealTimers();
       await http.endAll();
       log.stop();

@@ -5,7 +5,7 @@
  * browser are recorded stand-ins. The 5-second limit runs on fake timers, the portal on real
  * sockets.
  */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { DEMO_APK } from '../../portal/demo_apk';
@@ -104,7 +104,7 @@ function sweepSetUp(): void {
   });
 
   afterEach(async () => {
-    cleanup();
+    await cleanupAsync();
     jest.useRealTimers();
     await http.endAll();
   });

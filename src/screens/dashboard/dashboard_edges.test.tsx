@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { networkDown, scriptedPortal, tapTab } from '../../../test/dashboard_testing';
 import { FakeWebViews } from '../../../test/fake_web_view';
 import { renderApp } from '../../../test/render_app';
-import { networkDown, scriptedPortal, tapTab } from '../../../test/dashboard_testing';
 
 const mockWebViews = { current: new FakeWebViews() };
 

@@ -4,16 +4,16 @@ import { fetch } from 'undici';
 import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, type StudentRecord, TARVO_STUDENT } from '../../../portal/students';
 import { barBadge } from '../../../test/dashboard_testing';
+import { MemoryPreferences } from '../../../test/memory_preferences';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { signInRemembering } from '../../../test/portal_auth';
 import { renderApp } from '../../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import type { RootRouteName } from '../../navigation/routes';
-import { createFetchHttpClient } from '../../platform/http_client';
 import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
+import { createFetchHttpClient } from '../../platform/http_client';
 import { AuthService } from '../../services/auth_service';
 import { SILENT_RENEWAL_LIMIT_MS } from '../../services/session_keeper';
-import { MemoryPreferences } from '../../../test/memory_preferences';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({

@@ -25,14 +25,14 @@ import {
 } from '../../../test/dashboard_testing';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { renderApp } from '../../../test/render_app';
-import { parseJsonObject } from '../../lib/json';
-import { DashboardHandOver } from '../../services/dashboard_hand_over';
 import { servicesWrapper } from '../../../test/test_services';
 import { portalOrigin, portalPaths } from '../../config/portal';
+import { parseJsonObject } from '../../lib/json';
 import { RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
 import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
+import { DashboardHandOver } from '../../services/dashboard_hand_over';
 import { buildTheme } from '../../theme/palettes';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.

@@ -1,10 +1,10 @@
-import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useIsReachable } from '../../components/input_reach';
 import { PaletteSurface } from '../../components/palette_surface';
+import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
 import { mutedTextColor } from '../../theme/palettes';

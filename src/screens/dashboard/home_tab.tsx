@@ -1,4 +1,3 @@
-import { AppIcon } from '../../theme/app_icon';
 import { useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -12,6 +11,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app_icon_button';
 import { portalPaths } from '../../config/portal';
+import { AppIcon } from '../../theme/app_icon';
 import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/palettes';

@@ -1,6 +1,6 @@
+import { portalPaths } from '../../config/portal';
 import type { AppIconName } from '../../theme/app_icon';
 
-import { portalPaths } from '../../config/portal';
 
 export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
 

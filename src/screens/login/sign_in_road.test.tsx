@@ -6,12 +6,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, TARVO_STUDENT } from '../../../portal/students';
-import { type RecordedRequest, startTestPortal, type TestPortal } from '../../../test/test_portal';
-import { AuthService } from '../../services/auth_service';
-import { DashboardHandOver } from '../../services/dashboard_hand_over';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { portalAuthService } from '../../../test/portal_auth';
 import { renderApp } from '../../../test/render_app';
+import { type RecordedRequest, startTestPortal, type TestPortal } from '../../../test/test_portal';
+import { watchedHttpClient } from '../../../test/watched_http_client';
+import { AuthService } from '../../services/auth_service';
+import { DashboardHandOver } from '../../services/dashboard_hand_over';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
@@ -26,7 +27,7 @@ jest.mock('../admin_dashboard', () => {
   return { AdminDashboardScreen: () => <Text>AdminDashboardScreen</Text> };
 });
 
-/** Long enough that requests sent together and requests sent one after another never look alike. */
+/** Long enough that a request sent after an answer is plainly later than the request it answered. */
 const LATENCY_MS = 600;
 const ROAD_WAIT = { timeout: 8000 };
 
@@ -40,30 +41,27 @@ beforeAll(async () => {
 afterAll(() => portal.stop());
 beforeEach(() => portal.control.reset());
 
-const waitMs = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-/** The login screen with its own hand-over, once its start-up reads have landed. */
+/** The login screen with its own hand-over and HTTP client, once its start-up reads have landed. */
 async function openLogin(storage = new MemorySecureStorage()) {
   const handOver = new DashboardHandOver();
-  const { auth } = portalAuthService(portal.origin, storage);
+  const http = watchedHttpClient();
+  const { auth } = portalAuthService(portal.origin, storage, http);
   const app = renderApp({ services: { auth, handOver } });
-  await waitMs(0);
-  return { ...app, handOver };
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  /** This screen's API requests as the portal recorded them, in the order of arrival. */
+  const apiRequests = async (): Promise<RecordedRequest[]> =>
+    http.ownRequests(await portal.control.requests()).filter((request) => request.path.startsWith('/api/'));
+  /** Requests sent together may arrive either way round, so these are sorted. */
+  const apiPaths = async (): Promise<string[]> =>
+    (await apiRequests()).map((request) => `${request.method} ${request.path}`).sort();
+  return { ...app, handOver, http, apiRequests, apiPaths };
 }
 
 function signInAs(name: 'admin' | 'tarvo' | 'ict') {
   fireEvent.changeText(screen.getByLabelText('Email Address'), accounts[name].email);
   fireEvent.changeText(screen.getByLabelText('Password'), accounts[name].password);
   fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
-}
-
-async function apiRequests(): Promise<RecordedRequest[]> {
-  return (await portal.control.requests()).filter((request) => request.path.startsWith('/api/'));
-}
-
-/** In the order of arrival; requests sent together may arrive either way round, so these are sorted. */
-async function apiPaths(): Promise<string[]> {
-  return (await apiRequests()).map((request) => `${request.method} ${request.path}`).sort();
 }
 
 function arrivalOf(requests: RecordedRequest[], path: string): number {
@@ -74,46 +72,59 @@ function arrivalOf(requests: RecordedRequest[], path: string): number {
 
 describe('a student signing in', () => {
   test('asks for the dashboard record beside the user record, and the dashboard uses that answer once', async () => {
-    const { handOver } = await openLogin();
+    const { handOver, http, apiRequests, apiPaths } = await openLogin();
     await portal.control.setLatency(LATENCY_MS);
+    const releaseUser = http.holdAnswers('/api/auth/me');
 
     signInAs('tarvo');
 
+    // Asked for while the user record's answer is still held back.
+    await waitFor(async () => expect(await apiPaths()).toContain('GET /api/student/dashboard'), ROAD_WAIT);
+    releaseUser();
     const figure = `Attendance Rate, ${TARVO_STUDENT.attendanceRate.text}%`;
     expect(await screen.findByLabelText(figure, {}, ROAD_WAIT)).toBeOnTheScreen();
     const requests = await apiRequests();
-    const signedInAt = arrivalOf(requests, '/api/auth/login');
-    const meAt = arrivalOf(requests, '/api/auth/me');
-    const dashboardAt = arrivalOf(requests, '/api/student/dashboard');
-    // Sent after the sign-in answer, and before the user record's answer (a full delay after it came).
-    expect(dashboardAt).toBeGreaterThanOrEqual(signedInAt + LATENCY_MS);
-    expect(dashboardAt).toBeLessThan(meAt + LATENCY_MS);
+    arrivalOf(requests, '/api/auth/me');
+    // Sent after the sign-in answer, which came a full delay after the sign-in reached the portal.
+    expect(arrivalOf(requests, '/api/student/dashboard')).toBeGreaterThanOrEqual(
+      arrivalOf(requests, '/api/auth/login') + LATENCY_MS,
+    );
     expect(handOver.take()).toBeNull();
 
     // Later reads ask the portal as usual.
     await portal.control.setLatency(0);
-    fireEvent.press(screen.getByLabelText('Refresh figures'));
-    await waitMs(300);
-    expect((await apiPaths()).filter((path) => path === 'GET /api/student/dashboard')).toHaveLength(2);
+    const refresh = screen.getByLabelText('Refresh figures');
+    fireEvent.press(refresh);
+    await waitFor(async () =>
+      expect((await apiPaths()).filter((path) => path === 'GET /api/student/dashboard')).toHaveLength(2),
+    );
+    // The refresh's answer lands before the test ends, so nothing updates after it: the read's
+    // indicator gives its place back to the button.
+    expect(await screen.findByLabelText('Refresh figures', {}, ROAD_WAIT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading figures')).toBeNull();
   });
 
   test('the records are asked for with the session just received, not after it is stored', async () => {
     const storage = new MemorySecureStorage();
-    await openLogin(storage);
-    const STORE_MS = 400;
-    storage.delayChanges(STORE_MS);
+    const { apiRequests } = await openLogin(storage);
+    const releaseStorage = storage.holdChanges();
 
     signInAs('tarvo');
 
+    // Both records are asked for while the session's first write is still held back.
+    await waitFor(async () =>
+      expect((await apiRequests()).map((request) => request.path)).toEqual(
+        expect.arrayContaining(['/api/auth/me', '/api/student/dashboard']),
+      ),
+    );
+    expect(storage.entries.has('auth_cookie')).toBe(false);
+    releaseStorage();
+
     expect(await screen.findByText('Tara Vossen!', {}, ROAD_WAIT)).toBeOnTheScreen();
-    const requests = await apiRequests();
-    const signedInAt = arrivalOf(requests, '/api/auth/login');
-    // Storing the session alone is two writes in turn; the requests went before the first landed.
-    for (const path of ['/api/auth/me', '/api/student/dashboard']) {
-      expect(arrivalOf(requests, path)).toBeLessThan(signedInAt + STORE_MS);
-    }
     const token = AuthService.parseToken(storage.entries.get('auth_cookie'));
     expect(token).not.toBeNull();
+    const requests = await apiRequests();
+    expect(requests.filter((request) => request.method === 'GET')).toHaveLength(2);
     for (const { path, headers } of requests.filter((request) => request.method === 'GET')) {
       expect([path, headers.authorization]).toEqual([path, `Bearer ${token}`]);
     }
@@ -140,18 +151,17 @@ describe('a student signing in', () => {
     signInAs('tarvo');
     expect(await screen.findByText('Tara Vossen!', {}, ROAD_WAIT)).toBeOnTheScreen();
     first.unmount();
-    await portal.control.reset();
 
-    await openLogin();
+    const second = await openLogin();
     signInAs('ict');
 
     expect(await screen.findByText('Ilan Castell!', {}, ROAD_WAIT)).toBeOnTheScreen();
     expect(screen.getByLabelText(`Attendance Rate, ${ICT_STUDENT.attendanceRate.text}%`)).toBeOnTheScreen();
-    expect(await apiPaths()).toEqual(['GET /api/auth/me', 'GET /api/student/dashboard', 'POST /api/auth/login']);
+    expect(await second.apiPaths()).toEqual(['GET /api/auth/me', 'GET /api/student/dashboard', 'POST /api/auth/login']);
   });
 
   test('a user record that fails after the dashboard record was asked for drops its answer', async () => {
-    const { handOver } = await openLogin();
+    const { handOver, apiPaths } = await openLogin();
     await portal.control.setFault('/api/auth/me', { kind: 'status', status: 500 });
 
     signInAs('tarvo');
@@ -163,21 +173,21 @@ describe('a student signing in', () => {
   });
 
   test('a login screen gone before the user record answers leaves no answer behind', async () => {
-    const { handOver, unmount } = await openLogin();
-    await portal.control.setLatency(LATENCY_MS);
+    const { handOver, unmount, http, apiPaths } = await openLogin();
+    const releaseUser = http.holdAnswers('/api/auth/me');
 
     signInAs('tarvo');
-    // Wait for the dashboard request itself: on a busy machine the sign-in may take longer than its latency.
-    await waitFor(async () => expect(await apiPaths()).toContain('GET /api/student/dashboard'), ROAD_WAIT);
+    await waitFor(async () => expect(await apiPaths()).toContain('GET /api/student/dashboard'));
     unmount();
-    await waitMs(LATENCY_MS + 200);
+    releaseUser();
+    await http.idle();
 
     expect(handOver.take()).toBeNull();
   });
 });
 
 test('an administrator signing in never asks for the dashboard record', async () => {
-  const { handOver } = await openLogin();
+  const { handOver, apiPaths } = await openLogin();
 
   signInAs('admin');
 

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { FakeWebViews } from '../../../test/fake_web_view';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { portalAuthService, signInRemembering } from '../../../test/portal_auth';
 import { renderInTestStack } from '../../../test/render_in_test_stack';
+import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { AuthService } from '../../services/auth_service';
 import { AdminDashboardScreen } from '../admin_dashboard';
 import { WebViewScreen } from '../web_view_screen';

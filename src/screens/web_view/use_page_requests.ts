@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { useMessenger } from '../../components/messenger';
 import { portalOrigin } from '../../config/portal';
-import { openExternalUrl } from '../../platform/external_url';
 import { schemeOf } from '../../lib/web_address';
+import { openExternalUrl } from '../../platform/external_url';
 import { log } from '../../platform/log';
 import { useWebViewFacility } from '../../platform/web_view_facility';
 import type { PageRequest } from '../../platform/web_view_types';

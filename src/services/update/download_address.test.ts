@@ -1,7 +1,8 @@
-import * as fc from 'fast-check';
 import { URL as WhatwgUrl } from 'node:url';
 
-import { schemeOf, updateAddressRefusal } from './download_address';
+import * as fc from 'fast-check';
+
+import { schemeLabel, updateAddressRefusal } from './download_address';
 
 const NOT_WEB = /^The update address is not a web address \(/;
 const NOT_PLAIN = /^The update address is not a plain web address \(/;
@@ -49,7 +50,7 @@ describe('which addresses the updater fetches and hands out', () => {
     ['https://user@/k.apk', NOT_PLAIN, NOT_PLAIN],
     ['https://bücher.example/k.apk', NOT_PLAIN, NOT_PLAIN],
     ['https://[::1::]/k.apk', NOT_PLAIN, NOT_PLAIN],
-    [' https://portal.example.edu/k.apk', NOT_WEB, NOT_WEB],
+    [' https://portal.example.edu/k.apk', NOT_PLAIN, NOT_PLAIN],
     ['https://portal.example.edu/a b.apk', NOT_PLAIN, NOT_PLAIN],
     ['javascript:alert(1)', NOT_WEB, NOT_WEB],
     ['intent://install#Intent;scheme=package;end', NOT_WEB, NOT_WEB],
@@ -113,13 +114,14 @@ describe("an accepted address means to a browser's URL parser what it means to t
   });
 });
 
-describe('schemeOf', () => {
+describe('schemeLabel', () => {
   test.each([
     ['https://a.example/x', 'https:'],
+    ['  https://a.example/x', 'https:'],
     ['JavaScript:alert(1)', 'javascript:'],
     ['no scheme here', 'no scheme'],
     ['', 'no scheme'],
   ])('%s', (url, scheme) => {
-    expect(schemeOf(url)).toBe(scheme);
+    expect(schemeLabel(url)).toBe(scheme);
   });
 });

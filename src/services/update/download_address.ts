@@ -10,6 +10,8 @@
  * white space or other character a parser may drop or rewrite, and a host that is a plain DNS
  * name, a dotted IPv4 address without leading zeros or a bracketed IPv6 address.
  */
+import { schemeOf } from '../../lib/web_address';
+
 const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([/?#].*)?$/i;
 const PORT = /^(.+?)(?::(\d{1,5}))?$/;
 const DNS_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
@@ -61,10 +63,10 @@ function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || (IPV4.test(host) && host.startsWith('127.'));
 }
 
-/** The scheme of an address as far as it can be told, for messages that must not carry the address. */
-export function schemeOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match ? `${match[1].toLowerCase()}:` : 'no scheme';
+/** How a refusal names the address's scheme: with its colon, never the address, which may carry a token. */
+export function schemeLabel(url: string): string {
+  const scheme = schemeOf(url);
+  return scheme === null ? 'no scheme' : `${scheme}:`;
 }
 
 /**
@@ -73,7 +75,7 @@ export function schemeOf(url: string): string {
  * development build allows it. The reason never repeats the address, which may carry a token.
  */
 export function updateAddressRefusal(url: string, allowLoopbackHttp: boolean): string | null {
-  const scheme = schemeOf(url);
+  const scheme = schemeLabel(url);
   if (scheme !== 'http:' && scheme !== 'https:') return `The update address is not a web address (${scheme})`;
   const address = parseWebAddress(url);
   if (address === null) return `The update address is not a plain web address (${scheme})`;
@@ -89,7 +91,7 @@ export function updateAddressRefusal(url: string, allowLoopbackHttp: boolean): s
 export function updateHostRefusal(url: string, allowedHosts: ReadonlySet<string>): string | null {
   const host = parseWebAddress(url)?.host;
   if (host !== undefined && allowedHosts.has(host)) return null;
-  return `The update address is not on a host the app takes updates from (${schemeOf(url)})`;
+  return `The update address is not on a host the app takes updates from (${schemeLabel(url)})`;
 }
 
 /** The host of an origin such as "https://portal.example.edu:8443", as the address check reads hosts. */

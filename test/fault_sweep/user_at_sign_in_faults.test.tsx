@@ -1,6 +1,6 @@
 /**
  * The fault sweep of the user record asked for during sign-in (GET /api/auth/me) at the login screen.
  */
-import { sweepSignInPlace } from '../../test/fault_sweep/sign_in_sweep';
+import { sweepSignInPlace } from './sign_in_sweep';
 
 sweepSignInPlace('userAtSignIn');

@@ -2,13 +2,16 @@
  * The fault sweep at the portal's web pages. They are web views, so the sweep sets what the web
  * view reports when the portal fails (a load error or an HTTP error status of the page, then
  * possibly a finished error page) and checks what each screen makes of it: every page of the
- * TARVO dashboard, and the admin page.
+ * TARVO dashboard, and the admin page. Each test file sweeps one group of pages.
  */
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { home, layOutBottomBar, tapShortcut, tapTab } from '../../test/dashboard_testing';
-import type { FakeWebViewInstance, FakeWebViews } from '../../test/fake_web_view';
-import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
+import { SESSION_ENDED_MESSAGE } from '../../src/navigation/session_ended_route';
+import { themeScript } from '../../src/screens/web_view_screen';
+import { home, layOutBottomBar, tapShortcut, tapTab } from '../dashboard_testing';
+import type { FakeWebViewInstance, FakeWebViews } from '../fake_web_view';
+import { MemorySecureStorage } from '../memory_secure_storage';
+import { startTestPortal, type TestPortal } from '../test_portal';
 import {
   recordLog,
   renderSweepApp,
@@ -16,10 +19,7 @@ import {
   sweepAuthService,
   SweepHttp,
   withoutKeptFigures,
-} from '../../test/fault_sweep/sweep_harness';
-import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import { startTestPortal, type TestPortal } from '../../test/test_portal';
-import { themeScript } from '../screens/web_view_screen';
+} from './sweep_harness';
 
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -32,16 +32,19 @@ let portal: TestPortal;
 let http: SweepHttp;
 let log: ReturnType<typeof recordLog>;
 
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(() => portal.stop());
+/** The portal for the calling test file, and a fresh HTTP client and log record for each test. */
+function setUpSweepState() {
+  beforeAll(async () => {
+    portal = await startTestPortal();
+  });
+  afterAll(() => portal.stop());
 
-beforeEach(async () => {
-  await portal.control.reset();
-  http = new SweepHttp();
-  log = recordLog();
-});
+  beforeEach(async () => {
+    await portal.control.reset();
+    http = new SweepHttp();
+    log = recordLog();
+  });
+}
 
 /** The web view that loaded this portal path and is still mounted. */
 function viewAt(webViews: FakeWebViews, path: string): FakeWebViewInstance | undefined {
@@ -240,152 +243,167 @@ const PAGE_EVENTS: PageEvent[] = [
   },
 ];
 
-describe('load failures of the dashboard pages', () => {
-  let signedIn: Record<string, string>;
-  beforeAll(async () => {
-    signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'tarvo');
-  });
+export type PageGroup = 'tab' | 'sub-page';
 
-  afterEach(async () => {
-    cleanup();
-    await http.endAll();
-    log.stop();
-  });
+/**
+ * Every fault at every page of one group of the TARVO dashboard: its tabs, or the sub-pages its
+ * shortcuts and profile open (with a failure that comes after a sub-page was closed).
+ */
+export function sweepDashboardPages(group: PageGroup) {
+  setUpSweepState();
+  const pages = DASHBOARD_PAGES.filter((page) => page.page.endsWith(group));
 
-  const fullySwept = new Set(['the Lectures tab', 'the "My Attendance" sub-page']);
-  const cases = DASHBOARD_PAGES.flatMap((page) =>
-    PAGE_EVENTS.filter((event) => event.everyPage || fullySwept.has(page.page)).map(
-      (event) => [`${page.page}: ${event.event}`, page, event] as const,
-    ),
-  );
+  describe('load failures of the dashboard pages', () => {
+    let signedIn: Record<string, string>;
+    beforeAll(async () => {
+      signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'tarvo');
+    });
 
-  /** The TARVO dashboard signed in, with the page opened and its web view created. */
-  async function openDashboardPage(page: PortalPage) {
-    const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
-    // The figures land first, so nothing else changes the screen while the page fails.
-    await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
-    layOutBottomBar();
-    page.open();
-    await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
-    return { storage, webViews, view: viewAt(webViews, page.path)! };
-  }
+    afterEach(async () => {
+      await cleanupAsync();
+      await http.endAll();
+      log.stop();
+    });
 
-  test.each(cases)('%s', async (label, page, event) => {
-    const { storage, webViews, view } = await openDashboardPage(page);
-    expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title, panel: null });
-    const scriptsBefore = webViews.callsOf('runScript').filter((call) => call.view === view.id).length;
-
-    await event.run(view, page);
-
-    const shownTitle = event.title ?? page.title;
-    expect(lookOf(view)).toEqual({ loading: false, overlay: false, title: shownTitle, panel: event.panel });
-    expect(log.lines).toEqual(Array(event.logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
-    const scripts = webViews.callsOf('runScript').filter((call) => call.view === view.id);
-    expect(scripts.slice(scriptsBefore).map((call) => call.script)).toEqual(
-      event.syncsTheme ? [themeScript(true)] : [],
+    const fullySwept = new Set(['the Lectures tab', 'the "My Attendance" sub-page']);
+    const cases = pages.flatMap((page) =>
+      PAGE_EVENTS.filter((event) => event.everyPage || fullySwept.has(page.page)).map(
+        (event) => [`${page.page}: ${event.event}`, page, event] as const,
+      ),
     );
-    // The page stays where it is: still mounted, nothing navigated.
-    expect(view.isMounted).toBe(true);
-    expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
-  });
 
-  test.each(DASHBOARD_PAGES.map((page) => [page.page, page] as const))(
-    '%s: a 401 answer is the session’s end, not the page’s: the login screen, alone, with the message',
-    async (label, page) => {
-      const { storage, webViews, view } = await openDashboardPage(page);
-
-      await view.httpError(401);
-      await view.pageFinished({ title: 'Sign in required', url: WEB_VIEW_ORIGIN + page.path });
-
-      expectSessionEndedScreen(storage.snapshot(), signedIn);
-      expect(webViews.callsOf('clearCookies')).toHaveLength(1);
-      expect(log.lines).toEqual([]);
-    },
-  );
-});
-
-describe('load failures that reach a sub-page after it was closed', () => {
-  let signedIn: Record<string, string>;
-  beforeAll(async () => {
-    signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'tarvo');
-  });
-
-  afterEach(async () => {
-    cleanup();
-    await http.endAll();
-    log.stop();
-  });
-
-  const subPages = DASHBOARD_PAGES.filter((page) => page.page.endsWith('sub-page'));
-
-  test.each(subPages.map((page) => [page.page, page] as const))(
-    '%s: the late error is logged and changes nothing else',
-    async (label, page) => {
-      const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+    /** The TARVO dashboard signed in, with the page opened and its web view created. */
+    async function openDashboardPage(page: PortalPage) {
+      const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
       const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
+      // The figures land first, so nothing else changes the screen while the page fails.
       await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
       layOutBottomBar();
       page.open();
       await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
-      const view = viewAt(webViews, page.path)!;
-      tapTab('Home');
-      expect(view.isMounted).toBe(false);
+      return { storage, webViews, view: viewAt(webViews, page.path)! };
+    }
 
-      await view.loadError(LOAD_ERROR);
-      await view.pageFinished({ title: ERROR_PAGE_TITLE });
+    test.each(cases)('%s', async (label, page, event) => {
+      const { storage, webViews, view } = await openDashboardPage(page);
+      expect(lookOf(view)).toEqual({ loading: true, overlay: true, title: page.title, panel: null });
+      const scriptsBefore = webViews.callsOf('runScript').filter((call) => call.view === view.id).length;
 
-      expect(log.lines).toEqual([`WebView Resource Error: ${LOAD_ERROR}`]);
-      expect(screen.queryAllByText(ERROR_PAGE_TITLE, HIDDEN_TOO)).toHaveLength(0);
-      expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
-    },
-  );
-});
+      await event.run(view, page);
 
-describe('load failures of the admin page', () => {
-  let signedIn: Record<string, string>;
-  beforeAll(async () => {
-    signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'admin');
+      const shownTitle = event.title ?? page.title;
+      expect(lookOf(view)).toEqual({ loading: false, overlay: false, title: shownTitle, panel: event.panel });
+      expect(log.lines).toEqual(Array(event.logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
+      const scripts = webViews.callsOf('runScript').filter((call) => call.view === view.id);
+      expect(scripts.slice(scriptsBefore).map((call) => call.script)).toEqual(
+        event.syncsTheme ? [themeScript(true)] : [],
+      );
+      // The page stays where it is: still mounted, nothing navigated.
+      expect(view.isMounted).toBe(true);
+      expect(withoutKeptFigures(storage.snapshot())).toEqual(signedIn);
+    });
+
+    test.each(pages.map((page) => [page.page, page] as const))(
+      '%s: a 401 answer is the session’s end, not the page’s: the login screen, alone, with the message',
+      async (label, page) => {
+        const { storage, webViews, view } = await openDashboardPage(page);
+
+        await view.httpError(401);
+        await view.pageFinished({ title: 'Sign in required', url: WEB_VIEW_ORIGIN + page.path });
+
+        expectSessionEndedScreen(storage.snapshot(), signedIn);
+        expect(webViews.callsOf('clearCookies')).toHaveLength(1);
+        expect(log.lines).toEqual([]);
+      },
+    );
   });
 
-  afterEach(async () => {
-    cleanup();
-    await http.endAll();
-    log.stop();
+  if (group === 'sub-page') {
+    describe('load failures that reach a sub-page after it was closed', () => {
+      let signedIn: Record<string, string>;
+      beforeAll(async () => {
+        signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'tarvo');
+      });
+
+      afterEach(async () => {
+        await cleanupAsync();
+        await http.endAll();
+        log.stop();
+      });
+
+      test.each(pages.map((page) => [page.page, page] as const))(
+        '%s: the late error is logged and changes nothing else',
+        async (label, page) => {
+          const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+          const { webViews } = renderSweepApp({ initialRouteName: 'TarvoDashboard', services: { auth } });
+          await waitFor(() => expect(home().queryAllByRole('progressbar').length).toBe(0), WAIT);
+          layOutBottomBar();
+          page.open();
+          await waitFor(() => expect(viewAt(webViews, page.path) !== undefined).toBe(true), WAIT);
+          const view = viewAt(webViews, page.path)!;
+          tapTab('Home');
+          expect(view.isMounted).toBe(false);
+
+          await view.loadError(LOAD_ERROR);
+          await view.pageFinished({ title: ERROR_PAGE_TITLE });
+
+          expect(log.lines).toEqual([`WebView Resource Error: ${LOAD_ERROR}`]);
+          expect(screen.queryAllByText(ERROR_PAGE_TITLE, HIDDEN_TOO)).toHaveLength(0);
+          expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
+        },
+      );
+    });
+  }
+}
+
+/** Every fault at the admin page. */
+export function sweepAdminPage() {
+  setUpSweepState();
+
+  describe('load failures of the admin page', () => {
+    let signedIn: Record<string, string>;
+    beforeAll(async () => {
+      signedIn = await signedInEntries(portal.origin, new SweepHttp(), 'admin');
+    });
+
+    afterEach(async () => {
+      await cleanupAsync();
+      await http.endAll();
+      log.stop();
+    });
+
+    const spinnerShown = () => screen.queryAllByTestId('admin-spinner').length > 0;
+
+    test.each([
+      ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
+      ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
+    ])('%s shows the panel in place of the spinner', async (label, fail, reason, logLines) => {
+      const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+      const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
+      await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
+
+      await fail(webViews.view);
+      await webViews.view.pageFinished({ title: ERROR_PAGE_TITLE });
+
+      expect(spinnerShown()).toBe(false);
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(screen.getByText('Admin Portal')).toBeOnTheScreen();
+      expect(log.lines).toEqual(Array(logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
+    });
+
+    test('a 401 answer shows no panel: the session is over, and the login screen says so', async () => {
+      const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
+      const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
+      await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
+
+      await webViews.view.httpError(401);
+      await webViews.view.pageFinished({ title: 'Sign in required' });
+
+      expectSessionEndedScreen(storage.snapshot(), signedIn);
+      expect(log.lines).toEqual([]);
+    });
   });
-
-  const spinnerShown = () => screen.queryAllByTestId('admin-spinner').length > 0;
-
-  test.each([
-    ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
-    ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
-  ])('%s shows the panel in place of the spinner', async (label, fail, reason, logLines) => {
-    const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
-    await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
-
-    await fail(webViews.view);
-    await webViews.view.pageFinished({ title: ERROR_PAGE_TITLE });
-
-    expect(spinnerShown()).toBe(false);
-    expect(screen.getByText(reason)).toBeOnTheScreen();
-    expect(screen.getByText('Admin Portal')).toBeOnTheScreen();
-    expect(log.lines).toEqual(Array(logLines).fill(`WebView Resource Error: ${LOAD_ERROR}`));
-  });
-
-  test('a 401 answer shows no panel: the session is over, and the login screen says so', async () => {
-    const { auth, storage } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
-    const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });
-    await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(1), WAIT);
-
-    await webViews.view.httpError(401);
-    await webViews.view.pageFinished({ title: 'Sign in required' });
-
-    expectSessionEndedScreen(storage.snapshot(), signedIn);
-    expect(log.lines).toEqual([]);
-  });
-});
-
+}
 /** The login screen alone with the session-ended message; only the refused session left the store. */
 function expectSessionEndedScreen(after: Record<string, string>, before: Record<string, string>) {
   expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 /**
  * The fault sweep of the version check (GET /api/app/version) from the profile tab.
  */
-import { sweepVersionCheck } from '../../test/fault_sweep/update_sweep';
+import { sweepVersionCheck } from './update_sweep';
 
 sweepVersionCheck();

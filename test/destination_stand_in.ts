@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 
 /**
- * A stand-in for a screen the sign-in opens: it only says which one it is, so the sign-in sweep is
- * about the login screen alone.
+ * A stand-in for a screen the sign-in opens: it only says which one it is, so the tests of the
+ * login screen and the sign-in sweep are about the login screen alone.
  */
 export function destinationStandIn(name: string) {
   return function DestinationStandIn() {
