@@ -6,7 +6,6 @@ import type { SnackBarMessage } from '../lib/snack_bar_message';
 import { smallestStepTo, TEXT_CONTRAST } from '../theme/contrast';
 import type { AppTheme } from '../theme/palettes';
 
-
 export const STANDARD_SNACK_BAR_MS = 4000;
 
 type QueuedMessage = SnackBarMessage & { id: number };

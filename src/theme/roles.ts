@@ -1,4 +1,3 @@
-
 import { colors, material } from './colors';
 import { palettes } from './palettes';
 import { MD3DarkTheme, MD3LightTheme } from './paper_themes';

@@ -1,7 +1,6 @@
 import { portalPaths } from '../../config/portal';
 import type { AppIconName } from '../../theme/app_icon';
 
-
 export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
 
 /** What a tab holds: the home content, one fixed portal page, or the profile. */
