@@ -92,7 +92,7 @@ function ThemedNavigator({ start }: { start: StartRoute }) {
   const navigationTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   return (
-    <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'KORVEL' }}>
+    <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ enabled: false }}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <SessionEndedRoute navigation={navigation} endedBeforeStart={start.sessionEnded} />
       <Stack.Navigator initialRouteName={start.route} screenOptions={{ headerShown: false, title: 'KORVEL' }}>

@@ -2,13 +2,16 @@ import { AppIcon } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
+import { useFocusOnShow } from '../components/focus_on_show';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
+import { useDocumentTitle } from '../platform/document_title';
+import { moveFocusTo } from '../platform/focus_move';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
@@ -23,6 +26,7 @@ import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
+const ADMIN_TITLE = 'Admin Portal';
 
 async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
@@ -55,6 +59,9 @@ export function AdminDashboardScreen() {
   const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
   const onNavigationRequest = usePageRequests();
   usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
+  const title = useRef<View>(null);
+  useFocusOnShow(title);
+  useDocumentTitle(ADMIN_TITLE);
 
   useEffect(() => {
     const controller = webView.current;
@@ -101,12 +108,28 @@ export function AdminDashboardScreen() {
     if (isShown()) navigation.replace('Login');
   }, [sessionKeeper, isShown, navigation]);
 
+  // The panel's Retry goes with the panel: the focus goes to the title, over what replaces it.
+  const retryFromPanel = () => {
+    pageFailure.onRetry();
+    moveFocusTo(title.current);
+  };
+
   return (
     <PaletteSurface testID="admin-screen" style={styles.screen} color={(colors) => colors.scaffold.background}>
       <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
-          <Appbar.Content title="Admin Portal" color={theme.colors.onSurface} />
+          <Appbar.Content
+            title={
+              // The bar's own title in the bar's own type, in a view that a focus can go to (the
+              // toolkit's text holds none).
+              <View ref={title} accessible accessibilityRole="header">
+                <Text variant="titleLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+                  {ADMIN_TITLE}
+                </Text>
+              </View>
+            }
+          />
           <Appbar.Action
             icon={logoutIcon}
             iconColor={theme.appBar.iconColor}
@@ -131,7 +154,7 @@ export function AdminDashboardScreen() {
             <ActivityIndicator testID="admin-spinner" accessibilityLabel="Loading the admin page" />
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} /> : null}
       </View>
     </PaletteSurface>
   );

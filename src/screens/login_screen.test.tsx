@@ -172,7 +172,7 @@ describe('validation', () => {
         expect(screen.queryByText(message) !== null).toBe(expected);
       }
       expect(sent).toEqual([]);
-      expect(signInButton()).toBeEnabled();
+      expect(signInButton()).not.toBeBusy();
     },
   );
 
@@ -462,7 +462,7 @@ describe('routing by role', () => {
     expect(
       await screen.findByText("The portal's answer did not include the user's details", {}, SIGN_IN_WAIT),
     ).toBeOnTheScreen();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(emailInput()).toHaveDisplayValue('anyone@korvel.test');
   });
 });
@@ -503,7 +503,7 @@ describe('failures', () => {
 
     expect(await screen.findByText(text, {}, SIGN_IN_WAIT)).toBeOnTheScreen();
     expect(screen.queryByText(/Exception: /)).toBeNull();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(emailInput()).toHaveDisplayValue(admin.email);
     expect(passwordInput()).toHaveDisplayValue(admin.password);
   });
@@ -524,7 +524,7 @@ describe('failures', () => {
     fireEvent.press(signInButton());
 
     expect(await screen.findByText(clientFailure, {}, SIGN_IN_WAIT)).toBeOnTheScreen();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
   });
 
   test('a storage failure stops the sign-in after the portal accepted it; a second try succeeds', async () => {
@@ -558,7 +558,7 @@ describe('failures', () => {
 
     expect(await screen.findByText(String(failure), {}, SIGN_IN_WAIT)).toBeOnTheScreen();
     expect(await portalPaths()).toEqual(['POST /api/auth/login', 'GET /api/auth/me']);
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(screen.queryByText('AdminDashboardScreen')).toBeNull();
     expect(storage.snapshot()).not.toHaveProperty('auth_cookie');
   });
@@ -634,12 +634,12 @@ describe('a portal that does not answer', () => {
     fireEvent.press(signInButton());
     await untilPortalHolds(path);
     await act(() => jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1));
-    expect(signInButton()).toBeDisabled();
+    expect(signInButton()).toBeBusy();
     expect(screen.queryByText(NO_ANSWER)).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(emailInput()).toHaveDisplayValue(admin.email);
 
     jest.useRealTimers();
@@ -655,12 +655,12 @@ describe('while signing in', () => {
     await portal.control.setLatency(SLOW_PORTAL_MS);
     fillIn(admin.email, admin.password);
 
-    // Two taps in one frame, before the disabled button can be drawn.
+    // Two taps in one frame, before the busy button can be drawn.
     await act(async () => {
       fireEvent.press(signInButton());
       fireEvent.press(signInButton());
     });
-    expect(signInButton()).toBeDisabled();
+    expect(signInButton()).toBeBusy();
     expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('SIGN IN')).toBeNull();
     fireEvent.press(signInButton());
@@ -682,7 +682,7 @@ describe('while signing in', () => {
     expect(await screen.findByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
     expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe('#F8FAFC');
     expect(preferences.values.get('is_dark_mode')).toBe(false);
-    expect(signInButton()).toBeDisabled();
+    expect(signInButton()).toBeBusy();
 
     await expectSignedInTo('AdminDashboardScreen');
   });
@@ -941,6 +941,6 @@ describe('look and controls', () => {
       jest.useRealTimers();
     }
     expect(sent).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Sign in' })).not.toBeBusy();
   });
 });

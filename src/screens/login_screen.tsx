@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../theme/app_icon';
+import { useFocusOnShow } from '../components/focus_on_show';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
 import type { JsonObject } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
+import { useDocumentTitle } from '../platform/document_title';
 import { notificationPermission } from '../platform/notification_permission';
 import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper } from '../providers/session_scope';
@@ -62,9 +64,13 @@ export function LoginScreen() {
   const [problems, setProblems] = useState<SignInFormProblems>(NO_FORM_PROBLEMS);
   // Read once the portal has answered, so a change made while waiting still counts.
   const rememberMeNow = useRef(true);
-  // Set by the first tap at once: a second tap can land before the disabled button is drawn.
+  // Set by the first tap at once: a second tap can land before the busy button is drawn.
   const signingIn = useRef(false);
   const passwordInput = useRef<NativeTextInput>(null);
+  // The field's own view, where a screen reader's focus can land (the toolkit's ref is no view).
+  const emailView = useRef<NativeTextInput>(null);
+  useFocusOnShow(emailView);
+  useDocumentTitle('Sign in');
 
   const applyRememberMe = (value: boolean) => {
     rememberMeNow.current = value;
@@ -190,6 +196,15 @@ export function LoginScreen() {
               onSubmitEditing={() => passwordInput.current?.focus()}
               submitBehavior="submit"
               left={<TextInput.Icon icon={fieldIcon('mail-outline')} {...PICTURE_ONLY} />}
+              render={({ ref, ...input }) => (
+                <NativeTextInput
+                  {...input}
+                  ref={(view) => {
+                    ref(view);
+                    emailView.current = view;
+                  }}
+                />
+              )}
             />
             <FieldProblem text={problems.email} />
 

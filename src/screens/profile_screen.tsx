@@ -1,7 +1,7 @@
 import { AppIcon, type AppIconName } from '../theme/app_icon';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useMessenger } from '../components/messenger';
@@ -10,6 +10,7 @@ import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
+import { type FocusTarget, pressedControl } from '../platform/focus_move';
 import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
@@ -24,7 +25,8 @@ import { SwitchLook } from './profile/switch_look';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
-  onOpenUrl: (url: string, title: string) => void;
+  /** The opener is the row pressed, which gets the focus back when the page closes. */
+  onOpenUrl: (url: string, title: string, opener: FocusTarget) => void;
 };
 
 const CHECKING_NOTICE_MS = 1000;
@@ -39,7 +41,7 @@ function detail(userData: JsonObject, key: string, fallback: string): string {
   return value === undefined || value === null ? fallback : jsonText(value);
 }
 
-type SettingsRowProps = { icon: IconName; title: string; onPress: () => void };
+type SettingsRowProps = { icon: IconName; title: string; onPress: (event: GestureResponderEvent) => void };
 
 function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
   const theme = useTheme<AppTheme>();
@@ -132,7 +134,8 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
     pendingChecks.current.add(timer);
   };
 
-  const _navigateToWeb = (title: string) => onOpenUrl(portalUrl(portalPaths.settings), title);
+  const _navigateToWeb = (title: string, event: GestureResponderEvent) =>
+    onOpenUrl(portalUrl(portalPaths.settings), title, pressedControl(event));
 
   const _handleLogout = useCallback(async () => {
     try {
@@ -167,13 +170,13 @@ export function ProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
       key="password"
       icon="lock-outline"
       title="Change Password"
-      onPress={() => _navigateToWeb('Change Password')}
+      onPress={(event) => _navigateToWeb('Change Password', event)}
     />,
     <SettingsRow
       key="details"
       icon="mode-edit-outline"
       title="Edit Personal Details"
-      onPress={() => _navigateToWeb('Edit Personal Details')}
+      onPress={(event) => _navigateToWeb('Edit Personal Details', event)}
     />,
   ];
 

@@ -5,10 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusOnShow } from '../components/focus_on_show';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import { originOf } from '../lib/web_address';
+import { useDocumentTitle } from '../platform/document_title';
+import { moveFocusTo } from '../platform/focus_move';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
@@ -86,6 +89,11 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const loadStarted = useRef(false);
   const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
   const onNavigationRequest = usePageRequests();
+  const titleView = useRef<View>(null);
+  // A page opened over the dashboard (it has a way back) is a screen of its own: the user starts
+  // at its title. A tab's page comes with its tab, which keeps the focus.
+  useFocusOnShow(titleView, onBack !== undefined);
+  useDocumentTitle(pageTitle, isActive);
 
   const _syncTheme = useCallback(() => {
     if (!isShown()) return;
@@ -171,6 +179,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
 
   const showBackButton = !isEmbedded || onBack !== undefined;
 
+  // The panel's Retry goes with the panel: the focus goes to the page's title, over what replaces it.
+  const retryFromPanel = () => {
+    pageFailure.onRetry();
+    moveFocusTo(titleView.current);
+  };
+
   return (
     <PaletteSurface testID="web-view-screen" style={styles.screen} color={(roles) => roles.webView.background}>
       <PaletteSurface
@@ -188,9 +202,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         ) : (
           <View style={styles.barStart} />
         )}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.foreground }]}>
-          {pageTitle}
-        </Text>
+        {/* The toolkit's text holds no view a focus can go to, so a view around it takes it. */}
+        <View ref={titleView} accessible style={styles.title}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.titleText, { color: colors.foreground }]}>
+            {pageTitle}
+          </Text>
+        </View>
         <Tooltip title="Reload">
           <IconButton icon={reloadIcon} iconColor={colors.muted} accessibilityLabel="Reload" onPress={reloadPage} />
         </Tooltip>
@@ -223,7 +240,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} /> : null}
       </View>
     </PaletteSurface>
   );
@@ -233,7 +250,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, elevation: 0.5, zIndex: 1 },
   barStart: { width: spacing.lg },
-  title: { flex: 1, fontSize: 15, ...poppins('600') },
+  title: { flex: 1 },
+  titleText: { fontSize: 15, ...poppins('600') },
   progressTrack: { height: 2, backgroundColor: sharedColors.transparent },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },

@@ -1,6 +1,6 @@
 import { AppIcon, type AppIconName } from '../../theme/app_icon';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PaletteSurface } from '../../components/palette_surface';
@@ -56,7 +56,7 @@ type ShortcutLook = {
   icon: AppIconName;
   iconColor: string;
   isDarkMode: boolean;
-  onTap: () => void;
+  onTap: (event: GestureResponderEvent) => void;
   corner?: ReactNode;
 };
 
@@ -88,7 +88,7 @@ export function _buildActionCard(
   icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
-  onTap: () => void,
+  onTap: (event: GestureResponderEvent) => void,
 ) {
   return shortcutCard({ label, accessibilityLabel: label, icon, iconColor, isDarkMode, onTap });
 }
@@ -96,7 +96,11 @@ export function _buildActionCard(
 const EXAM_SHORTCUT_LABEL = 'Exam Papers';
 
 /** The exam shortcut, with a red circle holding the padded count while the portal counts pending exams. */
-export function _buildBadgeActionCard(pendingCount: bigint | null, isDarkMode: boolean, onTap: () => void) {
+export function _buildBadgeActionCard(
+  pendingCount: bigint | null,
+  isDarkMode: boolean,
+  onTap: (event: GestureResponderEvent) => void,
+) {
   const pending = pendingCount !== null && pendingCount > 0n;
   return shortcutCard({
     label: EXAM_SHORTCUT_LABEL,

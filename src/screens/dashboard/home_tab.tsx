@@ -1,6 +1,7 @@
 import { AppIcon } from '../../theme/app_icon';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   RefreshControl,
   ScrollView,
@@ -10,7 +11,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
+import { useFocusOnShow } from '../../components/focus_on_show';
 import { portalPaths } from '../../config/portal';
+import { type FocusTarget, moveFocusTo, pressedControl } from '../../platform/focus_move';
 import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/palettes';
@@ -51,7 +54,8 @@ type HomeTabProps = {
   isRefreshing: boolean;
   onRefresh: () => void;
   onSelectTab: (index: number) => void;
-  onOpenSubPage: (path: string, title: string) => void;
+  /** The opener is the control pressed, which gets the focus back when the page closes. */
+  onOpenSubPage: (path: string, title: string, opener: FocusTarget) => void;
 };
 
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
@@ -82,14 +86,30 @@ export function HomeTab({
     if (width !== measuredWidth) setMeasuredWidth(width);
   };
 
-  const follow = (target: ShortcutTarget) => () => {
+  const follow = (target: ShortcutTarget) => (event: GestureResponderEvent) => {
     if (target.kind === 'tab') onSelectTab(tabIndex(track, target.tab));
-    else onOpenSubPage(target.path, target.title);
+    else onOpenSubPage(target.path, target.title, pressedControl(event));
   };
 
   const primary = theme.colors.primary;
   const primaryText = theme.primaryText;
   const statusLine = figuresStatusLine(figures);
+
+  // The dashboard opens on this tab: the user starts at its greeting.
+  const greeting = useRef<View>(null);
+  useFocusOnShow(greeting);
+  // A Retry that worked takes its line away with it; the user is put at the figures it brought.
+  const retried = useRef(false);
+  const figuresHeading = useRef<View>(null);
+  const retry = () => {
+    retried.current = true;
+    onRefresh();
+  };
+  useEffect(() => {
+    if (statusLine !== null || !retried.current) return;
+    retried.current = false;
+    return moveFocusTo(figuresHeading.current);
+  }, [statusLine]);
 
   return (
     <ScrollView
@@ -105,7 +125,10 @@ export function HomeTab({
         />
       }
     >
-      <Text style={[styles.greeting, { color: primaryText }]}>Welcome Back!</Text>
+      {/* The toolkit's text holds no view a focus can go to, so a view around it takes it. */}
+      <View ref={greeting} accessible>
+        <Text style={[styles.greeting, { color: primaryText }]}>Welcome Back!</Text>
+      </View>
       <Text style={styles.name}>{`${figures.studentName}!`}</Text>
       <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <Text style={[styles.gradeText, { color: primaryText }]}>{`Student Class Grade: ${figures.studentGrade}`}</Text>
@@ -113,14 +136,16 @@ export function HomeTab({
       {statusLine === null ? null : (
         <View style={styles.statusRow}>
           <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
-          <Button mode="text" compact loading={isRefreshing} onPress={onRefresh} textColor={primaryText}>
+          <Button mode="text" compact loading={isRefreshing} onPress={retry} textColor={primaryText}>
             Retry
           </Button>
         </View>
       )}
 
       <View style={[styles.headingRow, styles.section]}>
-        <Text style={styles.heading}>Quick Stats Overview</Text>
+        <View ref={figuresHeading} accessible>
+          <Text style={styles.heading}>Quick Stats Overview</Text>
+        </View>
         <IconButton
           icon={refreshIcon}
           size={20}

@@ -8,6 +8,13 @@ import { SignInSpinner } from './sign_in_spinner';
 
 type SignInButtonProps = { isLoading: boolean; fillColor: string; onPress: () => void };
 
+/*
+ * Not disabled while busy: a disabled button would drop the focus, and the user would no longer
+ * hear that the sign-in is under way nor, when it is refused, be where the message is heard. It
+ * says it is busy and ignores presses.
+ */
+const ignorePress = () => undefined;
+
 /**
  * The raised sign-in button. It keeps its colour while busy, so the white spinner stays
  * readable in both palettes.
@@ -16,14 +23,15 @@ export function SignInButton({ isLoading, fillColor, onPress }: SignInButtonProp
   return (
     <Surface elevation={isLoading ? 0 : 2} style={[styles.surface, { backgroundColor: fillColor }]}>
       <TouchableRipple
-        onPress={onPress}
-        disabled={isLoading}
+        onPress={isLoading ? ignorePress : onPress}
         borderless
         rippleColor={sharedColors.onAccentRipple}
         style={styles.touchable}
         accessibilityRole="button"
         accessibilityLabel="Sign in"
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        // The browser build reads only the aria prop.
+        accessibilityState={{ busy: isLoading }}
+        aria-busy={isLoading}
       >
         <View style={styles.content}>{isLoading ? <SignInSpinner /> : <Text style={styles.label}>SIGN IN</Text>}</View>
       </TouchableRipple>
