@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { watchReaderFocus } from '../../test/reader_focus';
 import { renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
@@ -74,6 +75,12 @@ async function settle(run: () => void = () => undefined, waitMs = 0) {
 beforeEach(() => {
   mockWebViews.current = new FakeWebViews();
   signedIn({});
+});
+
+test("the screen reader starts at the area's title", async () => {
+  const focus = watchReaderFocus();
+  await openAdmin();
+  await waitFor(() => expect(focus.names()).toEqual(['Admin Portal']), { timeout: 3000 });
 });
 
 describe('the admin page', () => {

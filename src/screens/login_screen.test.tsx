@@ -9,6 +9,7 @@ import { demoAccounts } from '../../portal/accounts';
 import { type DeviceLockAnswer, FakeDeviceLock } from '../../test/fake_device_lock';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { watchReaderFocus } from '../../test/reader_focus';
 import { renderApp } from '../../test/render_app';
 import { startTestPortal, type Fault, type TestPortal } from '../../test/test_portal';
 import { servicesWrapper } from '../../test/test_services';
@@ -661,6 +662,8 @@ describe('while signing in', () => {
       fireEvent.press(signInButton());
     });
     expect(signInButton()).toBeBusy();
+    // Not disabled, so the screen reader's focus stays on it; the presses it gets pass by.
+    expect(signInButton()).toBeEnabled();
     expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('SIGN IN')).toBeNull();
     fireEvent.press(signInButton());
@@ -793,6 +796,12 @@ describe('notification permission', () => {
     expect(emailInput()).toHaveDisplayValue('a@b');
     expect(screen.queryByText(/no activity|denied/)).toBeNull();
   });
+});
+
+test('the screen reader starts at the e-mail field, and is sent nowhere else', async () => {
+  const focus = watchReaderFocus();
+  await openLoginScreen();
+  await waitFor(() => expect(focus.names()).toEqual(['Email Address']), { timeout: 3000 });
 });
 
 describe('look and controls', () => {

@@ -22,6 +22,7 @@ import {
   webViewMounts,
 } from '../../../test/dashboard_testing';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { watchReaderFocus } from '../../../test/reader_focus';
 import { renderApp } from '../../../test/render_app';
 import { servicesWrapper } from '../../../test/test_services';
 import { portalOrigin, portalPaths } from '../../config/portal';
@@ -406,6 +407,38 @@ describe('the overlay', () => {
     act(() => webViewBackActions.get('Leaderboard')?.());
 
     expect(webPage('My Attendance')).toMatch(/\| active$/);
+  });
+});
+
+describe("the screen reader's focus", () => {
+  const A_WHILE = { timeout: 3000 };
+  const shortcut = (label: string) => within(screen.getByTestId('dashboard-home')).getByRole('button', { name: label });
+
+  test('starts at the greeting, and goes back to the shortcut that opened a page once it closes by its way back', async () => {
+    const focus = watchReaderFocus();
+    await openLoadedDashboard(tarvo, scriptedPortal(ok('{"name": "Ada"}')));
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+
+    const opener = { opener: 'Leaderboard' };
+    fireEvent.press(shortcut('Leaderboard'), { currentTarget: opener });
+    fireEvent.press(screen.getByRole('button', { name: 'Back from Leaderboard' }));
+    await waitFor(() => expect(focus.views().map((view) => view === opener)).toEqual([false, true]), A_WHILE);
+  });
+
+  test('stays with a tab tapped over an open page', async () => {
+    const focus = watchReaderFocus();
+    await openLoadedDashboard(tarvo, scriptedPortal(ok('{"name": "Ada"}')));
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+
+    fireEvent.press(shortcut('My Attendance'), { currentTarget: { opener: 'My Attendance' } });
+    tapTab('Exams');
+    // The page the tap closed hands nothing back; the next one closed by Back gives the focus to
+    // its own opener only.
+    const opener = { opener: 'Leaderboard' };
+    tapTab('Home');
+    fireEvent.press(shortcut('Leaderboard'), { currentTarget: opener });
+    fireEvent.press(screen.getByRole('button', { name: 'Back from Leaderboard' }));
+    await waitFor(() => expect(focus.views().map((view) => view === opener)).toEqual([false, true]), A_WHILE);
   });
 });
 

@@ -63,8 +63,6 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const figureReads = useFigureReads({ first: opening.first, later: _fetchDashboardStats }, applyRead);
 
   const _selectTab = useCallback((index: number) => {
-    // A tab chosen over an open page keeps the focus on the tab.
-    subPageOpener.current = null;
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
   }, []);
 

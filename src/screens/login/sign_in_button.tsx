@@ -29,8 +29,6 @@ export function SignInButton({ isLoading, fillColor, onPress }: SignInButtonProp
         style={styles.touchable}
         accessibilityRole="button"
         accessibilityLabel="Sign in"
-        // The browser build reads only the aria prop.
-        accessibilityState={{ busy: isLoading }}
         aria-busy={isLoading}
       >
         <View style={styles.content}>{isLoading ? <SignInSpinner /> : <Text style={styles.label}>SIGN IN</Text>}</View>
