@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { watchReaderFocus } from '../../test/reader_focus';
-import { useFocusOnShow } from './focus_on_show';
+import { useFocusMove, useFocusOnShow } from './focus_on_show';
 
 /** A title that takes the focus while shown; a button switches it on and off. */
 function Screen({ startShown }: { startShown: boolean }) {
@@ -16,6 +16,20 @@ function Screen({ startShown }: { startShown: boolean }) {
         <Text>Screen title</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Toggle" onPress={() => setShown(!shown)} />
+    </View>
+  );
+}
+
+/** A button that, pressed, sends the focus on to the title beside it. */
+function Retry() {
+  const title = useRef<View>(null);
+  const moveFocus = useFocusMove();
+  return (
+    <View>
+      <View ref={title} accessible>
+        <Text>Page title</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => moveFocus(title)} />
     </View>
   );
 }
@@ -47,6 +61,25 @@ describe('focus on show, on the phone', () => {
       gone.unmount();
       jest.advanceTimersByTime(5000);
       expect(focus.names()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a move asked for is made, unless the screen goes first', async () => {
+    const focus = watchReaderFocus();
+    const shown = render(<Retry />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(focus.names()).toEqual(['Page title']), A_WHILE);
+    shown.unmount();
+
+    jest.useFakeTimers();
+    try {
+      const gone = render(<Retry />);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      gone.unmount();
+      jest.advanceTimersByTime(5000);
+      expect(focus.names()).toEqual(['Page title']);
     } finally {
       jest.useRealTimers();
     }

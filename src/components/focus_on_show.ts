@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
 import { type FocusTarget, moveFocusTo } from '../platform/focus_move';
 
@@ -8,4 +8,17 @@ import { type FocusTarget, moveFocusTo } from '../platform/focus_move';
  */
 export function useFocusOnShow(target: RefObject<FocusTarget>, shown = true): void {
   useEffect(() => (shown ? moveFocusTo(target.current) : undefined), [shown, target]);
+}
+
+/**
+ * A move of focus on request, to a view that stays while what was pressed goes away (a Retry that
+ * takes its panel with it). A move still waiting when the screen goes is called off.
+ */
+export function useFocusMove(): (target: RefObject<FocusTarget>) => void {
+  const pending = useRef<() => void>(() => undefined);
+  useEffect(() => () => pending.current(), []);
+  return useCallback((target: RefObject<FocusTarget>) => {
+    pending.current();
+    pending.current = moveFocusTo(target.current);
+  }, []);
 }

@@ -4,14 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useFocusOnShow } from '../components/focus_on_show';
+import { useFocusMove, useFocusOnShow } from '../components/focus_on_show';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useDocumentTitle } from '../platform/document_title';
-import { moveFocusTo } from '../platform/focus_move';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
@@ -62,6 +61,7 @@ export function AdminDashboardScreen() {
   const title = useRef<View>(null);
   useFocusOnShow(title);
   useDocumentTitle(ADMIN_TITLE);
+  const moveFocus = useFocusMove();
 
   useEffect(() => {
     const controller = webView.current;
@@ -111,7 +111,7 @@ export function AdminDashboardScreen() {
   // The panel's Retry goes with the panel: the focus goes to the title, over what replaces it.
   const retryFromPanel = () => {
     pageFailure.onRetry();
-    moveFocusTo(title.current);
+    moveFocus(title);
   };
 
   return (

@@ -5,13 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFocusOnShow } from '../components/focus_on_show';
+import { useFocusMove, useFocusOnShow } from '../components/focus_on_show';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import { originOf } from '../lib/web_address';
 import { useDocumentTitle } from '../platform/document_title';
-import { moveFocusTo } from '../platform/focus_move';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
@@ -94,6 +93,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   // at its title. A tab's page comes with its tab, which keeps the focus.
   useFocusOnShow(titleView, onBack !== undefined);
   useDocumentTitle(pageTitle, isActive);
+  const moveFocus = useFocusMove();
 
   const _syncTheme = useCallback(() => {
     if (!isShown()) return;
@@ -182,7 +182,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   // The panel's Retry goes with the panel: the focus goes to the page's title, over what replaces it.
   const retryFromPanel = () => {
     pageFailure.onRetry();
-    moveFocusTo(titleView.current);
+    moveFocus(titleView);
   };
 
   return (
