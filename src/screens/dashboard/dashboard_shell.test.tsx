@@ -425,6 +425,35 @@ describe("the screen reader's focus", () => {
     await waitFor(() => expect(focus.views().map((view) => view === opener)).toEqual([false, true]), A_WHILE);
   });
 
+  test("goes from a Retry that worked to the figures' heading, and stays with one that failed again", async () => {
+    const focus = watchReaderFocus();
+    const portal = scriptedPortal({ status: 500, body: '{"error": "boom"}' });
+    await openLoadedDashboard(tarvo, portal);
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+
+    const retry = () => within(screen.getByTestId('dashboard-home')).getByRole('button', { name: 'Retry' });
+    fireEvent.press(retry());
+    // The button turns while its read runs, and is a plain Retry again once that has failed too.
+    await waitFor(
+      () => expect(portal.requests.filter((path) => path === portalPaths.dashboard)).toHaveLength(2),
+      A_WHILE,
+    );
+    await waitFor(() => expect(within(retry()).queryByRole('progressbar', HIDDEN_TOO)).toBeNull(), A_WHILE);
+
+    portal.answer(
+      portalPaths.dashboard,
+      ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5, "pendingExams": 3}}'),
+    );
+    fireEvent.press(retry());
+    await waitFor(
+      () => expect(portal.requests.filter((path) => path === portalPaths.dashboard)).toHaveLength(3),
+      A_WHILE,
+    );
+    await waitFor(() => expect(home().queryByText(UNAVAILABLE)).toBeNull(), A_WHILE);
+    // The failed retry moved nothing: the one focus event after the greeting is the worked one.
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!', 'Quick Stats Overview']), A_WHILE);
+  });
+
   test('stays with a tab tapped over an open page', async () => {
     const focus = watchReaderFocus();
     await openLoadedDashboard(tarvo, scriptedPortal(ok('{"name": "Ada"}')));

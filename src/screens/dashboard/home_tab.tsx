@@ -106,10 +106,11 @@ export function HomeTab({
     onRefresh();
   };
   useEffect(() => {
-    if (statusLine !== null || !retried.current) return;
+    // Once the read it asked for has ended, well or not: a failed one leaves the Retry in place.
+    if (isRefreshing || !retried.current) return;
     retried.current = false;
-    return moveFocusTo(figuresHeading.current);
-  }, [statusLine]);
+    return statusLine === null ? moveFocusTo(figuresHeading.current) : undefined;
+  }, [isRefreshing, statusLine]);
 
   return (
     <ScrollView
