@@ -101,9 +101,11 @@ for (const dark of [true, false]) {
       const page = await signedInTarvo(dark);
       await expectTitle(page, 'Home');
 
-      await tab(page, 'Lectures').click();
+      await pressByKeyboard(page, 'tab', 'Lectures');
       await waitForLoadingToEnd(page);
       await expectTitle(page, 'My Lectures');
+      // A tab's page comes with its tab, which keeps the focus.
+      await expectFocusOn(page, 'Lectures', 'choosing a tab');
       await tab(page, 'Exams').click();
       await expectTitle(page, 'Exam Papers');
       await tab(page, 'Home').click();
