@@ -104,7 +104,7 @@ for (const { theme, dark } of THEMES) {
       await suite.portal.control.setFault('/api/auth/login', { kind: 'hang' });
       const { page, audit } = await open(dark, `busy login ${theme}`);
       await signIn(page, DEMO.tarvo, false);
-      await page.getByRole('button', { name: 'Sign in', disabled: true }).waitFor(LONG_WAIT);
+      await page.getByRole('button', { name: 'Sign in' }).and(page.locator('[aria-busy="true"]')).waitFor(LONG_WAIT);
       await audit.check('busy');
       await page.context().close();
       audit.assertClean();

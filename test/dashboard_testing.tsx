@@ -122,7 +122,7 @@ export function FakeProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open settings"
-        onPress={() => onOpenUrl(portalOrigin + portalPaths.settings, 'Settings')}
+        onPress={() => onOpenUrl(portalOrigin + portalPaths.settings, 'Settings', null)}
       />
       <Pressable
         accessibilityRole="button"

@@ -103,7 +103,7 @@ function ThemedNavigator({ start }: { start: StartRoute }) {
       <NavigationContainer
         ref={navigation}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => 'KORVEL' }}
+        documentTitle={{ enabled: false }}
         onStateChange={() => routeShown(navigation.getCurrentRoute()?.name)}
       >
         <StatusBar style={isDark ? 'light' : 'dark'} />

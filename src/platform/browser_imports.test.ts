@@ -28,7 +28,7 @@ function inBrowserBuild(file: string): boolean {
   return !existsSync(`${base}.web.ts`) && !existsSync(`${base}.web.tsx`);
 }
 
-/** The values (not types) a module imports from 'react-native'. */
+/** The values (not types) a module imports from 'react-native', by the library's names (not an alias). */
 function reactNativeValues(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   return source.statements.flatMap((statement) => {
@@ -37,7 +37,9 @@ function reactNativeValues(file: string): string[] {
     if (statement.moduleSpecifier.text !== 'react-native' || clause === undefined || clause.isTypeOnly) return [];
     const bindings = clause.namedBindings;
     if (bindings === undefined || ts.isNamespaceImport(bindings)) return ['* (the whole library)'];
-    return bindings.elements.filter((element) => !element.isTypeOnly).map((element) => element.name.text);
+    return bindings.elements
+      .filter((element) => !element.isTypeOnly)
+      .map((element) => (element.propertyName ?? element.name).text);
   });
 }
 

@@ -5,6 +5,7 @@ import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view
 import { KEYBOARD_TOP, keyboard, layOut, SCREEN_HEIGHT } from '../../test/keyboard_events';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { watchReaderFocus } from '../../test/reader_focus';
 import { renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
@@ -85,6 +86,12 @@ beforeEach(() => {
   mockWebViews.current = new FakeWebViews();
   mockInsets.current = NO_INSETS;
   signedIn({});
+});
+
+test("the screen reader starts at the area's title", async () => {
+  const focus = watchReaderFocus();
+  await openAdmin();
+  await waitFor(() => expect(focus.names()).toEqual(['Admin Portal']), { timeout: 3000 });
 });
 
 describe('the admin page', () => {

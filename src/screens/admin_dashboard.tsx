@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, useTheme, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useFocusMove, useFocusOnShow } from '../components/focus_on_show';
 import { KeyboardClearance } from '../components/keyboard_clearance';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
+import { useDocumentTitle } from '../platform/document_title';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
@@ -69,6 +71,10 @@ export function AdminDashboardScreen() {
   const onNavigationRequest = usePageRequests();
   const foreignPage = useForeignPage(isShown, ADMIN_URL);
   usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
+  const title = useRef<View>(null);
+  useFocusOnShow(title);
+  useDocumentTitle(ADMIN_TITLE);
+  const moveFocus = useFocusMove();
 
   useEffect(() => {
     const controller = webView.current;
@@ -110,6 +116,12 @@ export function AdminDashboardScreen() {
     if (isShown()) navigation.replace('Login');
   }, [sessionKeeper, isShown, navigation]);
 
+  // The panel's Retry goes with the panel: the focus goes to the title, over what replaces it.
+  const retryFromPanel = () => {
+    pageFailure.onRetry();
+    moveFocus(title);
+  };
+
   return (
     // The page ends above the system navigation bar, which the app draws under edge to edge; the
     // screen's own colour fills the strip behind the bar.
@@ -121,7 +133,17 @@ export function AdminDashboardScreen() {
       <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
-          <Appbar.Content title={ADMIN_TITLE} color={theme.colors.onSurface} />
+          <Appbar.Content
+            title={
+              // The bar's own title in the bar's own type, in a view that a focus can go to (the
+              // toolkit's text holds none).
+              <View ref={title} accessible accessibilityRole="header">
+                <Text variant="titleLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+                  {ADMIN_TITLE}
+                </Text>
+              </View>
+            }
+          />
           <AppIconButton
             icon={logoutIcon}
             size={APP_BAR_ICON_SIZE}
@@ -150,7 +172,7 @@ export function AdminDashboardScreen() {
             <ActivityIndicator testID="admin-spinner" accessibilityLabel="Loading the admin page" />
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={pageFailure.onRetry} /> : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} /> : null}
         {foreignPage.isStopped ? (
           <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
         ) : null}

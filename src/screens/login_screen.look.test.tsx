@@ -1,5 +1,5 @@
 /** The login screen's look and its controls in either palette. */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   colourOf,
@@ -10,9 +10,16 @@ import {
   setUpLoginScreenTests,
 } from '../../test/login_screen_testing';
 import { MemoryPreferences } from '../../test/memory_preferences';
+import { watchReaderFocus } from '../../test/reader_focus';
 import { buildTheme } from '../theme/palettes';
 
 setUpLoginScreenTests();
+
+test('the screen reader starts at the e-mail field, and is sent nowhere else', async () => {
+  const focus = watchReaderFocus();
+  await openLoginScreen();
+  await waitFor(() => expect(focus.names()).toEqual(['Email Address']), { timeout: 3000 });
+});
 
 describe('look and controls', () => {
   test.each([
@@ -160,6 +167,6 @@ describe('look and controls', () => {
       jest.useRealTimers();
     }
     expect(sent).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Sign in' })).not.toBeBusy();
   });
 });

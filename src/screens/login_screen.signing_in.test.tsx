@@ -87,12 +87,12 @@ describe('a portal that does not answer', () => {
     fireEvent.press(signInButton());
     await untilPortalHolds(path);
     await act(() => jest.advanceTimersByTimeAsync(PORTAL_ANSWER_LIMIT_MS - 1));
-    expect(signInButton()).toBeDisabled();
+    expect(signInButton()).toBeBusy();
     expect(screen.queryByText(NO_ANSWER)).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(emailInput()).toHaveDisplayValue(admin.email);
 
     jest.useRealTimers();
@@ -108,12 +108,14 @@ describe('while signing in', () => {
     await portal.control.setLatency(SLOW_PORTAL_MS);
     fillIn(admin.email, admin.password);
 
-    // Two taps in one frame, before the disabled button can be drawn.
+    // Two taps in one frame, before the busy button can be drawn.
     await act(async () => {
       fireEvent.press(signInButton());
       fireEvent.press(signInButton());
     });
-    expect(signInButton()).toBeDisabled();
+    expect(signInButton()).toBeBusy();
+    // Not disabled, so the screen reader's focus stays on it; the presses it gets pass by.
+    expect(signInButton()).toBeEnabled();
     expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('SIGN IN')).toBeNull();
     fireEvent.press(signInButton());
@@ -135,7 +137,7 @@ describe('while signing in', () => {
     expect(await screen.findByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
     expect(colourOf(screen.getByTestId('login-screen'), 'backgroundColor')).toBe('#F8FAFC');
     expect(preferences.values.get('is_dark_mode')).toBe(false);
-    expect(signInButton()).toBeDisabled();
+    expect(signInButton()).toBeBusy();
 
     await expectSignedInTo('AdminDashboardScreen');
   });

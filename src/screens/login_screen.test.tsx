@@ -58,7 +58,7 @@ describe('validation', () => {
         expect(screen.queryByText(message) !== null).toBe(expected);
       }
       expect(sent).toEqual([]);
-      expect(signInButton()).toBeEnabled();
+      expect(signInButton()).not.toBeBusy();
 
       // Each failing input is marked and described by its message; TalkBack reads the message as its hint.
       for (const [input, message] of [
@@ -174,7 +174,7 @@ describe('routing by role', () => {
     expect(
       await screen.findByText("The portal's answer did not include the user's details", {}, SIGN_IN_WAIT),
     ).toBeOnTheScreen();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(emailInput()).toHaveDisplayValue('anyone@korvel.test');
   });
 });
@@ -215,7 +215,7 @@ describe('failures', () => {
 
     expect(await screen.findByText(text, {}, SIGN_IN_WAIT)).toBeOnTheScreen();
     expect(screen.queryByText(/Exception: /)).toBeNull();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(emailInput()).toHaveDisplayValue(admin.email);
     expect(passwordInput()).toHaveDisplayValue(admin.password);
   });
@@ -236,7 +236,7 @@ describe('failures', () => {
     fireEvent.press(signInButton());
 
     expect(await screen.findByText(clientFailure, {}, SIGN_IN_WAIT)).toBeOnTheScreen();
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
   });
 
   test('a storage failure stops the sign-in after the portal accepted it; a second try succeeds', async () => {
@@ -270,7 +270,7 @@ describe('failures', () => {
 
     expect(await screen.findByText(String(failure), {}, SIGN_IN_WAIT)).toBeOnTheScreen();
     expect(await portalPaths()).toEqual(['POST /api/auth/login', 'GET /api/auth/me']);
-    expect(signInButton()).toBeEnabled();
+    expect(signInButton()).not.toBeBusy();
     expect(screen.queryByText('AdminDashboardScreen')).toBeNull();
     expect(storage.snapshot()).not.toHaveProperty('auth_cookie');
   });

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useId, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIconButton, OWN_FOCUS_RING, useFocusBorder } from '../components/app_icon_button';
+import { useFocusOnShow } from '../components/focus_on_show';
 import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
@@ -12,6 +13,7 @@ import { portalHost } from '../config/portal';
 import type { JsonObject } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
+import { useDocumentTitle } from '../platform/document_title';
 import { notificationPermission } from '../platform/notification_permission';
 import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper } from '../providers/session_scope';
@@ -65,12 +67,16 @@ export function LoginScreen() {
   const [problems, setProblems] = useState<SignInFormProblems>(NO_FORM_PROBLEMS);
   // Read once the portal has answered, so a change made while waiting still counts.
   const rememberMeNow = useRef(true);
-  // Set by the first tap at once: a second tap can land before the disabled button is drawn.
+  // Set by the first tap at once: a second tap can land before the busy button is drawn.
   const signingIn = useRef(false);
   const emailInput = useRef<NativeTextInput>(null);
   const passwordInput = useRef<NativeTextInput>(null);
   const emailProblemId = useId();
   const passwordProblemId = useId();
+  // The field's own view, where a screen reader's focus can land (the toolkit's ref is no view).
+  const emailView = useRef<NativeTextInput>(null);
+  useFocusOnShow(emailView);
+  useDocumentTitle('Sign in');
 
   const applyRememberMe = (value: boolean) => {
     rememberMeNow.current = value;
@@ -208,6 +214,15 @@ export function LoginScreen() {
               onSubmitEditing={() => passwordInput.current?.focus()}
               submitBehavior="submit"
               left={<TextInput.Icon icon={fieldIcon('mail-outline')} {...PICTURE_ONLY} />}
+              render={({ ref, ...input }) => (
+                <NativeTextInput
+                  {...input}
+                  ref={(view) => {
+                    ref(view);
+                    emailView.current = view;
+                  }}
+                />
+              )}
             />
             <FieldProblem text={problems.email} id={emailProblemId} />
 

@@ -256,11 +256,12 @@ describe('the "Stay signed in" row', () => {
 
 describe('the settings page', () => {
   test.each(['Change Password', 'Edit Personal Details'])(
-    '"%s" opens the portal settings under its own title',
+    '"%s" opens the portal settings under its own title, naming the row to give the focus back to',
     async (title) => {
       const { onOpenUrl } = await renderProfile();
-      fireEvent.press(screen.getByText(title));
-      expect(onOpenUrl.mock.calls).toEqual([[SETTINGS_URL, title]]);
+      const row = { view: title };
+      fireEvent.press(screen.getByText(title), { currentTarget: row });
+      expect(onOpenUrl.mock.calls).toEqual([[SETTINGS_URL, title, row]]);
     },
   );
 });

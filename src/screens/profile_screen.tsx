@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
@@ -12,6 +12,7 @@ import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
+import { type FocusTarget, pressedControl } from '../platform/focus_move';
 import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
@@ -32,7 +33,8 @@ export type ProfileScreenProps = {
   userData: JsonObject;
   /** The dashboard is still reading the student's record: a missing ID may yet come. */
   isLoading: boolean;
-  onOpenUrl: (url: string, title: string) => void;
+  /** The opener is the row pressed, which gets the focus back when the page closes. */
+  onOpenUrl: (url: string, title: string, opener: FocusTarget) => void;
   /** Counts the update checks asked of the tab from outside it (an update alert's tap). */
   updateChecksAsked?: number;
 };
@@ -79,7 +81,7 @@ function StudentIdPanel({ studentId, isLoading }: StudentIdPanelProps) {
   );
 }
 
-type SettingsRowProps = { icon: IconName; title: string; onPress: () => void };
+type SettingsRowProps = { icon: IconName; title: string; onPress: (event: GestureResponderEvent) => void };
 
 function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
   const theme = useTheme<AppTheme>();
@@ -182,7 +184,8 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
     pendingChecks.current.add(timer);
   };
 
-  const _navigateToWeb = (title: string) => onOpenUrl(portalUrl(portalPaths.settings), title);
+  const _navigateToWeb = (title: string, event: GestureResponderEvent) =>
+    onOpenUrl(portalUrl(portalPaths.settings), title, pressedControl(event));
 
   const _handleLogout = useCallback(async () => {
     try {
@@ -229,13 +232,13 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
       key="password"
       icon="lock-outline"
       title="Change Password"
-      onPress={() => _navigateToWeb('Change Password')}
+      onPress={(event) => _navigateToWeb('Change Password', event)}
     />,
     <SettingsRow
       key="details"
       icon="mode-edit-outline"
       title="Edit Personal Details"
-      onPress={() => _navigateToWeb('Edit Personal Details')}
+      onPress={(event) => _navigateToWeb('Edit Personal Details', event)}
     />,
   ];
 

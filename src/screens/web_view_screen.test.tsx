@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
+import { watchReaderFocus } from '../../test/reader_focus';
 import { renderInTestStack, SCREEN_BELOW_TEXT } from '../../test/render_in_test_stack';
 import { PAGE_URL, type SignedInDevice, signedInWith } from '../../test/web_view_screen_testing';
 import { subscribeToLog } from '../platform/log';
@@ -305,6 +306,12 @@ describe('the theme passed to the page', () => {
     expect(style(screen.getByText(LOADING_TEXT)).color).toBe(expected.muted);
     expect(style(screen.getByTestId('loading-overlay')).backgroundColor).toBe(expected.overlay);
   });
+});
+
+test('a page opened over the dashboard sends the screen reader to its title', async () => {
+  const focus = watchReaderFocus();
+  await device.openPage({ isEmbedded: true, title: 'Leaderboard', onBack: () => undefined });
+  await waitFor(() => expect(focus.names()).toEqual(['Leaderboard']), { timeout: 3000 });
 });
 
 describe('going back', () => {

@@ -5,10 +5,12 @@ import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '../components/app_icon_button';
+import { useFocusMove, useFocusOnShow } from '../components/focus_on_show';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsShown } from '../lib/use_is_shown';
 import { originOf } from '../lib/web_address';
+import { useDocumentTitle } from '../platform/document_title';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useIsDark } from '../providers/palette_scope';
@@ -99,6 +101,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   );
   const onRenderProcessGone = usePageCrash(isShown, isActive, loadAfresh);
   const onNavigationRequest = usePageRequests();
+  const titleView = useRef<View>(null);
+  // A page opened over the dashboard (it has a way back) is a screen of its own: the user starts
+  // at its title. A tab's page comes with its tab, which keeps the focus.
+  useFocusOnShow(titleView, onBack !== undefined);
+  useDocumentTitle(pageTitle, isActive);
+  const moveFocus = useFocusMove();
 
   const _syncTheme = useCallback(() => {
     if (!isShown()) return;
@@ -181,6 +189,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   // A page that failed has ended its load, whatever the web view still reports of it.
   const showsLoading = isLoading && pageFailure.failure === null;
 
+  // The panel's Retry goes with the panel: the focus goes to the page's title, over what replaces it.
+  const retryFromPanel = () => {
+    pageFailure.onRetry();
+    moveFocus(titleView);
+  };
+
   return (
     <PaletteSurface testID="web-view-screen" style={styles.screen} color={(roles) => roles.webView.background}>
       <PaletteSurface
@@ -198,9 +212,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         ) : (
           <View style={styles.barStart} />
         )}
-        <Text role="heading" aria-level={1} style={[styles.title, { color: colors.foreground }]}>
-          {pageTitle}
-        </Text>
+        {/* The toolkit's text holds no view a focus can go to, so a view around it takes it. */}
+        <View ref={titleView} accessible style={styles.title}>
+          <Text role="heading" aria-level={1} style={[styles.titleText, { color: colors.foreground }]}>
+            {pageTitle}
+          </Text>
+        </View>
         <AppIconButton
           icon={reloadIcon}
           iconColor={colors.muted}
@@ -240,7 +257,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={reloadPage} /> : null}
+        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} /> : null}
         {foreignPage.isStopped ? (
           <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
         ) : null}
@@ -254,7 +271,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, elevation: 0.5, zIndex: 1 },
   barStart: { width: spacing.lg },
   // Wraps at a large font scale, the bar growing with it, rather than losing the title's end.
-  title: { flex: 1, minWidth: 0, fontSize: 15, ...poppins('600') },
+  title: { flex: 1, minWidth: 0 },
+  titleText: { fontSize: 15, ...poppins('600') },
   progressTrack: { height: 2, backgroundColor: sharedColors.transparent },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },

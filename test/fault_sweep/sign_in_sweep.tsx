@@ -162,13 +162,13 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
           jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
         }
         fireEvent.press(signInButton());
-        expect(signInButton()).toBeDisabled();
+        expect(signInButton()).toBeBusy();
         expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
 
         if ('busyUntilLimit' in outcome) {
           await untilSent(path);
           await advance(HANG_WATCH_MS);
-          expect(signInButton()).toBeDisabled();
+          expect(signInButton()).toBeBusy();
           expect(screen.getByTestId('sign-in-spinner')).toBeOnTheScreen();
           expect(snackBars()).toHaveLength(0);
           // Only the button is busy: the inputs, the box and the eye button still answer.
@@ -188,20 +188,20 @@ export function sweepSignInPlace(place: SignInCase['place']): void {
           expect(await screen.findByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
           fireEvent.press(screen.getByRole('button', { name: 'Forget Password?' }));
           expect(screen.getByText('Please contact admin to reset password')).toBeOnTheScreen();
-          expect(signInButton()).toBeDisabled();
+          expect(signInButton()).toBeBusy();
 
           // The limit ends the request: the hint replaces the busy state, and the screen is idle.
           await advance(PORTAL_ANSWER_LIMIT_MS);
           expect(screen.getByText(outcome.shows)).toBeOnTheScreen();
           expect(snackBars()).toHaveLength(1);
-          expect(signInButton()).toBeEnabled();
+          expect(signInButton()).not.toBeBusy();
           expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
           expect(emailInput()).toHaveDisplayValue('changed@korvel.test');
         } else if ('shows' in outcome) {
           expect(await screen.findByText(outcome.shows, {}, WAIT)).toBeOnTheScreen();
           expect(snackBars()).toHaveLength(1);
           expect(screen.queryByText(/Exception: /)).toBeNull();
-          expect(signInButton()).toBeEnabled();
+          expect(signInButton()).not.toBeBusy();
           expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
           expect(emailInput()).toHaveDisplayValue(typed.email);
           expect(passwordInput()).toHaveDisplayValue(typed.password);

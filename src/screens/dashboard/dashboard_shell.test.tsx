@@ -24,6 +24,7 @@ import {
   webViewMounts,
 } from '../../../test/dashboard_testing';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { watchReaderFocus } from '../../../test/reader_focus';
 import { renderApp } from '../../../test/render_app';
 import { servicesWrapper } from '../../../test/test_services';
 import { portalOrigin, portalPaths } from '../../config/portal';
@@ -473,6 +474,67 @@ describe('the keyboard', () => {
     expect(within(area).getByTestId('web-page Leaderboard')).toBeTruthy();
     expect(within(area).queryByTestId('bottom-navigation-bar', HIDDEN_TOO)).toBeNull();
     expect(bottomBar()).toBeTruthy();
+  });
+});
+
+describe("the screen reader's focus", () => {
+  const A_WHILE = { timeout: 3000 };
+  const shortcut = (label: string) => within(screen.getByTestId('dashboard-home')).getByRole('button', { name: label });
+
+  test('starts at the greeting, and goes back to the shortcut that opened a page once it closes by its way back', async () => {
+    const focus = watchReaderFocus();
+    await openLoadedDashboard(tarvo, scriptedPortal(ok('{"name": "Ada"}')));
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+
+    const opener = { opener: 'Leaderboard' };
+    fireEvent.press(shortcut('Leaderboard'), { currentTarget: opener });
+    fireEvent.press(screen.getByRole('button', { name: 'Back from Leaderboard' }));
+    await waitFor(() => expect(focus.views().map((view) => view === opener)).toEqual([false, true]), A_WHILE);
+  });
+
+  test("goes from a Retry that worked to the figures' heading, and stays with one that failed again", async () => {
+    const focus = watchReaderFocus();
+    const portal = scriptedPortal({ status: 500, body: '{"error": "boom"}' });
+    await openLoadedDashboard(tarvo, portal);
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+
+    const retry = () => within(screen.getByTestId('dashboard-home')).getByRole('button', { name: 'Retry' });
+    fireEvent.press(retry());
+    // The button turns while its read runs, and is a plain Retry again once that has failed too.
+    await waitFor(
+      () => expect(portal.requests.filter((path) => path === portalPaths.dashboard)).toHaveLength(2),
+      A_WHILE,
+    );
+    await waitFor(() => expect(within(retry()).queryByRole('progressbar', HIDDEN_TOO)).toBeNull(), A_WHILE);
+
+    portal.answer(
+      portalPaths.dashboard,
+      ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5, "pendingExams": 3}}'),
+    );
+    fireEvent.press(retry());
+    await waitFor(
+      () => expect(portal.requests.filter((path) => path === portalPaths.dashboard)).toHaveLength(3),
+      A_WHILE,
+    );
+    await waitFor(() => expect(home().queryByText(UNAVAILABLE)).toBeNull(), A_WHILE);
+    // The failed retry moved nothing: the one focus event after the greeting is the worked one.
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!', 'Quick Stats Overview']), A_WHILE);
+  });
+
+  test('stays with a tab tapped over an open page', async () => {
+    const focus = watchReaderFocus();
+    await openLoadedDashboard(tarvo, scriptedPortal(ok('{"name": "Ada"}')));
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+
+    fireEvent.press(shortcut('My Attendance'), { currentTarget: { opener: 'My Attendance' } });
+    tapTab('Exams');
+    // The page the tap closed hands nothing back; the next one closed by Back gives the focus to
+    // its own opener only.
+    const opener = { opener: 'Leaderboard' };
+    tapTab('Home');
+    fireEvent.press(shortcut('Leaderboard'), { currentTarget: opener });
+    fireEvent.press(screen.getByRole('button', { name: 'Back from Leaderboard' }));
+    await waitFor(() => expect(focus.views().map((view) => view === opener)).toEqual([false, true]), A_WHILE);
   });
 });
 

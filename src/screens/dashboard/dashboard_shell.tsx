@@ -3,11 +3,14 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusOnShow } from '../../components/focus_on_show';
 import { KeyboardClearance } from '../../components/keyboard_clearance';
 import { OfflineBanner } from '../../components/offline_banner';
 import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
+import { useDocumentTitle } from '../../platform/document_title';
+import type { FocusTarget } from '../../platform/focus_move';
 import { useIsDark } from '../../providers/palette_scope';
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useAuthService, useDashboardHandOver } from '../../services/service_context';
@@ -43,6 +46,9 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const auth = useAuthService();
   const handOver = useDashboardHandOver();
   const subPageCount = useRef(0);
+  // The control that opened the page over the tabs, and whether the page closed by its own way back.
+  const subPageOpener = useRef<FocusTarget>(null);
+  const [closedByBack, setClosedByBack] = useState(false);
 
   const sessionKeeper = useSessionKeeper();
   // A refused session is the app's to handle: once renewed, the figures are read again; once
@@ -71,7 +77,9 @@ export function DashboardShell({ track }: DashboardShellProps) {
     setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
   }, []);
 
-  const _openSubPageUrl = useCallback((url: string, title: string) => {
+  const _openSubPageUrl = useCallback((url: string, title: string, opener: FocusTarget) => {
+    subPageOpener.current = opener;
+    setClosedByBack(false);
     subPageCount.current += 1;
     const id = subPageCount.current;
     const subPage = { id, url, title };
@@ -79,7 +87,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   }, []);
 
   const _openSubPage = useCallback(
-    (path: string, title: string) => _openSubPageUrl(portalOrigin + path, title),
+    (path: string, title: string, opener: FocusTarget) => _openSubPageUrl(portalOrigin + path, title, opener),
     [_openSubPageUrl],
   );
 
@@ -88,17 +96,20 @@ export function DashboardShell({ track }: DashboardShellProps) {
       if (!isShown()) return;
       // Only the page that asked: a newer overlay stays open.
       setState((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
+      setClosedByBack(true);
     },
     [isShown],
   );
 
+  const openLinkedSubPage = useCallback((path: string, title: string) => _openSubPage(path, title, null), [_openSubPage]);
   const { subPage, selectedIndex } = state;
   const updateChecksAsked = useLinkedPlaces({
     track,
     selectedIndex,
     subPage,
     selectTab: _selectTab,
-    openSubPage: _openSubPage,
+    // A page a link opens was opened by no control: its closing hands the focus to none.
+    openSubPage: openLinkedSubPage,
   });
   useSeenExamCount(state.pendingExamCount);
   const otherPagesBuilt = usePagesAfterFigures({
@@ -106,6 +117,11 @@ export function DashboardShell({ track }: DashboardShellProps) {
     otherPageWanted: subPage !== null || track.tabs[selectedIndex]?.page.kind !== 'home',
   });
   const webPageShown = subPage !== null || track.tabs[selectedIndex]?.page.kind === 'portal';
+  // Closed by its way back, the page gives the focus back to the control that opened it.
+  useFocusOnShow(subPageOpener, subPage === null && closedByBack);
+  // A portal page names the browser tab itself; the app's own tabs by their label.
+  const shownTab = track.tabs[selectedIndex];
+  useDocumentTitle(shownTab?.label ?? '', !webPageShown);
 
   useEffect(() => {
     // A shown portal page answers the back action itself; elsewhere the action is spent here, so

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useIsReachable } from '../../components/input_reach';
@@ -79,7 +79,7 @@ type ShortcutLook = {
   icon: AppIconName;
   iconColor: string;
   isDarkMode: boolean;
-  onTap: () => void;
+  onTap: (event: GestureResponderEvent) => void;
   corner?: ReactNode;
 };
 
@@ -114,7 +114,7 @@ export function _buildActionCard(
   icon: AppIconName,
   iconColor: string,
   isDarkMode: boolean,
-  onTap: () => void,
+  onTap: (event: GestureResponderEvent) => void,
 ) {
   return shortcutCard({ label, accessibilityLabel: label, icon, iconColor, isDarkMode, onTap });
 }
@@ -122,7 +122,11 @@ export function _buildActionCard(
 const EXAM_SHORTCUT_LABEL = 'Exam Papers';
 
 /** The exam shortcut, with a red circle holding the padded count while the portal counts pending exams. */
-export function _buildBadgeActionCard(pendingCount: bigint | null, isDarkMode: boolean, onTap: () => void) {
+export function _buildBadgeActionCard(
+  pendingCount: bigint | null,
+  isDarkMode: boolean,
+  onTap: (event: GestureResponderEvent) => void,
+) {
   const pending = pendingCount !== null && pendingCount > 0n;
   return shortcutCard({
     label: EXAM_SHORTCUT_LABEL,

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useState, useEffect, useRef } from 'react';
 import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   RefreshControl,
   ScrollView,
@@ -10,7 +11,9 @@ import {
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app_icon_button';
+import { useFocusOnShow } from '../../components/focus_on_show';
 import { portalPaths } from '../../config/portal';
+import { type FocusTarget, moveFocusTo, pressedControl } from '../../platform/focus_move';
 import { AppIcon } from '../../theme/app_icon';
 import { withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/fonts';
@@ -60,7 +63,8 @@ type HomeTabProps = {
   isRefreshing: boolean;
   onRefresh: () => void;
   onSelectTab: (index: number) => void;
-  onOpenSubPage: (path: string, title: string) => void;
+  /** The opener is the control pressed, which gets the focus back when the page closes. */
+  onOpenSubPage: (path: string, title: string, opener: FocusTarget) => void;
 };
 
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
@@ -91,9 +95,9 @@ export function HomeTab({
     if (width !== measuredWidth) setMeasuredWidth(width);
   };
 
-  const follow = (target: ShortcutTarget) => () => {
+  const follow = (target: ShortcutTarget) => (event: GestureResponderEvent) => {
     if (target.kind === 'tab') onSelectTab(tabIndex(track, target.tab));
-    else onOpenSubPage(target.path, target.title);
+    else onOpenSubPage(target.path, target.title, pressedControl(event));
   };
 
   const primary = theme.colors.primary;
@@ -104,6 +108,22 @@ export function HomeTab({
   // One control at a time: "Retry" beside a failure's line, else the refresh button; while a read
   // runs, one progress indicator in the refresh button's place and no control.
   const retryShown = statusLine !== null && !isReading;
+  // The dashboard opens on this tab: the user starts at its greeting.
+  const greeting = useRef<View>(null);
+  useFocusOnShow(greeting);
+  // A Retry that worked takes its line away with it; the user is put at the figures it brought.
+  const retried = useRef(false);
+  const figuresHeading = useRef<View>(null);
+  const retry = () => {
+    retried.current = true;
+    onRefresh();
+  };
+  useEffect(() => {
+    // Once the read it asked for has ended, well or not: a failed one leaves the Retry in place.
+    if (isRefreshing || !retried.current) return;
+    retried.current = false;
+    return statusLine === null ? moveFocusTo(figuresHeading.current) : undefined;
+  }, [isRefreshing, statusLine]);
 
   return (
     <ScrollView
@@ -121,9 +141,12 @@ export function HomeTab({
         />
       }
     >
-      <Text role="heading" aria-level={1} style={[styles.greeting, { color: primaryText }]}>
-        Welcome Back!
-      </Text>
+      {/* The toolkit's text holds no view a focus can go to, so a view around it takes it. */}
+      <View ref={greeting} accessible>
+        <Text role="heading" aria-level={1} style={[styles.greeting, { color: primaryText }]}>
+          Welcome Back!
+        </Text>
+      </View>
       {figures.studentName === null ? null : <Text style={styles.name}>{`${figures.studentName}!`}</Text>}
       {figures.studentGrade === null ? null : (
         <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
@@ -138,7 +161,7 @@ export function HomeTab({
           <View style={styles.statusRow}>
             <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
             {retryShown ? (
-              <Button mode="text" compact onPress={onRefresh} textColor={primaryText}>
+              <Button mode="text" compact onPress={retry} textColor={primaryText}>
                 Retry
               </Button>
             ) : null}
@@ -147,9 +170,11 @@ export function HomeTab({
       </View>
 
       <View style={[styles.headingRow, styles.section]}>
-        <Text role="heading" aria-level={2} style={styles.heading}>
-          Quick Stats Overview
-        </Text>
+        <View ref={figuresHeading} accessible>
+          <Text role="heading" aria-level={2} style={styles.heading}>
+            Quick Stats Overview
+          </Text>
+        </View>
         <View style={styles.readControl}>
           {isReading ? (
             <ActivityIndicator size={20} color={sharedColors.progress} accessibilityLabel="Loading figures" />

@@ -8,6 +8,12 @@ import { radius } from '../../theme/spacing';
 type SignInButtonProps = { isLoading: boolean; fillColor: string; onPress: () => void };
 
 const SPINNER_SIZE = 24;
+/*
+ * Not disabled while busy: a disabled button would drop the focus, and the user would no longer
+ * hear that the sign-in is under way nor, when it is refused, be where the message is heard. It
+ * says it is busy and ignores presses.
+ */
+const ignorePress = () => undefined;
 
 /**
  * The raised sign-in button. It keeps its colour while busy, so the white spinner stays
@@ -17,14 +23,13 @@ export function SignInButton({ isLoading, fillColor, onPress }: SignInButtonProp
   return (
     <Surface elevation={isLoading ? 0 : 2} style={[styles.surface, { backgroundColor: fillColor }]}>
       <TouchableRipple
-        onPress={onPress}
-        disabled={isLoading}
+        onPress={isLoading ? ignorePress : onPress}
         borderless
         rippleColor={sharedColors.onAccentRipple}
         style={styles.touchable}
         accessibilityRole="button"
         accessibilityLabel="Sign in"
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        aria-busy={isLoading}
       >
         <View style={styles.content}>
           {isLoading ? (

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { FakeConnectivity } from '../../../test/fake_connectivity';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { watchReaderFocus } from '../../../test/reader_focus';
 import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '../../../test/web_view_screen_testing';
 import { subscribeToLog } from '../../platform/log';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
@@ -86,6 +87,16 @@ describe('a page that fails', () => {
     await view.pageFinished({ title: 'My Lectures – week 3' });
     expect(panel()).toBeNull();
     expect(screen.getByText('My Lectures – week 3')).toBeTruthy();
+  });
+
+  test("Retry goes with the panel and hands the screen reader on to the page's title", async () => {
+    const focus = watchReaderFocus();
+    const { view } = await signedIn.openPage();
+    await view.httpError(503);
+    await view.pageFinished({ title: 'Service Unavailable' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(focus.names()).toEqual(['My Lectures']), { timeout: 3000 });
   });
 
   test('a retry that fails again shows the panel again, with the new reason', async () => {
