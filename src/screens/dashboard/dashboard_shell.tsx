@@ -101,7 +101,10 @@ export function DashboardShell({ track }: DashboardShellProps) {
     [isShown],
   );
 
-  const openLinkedSubPage = useCallback((path: string, title: string) => _openSubPage(path, title, null), [_openSubPage]);
+  const openLinkedSubPage = useCallback(
+    (path: string, title: string) => _openSubPage(path, title, null),
+    [_openSubPage],
+  );
   const { subPage, selectedIndex } = state;
   const updateChecksAsked = useLinkedPlaces({
     track,
