@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { PaletteScope } from '../providers/palette_scope';
+import { QueryScope } from '../providers/query_scope';
 import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS, type SavedCredentials } from '../services/auth_service';
@@ -727,22 +728,24 @@ describe('the login screen leaving while the app stays', () => {
     render(
       <ThemeScope openPreferences={new MemoryPreferences().opener()}>
         <SessionScope openPreferences={new MemoryPreferences().opener()}>
-          <SafeAreaProvider>
-            <PaletteScope>
-              <MessengerProvider>
-                <NavigationContainer
-                  ref={navigation}
-                  initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
-                    <Stack.Screen name="Login" component={LoginScreen} />
-                    <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </MessengerProvider>
-            </PaletteScope>
-          </SafeAreaProvider>
+          <QueryScope>
+            <SafeAreaProvider>
+              <PaletteScope>
+                <MessengerProvider>
+                  <NavigationContainer
+                    ref={navigation}
+                    initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
+                  >
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+                      <Stack.Screen name="Login" component={LoginScreen} />
+                      <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </MessengerProvider>
+              </PaletteScope>
+            </SafeAreaProvider>
+          </QueryScope>
         </SessionScope>
       </ThemeScope>,
       { wrapper: servicesWrapper({ auth }) },

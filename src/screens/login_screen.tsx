@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
@@ -17,11 +18,12 @@ import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
-import { useAuthService, useDashboardHandOver } from '../services/service_context';
+import { useAuthService } from '../services/service_context';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';
 import { radius, spacing } from '../theme/spacing';
+import { dropSignInFigures, noteSignedInStudent } from './dashboard/figures_query';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
@@ -53,7 +55,7 @@ export function LoginScreen() {
   const isShown = useIsShown();
   const authService = useAuthService();
   const sessionKeeper = useSessionKeeper();
-  const dashboardHandOver = useDashboardHandOver();
+  const queryClient = useQueryClient();
 
   const [email, setEmail] = useState('');
   const passwordField = usePasswordField();
@@ -103,22 +105,24 @@ export function LoginScreen() {
 
     signingIn.current = true;
     setIsLoading(true);
-    const handOver = dashboardHandOver.begin();
     try {
-      const { user, meUser, dashboardAnswer } = await signIn(authService, {
-        email,
-        password,
-        shouldRemember: () => rememberMeNow.current,
-      });
+      const { user, meUser, account } = await signIn(
+        authService,
+        { email, password, shouldRemember: () => rememberMeNow.current },
+        { client: queryClient },
+      );
       sessionKeeper.signedIn();
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
       if (rememberMeNow.current && !(await authService.canRemember())) {
         messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT });
       }
-      if (!isShown()) return;
+      // Left only on the way to a student dashboard: a sign-in that ends elsewhere leaves nothing.
+      if (!isShown()) {
+        dropSignInFigures(queryClient, account);
+        return;
+      }
       setIsLoading(false);
-      // Given only on the way to a student dashboard: a sign-in that ends elsewhere leaves nothing.
-      if (routeForUser(user, meUser) !== 'AdminDashboard') handOver.give({ userRecord: meUser, dashboardAnswer });
+      if (routeForUser(user, meUser) !== 'AdminDashboard') noteSignedInStudent(queryClient, account, meUser);
       _routeUser(user, meUser);
     } catch (error) {
       if (!isShown()) return;

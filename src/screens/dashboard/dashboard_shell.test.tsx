@@ -17,16 +17,18 @@ import {
   ok,
   seenThemeProvider,
   selectedTab,
+  signedInQueryClient,
   statCards,
   tapShortcut,
   tapTab,
   webViewBackActions,
   webViewMounts,
 } from '../../../test/dashboard_testing';
+import { createAppQueryClient } from '../../services/query_client';
+import { accountKey } from './figures_query';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { renderApp } from '../../../test/render_app';
 import { parseJsonObject } from '../../lib/json';
-import { DashboardHandOver } from '../../services/dashboard_hand_over';
 import { servicesWrapper } from '../../../test/test_services';
 import { portalOrigin, portalPaths } from '../../config/portal';
 import { RootNavigator } from '../../navigation/root_navigator';
@@ -95,11 +97,8 @@ const isOnScreen = (testId: string) => screen.queryByTestId(testId) !== null;
 
 /** The dashboard as a sign-in opens it: with the user record it read, or as a start without one. */
 async function openDashboard(track: Track, portal: ScriptedPortal, userRecord?: string) {
-  const handOver = new DashboardHandOver();
-  if (userRecord !== undefined) {
-    handOver.begin().give({ userRecord: parseJsonObject(userRecord), dashboardAnswer: null });
-  }
-  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth, handOver } });
+  const queryClient = userRecord === undefined ? undefined : signedInQueryClient(parseJsonObject(userRecord));
+  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth, queryClient } });
   await screen.findByText(`Welcome Back!`);
   layOutBottomBar();
   return result;
@@ -230,10 +229,10 @@ describe('the figures', () => {
   test("a sign-in begun since leaves nothing of the earlier user's record", async () => {
     const portal = scriptedPortal(null);
     portal.hold(portalPaths.dashboard);
-    const handOver = new DashboardHandOver();
-    handOver.begin().give({ userRecord: parseJsonObject(SIGNED_IN_USER), dashboardAnswer: null });
-    handOver.begin();
-    renderApp({ initialRouteName: 'IctDashboard', services: { auth: portal.auth, handOver } });
+    const queryClient = signedInQueryClient(parseJsonObject(SIGNED_IN_USER));
+    // Another sign-in has begun since: the account is no longer the one the record was read for.
+    queryClient.setQueryData(accountKey, 'tarvo@korvel.test');
+    renderApp({ initialRouteName: 'IctDashboard', services: { auth: portal.auth, queryClient } });
     await screen.findByText('Welcome Back!');
     layOutBottomBar();
 
@@ -538,9 +537,14 @@ describe('a dashboard that has gone', () => {
   test('drops its late figures and leaves the next dashboard alone', async () => {
     const portal = scriptedPortal(null);
     const tarvoAnswer = portal.hold(portalPaths.dashboard);
-    await openDashboard(tarvo, portal);
+    const queryClient = createAppQueryClient();
+    renderApp({ initialRouteName: tarvo.route, services: { auth: portal.auth, queryClient } });
+    await screen.findByText('Welcome Back!');
+    layOutBottomBar();
     const ictAnswer = portal.hold(portalPaths.dashboard);
     tapTab('Profile');
+    // The next dashboard is another student's: the figures in the cache belong to each account.
+    act(() => void queryClient.setQueryData(accountKey, 'ict@korvel.test'));
     fireEvent.press(screen.getByRole('button', { name: 'Go to the ICT dashboard' }));
     await waitFor(() => expect(barLabels()).toEqual(ict.tabs));
 

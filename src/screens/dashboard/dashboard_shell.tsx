@@ -9,23 +9,21 @@ import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
 import { useIsDark } from '../../providers/palette_scope';
-import { useSessionKeeper } from '../../providers/session_scope';
-import { useAuthService, useDashboardHandOver } from '../../services/service_context';
-import { withSessionKept } from '../../services/session_keeper';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
-import { applyFiguresRead, initialDashboardState } from './dashboard_state';
-import { NO_IDENTITY, readIdentity } from './figures';
 import { HomeTab } from './home_tab';
-import { type FiguresRead, loadFigures } from './load_figures';
-import { isSessionEnded, openingRead } from './opening_read';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
-import { useFigureReads } from './use_figure_reads';
-import { useKeptIdentity } from './use_kept_identity';
+import { useFigures } from './use_figures';
 import { usePagesAfterFigures } from './use_pages_after_figures';
+
+/** A portal page laid over the tabs; `id` tells one opening from the next. */
+type SubPage = { id: number; url: string; title: string };
+
+/** Which tab is shown, and the portal page laid over the tabs, if any. */
+type DashboardPlace = { selectedIndex: number; subPage: SubPage | null };
 
 type DashboardShellProps = { track: DashboardTrack };
 
@@ -38,42 +36,19 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
-  const auth = useAuthService();
-  const handOver = useDashboardHandOver();
   const subPageCount = useRef(0);
-
-  const sessionKeeper = useSessionKeeper();
-  // A refused session is the app's to handle: once renewed, the figures are read again; once
-  // ended, the app leaves the dashboard for the login screen.
-  const _fetchDashboardStats = useCallback(
-    () => withSessionKept(sessionKeeper, () => loadFigures(auth), isSessionEnded),
-    [auth, sessionKeeper],
-  );
-  const [opening] = useState(() => {
-    const signedIn = handOver.take();
-    const read = openingRead(signedIn?.dashboardAnswer ?? null, auth, sessionKeeper, _fetchDashboardStats);
-    return { ...read, userRecord: signedIn?.userRecord ?? null };
-  });
-  const [state, setState] = useState(() => {
-    // Who signed in is known from the sign-in's user record; nothing stands in for it meanwhile.
-    const initial = initialDashboardState(opening.userRecord === null ? NO_IDENTITY : readIdentity(opening.userRecord));
-    return opening.inHand === null ? initial : applyFiguresRead(initial, opening.inHand);
-  });
-  const applyRead = useCallback((read: FiguresRead) => {
-    setState((current) => applyFiguresRead(current, read));
-  }, []);
-  const figureReads = useFigureReads({ first: opening.first, later: _fetchDashboardStats }, applyRead);
-  useKeptIdentity(auth, setState);
+  const { view, refresh: _fetchDashboardStats, isRefreshing } = useFigures();
+  const [{ selectedIndex, subPage }, setPlace] = useState<DashboardPlace>({ selectedIndex: 0, subPage: null });
 
   const _selectTab = useCallback((index: number) => {
-    setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
+    setPlace({ subPage: null, selectedIndex: index });
   }, []);
 
   const _openSubPageUrl = useCallback((url: string, title: string) => {
     subPageCount.current += 1;
     const id = subPageCount.current;
     const subPage = { id, url, title };
-    setState((current) => ({ ...current, subPage }));
+    setPlace((current) => ({ ...current, subPage }));
   }, []);
 
   const _openSubPage = useCallback(
@@ -85,14 +60,13 @@ export function DashboardShell({ track }: DashboardShellProps) {
     (id: number) => {
       if (!isShown()) return;
       // Only the page that asked: a newer overlay stays open.
-      setState((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
+      setPlace((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
     },
     [isShown],
   );
 
-  const { subPage, selectedIndex } = state;
   const otherPagesBuilt = usePagesAfterFigures({
-    figuresShown: !state.isLoading,
+    figuresShown: !view.isLoading,
     otherPageWanted: subPage !== null || track.tabs[selectedIndex]?.page.kind !== 'home',
   });
   const webPageShown = subPage !== null || track.tabs[selectedIndex]?.page.kind === 'portal';
@@ -110,9 +84,9 @@ export function DashboardShell({ track }: DashboardShellProps) {
       isDarkMode={dark}
       theme={currentTheme}
       track={track}
-      figures={state}
-      isRefreshing={figureReads.isRefreshing}
-      onRefresh={figureReads.refresh}
+      figures={view}
+      isRefreshing={isRefreshing}
+      onRefresh={_fetchDashboardStats}
       onSelectTab={_selectTab}
       onOpenSubPage={_openSubPage}
     />
@@ -133,7 +107,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
           />
         );
       case 'profile':
-        return <ProfileScreen userData={state.userData} isLoading={state.isLoading} onOpenUrl={_openSubPageUrl} />;
+        return <ProfileScreen userData={view.userData} isLoading={view.isLoading} onOpenUrl={_openSubPageUrl} />;
     }
   };
 
@@ -170,7 +144,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
       <DashboardBottomBar
         tabs={track.tabs}
         selectedIndex={selectedIndex}
-        pendingExamCount={state.pendingExamCount}
+        pendingExamCount={view.pendingExamCount}
         primaryColor={theme.colors.primary}
         primaryTextColor={theme.primaryText}
         mutedColor={theme.mutedText}

@@ -8,7 +8,8 @@ import { demoAccounts } from '../../../portal/accounts';
 import { ICT_STUDENT, TARVO_STUDENT } from '../../../portal/students';
 import { type RecordedRequest, startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { AuthService } from '../../services/auth_service';
-import { DashboardHandOver } from '../../services/dashboard_hand_over';
+import { createAppQueryClient } from '../../services/query_client';
+import { figuresKey } from '../dashboard/kept_figures';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { portalAuthService } from '../../../test/portal_auth';
 import { renderApp } from '../../../test/render_app';
@@ -42,13 +43,16 @@ beforeEach(() => portal.control.reset());
 
 const waitMs = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** The login screen with its own hand-over, once its start-up reads have landed. */
+/** The login screen with its own query client, once its start-up reads have landed. */
 async function openLogin(storage = new MemorySecureStorage()) {
-  const handOver = new DashboardHandOver();
+  const queryClient = createAppQueryClient();
   const { auth } = portalAuthService(portal.origin, storage);
-  const app = renderApp({ services: { auth, handOver } });
+  const app = renderApp({ services: { auth, queryClient } });
   await waitMs(0);
-  return { ...app, handOver };
+  /** The figures the sign-in left in the cache for an account, if any. */
+  const figuresLeftFor = (name: 'admin' | 'tarvo' | 'ict') =>
+    queryClient.getQueryState(figuresKey(accounts[name].email));
+  return { ...app, figuresLeftFor };
 }
 
 function signInAs(name: 'admin' | 'tarvo' | 'ict') {
@@ -74,7 +78,7 @@ function arrivalOf(requests: RecordedRequest[], path: string): number {
 
 describe('a student signing in', () => {
   test('asks for the dashboard record beside the user record, and the dashboard uses that answer once', async () => {
-    const { handOver } = await openLogin();
+    await openLogin();
     await portal.control.setLatency(LATENCY_MS);
 
     signInAs('tarvo');
@@ -88,7 +92,7 @@ describe('a student signing in', () => {
     // Sent after the sign-in answer, and before the user record's answer (a full delay after it came).
     expect(dashboardAt).toBeGreaterThanOrEqual(signedInAt + LATENCY_MS);
     expect(dashboardAt).toBeLessThan(meAt + LATENCY_MS);
-    expect(handOver.take()).toBeNull();
+    expect((await apiPaths()).filter((path) => path === 'GET /api/student/dashboard')).toHaveLength(1);
 
     // Later reads ask the portal as usual.
     await portal.control.setLatency(0);
@@ -151,7 +155,7 @@ describe('a student signing in', () => {
   });
 
   test('a user record that fails after the dashboard record was asked for drops its answer', async () => {
-    const { handOver } = await openLogin();
+    const { figuresLeftFor } = await openLogin();
     await portal.control.setFault('/api/auth/me', { kind: 'status', status: 500 });
 
     signInAs('tarvo');
@@ -159,29 +163,27 @@ describe('a student signing in', () => {
     expect(await screen.findByText('Failed to fetch user data', {}, ROAD_WAIT)).toBeOnTheScreen();
     expect(await apiPaths()).toEqual(['GET /api/auth/me', 'GET /api/student/dashboard', 'POST /api/auth/login']);
     expect(screen.getByLabelText('Email Address')).toBeOnTheScreen();
-    expect(handOver.take()).toBeNull();
+    expect(figuresLeftFor('tarvo')).toBeUndefined();
   });
 
   test('a login screen gone before the user record answers leaves no answer behind', async () => {
-    const { handOver, unmount } = await openLogin();
+    const { figuresLeftFor, unmount } = await openLogin();
     await portal.control.setLatency(LATENCY_MS);
 
     signInAs('tarvo');
     // Wait for the dashboard request itself: on a busy machine the sign-in may take longer than its latency.
     await waitFor(async () => expect(await apiPaths()).toContain('GET /api/student/dashboard'), ROAD_WAIT);
     unmount();
-    await waitMs(LATENCY_MS + 200);
-
-    expect(handOver.take()).toBeNull();
+    await waitFor(() => expect(figuresLeftFor('tarvo')).toBeUndefined(), ROAD_WAIT);
   });
 });
 
 test('an administrator signing in never asks for the dashboard record', async () => {
-  const { handOver } = await openLogin();
+  const { figuresLeftFor } = await openLogin();
 
   signInAs('admin');
 
   expect(await screen.findByText('AdminDashboardScreen', {}, ROAD_WAIT)).toBeOnTheScreen();
   expect(await apiPaths()).toEqual(['GET /api/auth/me', 'POST /api/auth/login']);
-  expect(handOver.take()).toBeNull();
+  expect(figuresLeftFor('admin')).toBeUndefined();
 });
