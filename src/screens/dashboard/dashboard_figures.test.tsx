@@ -24,13 +24,14 @@ import { MemoryPreferences } from '../../../test/memory_preferences';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { portalPaths } from '../../config/portal';
+import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
 import { parseJson } from '../../lib/json';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { SessionKeeper } from '../../services/session_keeper';
 import { StaySignedIn } from '../../services/stay_signed_in';
 import { createAppQueryClient, FIGURES_FRESH_MS as FOREGROUND_READ_AFTER_MS } from '../../services/query_client';
-import { accountKey, figuresQuery } from './figures_query';
+import { accountKey, figuresQuery, prefetchSignedInFigures } from './figures_query';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
@@ -512,6 +513,20 @@ describe('figures the sign-in asked for', () => {
       expect(portal.requests).toEqual([portalPaths.dashboard, ...fallBack]);
     },
   );
+});
+
+test('a session the portal refused to the read the sign-in started is handed to the keeper once the dashboard opens', async () => {
+  const portal = scriptedPortal({ status: 401, body: '{}' }, null, device(TARA));
+  const queryClient = signedInQueryClient({ name: 'Tara Vossen' }, TARA);
+  prefetchSignedInFigures(queryClient, portal.auth, TARA, { cookie: SIGNED_IN_SESSION.auth_cookie });
+  await settle();
+
+  renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, queryClient } });
+
+  // "Stay signed in" is off: the session ends, and the login screen says so.
+  expect(await screen.findByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  expect(portal.requests).toEqual([portalPaths.dashboard]);
 });
 
 describe('figures keyed by the signed-in account', () => {

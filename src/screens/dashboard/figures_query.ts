@@ -20,6 +20,13 @@ export class FiguresRefused extends Error {
   }
 }
 
+/** The portal refused the session of the read a sign-in started: the dashboard hands this to the keeper. */
+export class RefusedAtSignIn extends Error {
+  constructor(readonly refusal: unknown) {
+    super('The session was refused while signing in');
+  }
+}
+
 export type FiguresDeps = {
   auth: Pick<AuthService, 'fetchDashboard' | 'fetchMe' | 'getKeptDashboardRecord' | 'getSignedInEmail'>;
   /** The keeper of a refused session; null for the read a sign-in starts, whose refusal the dashboard hands on. */
@@ -94,7 +101,8 @@ export function figuresQuery(deps: FiguresDeps, account: SignedInAccount, sessio
       try {
         return await readOnce(deps, client, account, session);
       } catch (error) {
-        if (keeper === null || ticket === undefined || !isSessionRefusal(error)) throw error;
+        if (!isSessionRefusal(error)) throw error;
+        if (keeper === null || ticket === undefined) throw new RefusedAtSignIn(error);
         if ((await keeper.sessionRefused(ticket)) !== 'renewed') throw error;
         return readOnce(deps, client, account);
       }

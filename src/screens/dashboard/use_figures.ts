@@ -1,11 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isSessionRefusal } from '../../lib/app_error';
-
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useAuthService } from '../../services/service_context';
-import { accountQuery, figuresQuery, userRecordQuery } from './figures_query';
+import { accountQuery, figuresQuery, RefusedAtSignIn, userRecordQuery } from './figures_query';
 import { figuresView, type FiguresView } from './figures_view';
 import { useKeptFigures } from './kept_figures';
 
@@ -39,7 +37,7 @@ export function useFigures(): Figures {
   const { refetch, error } = figures;
   const refusalHandled = useRef(false);
   useEffect(() => {
-    if (!isSessionRefusal(error) || refusalHandled.current) return;
+    if (!(error instanceof RefusedAtSignIn) || refusalHandled.current) return;
     refusalHandled.current = true;
     void keeper.sessionRefused(keeper.ticket()).then((outcome) => {
       if (outcome === 'renewed') void refetch();
