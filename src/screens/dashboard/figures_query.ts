@@ -33,12 +33,16 @@ export type FiguresDeps = {
   keeper: SessionKeeper | null;
 };
 
-/** The signed-in account, read from the secure store; a store that cannot be read knows no one. */
+/**
+ * The signed-in account, read from the secure store once (a sign-in puts it in the cache itself);
+ * a store that cannot be read knows no one.
+ */
 export function accountQuery(auth: FiguresDeps['auth']) {
   return {
     queryKey: accountKey,
     queryFn: () => auth.getSignedInEmail().catch(() => null),
     staleTime: Infinity,
+    refetchOnReconnect: false,
   };
 }
 
