@@ -19,8 +19,15 @@ const FULL_ICON_SETS = [
 ];
 const APP_ICON_SET = path.join(__dirname, 'src', 'theme', 'paper_icons.tsx');
 
+// TanStack Query's entries name every part of the library; these name only what the app uses.
+const SLIM_ENTRIES = {
+  '@tanstack/react-query': path.join(__dirname, 'metro', 'tanstack_query.js'),
+  '@tanstack/query-core': path.join(__dirname, 'metro', 'tanstack_query_core.js'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.includes(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  if (Object.hasOwn(SLIM_ENTRIES, moduleName)) return { type: 'sourceFile', filePath: SLIM_ENTRIES[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 type Resolution = { type: string; filePath?: string };
@@ -34,6 +36,18 @@ describe('the Metro resolver', () => {
     ],
     ['another icon set', paper, '@expo/vector-icons/MaterialIcons', 'resolved:@expo/vector-icons/MaterialIcons'],
     [
+      'the app asking for TanStack Query',
+      'src/providers/query_scope.tsx',
+      '@tanstack/react-query',
+      'metro/tanstack_query.js',
+    ],
+    [
+      'TanStack Query asking for its core',
+      'node_modules/@tanstack/react-query/build/modern/useQuery.js',
+      '@tanstack/query-core',
+      'metro/tanstack_query_core.js',
+    ],
+    [
       'a module of the app',
       'src/screens/profile_screen.tsx',
       './profile/qr_code_view',
@@ -43,6 +57,45 @@ describe('the Metro resolver', () => {
     const context = { originModulePath: path.join(ROOT, origin), resolveRequest: fallback };
     const { filePath } = config.resolver.resolveRequest(context, moduleName, 'android');
     expect(filePath).toBe(expected.startsWith('resolved:') ? expected : path.join(ROOT, expected));
+  });
+});
+
+describe("TanStack Query's slim entries", () => {
+  const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
+  /** The value names in the braces of each match (type-only names left out). */
+  const namesIn = (text: string, pattern: RegExp) =>
+    [...text.matchAll(pattern)].flatMap(([, names]) =>
+      names
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name !== '' && !name.startsWith('type ')),
+    );
+  const exportedBy = (file: string) => new Set(namesIn(read(file), /export \{([^}]*)\}/g));
+
+  test('give every value the app imports from the library', () => {
+    const sources = execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' })
+      .split('\n')
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+    const imported = sources.flatMap((file) =>
+      namesIn(read(file), /import \{([^}]*)\} from '@tanstack\/react-query'/g),
+    );
+    const given = exportedBy('metro/tanstack_query.js');
+    expect(imported.length).toBeGreaterThan(0);
+    expect(imported.filter((name) => !given.has(name))).toEqual([]);
+  });
+
+  test('give every value the parts of the library they reach import from its core', () => {
+    const parts = ['useQuery.js', 'useBaseQuery.js', 'errorBoundaryUtils.js', 'QueryClientProvider.js'];
+    const fromCore = parts.flatMap((part) =>
+      namesIn(
+        read(`node_modules/@tanstack/react-query/build/modern/${part}`),
+        /import \{([^}]*)\} from "@tanstack\/query-core"/g,
+      ),
+    );
+    const passedOn = namesIn(read('metro/tanstack_query.js'), /export \{([^}]*)\} from '\.\/tanstack_query_core\.js'/g);
+    const given = exportedBy('metro/tanstack_query_core.js');
+    expect(fromCore.length).toBeGreaterThan(0);
+    expect([...fromCore, ...passedOn].filter((name) => !given.has(name))).toEqual([]);
   });
 });
 

@@ -3,18 +3,22 @@
  * answer), and light web-view and profile pages that show the props the dashboard gives them.
  */
 import { useNavigation } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { portalOrigin, portalPaths } from '../src/config/portal';
-import { jsonText } from '../src/lib/json';
+import { type JsonObject, jsonText } from '../src/lib/json';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { useThemeProvider } from '../src/providers/theme_scope';
+import { noteSignedInStudent } from '../src/screens/dashboard/figures_query';
+import type { SignedInAccount } from '../src/screens/dashboard/kept_figures';
 import type { ProfileScreenProps } from '../src/screens/profile_screen';
 import type { WebViewScreenProps } from '../src/screens/web_view_screen';
 import { AuthService } from '../src/services/auth_service';
+import { createAppQueryClient } from '../src/services/query_client';
 import { MemorySecureStorage } from './memory_secure_storage';
 
 export type PortalAnswer = { status: number; body: string } | { networkError: string };
@@ -81,6 +85,16 @@ export function scriptedPortal(
   if (dashboard) portal.answer(portalPaths.dashboard, dashboard);
   if (me) portal.answer(portalPaths.me, me);
   return portal;
+}
+
+/**
+ * The app's query client as a sign-in (or a "Stay signed in" start) leaves it: who signed in and
+ * the user record read for them, found by the dashboard that opens.
+ */
+export function signedInQueryClient(userRecord: JsonObject, account: SignedInAccount = null): QueryClient {
+  const client = createAppQueryClient();
+  noteSignedInStudent(client, account, userRecord);
+  return client;
 }
 
 /** Titles of the web pages mounted so far, once per mount. */

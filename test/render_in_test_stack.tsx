@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { MessengerProvider } from '../src/components/messenger';
 import { ConnectivityContext } from '../src/platform/connectivity_facility';
 import { PaletteScope } from '../src/providers/palette_scope';
+import { QueryScope } from '../src/providers/query_scope';
 import { SessionScope } from '../src/providers/session_scope';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../src/providers/theme_scope';
@@ -83,17 +84,19 @@ export async function renderInTestStack(
       <PaletteScope>
         <FakeWebViewProvider webViews={webViews}>
           <SessionScope openPreferences={preferences.opener()}>
-            <MessengerProvider>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator
-                  initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  <Stack.Screen name="Below" component={ScreenBelow} />
-                  <Stack.Screen name="Screen">{screen}</Stack.Screen>
-                </Stack.Navigator>
-              </NavigationContainer>
-            </MessengerProvider>
+            <QueryScope>
+              <MessengerProvider>
+                <NavigationContainer ref={navigation}>
+                  <Stack.Navigator
+                    initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                  >
+                    <Stack.Screen name="Below" component={ScreenBelow} />
+                    <Stack.Screen name="Screen">{screen}</Stack.Screen>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </MessengerProvider>
+            </QueryScope>
           </SessionScope>
         </FakeWebViewProvider>
       </PaletteScope>

@@ -1,20 +1,20 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { AuthService } from '../src/services/auth_service';
-import type { DashboardHandOver } from '../src/services/dashboard_hand_over';
-import { AuthServiceContext, DashboardHandOverContext, UpdateServiceContext } from '../src/services/service_context';
+import { AuthServiceContext, QueryClientGivenContext, UpdateServiceContext } from '../src/services/service_context';
 import type { UpdateService } from '../src/services/update_service';
 
 /** The services a test hands the screens; one left out is the app's shared one. */
-export type TestServices = { auth?: AuthService; update?: UpdateService; handOver?: DashboardHandOver };
+export type TestServices = { auth?: AuthService; update?: UpdateService; queryClient?: QueryClient };
 
 export function TestServicesProvider({ services = {}, children }: { services?: TestServices; children: ReactNode }) {
   return (
     <AuthServiceContext.Provider value={services.auth ?? null}>
       <UpdateServiceContext.Provider value={services.update ?? null}>
-        <DashboardHandOverContext.Provider value={services.handOver ?? null}>
+        <QueryClientGivenContext.Provider value={services.queryClient ?? null}>
           {children}
-        </DashboardHandOverContext.Provider>
+        </QueryClientGivenContext.Provider>
       </UpdateServiceContext.Provider>
     </AuthServiceContext.Provider>
   );

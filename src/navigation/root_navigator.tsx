@@ -11,6 +11,7 @@ import { ModalShield } from '../components/modal_shield';
 import { PaletteSurface } from '../components/palette_surface';
 import type { OpenPreferences } from '../platform/preferences';
 import { PaletteScope, useIsDark } from '../providers/palette_scope';
+import { QueryScope } from '../providers/query_scope';
 import { SessionScope } from '../providers/session_scope';
 import type * as AdminModule from '../screens/admin_dashboard';
 import { PlaceChannelContext } from '../screens/dashboard/place_channel';
@@ -56,25 +57,27 @@ type RootNavigatorProps = {
 };
 
 /**
- * The screens and the session they share. The part of the tree that follows the theme: the
+ * The screens, the session they share and the one query client of the app (`QueryScope`). The part of the tree that follows the theme: the
  * palette scope re-renders on a notification and the navigator below only receives new theme
  * props, so its history and screens stay mounted.
  */
 export function RootNavigator({ initialRouteName, openPreferences }: RootNavigatorProps) {
   return (
     <SessionScope openPreferences={openPreferences}>
-      <SafeAreaProvider initialMetrics={firstSafeArea()}>
-        <PaletteScope>
-          <PaletteSurface style={styles.root} color={(colors) => colors.scaffold.background}>
-            <MessengerProvider>
-              {/* Inside the messenger, so that a snack bar shown over a dialog is still heard. */}
-              <ModalShield>
-                <FirstScreen initialRouteName={initialRouteName} />
-              </ModalShield>
-            </MessengerProvider>
-          </PaletteSurface>
-        </PaletteScope>
-      </SafeAreaProvider>
+      <QueryScope>
+        <SafeAreaProvider initialMetrics={firstSafeArea()}>
+          <PaletteScope>
+            <PaletteSurface style={styles.root} color={(colors) => colors.scaffold.background}>
+              <MessengerProvider>
+                {/* Inside the messenger, so that a snack bar shown over a dialog is still heard. */}
+                <ModalShield>
+                  <FirstScreen initialRouteName={initialRouteName} />
+                </ModalShield>
+              </MessengerProvider>
+            </PaletteSurface>
+          </PaletteScope>
+        </SafeAreaProvider>
+      </QueryScope>
     </SessionScope>
   );
 }

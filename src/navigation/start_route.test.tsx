@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../portal/accounts';
@@ -6,9 +7,11 @@ import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService, signInRemembering } from '../../test/portal_auth';
 import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import type { JsonObject } from '../lib/json';
 import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
+import { userRecordKey } from '../screens/dashboard/figures_query';
 import { AuthService } from '../services/auth_service';
-import { DashboardHandOver } from '../services/dashboard_hand_over';
+import { createAppQueryClient } from '../services/query_client';
 import { SILENT_RENEWAL_LIMIT_MS } from '../services/session_keeper';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
@@ -62,8 +65,8 @@ async function signedInEarlier(who: keyof typeof ROLES, at = Date.now()) {
   return { auth, storage, email };
 }
 
-async function start(auth: AuthService, preferences: MemoryPreferences, handOver?: DashboardHandOver) {
-  renderApp({ initialRouteName: 'decided', preferences, services: { auth, handOver } });
+async function start(auth: AuthService, preferences: MemoryPreferences, queryClient?: QueryClient) {
+  renderApp({ initialRouteName: 'decided', preferences, services: { auth, queryClient } });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -99,14 +102,13 @@ describe('with "Stay signed in" on', () => {
     ['ict', 'IctDashboardScreen', 'Ilan Castell'],
     ['admin', 'AdminDashboardScreen', null],
   ] as const)('the user record read at start is left to a student dashboard only: %s', async (who, area, name) => {
-    const { auth } = await signedInEarlier(who);
-    const handOver = new DashboardHandOver();
-    await start(auth, staySignedIn(), handOver);
+    const { auth, email } = await signedInEarlier(who);
+    const queryClient = createAppQueryClient();
+    await start(auth, staySignedIn(), queryClient);
     expect(await screen.findByText(area, {}, WAIT)).toBeOnTheScreen();
 
-    const left = handOver.take();
-    expect(left === null ? null : left.userRecord.name).toBe(name);
-    expect(left?.dashboardAnswer ?? null).toBeNull();
+    const left = queryClient.getQueryData<JsonObject>(userRecordKey(email));
+    expect(left === undefined ? null : left.name).toBe(name);
   });
 
   test('a spinner shows while the portal is asked, and the area replaces it', async () => {

@@ -1,8 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { isSessionRefusal } from '../lib/app_error';
 import type { JsonObject } from '../lib/json';
+import { noteSignedInStudent } from '../screens/dashboard/figures_query';
 import { routeForUser, userRecordOf } from '../screens/login/user_route';
 import type { AuthService } from '../services/auth_service';
-import type { DashboardHandOver } from '../services/dashboard_hand_over';
 import { type SessionKeeper, withSessionKept } from '../services/session_keeper';
 import type { StaySignedIn } from '../services/stay_signed_in';
 import type { RootRouteName } from './routes';
@@ -12,7 +14,7 @@ export type StartRoute = { route: RootRouteName; sessionEnded: boolean };
 
 export const LOGIN_FIRST: StartRoute = { route: 'Login', sessionEnded: false };
 
-type StartDeps = { auth: AuthService; keeper: SessionKeeper; staySignedIn: StaySignedIn; handOver: DashboardHandOver };
+type StartDeps = { auth: AuthService; keeper: SessionKeeper; staySignedIn: StaySignedIn; queryClient: QueryClient };
 
 type UserRecordAnswer = { kind: 'user'; user: JsonObject } | { kind: 'refused' } | { kind: 'failed' };
 
@@ -29,10 +31,11 @@ async function askForUserRecord(auth: AuthService): Promise<UserRecordAnswer> {
  * login screen, as always. With it, the portal is asked for the user record with the stored
  * session, and the user's area opens straight away; a session the portal refuses takes the
  * session-ended road (renewed when it can be), and any other failure leaves the login screen.
- * A student's dashboard is left the user record, so it greets the student by name at once.
+ * A student's dashboard finds the user record in the query cache, so it greets the student by
+ * name at once.
  */
 export async function decideStartRoute(
-  { auth, keeper, staySignedIn, handOver }: StartDeps,
+  { auth, keeper, staySignedIn, queryClient }: StartDeps,
   onAskingPortal: () => void = () => undefined,
 ): Promise<StartRoute> {
   let role: string | null;
@@ -44,7 +47,6 @@ export async function decideStartRoute(
   }
   if (role === null) return LOGIN_FIRST;
   onAskingPortal();
-  const turn = handOver.begin();
   const answer = await withSessionKept(
     keeper,
     () => askForUserRecord(auth),
@@ -53,7 +55,7 @@ export async function decideStartRoute(
   switch (answer.kind) {
     case 'user': {
       const route = routeForUser({ role }, answer.user);
-      if (route !== 'AdminDashboard') turn.give({ userRecord: answer.user, dashboardAnswer: null });
+      if (route !== 'AdminDashboard') await noteStudent(auth, queryClient, answer.user);
       return { route, sessionEnded: false };
     }
     case 'refused':
@@ -61,4 +63,10 @@ export async function decideStartRoute(
     case 'failed':
       return LOGIN_FIRST;
   }
+}
+
+/** The user record of a student who stayed signed in, for the account it was kept under. */
+async function noteStudent(auth: AuthService, queryClient: QueryClient, user: JsonObject): Promise<void> {
+  const account = await auth.getSignedInEmail().catch(() => null);
+  if (account !== null) noteSignedInStudent(queryClient, account, user);
 }

@@ -1,8 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 
 import { renderAtOnce } from '../lib/render_at_once';
 import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
-import { useAuthService, useDashboardHandOver } from '../services/service_context';
+import { useAuthService } from '../services/service_context';
 import type { RootRouteName } from './routes';
 import { decideStartRoute, type StartRoute } from './start_route';
 
@@ -23,14 +24,14 @@ export function useStartRoute(given: RootRouteName | undefined): StartState {
   const auth = useAuthService();
   const keeper = useSessionKeeper();
   const staySignedIn = useStaySignedIn();
-  const handOver = useDashboardHandOver();
+  const queryClient = useQueryClient();
   const [decision] = useState<Decision | null>(() => {
     if (given !== undefined) return null;
     let tellAsking!: () => void;
     const asking = new Promise<void>((resolve) => {
       tellAsking = resolve;
     });
-    return { route: decideStartRoute({ auth, keeper, staySignedIn, handOver }, tellAsking), asking };
+    return { route: decideStartRoute({ auth, keeper, staySignedIn, queryClient }, tellAsking), asking };
   });
   const [state, setState] = useState<StartState>(() => ({
     start: given === undefined ? null : { route: given, sessionEnded: false },

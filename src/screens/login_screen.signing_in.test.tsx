@@ -31,6 +31,7 @@ import { servicesWrapper } from '../../test/test_services';
 import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
 import { PaletteScope } from '../providers/palette_scope';
+import { QueryScope } from '../providers/query_scope';
 import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from '../services/auth_service';
@@ -169,22 +170,24 @@ describe('the login screen leaving while the app stays', () => {
     render(
       <ThemeScope openPreferences={new MemoryPreferences().opener()}>
         <SessionScope openPreferences={new MemoryPreferences().opener()}>
-          <SafeAreaProvider>
-            <PaletteScope>
-              <MessengerProvider>
-                <NavigationContainer
-                  ref={navigation}
-                  initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
-                    <Stack.Screen name="Login" component={LoginScreen} />
-                    <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </MessengerProvider>
-            </PaletteScope>
-          </SafeAreaProvider>
+          <QueryScope>
+            <SafeAreaProvider>
+              <PaletteScope>
+                <MessengerProvider>
+                  <NavigationContainer
+                    ref={navigation}
+                    initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
+                  >
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+                      <Stack.Screen name="Login" component={LoginScreen} />
+                      <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </MessengerProvider>
+              </PaletteScope>
+            </SafeAreaProvider>
+          </QueryScope>
         </SessionScope>
       </ThemeScope>,
       { wrapper: servicesWrapper({ auth }) },

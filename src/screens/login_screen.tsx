@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
@@ -19,12 +20,13 @@ import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
-import { useAuthService, useDashboardHandOver } from '../services/service_context';
+import { useAuthService } from '../services/service_context';
 import { AppIcon } from '../theme/app_icon';
 import { poppins } from '../theme/fonts';
 import type { AppTheme } from '../theme/palettes';
 import { screenColors } from '../theme/roles';
 import { radius, spacing } from '../theme/spacing';
+import { dropSignInFigures, noteSignedInStudent } from './dashboard/figures_query';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { fieldProblemProps } from './login/field_problem_props';
 import { LoginLogo } from './login/login_logo';
@@ -57,7 +59,7 @@ export function LoginScreen() {
   const isShown = useIsShown();
   const authService = useAuthService();
   const sessionKeeper = useSessionKeeper();
-  const dashboardHandOver = useDashboardHandOver();
+  const queryClient = useQueryClient();
 
   const [email, setEmail] = useState('');
   const passwordField = usePasswordField();
@@ -118,22 +120,24 @@ export function LoginScreen() {
 
     signingIn.current = true;
     setIsLoading(true);
-    const handOver = dashboardHandOver.begin();
     try {
-      const { user, meUser, dashboardAnswer } = await signIn(authService, {
-        email,
-        password,
-        shouldRemember: () => rememberMeNow.current,
-      });
+      const { user, meUser, account } = await signIn(
+        authService,
+        { email, password, shouldRemember: () => rememberMeNow.current },
+        { client: queryClient },
+      );
       sessionKeeper.signedIn();
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
       if (rememberMeNow.current && !(await authService.canRemember())) {
         messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT, isFailure: true });
       }
-      if (!isShown()) return;
+      // Left only on the way to a student dashboard: a sign-in that ends elsewhere leaves nothing.
+      if (!isShown()) {
+        dropSignInFigures(queryClient, account);
+        return;
+      }
       setIsLoading(false);
-      // Given only on the way to a student dashboard: a sign-in that ends elsewhere leaves nothing.
-      if (routeForUser(user, meUser) !== 'AdminDashboard') handOver.give({ userRecord: meUser, dashboardAnswer });
+      if (routeForUser(user, meUser) !== 'AdminDashboard') noteSignedInStudent(queryClient, account, meUser);
       _routeUser(user, meUser);
     } catch (error) {
       if (!isShown()) return;

@@ -1,7 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 
 import { AuthService } from './auth_service';
-import { DashboardHandOver } from './dashboard_hand_over';
 import type * as UpdateServiceModule from './update_service';
 
 /**
@@ -11,9 +11,8 @@ import type * as UpdateServiceModule from './update_service';
  */
 export const AuthServiceContext = createContext<AuthService | null>(null);
 export const UpdateServiceContext = createContext<UpdateServiceModule.UpdateService | null>(null);
-export const DashboardHandOverContext = createContext<DashboardHandOver | null>(null);
-
-let sharedHandOver: DashboardHandOver | null = null;
+/** A query client a test hands the app; null, the default, has the root build the app's own. */
+export const QueryClientGivenContext = createContext<QueryClient | null>(null);
 
 /**
  * The updater and what it needs (the package installer, the installed version, the version
@@ -33,8 +32,7 @@ export function useUpdateService(): UpdateServiceModule.UpdateService {
   return useContext(UpdateServiceContext) ?? sharedUpdateService();
 }
 
-/** The one hand-over from the sign-in to the dashboard it opens (see `DashboardHandOver`). */
-export function useDashboardHandOver(): DashboardHandOver {
-  sharedHandOver ??= new DashboardHandOver();
-  return useContext(DashboardHandOverContext) ?? sharedHandOver;
+/** The query client a test gave, if any (the root builds the app's own otherwise). */
+export function useGivenQueryClient(): QueryClient | null {
+  return useContext(QueryClientGivenContext);
 }

@@ -53,6 +53,7 @@ export class SessionKeeper {
   private readonly staySignedIn: StaySignedIn;
   private readonly now: () => number;
   private readonly endedListeners = new Set<() => void>();
+  private readonly signedOutListeners = new Set<() => void>();
   /** Counts sessions: every sign-in, sign-out and renewal starts another. */
   private session = 0;
   private ended = false;
@@ -96,6 +97,14 @@ export class SessionKeeper {
     return handling;
   }
 
+  /** Hears of every sign-out that went through; returns the function that stops it. */
+  onSignedOut(listener: () => void): () => void {
+    this.signedOutListeners.add(listener);
+    return () => {
+      this.signedOutListeners.delete(listener);
+    };
+  }
+
   /** The user signed in: later refusals are about this new session. */
   signedIn(): void {
     this.startSession();
@@ -112,6 +121,7 @@ export class SessionKeeper {
     this.signedOut = true;
     await signOut(this.auth, this.cookies, this.files);
     await this.staySignedIn.set(false);
+    this.signedOutListeners.forEach((listener) => listener());
   }
 
   private startSession(): void {

@@ -13,19 +13,25 @@ import {
   type ScriptedPortal,
   scriptedPortal,
   SIGNED_IN_SESSION,
+  signedInQueryClient,
   statCards,
   tapTab,
 } from '../../../test/dashboard_testing';
 import { FakeConnectivity } from '../../../test/fake_connectivity';
+import { FakePageFiles } from '../../../test/fake_page_files';
+import { FakeWebViews } from '../../../test/fake_web_view';
+import { MemoryPreferences } from '../../../test/memory_preferences';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { portalPaths } from '../../config/portal';
-import { type JsonObject, parseJson, parseJsonObject } from '../../lib/json';
-import { type WatchedPromise, watchPromise } from '../../lib/watched_promise';
+import { parseJson } from '../../lib/json';
+import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
-import { DashboardHandOver } from '../../services/dashboard_hand_over';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
-import { FOREGROUND_READ_AFTER_MS } from './use_figure_reads';
+import { createAppQueryClient, FIGURES_FRESH_MS as FOREGROUND_READ_AFTER_MS } from '../../services/query_client';
+import { SessionKeeper } from '../../services/session_keeper';
+import { StaySignedIn } from '../../services/stay_signed_in';
+import { accountKey, figuresQuery, prefetchSignedInFigures } from './figures_query';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
@@ -248,9 +254,8 @@ describe('who is shown while the dashboard record is on its way', () => {
       device(TARA, { owner: keptFor, record: KEPT_WITH_ID, readAt: YESTERDAY }),
     );
     portal.hold(portalPaths.dashboard);
-    const handOver = new DashboardHandOver();
-    handOver.begin().give({ userRecord: { name: 'Tara Vossen' }, dashboardAnswer: null });
-    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, handOver } });
+    const queryClient = signedInQueryClient({ name: 'Tara Vossen' }, TARA);
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, queryClient } });
     await settle();
 
     // The user record's own name stays; the kept one only fills gaps.
@@ -438,21 +443,32 @@ describe('refreshing', () => {
 });
 
 describe('figures the sign-in asked for', () => {
-  /** The dashboard as the sign-in opens it, with the dashboard answer it was handed (watched from its request on). */
-  function openHandedOver(portal: ScriptedPortal, answer: WatchedPromise<JsonObject>) {
-    const handOver = new DashboardHandOver();
-    handOver.begin().give({ userRecord: { name: 'Tara Vossen' }, dashboardAnswer: answer });
-    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, handOver } });
+  /**
+   * The dashboard as the sign-in opens it: the sign-in's read of the figures went into the app's
+   * query client beside the user record; `answer` is what the portal gives that read.
+   */
+  async function openSignedIn(portal: ScriptedPortal, answer: Promise<PortalAnswer> | PortalAnswer, arrived: boolean) {
+    const queryClient = signedInQueryClient({ name: 'Tara Vossen' }, TARA);
+    const held = portal.hold(portalPaths.dashboard);
+    const keeper = new SessionKeeper({
+      auth: portal.auth,
+      cookies: new FakeWebViews().cookieStore,
+      files: new FakePageFiles().files,
+      staySignedIn: new StaySignedIn(new MemoryPreferences().opener()),
+    });
+    const read = queryClient.fetchQuery({ ...figuresQuery({ auth: portal.auth, keeper }, TARA), staleTime: 0 });
+    read.catch(() => undefined);
+    void Promise.resolve(answer).then(held.resolve);
+    if (arrived) await act(async () => void (await read.catch(() => undefined)));
+    renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, queryClient } });
   }
   const isLoading = () => home().queryByLabelText('Loading figures', HIDDEN_TOO) !== null;
 
   test('an answer already there is shown by the first build, kept, and never asked for again', async () => {
     const storage = device(TARA);
     const portal = scriptedPortal(FAILING, null, storage);
-    const answer = watchPromise(Promise.resolve(parseJsonObject(`{"dashboard": ${TARA_RECORD}}`)));
-    await settle();
 
-    openHandedOver(portal, answer);
+    await openSignedIn(portal, TARA_DASHBOARD, true);
 
     // Nothing has been awaited since the render: the figures came with the first build.
     expect(isLoading()).toBe(false);
@@ -460,12 +476,13 @@ describe('figures the sign-in asked for', () => {
     expect(statusLine()).toBeNull();
     await settle();
     expect(storage.entries.get('kept_dashboard_record')).toContain(`"owner":"${TARA}"`);
-    expect(portal.requests).toEqual([]);
+    expect(portal.requests).toEqual([portalPaths.dashboard]);
 
     // The figures count as just read: a later read is the portal's.
+    portal.answer(portalPaths.dashboard, FAILING);
     fireEvent.press(home().getByRole('button', { name: 'Refresh figures' }));
     await settle();
-    expect(portal.requests).toEqual([portalPaths.dashboard]);
+    expect(portal.requests).toEqual([portalPaths.dashboard, portalPaths.dashboard]);
   });
 
   test.each([
@@ -475,26 +492,25 @@ describe('figures the sign-in asked for', () => {
   ] as const)(
     'an answer that %s is read once the screen has opened, without asking for it again',
     async (label, kind) => {
-      const portal = scriptedPortal(FAILING, ok('{"user": {"name": "Tara Vossen"}}'), device(TARA));
-      let arrive: (answer: JsonObject) => void = () => undefined;
+      const portal = scriptedPortal(null, ok('{"user": {"name": "Tara Vossen"}}'), device(TARA));
+      let arrive: (answer: PortalAnswer) => void = () => undefined;
       const answers = {
-        pending: () => new Promise<JsonObject>((resolve) => (arrive = resolve)),
-        refused: () => Promise.resolve(parseJsonObject('{"dashboard": {"name": ["Tara"]}}')),
-        failed: () => Promise.reject(new Error('Network request failed')),
+        pending: new Promise<PortalAnswer>((resolve) => (arrive = resolve)),
+        refused: ok('{"dashboard": {"name": ["Tara"]}}'),
+        failed: networkDown,
       };
-      const answer = watchPromise(answers[kind]());
-      await settle();
 
-      openHandedOver(portal, answer);
-      expect(isLoading()).toBe(true);
-      arrive(parseJsonObject(`{"dashboard": ${TARA_RECORD}}`));
+      await openSignedIn(portal, answers[kind], kind !== 'pending');
+      expect(isLoading()).toBe(kind === 'pending');
+      arrive(TARA_DASHBOARD);
       await settle();
 
       expect(isLoading()).toBe(false);
       expect(statCards()).toEqual(kind === 'pending' ? TARA_CARDS : NO_CARDS);
       expect(statusLine()).toBe(kind === 'pending' ? null : UNAVAILABLE);
       // Only a failed answer leads on to the user record; none asks for the dashboard record again.
-      expect(portal.requests).toEqual(kind === 'failed' ? [portalPaths.me] : []);
+      const fallBack = kind === 'failed' ? [portalPaths.me] : [];
+      expect(portal.requests).toEqual([portalPaths.dashboard, ...fallBack]);
     },
   );
 });
@@ -513,4 +529,60 @@ test('the line is read out from a status region that was there, empty, before it
 
   expect(home().getByTestId('figures-status')).toBe(region);
   expect(region).toHaveTextContent(/^Updated \d\d:\d\d · couldn't refresh/);
+});
+
+test('a session the portal refused to the read the sign-in started is handed to the keeper once the dashboard opens', async () => {
+  const portal = scriptedPortal({ status: 401, body: '{}' }, null, device(TARA));
+  const queryClient = signedInQueryClient({ name: 'Tara Vossen' }, TARA);
+  prefetchSignedInFigures(queryClient, portal.auth, TARA, { cookie: SIGNED_IN_SESSION.auth_cookie });
+  await settle();
+
+  renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: portal.auth, queryClient } });
+
+  // "Stay signed in" is off: the session ends, and the login screen says so.
+  expect(await screen.findByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  expect(portal.requests).toEqual([portalPaths.dashboard]);
+});
+
+describe('figures keyed by the signed-in account', () => {
+  const ILAN = 'ict@korvel.test';
+  const ILAN_USER = ok('{"user": {"name": "Ilan Castell"}}');
+
+  test("one student's figures never appear for another, also after a restart", async () => {
+    const storage = device(TARA);
+    const queryClient = createAppQueryClient();
+    renderApp({
+      initialRouteName: 'TarvoDashboard',
+      services: { auth: scriptedPortal(TARA_DASHBOARD, null, storage).auth, queryClient },
+    });
+    await figuresShown();
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(storage.entries.get('kept_dashboard_record')).toContain(`"owner":"${TARA}"`);
+    screen.unmount();
+
+    // Another student signs in on the same device, while the app still holds the first one's figures.
+    storage.entries.set('signed_in_email', ILAN);
+    queryClient.setQueryData(accountKey, ILAN);
+    renderApp({
+      initialRouteName: 'IctDashboard',
+      services: { auth: scriptedPortal(FAILING, ILAN_USER, storage).auth, queryClient },
+    });
+    await figuresShown();
+    expect(screen.getByText('Ilan Castell!')).toBeTruthy();
+    expect(statCards()).toEqual(NO_CARDS);
+    expect(statusLine()).toBe(UNAVAILABLE);
+    screen.unmount();
+
+    // A restart: a new query client reads what was kept, and only for its owner.
+    await openLoaded(scriptedPortal(FAILING, ILAN_USER, storage));
+    expect(screen.queryByText('Tara Vossen!')).toBeNull();
+    expect(statCards()).toEqual(NO_CARDS);
+    screen.unmount();
+
+    storage.entries.set('signed_in_email', TARA);
+    await openLoaded(scriptedPortal(FAILING, null, storage));
+    expect(statCards()).toEqual(TARA_CARDS);
+    expect(statusLine()).toBe("Updated 07:30 · couldn't refresh");
+  });
 });

@@ -17,6 +17,7 @@ import {
   ok,
   seenThemeProvider,
   selectedTab,
+  signedInQueryClient,
   statCards,
   tapShortcut,
   tapTab,
@@ -33,8 +34,9 @@ import { RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
 import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
-import { DashboardHandOver } from '../../services/dashboard_hand_over';
+import { createAppQueryClient } from '../../services/query_client';
 import { buildTheme } from '../../theme/palettes';
+import { accountKey } from './figures_query';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.
 type Fakes = typeof import('../../../test/dashboard_testing');
@@ -96,11 +98,8 @@ const isOnScreen = (testId: string) => screen.queryByTestId(testId) !== null;
 
 /** The dashboard as a sign-in opens it: with the user record it read, or as a start without one. */
 async function openDashboard(track: Track, portal: ScriptedPortal, userRecord?: string) {
-  const handOver = new DashboardHandOver();
-  if (userRecord !== undefined) {
-    handOver.begin().give({ userRecord: parseJsonObject(userRecord), dashboardAnswer: null });
-  }
-  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth, handOver } });
+  const queryClient = userRecord === undefined ? undefined : signedInQueryClient(parseJsonObject(userRecord));
+  const result = renderApp({ initialRouteName: track.route, services: { auth: portal.auth, queryClient } });
   await screen.findByText(`Welcome Back!`);
   layOutBottomBar();
   return result;
@@ -231,10 +230,10 @@ describe('the figures', () => {
   test("a sign-in begun since leaves nothing of the earlier user's record", async () => {
     const portal = scriptedPortal(null);
     portal.hold(portalPaths.dashboard);
-    const handOver = new DashboardHandOver();
-    handOver.begin().give({ userRecord: parseJsonObject(SIGNED_IN_USER), dashboardAnswer: null });
-    handOver.begin();
-    renderApp({ initialRouteName: 'IctDashboard', services: { auth: portal.auth, handOver } });
+    const queryClient = signedInQueryClient(parseJsonObject(SIGNED_IN_USER));
+    // Another sign-in has begun since: the account is no longer the one the record was read for.
+    queryClient.setQueryData(accountKey, 'tarvo@korvel.test');
+    renderApp({ initialRouteName: 'IctDashboard', services: { auth: portal.auth, queryClient } });
     await screen.findByText('Welcome Back!');
     layOutBottomBar();
 
@@ -600,9 +599,14 @@ describe('a dashboard that has gone', () => {
   test('drops its late figures and leaves the next dashboard alone', async () => {
     const portal = scriptedPortal(null);
     const tarvoAnswer = portal.hold(portalPaths.dashboard);
-    await openDashboard(tarvo, portal);
+    const queryClient = createAppQueryClient();
+    renderApp({ initialRouteName: tarvo.route, services: { auth: portal.auth, queryClient } });
+    await screen.findByText('Welcome Back!');
+    layOutBottomBar();
     const ictAnswer = portal.hold(portalPaths.dashboard);
     tapTab('Profile');
+    // The next dashboard is another student's: the figures in the cache belong to each account.
+    act(() => void queryClient.setQueryData(accountKey, 'ict@korvel.test'));
     fireEvent.press(screen.getByRole('button', { name: 'Go to the ICT dashboard' }));
     await waitFor(() => expect(barLabels()).toEqual(ict.tabs));
 

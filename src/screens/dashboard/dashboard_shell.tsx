@@ -12,25 +12,21 @@ import { useIsShown } from '../../lib/use_is_shown';
 import { useDocumentTitle } from '../../platform/document_title';
 import type { FocusTarget } from '../../platform/focus_move';
 import { useIsDark } from '../../providers/palette_scope';
-import { useSessionKeeper } from '../../providers/session_scope';
-import { useAuthService, useDashboardHandOver } from '../../services/service_context';
-import { withSessionKept } from '../../services/session_keeper';
 import type { AppTheme } from '../../theme/palettes';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
-import { applyFiguresRead, initialDashboardState } from './dashboard_state';
-import { NO_IDENTITY, readIdentity } from './figures';
 import { HomeTab } from './home_tab';
-import { type FiguresRead, loadFigures } from './load_figures';
-import { isSessionEnded, openingRead } from './opening_read';
+import type { SubPage } from './sub_page';
 import { TabStack } from './tab_stack';
 import type { DashboardTab, DashboardTrack } from './track';
-import { useFigureReads } from './use_figure_reads';
-import { useKeptIdentity } from './use_kept_identity';
+import { useFigures } from './use_figures';
 import { useLinkedPlaces } from './use_linked_places';
 import { usePagesAfterFigures } from './use_pages_after_figures';
 import { useSeenExamCount } from './use_seen_exam_count';
+
+/** Which tab is shown, and the portal page laid over the tabs, if any. */
+type DashboardPlace = { selectedIndex: number; subPage: SubPage | null };
 
 type DashboardShellProps = { track: DashboardTrack };
 
@@ -43,38 +39,15 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
-  const auth = useAuthService();
-  const handOver = useDashboardHandOver();
   const subPageCount = useRef(0);
   // The control that opened the page over the tabs, and whether the page closed by its own way back.
   const subPageOpener = useRef<FocusTarget>(null);
   const [closedByBack, setClosedByBack] = useState(false);
-
-  const sessionKeeper = useSessionKeeper();
-  // A refused session is the app's to handle: once renewed, the figures are read again; once
-  // ended, the app leaves the dashboard for the login screen.
-  const _fetchDashboardStats = useCallback(
-    () => withSessionKept(sessionKeeper, () => loadFigures(auth), isSessionEnded),
-    [auth, sessionKeeper],
-  );
-  const [opening] = useState(() => {
-    const signedIn = handOver.take();
-    const read = openingRead(signedIn?.dashboardAnswer ?? null, auth, sessionKeeper, _fetchDashboardStats);
-    return { ...read, userRecord: signedIn?.userRecord ?? null };
-  });
-  const [state, setState] = useState(() => {
-    // Who signed in is known from the sign-in's user record; nothing stands in for it meanwhile.
-    const initial = initialDashboardState(opening.userRecord === null ? NO_IDENTITY : readIdentity(opening.userRecord));
-    return opening.inHand === null ? initial : applyFiguresRead(initial, opening.inHand);
-  });
-  const applyRead = useCallback((read: FiguresRead) => {
-    setState((current) => applyFiguresRead(current, read));
-  }, []);
-  const figureReads = useFigureReads({ first: opening.first, later: _fetchDashboardStats }, applyRead);
-  useKeptIdentity(auth, setState);
+  const { view, refresh: _fetchDashboardStats, isRefreshing } = useFigures();
+  const [{ selectedIndex, subPage }, setPlace] = useState<DashboardPlace>({ selectedIndex: 0, subPage: null });
 
   const _selectTab = useCallback((index: number) => {
-    setState((current) => ({ ...current, subPage: null, selectedIndex: index }));
+    setPlace({ subPage: null, selectedIndex: index });
   }, []);
 
   const _openSubPageUrl = useCallback((url: string, title: string, opener: FocusTarget) => {
@@ -83,7 +56,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
     subPageCount.current += 1;
     const id = subPageCount.current;
     const subPage = { id, url, title };
-    setState((current) => ({ ...current, subPage }));
+    setPlace((current) => ({ ...current, subPage }));
   }, []);
 
   const _openSubPage = useCallback(
@@ -95,7 +68,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
     (id: number) => {
       if (!isShown()) return;
       // Only the page that asked: a newer overlay stays open.
-      setState((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
+      setPlace((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
       setClosedByBack(true);
     },
     [isShown],
@@ -105,7 +78,6 @@ export function DashboardShell({ track }: DashboardShellProps) {
     (path: string, title: string) => _openSubPage(path, title, null),
     [_openSubPage],
   );
-  const { subPage, selectedIndex } = state;
   const updateChecksAsked = useLinkedPlaces({
     track,
     selectedIndex,
@@ -114,9 +86,9 @@ export function DashboardShell({ track }: DashboardShellProps) {
     // A page a link opens was opened by no control: its closing hands the focus to none.
     openSubPage: openLinkedSubPage,
   });
-  useSeenExamCount(state.pendingExamCount);
+  useSeenExamCount(view.pendingExamCount);
   const otherPagesBuilt = usePagesAfterFigures({
-    figuresShown: !state.isLoading,
+    figuresShown: !view.isLoading,
     otherPageWanted: subPage !== null || track.tabs[selectedIndex]?.page.kind !== 'home',
   });
   const webPageShown = subPage !== null || track.tabs[selectedIndex]?.page.kind === 'portal';
@@ -139,9 +111,9 @@ export function DashboardShell({ track }: DashboardShellProps) {
       isDarkMode={dark}
       theme={currentTheme}
       track={track}
-      figures={state}
-      isRefreshing={figureReads.isRefreshing}
-      onRefresh={figureReads.refresh}
+      figures={view}
+      isRefreshing={isRefreshing}
+      onRefresh={_fetchDashboardStats}
       onSelectTab={_selectTab}
       onOpenSubPage={_openSubPage}
     />
@@ -164,8 +136,8 @@ export function DashboardShell({ track }: DashboardShellProps) {
       case 'profile':
         return (
           <ProfileScreen
-            userData={state.userData}
-            isLoading={state.isLoading}
+            userData={view.userData}
+            isLoading={view.isLoading}
             onOpenUrl={_openSubPageUrl}
             updateChecksAsked={updateChecksAsked}
           />
@@ -206,7 +178,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
       <DashboardBottomBar
         tabs={track.tabs}
         selectedIndex={selectedIndex}
-        pendingExamCount={state.pendingExamCount}
+        pendingExamCount={view.pendingExamCount}
         primaryColor={theme.colors.primary}
         primaryTextColor={theme.primaryText}
         mutedColor={theme.mutedText}

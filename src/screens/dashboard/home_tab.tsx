@@ -21,7 +21,7 @@ import type { AppTheme } from '../../theme/palettes';
 import { sharedColors } from '../../theme/shared_colors';
 import { radius, spacing } from '../../theme/spacing';
 import { CardGrid } from './card_grid';
-import { type DashboardState, figuresStatusLine } from './dashboard_state';
+import { figuresStatusLine, type FiguresView } from './figures_view';
 import { _buildActionCard, _buildBadgeActionCard, _buildStatCard, _buildStatCardPlaceholder } from './home_cards';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
 
@@ -41,7 +41,7 @@ const FIGURE_CARDS = [
 ] as const;
 
 type HomeFigures = Pick<
-  DashboardState,
+  FiguresView,
   | 'studentName'
   | 'studentGrade'
   | 'isLoading'

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { portalOrigin } from '../../config/portal';
-import type { SubPage } from './dashboard_state';
 import { type DashboardPlace, usePlaceChannel } from './place_channel';
+import type { SubPage } from './sub_page';
 import type { DashboardTrack } from './track';
 
 // The page's own title replaces this once it has loaded.

@@ -1,7 +1,9 @@
 import { ok, ScriptedPortal } from '../../../test/dashboard_testing';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { portalPaths } from '../../config/portal';
-import { DASHBOARD_ANSWER_GRACE_MS, signIn } from './sign_in';
+import { createAppQueryClient } from '../../services/query_client';
+import { figuresKey } from '../dashboard/kept_figures';
+import { signIn } from './sign_in';
 
 const FORM = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1', shouldRemember: () => false };
 
@@ -13,14 +15,9 @@ function studentPortal() {
   return { portal, dashboard: portal.hold(portalPaths.dashboard) };
 }
 
-/** Resolves the held answer after `ms`, and tells whether that time has passed. */
-function after(ms: number, run: () => void = () => undefined) {
-  const passed = { now: false };
-  setTimeout(() => {
-    passed.now = true;
-    run();
-  }, ms);
-  return passed;
+/** Where the sign-in reads a student's figures: a query client of its own. */
+function figuresFor() {
+  return { client: createAppQueryClient() };
 }
 
 describe('when the user signed in', () => {
@@ -30,7 +27,7 @@ describe('when the user signed in', () => {
     portal.answer(portalPaths.me, ok('{"user": {}}'));
     const before = Date.now();
 
-    await signIn(portal.auth, { ...FORM, shouldRemember: () => remember });
+    await signIn(portal.auth, { ...FORM, shouldRemember: () => remember }, figuresFor());
 
     const noted = await portal.auth.getLastManualSignIn();
     expect(noted).toBeGreaterThanOrEqual(before);
@@ -39,25 +36,25 @@ describe('when the user signed in', () => {
 });
 
 describe('a sign-in that has the user record', () => {
-  test.each([
-    ['within the grace is waited for, and comes along', DASHBOARD_ANSWER_GRACE_MS / 2, 'fulfilled'],
-    ['after the grace is not waited for', DASHBOARD_ANSWER_GRACE_MS * 4, null],
-  ])('a dashboard record that lands %s', async (label, landsAfterMs, outcome) => {
+  test('does not wait for the dashboard record, which the query client takes in when it lands', async () => {
     const { portal, dashboard } = studentPortal();
-    after(landsAfterMs, () => dashboard.resolve(ok('{"dashboard": {}}')));
+    const figures = figuresFor();
 
-    const signedIn = await signIn(portal.auth, FORM);
+    const signedIn = await signIn(portal.auth, FORM, figures);
 
     expect(signedIn.meUser).toEqual({ isTarvoStudent: true });
-    expect(signedIn.dashboardAnswer?.outcome()?.status ?? null).toBe(outcome);
+    expect(figures.client.getQueryState(figuresKey(FORM.email))?.fetchStatus).toBe('fetching');
+    dashboard.resolve(ok('{"dashboard": {"attendanceRate": 90}}'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(figures.client.getQueryData(figuresKey(FORM.email))).toMatchObject({ kept: false });
   });
 
-  test('a failed user record is told at once, without waiting for the dashboard record', async () => {
+  test('a failed user record is told at once, and the figures asked for go with the sign-in', async () => {
     const { portal } = studentPortal();
     portal.answer(portalPaths.me, { status: 500, body: '{}' });
-    const halfTheGrace = after(DASHBOARD_ANSWER_GRACE_MS / 2);
+    const figures = figuresFor();
 
-    await expect(signIn(portal.auth, FORM)).rejects.toThrow('Failed to fetch user data');
-    expect(halfTheGrace.now).toBe(false);
+    await expect(signIn(portal.auth, FORM, figures)).rejects.toThrow('Failed to fetch user data');
+    expect(figures.client.getQueryState(figuresKey(FORM.email))).toBeUndefined();
   });
 });

@@ -12,7 +12,8 @@ import { renderApp } from '../../../test/render_app';
 import { type RecordedRequest, startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { watchedHttpClient } from '../../../test/watched_http_client';
 import { AuthService } from '../../services/auth_service';
-import { DashboardHandOver } from '../../services/dashboard_hand_over';
+import { createAppQueryClient } from '../../services/query_client';
+import { figuresKey } from '../dashboard/kept_figures';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
@@ -41,12 +42,12 @@ beforeAll(async () => {
 afterAll(() => portal.stop());
 beforeEach(() => portal.control.reset());
 
-/** The login screen with its own hand-over and HTTP client, once its start-up reads have landed. */
+/** The login screen with its own query client and HTTP client, once its start-up reads have landed. */
 async function openLogin(storage = new MemorySecureStorage()) {
-  const handOver = new DashboardHandOver();
+  const queryClient = createAppQueryClient();
   const http = watchedHttpClient();
   const { auth } = portalAuthService(portal.origin, storage, http);
-  const app = renderApp({ services: { auth, handOver } });
+  const app = renderApp({ services: { auth, queryClient } });
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
   /** This screen's API requests as the portal recorded them, in the order of arrival. */
@@ -55,7 +56,10 @@ async function openLogin(storage = new MemorySecureStorage()) {
   /** Requests sent together may arrive either way round, so these are sorted. */
   const apiPaths = async (): Promise<string[]> =>
     (await apiRequests()).map((request) => `${request.method} ${request.path}`).sort();
-  return { ...app, handOver, http, apiRequests, apiPaths };
+  /** The figures the sign-in left in the cache for an account, if any. */
+  const figuresLeftFor = (name: 'admin' | 'tarvo' | 'ict') =>
+    queryClient.getQueryState(figuresKey(accounts[name].email));
+  return { ...app, figuresLeftFor, http, apiRequests, apiPaths };
 }
 
 function signInAs(name: 'admin' | 'tarvo' | 'ict') {
@@ -72,7 +76,7 @@ function arrivalOf(requests: RecordedRequest[], path: string): number {
 
 describe('a student signing in', () => {
   test('asks for the dashboard record beside the user record, and the dashboard uses that answer once', async () => {
-    const { handOver, http, apiRequests, apiPaths } = await openLogin();
+    const { http, apiRequests, apiPaths } = await openLogin();
     await portal.control.setLatency(LATENCY_MS);
     const releaseUser = http.holdAnswers('/api/auth/me');
 
@@ -89,7 +93,7 @@ describe('a student signing in', () => {
     expect(arrivalOf(requests, '/api/student/dashboard')).toBeGreaterThanOrEqual(
       arrivalOf(requests, '/api/auth/login') + LATENCY_MS,
     );
-    expect(handOver.take()).toBeNull();
+    expect((await apiPaths()).filter((path) => path === 'GET /api/student/dashboard')).toHaveLength(1);
 
     // Later reads ask the portal as usual.
     await portal.control.setLatency(0);
@@ -161,7 +165,7 @@ describe('a student signing in', () => {
   });
 
   test('a user record that fails after the dashboard record was asked for drops its answer', async () => {
-    const { handOver, apiPaths } = await openLogin();
+    const { figuresLeftFor, apiPaths } = await openLogin();
     await portal.control.setFault('/api/auth/me', { kind: 'status', status: 500 });
 
     signInAs('tarvo');
@@ -169,11 +173,11 @@ describe('a student signing in', () => {
     expect(await screen.findByText('Failed to fetch user data', {}, ROAD_WAIT)).toBeOnTheScreen();
     expect(await apiPaths()).toEqual(['GET /api/auth/me', 'GET /api/student/dashboard', 'POST /api/auth/login']);
     expect(screen.getByLabelText('Email Address')).toBeOnTheScreen();
-    expect(handOver.take()).toBeNull();
+    expect(figuresLeftFor('tarvo')).toBeUndefined();
   });
 
   test('a login screen gone before the user record answers leaves no answer behind', async () => {
-    const { handOver, unmount, http, apiPaths } = await openLogin();
+    const { figuresLeftFor, unmount, http, apiPaths } = await openLogin();
     const releaseUser = http.holdAnswers('/api/auth/me');
 
     signInAs('tarvo');
@@ -182,16 +186,16 @@ describe('a student signing in', () => {
     releaseUser();
     await http.idle();
 
-    expect(handOver.take()).toBeNull();
+    await waitFor(() => expect(figuresLeftFor('tarvo')).toBeUndefined(), ROAD_WAIT);
   });
 });
 
 test('an administrator signing in never asks for the dashboard record', async () => {
-  const { handOver, apiPaths } = await openLogin();
+  const { figuresLeftFor, apiPaths } = await openLogin();
 
   signInAs('admin');
 
   expect(await screen.findByText('AdminDashboardScreen', {}, ROAD_WAIT)).toBeOnTheScreen();
   expect(await apiPaths()).toEqual(['GET /api/auth/me', 'POST /api/auth/login']);
-  expect(handOver.take()).toBeNull();
+  expect(figuresLeftFor('admin')).toBeUndefined();
 });
