@@ -1,8 +1,8 @@
-import { AppIcon } from '../theme/app_icon';
+import { AppIcon, sharedColors, useAppTheme } from '../theme/app_theme';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardClearance } from '../components/keyboard_clearance';
@@ -18,8 +18,6 @@ import { useSessionKeeper } from '../providers/session_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
 import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
-import type { AppTheme } from '../theme/palettes';
-import { sharedColors } from '../theme/shared_colors';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { useForeignPage } from './web_view/use_foreign_page';
@@ -48,7 +46,7 @@ const logoutIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** The administrator's area: the portal's admin page, and a way out. */
 export function AdminDashboardScreen() {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { WebView, cookies } = useWebViewFacility();

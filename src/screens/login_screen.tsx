@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../theme/app_icon';
+import { AppIcon, poppins, radius, spacing, useAppTheme } from '../theme/app_theme';
 import { AppIconButton, useFocusBorder } from '../components/app_icon_button';
 import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
@@ -14,15 +14,10 @@ import type { JsonObject } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
-import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
 import { useAuthService, useDashboardHandOver } from '../services/service_context';
-import { poppins } from '../theme/fonts';
-import type { AppTheme } from '../theme/palettes';
-import { screenColors } from '../theme/roles';
-import { radius, spacing } from '../theme/spacing';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
@@ -47,8 +42,7 @@ async function _requestPermissions(): Promise<void> {
 
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
-  const theme = useTheme<AppTheme>();
-  const isDarkMode = useIsDark();
+  const { paper: theme, isDark: isDarkMode, colors: roles } = useAppTheme();
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
   const isShown = useIsShown();
@@ -138,7 +132,7 @@ export function LoginScreen() {
   };
 
   const eyeFocus = useFocusBorder();
-  const colors = screenColors(isDarkMode).login;
+  const colors = roles.login;
   const primary = theme.colors.primary;
   // What both fields share: outlined, typed as written, in the login screen's colours.
   const fieldLook = {

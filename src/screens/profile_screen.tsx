@@ -1,8 +1,8 @@
-import { AppIcon, type AppIconName } from '../theme/app_icon';
+import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
 import { useIsReachable } from '../components/input_reach';
@@ -13,15 +13,10 @@ import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsShown } from '../lib/use_is_shown';
-import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import { useUpdateService } from '../services/service_context';
 import type { CallingScreen } from '../services/update_service';
-import { poppins } from '../theme/fonts';
-import type { AppTheme } from '../theme/palettes';
-import { sharedColors } from '../theme/shared_colors';
-import { radius, spacing } from '../theme/spacing';
 import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
 
@@ -77,7 +72,7 @@ function StudentIdPanel({ studentId, isLoading }: StudentIdPanelProps) {
 type SettingsRowProps = { icon: IconName; title: string; onPress: () => void };
 
 function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const reachable = useIsReachable();
   return (
     <List.Item
@@ -108,7 +103,7 @@ type SwitchRowProps = {
  * what it holds at its end is the switch's look, not a second control.
  */
 function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const reachable = useIsReachable();
   return (
     <List.Item
@@ -139,8 +134,7 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
  */
 export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
-  const theme = useTheme<AppTheme>();
-  const isDark = useIsDark();
+  const { paper: theme, isDark } = useAppTheme();
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { showSnackBar } = useMessenger();

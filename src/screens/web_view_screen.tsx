@@ -1,4 +1,4 @@
-import { AppIcon } from '../theme/app_icon';
+import { AppIcon, poppins, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,14 +13,9 @@ import { originOf } from '../lib/web_address';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
-import { useIsDark } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
 import { useAuthService } from '../services/service_context';
 import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
-import { poppins } from '../theme/fonts';
-import { screenColors } from '../theme/roles';
-import { sharedColors } from '../theme/shared_colors';
-import { spacing } from '../theme/spacing';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
@@ -77,8 +72,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   // Hidden tabs follow a theme change too, so their pages are restyled before they are shown.
-  const isDarkMode = useIsDark();
-  const colors = screenColors(isDarkMode).webView;
+  const { isDark: isDarkMode, colors: roles } = useAppTheme();
+  const colors = roles.webView;
 
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState(title);

@@ -2,12 +2,10 @@ import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Badge, BottomNavigation, type BottomNavigationProps, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppIcon, type AppIconName } from '../../theme/app_icon';
+import { AppIcon, type AppIconName, sharedColors, withOpacity } from '../../theme/app_theme';
 import { useSnackBarsAbove } from '../../components/messenger';
 import { PaletteSurface } from '../../components/palette_surface';
 import { tabListKeys } from '../../components/tab_list_keys';
-import { withOpacity } from '../../theme/colors';
-import { sharedColors } from '../../theme/shared_colors';
 import type { DashboardTab } from './track';
 
 type BarRoute = {

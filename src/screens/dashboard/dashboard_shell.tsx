@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardClearance } from '../../components/keyboard_clearance';
@@ -8,11 +7,10 @@ import { OfflineBanner } from '../../components/offline_banner';
 import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
 import { useIsShown } from '../../lib/use_is_shown';
-import { useIsDark } from '../../providers/palette_scope';
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useAuthService, useDashboardHandOver } from '../../services/service_context';
 import { withSessionKept } from '../../services/session_keeper';
-import type { AppTheme } from '../../theme/palettes';
+import { type AppTheme, useAppTheme } from '../../theme/app_theme';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
@@ -34,8 +32,7 @@ type DashboardShellProps = { track: DashboardTrack };
  * one bottom bar, with a portal page that can lie over them.
  */
 export function DashboardShell({ track }: DashboardShellProps) {
-  const isDarkMode = useIsDark();
-  const theme = useTheme<AppTheme>();
+  const { isDark: isDarkMode, paper: theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const auth = useAuthService();

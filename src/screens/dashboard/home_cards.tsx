@@ -1,22 +1,26 @@
-import { AppIcon, type AppIconName } from '../../theme/app_icon';
+import {
+  AppIcon,
+  type AppIconName,
+  poppins,
+  radius,
+  type ScreenColors,
+  sharedColors,
+  spacing,
+  themeKit,
+  withOpacity,
+} from '../../theme/app_theme';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useIsReachable } from '../../components/input_reach';
 import { PaletteSurface } from '../../components/palette_surface';
-import { withOpacity } from '../../theme/colors';
-import { poppins } from '../../theme/fonts';
-import { mutedTextColor } from '../../theme/palettes';
-import { type ScreenColors, screenColors } from '../../theme/roles';
-import { sharedColors } from '../../theme/shared_colors';
-import { radius, spacing } from '../../theme/spacing';
 import { paddedCount } from './figures';
 
 const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
 
 function cardBorder(isDarkMode: boolean) {
-  return { borderColor: screenColors(isDarkMode).dashboard.cardBorder };
+  return { borderColor: themeKit(isDarkMode).colors.dashboard.cardBorder };
 }
 
 type StatCardLook = { title: string; icon: AppIconName; iconColor: string; isDarkMode: boolean; label: string };
@@ -33,7 +37,7 @@ function statCard({ title, icon, iconColor, isDarkMode, label }: StatCardLook, v
       color={cardSurface}
     >
       <View style={styles.statTop}>
-        <Text style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}>{title}</Text>
+        <Text style={[styles.statTitle, { color: themeKit(isDarkMode).mutedText }]}>{title}</Text>
         <AppIcon name={icon} size={16} color={iconColor} />
       </View>
       {value}
@@ -66,7 +70,7 @@ export function _buildStatCardPlaceholder(title: string, icon: AppIconName, icon
     <View>
       <Text style={styles.statValue}>{'\u00A0'}</Text>
       <View
-        style={[styles.valueBar, { backgroundColor: withOpacity(mutedTextColor(isDarkMode), 0.25) }]}
+        style={[styles.valueBar, { backgroundColor: withOpacity(themeKit(isDarkMode).mutedText, 0.25) }]}
         testID="figure-placeholder"
       />
     </View>,

@@ -1,4 +1,4 @@
-import { AppIcon } from '../../theme/app_icon';
+import { AppIcon, type AppTheme, poppins, radius, sharedColors, spacing, withOpacity } from '../../theme/app_theme';
 import { useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -12,11 +12,6 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app_icon_button';
 import { portalPaths } from '../../config/portal';
-import { withOpacity } from '../../theme/colors';
-import { poppins } from '../../theme/fonts';
-import type { AppTheme } from '../../theme/palettes';
-import { sharedColors } from '../../theme/shared_colors';
-import { radius, spacing } from '../../theme/spacing';
 import { CardGrid } from './card_grid';
 import { type DashboardState, figuresStatusLine } from './dashboard_state';
 import { _buildActionCard, _buildBadgeActionCard, _buildStatCard, _buildStatCardPlaceholder } from './home_cards';

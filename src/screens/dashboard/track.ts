@@ -1,4 +1,4 @@
-import type { AppIconName } from '../../theme/app_icon';
+import type { AppIconName } from '../../theme/app_theme';
 
 import { portalPaths } from '../../config/portal';
 

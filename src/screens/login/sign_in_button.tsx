@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { poppins } from '../../theme/fonts';
-import { sharedColors } from '../../theme/shared_colors';
-import { radius } from '../../theme/spacing';
+import { poppins, radius, sharedColors } from '../../theme/app_theme';
 import { SignInSpinner } from './sign_in_spinner';
 
 type SignInButtonProps = { isLoading: boolean; fillColor: string; onPress: () => void };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { sharedColors } from '../../theme/shared_colors';
+import { sharedColors } from '../../theme/app_theme';
 
 const SIZE = 24;
 const STROKE = 2.5;
