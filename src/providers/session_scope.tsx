@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import { useAuthService } from '../services/service_context';
@@ -51,16 +51,16 @@ type StaySignedInSwitch = {
 /** The "Stay signed in" choice as a switch shows it. */
 export function useStaySignedInSwitch(): StaySignedInSwitch {
   const staySignedIn = useStaySignedIn();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [isOn, setIsOn] = useState<boolean | null>(null);
 
   useEffect(() => {
     staySignedIn.isOn().then(
-      (on) => isShown() && setIsOn(on),
+      (on) => isMounted() && setIsOn(on),
       // An unreadable store reads as the default, off.
-      () => isShown() && setIsOn(false),
+      () => isMounted() && setIsOn(false),
     );
-  }, [staySignedIn, isShown]);
+  }, [staySignedIn, isMounted]);
 
   const toggle = useCallback(async () => {
     const next = !isOn;
@@ -70,8 +70,8 @@ export function useStaySignedInSwitch(): StaySignedInSwitch {
       // Not stored, so not in force: the switch stays where it was.
       return;
     }
-    if (isShown()) setIsOn(next);
-  }, [isOn, isShown, staySignedIn]);
+    if (isMounted()) setIsOn(next);
+  }, [isOn, isMounted, staySignedIn]);
 
   return { isOn, toggle };
 }

@@ -10,7 +10,7 @@ import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button'
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
@@ -52,15 +52,15 @@ export function AdminDashboardScreen() {
   const { WebView, cookies } = useWebViewFacility();
   const auth = useAuthService();
   const sessionKeeper = useSessionKeeper();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
   const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
-  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isMounted, currentWebView);
   const onNavigationRequest = usePageRequests();
-  const foreignPage = useForeignPage(isShown, ADMIN_URL);
-  usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
+  const foreignPage = useForeignPage(isMounted, ADMIN_URL);
+  usePageBack({ webView: currentWebView, isMounted, isActive: true, onFirstPage: leaveTheArea });
 
   useEffect(() => {
     const controller = webView.current;
@@ -71,14 +71,14 @@ export function AdminDashboardScreen() {
       // In the cookie store as for the student pages, so that every later admin page and request
       // carries the session, not only the first one with its header.
       const token = await pageSessionToken(auth);
-      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
+      if (token !== null && isMounted()) await putSessionInWebViews(cookies, token);
       const headers = await adminHeaders(auth);
-      if (!isShown()) return;
+      if (!isMounted()) return;
       pageFailure.onLoadStarted(ADMIN_URL);
       void controller.load(ADMIN_URL, headers);
     };
     void _initWebView();
-  }, [auth, cookies, isShown, pageFailure, pageSession]);
+  }, [auth, cookies, isMounted, pageFailure, pageSession]);
 
   // Only the first page shows the spinner; later navigations inside the admin page show none.
   const onPageFinished = useCallback(
@@ -86,18 +86,18 @@ export function AdminDashboardScreen() {
       pageSession.sessionInUse();
       pageFailure.onPageFinished(url);
       foreignPage.onPageFinished(url);
-      if (isShown()) setIsLoading(false);
+      if (isMounted()) setIsLoading(false);
     },
-    [foreignPage, isShown, pageFailure, pageSession],
+    [foreignPage, isMounted, pageFailure, pageSession],
   );
 
   // A failed first page ends the spinner too: the panel takes its place.
   const onLoadError = useCallback(
     (error: LoadError) => {
-      if (error.mainDocument && isShown()) setIsLoading(false);
+      if (error.mainDocument && isMounted()) setIsLoading(false);
       pageFailure.onLoadError(error);
     },
-    [isShown, pageFailure],
+    [isMounted, pageFailure],
   );
 
   const _handleLogout = useCallback(async () => {
@@ -107,8 +107,8 @@ export function AdminDashboardScreen() {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
-    if (isShown()) navigation.replace('Login');
-  }, [sessionKeeper, isShown, navigation]);
+    if (isMounted()) navigation.replace('Login');
+  }, [sessionKeeper, isMounted, navigation]);
 
   return (
     // The page ends above the system navigation bar, which the app draws under edge to edge; the

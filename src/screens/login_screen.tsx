@@ -11,7 +11,7 @@ import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
 import type { JsonObject } from '../lib/json';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { notificationPermission } from '../platform/notification_permission';
 import { useSessionKeeper } from '../providers/session_scope';
@@ -45,7 +45,7 @@ export function LoginScreen() {
   const { paper: theme, isDark: isDarkMode, colors: roles } = useAppTheme();
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const authService = useAuthService();
   const sessionKeeper = useSessionKeeper();
   const dashboardHandOver = useDashboardHandOver();
@@ -77,14 +77,14 @@ export function LoginScreen() {
       } catch {
         return; // Nothing to prefill; the form starts empty as on a first run.
       }
-      if (saved === null || !isShown()) return;
+      if (saved === null || !isMounted()) return;
       setEmail(saved.email);
       prefillPassword(saved.password);
       rememberMeNow.current = saved.remember === 'true';
       setRememberMe(rememberMeNow.current);
     };
     void _loadSavedCredentials();
-  }, [authService, isShown, prefillPassword]);
+  }, [authService, isMounted, prefillPassword]);
 
   const _routeUser = (user: JsonObject, meUser: JsonObject) => {
     navigation.replace(routeForUser(user, meUser));
@@ -110,13 +110,13 @@ export function LoginScreen() {
       if (rememberMeNow.current && !(await authService.canRemember())) {
         messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT });
       }
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setIsLoading(false);
       // Given only on the way to a student dashboard: a sign-in that ends elsewhere leaves nothing.
       if (routeForUser(user, meUser) !== 'AdminDashboard') handOver.give({ userRecord: meUser, dashboardAnswer });
       _routeUser(user, meUser);
     } catch (error) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setIsLoading(false);
       messenger.showSnackBar({ text: signInFailureText(error) });
     } finally {

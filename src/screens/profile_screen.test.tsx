@@ -381,7 +381,7 @@ describe('checking for updates', () => {
     expect(check).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(check).toHaveBeenCalledTimes(1);
-    expect(check.mock.calls[0][0].isShown()).toBe(true);
+    expect(check.mock.calls[0][0].isMounted()).toBe(true);
     expect(http.waiting).toBe(1);
   });
 

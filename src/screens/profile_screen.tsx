@@ -12,7 +12,7 @@ import { PaletteSurface } from '../components/palette_surface';
 import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import { useUpdateService } from '../services/service_context';
@@ -136,7 +136,7 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
   const themeProvider = useThemeProvider();
   const { paper: theme, isDark } = useAppTheme();
   const navigation = useNavigation();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { showSnackBar } = useMessenger();
   const { showDialog, trackDownload, dialogs } = useUpdateDialogs();
   const sessionKeeper = useSessionKeeper();
@@ -149,8 +149,8 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
   const grade = detail(userData, 'grade', 'N/A');
 
   const callingScreen = useMemo<CallingScreen>(
-    () => ({ isShown, showSnackBar, showDialog, trackDownload }),
-    [isShown, showSnackBar, showDialog, trackDownload],
+    () => ({ isMounted, showSnackBar, showDialog, trackDownload }),
+    [isMounted, showSnackBar, showDialog, trackDownload],
   );
 
   // A check that has not started when the tab goes away would only ask a portal for no one.
@@ -178,8 +178,8 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
-    if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }, [sessionKeeper, isShown, navigation]);
+    if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }, [sessionKeeper, isMounted, navigation]);
 
   const textColor = theme.colors.onSurface;
   const rows = [

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIconButton } from '../components/app_icon_button';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import { originOf } from '../lib/web_address';
 import { errorText, log } from '../platform/log';
 import { useWebViewFacility } from '../platform/web_view_facility';
@@ -70,7 +70,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const auth = useAuthService();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // Hidden tabs follow a theme change too, so their pages are restyled before they are shown.
   const { isDark: isDarkMode, colors: roles } = useAppTheme();
   const colors = roles.webView;
@@ -84,23 +84,23 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const loadStarted = useRef(false);
   // A reload shows as loading at once: a device's web view reports its start only once an answer comes.
   const showReloading = useCallback(() => {
-    if (isShown()) setIsLoading(true);
-  }, [isShown]);
-  const { pageFailure, pageSession } = usePageFailureAndSession(isShown, currentWebView, showReloading);
+    if (isMounted()) setIsLoading(true);
+  }, [isMounted]);
+  const { pageFailure, pageSession } = usePageFailureAndSession(isMounted, currentWebView, showReloading);
   const onNavigationRequest = usePageRequests();
 
   const _syncTheme = useCallback(() => {
-    if (!isShown()) return;
+    if (!isMounted()) return;
     try {
       webView.current?.runScript(themeScript(darkMode.current));
     } catch {
       // The page keeps its look; nothing else depends on it.
     }
-  }, [isShown]);
+  }, [isMounted]);
 
   // The page is loaded once, with the parameters the screen was created with.
   const [firstUrl] = useState(url);
-  const foreignPage = useForeignPage(isShown, firstUrl);
+  const foreignPage = useForeignPage(isMounted, firstUrl);
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
@@ -108,18 +108,18 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     const _injectAuthCookieAndLoad = async () => {
       pageSession.sessionInUse();
       const token = await pageSessionToken(auth);
-      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
-      if (!isShown()) return;
+      if (token !== null && isMounted()) await putSessionInWebViews(cookies, token);
+      if (!isMounted()) return;
       pageFailure.onLoadStarted(firstUrl);
       try {
         await controller.load(firstUrl, AuthService.pageSessionHeaders(token));
       } catch (error) {
-        if (isShown()) setIsLoading(false);
+        if (isMounted()) setIsLoading(false);
         log(`WebView Resource Error: ${errorText(error)}`);
       }
     };
     void _injectAuthCookieAndLoad();
-  }, [auth, cookies, firstUrl, isShown, pageFailure, pageSession]);
+  }, [auth, cookies, firstUrl, isMounted, pageFailure, pageSession]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;
@@ -129,16 +129,16 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const onPageStarted = useCallback(
     (pageUrl: string) => {
       pageFailure.onLoadStarted(pageUrl);
-      if (isShown()) setIsLoading(true);
+      if (isMounted()) setIsLoading(true);
     },
-    [isShown, pageFailure],
+    [isMounted, pageFailure],
   );
 
   const onProgress = useCallback(
     (percent: number) => {
-      if (isShown()) setProgress(percent / 100);
+      if (isMounted()) setProgress(percent / 100);
     },
-    [isShown],
+    [isMounted],
   );
 
   const onPageFinished = useCallback(
@@ -149,21 +149,21 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       const controller = webView.current;
       const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
       _syncTheme();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setIsLoading(false);
       // Read after the wait: a failure of this very page may have been reported meanwhile.
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown, _syncTheme, foreignPage, pageFailure, pageSession],
+    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession],
   );
 
   const onLoadError = useCallback(
     (error: LoadError) => {
-      if (isShown()) setIsLoading(false);
+      if (isMounted()) setIsLoading(false);
       pageFailure.onLoadError(error);
     },
-    [isShown, pageFailure],
+    [isMounted, pageFailure],
   );
 
   // A reload is a retry: whatever failed before is asked for again, with the session as it is now.
@@ -176,7 +176,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     if (onBack) onBack();
     else if (navigation.canGoBack()) navigation.goBack();
   }, [navigation, onBack]);
-  const handleBack = usePageBack({ webView: currentWebView, isShown, isActive, onFirstPage });
+  const handleBack = usePageBack({ webView: currentWebView, isMounted, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
   // A page that failed has ended its load, whatever the web view still reports of it.

@@ -72,7 +72,7 @@ function timedOutAsUnanswered(error: unknown): VersionAnswer {
 /** A plain message over the calling screen, unless it has gone; a failure to show it ends there. */
 function tellIfShown(screen: CallingScreen, text: string): void {
   try {
-    if (screen.isShown()) screen.showSnackBar({ text });
+    if (screen.isMounted()) screen.showSnackBar({ text });
   } catch {
     // The messenger itself failed; the debug log already has the reason the user was to be told.
   }
@@ -169,7 +169,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
           facilities.http.send({ method: 'GET', url: versionUrl, signal }),
         ).catch(timedOutAsUnanswered);
         if (answer.status !== 200) {
-          if (screen.isShown()) {
+          if (screen.isMounted()) {
             screen.showSnackBar({
               text: `Current Version: v${installed.versionName}`,
               backgroundColor: sharedColors.messages.currentVersion,
@@ -179,7 +179,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
         }
         const record = readVersionRecord(parseJsonObject(answer.text()), defaultDownloadUrl);
         if (isUpdateDue(record, buildNumber)) {
-          if (!screen.isShown()) return;
+          if (!screen.isMounted()) return;
           const offer = requireUpdateOffer(record);
           service._showUpdateDialog(
             screen,
@@ -189,7 +189,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
             offer.updateRequired,
             offer.sha256,
           );
-        } else if (screen.isShown()) {
+        } else if (screen.isMounted()) {
           // The installed name, not the portal's: the user is told what is on the device.
           screen.showSnackBar({
             text: `KORVEL is up to date (v${installed.versionName})`,

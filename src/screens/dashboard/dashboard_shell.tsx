@@ -6,7 +6,7 @@ import { KeyboardClearance } from '../../components/keyboard_clearance';
 import { OfflineBanner } from '../../components/offline_banner';
 import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
-import { useIsShown } from '../../lib/use_is_shown';
+import { useIsMounted } from '../../lib/use_is_mounted';
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useAuthService, useDashboardHandOver } from '../../services/service_context';
 import { withSessionKept } from '../../services/session_keeper';
@@ -34,7 +34,7 @@ type DashboardShellProps = { track: DashboardTrack };
 export function DashboardShell({ track }: DashboardShellProps) {
   const { isDark: isDarkMode, paper: theme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const auth = useAuthService();
   const handOver = useDashboardHandOver();
   const subPageCount = useRef(0);
@@ -80,11 +80,11 @@ export function DashboardShell({ track }: DashboardShellProps) {
 
   const closeSubPage = useCallback(
     (id: number) => {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       // Only the page that asked: a newer overlay stays open.
       setState((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
     },
-    [isShown],
+    [isMounted],
   );
 
   const { subPage, selectedIndex } = state;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useIsShown } from '../../lib/use_is_shown';
+import { useIsMounted } from '../../lib/use_is_mounted';
 import { useIsOffline } from '../../platform/connectivity_facility';
 import type { FiguresRead } from './load_figures';
 
@@ -28,7 +28,7 @@ export function useFigureReads(
   onRead: (read: FiguresRead) => void,
 ): FigureReads {
   const read = reads.later;
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isOffline = useIsOffline();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [openedAt] = useState(() => Date.now());
@@ -63,11 +63,11 @@ export function useFigureReads(
     void read().then((outcome) => {
       readRunning.current = false;
       lastReadEndedAt.current = Date.now();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setIsRefreshing(false);
       onRead(outcome);
     });
-  }, [read, onRead, isShown]);
+  }, [read, onRead, isMounted]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {

@@ -1,6 +1,6 @@
 import { type Dispatch, type SetStateAction, useEffect } from 'react';
 
-import { useIsShown } from '../../lib/use_is_shown';
+import { useIsMounted } from '../../lib/use_is_mounted';
 import { type DashboardState, withIdentityFilledIn } from './dashboard_state';
 import { readIdentity } from './figures';
 import type { FiguresSource } from './load_figures';
@@ -15,15 +15,15 @@ export function useKeptIdentity(
   source: Pick<FiguresSource, 'getKeptDashboardRecord'>,
   setState: Dispatch<SetStateAction<DashboardState>>,
 ): void {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   useEffect(() => {
     source.getKeptDashboardRecord().then(
       (kept) => {
-        if (kept === null || !isShown()) return;
+        if (kept === null || !isMounted()) return;
         const identity = readIdentity(kept.record);
         setState((current) => withIdentityFilledIn(current, identity));
       },
       () => undefined,
     );
-  }, [source, setState, isShown]);
+  }, [source, setState, isMounted]);
 }

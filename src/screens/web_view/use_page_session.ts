@@ -20,7 +20,7 @@ export type PageSession = {
  * renewed (the web views hold the new session's cookies by then). When the session has ended
  * instead, the app leaves the page for the login screen, and there is nothing more to do here.
  */
-function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSession {
+function usePageSession(isMounted: () => boolean, loadAgain: () => void): PageSession {
   const keeper = useSessionKeeper();
   // A page's own navigations are only seen once under way; the session current when the last page
   // finished is the oldest their requests can have carried.
@@ -32,11 +32,11 @@ function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSess
 
   const onSessionEnded = useCallback(() => {
     void keeper.sessionRefused(ticket.current).then((outcome) => {
-      if (outcome !== 'renewed' || !isShown()) return;
+      if (outcome !== 'renewed' || !isMounted()) return;
       ticket.current = keeper.ticket();
       loadAgain();
     });
-  }, [isShown, keeper, loadAgain]);
+  }, [isMounted, keeper, loadAgain]);
 
   return useMemo(() => ({ sessionInUse, onSessionEnded }), [sessionInUse, onSessionEnded]);
 }
@@ -46,14 +46,14 @@ function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSess
  * session; once the session is renewed, the page is asked for again as the panel's Retry would.
  */
 export function usePageFailureAndSession(
-  isShown: () => boolean,
+  isMounted: () => boolean,
   webView: () => WebViewController | null,
   onReload?: () => void,
 ): { pageFailure: PageFailureState; pageSession: PageSession } {
   const retry = useRef<() => void>(() => undefined);
   const loadAgain = useCallback(() => retry.current(), []);
-  const pageSession = usePageSession(isShown, loadAgain);
-  const pageFailure = usePageFailure({ isShown, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
+  const pageSession = usePageSession(isMounted, loadAgain);
+  const pageFailure = usePageFailure({ isMounted, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
   useEffect(() => {
     retry.current = pageFailure.onRetry;
   }, [pageFailure]);
