@@ -41,8 +41,21 @@ export type ThemeKit = {
   mutedText: string;
 };
 
+/** The kit of each palette built from the app's own theme, made once: cards ask for it on every build. */
+const builtKits = new Map<boolean, ThemeKit>();
+
 /** The kit for one palette; `paper` is the theme Paper draws with, when a scope above has one. */
-export function themeKit(isDark: boolean, paper: AppTheme = buildTheme(isDark)): ThemeKit {
+export function themeKit(isDark: boolean, paper?: AppTheme): ThemeKit {
+  if (paper !== undefined) return kitOf(isDark, paper);
+  let kit = builtKits.get(isDark);
+  if (kit === undefined) {
+    kit = kitOf(isDark, buildTheme(isDark));
+    builtKits.set(isDark, kit);
+  }
+  return kit;
+}
+
+function kitOf(isDark: boolean, paper: AppTheme): ThemeKit {
   return {
     isDark,
     paper,

@@ -14,7 +14,7 @@ import { AppIconButton } from '../../components/app_icon_button';
 import { portalPaths } from '../../config/portal';
 import { CardGrid } from './card_grid';
 import { type DashboardState, figuresStatusLine } from './dashboard_state';
-import { _buildActionCard, _buildBadgeActionCard, _buildStatCard, _buildStatCardPlaceholder } from './home_cards';
+import { ExamShortcutCard, ShortcutCard, StatCard } from './home_cards';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
 
 const PAGE_PADDING = spacing.xl;
@@ -158,11 +158,16 @@ export function HomeTab({
         </View>
       </View>
       <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
-        {FIGURE_CARDS.map(({ title, text, icon, iconColor }) =>
-          figures.isLoading
-            ? _buildStatCardPlaceholder(title, icon, iconColor, isDarkMode)
-            : _buildStatCard(title, figures[text], icon, iconColor, isDarkMode),
-        )}
+        {FIGURE_CARDS.map(({ title, text, icon, iconColor }) => (
+          <StatCard
+            key={title}
+            title={title}
+            value={figures.isLoading ? null : figures[text]}
+            icon={icon}
+            iconColor={iconColor}
+            isDarkMode={isDarkMode}
+          />
+        ))}
       </CardGrid>
 
       <Text role="heading" aria-level={2} style={[styles.heading, styles.section]}>
@@ -170,42 +175,52 @@ export function HomeTab({
       </Text>
       <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
         {[
-          _buildActionCard(
-            'My Enrolled Courses',
-            'school',
-            shortcutIcons.courses,
-            isDarkMode,
-            follow({ kind: 'tab', tab: 'lectures' }),
-          ),
-          _buildActionCard(
-            'My Attendance',
-            'calendar-month',
-            shortcutIcons.attendance,
-            isDarkMode,
-            follow({ kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' }),
-          ),
-          _buildActionCard(
-            'Leaderboard',
-            'leaderboard',
-            shortcutIcons.leaderboard,
-            isDarkMode,
-            follow({ kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' }),
-          ),
-          _buildBadgeActionCard(figures.pendingExamCount, isDarkMode, follow({ kind: 'tab', tab: 'exams' })),
-          _buildActionCard(
-            'Payment Receipts',
-            'receipt',
-            shortcutIcons.payments,
-            isDarkMode,
-            follow(track.paymentReceipts),
-          ),
-          _buildActionCard(
-            'Profile',
-            'person',
-            shortcutIcons.profile,
-            isDarkMode,
-            follow({ kind: 'tab', tab: 'profile' }),
-          ),
+          <ShortcutCard
+            key="courses"
+            label="My Enrolled Courses"
+            icon="school"
+            iconColor={shortcutIcons.courses}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'tab', tab: 'lectures' })}
+          />,
+          <ShortcutCard
+            key="attendance"
+            label="My Attendance"
+            icon="calendar-month"
+            iconColor={shortcutIcons.attendance}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' })}
+          />,
+          <ShortcutCard
+            key="leaderboard"
+            label="Leaderboard"
+            icon="leaderboard"
+            iconColor={shortcutIcons.leaderboard}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' })}
+          />,
+          <ExamShortcutCard
+            key="exams"
+            pendingCount={figures.pendingExamCount}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'tab', tab: 'exams' })}
+          />,
+          <ShortcutCard
+            key="payments"
+            label="Payment Receipts"
+            icon="receipt"
+            iconColor={shortcutIcons.payments}
+            isDarkMode={isDarkMode}
+            onPress={follow(track.paymentReceipts)}
+          />,
+          <ShortcutCard
+            key="profile"
+            label="Profile"
+            icon="person"
+            iconColor={shortcutIcons.profile}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'tab', tab: 'profile' })}
+          />,
         ]}
       </CardGrid>
     </ScrollView>

@@ -5,7 +5,7 @@ import { AppIconButton } from '../../components/app_icon_button';
 import { PaletteScope } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
 import { AppIcon } from '../../theme/app_icon';
-import { _buildActionCard } from './home_cards';
+import { ShortcutCard } from './home_cards';
 import { TabStack } from './tab_stack';
 
 const KEYS = ['home', 'lectures', 'profile'];
@@ -17,7 +17,13 @@ function page(key: string) {
   return (
     <>
       <AppIconButton icon={refreshIcon} accessibilityLabel={`${key} button`} onPress={() => undefined} />
-      {_buildActionCard(`${key} card`, 'school', '#7B1FA2', false, () => undefined)}
+      <ShortcutCard
+        label={`${key} card`}
+        icon="school"
+        iconColor="#7B1FA2"
+        isDarkMode={false}
+        onPress={() => undefined}
+      />
     </>
   );
 }
