@@ -2,8 +2,6 @@ import { render } from '@testing-library/react-native';
 
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
-import { ConnectivityContext } from '../src/platform/connectivity_facility';
-import { DeviceLockContext } from '../src/platform/device_lock_facility';
 import type { DeviceLock } from '../src/platform/device_lock_types';
 import { ThemeScope } from '../src/providers/theme_scope';
 import { FakeConnectivity } from './fake_connectivity';
@@ -30,17 +28,12 @@ export function renderApp({
   deviceLock = new FakeDeviceLock(),
 }: RenderAppOptions = {}) {
   const result = render(
-    <ConnectivityContext.Provider value={connectivity}>
-      <DeviceLockContext.Provider value={deviceLock}>
-        <ThemeScope openPreferences={preferences.opener()}>
-          <RootNavigator
-            initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
-            openPreferences={preferences.opener()}
-          />
-        </ThemeScope>
-      </DeviceLockContext.Provider>
-    </ConnectivityContext.Provider>,
-    { wrapper: servicesWrapper(services) },
+    <ThemeScope>
+      <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
+    </ThemeScope>,
+    {
+      wrapper: servicesWrapper({ connectivity, deviceLock, openPreferences: preferences.opener(), ...services }),
+    },
   );
   return { ...result, preferences, connectivity };
 }

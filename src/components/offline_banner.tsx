@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon, spacing, useAppTheme } from '../theme/app_theme';
-import { useIsOffline } from '../platform/connectivity_facility';
+import { useIsOffline } from '../services/use_is_offline';
 import { PaletteSurface } from './palette_surface';
 
 /**

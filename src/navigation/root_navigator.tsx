@@ -8,7 +8,6 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { MessengerProvider } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
-import type { OpenPreferences } from '../platform/preferences';
 import { PaletteScope, useIsDark } from '../providers/palette_scope';
 import { SessionScope } from '../providers/session_scope';
 import type * as AdminModule from '../screens/admin_dashboard';
@@ -48,8 +47,6 @@ function firstSafeArea(): Metrics {
 type RootNavigatorProps = {
   /** The first screen; without it, start-up decides. */
   initialRouteName?: RootRouteName;
-  /** The preferences store of the "Stay signed in" choice; the device's unless given. */
-  openPreferences?: OpenPreferences;
 };
 
 /**
@@ -57,9 +54,9 @@ type RootNavigatorProps = {
  * palette scope re-renders on a notification and the navigator below only receives new theme
  * props, so its history and screens stay mounted.
  */
-export function RootNavigator({ initialRouteName, openPreferences }: RootNavigatorProps) {
+export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   return (
-    <SessionScope openPreferences={openPreferences}>
+    <SessionScope>
       <SafeAreaProvider initialMetrics={firstSafeArea()}>
         <PaletteScope>
           <PaletteSurface style={styles.root} color={(colors) => colors.scaffold.background}>

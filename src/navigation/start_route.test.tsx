@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../portal/accounts';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
-import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { AuthService } from '../services/auth_service';
 import { DashboardHandOver } from '../services/dashboard_hand_over';
 import { SILENT_RENEWAL_LIMIT_MS } from '../services/session_keeper';
@@ -34,7 +33,6 @@ const demo = Object.fromEntries(demoAccounts().map((account) => [account.email.s
 const ROLES = { admin: 'ADMIN', tarvo: 'STUDENT', ict: 'STUDENT' } as const;
 
 let portal: TestPortal;
-let systemPermission: NotificationPermission;
 
 beforeAll(async () => {
   portal = await startTestPortal();
@@ -43,10 +41,6 @@ afterAll(() => portal.stop());
 
 beforeEach(async () => {
   await portal.control.reset();
-  systemPermission = replaceNotificationPermission({ request: jest.fn().mockResolvedValue(undefined) });
-});
-afterEach(() => {
-  replaceNotificationPermission(systemPermission);
 });
 
 /**

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { renderAtOnce } from '../lib/render_at_once';
 import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
-import { useAuthService, useDashboardHandOver } from '../services/service_context';
+import { useServices } from '../services/services';
 import type { RootRouteName } from './routes';
 import { decideStartRoute, type StartRoute } from './start_route';
 
@@ -20,10 +20,9 @@ type Decision = { route: Promise<StartRoute>; asking: Promise<void> };
  * The decision is asked for once, while the root is first built.
  */
 export function useStartRoute(given: RootRouteName | undefined): StartState {
-  const auth = useAuthService();
+  const { auth, handOver } = useServices();
   const keeper = useSessionKeeper();
   const staySignedIn = useStaySignedIn();
-  const handOver = useDashboardHandOver();
   const [decision] = useState<Decision | null>(() => {
     if (given !== undefined) return null;
     let tellAsking!: () => void;

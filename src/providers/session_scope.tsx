@@ -1,9 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 
 import { useIsMounted } from '../lib/use_is_mounted';
-import { openPreferences, type OpenPreferences } from '../platform/preferences';
-import { useWebViewFacility } from '../platform/web_view_facility';
-import { useAuthService } from '../services/service_context';
+import { useServices } from '../services/services';
 import { SessionKeeper } from '../services/session_keeper';
 import { StaySignedIn } from '../services/stay_signed_in';
 
@@ -11,17 +9,15 @@ type Session = { keeper: SessionKeeper; staySignedIn: StaySignedIn };
 
 const SessionContext = createContext<Session | null>(null);
 
-type SessionScopeProps = { children: ReactNode; openPreferences?: OpenPreferences };
-
 /**
  * Creates the one session keeper of the app, over the screens' auth service, web view cookie
  * store and page files, and hands it and the "Stay signed in" choice to every screen below.
  */
-export function SessionScope({ children, openPreferences: open = openPreferences }: SessionScopeProps) {
-  const auth = useAuthService();
-  const { cookies, files } = useWebViewFacility();
+export function SessionScope({ children }: { children: ReactNode }) {
+  const { auth, webView, openPreferences } = useServices();
   const [session] = useState<Session>(() => {
-    const staySignedIn = new StaySignedIn(open);
+    const { cookies, files } = webView;
+    const staySignedIn = new StaySignedIn(openPreferences);
     return { staySignedIn, keeper: new SessionKeeper({ auth, cookies, files, staySignedIn }) };
   });
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;

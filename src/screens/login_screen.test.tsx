@@ -15,7 +15,7 @@ import { servicesWrapper } from '../../test/test_services';
 import { MessengerProvider } from '../components/messenger';
 import type { RootStackParamList } from '../navigation/routes';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../platform/http_client';
-import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
+import type { NotificationPermission } from '../platform/notification_permission';
 import { PaletteScope } from '../providers/palette_scope';
 import { SessionScope } from '../providers/session_scope';
 import { ThemeScope } from '../providers/theme_scope';
@@ -45,7 +45,6 @@ const admin = demo.admin;
 
 let portal: TestPortal;
 let permission: jest.Mocked<NotificationPermission>;
-let systemPermission: NotificationPermission;
 
 beforeAll(async () => {
   portal = await startTestPortal();
@@ -55,10 +54,6 @@ afterAll(() => portal.stop());
 beforeEach(async () => {
   await portal.control.reset();
   permission = { request: jest.fn().mockResolvedValue(undefined) };
-  systemPermission = replaceNotificationPermission(permission);
-});
-afterEach(() => {
-  replaceNotificationPermission(systemPermission);
 });
 
 /** The real HTTP client, with every request it sends kept for the test to read. */
@@ -101,7 +96,7 @@ async function openLoginScreen(setup: Setup = {}) {
   const auth = recordingAuthService(setup);
   const app = renderApp({
     preferences: setup.preferences,
-    services: { auth: auth.service },
+    services: { auth: auth.service, notificationPermission: permission },
     deviceLock: setup.deviceLock,
   });
   await settle();
@@ -725,8 +720,8 @@ describe('the login screen leaving while the app stays', () => {
     const { AdminDashboardScreen } = jest.requireMock('./admin_dashboard');
     const { IctDashboardScreen } = jest.requireMock('./ict_dashboard');
     render(
-      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-        <SessionScope openPreferences={new MemoryPreferences().opener()}>
+      <ThemeScope>
+        <SessionScope>
           <SafeAreaProvider>
             <PaletteScope>
               <MessengerProvider>
@@ -745,7 +740,7 @@ describe('the login screen leaving while the app stays', () => {
           </SafeAreaProvider>
         </SessionScope>
       </ThemeScope>,
-      { wrapper: servicesWrapper({ auth }) },
+      { wrapper: servicesWrapper({ auth, openPreferences: new MemoryPreferences().opener() }) },
     );
     return navigation;
   }

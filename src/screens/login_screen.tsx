@@ -13,11 +13,11 @@ import { portalHost } from '../config/portal';
 import type { JsonObject } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
-import { notificationPermission } from '../platform/notification_permission';
+import type { NotificationPermission } from '../platform/notification_permission';
 import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
-import { useAuthService, useDashboardHandOver } from '../services/service_context';
+import { useServices } from '../services/services';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
@@ -32,9 +32,9 @@ const FORGOT_PASSWORD_SNACK_BAR_MS = 4000;
 type LoginNavigation = RootScreenProps<'Login'>['navigation'];
 
 /** The permission prompt is a courtesy: whatever goes wrong with it, sign-in goes on. */
-async function _requestPermissions(): Promise<void> {
+async function _requestPermissions(permission: NotificationPermission): Promise<void> {
   try {
-    await notificationPermission().request();
+    await permission.request();
   } catch {
     // Ignored on purpose: the app works without notifications.
   }
@@ -46,9 +46,8 @@ export function LoginScreen() {
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
   const isMounted = useIsMounted();
-  const authService = useAuthService();
+  const { auth: authService, handOver: dashboardHandOver, notificationPermission } = useServices();
   const sessionKeeper = useSessionKeeper();
-  const dashboardHandOver = useDashboardHandOver();
 
   const [email, setEmail] = useState('');
   const passwordField = usePasswordField();
@@ -68,7 +67,7 @@ export function LoginScreen() {
   };
 
   useEffect(() => {
-    void _requestPermissions();
+    void _requestPermissions(notificationPermission);
 
     const _loadSavedCredentials = async () => {
       let saved: SavedCredentials | null;
@@ -84,7 +83,7 @@ export function LoginScreen() {
       setRememberMe(rememberMeNow.current);
     };
     void _loadSavedCredentials();
-  }, [authService, isMounted, prefillPassword]);
+  }, [authService, isMounted, notificationPermission, prefillPassword]);
 
   const _routeUser = (user: JsonObject, meUser: JsonObject) => {
     navigation.replace(routeForUser(user, meUser));

@@ -15,7 +15,7 @@ import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
-import { useUpdateService } from '../services/service_context';
+import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
 import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
@@ -141,7 +141,7 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl }: ProfileScreenP
   const { showDialog, trackDownload, dialogs } = useUpdateDialogs();
   const sessionKeeper = useSessionKeeper();
   const staySignedIn = useStaySignedInSwitch();
-  const updateService = useUpdateService();
+  const updateService = useServices().update;
 
   const givenId = detail(userData, 'id', '');
   const studentId = givenId === '' ? null : givenId;

@@ -11,10 +11,9 @@ import { portalOrigin } from '../config/portal';
 import { useIsMounted } from '../lib/use_is_mounted';
 import { originOf } from '../lib/web_address';
 import { errorText, log } from '../platform/log';
-import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { AuthService } from '../services/auth_service';
-import { useAuthService } from '../services/service_context';
+import { useServices } from '../services/services';
 import { pageSessionToken, putSessionInWebViews } from '../services/web_view_session';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
@@ -66,8 +65,8 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** One portal page, with the signed-in user's session carried into it. */
 export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
-  const { WebView, cookies } = useWebViewFacility();
-  const auth = useAuthService();
+  const { webView: facility, auth } = useServices();
+  const { WebView, cookies } = facility;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();

@@ -261,10 +261,7 @@ function deviceUpdateFacilities(): UpdateFacilities {
   };
 }
 
-let deviceUpdateService: UpdateService | null = null;
-
-/** The updater over the device's own facilities, made on first use. */
-export function sharedUpdateService(): UpdateService {
-  deviceUpdateService ??= createUpdateService(deviceUpdateFacilities());
-  return deviceUpdateService;
+/** The updater over the device's own facilities. */
+export function createDeviceUpdateService(): UpdateService {
+  return createUpdateService(deviceUpdateFacilities());
 }

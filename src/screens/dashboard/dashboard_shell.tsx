@@ -8,7 +8,7 @@ import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
 import { useIsMounted } from '../../lib/use_is_mounted';
 import { useSessionKeeper } from '../../providers/session_scope';
-import { useAuthService, useDashboardHandOver } from '../../services/service_context';
+import { useServices } from '../../services/services';
 import { withSessionKept } from '../../services/session_keeper';
 import { type AppTheme, useAppTheme } from '../../theme/app_theme';
 import { ProfileScreen } from '../profile_screen';
@@ -35,8 +35,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const { isDark: isDarkMode, paper: theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
-  const auth = useAuthService();
-  const handOver = useDashboardHandOver();
+  const { auth, handOver } = useServices();
   const subPageCount = useRef(0);
 
   const sessionKeeper = useSessionKeeper();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { servicesWrapper } from '../../../test/test_services';
 import { AppIconButton } from '../../components/app_icon_button';
 import { PaletteScope } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
@@ -60,7 +61,7 @@ test.each([
   async (label, selectedIndex, covered, shown) => {
     // The cards' faces follow the palette in force, so they are drawn under the app's palette scope.
     render(
-      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+      <ThemeScope>
         <PaletteScope>
           <TabStack
             pages={KEYS.map((key) => ({ key, page: page(key) }))}
@@ -69,6 +70,7 @@ test.each([
           />
         </PaletteScope>
       </ThemeScope>,
+      { wrapper: servicesWrapper({ openPreferences: new MemoryPreferences().opener() }) },
     );
     // The stored theme choice is read once at start-up.
     await act(async () => undefined);

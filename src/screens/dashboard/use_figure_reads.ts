@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useIsMounted } from '../../lib/use_is_mounted';
-import { useIsOffline } from '../../platform/connectivity_facility';
+import { useIsOffline } from '../../services/use_is_offline';
 import type { FiguresRead } from './load_figures';
 
 /** Back in the foreground after longer than this since the last read, the figures are read again. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from '../../lib/use_is_mounted';
-import { useDeviceLock } from '../../platform/device_lock_facility';
+import { useServices } from '../../services/services';
 
 /** What the device's lock prompt says it is asked for. */
 export const SHOW_PASSWORD_PROMPT = 'Unlock to show the password';
@@ -42,7 +42,7 @@ export type PasswordField = {
 
 /** The login screen's password: its text, where it came from, and whether the eye may show it. */
 export function usePasswordField(): PasswordField {
-  const lock = useDeviceLock();
+  const lock = useServices().deviceLock;
   const isMounted = useIsMounted();
   const [text, setText] = useState('');
   const [origin, setOrigin] = useState<PasswordOrigin>('typed');

@@ -1,11 +1,11 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { portalOrigin } from '../../config/portal';
 import { originOf } from '../../lib/web_address';
-import { ConnectivityContext } from '../../platform/connectivity_facility';
 import { log } from '../../platform/log';
 import type { LoadError, WebViewController } from '../../platform/web_view_types';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
+import { useServices } from '../../services/services';
 import { mayBeTheConnection, type PageFailure, readPageStatus } from './page_failure';
 
 export type PageFailureState = {
@@ -134,7 +134,7 @@ export function usePageFailure({ isMounted, webView, onSessionEnded, onReload }:
   }, [onLoadStarted, onReload, record, webView]);
 
   // The connection coming back mends what its absence broke: the page is asked for again.
-  const connectivity = useContext(ConnectivityContext);
+  const { connectivity } = useServices();
   useEffect(() => {
     let wasOffline = false;
     return connectivity.watch((isOffline) => {
