@@ -15,7 +15,8 @@ import type * as UpdateServiceModule from './update_service';
 
 /**
  * Everything the screens and scopes call out to, built once at the root and handed down through
- * `ServicesProvider`; a test builds its own set and hands that one down the same way.
+ * `ServicesProvider`; a test builds its own set and hands that one down the same way. Another
+ * app-wide object (a query client, say) joins as one more field made in `createServices`.
  */
 export type Services = {
   auth: AuthService;
