@@ -14,7 +14,7 @@ export { withOpacity } from './colors';
 export { smallestStepTo, TEXT_CONTRAST } from './contrast';
 export { poppins } from './fonts';
 export type { AppTheme } from './palettes';
-export type { ScreenColors } from './roles';
+export { type ScreenColors, screenColors } from './roles';
 export { sharedColors } from './shared_colors';
 export { radius, spacing } from './spacing';
 
