@@ -13,7 +13,6 @@ import { portalHost } from '../config/portal';
 import type { JsonObject } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
-import type { NotificationPermission } from '../platform/notification_permission';
 import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
@@ -30,15 +29,6 @@ import { hasFormProblems, NO_FORM_PROBLEMS, signInFormProblems, type SignInFormP
 const FORGOT_PASSWORD_SNACK_BAR_MS = 4000;
 
 type LoginNavigation = RootScreenProps<'Login'>['navigation'];
-
-/** The permission prompt is a courtesy: whatever goes wrong with it, sign-in goes on. */
-async function _requestPermissions(permission: NotificationPermission): Promise<void> {
-  try {
-    await permission.request();
-  } catch {
-    // Ignored on purpose: the app works without notifications.
-  }
-}
 
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
@@ -67,7 +57,15 @@ export function LoginScreen() {
   };
 
   useEffect(() => {
-    void _requestPermissions(notificationPermission);
+    // The permission prompt is a courtesy: whatever goes wrong with it, sign-in goes on.
+    const _requestPermissions = async () => {
+      try {
+        await notificationPermission.request();
+      } catch {
+        // Ignored on purpose: the app works without notifications.
+      }
+    };
+    void _requestPermissions();
 
     const _loadSavedCredentials = async () => {
       let saved: SavedCredentials | null;
