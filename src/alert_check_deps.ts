@@ -1,13 +1,13 @@
 import { systemAlertFacility } from './platform/alert_facility';
 import type { AlertNotifications } from './platform/alert_notifications_types';
-import { openPreferences } from './platform/preferences';
 import { readFigures, recordIn } from './screens/dashboard/figures';
 import { type AlertCheckDeps, runAlertCheck } from './services/alerts/alert_check';
 import { readAlertMemory, writeAlertMemory } from './services/alerts/alert_memory';
 import { postedAlertOf } from './services/alerts/alert_opening';
 import { ExamAlertsChoice } from './services/alerts/exam_alerts_choice';
 import { AuthService } from './services/auth_service';
-import { sharedUpdateService, type UpdateService } from './services/update_service';
+import { createServices } from './services/services';
+import type { UpdateService } from './services/update_service';
 
 type CheckFacilities = {
   auth: AuthService;
@@ -45,10 +45,11 @@ export function alertCheckDeps({ auth, update, notifications, choice }: CheckFac
 
 /** One run of the alert check over the device's own services. */
 export async function checkForAlerts(): Promise<void> {
+  const { auth, update, openPreferences } = createServices();
   await runAlertCheck(
     alertCheckDeps({
-      auth: AuthService.instance,
-      update: sharedUpdateService(),
+      auth,
+      update,
       notifications: systemAlertFacility.notifications,
       choice: new ExamAlertsChoice(openPreferences),
     }),

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode, useEffect, useImperativeHandle, useState } from 'react';
+import { type ComponentType, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PageFiles } from '../src/platform/page_files';
 import type { WebViewCookie, WebViewCookieStore } from '../src/platform/web_view_cookies';
-import { type WebViewFacility, WebViewFacilityContext } from '../src/platform/web_view_facility';
+import type { WebViewFacility } from '../src/platform/web_view_facility';
 import type {
   PageRequest,
   PortalWebViewProps,
@@ -266,9 +266,4 @@ export class FakeWebViews {
   scripts(): string[] {
     return this.callsOf('runScript').map((call) => call.script);
   }
-}
-
-/** Hands the fake to every screen below. */
-export function FakeWebViewProvider({ webViews, children }: { webViews: FakeWebViews; children: ReactNode }) {
-  return <WebViewFacilityContext.Provider value={webViews.facility}>{children}</WebViewFacilityContext.Provider>;
 }

@@ -1,6 +1,7 @@
 /**
  * What the login screen's test files share: the stand-in portal started once per file and reset
- * before each test, a stand-in for the notification permission each screen asks for, and the
+ * before each test, a stand-in for the notification permission each screen asks for (handed to
+ * the app in its services), and the
  * steps and readings the tests are written in.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -9,7 +10,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { demoAccounts } from '../portal/accounts';
 import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../src/platform/http_client';
-import { type NotificationPermission, replaceNotificationPermission } from '../src/platform/notification_permission';
+import type { NotificationPermission } from '../src/platform/notification_permission';
 import { AuthService, type SavedCredentials } from '../src/services/auth_service';
 import type { FakeDeviceLock } from './fake_device_lock';
 import type { MemoryPreferences } from './memory_preferences';
@@ -64,10 +65,8 @@ export const permission = {
   },
 };
 
-/** Starts the portal for the calling test file and puts the stand-in permission in place for each test. */
+/** Starts the portal for the calling test file and makes a fresh stand-in permission for each test. */
 export function setUpLoginScreenTests(): void {
-  let systemPermission: NotificationPermission;
-
   beforeAll(async () => {
     started = await startTestPortal();
   });
@@ -79,10 +78,8 @@ export function setUpLoginScreenTests(): void {
   beforeEach(async () => {
     await portal.control.reset();
     asked = { request: jest.fn().mockResolvedValue(undefined) };
-    systemPermission = replaceNotificationPermission(asked);
   });
   afterEach(() => {
-    replaceNotificationPermission(systemPermission);
     asked = null;
   });
 }
@@ -127,7 +124,7 @@ export async function openLoginScreen(setup: Setup = {}) {
   const auth = recordingAuthService(setup);
   const app = renderApp({
     preferences: setup.preferences,
-    services: { auth: auth.service },
+    services: { auth: auth.service, notificationPermission: running(asked, 'The notification permission') },
     deviceLock: setup.deviceLock,
   });
   await settle();

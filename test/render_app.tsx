@@ -3,8 +3,6 @@ import { render } from '@testing-library/react-native';
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
 import { type AlertFacility, AlertFacilityContext } from '../src/platform/alert_facility';
-import { ConnectivityContext } from '../src/platform/connectivity_facility';
-import { DeviceLockContext } from '../src/platform/device_lock_facility';
 import type { DeviceLock } from '../src/platform/device_lock_types';
 import { OpeningAddressesContext } from '../src/platform/opening_addresses_facility';
 import type { OpeningAddresses } from '../src/platform/opening_addresses_types';
@@ -40,21 +38,16 @@ export function renderApp({
   openings = new FakeOpeningAddresses(),
 }: RenderAppOptions = {}) {
   const result = render(
-    <ConnectivityContext.Provider value={connectivity}>
-      <DeviceLockContext.Provider value={deviceLock}>
-        <AlertFacilityContext.Provider value={alerts}>
-          <OpeningAddressesContext.Provider value={openings}>
-            <ThemeScope openPreferences={preferences.opener()}>
-              <RootNavigator
-                initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName}
-                openPreferences={preferences.opener()}
-              />
-            </ThemeScope>
-          </OpeningAddressesContext.Provider>
-        </AlertFacilityContext.Provider>
-      </DeviceLockContext.Provider>
-    </ConnectivityContext.Provider>,
-    { wrapper: servicesWrapper(services) },
+    <AlertFacilityContext.Provider value={alerts}>
+      <OpeningAddressesContext.Provider value={openings}>
+        <ThemeScope>
+          <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
+        </ThemeScope>
+      </OpeningAddressesContext.Provider>
+    </AlertFacilityContext.Provider>,
+    {
+      wrapper: servicesWrapper({ connectivity, deviceLock, openPreferences: preferences.opener(), ...services }),
+    },
   );
   return { ...result, preferences, connectivity, alerts, openings };
 }

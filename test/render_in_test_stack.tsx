@@ -6,14 +6,13 @@ import { BackHandler } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MessengerProvider } from '../src/components/messenger';
-import { ConnectivityContext } from '../src/platform/connectivity_facility';
 import { PaletteScope } from '../src/providers/palette_scope';
 import { QueryScope } from '../src/providers/query_scope';
 import { SessionScope } from '../src/providers/session_scope';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../src/providers/theme_scope';
 import type { FakeConnectivity } from './fake_connectivity';
-import { FakeWebViewProvider, type FakeWebViews } from './fake_web_view';
+import type { FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
 import { servicesWrapper, type TestServices } from './test_services';
 
@@ -79,37 +78,35 @@ export async function renderInTestStack(
   };
 
   const tree = (
-    <ThemeScope openPreferences={preferences.opener()}>
+    <ThemeScope>
       <ThemeProviderProbe onProvider={onProvider} />
       <PaletteScope>
-        <FakeWebViewProvider webViews={webViews}>
-          <SessionScope openPreferences={preferences.opener()}>
-            <QueryScope>
-              <MessengerProvider>
-                <NavigationContainer ref={navigation}>
-                  <Stack.Navigator
-                    initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-                    screenOptions={{ headerShown: false, animation: 'none' }}
-                  >
-                    <Stack.Screen name="Below" component={ScreenBelow} />
-                    <Stack.Screen name="Screen">{screen}</Stack.Screen>
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </MessengerProvider>
-            </QueryScope>
-          </SessionScope>
-        </FakeWebViewProvider>
+        <SessionScope>
+          <QueryScope>
+            <MessengerProvider>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator
+                  initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  <Stack.Screen name="Below" component={ScreenBelow} />
+                  <Stack.Screen name="Screen">{screen}</Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </MessengerProvider>
+          </QueryScope>
+        </SessionScope>
       </PaletteScope>
     </ThemeScope>
   );
-  const result = render(
-    connectivity === undefined ? (
-      tree
-    ) : (
-      <ConnectivityContext.Provider value={connectivity}>{tree}</ConnectivityContext.Provider>
-    ),
-    { wrapper: servicesWrapper(services) },
-  );
+  const result = render(tree, {
+    wrapper: servicesWrapper({
+      webView: webViews.facility,
+      openPreferences: preferences.opener(),
+      ...(connectivity === undefined ? {} : { connectivity }),
+      ...services,
+    }),
+  });
   if (withScreenBelow) act(() => navigation.navigate('Screen'));
   await act(async () => {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,28 +1,25 @@
-import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import type { AuthService } from '../src/services/auth_service';
-import { AuthServiceContext, QueryClientGivenContext, UpdateServiceContext } from '../src/services/service_context';
-import type { UpdateService } from '../src/services/update_service';
+import type { NotificationPermission } from '../src/platform/notification_permission';
+import { createServices, type Services, ServicesProvider } from '../src/services/services';
 
-/** The services a test hands the screens; one left out is the app's shared one. */
-export type TestServices = { auth?: AuthService; update?: UpdateService; queryClient?: QueryClient };
+/**
+ * The parts of the services a test gives; each left out is the one the app would build, except
+ * the notification permission: a test asks the system for nothing unless it gives its own.
+ */
+export type TestServices = Partial<Services>;
 
-export function TestServicesProvider({ services = {}, children }: { services?: TestServices; children: ReactNode }) {
-  return (
-    <AuthServiceContext.Provider value={services.auth ?? null}>
-      <UpdateServiceContext.Provider value={services.update ?? null}>
-        <QueryClientGivenContext.Provider value={services.queryClient ?? null}>
-          {children}
-        </QueryClientGivenContext.Provider>
-      </UpdateServiceContext.Provider>
-    </AuthServiceContext.Provider>
-  );
+const askNothing: NotificationPermission = { request: async () => undefined };
+
+/** The one services object a test hands everything it renders. */
+export function testServices(parts: TestServices = {}): Services {
+  return createServices({ notificationPermission: askNothing, ...parts });
 }
 
 /** A Testing Library `wrapper` that hands everything rendered the test's services. */
-export function servicesWrapper(services: TestServices = {}) {
+export function servicesWrapper(parts: TestServices = {}) {
+  const services = testServices(parts);
   return function ServicesWrapper({ children }: { children: ReactNode }) {
-    return <TestServicesProvider services={services}>{children}</TestServicesProvider>;
+    return <ServicesProvider services={services}>{children}</ServicesProvider>;
   };
 }

@@ -64,7 +64,7 @@ export class RecordingScreen implements CallingScreen {
   /** Every download's progress as shown, and whether its view has ended. */
   readonly downloads: { shown: UpdateProgress[]; ended: boolean }[] = [];
 
-  isShown(): boolean {
+  isMounted(): boolean {
     return this.shown;
   }
 

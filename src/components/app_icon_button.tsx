@@ -1,8 +1,8 @@
 import { type ComponentProps, useState } from 'react';
 import { type NativeSyntheticEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
-import type { AppTheme } from '../theme/palettes';
+import { useAppTheme } from '../theme/app_theme';
 import { useIsReachable } from './input_reach';
 
 type AppIconButtonProps = Omit<ComponentProps<typeof IconButton>, 'style'> & {
@@ -58,7 +58,7 @@ export function useKeyboardFocus({ onFocus, onBlur }: FocusHandlers = {}) {
  * icon): the border lies inside the button's round box, so its clipping leaves it whole.
  */
 export function useFocusBorder(): { style: ViewStyle | undefined; handlers: Required<FocusHandlers> } {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const { focused, handlers } = useKeyboardFocus();
   return { style: focused ? { borderWidth: RING_WIDTH, borderColor: theme.focusRing } : undefined, handlers };
 }
@@ -69,7 +69,7 @@ export function useFocusBorder(): { style: ViewStyle | undefined; handlers: Requ
  * around the container instead. Inside a hidden page the button drops out of keyboard focus.
  */
 export function AppIconButton({ style, onFocus, onBlur, tooltip, ...rest }: AppIconButtonProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const reachable = useIsReachable();
   const { focused, handlers } = useKeyboardFocus({ onFocus, onBlur });
   const [pointedAt, setPointedAt] = useState(false);

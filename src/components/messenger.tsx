@@ -1,10 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarMessage } from '../lib/snack_bar_message';
-import { smallestStepTo, TEXT_CONTRAST } from '../theme/contrast';
-import type { AppTheme } from '../theme/palettes';
+import { smallestStepTo, TEXT_CONTRAST, useAppTheme } from '../theme/app_theme';
 
 export const STANDARD_SNACK_BAR_MS = 4000;
 
@@ -69,7 +68,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   );
 
   const current = line[0];
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   // On a fill of its own, the snack bar's usual text colour may not read: it takes the least
   // change of that colour that does.
   const textTheme =

@@ -2,14 +2,13 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { FakeConnectivity } from '../../test/fake_connectivity';
-import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
+import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { servicesWrapper } from '../../test/test_services';
 import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { createConnectivity } from '../platform/connectivity';
-import { ConnectivityContext } from '../platform/connectivity_facility';
 import type { Connectivity } from '../platform/connectivity_types';
 import type { HttpClient } from '../platform/http_client';
 import { ThemeScope } from '../providers/theme_scope';
@@ -23,14 +22,17 @@ const noNetwork: HttpClient = { send: () => Promise.reject(new TypeError('Networ
 function renderSignedIn(route: RootRouteName, connectivity: Connectivity, http = noNetwork) {
   const auth = new AuthService({ storage: new MemorySecureStorage(), http });
   return render(
-    <ConnectivityContext.Provider value={connectivity}>
-      <FakeWebViewProvider webViews={new FakeWebViews()}>
-        <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-          <RootNavigator initialRouteName={route} openPreferences={new MemoryPreferences().opener()} />
-        </ThemeScope>
-      </FakeWebViewProvider>
-    </ConnectivityContext.Provider>,
-    { wrapper: servicesWrapper({ auth }) },
+    <ThemeScope>
+      <RootNavigator initialRouteName={route} />
+    </ThemeScope>,
+    {
+      wrapper: servicesWrapper({
+        auth,
+        connectivity,
+        webView: new FakeWebViews().facility,
+        openPreferences: new MemoryPreferences().opener(),
+      }),
+    },
   );
 }
 

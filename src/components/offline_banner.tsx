@@ -1,10 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { useIsOffline } from '../platform/connectivity_facility';
-import { AppIcon } from '../theme/app_icon';
-import type { AppTheme } from '../theme/palettes';
-import { spacing } from '../theme/spacing';
+import { useIsOffline } from '../services/use_is_offline';
+import { AppIcon, spacing, useAppTheme } from '../theme/app_theme';
 import { PaletteSurface } from './palette_surface';
 
 /**
@@ -13,7 +11,7 @@ import { PaletteSurface } from './palette_surface';
  */
 export function OfflineBanner() {
   const isOffline = useIsOffline();
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   if (!isOffline) return null;
   const color = theme.colors.inverseOnSurface;
   return (

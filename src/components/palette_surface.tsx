@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useIsDark, useRunningFade } from '../providers/palette_scope';
-import { type ScreenColors, screenColors } from '../theme/roles';
+import { type ScreenColors, screenColors } from '../theme/app_theme';
 
 type PaletteSurfaceProps = Omit<ViewProps, 'style'> & {
   style?: StyleProp<ViewStyle>;

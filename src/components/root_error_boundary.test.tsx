@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { MemoryPreferences } from '../../test/memory_preferences';
+import { servicesWrapper } from '../../test/test_services';
 import { subscribeToLog } from '../platform/log';
 import { ThemeScope } from '../providers/theme_scope';
 import { APP_FAILURE_TITLE, RootErrorBoundary } from './root_error_boundary';
@@ -40,11 +41,12 @@ function Host() {
 
 function renderApp(Child: () => React.JSX.Element) {
   return render(
-    <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+    <ThemeScope>
       <RootErrorBoundary>
         <Child />
       </RootErrorBoundary>
     </ThemeScope>,
+    { wrapper: servicesWrapper({ openPreferences: new MemoryPreferences().opener() }) },
   );
 }
 

@@ -4,15 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reloadApp } from '../platform/app_reload';
 import { errorText, log } from '../platform/log';
 import { useThemeListener } from '../providers/theme_scope';
-import { poppins } from '../theme/fonts';
-import { buildTheme } from '../theme/palettes';
-import { radius, spacing } from '../theme/spacing';
+import { poppins, radius, spacing, themeKit } from '../theme/app_theme';
 
 export const APP_FAILURE_TITLE = 'Something went wrong';
 
 /** What the user sees in place of a screen that failed: the app's word on it and a way back in. */
 function AppFailure({ onRestart }: { onRestart: () => void }) {
-  const theme = buildTheme(useThemeListener().isDarkMode);
+  // Above the palette scope, so it builds the palette from the stored flag itself.
+  const theme = themeKit(useThemeListener().isDarkMode).paper;
   return (
     <View
       testID="app-failure"

@@ -3,6 +3,7 @@ import { BackHandler, Pressable, Text as NativeText } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferences } from '../../test/memory_preferences';
+import { servicesWrapper } from '../../test/test_services';
 import { PaletteScope } from '../providers/palette_scope';
 import { ThemeScope } from '../providers/theme_scope';
 import type { DownloadProgressView, UpdateDialogRequest } from '../services/update/calling_screen';
@@ -190,11 +191,12 @@ describe('the download progress', () => {
     }
     // The cards' faces follow the palette in force, so they are drawn under the app's palette scope.
     render(
-      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+      <ThemeScope>
         <PaletteScope>
           <Tracker />
         </PaletteScope>
       </ThemeScope>,
+      { wrapper: servicesWrapper({ openPreferences: new MemoryPreferences().opener() }) },
     );
     // The stored theme choice is read once at start-up.
     await act(async () => undefined);

@@ -1,13 +1,9 @@
 import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
-import { AppIcon } from '../theme/app_icon';
-import { poppins } from '../theme/fonts';
-import type { AppTheme } from '../theme/palettes';
-import { sharedColors } from '../theme/shared_colors';
-import { radius, spacing } from '../theme/spacing';
+import { AppIcon, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { ModalDialogFrame } from './modal_dialog_frame';
 import { useModalShield } from './modal_shield';
 import { UpdateProgressCard } from './update_progress';
@@ -21,7 +17,7 @@ type UpdateDialogProps = { request: UpdateDialogRequest; onClose: () => void };
  * Escape; the system back action still closes it, as it closes any dialog of the app.
  */
 export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const { versionName, changelog, updateRequired, onUpdateNow } = request;
   const titleId = useId();
   useModalShield();

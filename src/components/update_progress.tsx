@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Surface, Text, useTheme } from 'react-native-paper';
+import { ProgressBar, Surface, Text } from 'react-native-paper';
 
 import type { UpdateProgress } from '../services/update/calling_screen';
-import type { AppTheme } from '../theme/palettes';
-import { radius, spacing } from '../theme/spacing';
+import { radius, spacing, useAppTheme } from '../theme/app_theme';
 import { PaletteSurface } from './palette_surface';
 
 const DOWNLOADING = 'Downloading KORVEL update...';
@@ -28,7 +27,7 @@ export function updateProgressLabel(progress: UpdateProgress): { text: string; p
 
 /** A card over the foot of the screen that follows one download; the screen stays usable under it. */
 export function UpdateProgressCard({ progress }: { progress: UpdateProgress }) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const { text, percent } = updateProgressLabel(progress);
   return (
     <Surface

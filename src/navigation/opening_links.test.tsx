@@ -14,7 +14,6 @@ import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { portalOrigin } from '../config/portal';
 import { openExternalUrl } from '../platform/external_url';
-import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { NO_FIGURE } from '../screens/dashboard/figures';
 import { UNAVAILABLE_TEXT } from './link_routing';
 
@@ -36,7 +35,6 @@ const accounts = Object.fromEntries(demoAccounts().map((account) => [account.ema
 type Who = 'admin' | 'tarvo' | 'ict';
 
 let portal: TestPortal;
-let systemPermission: NotificationPermission;
 const logLines = logLinesOfEachTest();
 
 beforeAll(async () => {
@@ -46,9 +44,7 @@ afterAll(() => portal.stop());
 beforeEach(async () => {
   await portal.control.reset();
   jest.mocked(openExternalUrl).mockClear();
-  systemPermission = replaceNotificationPermission({ request: jest.fn().mockResolvedValue(undefined) });
 });
-afterEach(() => replaceNotificationPermission(systemPermission));
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

@@ -8,19 +8,11 @@ import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { servicesWrapper } from '../../test/test_services';
 import { UpdateProgressCard } from '../components/update_progress';
-import { ConnectivityContext } from '../platform/connectivity_facility';
 import { PALETTE_CHANGE_MS, PaletteScope } from '../providers/palette_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
 import { RootNavigator } from './root_navigator';
 import type { RootRouteName } from './routes';
-
-const mockWebViews = { current: new FakeWebViews() };
-
-jest.mock('../platform/web_view_facility', () => ({
-  ...jest.requireActual('../platform/web_view_facility'),
-  useWebViewFacility: () => mockWebViews.current.facility,
-}));
 
 const HIDDEN_TOO = { includeHiddenElements: true };
 
@@ -101,13 +93,18 @@ async function openApp(route: RootRouteName) {
   render(
     // A device offline and a portal out of reach: the screens draw their surfaces all the same,
     // and the signed-in ones the offline banner too.
-    <ConnectivityContext.Provider value={new FakeConnectivity(true)}>
-      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-        <ThemeProviderProbe />
-        <RootNavigator initialRouteName={route} />
-      </ThemeScope>
-    </ConnectivityContext.Provider>,
-    { wrapper: servicesWrapper({ auth: scriptedPortal(networkDown, networkDown).auth }) },
+    <ThemeScope>
+      <ThemeProviderProbe />
+      <RootNavigator initialRouteName={route} />
+    </ThemeScope>,
+    {
+      wrapper: servicesWrapper({
+        auth: scriptedPortal(networkDown, networkDown).auth,
+        connectivity: new FakeConnectivity(true),
+        webView: new FakeWebViews().facility,
+        openPreferences: new MemoryPreferences().opener(),
+      }),
+    },
   );
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
@@ -115,17 +112,14 @@ async function openApp(route: RootRouteName) {
 /** A piece that lies over a screen, drawn alone in the palette in force. */
 function openPiece(piece: ReactElement) {
   render(
-    <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+    <ThemeScope>
       <ThemeProviderProbe />
       <PaletteScope>{piece}</PaletteScope>
     </ThemeScope>,
+    { wrapper: servicesWrapper({ openPreferences: new MemoryPreferences().opener() }) },
   );
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
-
-beforeEach(() => {
-  mockWebViews.current = new FakeWebViews();
-});
 
 /**
  * Frame by frame on Jest's clock. React's scheduler keeps the real immediate queue: work it queued

@@ -9,7 +9,6 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { MessengerProvider } from '../components/messenger';
 import { ModalShield } from '../components/modal_shield';
 import { PaletteSurface } from '../components/palette_surface';
-import type { OpenPreferences } from '../platform/preferences';
 import { PaletteScope, useIsDark } from '../providers/palette_scope';
 import { QueryScope } from '../providers/query_scope';
 import { SessionScope } from '../providers/session_scope';
@@ -52,8 +51,6 @@ function firstSafeArea(): Metrics {
 type RootNavigatorProps = {
   /** The first screen; without it, start-up decides. */
   initialRouteName?: RootRouteName;
-  /** The preferences store of the "Stay signed in" choice; the device's unless given. */
-  openPreferences?: OpenPreferences;
 };
 
 /**
@@ -61,9 +58,9 @@ type RootNavigatorProps = {
  * palette scope re-renders on a notification and the navigator below only receives new theme
  * props, so its history and screens stay mounted.
  */
-export function RootNavigator({ initialRouteName, openPreferences }: RootNavigatorProps) {
+export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   return (
-    <SessionScope openPreferences={openPreferences}>
+    <SessionScope>
       <QueryScope>
         <SafeAreaProvider initialMetrics={firstSafeArea()}>
           <PaletteScope>

@@ -5,7 +5,6 @@ import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
 import type { HttpClient } from '../platform/http_client';
-import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { AuthService } from '../services/auth_service';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
@@ -28,12 +27,6 @@ jest.mock('../screens/tarvo_dashboard', () => {
 });
 
 const noNetwork: HttpClient = { send: () => Promise.reject(new Error('no network in this test')) };
-
-let systemPermission: NotificationPermission;
-beforeEach(() => {
-  systemPermission = replaceNotificationPermission({ request: jest.fn().mockResolvedValue(undefined) });
-});
-afterEach(() => replaceNotificationPermission(systemPermission));
 
 test('refusals that come together lead once to the login screen, alone, with the message and the form prefilled', async () => {
   const storage = new MemorySecureStorage({

@@ -8,7 +8,6 @@ import { portalAuthService, signInRemembering } from '../../test/portal_auth';
 import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import type { JsonObject } from '../lib/json';
-import { type NotificationPermission, replaceNotificationPermission } from '../platform/notification_permission';
 import { userRecordKey } from '../screens/dashboard/figures_query';
 import { AuthService } from '../services/auth_service';
 import { createAppQueryClient } from '../services/query_client';
@@ -37,7 +36,6 @@ const demo = Object.fromEntries(demoAccounts().map((account) => [account.email.s
 const ROLES = { admin: 'ADMIN', tarvo: 'STUDENT', ict: 'STUDENT' } as const;
 
 let portal: TestPortal;
-let systemPermission: NotificationPermission;
 
 beforeAll(async () => {
   portal = await startTestPortal();
@@ -46,10 +44,6 @@ afterAll(() => portal.stop());
 
 beforeEach(async () => {
   await portal.control.reset();
-  systemPermission = replaceNotificationPermission({ request: jest.fn().mockResolvedValue(undefined) });
-});
-afterEach(() => {
-  replaceNotificationPermission(systemPermission);
 });
 
 /**

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useAlertFacility } from '../platform/alert_facility';
 import { errorText, log } from '../platform/log';
 import { resumeAlerts } from '../services/alerts/alert_memory';
-import { useAuthService } from '../services/service_context';
+import { useServices } from '../services/services';
 import type { AccountArea } from './portal_link';
 
 function isStudentArea(area: AccountArea | null): boolean {
@@ -18,7 +18,7 @@ function isStudentArea(area: AccountArea | null): boolean {
  */
 export function useAlertSchedule(area: AccountArea | null): void {
   const { checks } = useAlertFacility();
-  const auth = useAuthService();
+  const { auth } = useServices();
   const previous = useRef<AccountArea | null>(null);
 
   useEffect(() => {

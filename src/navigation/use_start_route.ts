@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { renderAtOnce } from '../lib/render_at_once';
 import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
-import { useAuthService } from '../services/service_context';
+import { useServices } from '../services/services';
 import type { RootRouteName } from './routes';
 import { decideStartRoute, type StartRoute } from './start_route';
 
@@ -21,7 +21,7 @@ type Decision = { route: Promise<StartRoute>; asking: Promise<void> };
  * The decision is asked for once, while the root is first built.
  */
 export function useStartRoute(given: RootRouteName | undefined): StartState {
-  const auth = useAuthService();
+  const { auth } = useServices();
   const keeper = useSessionKeeper();
   const staySignedIn = useStaySignedIn();
   const queryClient = useQueryClient();

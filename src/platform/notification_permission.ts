@@ -20,16 +20,3 @@ export const systemNotificationPermission: NotificationPermission = {
     await promptForNotifications();
   },
 };
-
-let current: NotificationPermission = systemNotificationPermission;
-
-export function notificationPermission(): NotificationPermission {
-  return current;
-}
-
-/** Puts another requester in place of the system's (tests); returns the one it replaced. */
-export function replaceNotificationPermission(permission: NotificationPermission): NotificationPermission {
-  const previous = current;
-  current = permission;
-  return previous;
-}

@@ -1,11 +1,11 @@
-import { type ComponentType, createContext, useContext } from 'react';
+import type { ComponentType } from 'react';
 
 import { type PageFiles, pageFiles } from './page_files';
 import { PortalWebView } from './web_view';
 import { webViewCookieStore, type WebViewCookieStore } from './web_view_cookies';
 import type { PortalWebViewProps } from './web_view_types';
 
-/** The web view, its cookie store and where files from its pages go, as the screens get them. */
+/** The web view, its cookie store and where files from its pages go, as the screens get them (a test hands them a scripted one). */
 export type WebViewFacility = {
   WebView: ComponentType<PortalWebViewProps>;
   cookies: WebViewCookieStore;
@@ -17,10 +17,3 @@ export const platformWebViewFacility: WebViewFacility = {
   cookies: webViewCookieStore,
   files: pageFiles,
 };
-
-/** Screens take their web view from here, so a test can hand them a scripted one. */
-export const WebViewFacilityContext = createContext<WebViewFacility>(platformWebViewFacility);
-
-export function useWebViewFacility(): WebViewFacility {
-  return useContext(WebViewFacilityContext);
-}

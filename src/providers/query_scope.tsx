@@ -1,10 +1,8 @@
 import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { watchAppFocus } from '../platform/app_focus';
-import { ConnectivityContext } from '../platform/connectivity_facility';
-import { createAppQueryClient } from '../services/query_client';
-import { useGivenQueryClient } from '../services/service_context';
+import { useServices } from '../services/services';
 import { useSessionKeeper } from './session_scope';
 
 /**
@@ -15,9 +13,7 @@ import { useSessionKeeper } from './session_scope';
  * and when the user signs out.
  */
 export function QueryScope({ children }: { children: ReactNode }) {
-  const given = useGivenQueryClient();
-  const [client] = useState(() => given ?? createAppQueryClient());
-  const connectivity = useContext(ConnectivityContext);
+  const { queryClient: client, connectivity } = useServices();
   const keeper = useSessionKeeper();
 
   useEffect(() => {

@@ -1,10 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 
-import { useIsShown } from '../lib/use_is_shown';
-import { openPreferences, type OpenPreferences } from '../platform/preferences';
-import { useWebViewFacility } from '../platform/web_view_facility';
+import { useIsMounted } from '../lib/use_is_mounted';
 import { ExamAlertsChoice } from '../services/alerts/exam_alerts_choice';
-import { useAuthService } from '../services/service_context';
+import { useServices } from '../services/services';
 import { SessionKeeper } from '../services/session_keeper';
 import { StaySignedIn } from '../services/stay_signed_in';
 
@@ -12,22 +10,20 @@ type Session = { keeper: SessionKeeper; staySignedIn: StaySignedIn; examAlerts: 
 
 const SessionContext = createContext<Session | null>(null);
 
-type SessionScopeProps = { children: ReactNode; openPreferences?: OpenPreferences };
-
 /**
  * Creates the one session keeper of the app, over the screens' auth service, web view cookie
  * store and page files, and hands it, the "Stay signed in" choice and the "Exam alerts" choice to
  * every screen below.
  */
-export function SessionScope({ children, openPreferences: open = openPreferences }: SessionScopeProps) {
-  const auth = useAuthService();
-  const { cookies, files } = useWebViewFacility();
+export function SessionScope({ children }: { children: ReactNode }) {
+  const { auth, webView, openPreferences } = useServices();
   const [session] = useState<Session>(() => {
-    const staySignedIn = new StaySignedIn(open);
+    const { cookies, files } = webView;
+    const staySignedIn = new StaySignedIn(openPreferences);
     return {
       staySignedIn,
       keeper: new SessionKeeper({ auth, cookies, files, staySignedIn }),
-      examAlerts: new ExamAlertsChoice(open),
+      examAlerts: new ExamAlertsChoice(openPreferences),
     };
   });
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
@@ -62,16 +58,16 @@ type StaySignedInSwitch = {
 /** The "Stay signed in" choice as a switch shows it. */
 export function useStaySignedInSwitch(): StaySignedInSwitch {
   const staySignedIn = useStaySignedIn();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [isOn, setIsOn] = useState<boolean | null>(null);
 
   useEffect(() => {
     staySignedIn.isOn().then(
-      (on) => isShown() && setIsOn(on),
+      (on) => isMounted() && setIsOn(on),
       // An unreadable store reads as the default, off.
-      () => isShown() && setIsOn(false),
+      () => isMounted() && setIsOn(false),
     );
-  }, [staySignedIn, isShown]);
+  }, [staySignedIn, isMounted]);
 
   const toggle = useCallback(async () => {
     const next = !isOn;
@@ -81,8 +77,8 @@ export function useStaySignedInSwitch(): StaySignedInSwitch {
       // Not stored, so not in force: the switch stays where it was.
       return;
     }
-    if (isShown()) setIsOn(next);
-  }, [isOn, isShown, staySignedIn]);
+    if (isMounted()) setIsOn(next);
+  }, [isOn, isMounted, staySignedIn]);
 
   return { isOn, toggle };
 }

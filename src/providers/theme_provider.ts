@@ -6,7 +6,8 @@ const KEY = PREFERENCE_KEYS.darkMode;
 type Listener = () => void;
 
 /**
- * The app-wide dark/light choice. Listeners hear of a toggle only once the new value is stored,
+ * The app-wide dark/light choice, held as a notifying object (not a React provider: `ThemeScope`
+ * is the React scope that makes the one instance reachable, `PaletteScope` the one that draws it). Listeners hear of a toggle only once the new value is stored,
  * and hear of the start-up load even when the stored value equals the default.
  */
 export class ThemeProvider {

@@ -1,15 +1,14 @@
 import { createContext, type ReactNode, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
-import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { useServices } from '../services/services';
 import { ThemeProvider } from './theme_provider';
 
 const ThemeProviderContext = createContext<ThemeProvider | null>(null);
 
-type ThemeScopeProps = { children: ReactNode; openPreferences?: OpenPreferences };
-
 /** Creates the one ThemeProvider on first render and hands it to every screen below. */
-export function ThemeScope({ children, openPreferences: open = openPreferences }: ThemeScopeProps) {
-  const [provider] = useState(() => new ThemeProvider(open));
+export function ThemeScope({ children }: { children: ReactNode }) {
+  const { openPreferences } = useServices();
+  const [provider] = useState(() => new ThemeProvider(openPreferences));
   return <ThemeProviderContext.Provider value={provider}>{children}</ThemeProviderContext.Provider>;
 }
 

@@ -16,11 +16,6 @@ import { PAGE_RELOADED_MESSAGE } from './web_view/use_page_crash';
 
 const mockWebViews = { current: new FakeWebViews() };
 
-jest.mock('../platform/web_view_facility', () => ({
-  ...jest.requireActual('../platform/web_view_facility'),
-  useWebViewFacility: () => mockWebViews.current.facility,
-}));
-
 // A phone drawn edge to edge has a status bar over the top and a navigation bar over the bottom.
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const mockInsets = { current: NO_INSETS };
@@ -61,7 +56,11 @@ function signedIn(entries: Record<string, string>) {
 }
 
 async function openAdmin(preferences = new MemoryPreferences(), isDark = true) {
-  const rendered = renderApp({ initialRouteName: 'AdminDashboard', preferences, services: { auth } });
+  const rendered = renderApp({
+    initialRouteName: 'AdminDashboard',
+    preferences,
+    services: { auth, webView: mockWebViews.current.facility },
+  });
   // A stored light choice starts the root's palette change once it is read: the test goes on when
   // the bar has the stored palette and no surface is still fading, however late the read lands.
   await waitFor(

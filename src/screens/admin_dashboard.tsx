@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
@@ -10,17 +10,14 @@ import { KeyboardClearance } from '../components/keyboard_clearance';
 import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { useDocumentTitle } from '../platform/document_title';
-import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
-import { useAuthService } from '../services/service_context';
-import { AppIcon } from '../theme/app_icon';
-import type { AppTheme } from '../theme/palettes';
-import { sharedColors } from '../theme/shared_colors';
+import { useServices } from '../services/services';
+import { AppIcon, sharedColors, useAppTheme } from '../theme/app_theme';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { useForeignPage } from './web_view/use_foreign_page';
@@ -50,27 +47,27 @@ const logoutIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** The administrator's area: the portal's admin page, and a way out. */
 export function AdminDashboardScreen() {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
-  const { WebView } = useWebViewFacility();
-  const auth = useAuthService();
+  const { webView: facility, auth } = useServices();
+  const { WebView } = facility;
   const sessionKeeper = useSessionKeeper();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
   const webView = useRef<WebViewController>(null);
   const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
   const sessionHeaders = useCallback(() => adminHeaders(auth), [auth]);
   const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
-    isShown,
+    isMounted,
     currentWebView,
     sessionHeaders,
   );
-  const onRenderProcessGone = usePageCrash(isShown, true, loadAfresh);
+  const onRenderProcessGone = usePageCrash(isMounted, true, loadAfresh);
   const onNavigationRequest = usePageRequests();
-  const foreignPage = useForeignPage(isShown, ADMIN_URL);
-  usePageBack({ webView: currentWebView, isShown, isActive: true, onFirstPage: leaveTheArea });
+  const foreignPage = useForeignPage(isMounted, ADMIN_URL);
+  usePageBack({ webView: currentWebView, isMounted, isActive: true, onFirstPage: leaveTheArea });
   const title = useRef<View>(null);
   useFocusOnShow(title);
   useDocumentTitle(ADMIN_TITLE);
@@ -92,18 +89,18 @@ export function AdminDashboardScreen() {
       pageSession.sessionInUse();
       pageFailure.onPageFinished(url);
       foreignPage.onPageFinished(url);
-      if (isShown()) setIsLoading(false);
+      if (isMounted()) setIsLoading(false);
     },
-    [foreignPage, isShown, pageFailure, pageSession],
+    [foreignPage, isMounted, pageFailure, pageSession],
   );
 
   // A failed first page ends the spinner too: the panel takes its place.
   const onLoadError = useCallback(
     (error: LoadError) => {
-      if (error.mainDocument && isShown()) setIsLoading(false);
+      if (error.mainDocument && isMounted()) setIsLoading(false);
       pageFailure.onLoadError(error);
     },
-    [isShown, pageFailure],
+    [isMounted, pageFailure],
   );
 
   const _handleLogout = useCallback(async () => {
@@ -113,8 +110,8 @@ export function AdminDashboardScreen() {
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
-    if (isShown()) navigation.replace('Login');
-  }, [sessionKeeper, isShown, navigation]);
+    if (isMounted()) navigation.replace('Login');
+  }, [sessionKeeper, isMounted, navigation]);
 
   // The panel's Retry goes with the panel: the focus goes to the title, over what replaces it.
   const retryFromPanel = () => {

@@ -168,8 +168,8 @@ describe('the login screen leaving while the app stays', () => {
     const { AdminDashboardScreen } = jest.requireMock('./admin_dashboard');
     const { IctDashboardScreen } = jest.requireMock('./ict_dashboard');
     render(
-      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-        <SessionScope openPreferences={new MemoryPreferences().opener()}>
+      <ThemeScope>
+        <SessionScope>
           <QueryScope>
             <SafeAreaProvider>
               <PaletteScope>
@@ -190,7 +190,7 @@ describe('the login screen leaving while the app stays', () => {
           </QueryScope>
         </SessionScope>
       </ThemeScope>,
-      { wrapper: servicesWrapper({ auth }) },
+      { wrapper: servicesWrapper({ auth, openPreferences: new MemoryPreferences().opener() }) },
     );
     return navigation;
   }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIconButton, OWN_FOCUS_RING, useFocusBorder } from '../components/app_icon_button';
@@ -12,20 +12,14 @@ import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
 import type { JsonObject } from '../lib/json';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { useDocumentTitle } from '../platform/document_title';
-import { notificationPermission } from '../platform/notification_permission';
-import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
-import { useAuthService } from '../services/service_context';
-import { AppIcon } from '../theme/app_icon';
-import { poppins } from '../theme/fonts';
-import type { AppTheme } from '../theme/palettes';
-import { screenColors } from '../theme/roles';
-import { radius, spacing } from '../theme/spacing';
+import { useServices } from '../services/services';
+import { AppIcon, poppins, radius, spacing, useAppTheme } from '../theme/app_theme';
 import { dropSignInFigures, noteSignedInStudent } from './dashboard/figures_query';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { fieldProblemProps } from './login/field_problem_props';
@@ -41,23 +35,13 @@ const FORGOT_PASSWORD_SNACK_BAR_MS = 4000;
 
 type LoginNavigation = RootScreenProps<'Login'>['navigation'];
 
-/** The permission prompt is a courtesy: whatever goes wrong with it, sign-in goes on. */
-async function _requestPermissions(): Promise<void> {
-  try {
-    await notificationPermission().request();
-  } catch {
-    // Ignored on purpose: the app works without notifications.
-  }
-}
-
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
-  const theme = useTheme<AppTheme>();
-  const isDarkMode = useIsDark();
+  const { paper: theme, isDark: isDarkMode, colors: roles } = useAppTheme();
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
-  const isShown = useIsShown();
-  const authService = useAuthService();
+  const isMounted = useIsMounted();
+  const { auth: authService, notificationPermission } = useServices();
   const sessionKeeper = useSessionKeeper();
   const queryClient = useQueryClient();
 
@@ -86,6 +70,14 @@ export function LoginScreen() {
   };
 
   useEffect(() => {
+    // The permission prompt is a courtesy: whatever goes wrong with it, sign-in goes on.
+    const _requestPermissions = async () => {
+      try {
+        await notificationPermission.request();
+      } catch {
+        // Ignored on purpose: the app works without notifications.
+      }
+    };
     void _requestPermissions();
 
     const _loadSavedCredentials = async () => {
@@ -95,14 +87,14 @@ export function LoginScreen() {
       } catch {
         return; // Nothing to prefill; the form starts empty as on a first run.
       }
-      if (saved === null || !isShown()) return;
+      if (saved === null || !isMounted()) return;
       setEmail(saved.email);
       prefillPassword(saved.password);
       rememberMeNow.current = saved.remember === 'true';
       setRememberMe(rememberMeNow.current);
     };
     void _loadSavedCredentials();
-  }, [authService, isShown, prefillPassword]);
+  }, [authService, isMounted, notificationPermission, prefillPassword]);
 
   const _routeUser = (user: JsonObject, meUser: JsonObject) => {
     navigation.replace(routeForUser(user, meUser));
@@ -132,7 +124,7 @@ export function LoginScreen() {
         messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT, isFailure: true });
       }
       // Left only on the way to a student dashboard: a sign-in that ends elsewhere leaves nothing.
-      if (!isShown()) {
+      if (!isMounted()) {
         dropSignInFigures(queryClient, account);
         return;
       }
@@ -140,7 +132,7 @@ export function LoginScreen() {
       if (routeForUser(user, meUser) !== 'AdminDashboard') noteSignedInStudent(queryClient, account, meUser);
       _routeUser(user, meUser);
     } catch (error) {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setIsLoading(false);
       messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
     } finally {
@@ -156,7 +148,7 @@ export function LoginScreen() {
   };
 
   const eyeFocus = useFocusBorder();
-  const colors = screenColors(isDarkMode).login;
+  const colors = roles.login;
   const primary = theme.colors.primary;
   // What both fields share: outlined, typed as written, in the login screen's colours.
   const fieldLook = {

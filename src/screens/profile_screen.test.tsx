@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { type ReactNode, useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { FakeWebViewProvider, FakeWebViews } from '../../test/fake_web_view';
+import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { servicesWrapper, type TestServices } from '../../test/test_services';
@@ -74,27 +74,25 @@ async function renderProfile({
   const onOpenUrl = jest.fn();
   const navigation = createNavigationContainerRef<TestRoutes>();
   render(
-    <ThemeScope openPreferences={preferences.opener()}>
+    <ThemeScope>
       <ThemedProviders>
-        <FakeWebViewProvider webViews={webViews}>
-          <SessionScope openPreferences={preferences.opener()}>
-            <NavigationContainer
-              ref={navigation}
-              initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Login" component={TinyLogin} />
-                <Stack.Screen name="Dashboard">
-                  {() => <ProfileScreen userData={userData} isLoading={isLoading} onOpenUrl={onOpenUrl} />}
-                </Stack.Screen>
-                <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SessionScope>
-        </FakeWebViewProvider>
+        <SessionScope>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Login" component={TinyLogin} />
+              <Stack.Screen name="Dashboard">
+                {() => <ProfileScreen userData={userData} isLoading={isLoading} onOpenUrl={onOpenUrl} />}
+              </Stack.Screen>
+              <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SessionScope>
       </ThemedProviders>
     </ThemeScope>,
-    { wrapper: servicesWrapper(services) },
+    { wrapper: servicesWrapper({ webView: webViews.facility, openPreferences: preferences.opener(), ...services }) },
   );
   // The stored theme choice is read once at start-up.
   await act(async () => undefined);
@@ -383,7 +381,7 @@ describe('checking for updates', () => {
     expect(check).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(check).toHaveBeenCalledTimes(1);
-    expect(check.mock.calls[0][0].isShown()).toBe(true);
+    expect(check.mock.calls[0][0].isMounted()).toBe(true);
     expect(http.waiting).toBe(1);
   });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, List, Surface, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
 import { useIsReachable } from '../components/input_reach';
@@ -11,18 +11,13 @@ import { spaceToggles } from '../components/space_toggle';
 import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import { type FocusTarget, pressedControl } from '../platform/focus_move';
-import { useIsDark } from '../providers/palette_scope';
 import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
-import { useUpdateService } from '../services/service_context';
+import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
-import { AppIcon, type AppIconName } from '../theme/app_icon';
-import { poppins } from '../theme/fonts';
-import type { AppTheme } from '../theme/palettes';
-import { sharedColors } from '../theme/shared_colors';
-import { radius, spacing } from '../theme/spacing';
+import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
 import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
@@ -84,7 +79,7 @@ function StudentIdPanel({ studentId, isLoading }: StudentIdPanelProps) {
 type SettingsRowProps = { icon: IconName; title: string; onPress: (event: GestureResponderEvent) => void };
 
 function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const reachable = useIsReachable();
   return (
     <List.Item
@@ -115,7 +110,7 @@ type SwitchRowProps = {
  * what it holds at its end is the switch's look, not a second control.
  */
 function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   const reachable = useIsReachable();
   return (
     <List.Item
@@ -146,15 +141,14 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
  */
 export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAsked = 0 }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
-  const theme = useTheme<AppTheme>();
-  const isDark = useIsDark();
+  const { paper: theme, isDark } = useAppTheme();
   const navigation = useNavigation();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { showSnackBar } = useMessenger();
   const { showDialog, trackDownload, dialogs } = useUpdateDialogs();
   const sessionKeeper = useSessionKeeper();
   const staySignedIn = useStaySignedInSwitch();
-  const updateService = useUpdateService();
+  const updateService = useServices().update;
   const examAlerts = useExamAlerts();
 
   const givenId = detail(userData, 'id', '');
@@ -163,8 +157,8 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
   const grade = detail(userData, 'grade', 'N/A');
 
   const callingScreen = useMemo<CallingScreen>(
-    () => ({ isShown, showSnackBar, showDialog, trackDownload }),
-    [isShown, showSnackBar, showDialog, trackDownload],
+    () => ({ isMounted, showSnackBar, showDialog, trackDownload }),
+    [isMounted, showSnackBar, showDialog, trackDownload],
   );
   useUpdateChecksAsked(updateChecksAsked, updateService, callingScreen);
 
@@ -194,8 +188,8 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
       // Still signed in on this device: the screen stays as it is and the user can try again.
       return;
     }
-    if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }, [sessionKeeper, isShown, navigation]);
+    if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }, [sessionKeeper, isMounted, navigation]);
 
   const textColor = theme.colors.onSurface;
   const rows = [

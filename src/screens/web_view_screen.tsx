@@ -8,18 +8,13 @@ import { AppIconButton } from '../components/app_icon_button';
 import { useFocusMove, useFocusOnShow } from '../components/focus_on_show';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
-import { useIsShown } from '../lib/use_is_shown';
+import { useIsMounted } from '../lib/use_is_mounted';
 import { originOf } from '../lib/web_address';
 import { useDocumentTitle } from '../platform/document_title';
-import { useWebViewFacility } from '../platform/web_view_facility';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
-import { useIsDark } from '../providers/palette_scope';
 import { AuthService } from '../services/auth_service';
-import { AppIcon } from '../theme/app_icon';
-import { poppins } from '../theme/fonts';
-import { screenColors } from '../theme/roles';
-import { sharedColors } from '../theme/shared_colors';
-import { spacing } from '../theme/spacing';
+import { useServices } from '../services/services';
+import { AppIcon, poppins, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
@@ -74,13 +69,13 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** One portal page, with the signed-in user's session carried into it. */
 export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
-  const { WebView } = useWebViewFacility();
+  const { WebView } = useServices().webView;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // Hidden tabs follow a theme change too, so their pages are restyled before they are shown.
-  const isDarkMode = useIsDark();
-  const colors = screenColors(isDarkMode).webView;
+  const { isDark: isDarkMode, colors: roles } = useAppTheme();
+  const colors = roles.webView;
 
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState(title);
@@ -91,15 +86,15 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const loadStarted = useRef(false);
   // A reload shows as loading at once: a device's web view reports its start only once an answer comes.
   const showReloading = useCallback(() => {
-    if (isShown()) setIsLoading(true);
-  }, [isShown]);
+    if (isMounted()) setIsLoading(true);
+  }, [isMounted]);
   const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
-    isShown,
+    isMounted,
     currentWebView,
     pageHeaders,
     showReloading,
   );
-  const onRenderProcessGone = usePageCrash(isShown, isActive, loadAfresh);
+  const onRenderProcessGone = usePageCrash(isMounted, isActive, loadAfresh);
   const onNavigationRequest = usePageRequests();
   const titleView = useRef<View>(null);
   // A page opened over the dashboard (it has a way back) is a screen of its own: the user starts
@@ -109,17 +104,17 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const moveFocus = useFocusMove();
 
   const _syncTheme = useCallback(() => {
-    if (!isShown()) return;
+    if (!isMounted()) return;
     try {
       webView.current?.runScript(themeScript(darkMode.current));
     } catch {
       // The page keeps its look; nothing else depends on it.
     }
-  }, [isShown]);
+  }, [isMounted]);
 
   // The page is loaded once, with the parameters the screen was created with.
   const [firstUrl] = useState(url);
-  const foreignPage = useForeignPage(isShown, firstUrl);
+  const foreignPage = useForeignPage(isMounted, firstUrl);
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
@@ -136,16 +131,16 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const onPageStarted = useCallback(
     (pageUrl: string) => {
       pageFailure.onLoadStarted(pageUrl);
-      if (isShown()) setIsLoading(true);
+      if (isMounted()) setIsLoading(true);
     },
-    [isShown, pageFailure],
+    [isMounted, pageFailure],
   );
 
   const onProgress = useCallback(
     (percent: number) => {
-      if (isShown()) setProgress(percent / 100);
+      if (isMounted()) setProgress(percent / 100);
     },
-    [isShown],
+    [isMounted],
   );
 
   const onPageFinished = useCallback(
@@ -156,21 +151,21 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       const controller = webView.current;
       const pageTitleNow = controller ? await controller.getTitle().catch(() => null) : null;
       _syncTheme();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setIsLoading(false);
       // Read after the wait: a failure of this very page may have been reported meanwhile.
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isShown, _syncTheme, foreignPage, pageFailure, pageSession],
+    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession],
   );
 
   const onLoadError = useCallback(
     (error: LoadError) => {
-      if (isShown()) setIsLoading(false);
+      if (isMounted()) setIsLoading(false);
       pageFailure.onLoadError(error);
     },
-    [isShown, pageFailure],
+    [isMounted, pageFailure],
   );
 
   // A reload is a retry: whatever failed before is asked for again, with the session as it is now.
@@ -183,7 +178,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     if (onBack) onBack();
     else if (navigation.canGoBack()) navigation.goBack();
   }, [navigation, onBack]);
-  const handleBack = usePageBack({ webView: currentWebView, isShown, isActive, onFirstPage });
+  const handleBack = usePageBack({ webView: currentWebView, isMounted, isActive, onFirstPage });
 
   const showBackButton = !isEmbedded || onBack !== undefined;
   // A page that failed has ended its load, whatever the web view still reports of it.

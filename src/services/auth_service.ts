@@ -1,9 +1,8 @@
 import { portalHost, portalOrigin, portalPaths } from '../config/portal';
 import { AppError, PortalStatusError } from '../lib/app_error';
 import { type JsonObject, jsonText, type JsonValue, member, parseJsonObject } from '../lib/json';
-import { createHttpClient } from '../platform/http';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
-import { createSecureStorage, type SecureStorage } from '../platform/secure_storage';
+import type { SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
 import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
@@ -61,14 +60,6 @@ export type LoginAnswer = {
  * does note when a kept dashboard record is still being written, for sign-out to wait for.)
  */
 export class AuthService {
-  private static _instance: AuthService | null = null;
-
-  /** The one shared service, created on first use with the device's facilities. */
-  static get instance(): AuthService {
-    AuthService._instance ??= new AuthService({ storage: createSecureStorage(), http: createHttpClient() });
-    return AuthService._instance;
-  }
-
   private readonly storage: SecureStorage;
   private readonly http: HttpClient;
   private readonly origin: string;

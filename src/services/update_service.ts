@@ -74,7 +74,7 @@ function timedOutAsUnanswered(error: unknown): VersionAnswer {
 /** What went wrong, over the calling screen unless it has gone; a failure to show it ends there. */
 function tellIfShown(screen: CallingScreen, text: string): void {
   try {
-    if (screen.isShown()) screen.showSnackBar({ text, isFailure: true });
+    if (screen.isMounted()) screen.showSnackBar({ text, isFailure: true });
   } catch {
     // The messenger itself failed; the debug log already has the reason the user was to be told.
   }
@@ -182,7 +182,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
           facilities.http.send({ method: 'GET', url: versionUrl, signal }),
         ).catch(timedOutAsUnanswered);
         if (answer.status !== 200) {
-          if (screen.isShown()) {
+          if (screen.isMounted()) {
             screen.showSnackBar({
               text: `Current Version: v${installed.versionName}`,
               backgroundColor: sharedColors.messages.currentVersion,
@@ -192,7 +192,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
         }
         const record = readVersionRecord(parseJsonObject(answer.text()), defaultDownloadUrl);
         if (isUpdateDue(record, buildNumber)) {
-          if (!screen.isShown()) return;
+          if (!screen.isMounted()) return;
           const offer = requireUpdateOffer(record);
           service._showUpdateDialog(
             screen,
@@ -202,7 +202,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
             offer.updateRequired,
             offer.sha256,
           );
-        } else if (screen.isShown()) {
+        } else if (screen.isMounted()) {
           // The installed name, not the portal's: the user is told what is on the device.
           screen.showSnackBar({
             text: `KORVEL is up to date (v${installed.versionName})`,
@@ -274,10 +274,7 @@ function deviceUpdateFacilities(): UpdateFacilities {
   };
 }
 
-let deviceUpdateService: UpdateService | null = null;
-
-/** The updater over the device's own facilities, made on first use. */
-export function sharedUpdateService(): UpdateService {
-  deviceUpdateService ??= createUpdateService(deviceUpdateFacilities());
-  return deviceUpdateService;
+/** The updater over the device's own facilities. */
+export function createDeviceUpdateService(): UpdateService {
+  return createUpdateService(deviceUpdateFacilities());
 }

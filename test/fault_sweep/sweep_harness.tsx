@@ -17,7 +17,7 @@ import {
 import { subscribeToLog } from '../../src/platform/log';
 import { ThemeScope } from '../../src/providers/theme_scope';
 import { AuthService } from '../../src/services/auth_service';
-import { FakeWebViewProvider, FakeWebViews } from '../fake_web_view';
+import { FakeWebViews } from '../fake_web_view';
 import { MemoryPreferences } from '../memory_preferences';
 import { MemorySecureStorage } from '../memory_secure_storage';
 import { type DemoLogin, demoLogin } from '../portal_helpers';
@@ -143,12 +143,10 @@ export function renderSweepApp({
 }: AppOptions = {}) {
   const preferences = new MemoryPreferences();
   const rendered = render(
-    <FakeWebViewProvider webViews={webViews}>
-      <ThemeScope openPreferences={preferences.opener()}>
-        <RootNavigator initialRouteName={initialRouteName} openPreferences={preferences.opener()} />
-      </ThemeScope>
-    </FakeWebViewProvider>,
-    { wrapper: servicesWrapper(services) },
+    <ThemeScope>
+      <RootNavigator initialRouteName={initialRouteName} />
+    </ThemeScope>,
+    { wrapper: servicesWrapper({ webView: webViews.facility, openPreferences: preferences.opener(), ...services }) },
   );
   return { ...rendered, webViews };
 }

@@ -5,9 +5,7 @@ import { Badge, BottomNavigation, type BottomNavigationProps, Text, TouchableRip
 import { useSnackBarsAbove } from '../../components/messenger';
 import { PaletteSurface } from '../../components/palette_surface';
 import { tabListKeys } from '../../components/tab_list_keys';
-import { AppIcon, type AppIconName } from '../../theme/app_icon';
-import { withOpacity } from '../../theme/colors';
-import { sharedColors } from '../../theme/shared_colors';
+import { AppIcon, type AppIconName, sharedColors, withOpacity } from '../../theme/app_theme';
 import type { DashboardTab } from './track';
 
 type BarRoute = {

@@ -8,11 +8,6 @@ import { renderApp } from '../../../test/render_app';
 
 const mockWebViews = { current: new FakeWebViews() };
 
-jest.mock('../../platform/web_view_facility', () => ({
-  ...jest.requireActual('../../platform/web_view_facility'),
-  useWebViewFacility: () => mockWebViews.current.facility,
-}));
-
 jest.mock('../login_screen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
@@ -54,7 +49,10 @@ function spaceBelow(element: RenderedView): number {
 }
 
 async function openDashboard() {
-  renderApp({ initialRouteName: 'TarvoDashboard', services: { auth: scriptedPortal(networkDown, networkDown).auth } });
+  renderApp({
+    initialRouteName: 'TarvoDashboard',
+    services: { auth: scriptedPortal(networkDown, networkDown).auth, webView: mockWebViews.current.facility },
+  });
   await screen.findByText('Welcome Back!');
   // Jest lays nothing out: the bar and its surface are told their size as a phone would.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {

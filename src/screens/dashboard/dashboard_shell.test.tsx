@@ -170,11 +170,11 @@ describe('the figures', () => {
     const portal = scriptedPortal(ok('{"name": "Ada"}'));
     render(
       <StrictMode>
-        <ThemeScope openPreferences={new MemoryPreferences().opener()}>
-          <RootNavigator initialRouteName="IctDashboard" openPreferences={new MemoryPreferences().opener()} />
+        <ThemeScope>
+          <RootNavigator initialRouteName="IctDashboard" />
         </ThemeScope>
       </StrictMode>,
-      { wrapper: servicesWrapper({ auth: portal.auth }) },
+      { wrapper: servicesWrapper({ auth: portal.auth, openPreferences: new MemoryPreferences().opener() }) },
     );
 
     expect(await screen.findByText('Ada!')).toBeTruthy();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnShow } from '../../components/focus_on_show';
@@ -8,11 +7,10 @@ import { KeyboardClearance } from '../../components/keyboard_clearance';
 import { OfflineBanner } from '../../components/offline_banner';
 import { PaletteSurface } from '../../components/palette_surface';
 import { portalOrigin } from '../../config/portal';
-import { useIsShown } from '../../lib/use_is_shown';
+import { useIsMounted } from '../../lib/use_is_mounted';
 import { useDocumentTitle } from '../../platform/document_title';
 import type { FocusTarget } from '../../platform/focus_move';
-import { useIsDark } from '../../providers/palette_scope';
-import type { AppTheme } from '../../theme/palettes';
+import { type AppTheme, useAppTheme } from '../../theme/app_theme';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
@@ -35,10 +33,9 @@ type DashboardShellProps = { track: DashboardTrack };
  * one bottom bar, with a portal page that can lie over them.
  */
 export function DashboardShell({ track }: DashboardShellProps) {
-  const isDarkMode = useIsDark();
-  const theme = useTheme<AppTheme>();
+  const { isDark: isDarkMode, paper: theme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const subPageCount = useRef(0);
   // The control that opened the page over the tabs, and whether the page closed by its own way back.
   const subPageOpener = useRef<FocusTarget>(null);
@@ -66,12 +63,12 @@ export function DashboardShell({ track }: DashboardShellProps) {
 
   const closeSubPage = useCallback(
     (id: number) => {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       // Only the page that asked: a newer overlay stays open.
       setPlace((current) => (current.subPage?.id === id ? { ...current, subPage: null } : current));
       setClosedByBack(true);
     },
-    [isShown],
+    [isMounted],
   );
 
   const openLinkedSubPage = useCallback(

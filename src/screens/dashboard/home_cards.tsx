@@ -4,95 +4,98 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useIsReachable } from '../../components/input_reach';
 import { PaletteSurface } from '../../components/palette_surface';
-import { AppIcon, type AppIconName } from '../../theme/app_icon';
-import { withOpacity } from '../../theme/colors';
-import { poppins } from '../../theme/fonts';
-import { mutedTextColor } from '../../theme/palettes';
-import { type ScreenColors, screenColors } from '../../theme/roles';
-import { sharedColors } from '../../theme/shared_colors';
-import { radius, spacing } from '../../theme/spacing';
+import {
+  AppIcon,
+  type AppIconName,
+  poppins,
+  radius,
+  type ScreenColors,
+  sharedColors,
+  spacing,
+  themeKit,
+  withOpacity,
+} from '../../theme/app_theme';
 import { paddedCount } from './figures';
 
 const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
 
-function cardBorder(isDarkMode: boolean) {
-  return { borderColor: screenColors(isDarkMode).dashboard.cardBorder };
-}
-
-type StatCardLook = { title: string; icon: AppIconName; iconColor: string; isDarkMode: boolean; label: string };
-
-function statCard({ title, icon, iconColor, isDarkMode, label }: StatCardLook, value: ReactNode) {
-  return (
-    <PaletteSurface
-      key={title}
-      accessible
-      // A label on a plain element is dropped by browsers; on a group it is read.
-      role="group"
-      accessibilityLabel={label}
-      style={[styles.card, styles.statCard, cardBorder(isDarkMode)]}
-      color={cardSurface}
-    >
-      <View style={styles.statTop}>
-        <Text style={[styles.statTitle, { color: mutedTextColor(isDarkMode) }]}>{title}</Text>
-        <AppIcon name={icon} size={16} color={iconColor} />
-      </View>
-      {value}
-    </PaletteSurface>
-  );
-}
-
-/** One figure: the title and icon on top, the value at the bottom; read aloud as title and value. */
-export function _buildStatCard(
-  title: string,
-  value: string,
-  icon: AppIconName,
-  iconColor: string,
-  isDarkMode: boolean,
-) {
-  return statCard(
-    { title, icon, iconColor, isDarkMode, label: `${title}, ${value}` },
-    <Text style={styles.statValue}>{value}</Text>,
-  );
-}
-
-/**
- * A figure card while its value is still being read: the same card, a bar where the value will
- * stand, and the value's line kept (a blank of the same text style), so the card has the real
- * card's size at every font scale and nothing below it moves when the figure arrives.
- */
-export function _buildStatCardPlaceholder(title: string, icon: AppIconName, iconColor: string, isDarkMode: boolean) {
-  return statCard(
-    { title, icon, iconColor, isDarkMode, label: `${title}, loading` },
-    <View>
-      <Text style={styles.statValue}>{'\u00A0'}</Text>
-      <View
-        style={[styles.valueBar, { backgroundColor: withOpacity(mutedTextColor(isDarkMode), 0.25) }]}
-        testID="figure-placeholder"
-      />
-    </View>,
-  );
-}
-
-type ShortcutLook = {
-  label: string;
-  accessibilityLabel: string;
+type StatCardProps = {
+  title: string;
+  /** The figure's text; null while it is still being read, which draws the card's placeholder. */
+  value: string | null;
   icon: AppIconName;
   iconColor: string;
   isDarkMode: boolean;
-  onTap: (event: GestureResponderEvent) => void;
-  corner?: ReactNode;
 };
+
+/**
+ * One figure: the title and icon on top, the value at the bottom; read aloud as title and value.
+ * While the value is still being read, the same card holds a bar where the value will stand and
+ * keeps the value's line (a blank of the same text style), so the card has the real card's size
+ * at every font scale and nothing below it moves when the figure arrives.
+ */
+export function StatCard({ title, value, icon, iconColor, isDarkMode }: StatCardProps) {
+  const { colors, mutedText } = themeKit(isDarkMode);
+  return (
+    <PaletteSurface
+      accessible
+      // A label on a plain element is dropped by browsers; on a group it is read.
+      role="group"
+      accessibilityLabel={`${title}, ${value ?? 'loading'}`}
+      style={[styles.card, styles.statCard, { borderColor: colors.dashboard.cardBorder }]}
+      color={cardSurface}
+    >
+      <View style={styles.statTop}>
+        <Text style={[styles.statTitle, { color: mutedText }]}>{title}</Text>
+        <AppIcon name={icon} size={16} color={iconColor} />
+      </View>
+      {value === null ? (
+        <View>
+          <Text style={styles.statValue}>{'\u00A0'}</Text>
+          <View
+            style={[styles.valueBar, { backgroundColor: withOpacity(mutedText, 0.25) }]}
+            testID="figure-placeholder"
+          />
+        </View>
+      ) : (
+        <Text style={styles.statValue}>{value}</Text>
+      )}
+    </PaletteSurface>
+  );
+}
 
 /** The card's tap target, out of keyboard focus while its page is hidden. */
 function ShortcutTarget(props: ComponentProps<typeof TouchableRipple>) {
   return <TouchableRipple {...props} focusable={useIsReachable()} />;
 }
 
-function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, onTap, corner }: ShortcutLook) {
+type ShortcutCardProps = {
+  label: string;
+  icon: AppIconName;
+  iconColor: string;
+  isDarkMode: boolean;
+  onPress: (event: GestureResponderEvent) => void;
+  /** What screen readers say; the label unless the card shows more than its label. */
+  accessibilityLabel?: string;
+  /** Drawn over the card's top-right corner. */
+  corner?: ReactNode;
+};
+
+/** A shortcut: the icon above its label, the whole card one tap target. */
+export function ShortcutCard({
+  label,
+  icon,
+  iconColor,
+  isDarkMode,
+  onPress,
+  accessibilityLabel = label,
+  corner,
+}: ShortcutCardProps) {
+  const { colors } = themeKit(isDarkMode);
   return (
-    <PaletteSurface key={label} style={[styles.card, cardBorder(isDarkMode)]} color={cardSurface}>
+    <PaletteSurface style={[styles.card, { borderColor: colors.dashboard.cardBorder }]} color={cardSurface}>
       <ShortcutTarget
-        onPress={onTap}
+        onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         borderless
@@ -108,39 +111,34 @@ function shortcutCard({ label, accessibilityLabel, icon, iconColor, isDarkMode, 
   );
 }
 
-/** A shortcut: the icon above its label, the whole card one tap target. */
-export function _buildActionCard(
-  label: string,
-  icon: AppIconName,
-  iconColor: string,
-  isDarkMode: boolean,
-  onTap: (event: GestureResponderEvent) => void,
-) {
-  return shortcutCard({ label, accessibilityLabel: label, icon, iconColor, isDarkMode, onTap });
-}
-
 const EXAM_SHORTCUT_LABEL = 'Exam Papers';
 
+type ExamShortcutCardProps = {
+  pendingCount: bigint | null;
+  isDarkMode: boolean;
+  onPress: (event: GestureResponderEvent) => void;
+};
+
 /** The exam shortcut, with a red circle holding the padded count while the portal counts pending exams. */
-export function _buildBadgeActionCard(
-  pendingCount: bigint | null,
-  isDarkMode: boolean,
-  onTap: (event: GestureResponderEvent) => void,
-) {
+export function ExamShortcutCard({ pendingCount, isDarkMode, onPress }: ExamShortcutCardProps) {
   const pending = pendingCount !== null && pendingCount > 0n;
-  return shortcutCard({
-    label: EXAM_SHORTCUT_LABEL,
-    accessibilityLabel: pending ? `${EXAM_SHORTCUT_LABEL}, ${pendingCount} pending` : EXAM_SHORTCUT_LABEL,
-    icon: 'assignment',
-    iconColor: sharedColors.shortcutIcons.exams,
-    isDarkMode,
-    onTap,
-    corner: pending ? (
-      <View style={styles.countCircle} pointerEvents="none" aria-hidden>
-        <Text style={styles.countText}>{paddedCount(pendingCount)}</Text>
-      </View>
-    ) : null,
-  });
+  return (
+    <ShortcutCard
+      label={EXAM_SHORTCUT_LABEL}
+      accessibilityLabel={pending ? `${EXAM_SHORTCUT_LABEL}, ${pendingCount} pending` : EXAM_SHORTCUT_LABEL}
+      icon="assignment"
+      iconColor={sharedColors.shortcutIcons.exams}
+      isDarkMode={isDarkMode}
+      onPress={onPress}
+      corner={
+        pending ? (
+          <View style={styles.countCircle} pointerEvents="none" aria-hidden>
+            <Text style={styles.countText}>{paddedCount(pendingCount)}</Text>
+          </View>
+        ) : null
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

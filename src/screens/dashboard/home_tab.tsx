@@ -14,15 +14,10 @@ import { AppIconButton } from '../../components/app_icon_button';
 import { useFocusOnShow } from '../../components/focus_on_show';
 import { portalPaths } from '../../config/portal';
 import { type FocusTarget, moveFocusTo, pressedControl } from '../../platform/focus_move';
-import { AppIcon } from '../../theme/app_icon';
-import { withOpacity } from '../../theme/colors';
-import { poppins } from '../../theme/fonts';
-import type { AppTheme } from '../../theme/palettes';
-import { sharedColors } from '../../theme/shared_colors';
-import { radius, spacing } from '../../theme/spacing';
+import { AppIcon, type AppTheme, poppins, radius, sharedColors, spacing, withOpacity } from '../../theme/app_theme';
 import { CardGrid } from './card_grid';
 import { figuresStatusLine, type FiguresView } from './figures_view';
-import { _buildActionCard, _buildBadgeActionCard, _buildStatCard, _buildStatCardPlaceholder } from './home_cards';
+import { ExamShortcutCard, ShortcutCard, StatCard } from './home_cards';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
 
 const PAGE_PADDING = spacing.xl;
@@ -191,11 +186,16 @@ export function HomeTab({
         </View>
       </View>
       <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
-        {FIGURE_CARDS.map(({ title, text, icon, iconColor }) =>
-          figures.isLoading
-            ? _buildStatCardPlaceholder(title, icon, iconColor, isDarkMode)
-            : _buildStatCard(title, figures[text], icon, iconColor, isDarkMode),
-        )}
+        {FIGURE_CARDS.map(({ title, text, icon, iconColor }) => (
+          <StatCard
+            key={title}
+            title={title}
+            value={figures.isLoading ? null : figures[text]}
+            icon={icon}
+            iconColor={iconColor}
+            isDarkMode={isDarkMode}
+          />
+        ))}
       </CardGrid>
 
       <Text role="heading" aria-level={2} style={[styles.heading, styles.section]}>
@@ -203,42 +203,52 @@ export function HomeTab({
       </Text>
       <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
         {[
-          _buildActionCard(
-            'My Enrolled Courses',
-            'school',
-            shortcutIcons.courses,
-            isDarkMode,
-            follow({ kind: 'tab', tab: 'lectures' }),
-          ),
-          _buildActionCard(
-            'My Attendance',
-            'calendar-month',
-            shortcutIcons.attendance,
-            isDarkMode,
-            follow({ kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' }),
-          ),
-          _buildActionCard(
-            'Leaderboard',
-            'leaderboard',
-            shortcutIcons.leaderboard,
-            isDarkMode,
-            follow({ kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' }),
-          ),
-          _buildBadgeActionCard(figures.pendingExamCount, isDarkMode, follow({ kind: 'tab', tab: 'exams' })),
-          _buildActionCard(
-            'Payment Receipts',
-            'receipt',
-            shortcutIcons.payments,
-            isDarkMode,
-            follow(track.paymentReceipts),
-          ),
-          _buildActionCard(
-            'Profile',
-            'person',
-            shortcutIcons.profile,
-            isDarkMode,
-            follow({ kind: 'tab', tab: 'profile' }),
-          ),
+          <ShortcutCard
+            key="courses"
+            label="My Enrolled Courses"
+            icon="school"
+            iconColor={shortcutIcons.courses}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'tab', tab: 'lectures' })}
+          />,
+          <ShortcutCard
+            key="attendance"
+            label="My Attendance"
+            icon="calendar-month"
+            iconColor={shortcutIcons.attendance}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' })}
+          />,
+          <ShortcutCard
+            key="leaderboard"
+            label="Leaderboard"
+            icon="leaderboard"
+            iconColor={shortcutIcons.leaderboard}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' })}
+          />,
+          <ExamShortcutCard
+            key="exams"
+            pendingCount={figures.pendingExamCount}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'tab', tab: 'exams' })}
+          />,
+          <ShortcutCard
+            key="payments"
+            label="Payment Receipts"
+            icon="receipt"
+            iconColor={shortcutIcons.payments}
+            isDarkMode={isDarkMode}
+            onPress={follow(track.paymentReceipts)}
+          />,
+          <ShortcutCard
+            key="profile"
+            label="Profile"
+            icon="person"
+            iconColor={shortcutIcons.profile}
+            isDarkMode={isDarkMode}
+            onPress={follow({ kind: 'tab', tab: 'profile' })}
+          />,
         ]}
       </CardGrid>
     </ScrollView>

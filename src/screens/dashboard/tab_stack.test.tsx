@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { servicesWrapper } from '../../../test/test_services';
 import { AppIconButton } from '../../components/app_icon_button';
 import { PaletteScope } from '../../providers/palette_scope';
 import { ThemeScope } from '../../providers/theme_scope';
 import { AppIcon } from '../../theme/app_icon';
-import { _buildActionCard } from './home_cards';
+import { ShortcutCard } from './home_cards';
 import { TabStack } from './tab_stack';
 
 const KEYS = ['home', 'lectures', 'profile'];
@@ -17,7 +18,13 @@ function page(key: string) {
   return (
     <>
       <AppIconButton icon={refreshIcon} accessibilityLabel={`${key} button`} onPress={() => undefined} />
-      {_buildActionCard(`${key} card`, 'school', '#7B1FA2', false, () => undefined)}
+      <ShortcutCard
+        label={`${key} card`}
+        icon="school"
+        iconColor="#7B1FA2"
+        isDarkMode={false}
+        onPress={() => undefined}
+      />
     </>
   );
 }
@@ -54,7 +61,7 @@ test.each([
   async (label, selectedIndex, covered, shown) => {
     // The cards' faces follow the palette in force, so they are drawn under the app's palette scope.
     render(
-      <ThemeScope openPreferences={new MemoryPreferences().opener()}>
+      <ThemeScope>
         <PaletteScope>
           <TabStack
             pages={KEYS.map((key) => ({ key, page: page(key) }))}
@@ -63,6 +70,7 @@ test.each([
           />
         </PaletteScope>
       </ThemeScope>,
+      { wrapper: servicesWrapper({ openPreferences: new MemoryPreferences().opener() }) },
     );
     // The stored theme choice is read once at start-up.
     await act(async () => undefined);

@@ -1,5 +1,5 @@
 import { portalPaths } from '../../config/portal';
-import type { AppIconName } from '../../theme/app_icon';
+import type { AppIconName } from '../../theme/app_theme';
 
 export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
 

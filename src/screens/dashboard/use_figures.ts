@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useSessionKeeper } from '../../providers/session_scope';
-import { useAuthService } from '../../services/service_context';
+import { useServices } from '../../services/services';
 import { accountQuery, figuresQuery, RefusedAtSignIn, userRecordQuery } from './figures_query';
 import { figuresView, type FiguresView } from './figures_view';
 import { useKeptFigures } from './kept_figures';
@@ -22,7 +22,7 @@ type Figures = {
  * client's settings). One read runs at a time.
  */
 export function useFigures(): Figures {
-  const auth = useAuthService();
+  const { auth } = useServices();
   const keeper = useSessionKeeper();
   const account = useQuery(accountQuery(auth));
   const signedIn = account.data ?? null;

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
 import { notePendingExamsSeen } from '../../services/alerts/alert_memory';
-import { useAuthService } from '../../services/service_context';
+import { useServices } from '../../services/services';
 
 /**
  * The pending-exam count the dashboard shows is the count the student has seen: the alerts tell
  * only of papers above it.
  */
 export function useSeenExamCount(pendingExamCount: bigint | null): void {
-  const auth = useAuthService();
+  const { auth } = useServices();
   useEffect(() => {
     if (pendingExamCount === null || pendingExamCount > BigInt(Number.MAX_SAFE_INTEGER)) return;
     // A count not noted only means the next alert may tell of papers already seen.

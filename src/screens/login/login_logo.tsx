@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '../../theme/app_icon';
-import { withOpacity } from '../../theme/colors';
-import { sharedColors } from '../../theme/shared_colors';
+import { AppIcon, sharedColors, withOpacity } from '../../theme/app_theme';
 
 const LOGO = require('../../../assets/logo.png');
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useIsShown } from '../../lib/use_is_shown';
-import { useDeviceLock } from '../../platform/device_lock_facility';
+import { useIsMounted } from '../../lib/use_is_mounted';
+import { useServices } from '../../services/services';
 
 /** What the device's lock prompt says it is asked for. */
 export const SHOW_PASSWORD_PROMPT = 'Unlock to show the password';
@@ -42,8 +42,8 @@ export type PasswordField = {
 
 /** The login screen's password: its text, where it came from, and whether the eye may show it. */
 export function usePasswordField(): PasswordField {
-  const lock = useDeviceLock();
-  const isShown = useIsShown();
+  const lock = useServices().deviceLock;
+  const isMounted = useIsMounted();
   const [text, setText] = useState('');
   const [origin, setOrigin] = useState<PasswordOrigin>('typed');
   const [isVisible, setIsVisible] = useState(false);
@@ -54,11 +54,11 @@ export function usePasswordField(): PasswordField {
 
   useEffect(() => {
     lock.isSet().then(
-      (isSet) => isShown() && setHasLock(isSet),
+      (isSet) => isMounted() && setHasLock(isSet),
       // A device that cannot say is treated as one without a lock: the password stays hidden.
-      () => isShown() && setHasLock(false),
+      () => isMounted() && setHasLock(false),
     );
-  }, [lock, isShown]);
+  }, [lock, isMounted]);
 
   const change = useCallback((next: string) => {
     setText(next);
@@ -84,8 +84,8 @@ export function usePasswordField(): PasswordField {
     } finally {
       askingLock.current = false;
     }
-    if (unlocked && isShown() && prefills.current === askedFor) setIsVisible(true);
-  }, [lock, isShown]);
+    if (unlocked && isMounted() && prefills.current === askedFor) setIsVisible(true);
+  }, [lock, isMounted]);
 
   const action = eyeAction(isVisible, origin, hasLock);
   const toggle = useCallback(() => {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { spaceToggles } from '../../components/space_toggle';
-import type { AppTheme } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/app_theme';
 
 type RememberMeRowProps = {
   checked: boolean;
@@ -18,7 +18,7 @@ type RememberMeRowProps = {
  * it is a large target and a screen reader meets one check box; the box itself is only drawn.
  */
 export function RememberMeRow({ checked, tickColor, textColor, onToggle }: RememberMeRowProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   return (
     <TouchableRipple
       onPress={onToggle}

@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { poppins } from '../../theme/fonts';
-import { sharedColors } from '../../theme/shared_colors';
-import { radius } from '../../theme/spacing';
+import { poppins, radius, sharedColors } from '../../theme/app_theme';
 
 type SignInButtonProps = { isLoading: boolean; fillColor: string; onPress: () => void };
 

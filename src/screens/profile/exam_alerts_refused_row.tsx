@@ -1,14 +1,13 @@
-import { Button, List, useTheme } from 'react-native-paper';
+import { Button, List } from 'react-native-paper';
 
-import { AppIcon } from '../../theme/app_icon';
-import type { AppTheme } from '../../theme/palettes';
+import { AppIcon, useAppTheme } from '../../theme/app_theme';
 
 export const EXAM_ALERTS_TITLE = 'Exam alerts';
 export const NOTIFICATIONS_OFF_TEXT = 'Notifications are off in system settings';
 
 /** The "Exam alerts" row where the system refuses the app's notifications: why, and the way to turn them on. */
 export function ExamAlertsRefusedRow({ onOpenSettings }: { onOpenSettings: () => void }) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   return (
     <List.Item
       title={EXAM_ALERTS_TITLE}

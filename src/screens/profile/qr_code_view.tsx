@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { darkRuns } from '../../lib/qr/dark_runs';
 import { encodeQrCode } from '../../lib/qr_code';
-import { sharedColors } from '../../theme/shared_colors';
+import { sharedColors } from '../../theme/app_theme';
 
 type QrCodeViewProps = {
   value: string;

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/app_theme';
 
 type SwitchLookProps = { value: boolean; testID?: string };
 
@@ -11,7 +10,7 @@ type SwitchLookProps = { value: boolean; testID?: string };
  * which the browser build would also let the keyboard stop at.
  */
 export function SwitchLook({ value, testID }: SwitchLookProps) {
-  const { colors } = useTheme<AppTheme>();
+  const { colors } = useAppTheme().paper;
   const track = value
     ? { backgroundColor: colors.primary, borderColor: colors.primary }
     : { backgroundColor: colors.surfaceVariant, borderColor: colors.outline };

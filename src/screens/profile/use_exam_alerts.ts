@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useIsShown } from '../../lib/use_is_shown';
+import { useIsMounted } from '../../lib/use_is_mounted';
 import { useAlertFacility } from '../../platform/alert_facility';
 import type { AlertPermission } from '../../platform/alert_notifications_types';
 import { useExamAlertsChoice } from '../../providers/session_scope';
@@ -18,7 +18,7 @@ export type ExamAlertsRow =
 export function useExamAlerts(): ExamAlertsRow {
   const { notifications } = useAlertFacility();
   const choice = useExamAlertsChoice();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [permission, setPermission] = useState<AlertPermission | null>(null);
   const [chosen, setChosen] = useState<boolean | null>(null);
 
@@ -27,15 +27,15 @@ export function useExamAlerts(): ExamAlertsRow {
     const readPermission = () => notifications.permission().catch((): AlertPermission => 'undecided');
     // Both land in one update, so the row is drawn once with what it shows.
     void Promise.all([readPermission(), choice.isOn().catch(() => true)]).then(([read, on]) => {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       setPermission(read);
       setChosen(on);
     });
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void readPermission().then((read) => isShown() && setPermission(read));
+      if (next === 'active') void readPermission().then((read) => isMounted() && setPermission(read));
     });
     return () => subscription.remove();
-  }, [notifications, choice, isShown]);
+  }, [notifications, choice, isMounted]);
 
   const isOn = permission === 'allowed' && chosen === true;
 
@@ -44,19 +44,19 @@ export function useExamAlerts(): ExamAlertsRow {
       try {
         if (permission === 'allowed') {
           await choice.set(!isOn);
-          if (isShown()) setChosen(!isOn);
+          if (isMounted()) setChosen(!isOn);
           return;
         }
         const answer = await notifications.ask();
         if (answer === 'allowed') await choice.set(true);
-        if (!isShown()) return;
+        if (!isMounted()) return;
         setPermission(answer);
         if (answer === 'allowed') setChosen(true);
       } catch {
         // Not stored or not asked: the row stays as it was.
       }
     })();
-  }, [permission, isOn, choice, notifications, isShown]);
+  }, [permission, isOn, choice, notifications, isMounted]);
 
   const openSettings = useCallback(() => {
     notifications.openSettings().catch(() => undefined);

@@ -1,6 +1,6 @@
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import type { AppTheme } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/app_theme';
 import { PagePanel } from './page_panel';
 
 export const FOREIGN_PAGE_TEXT = 'This step continues on another site. Open it in your browser to go on.';
@@ -9,7 +9,7 @@ type ForeignPagePanelProps = { onOpenInBrowser: () => void; onStay: () => void }
 
 /** Over the portal page whose next step is on another site, which the app does not show. */
 export function ForeignPagePanel({ onOpenInBrowser, onStay }: ForeignPagePanelProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   return (
     <PagePanel testID="foreign-page" title={FOREIGN_PAGE_TEXT}>
       <Button mode="contained" onPress={onOpenInBrowser} buttonColor={theme.primaryButton}>

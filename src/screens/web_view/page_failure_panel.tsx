@@ -1,6 +1,6 @@
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import type { AppTheme } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/app_theme';
 import { failureReason, PAGE_FAILURE_TITLE, type PageFailure } from './page_failure';
 import { PagePanel } from './page_panel';
 
@@ -8,7 +8,7 @@ type PageFailurePanelProps = { failure: PageFailure; onRetry: () => void };
 
 /** The app's own word on a page that did not come, laid over the page area. */
 export function PageFailurePanel({ failure, onRetry }: PageFailurePanelProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   return (
     <PagePanel testID="page-failure" title={PAGE_FAILURE_TITLE} detail={failureReason(failure)}>
       <Button mode="contained" onPress={onRetry} buttonColor={theme.primaryButton}>

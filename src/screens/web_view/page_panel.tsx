@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { poppins } from '../../theme/fonts';
-import type { AppTheme } from '../../theme/palettes';
+import { poppins, useAppTheme } from '../../theme/app_theme';
 
 type PagePanelProps = {
   testID: string;
@@ -16,7 +15,7 @@ type PagePanelProps = {
 
 /** The app's own word over the page area, in the theme's colours: a title, a line and its buttons. */
 export function PagePanel({ testID, title, detail, children }: PagePanelProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useAppTheme().paper;
   return (
     <View
       testID={testID}

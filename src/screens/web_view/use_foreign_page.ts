@@ -23,13 +23,13 @@ export type ForeignPage = {
  * app does not take the session there, so the step goes on in the user's browser, from the portal
  * page it started on.
  */
-export function useForeignPage(isShown: () => boolean, firstUrl: string): ForeignPage {
+export function useForeignPage(isMounted: () => boolean, firstUrl: string): ForeignPage {
   const [isStopped, setIsStopped] = useState(false);
   const portalPage = useRef(firstUrl);
 
   const onForeignPageStopped = useCallback(() => {
-    if (isShown()) setIsStopped(true);
-  }, [isShown]);
+    if (isMounted()) setIsStopped(true);
+  }, [isMounted]);
 
   const onPageFinished = useCallback((url: string) => {
     if (originOf(url) === originOf(portalOrigin)) portalPage.current = url;

@@ -7,7 +7,7 @@ import type { WebViewController } from '../../platform/web_view_types';
 type PageBackOptions = {
   /** The screen's web view, once it has one. */
   webView: () => WebViewController | null;
-  isShown: () => boolean;
+  isMounted: () => boolean;
   /** Whether this page is the one the system back action reaches. */
   isActive: boolean;
   /** What back does on the page's first page, where its own history has nothing earlier. */
@@ -19,16 +19,16 @@ type PageBackOptions = {
  * screen by itself: it is always taken, and these steps decide. Returns the steps, for a back
  * button of the screen's own.
  */
-export function usePageBack({ webView, isShown, isActive, onFirstPage }: PageBackOptions): () => Promise<void> {
+export function usePageBack({ webView, isMounted, isActive, onFirstPage }: PageBackOptions): () => Promise<void> {
   const isFocused = useIsFocused();
 
   const handleBack = useCallback(async () => {
     const controller = webView();
     const pageCanGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (pageCanGoBack && controller) controller.goBack();
     else onFirstPage();
-  }, [isShown, onFirstPage, webView]);
+  }, [isMounted, onFirstPage, webView]);
 
   useEffect(() => {
     if (!isActive || !isFocused) return;

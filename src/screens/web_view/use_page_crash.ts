@@ -10,17 +10,17 @@ export const PAGE_RELOADED_MESSAGE = 'The page stopped and was reloaded.';
  * app's web views in one process, so the hidden ones come back too; only the page on screen says so.
  */
 export function usePageCrash(
-  isShown: () => boolean,
+  isMounted: () => boolean,
   isActive: boolean,
   loadAfresh: (url: string) => void,
 ): (url: string) => void {
   const { showSnackBar } = useMessenger();
   return useCallback(
     (url: string) => {
-      if (!isShown()) return;
+      if (!isMounted()) return;
       loadAfresh(url);
       if (isActive) showSnackBar({ text: PAGE_RELOADED_MESSAGE });
     },
-    [isActive, isShown, loadAfresh, showSnackBar],
+    [isActive, isMounted, loadAfresh, showSnackBar],
   );
 }

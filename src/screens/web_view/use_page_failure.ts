@@ -1,11 +1,11 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { portalOrigin } from '../../config/portal';
 import { originOf } from '../../lib/web_address';
-import { ConnectivityContext } from '../../platform/connectivity_facility';
 import { log } from '../../platform/log';
 import type { LoadError, WebViewController } from '../../platform/web_view_types';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
+import { useServices } from '../../services/services';
 import { mayBeTheConnection, type PageFailure, readPageStatus } from './page_failure';
 
 export type PageFailureState = {
@@ -37,7 +37,7 @@ export type PageFailureState = {
 };
 
 type PageFailureOptions = {
-  isShown: () => boolean;
+  isMounted: () => boolean;
   webView: () => WebViewController | null;
   onSessionEnded: () => void;
   /** A reload is asked for, before the web view reports anything of it. */
@@ -62,7 +62,7 @@ function documentOf(url: string): string {
  * Every load ends: a page that neither finishes nor fails within the limit shows the panel too,
  * so the screen never loads without end (a portal that takes the request and never answers).
  */
-export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: PageFailureOptions): PageFailureState {
+export function usePageFailure({ isMounted, webView, onSessionEnded, onReload }: PageFailureOptions): PageFailureState {
   const [failure, setFailure] = useState<PageFailure | null>(null);
   const shownFailure = useRef<PageFailure | null>(null);
   const failedDocument = useRef<string | null>(null);
@@ -79,9 +79,9 @@ export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: P
       endLoadLimit();
       failedDocument.current = url === null ? null : documentOf(url);
       shownFailure.current = next;
-      if (isShown()) setFailure(next);
+      if (isMounted()) setFailure(next);
     },
-    [endLoadLimit, isShown],
+    [endLoadLimit, isMounted],
   );
 
   const onLoadStarted = useCallback(
@@ -89,10 +89,10 @@ export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: P
       endLoadLimit();
       loadingUrl.current = url;
       loadLimit.current = setTimeout(() => {
-        if (isShown()) record(url, { kind: 'noAnswer' });
+        if (isMounted()) record(url, { kind: 'noAnswer' });
       }, PORTAL_ANSWER_LIMIT_MS);
     },
-    [endLoadLimit, isShown, record],
+    [endLoadLimit, isMounted, record],
   );
   useEffect(() => endLoadLimit, [endLoadLimit]);
 
@@ -107,9 +107,9 @@ export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: P
         return;
       }
       record(url, null);
-      if (isShown()) onSessionEnded();
+      if (isMounted()) onSessionEnded();
     },
-    [endLoadLimit, isShown, onSessionEnded, record],
+    [endLoadLimit, isMounted, onSessionEnded, record],
   );
 
   const onLoadError = useCallback(
@@ -148,16 +148,16 @@ export function usePageFailure({ isShown, webView, onSessionEnded, onReload }: P
   }, [startAgain, webView]);
 
   // The connection coming back mends what its absence broke: the page is asked for again.
-  const connectivity = useContext(ConnectivityContext);
+  const { connectivity } = useServices();
   useEffect(() => {
     let wasOffline = false;
     return connectivity.watch((isOffline) => {
       const cameBack = wasOffline && !isOffline;
       wasOffline = isOffline;
       const broken = shownFailure.current;
-      if (cameBack && broken !== null && mayBeTheConnection(broken) && isShown()) onRetry();
+      if (cameBack && broken !== null && mayBeTheConnection(broken) && isMounted()) onRetry();
     });
-  }, [connectivity, isShown, onRetry]);
+  }, [connectivity, isMounted, onRetry]);
 
   return useMemo(
     () => ({ failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry, startAgain }),

@@ -5,10 +5,9 @@ import { portalOrigin } from '../../config/portal';
 import { schemeOf } from '../../lib/web_address';
 import { openExternalUrl } from '../../platform/external_url';
 import { log } from '../../platform/log';
-import { useWebViewFacility } from '../../platform/web_view_facility';
 import type { PageRequest } from '../../platform/web_view_types';
 import type { AuthService } from '../../services/auth_service';
-import { useAuthService } from '../../services/service_context';
+import { useServices } from '../../services/services';
 import { routeOf } from './page_borders';
 import { downloadFile, downloadTexts } from './page_downloads';
 
@@ -27,9 +26,9 @@ async function readToken(auth: AuthService): Promise<string | null> {
  * inside, everything else leaves by the system or not at all, and files are fetched for the user.
  */
 export function usePageRequests(): (request: PageRequest) => boolean {
-  const { files } = useWebViewFacility();
+  const { webView, auth } = useServices();
+  const { files } = webView;
   const { showSnackBar } = useMessenger();
-  const auth = useAuthService();
 
   return useCallback(
     (request: PageRequest) => {

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { errorText } from '../../platform/log';
-import { useWebViewFacility } from '../../platform/web_view_facility';
 import type { WebViewController, WebViewHeaders } from '../../platform/web_view_types';
 import { useSessionKeeper } from '../../providers/session_scope';
-import { useAuthService } from '../../services/service_context';
+import { useServices } from '../../services/services';
 import { pageSessionToken, putSessionInWebViews } from '../../services/web_view_session';
 import { type PageFailureState, usePageFailure } from './use_page_failure';
 
@@ -25,7 +24,7 @@ export type PageSession = {
  * When the session has ended instead, the app leaves the page for the login screen, and there is
  * nothing more to do here.
  */
-function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSession {
+function usePageSession(isMounted: () => boolean, loadAgain: () => void): PageSession {
   const keeper = useSessionKeeper();
   // A page's own navigations are only seen once under way; the session current when the last page
   // finished is the oldest their requests can have carried.
@@ -37,11 +36,11 @@ function usePageSession(isShown: () => boolean, loadAgain: () => void): PageSess
 
   const onSessionEnded = useCallback(() => {
     void keeper.sessionRefused(ticket.current).then((outcome) => {
-      if (outcome !== 'renewed' || !isShown()) return;
+      if (outcome !== 'renewed' || !isMounted()) return;
       ticket.current = keeper.ticket();
       loadAgain();
     });
-  }, [isShown, keeper, loadAgain]);
+  }, [isMounted, keeper, loadAgain]);
 
   return useMemo(() => ({ sessionInUse, onSessionEnded }), [sessionInUse, onSessionEnded]);
 }
@@ -66,28 +65,28 @@ export type PortalPage = {
  * session; once the session is renewed, the page is loaded again with the new session.
  */
 export function usePageFailureAndSession(
-  isShown: () => boolean,
+  isMounted: () => boolean,
   webView: () => WebViewController | null,
   /** The extra request headers of a load, for the session token as it is now (null when there is none). */
   sessionHeaders: (token: string | null) => Promise<WebViewHeaders>,
   /** A load or reload of the page is asked for, before the web view reports anything of it. */
   onReload?: () => void,
 ): PortalPage {
-  const auth = useAuthService();
-  const { cookies } = useWebViewFacility();
+  const { auth, webView: facility } = useServices();
+  const { cookies } = facility;
   const retry = useRef<() => void>(() => undefined);
   const loadAgain = useCallback(() => retry.current(), []);
-  const pageSession = usePageSession(isShown, loadAgain);
-  const pageFailure = usePageFailure({ isShown, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
+  const pageSession = usePageSession(isMounted, loadAgain);
+  const pageFailure = usePageFailure({ isMounted, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
 
   const loadPage = useCallback(
     async (url: string) => {
       pageSession.sessionInUse();
       const token = await pageSessionToken(auth);
-      if (token !== null && isShown()) await putSessionInWebViews(cookies, token);
+      if (token !== null && isMounted()) await putSessionInWebViews(cookies, token);
       const headers = await sessionHeaders(token);
       const controller = webView();
-      if (!isShown() || controller === null) return;
+      if (!isMounted() || controller === null) return;
       pageFailure.onLoadStarted(url);
       try {
         await controller.load(url, headers);
@@ -95,7 +94,7 @@ export function usePageFailureAndSession(
         pageFailure.onLoadError({ description: errorText(error), url, mainDocument: true });
       }
     },
-    [auth, cookies, isShown, pageFailure, pageSession, sessionHeaders, webView],
+    [auth, cookies, isMounted, pageFailure, pageSession, sessionHeaders, webView],
   );
 
   const loadAfresh = useCallback(

@@ -26,7 +26,7 @@ export interface DownloadProgressView {
  * download's progress over it, and asks it after every wait whether it is still there.
  */
 export interface CallingScreen {
-  isShown(): boolean;
+  isMounted(): boolean;
   /** Gives back what takes the message away again, shown or still waiting. */
   showSnackBar(message: SnackBarMessage): () => void;
   showDialog(request: UpdateDialogRequest): void;

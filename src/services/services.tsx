@@ -1,0 +1,76 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { createConnectivity } from '../platform/connectivity';
+import type { Connectivity } from '../platform/connectivity_types';
+import { deviceLock } from '../platform/device_lock';
+import type { DeviceLock } from '../platform/device_lock_types';
+import { createHttpClient } from '../platform/http';
+import { type NotificationPermission, systemNotificationPermission } from '../platform/notification_permission';
+import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { createSecureStorage } from '../platform/secure_storage';
+import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
+import { AuthService } from './auth_service';
+import { createAppQueryClient } from './query_client';
+import type * as UpdateServiceModule from './update_service';
+
+/**
+ * Everything the screens and scopes call out to, built once at the root and handed down through
+ * `ServicesProvider`; a test builds its own set and hands that one down the same way. Another
+ * app-wide object joins as one more field made in `createServices`, as the query client did.
+ */
+export type Services = {
+  auth: AuthService;
+  /** Read on first use: see `createServices`. */
+  readonly update: UpdateServiceModule.UpdateService;
+  /** The one query client of the app: the figures' cache, which the sign-in fills ahead of the dashboard. */
+  queryClient: QueryClient;
+  /** The preferences store of the theme choice and the "Stay signed in" choice. */
+  openPreferences: OpenPreferences;
+  /** The web view, its cookie store and where files from its pages go. */
+  webView: WebViewFacility;
+  connectivity: Connectivity;
+  notificationPermission: NotificationPermission;
+  deviceLock: DeviceLock;
+};
+
+/**
+ * The updater and what it needs (the package installer, the installed version, the version
+ * record) are read on first use: only the profile tab checks for updates, and a start on the
+ * login screen would only wait for them.
+ */
+function deviceUpdateService(): UpdateServiceModule.UpdateService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, see above
+  return (require('./update_service') as typeof UpdateServiceModule).createDeviceUpdateService();
+}
+
+/** The app's services over the device's facilities; a part given in `parts` takes its place. */
+export function createServices(parts: Partial<Services> = {}): Services {
+  let update = parts.update ?? null;
+  return {
+    auth: parts.auth ?? new AuthService({ storage: createSecureStorage(), http: createHttpClient() }),
+    get update() {
+      update ??= deviceUpdateService();
+      return update;
+    },
+    queryClient: parts.queryClient ?? createAppQueryClient(),
+    openPreferences: parts.openPreferences ?? openPreferences,
+    webView: parts.webView ?? platformWebViewFacility,
+    connectivity: parts.connectivity ?? createConnectivity(),
+    notificationPermission: parts.notificationPermission ?? systemNotificationPermission,
+    deviceLock: parts.deviceLock ?? deviceLock,
+  };
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The services of the app (or of the test) the caller runs in. */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside ServicesProvider');
+  return services;
+}
