@@ -2,9 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
-import { type AlertFacility, AlertFacilityContext } from '../src/platform/alert_facility';
+import type { AlertFacility } from '../src/platform/alert_facility';
 import type { DeviceLock } from '../src/platform/device_lock_types';
-import { OpeningAddressesContext } from '../src/platform/opening_addresses_facility';
 import type { OpeningAddresses } from '../src/platform/opening_addresses_types';
 import { ThemeScope } from '../src/providers/theme_scope';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
@@ -38,15 +37,18 @@ export function renderApp({
   openings = new FakeOpeningAddresses(),
 }: RenderAppOptions = {}) {
   const result = render(
-    <AlertFacilityContext.Provider value={alerts}>
-      <OpeningAddressesContext.Provider value={openings}>
-        <ThemeScope>
-          <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
-        </ThemeScope>
-      </OpeningAddressesContext.Provider>
-    </AlertFacilityContext.Provider>,
+    <ThemeScope>
+      <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
+    </ThemeScope>,
     {
-      wrapper: servicesWrapper({ connectivity, deviceLock, openPreferences: preferences.opener(), ...services }),
+      wrapper: servicesWrapper({
+        connectivity,
+        deviceLock,
+        alerts,
+        openings,
+        openPreferences: preferences.opener(),
+        ...services,
+      }),
     },
   );
   return { ...result, preferences, connectivity, alerts, openings };

@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 
 import type { NotificationPermission } from '../src/platform/notification_permission';
 import { createServices, type Services, ServicesProvider } from '../src/services/services';
+import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
 
 /**
  * The parts of the services a test gives; each left out is the one the app would build, except
- * the notification permission: a test asks the system for nothing unless it gives its own.
+ * the notification permission, the alerts and the opening addresses: a test asks the system for
+ * nothing, posts nowhere and is opened at no address unless it gives its own.
  */
 export type TestServices = Partial<Services>;
 
@@ -13,7 +15,12 @@ const askNothing: NotificationPermission = { request: async () => undefined };
 
 /** The one services object a test hands everything it renders. */
 export function testServices(parts: TestServices = {}): Services {
-  return createServices({ notificationPermission: askNothing, ...parts });
+  return createServices({
+    notificationPermission: askNothing,
+    alerts: fakeAlertFacility(),
+    openings: new FakeOpeningAddresses(),
+    ...parts,
+  });
 }
 
 /** A Testing Library `wrapper` that hands everything rendered the test's services. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { useAlertFacility } from '../platform/alert_facility';
 import { errorText, log } from '../platform/log';
 import { resumeAlerts } from '../services/alerts/alert_memory';
 import { useServices } from '../services/services';
@@ -17,8 +16,8 @@ function isStudentArea(area: AccountArea | null): boolean {
  * session).
  */
 export function useAlertSchedule(area: AccountArea | null): void {
-  const { checks } = useAlertFacility();
-  const { auth } = useServices();
+  const { auth, alerts } = useServices();
+  const { checks } = alerts;
   const previous = useRef<AccountArea | null>(null);
 
   useEffect(() => {

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useMessenger } from '../components/messenger';
-import { useAlertFacility } from '../platform/alert_facility';
 import { openExternalUrl } from '../platform/external_url';
 import { errorText, log } from '../platform/log';
-import { useOpeningAddresses } from '../platform/opening_addresses_facility';
 import type { PlaceChannel } from '../screens/dashboard/place_channel';
+import { useServices } from '../services/services';
 import { type Opening, readOpening, stepOfOpening, UNAVAILABLE_TEXT } from './link_routing';
 import { type AccountArea, linkOfOpeningAddress } from './portal_link';
 
@@ -15,8 +14,8 @@ import { type AccountArea, linkOfOpeningAddress } from './portal_link';
  * out, the opening waits for the sign-in; signed in, the open dashboard moves to it.
  */
 export function useOpeningLinks(area: AccountArea | null, channel: PlaceChannel): void {
-  const openings = useOpeningAddresses();
-  const { notifications } = useAlertFacility();
+  const { openings, alerts } = useServices();
+  const { notifications } = alerts;
   const { showSnackBar } = useMessenger();
   const currentArea = useRef(area);
   const waiting = useRef<Opening | null>(null);

@@ -1,12 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext } from 'react';
 
+import { type AlertFacility, systemAlertFacility } from '../platform/alert_facility';
 import { createConnectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity_types';
 import { deviceLock } from '../platform/device_lock';
 import type { DeviceLock } from '../platform/device_lock_types';
 import { createHttpClient } from '../platform/http';
 import { type NotificationPermission, systemNotificationPermission } from '../platform/notification_permission';
+import { systemOpeningAddresses } from '../platform/opening_addresses';
+import type { OpeningAddresses } from '../platform/opening_addresses_types';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
 import { createSecureStorage } from '../platform/secure_storage';
 import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
@@ -32,6 +35,10 @@ export type Services = {
   connectivity: Connectivity;
   notificationPermission: NotificationPermission;
   deviceLock: DeviceLock;
+  /** The notifications the alerts post and the schedule that runs their check. */
+  alerts: AlertFacility;
+  /** The addresses the app is opened with: the first one and those that come while it runs. */
+  openings: OpeningAddresses;
 };
 
 /**
@@ -59,6 +66,8 @@ export function createServices(parts: Partial<Services> = {}): Services {
     connectivity: parts.connectivity ?? createConnectivity(),
     notificationPermission: parts.notificationPermission ?? systemNotificationPermission,
     deviceLock: parts.deviceLock ?? deviceLock,
+    alerts: parts.alerts ?? systemAlertFacility,
+    openings: parts.openings ?? systemOpeningAddresses,
   };
 }
 

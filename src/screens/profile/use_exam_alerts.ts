@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useIsMounted } from '../../lib/use_is_mounted';
-import { useAlertFacility } from '../../platform/alert_facility';
 import type { AlertPermission } from '../../platform/alert_notifications_types';
 import { useExamAlertsChoice } from '../../providers/session_scope';
+import { useServices } from '../../services/services';
 
 /** The "Exam alerts" row: a switch, or, where the system refuses notifications, the way to its settings. */
 export type ExamAlertsRow =
@@ -16,7 +16,7 @@ export type ExamAlertsRow =
  * app comes back, so a change made in the system's settings shows at once.
  */
 export function useExamAlerts(): ExamAlertsRow {
-  const { notifications } = useAlertFacility();
+  const { notifications } = useServices().alerts;
   const choice = useExamAlertsChoice();
   const isMounted = useIsMounted();
   const [permission, setPermission] = useState<AlertPermission | null>(null);

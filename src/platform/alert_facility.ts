@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 import { systemAlertNotifications } from './alert_notifications';
 import type { AlertNotifications } from './alert_notifications_types';
 import { backgroundChecks } from './background_checks';
@@ -9,10 +7,3 @@ import type { BackgroundChecks } from './background_checks_types';
 export type AlertFacility = { notifications: AlertNotifications; checks: BackgroundChecks };
 
 export const systemAlertFacility: AlertFacility = { notifications: systemAlertNotifications, checks: backgroundChecks };
-
-/** Screens and the navigator take the alerts' facilities from here, so a test can hand them fakes. */
-export const AlertFacilityContext = createContext<AlertFacility>(systemAlertFacility);
-
-export function useAlertFacility(): AlertFacility {
-  return useContext(AlertFacilityContext);
-}
