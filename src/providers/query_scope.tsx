@@ -6,9 +6,9 @@ import { useServices } from '../services/services';
 import { useSessionKeeper } from './session_scope';
 
 /**
- * The app's one query client, for every screen below. Its queries learn of the app coming to the
- * foreground (on a phone from AppState, in the browser from the page's visibility) and of the
- * connection coming back from the app's own connectivity facility, which waits for the platform's
+ * The services' query client, the app's one, for every screen below. Its queries learn of the app
+ * coming to the foreground (on a phone from AppState, in the browser from the page's visibility)
+ * and of the connection coming back from the services' connectivity, which waits for the platform's
  * first real answer. What the cache holds belongs to one session: it goes when the session ends
  * and when the user signs out.
  */

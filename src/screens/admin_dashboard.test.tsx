@@ -63,14 +63,11 @@ async function openAdmin(preferences = new MemoryPreferences(), isDark = true) {
   });
   // A stored light choice starts the root's palette change once it is read: the test goes on when
   // the bar has the stored palette and no surface is still fading, however late the read lands.
-  await waitFor(
-    () => {
-      const bar = screen.getByTestId('admin-bar');
-      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(buildTheme(isDark).appBar.background);
-      expect(screen.queryAllByTestId('palette-fade-layer')).toHaveLength(0);
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    const bar = screen.getByTestId('admin-bar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(buildTheme(isDark).appBar.background);
+    expect(screen.queryAllByTestId('palette-fade-layer')).toHaveLength(0);
+  });
   return rendered;
 }
 
