@@ -3,17 +3,12 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_WAIT, setLoginTheme, signIn, waitForLogin } from './flows';
+import { LONG_WAIT, setLoginTheme, signIn, waitForLogin, THEMES } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
 /** What a screen reader is told: the sign-in form's messages and the app's live regions. */
 
 const suite = browserSuite();
-
-const THEMES = [
-  { theme: 'dark', dark: true },
-  { theme: 'light', dark: false },
-] as const;
 
 const FIELDS = ['Email Address', 'Password'] as const;
 
