@@ -20,6 +20,7 @@ import {
   waitForPortalPage,
   waitForPrefill,
   withoutIdInUserRecord,
+  THEMES,
 } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
@@ -30,11 +31,6 @@ import { browserSuite, DEMO, openApp } from './harness';
  */
 
 const suite = browserSuite();
-
-const THEMES = [
-  { theme: 'dark', dark: true },
-  { theme: 'light', dark: false },
-] as const;
 
 const DASHBOARD = '/api/student/dashboard';
 const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0', changelog: 'Faster exam pages and a new receipts view' };

@@ -159,3 +159,9 @@ export async function withoutIdInUserRecord(page: Page): Promise<void> {
     await route.fulfill({ response, json: answer });
   });
 }
+
+/** The two palettes every look-and-feel test runs in. */
+export const THEMES = [
+  { theme: 'dark', dark: true },
+  { theme: 'light', dark: false },
+] as const;

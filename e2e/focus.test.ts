@@ -140,7 +140,8 @@ for (const dark of [true, false]) {
       const page = await signedInTarvo(dark);
       await tab(page, 'Profile').click();
       await setStaySignedIn(page, true);
-      await page.reload();
+      // A new start at the app's own address (a reload would come back to the profile tab it shows).
+      await page.goto(suite.portal.url);
       await expectFocusOn(page, 'Welcome Back!', 'a start signed in');
       await expectTitle(page, 'Home');
 

@@ -12,6 +12,7 @@ import {
   tab,
   waitForLoadingToEnd,
   waitForLogin,
+  THEMES,
 } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 import { contrastAt, type Pixels, pngPixels } from './png_pixels';
@@ -23,11 +24,6 @@ import { contrastAt, type Pixels, pngPixels } from './png_pixels';
  */
 
 const suite = browserSuite();
-
-const THEMES = [
-  { theme: 'dark', dark: true },
-  { theme: 'light', dark: false },
-] as const;
 
 /** Around the button: room for a ring outside its round box. */
 const MARGIN = 8;

@@ -10,16 +10,12 @@ import {
   tab,
   waitForLoadingToEnd,
   waitForLogin,
+  THEMES,
 } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 import { tabStops } from './keyboard';
 
 const suite = browserSuite();
-
-const THEMES = [
-  { theme: 'dark', dark: true },
-  { theme: 'light', dark: false },
-] as const;
 
 for (const { theme, dark } of THEMES) {
   describe(`by keyboard, ${theme} theme`, () => {

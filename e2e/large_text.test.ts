@@ -30,7 +30,12 @@ const LIMITS: ScaleLimit[] = [
   // Paper's text fields draw their label and text at 1.5 times at most.
   { selector: '[data-testid^="text-input-outlined"]', maxScale: 1.5 },
 ];
-const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0', changelog: 'Faster exam pages and a new receipts view' };
+// Long enough that, enlarged, it cannot fit the dialog: the changelog must scroll, the answers stay.
+const CHANGELOG = Array.from(
+  { length: 12 },
+  (_, index) => `${index + 1}. Faster exam pages and a new receipts view`,
+).join('\n');
+const NEWER_VERSION = { versionCode: 2, versionName: '1.1.0', changelog: CHANGELOG };
 
 async function problemsAt(page: Page, scale: number, where: string, found: string[], within?: string): Promise<void> {
   await waitForLoadingToEnd(page);
@@ -85,14 +90,13 @@ for (const scale of SCALES) {
       await problemsAt(page, scale, 'profile', found);
 
       await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: false }));
-      await openUpdateDialog(page, NEWER_VERSION.versionName, NEWER_VERSION.changelog);
+      await openUpdateDialog(page, NEWER_VERSION.versionName, '1. Faster exam pages');
       await problemsAt(page, scale, 'update dialog', found, '[data-testid="update-dialog"]');
-      // Both answers stay within reach: on screen, or brought there by scrolling the dialog.
+      // Both answers stay on screen, whatever the changelog's length: the changelog scrolls.
+      const height = page.viewportSize()?.height ?? 0;
       for (const name of ['Later', 'Update Now']) {
-        const answer = page.getByRole('button', { name });
-        await answer.scrollIntoViewIfNeeded();
-        const box = await answer.boundingBox();
-        if (box === null || box.x < 0 || box.x + box.width > width + 1)
+        const box = await page.getByRole('button', { name }).boundingBox();
+        if (box === null || box.x < 0 || box.x + box.width > width + 1 || box.y < 0 || box.y + box.height > height + 1)
           found.push(`update dialog: "${name}" is off screen`);
       }
 

@@ -3,17 +3,12 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { inPage, LONG_WAIT, setLoginTheme, signIn, tab, waitForLogin } from './flows';
+import { inPage, LONG_WAIT, setLoginTheme, signIn, tab, waitForLogin, THEMES } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
 /** The update dialog by keyboard: it holds the focus, and what is behind it is out of reach. */
 
 const suite = browserSuite();
-
-const THEMES = [
-  { theme: 'dark', dark: true },
-  { theme: 'light', dark: false },
-] as const;
 
 /** The profile tab in the theme, with the portal's offer of version 1.1.0 open over it. */
 async function openOffer(dark: boolean, updateRequired: boolean): Promise<Page> {

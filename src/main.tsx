@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { RootErrorBoundary } from './components/root_error_boundary';
 import './alert_task';
 import { RootNavigator } from './navigation/root_navigator';
+import { letFieldLabelsShowWhole } from './platform/field_labels';
 import { ThemeScope } from './providers/theme_scope';
 import { createServices, ServicesProvider } from './services/services';
 import { runStartupSteps } from './startup';
@@ -32,5 +33,6 @@ export function KorvelApp() {
 
 /** Registers the root with the platform; nothing is read, fetched or asked here. */
 export function main(): void {
+  letFieldLabelsShowWhole();
   registerRootComponent(KorvelApp);
 }

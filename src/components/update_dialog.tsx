@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
@@ -38,7 +38,12 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
         style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
         testID="update-dialog"
       >
-        <ModalDialogFrame titleId={titleId} dismiss={updateRequired ? null : onClose} testID="update-dialog-frame">
+        <ModalDialogFrame
+          style={styles.frame}
+          titleId={titleId}
+          dismiss={updateRequired ? null : onClose}
+          testID="update-dialog-frame"
+        >
           <View style={styles.titleRow}>
             <AppIcon name="system-update" size={28} color={updateAccent} testID="update-dialog-icon" />
             <Text
@@ -51,10 +56,13 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
               Update Available!
             </Text>
           </View>
-          <Dialog.Content style={styles.content}>
-            <Text variant="bodyLarge" style={poppins('700')}>{`New Version: v${versionName}`}</Text>
-            <Text variant="bodyMedium" style={styles.changelog}>{`Changelog:\n${changelog}`}</Text>
-          </Dialog.Content>
+          {/* A long changelog, or text at a large font scale, scrolls between the title and the answers. */}
+          <ScrollView style={styles.scroll} testID="update-dialog-scroll">
+            <Dialog.Content style={styles.content}>
+              <Text variant="bodyLarge" style={poppins('700')}>{`New Version: v${versionName}`}</Text>
+              <Text variant="bodyMedium" style={styles.changelog}>{`Changelog:\n${changelog}`}</Text>
+            </Dialog.Content>
+          </ScrollView>
           <Dialog.Actions style={styles.actions}>
             {updateRequired ? null : (
               <Button mode="text" onPress={onClose} textColor={theme.primaryText}>
@@ -149,7 +157,10 @@ export function useUpdateDialogs(): UpdateDialogs {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: radius.chip },
+  // Never taller than the screen: the answers stay in reach and the changelog scrolls instead.
+  dialog: { borderRadius: radius.chip, maxHeight: '90%' },
+  frame: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

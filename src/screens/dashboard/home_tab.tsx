@@ -165,7 +165,7 @@ export function HomeTab({
       </View>
 
       <View style={[styles.headingRow, styles.section]}>
-        <View ref={figuresHeading} accessible>
+        <View ref={figuresHeading} accessible style={styles.headingHolder}>
           <Text role="heading" aria-level={2} style={styles.heading}>
             Quick Stats Overview
           </Text>
@@ -268,6 +268,8 @@ const styles = StyleSheet.create({
   gradeText: { fontSize: 12 },
   heading: { fontSize: 16, lineHeight: 24, ...poppins('700') },
   section: { marginTop: SECTION_GAP, marginBottom: spacing.md },
+  // Gives way to the read control beside it, so a heading enlarged by the font scale wraps.
+  headingHolder: { flexShrink: 1, minWidth: 0 },
   headingRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The refresh button's size, whichever of button and indicator it holds, so the heading never moves.
   readControl: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
