@@ -14,7 +14,16 @@ import { AppIconButton } from '../../components/app_icon_button';
 import { useFocusOnShow } from '../../components/focus_on_show';
 import { portalPaths } from '../../config/portal';
 import { type FocusTarget, moveFocusTo, pressedControl } from '../../platform/focus_move';
-import { AppIcon, type AppTheme, poppins, radius, sharedColors, spacing, withOpacity } from '../../theme/app_theme';
+import {
+  AppIcon,
+  type AppIconName,
+  type AppTheme,
+  poppins,
+  radius,
+  sharedColors,
+  spacing,
+  withOpacity,
+} from '../../theme/app_theme';
 import { CardGrid } from './card_grid';
 import { figuresStatusLine, type FiguresView } from './figures_view';
 import { ExamShortcutCard, ShortcutCard, StatCard } from './home_cards';
@@ -34,6 +43,59 @@ const FIGURE_CARDS = [
   { title: 'Active Lectures', text: 'lecturesText', icon: 'play-circle', iconColor: figureIcons.lectures },
   { title: 'Exam Papers', text: 'examsText', icon: 'assignment', iconColor: figureIcons.exams },
 ] as const;
+
+/** A Quick Actions card: a shortcut with its own label and icon, or the exam card with its count. */
+type QuickAction =
+  | { kind: 'shortcut'; key: string; label: string; icon: AppIconName; iconColor: string; target: ShortcutTarget }
+  | { kind: 'exams'; key: 'exams'; target: ShortcutTarget };
+
+/** The Quick Actions in their order; the payment receipts lead where the track keeps them. */
+function quickActions(track: DashboardTrack): QuickAction[] {
+  const { courses, attendance, leaderboard, payments, profile } = shortcutIcons;
+  return [
+    {
+      kind: 'shortcut',
+      key: 'courses',
+      label: 'My Enrolled Courses',
+      icon: 'school',
+      iconColor: courses,
+      target: { kind: 'tab', tab: 'lectures' },
+    },
+    {
+      kind: 'shortcut',
+      key: 'attendance',
+      label: 'My Attendance',
+      icon: 'calendar-month',
+      iconColor: attendance,
+      target: { kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' },
+    },
+    {
+      kind: 'shortcut',
+      key: 'leaderboard',
+      label: 'Leaderboard',
+      icon: 'leaderboard',
+      iconColor: leaderboard,
+      target: { kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' },
+    },
+    { kind: 'exams', key: 'exams', target: { kind: 'tab', tab: 'exams' } },
+    {
+      kind: 'shortcut',
+      key: 'payments',
+      label: 'Payment Receipts',
+      icon: 'receipt',
+      iconColor: payments,
+      target: track.paymentReceipts,
+    },
+    {
+      kind: 'shortcut',
+      key: 'profile',
+      label: 'Profile',
+      icon: 'person',
+      iconColor: profile,
+      target: { kind: 'tab', tab: 'profile' },
+    },
+  ];
+}
 
 type HomeFigures = Pick<
   FiguresView,
@@ -202,54 +264,25 @@ export function HomeTab({
         Quick Actions
       </Text>
       <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
-        {[
-          <ShortcutCard
-            key="courses"
-            label="My Enrolled Courses"
-            icon="school"
-            iconColor={shortcutIcons.courses}
-            isDarkMode={isDarkMode}
-            onPress={follow({ kind: 'tab', tab: 'lectures' })}
-          />,
-          <ShortcutCard
-            key="attendance"
-            label="My Attendance"
-            icon="calendar-month"
-            iconColor={shortcutIcons.attendance}
-            isDarkMode={isDarkMode}
-            onPress={follow({ kind: 'subPage', path: portalPaths.attendance, title: 'My Attendance' })}
-          />,
-          <ShortcutCard
-            key="leaderboard"
-            label="Leaderboard"
-            icon="leaderboard"
-            iconColor={shortcutIcons.leaderboard}
-            isDarkMode={isDarkMode}
-            onPress={follow({ kind: 'subPage', path: portalPaths.leaderboard, title: 'Leaderboard' })}
-          />,
-          <ExamShortcutCard
-            key="exams"
-            pendingCount={figures.pendingExamCount}
-            isDarkMode={isDarkMode}
-            onPress={follow({ kind: 'tab', tab: 'exams' })}
-          />,
-          <ShortcutCard
-            key="payments"
-            label="Payment Receipts"
-            icon="receipt"
-            iconColor={shortcutIcons.payments}
-            isDarkMode={isDarkMode}
-            onPress={follow(track.paymentReceipts)}
-          />,
-          <ShortcutCard
-            key="profile"
-            label="Profile"
-            icon="person"
-            iconColor={shortcutIcons.profile}
-            isDarkMode={isDarkMode}
-            onPress={follow({ kind: 'tab', tab: 'profile' })}
-          />,
-        ]}
+        {quickActions(track).map((action) =>
+          action.kind === 'exams' ? (
+            <ExamShortcutCard
+              key={action.key}
+              pendingCount={figures.pendingExamCount}
+              isDarkMode={isDarkMode}
+              onPress={follow(action.target)}
+            />
+          ) : (
+            <ShortcutCard
+              key={action.key}
+              label={action.label}
+              icon={action.icon}
+              iconColor={action.iconColor}
+              isDarkMode={isDarkMode}
+              onPress={follow(action.target)}
+            />
+          ),
+        )}
       </CardGrid>
     </ScrollView>
   );
