@@ -3,6 +3,12 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Release bundles leave out the exports nothing imports: the app draws a few parts of each
+// library (Paper, React Navigation, React Native itself) whose entries name them all. Expo reads
+// these switches when it bundles, after loading this file; a development server never shakes.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The build setting KORVEL_UPDATE_HOSTS reaches the bundle the way Expo inlines its public
@@ -19,10 +25,13 @@ const FULL_ICON_SETS = [
 ];
 const APP_ICON_SET = path.join(__dirname, 'src', 'theme', 'paper_icons.tsx');
 
-// TanStack Query's entries name every part of the library; these name only what the app uses.
+// These packages' entries name every part of the library, and Metro keeps every module an entry
+// names; the files in metro/ name only what the app uses (each says what it leaves out).
 const SLIM_ENTRIES = {
   '@tanstack/react-query': path.join(__dirname, 'metro', 'tanstack_query.js'),
   '@tanstack/query-core': path.join(__dirname, 'metro', 'tanstack_query_core.js'),
+  'expo-notifications': path.join(__dirname, 'metro', 'expo_notifications.js'),
+  'expo-file-system': path.join(__dirname, 'metro', 'expo_file_system.js'),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

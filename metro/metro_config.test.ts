@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 type Resolution = { type: string; filePath?: string };
@@ -48,6 +48,19 @@ describe('the Metro resolver', () => {
       'metro/tanstack_query_core.js',
     ],
     [
+      'the app asking for its notifications',
+      'src/platform/alert_notifications.ts',
+      'expo-notifications',
+      'metro/expo_notifications.js',
+    ],
+    ['the app asking for its files', 'src/platform/stored_files.ts', 'expo-file-system', 'metro/expo_file_system.js'],
+    [
+      'the app asking for the legacy downloader',
+      'src/platform/apk_files.ts',
+      'expo-file-system/legacy',
+      'resolved:expo-file-system/legacy',
+    ],
+    [
       'a module of the app',
       'src/screens/profile_screen.tsx',
       './profile/qr_code_view',
@@ -60,7 +73,7 @@ describe('the Metro resolver', () => {
   });
 });
 
-describe("TanStack Query's slim entries", () => {
+describe('the slim entries', () => {
   const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
   /** The value names in the braces of each match (type-only names left out). */
   const namesIn = (text: string, pattern: RegExp) =>
@@ -71,20 +84,59 @@ describe("TanStack Query's slim entries", () => {
         .filter((name) => name !== '' && !name.startsWith('type ')),
     );
   const exportedBy = (file: string) => new Set(namesIn(read(file), /export \{([^}]*)\}/g));
-
-  test('give every value the app imports from the library', () => {
-    const sources = execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' })
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const appSources = () =>
+    execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' })
       .split('\n')
       .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
-    const imported = sources.flatMap((file) =>
-      namesIn(read(file), /import \{([^}]*)\} from '@tanstack\/react-query'/g),
-    );
-    const given = exportedBy('metro/tanstack_query.js');
+  const entries: [string, string][] = [
+    ['@tanstack/react-query', 'metro/tanstack_query.js'],
+    ['expo-notifications', 'metro/expo_notifications.js'],
+    ['expo-file-system', 'metro/expo_file_system.js'],
+  ];
+
+  test.each(entries)('%s gives every value the app imports from it', (name, entry) => {
+    const importPattern = new RegExp(`import \\{([^}]*)\\} from '${escaped(name)}'`, 'g');
+    const imported = appSources().flatMap((file) => namesIn(read(file), importPattern));
+    const given = exportedBy(entry);
     expect(imported.length).toBeGreaterThan(0);
-    expect(imported.filter((name) => !given.has(name))).toEqual([]);
+    expect(imported.filter((value) => !given.has(value))).toEqual([]);
+    // A namespace import would reach past the names the entry gives.
+    const namespaceImport = new RegExp(`import \\* as \\w+ from '${escaped(name)}'`);
+    expect(appSources().filter((file) => namespaceImport.test(read(file)))).toEqual([]);
   });
 
-  test('give every value the parts of the library they reach import from its core', () => {
+  /**
+   * Metro hands over `undefined` for a name a module does not export, so a misspelt or moved name
+   * would fail only on the phone, where the app first calls it.
+   */
+  test.each(entries.map(([, entry]) => entry).concat('metro/tanstack_query_core.js'))(
+    '%s names only what its modules declare',
+    (entry) => {
+      const reExports = [...read(entry).matchAll(/export \{([^}]*)\} from '(\.\.\/node_modules\/[^']+)'/g)];
+      expect(reExports.length).toBeGreaterThan(0);
+      const undeclared = reExports.flatMap(([, names, from]) => {
+        const base = path.join(path.dirname(entry), from);
+        const file = ['', '.android.js', '.js', '.ts', '.tsx']
+          .map((ending) => base + ending)
+          .find((candidate) => existsSync(path.join(ROOT, candidate)));
+        if (file === undefined) return [`${from} (no such module)`];
+        const text = read(file);
+        const listed = exportedBy(file);
+        return namesIn(`{${names}}`, /\{([^}]*)\}/g)
+          .filter((value) => {
+            const declaration = new RegExp(
+              `export\\s+(?:declare\\s+)?(?:async\\s+)?(?:function\\*?|const|let|var|class|enum)\\s+${value}\\b`,
+            );
+            return !declaration.test(text) && !listed.has(value);
+          })
+          .map((value) => `${value} in ${from}`);
+      });
+      expect(undeclared).toEqual([]);
+    },
+  );
+
+  test('the core gives every value the parts of TanStack Query it serves import from it', () => {
     const parts = ['useQuery.js', 'useBaseQuery.js', 'errorBoundaryUtils.js', 'QueryClientProvider.js'];
     const fromCore = parts.flatMap((part) =>
       namesIn(

@@ -28,7 +28,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException(
             "A release build is signed with the app's upload key, and these settings are not set: " +
             korvelMissingUploadSettings.join(', ') +
-            ". Set them in ~/.gradle/gradle.properties or the environment (see the README).")
+            ". Set them in ~/.gradle/gradle.properties or the environment (see docs/release_signing.md).")
     }
     if (!korvelUploadStoreFile().isFile()) {
         throw new GradleException("KORVEL_UPLOAD_STORE_FILE names \${korvelUploadStoreFile()}, which is not a file.")

@@ -1,4 +1,14 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  type NotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import type { AlertNotifications, PostedAlert } from './alert_notifications_types';
@@ -6,7 +16,7 @@ import type { AlertNotifications, PostedAlert } from './alert_notifications_type
 // Android 8 and later show a notification only through a channel the user can silence by name.
 export const EXAM_CHANNEL = { id: 'exam-papers', name: 'Exam papers' };
 
-function openOf(response: Notifications.NotificationResponse | null): string | null {
+function openOf(response: NotificationResponse | null): string | null {
   const open = response?.notification.request.content.data?.open;
   return typeof open === 'string' ? open : null;
 }
@@ -14,32 +24,32 @@ function openOf(response: Notifications.NotificationResponse | null): string | n
 /** Notifications through the system tray (expo-notifications). */
 export const systemAlertNotifications: AlertNotifications = {
   async permission() {
-    const { status, canAskAgain } = await Notifications.getPermissionsAsync();
+    const { status, canAskAgain } = await getPermissionsAsync();
     if (status === 'granted') return 'allowed';
     return canAskAgain ? 'undecided' : 'refused';
   },
   async ask() {
-    const { status } = await Notifications.requestPermissionsAsync();
+    const { status } = await requestPermissionsAsync();
     return status === 'granted' ? 'allowed' : 'refused';
   },
   async post(alert: PostedAlert) {
-    await Notifications.setNotificationChannelAsync(EXAM_CHANNEL.id, {
+    await setNotificationChannelAsync(EXAM_CHANNEL.id, {
       name: EXAM_CHANNEL.name,
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       content: { title: alert.title, body: alert.body, data: { open: alert.open } },
       trigger: { channelId: EXAM_CHANNEL.id },
     });
   },
   async takeLaunchTap() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = await getLastNotificationResponseAsync();
     if (response === null) return null;
-    await Notifications.clearLastNotificationResponseAsync();
+    await clearLastNotificationResponseAsync();
     return openOf(response);
   },
   onTap(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       const open = openOf(response);
       if (open !== null) listener(open);
     });
