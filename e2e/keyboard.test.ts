@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   LONG_WAIT,
   openSignedIn,
@@ -17,6 +19,18 @@ import { tabStops } from './keyboard';
 
 const suite = browserSuite();
 
+/** Walks the page with Tab, fails on a stop out of sight or covered, and gives the stops' names. */
+async function namesOfStopsAllOnScreen(page: Page): Promise<string[]> {
+  const stops = await tabStops(page);
+  const names = stops.map((stop) => stop.name);
+  assert.deepEqual(
+    stops.filter((stop) => !stop.onScreen),
+    [],
+    `stops out of sight: ${names.join(' | ')}`,
+  );
+  return names;
+}
+
 for (const { theme, dark } of THEMES) {
   describe(`by keyboard, ${theme} theme`, () => {
     test('Tab from the top of Home meets only what is on screen, and reaches the tab bar', async () => {
@@ -27,13 +41,7 @@ for (const { theme, dark } of THEMES) {
       await page.getByText('03 Active').waitFor(LONG_WAIT);
       await waitForLoadingToEnd(page);
 
-      const stops = await tabStops(page);
-      const names = stops.map((stop) => stop.name);
-      assert.deepEqual(
-        stops.filter((stop) => !stop.onScreen),
-        [],
-        `stops out of sight: ${names.join(' | ')}`,
-      );
+      const names = await namesOfStopsAllOnScreen(page);
       for (const expected of ['My Attendance', 'Profile', 'Home'])
         assert.ok(names.includes(expected), names.join(' | '));
       // Nothing of the hidden Lectures, Exams, Payments or Profile pages.
@@ -50,13 +58,7 @@ for (const { theme, dark } of THEMES) {
       await portalFrame(page, '/student/attendance').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
       await waitForLoadingToEnd(page);
 
-      const stops = await tabStops(page);
-      const names = stops.map((stop) => stop.name);
-      assert.deepEqual(
-        stops.filter((stop) => !stop.onScreen),
-        [],
-        `stops out of sight: ${names.join(' | ')}`,
-      );
+      const names = await namesOfStopsAllOnScreen(page);
       for (const covered of ['Leaderboard', 'My Enrolled Courses', 'Refresh figures']) {
         assert.ok(!names.includes(covered), names.join(' | '));
       }

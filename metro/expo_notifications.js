@@ -1,7 +1,8 @@
 // What the app takes from expo-notifications: the permission, one channel, a notification posted
 // now, and the taps on it. The package's entry also brings in push tokens, topics, badges,
-// categories and background tasks, and registers the device for push at start-up; the app posts
-// its alerts itself and never asks for a push token. metro.config.js points the package's name here.
+// categories and background tasks, and at start-up listens for new push tokens and re-sends one
+// when push registration was turned on; the app posts its alerts itself and never asks for a push
+// token. metro.config.js points the package's name here.
 export {
   getPermissionsAsync,
   requestPermissionsAsync,

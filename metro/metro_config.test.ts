@@ -97,13 +97,14 @@ describe('the slim entries', () => {
 
   test.each(entries)('%s gives every value the app imports from it', (name, entry) => {
     const importPattern = new RegExp(`import \\{([^}]*)\\} from '${escaped(name)}'`, 'g');
-    const imported = appSources().flatMap((file) => namesIn(read(file), importPattern));
+    const sources = appSources();
+    const imported = sources.flatMap((file) => namesIn(read(file), importPattern));
     const given = exportedBy(entry);
     expect(imported.length).toBeGreaterThan(0);
     expect(imported.filter((value) => !given.has(value))).toEqual([]);
     // A namespace import would reach past the names the entry gives.
     const namespaceImport = new RegExp(`import \\* as \\w+ from '${escaped(name)}'`);
-    expect(appSources().filter((file) => namespaceImport.test(read(file)))).toEqual([]);
+    expect(sources.filter((file) => namespaceImport.test(read(file)))).toEqual([]);
   });
 
   /**
