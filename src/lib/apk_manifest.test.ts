@@ -1,0 +1,197 @@
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
+
+import * as fc from 'fast-check';
+
+import { apkFixture } from '../../test/apk_fixtures';
+import { ApkManifestError, MAX_MANIFEST_BYTES, readApkManifest } from './apk_manifest';
+
+const korvel = apkFixture('korvel');
+
+/** Offsets of the ZIP records of a package with no archive comment. */
+function zipLayout(zip: Buffer) {
+  const end = zip.length - 22;
+  const directory = zip.readUInt32LE(end + 16);
+  const nameLength = zip.readUInt16LE(directory + 28);
+  const name = zip.toString('latin1', directory + 46, directory + 46 + nameLength);
+  return { end, directory, name, local: zip.readUInt32LE(directory + 42) };
+}
+
+function changed(zip: Buffer, edit: (copy: Buffer, layout: ReturnType<typeof zipLayout>) => void): Buffer {
+  const copy = Buffer.from(zip);
+  edit(copy, zipLayout(copy));
+  return copy;
+}
+
+/** A ZIP of one entry, for manifests the fixtures do not hold. */
+function zipOf(name: string, content: Buffer, method: 0 | 8 = 8): Buffer {
+  const data = method === 8 ? deflateRawSync(content) : content;
+  const nameBytes = Buffer.from(name, 'latin1');
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(method, 8);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(content.length, 22);
+  local.writeUInt16LE(nameBytes.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(method, 10);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(content.length, 24);
+  central.writeUInt16LE(nameBytes.length, 28);
+  const directoryStart = local.length + nameBytes.length + data.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + nameBytes.length, 12);
+  end.writeUInt32LE(directoryStart, 16);
+  return Buffer.concat([local, nameBytes, data, central, nameBytes, end]);
+}
+
+/** The fixture's compiled manifest, inflated by zlib, for edits inside the binary XML. */
+function korvelManifestXml(): Buffer {
+  const { local, directory } = zipLayout(korvel);
+  const start = local + 30 + korvel.readUInt16LE(local + 26) + korvel.readUInt16LE(local + 28);
+  return inflateRawSync(korvel.subarray(start, start + korvel.readUInt32LE(directory + 20)));
+}
+
+/** Replaces an ASCII string of the UTF-16 string pool with another of the same length. */
+function renamedInPool(xml: Buffer, from: string, to: string): Buffer {
+  const copy = Buffer.from(xml);
+  const at = copy.indexOf(Buffer.from(from, 'utf16le'));
+  if (at < 0) throw new Error(`${from} is not in the pool`);
+  copy.write(to, at, 'utf16le');
+  return copy;
+}
+
+describe('readApkManifest', () => {
+  test.each([
+    ['korvel', { packageName: 'school.korvel.portal', versionCode: 7 }],
+    ['other_id', { packageName: 'com.example.lookalike', versionCode: 7 }],
+    ['lower_version', { packageName: 'school.korvel.portal', versionCode: 3 }],
+  ] as const)('reads the package and version of the %s fixture, as aapt built it', (fixture, manifest) => {
+    expect(readApkManifest(apkFixture(fixture))).toEqual(manifest);
+  });
+
+  test('reads a manifest stored without compression', () => {
+    expect(readApkManifest(zipOf('AndroidManifest.xml', korvelManifestXml(), 0))).toEqual({
+      packageName: 'school.korvel.portal',
+      versionCode: 7,
+    });
+  });
+
+  const refusals: [string, Buffer, RegExp][] = [
+    ['the damaged-manifest fixture', apkFixture('damaged_manifest'), /its manifest is damaged/],
+    ['an empty file', Buffer.alloc(0), /not a ZIP archive/],
+    ['a file that is not a ZIP', Buffer.from('<html>Bad gateway</html>'.repeat(10)), /not a ZIP archive/],
+    ['the package cut off before its end', korvel.subarray(0, korvel.length - 100), /not a ZIP archive/],
+    ['the package cut off at half', korvel.subarray(0, korvel.length >> 1), /not a ZIP archive/],
+    [
+      'a directory entry of the wrong magic',
+      changed(korvel, (zip, { directory }) => zip.writeUInt32LE(0x12345678, directory)),
+      /ZIP directory is damaged/,
+    ],
+    [
+      'a local header of the wrong magic',
+      changed(korvel, (zip, { local }) => zip.writeUInt32LE(0x12345678, local)),
+      /manifest entry is damaged/,
+    ],
+    [
+      'a huge directory offset',
+      changed(korvel, (zip, { end }) => zip.writeUInt32LE(0xffffffff, end + 16)),
+      /ZIP directory lies outside the file/,
+    ],
+    [
+      'a huge entry count',
+      changed(korvel, (zip, { end }) => {
+        zip.writeUInt16LE(0xffff, end + 8);
+        zip.writeUInt16LE(0xffff, end + 10);
+      }),
+      /ZIP directory is damaged/,
+    ],
+    [
+      'a huge uncompressed size',
+      changed(korvel, (zip, { directory }) => zip.writeUInt32LE(0xffffffff, directory + 24)),
+      new RegExp(`larger than ${MAX_MANIFEST_BYTES} bytes`),
+    ],
+    [
+      'a huge compressed size',
+      changed(korvel, (zip, { directory }) => zip.writeUInt32LE(0xffffffff, directory + 20)),
+      /manifest entry is damaged/,
+    ],
+    [
+      'a huge local offset',
+      changed(korvel, (zip, { directory }) => zip.writeUInt32LE(0xfffffff0, directory + 42)),
+      /ends before its own sizes say/,
+    ],
+    [
+      'an unknown compression method',
+      changed(korvel, (zip, { directory }) => zip.writeUInt16LE(12, directory + 10)),
+      /unknown method \(12\)/,
+    ],
+    [
+      'an encrypted manifest',
+      changed(korvel, (zip, { directory }) => zip.writeUInt16LE(1, directory + 8)),
+      /encrypted/,
+    ],
+    ['no manifest entry', zipOf('classes.dex', korvelManifestXml()), /has no manifest/],
+    [
+      'a manifest that is text XML',
+      zipOf('AndroidManifest.xml', Buffer.from('<manifest package="x"/>')),
+      /not binary XML/,
+    ],
+    [
+      'a manifest whose root element is another',
+      zipOf('AndroidManifest.xml', renamedInPool(korvelManifestXml(), 'manifest', 'manifold')),
+      /does not start with <manifest>/,
+    ],
+    [
+      'a "versionCode" under another name',
+      zipOf('AndroidManifest.xml', renamedInPool(korvelManifestXml(), 'versionCode', 'versionCods')),
+      /"versionCode" is not Android's attribute/,
+    ],
+    [
+      'a manifest naming no package',
+      zipOf('AndroidManifest.xml', renamedInPool(korvelManifestXml(), 'package', 'pockage')),
+      /names no package/,
+    ],
+  ];
+
+  test.each(refusals)('%s is refused with a reason', (label, bytes, reason) => {
+    expect(() => readApkManifest(bytes)).toThrow(ApkManifestError);
+    expect(() => readApkManifest(bytes)).toThrow(reason);
+  });
+
+  test('two manifests in one archive are refused, whichever a reader would take', () => {
+    const one = zipOf('AndroidManifest.xml', korvelManifestXml());
+    const { end, directory } = zipLayout(one);
+    const entry = one.subarray(directory, end);
+    const twice = Buffer.concat([one.subarray(0, end), entry, one.subarray(end)]);
+    twice.writeUInt16LE(2, twice.length - 14);
+    twice.writeUInt16LE(2, twice.length - 12);
+    twice.writeUInt32LE(entry.length * 2, twice.length - 10);
+    expect(() => readApkManifest(twice)).toThrow('more than one manifest');
+  });
+
+  test('any byte of the package changed, or any length cut, ends in the manifest or a refusal', () => {
+    fc.assert(
+      fc.property(
+        fc.nat(korvel.length - 1),
+        fc.integer({ min: 0, max: 255 }),
+        fc.nat(korvel.length),
+        (at, value, cut) => {
+          const damaged = Buffer.from(korvel);
+          damaged[at] = value;
+          for (const bytes of [damaged, korvel.subarray(0, cut)]) {
+            try {
+              expect(readApkManifest(bytes)).toMatchObject({ packageName: expect.any(String) });
+            } catch (error) {
+              expect(error).toBeInstanceOf(ApkManifestError);
+            }
+          }
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+});
