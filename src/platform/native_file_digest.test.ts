@@ -1,12 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { nativeSha256OfFile } from './native_file_digest';
+import { nativeSha256 } from './native_file_digest';
 
 const content = randomBytes(3000);
-const mockBytes = jest.fn(async () => new Uint8Array(content));
-jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => ({ uri, bytes: mockBytes })),
-}));
 // The platform's digest, as Android's MessageDigest would work it out.
 const mockDigest = jest.fn(async (algorithm: string, data: Uint8Array) => {
   const hash = createHash(algorithm.replace('-', '').toLowerCase()).update(data).digest();
@@ -17,11 +13,10 @@ jest.mock('expo-crypto', () => ({
   digest: (algorithm: string, data: Uint8Array) => mockDigest(algorithm, data),
 }));
 
-test("the file is read once, whole, and the platform's SHA-256 of it comes back as hexadecimal", async () => {
-  const digest = await nativeSha256OfFile('file:///cache/korvel_update.apk.part');
+test("the platform's SHA-256 of the bytes comes back as hexadecimal", async () => {
+  const digest = await nativeSha256(new Uint8Array(content));
 
   expect(digest).toBe(createHash('sha256').update(content).digest('hex'));
-  expect(mockBytes).toHaveBeenCalledTimes(1);
   expect(mockDigest).toHaveBeenCalledTimes(1);
   expect(mockDigest.mock.calls[0][0]).toBe('SHA-256');
   expect(Buffer.from(mockDigest.mock.calls[0][1])).toEqual(content);
