@@ -44,7 +44,7 @@ const FIXTURE_LIST: Fixture[] = [
     versionName: '2.0.0',
     damaged: true,
   },
-  { file: 'portal/demo_package.apk', packageName: APP_ID, versionCode: 2, versionName: '2.0.0' },
+  { file: 'portal/demo_package.apk', packageName: APP_ID, versionCode: 9, versionName: '9.0.0' },
 ];
 
 function run(command: string, args: string[], cwd: string): void {

@@ -14,7 +14,7 @@ export function apkFixture(name: ApkFixture): Buffer {
   return readFileSync(path.join(__dirname, 'apk_fixtures', `${name}.apk`));
 }
 
-/** The package the stand-in portal serves: KORVEL's id at build 2. */
+/** The package the stand-in portal serves: KORVEL's id at build 9. */
 export function portalDemoPackage(): Buffer {
   return readFileSync(path.join(__dirname, '..', 'portal', 'demo_package.apk'));
 }
