@@ -2,7 +2,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { fetch as undiciFetch, Response as UndiciResponse } from 'undici';
