@@ -9,9 +9,9 @@ export type DownloadProgress = { receivedBytes: number; totalBytes: number | nul
 export type StreamedDownloadWatch = {
   /** Request headers; none by default. */
   headers?: Record<string, string>;
-  onProgress(progress: DownloadProgress): void;
+  onProgress?(progress: DownloadProgress): void;
   /** Aborting it ends the transfer. */
-  signal: AbortSignal;
+  signal?: AbortSignal;
 };
 
 /** The answer's status and headers; its body is in the file when the status is 2xx. */
@@ -59,14 +59,14 @@ export async function downloadToFile(
     const reader = response.body?.getReader();
     for (;;) {
       const piece = await reader?.read();
-      if (signal.aborted) {
+      if (signal?.aborted) {
         void reader?.cancel().catch(() => undefined);
         throw new AppError('The download was cancelled');
       }
       if (piece === undefined || piece.done) break;
       handle.writeBytes(piece.value);
       receivedBytes += piece.value.length;
-      onProgress({ receivedBytes, totalBytes });
+      onProgress?.({ receivedBytes, totalBytes });
     }
   } finally {
     handle.close();
