@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { apkFixture, type ApkFixture } from './apk_fixtures';
-
 import type { SnackBarMessage } from '../src/lib/snack_bar_message';
 import type { ApkFiles, DownloadWatch } from '../src/platform/apk_files';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
@@ -12,6 +10,7 @@ import type {
   UpdateDialogRequest,
   UpdateProgress,
 } from '../src/services/update/calling_screen';
+import { apkFixture, type ApkFixture } from './apk_fixtures';
 
 /** An answer with a text body, as the HTTP client would give it after decoding. */
 export function textResponse(status: number, body: string): HttpResponse {

@@ -1,8 +1,7 @@
 import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/portal';
-import { AppError } from '../lib/app_error';
 import { ApkManifestError, readApkManifest } from '../lib/apk_manifest';
+import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
-import type { ApkFiles } from '../platform/apk_files';
 import { openExternalUrl } from '../platform/external_url';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
