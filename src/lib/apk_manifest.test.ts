@@ -1,8 +1,6 @@
-import { deflateRawSync, inflateRawSync } from 'node:zlib';
-
 import * as fc from 'fast-check';
 
-import { apkFixture } from '../../test/apk_fixtures';
+import { apkFixture, manifestXmlOf, renamedInPool, zipOf } from '../../test/apk_fixtures';
 import { ApkManifestError, MAX_MANIFEST_BYTES, readApkManifest } from './apk_manifest';
 
 const korvel = apkFixture('korvel');
@@ -22,48 +20,6 @@ function changed(zip: Buffer, edit: (copy: Buffer, layout: ReturnType<typeof zip
   return copy;
 }
 
-/** A ZIP of one entry, for manifests the fixtures do not hold. */
-function zipOf(name: string, content: Buffer, method: 0 | 8 = 8): Buffer {
-  const data = method === 8 ? deflateRawSync(content) : content;
-  const nameBytes = Buffer.from(name, 'latin1');
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(method, 8);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(content.length, 22);
-  local.writeUInt16LE(nameBytes.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(method, 10);
-  central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(content.length, 24);
-  central.writeUInt16LE(nameBytes.length, 28);
-  const directoryStart = local.length + nameBytes.length + data.length;
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(central.length + nameBytes.length, 12);
-  end.writeUInt32LE(directoryStart, 16);
-  return Buffer.concat([local, nameBytes, data, central, nameBytes, end]);
-}
-
-/** The fixture's compiled manifest, inflated by zlib, for edits inside the binary XML. */
-function korvelManifestXml(): Buffer {
-  const { local, directory } = zipLayout(korvel);
-  const start = local + 30 + korvel.readUInt16LE(local + 26) + korvel.readUInt16LE(local + 28);
-  return inflateRawSync(korvel.subarray(start, start + korvel.readUInt32LE(directory + 20)));
-}
-
-/** Replaces an ASCII string of the UTF-16 string pool with another of the same length. */
-function renamedInPool(xml: Buffer, from: string, to: string): Buffer {
-  const copy = Buffer.from(xml);
-  const at = copy.indexOf(Buffer.from(from, 'utf16le'));
-  if (at < 0) throw new Error(`${from} is not in the pool`);
-  copy.write(to, at, 'utf16le');
-  return copy;
-}
-
 describe('readApkManifest', () => {
   test.each([
     ['korvel', { packageName: 'school.korvel.portal', versionCode: 7 }],
@@ -74,7 +30,7 @@ describe('readApkManifest', () => {
   });
 
   test('reads a manifest stored without compression', () => {
-    expect(readApkManifest(zipOf('AndroidManifest.xml', korvelManifestXml(), 0))).toEqual({
+    expect(readApkManifest(zipOf('AndroidManifest.xml', manifestXmlOf('korvel'), 0))).toEqual({
       packageName: 'school.korvel.portal',
       versionCode: 7,
     });
@@ -134,7 +90,7 @@ describe('readApkManifest', () => {
       changed(korvel, (zip, { directory }) => zip.writeUInt16LE(1, directory + 8)),
       /encrypted/,
     ],
-    ['no manifest entry', zipOf('classes.dex', korvelManifestXml()), /has no manifest/],
+    ['no manifest entry', zipOf('classes.dex', manifestXmlOf('korvel')), /has no manifest/],
     [
       'a manifest that is text XML',
       zipOf('AndroidManifest.xml', Buffer.from('<manifest package="x"/>')),
@@ -142,17 +98,17 @@ describe('readApkManifest', () => {
     ],
     [
       'a manifest whose root element is another',
-      zipOf('AndroidManifest.xml', renamedInPool(korvelManifestXml(), 'manifest', 'manifold')),
+      zipOf('AndroidManifest.xml', renamedInPool(manifestXmlOf('korvel'), 'manifest', 'manifold')),
       /does not start with <manifest>/,
     ],
     [
       'a "versionCode" under another name',
-      zipOf('AndroidManifest.xml', renamedInPool(korvelManifestXml(), 'versionCode', 'versionCods')),
+      zipOf('AndroidManifest.xml', renamedInPool(manifestXmlOf('korvel'), 'versionCode', 'versionCods')),
       /"versionCode" is not Android's attribute/,
     ],
     [
       'a manifest naming no package',
-      zipOf('AndroidManifest.xml', renamedInPool(korvelManifestXml(), 'package', 'pockage')),
+      zipOf('AndroidManifest.xml', renamedInPool(manifestXmlOf('korvel'), 'package', 'pockage')),
       /names no package/,
     ],
   ];
@@ -163,7 +119,7 @@ describe('readApkManifest', () => {
   });
 
   test('two manifests in one archive are refused, whichever a reader would take', () => {
-    const one = zipOf('AndroidManifest.xml', korvelManifestXml());
+    const one = zipOf('AndroidManifest.xml', manifestXmlOf('korvel'));
     const { end, directory } = zipLayout(one);
     const entry = one.subarray(directory, end);
     const twice = Buffer.concat([one.subarray(0, end), entry, one.subarray(end)]);

@@ -1,5 +1,4 @@
 import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/portal';
-import { ApkManifestError, readApkManifest } from '../lib/apk_manifest';
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
 import { openExternalUrl } from '../platform/external_url';
@@ -12,6 +11,7 @@ import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
 import { hostOfOrigin, updateAddressRefusal, updateHostRefusal } from './update/download_address';
+import { requireOwnNewerPackage, UnverifiedPackageError } from './update/package_check';
 import { downloadUnlessStalled } from './update/stalled_download';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
 
@@ -26,12 +26,6 @@ const NOT_VERIFIED = 'The update could not be verified. Please try again later.'
 const UNTRUSTED_HOST =
   "This update is offered from a site KORVEL doesn't trust. Ask the school to publish it on the portal.";
 const INSTALL_FAILED = "The update couldn't be opened for installation. Try again later.";
-
-/**
- * A package that is not the one to install (not the published digest, another app, not newer than
- * the installed build, a manifest that cannot be read): it is deleted and never offered elsewhere.
- */
-class UnverifiedPackageError extends AppError {}
 
 /** An answer other than 200 to the package download; a redirect is one, and is never followed. */
 class DownloadAnswerError extends AppError {
@@ -117,30 +111,6 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
   const allowedHosts = new Set(facilities.updateHosts);
   const portalHost = hostOfOrigin(facilities.origin);
   if (portalHost !== null) allowedHosts.add(portalHost);
-
-  /**
-   * Goes on only with the app's own package at a newer build: Android then installs it over the
-   * app only when KORVEL's key signed it, and another app's package never reaches the installer.
-   */
-  function requireOwnNewerPackage(bytes: Uint8Array, applicationId: string, installedBuild: number): void {
-    let manifest;
-    try {
-      manifest = readApkManifest(bytes);
-    } catch (error) {
-      if (error instanceof ApkManifestError) throw new UnverifiedPackageError(error.message);
-      throw error;
-    }
-    if (manifest.packageName !== applicationId) {
-      throw new UnverifiedPackageError(
-        `The update package is ${manifest.packageName}, not this app (${applicationId})`,
-      );
-    }
-    if (manifest.versionCode <= installedBuild) {
-      throw new UnverifiedPackageError(
-        `The update package is build ${manifest.versionCode}, not above the installed build ${installedBuild}`,
-      );
-    }
-  }
 
   /**
    * Fetches into a partial file so that a refused download never touches the earlier package;
