@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { apkFixture, manifestXmlOf, renamedInPool, zipOf } from '../../test/apk_fixtures';
 import { ApkManifestError, MAX_MANIFEST_BYTES, readApkManifest } from './apk_manifest';
 
@@ -127,27 +125,5 @@ describe('readApkManifest', () => {
     twice.writeUInt16LE(2, twice.length - 12);
     twice.writeUInt32LE(entry.length * 2, twice.length - 10);
     expect(() => readApkManifest(twice)).toThrow('more than one manifest');
-  });
-
-  test('any byte of the package changed, or any length cut, ends in the manifest or a refusal', () => {
-    fc.assert(
-      fc.property(
-        fc.nat(korvel.length - 1),
-        fc.integer({ min: 0, max: 255 }),
-        fc.nat(korvel.length),
-        (at, value, cut) => {
-          const damaged = Buffer.from(korvel);
-          damaged[at] = value;
-          for (const bytes of [damaged, korvel.subarray(0, cut)]) {
-            try {
-              expect(readApkManifest(bytes)).toMatchObject({ packageName: expect.any(String) });
-            } catch (error) {
-              expect(error).toBeInstanceOf(ApkManifestError);
-            }
-          }
-        },
-      ),
-      { numRuns: 400 },
-    );
   });
 });

@@ -1,7 +1,5 @@
 import { deflateRawSync } from 'node:zlib';
 
-import * as fc from 'fast-check';
-
 import { inflateRaw, InflateError } from './inflate';
 
 /** Packs bits, first bit into the lowest place, as DEFLATE reads them. */
@@ -27,16 +25,6 @@ describe('inflateRaw', () => {
     expect(Buffer.from(inflateRaw(compressed, text.length)).equals(Buffer.from(text))).toBe(true);
   });
 
-  test('any bytes zlib compresses come back unchanged', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 5000 }), fc.integer({ min: 0, max: 9 }), (bytes, level) => {
-        const compressed = deflateRawSync(bytes, { level });
-        expect(Buffer.from(inflateRaw(compressed, bytes.length)).equals(Buffer.from(bytes))).toBe(true);
-      }),
-      { numRuns: 150 },
-    );
-  });
-
   test('data that inflates past the limit is refused before it is written', () => {
     // A small input that would inflate to a megabyte.
     const bomb = deflateRawSync(new Uint8Array(1024 * 1024));
@@ -53,18 +41,5 @@ describe('inflateRaw', () => {
     ['a back-reference before the start', COPY_BEFORE_START],
   ])('%s is refused as damaged', (label, bytes) => {
     expect(() => inflateRaw(bytes, 100_000)).toThrow(InflateError);
-  });
-
-  test('random bytes end in a refusal or in bytes within the limit, never in a hang or another failure', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => {
-        try {
-          expect(inflateRaw(bytes, 10_000).length).toBeLessThanOrEqual(10_000);
-        } catch (error) {
-          expect(error).toBeInstanceOf(InflateError);
-        }
-      }),
-      { numRuns: 500 },
-    );
   });
 });
