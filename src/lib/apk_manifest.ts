@@ -94,7 +94,14 @@ class Bytes {
   }
 }
 
-const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+const MANIFEST_NAME_BYTES = Array.from(MANIFEST_ENTRY, (character) => character.charCodeAt(0));
+
+/** Whether the name at this offset is the manifest's, compared byte by byte (names may be 64 KB). */
+function isManifestName(zip: Bytes, offset: number, length: number): boolean {
+  return (
+    length === MANIFEST_NAME_BYTES.length && MANIFEST_NAME_BYTES.every((byte, index) => zip.u8(offset + index) === byte)
+  );
+}
 
 type DirectoryEntry = { method: number; flags: number; compressedSize: number; size: number; localOffset: number };
 
@@ -127,7 +134,7 @@ function findManifestEntry(zip: Bytes): { entry: DirectoryEntry; directoryStart:
     const nameLength = zip.u16(offset + 28);
     const next = offset + DIRECTORY_ENTRY_BYTES + nameLength + zip.u16(offset + 30) + zip.u16(offset + 32);
     if (next > directoryStart + directorySize) throw new ApkManifestError('its ZIP directory is damaged');
-    if (latin1(zip.slice(offset + DIRECTORY_ENTRY_BYTES, nameLength)) === MANIFEST_ENTRY) {
+    if (isManifestName(zip, offset + DIRECTORY_ENTRY_BYTES, nameLength)) {
       found.push({
         flags: zip.u16(offset + 8),
         method: zip.u16(offset + 10),
@@ -153,7 +160,7 @@ function manifestXml(zip: Bytes): Uint8Array {
   const local = entry.localOffset;
   if (zip.u32(local) !== LOCAL_HEADER) throw new ApkManifestError('its manifest entry is damaged');
   const nameLength = zip.u16(local + 26);
-  if (latin1(zip.slice(local + LOCAL_HEADER_BYTES, nameLength)) !== MANIFEST_ENTRY) {
+  if (!isManifestName(zip, local + LOCAL_HEADER_BYTES, nameLength)) {
     throw new ApkManifestError('its manifest entry is damaged');
   }
   const dataStart = local + LOCAL_HEADER_BYTES + nameLength + zip.u16(local + 28);
