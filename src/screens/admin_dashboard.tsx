@@ -31,7 +31,7 @@ const ADMIN_TITLE = 'Admin Portal';
 
 async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
-    return AuthService.storedCookieHeaders(await auth.getAuthCookie());
+    return AuthService.storedSessionHeaders(await auth.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};
