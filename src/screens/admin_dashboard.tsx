@@ -59,13 +59,14 @@ export function AdminDashboardScreen() {
   const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
   const sessionHeaders = useCallback(() => adminHeaders(auth), [auth]);
+  const onNavigationRequest = usePageRequests();
   const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
     isMounted,
     currentWebView,
     sessionHeaders,
+    onNavigationRequest,
   );
   const onRenderProcessGone = usePageCrash(isMounted, true, loadAfresh);
-  const onNavigationRequest = usePageRequests();
   const foreignPage = useForeignPage(isMounted, ADMIN_URL);
   usePageBack({ webView: currentWebView, isMounted, isActive: true, onFirstPage: leaveTheArea });
   const title = useRef<View>(null);
