@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +31,18 @@ export type WebViewScreenProps = {
   onBack?: () => void;
   /** Whether this page is the one on screen, and so the one the system back action reaches. */
   isActive?: boolean;
+  /**
+   * What the system back action does on the page's first page when there is no `onBack`: a tab's
+   * page hands it to its dashboard, which leaves the tab.
+   */
+  onLeave?: () => void;
+  ref?: Ref<WebViewScreenHandle>;
+};
+
+/** What the host of a tab's page asks of it. */
+export type WebViewScreenHandle = {
+  /** Back to the page the screen was opened with, its history left behind (a tap on the selected tab). */
+  showFirstPage: () => void;
 };
 
 export const LOADING_TEXT = 'Loading KORVEL Portal...';
@@ -68,7 +80,7 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** One portal page, with the signed-in user's session carried into it. */
-export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
+export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true, onLeave, ref }: WebViewScreenProps) {
   const { WebView } = useServices().webView;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -80,6 +92,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState(title);
   const [progress, setProgress] = useState(0);
+  // Whether the page has an earlier page of its own to go back to; only a tab's bar asks.
+  const [hasHistory, setHasHistory] = useState(false);
   const webView = useRef<WebViewController>(null);
   const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
@@ -143,6 +157,19 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     [isMounted],
   );
 
+  // A tab's page has no way back of its own: its bar shows one while the page has history.
+  const isTabPage = isEmbedded && onBack === undefined;
+  // A back button pressed to the first page goes with the history: its focus goes to the title.
+  const backPressedInBar = useRef(false);
+  const readHistory = useCallback(async () => {
+    const controller = webView.current;
+    const canGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
+    if (!isMounted()) return;
+    setHasHistory(canGoBack);
+    if (!canGoBack && backPressedInBar.current) moveFocus(titleView);
+    backPressedInBar.current = false;
+  }, [isMounted, moveFocus]);
+
   const onPageFinished = useCallback(
     async (pageUrl: string) => {
       pageSession.sessionInUse();
@@ -153,11 +180,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       _syncTheme();
       if (!isMounted()) return;
       setIsLoading(false);
+      if (isTabPage) void readHistory();
       // Read after the wait: a failure of this very page may have been reported meanwhile.
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession],
+    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession, isTabPage, readHistory],
   );
 
   const onLoadError = useCallback(
@@ -176,11 +204,34 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
 
   const onFirstPage = useCallback(() => {
     if (onBack) onBack();
+    else if (onLeave) onLeave();
     else if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation, onBack]);
+  }, [navigation, onBack, onLeave]);
   const handleBack = usePageBack({ webView: currentWebView, isMounted, isActive, onFirstPage });
+  const pressBack = () => {
+    backPressedInBar.current = true;
+    void handleBack();
+  };
 
-  const showBackButton = !isEmbedded || onBack !== undefined;
+  useImperativeHandle(
+    ref,
+    () => ({
+      showFirstPage: () => {
+        void (async () => {
+          const controller = webView.current;
+          const canGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
+          if (!isMounted() || !canGoBack) return;
+          // A new load of the first address: a device's web view keeps no way to go back several
+          // pages at once, and a load leaves the history behind on both.
+          setHasHistory(false);
+          loadAfresh(firstUrl);
+        })();
+      },
+    }),
+    [firstUrl, isMounted, loadAfresh],
+  );
+
+  const showBackButton = !isEmbedded || onBack !== undefined || hasHistory;
   // A page that failed has ended its load, whatever the web view still reports of it.
   const showsLoading = isLoading && pageFailure.failure === null;
 
@@ -202,7 +253,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
             icon={backIcon}
             iconColor={colors.foreground}
             accessibilityLabel="Back"
-            onPress={() => void handleBack()}
+            onPress={pressBack}
           />
         ) : (
           <View style={styles.barStart} />
