@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => stopLogging());
 
 function progressBar() {
-  return screen.queryByTestId('page-progress');
+  return screen.queryByTestId('page-progress', { includeHiddenElements: true });
 }
 
 /** What the bar under the title shows: nothing, a running bar without a value, or a value. */
@@ -157,6 +157,20 @@ describe('loading progress', () => {
 
     expect(barState()).toBe(bar);
     expect(overlayShown()).toBe(overlay);
+  });
+
+  test('screen readers hear of a load once, by what is on screen: the cover while shown, else the bar', async () => {
+    const { view } = await device.openPage();
+    const announced = () =>
+      screen
+        .queryAllByRole('progressbar')
+        .map((element) => element.props['aria-label'] ?? element.props.accessibilityLabel);
+
+    expect(announced()).toEqual([LOADING_TEXT]);
+    await view.progress(20);
+    expect(announced()).toEqual(['Loading My Lectures']);
+    await view.pageFinished({ title: 'My Lectures' });
+    expect(announced()).toEqual([]);
   });
 
   test('a finished page hides bar and overlay', async () => {

@@ -50,6 +50,8 @@ export const LOADING_TEXT = 'Loading KORVEL Portal...';
 // Below this much progress the page has usually painted nothing worth showing yet.
 const OVERLAY_UNTIL = 0.2;
 const SPINNER_SIZE = 30; // Paper draws the ring a tenth of its size thick: a stroke of 3.
+/** Left out for screen readers, on a phone and in a browser. */
+const SILENT = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 /** The portal's pages key their dark look on the class "dark" of the root element. */
 export function themeScript(isDarkMode: boolean): string {
@@ -234,6 +236,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   const showBackButton = !isEmbedded || onBack !== undefined || hasHistory;
   // A page that failed has ended its load, whatever the web view still reports of it.
   const showsLoading = isLoading && pageFailure.failure === null;
+  const overlayShown = showsLoading && progress < OVERLAY_UNTIL;
 
   // The panel's Retry goes with the panel: the focus goes to the page's title, over what replaces it.
   const retryFromPanel = () => {
@@ -280,6 +283,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
           style={styles.progressTrack}
           testID="page-progress"
           accessibilityLabel={`Loading ${pageTitle}`}
+          // While the cover says it, the bar is the same news a second time: one load, one word.
+          {...(overlayShown ? SILENT : null)}
         />
       ) : null}
       <View style={styles.body}>
@@ -297,9 +302,18 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
           onForeignPageStopped={foreignPage.onForeignPageStopped}
           onRenderProcessGone={onRenderProcessGone}
         />
-        {showsLoading && progress < OVERLAY_UNTIL ? (
-          <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
-            <ActivityIndicator color={sharedColors.progress} size={SPINNER_SIZE} accessibilityLabel="Loading" />
+        {overlayShown ? (
+          // One progress indicator for screen readers, named by the text it shows; what it holds is
+          // its picture (a progress bar's content is presentational).
+          <View
+            testID="loading-overlay"
+            accessible
+            role="progressbar"
+            aria-label={LOADING_TEXT}
+            aria-busy
+            style={[styles.overlay, { backgroundColor: colors.overlay }]}
+          >
+            <ActivityIndicator color={sharedColors.progress} size={SPINNER_SIZE} {...SILENT} />
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}

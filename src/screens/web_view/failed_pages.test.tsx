@@ -182,7 +182,7 @@ describe('a page that does not come', () => {
 
   const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
   const NO_ANSWER = ["This page couldn't load", "The portal didn't answer in time. Try again in a moment.", 'Retry'];
-  const isLoadingShown = () => screen.queryByTestId('page-progress') !== null;
+  const isLoadingShown = () => screen.queryByTestId('page-progress', { includeHiddenElements: true }) !== null;
 
   test('a first load with no answer ends at the portal calls’ limit with the panel', async () => {
     await signedIn.openPage();
