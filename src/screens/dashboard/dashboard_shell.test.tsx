@@ -164,6 +164,28 @@ describe('the figures', () => {
     expect(portal.requests).toEqual([portalPaths.dashboard]);
   });
 
+  test.each([
+    ['brings the grade', '{"dashboard": {"name": "Ada", "grade": "Grade 12 TARVO"}}', 'Grade 12 TARVO'],
+    ['has none either', '{"dashboard": {"name": "Ada"}}', null],
+  ])(
+    'with a user record without a grade, the grade line keeps its room until the record that %s',
+    async (label, answer, grade) => {
+      const portal = scriptedPortal(null);
+      const dashboard = portal.hold(portalPaths.dashboard);
+      await openDashboard(tarvo, portal, '{"id": 41, "name": "Tara Vossen", "studentId": "KVL-2026-102"}');
+      const standIn = () => screen.queryByTestId('grade-placeholder', HIDDEN_TOO);
+
+      expect(standIn()).not.toBeNull();
+      expect(home().queryByText(/^Student Class Grade/)).toBeNull();
+
+      await act(async () => dashboard.resolve(ok(answer)));
+      expect(standIn()).toBeNull();
+      expect(home().queryByText(/^Student Class Grade/)?.props.children ?? null).toBe(
+        grade === null ? null : `Student Class Grade: ${grade}`,
+      );
+    },
+  );
+
   test('are fetched once, also when a development build runs the screen effects twice', async () => {
     // Native-driven animations reach their views through findNodeHandle, which StrictMode reports
     // for React Native's Jest stand-ins of View and Text; that one report is let pass.

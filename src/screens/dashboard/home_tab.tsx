@@ -205,15 +205,27 @@ export function HomeTab({
         </Text>
       </View>
       {figures.studentName === null ? null : <Text style={styles.name}>{`${figures.studentName}!`}</Text>}
-      {figures.studentGrade === null ? null : (
+      {figures.studentGrade !== null ? (
         <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
           <Text style={[styles.gradeText, { color: primaryText }]}>
             {`Student Class Grade: ${figures.studentGrade}`}
           </Text>
         </View>
-      )}
-      {/* There, empty, from the start: a screen reader reads a line that changes inside it. */}
-      <View role="status" aria-live="polite" collapsable={false} testID="figures-status">
+      ) : figures.isLoading ? (
+        // The dashboard record on its way may bring the grade: its line keeps its room meanwhile,
+        // one line of the same text, so nothing below moves when it comes.
+        <View
+          style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="grade-placeholder"
+        >
+          <Text style={[styles.gradeText, styles.gradeStandIn]}>{'\u00A0'}</Text>
+        </View>
+      ) : null}
+      {/* There, empty, from the start: a screen reader reads a line that changes inside it. Its
+          room is kept while empty, so a failed read's line moves nothing below it. */}
+      <View role="status" aria-live="polite" collapsable={false} testID="figures-status" style={styles.statusArea}>
         {statusLine === null ? null : (
           <View style={styles.statusRow}>
             <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
@@ -226,7 +238,7 @@ export function HomeTab({
         )}
       </View>
 
-      <View style={[styles.headingRow, styles.section]}>
+      <View style={[styles.headingRow, styles.section, styles.figuresSection]}>
         <View ref={figuresHeading} accessible style={styles.headingHolder}>
           <Text role="heading" aria-level={2} style={styles.heading}>
             Quick Stats Overview
@@ -299,6 +311,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.chip,
   },
   gradeText: { fontSize: 12 },
+  gradeStandIn: { width: 160 },
   heading: { fontSize: 16, lineHeight: 24, ...poppins('700') },
   section: { marginTop: SECTION_GAP, marginBottom: spacing.md },
   // Gives way to the read control beside it, so a heading enlarged by the font scale wraps.
@@ -307,9 +320,11 @@ const styles = StyleSheet.create({
   // The refresh button's size, whichever of button and indicator it holds, so the heading never moves.
   readControl: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   refreshButton: { margin: 0 },
+  // The height of "Retry": the line and its Retry come and go and the page below stays put.
+  statusArea: { alignSelf: 'stretch', marginTop: spacing.xs, minHeight: 40, justifyContent: 'center' },
+  // The kept room of the status line above stands for most of the gap.
+  figuresSection: { marginTop: 0 },
   statusRow: {
-    marginTop: spacing.md,
-    // The height of "Retry", which a retry on its way takes away: the page below stays put.
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
