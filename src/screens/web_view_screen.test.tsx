@@ -9,12 +9,12 @@ import { renderInTestStack, SCREEN_BELOW_TEXT } from '../../test/render_in_test_
 import { PAGE_URL, type SignedInDevice, signedInWith } from '../../test/web_view_screen_testing';
 import { subscribeToLog } from '../platform/log';
 import { pageStartThemeScript } from './web_view/page_start_theme';
+import { WIDE_TABLES_SCRIPT } from './web_view/wide_tables';
 import { LOADING_TEXT, WebViewScreen } from './web_view_screen';
 
-const DARK_SCRIPT =
-  "if (true) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
-const LIGHT_SCRIPT =
-  "if (false) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
+// The theme's class, then the pass that fits wide tables (tested on its own).
+const DARK_SCRIPT = `if (true) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }\n${WIDE_TABLES_SCRIPT}`;
+const LIGHT_SCRIPT = `if (false) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }\n${WIDE_TABLES_SCRIPT}`;
 
 let device: SignedInDevice;
 let logLines: string[];

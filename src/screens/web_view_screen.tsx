@@ -23,6 +23,7 @@ import { usePageBack } from './web_view/use_page_back';
 import { usePageCrash } from './web_view/use_page_crash';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
+import { WIDE_TABLES_SCRIPT } from './web_view/wide_tables';
 
 export type WebViewScreenProps = {
   url: string;
@@ -53,11 +54,14 @@ const SPINNER_SIZE = 30; // Paper draws the ring a tenth of its size thick: a st
 /** Left out for screen readers, on a phone and in a browser. */
 const SILENT = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
-/** The portal's pages key their dark look on the class "dark" of the root element. */
+/**
+ * The portal's pages key their dark look on the class "dark" of the root element. The same pass
+ * fits the page's wide tables to a narrow screen.
+ */
 export function themeScript(isDarkMode: boolean): string {
   return (
     `if (${isDarkMode}) { document.documentElement.classList.add('dark'); } ` +
-    `else { document.documentElement.classList.remove('dark'); }`
+    `else { document.documentElement.classList.remove('dark'); }\n${WIDE_TABLES_SCRIPT}`
   );
 }
 
@@ -252,12 +256,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
         color={(roles) => roles.webView.bar}
       >
         {showBackButton ? (
-          <AppIconButton
-            icon={backIcon}
-            iconColor={colors.foreground}
-            accessibilityLabel="Back"
-            onPress={pressBack}
-          />
+          <AppIconButton icon={backIcon} iconColor={colors.foreground} accessibilityLabel="Back" onPress={pressBack} />
         ) : (
           <View style={styles.barStart} />
         )}
