@@ -36,6 +36,9 @@ const SECTION_GAP = 28;
 
 const { figureIcons, shortcutIcons } = sharedColors;
 
+/** From this system font scale on, the cards stand one a row: two or three would break their words. */
+export const ONE_COLUMN_FONT_SCALE = 1.5;
+
 /** The four figure cards in their order; while the first read runs, each stands as a placeholder. */
 const FIGURE_CARDS = [
   { title: 'Attendance Rate', text: 'attendanceText', icon: 'check-circle', iconColor: figureIcons.attendance },
@@ -146,6 +149,7 @@ export function HomeTab({
   // The window's width stands in until the column has been measured, so the first frame has grids.
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const contentWidth = (measuredWidth ?? window.width) - 2 * PAGE_PADDING;
+  const singleColumn = window.fontScale >= ONE_COLUMN_FONT_SCALE;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
@@ -259,7 +263,7 @@ export function HomeTab({
           ) : null}
         </View>
       </View>
-      <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
+      <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP} singleColumn={singleColumn}>
         {FIGURE_CARDS.map(({ title, text, icon, iconColor }) => (
           <StatCard
             key={title}
@@ -275,7 +279,7 @@ export function HomeTab({
       <Text role="heading" aria-level={2} style={[styles.heading, styles.section]}>
         Quick Actions
       </Text>
-      <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
+      <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP} singleColumn={singleColumn}>
         {quickActions(track).map((action) =>
           action.kind === 'exams' ? (
             <ExamShortcutCard
