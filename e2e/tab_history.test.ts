@@ -55,6 +55,13 @@ for (const dark of [false, true]) {
       // The arrow went with the history; the focus went to the page's title, not to the page body.
       await page.waitForFunction(() => document.activeElement !== document.body, undefined, LONG_WAIT);
       assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'My Lectures');
+
+      // The browser's own back button steps the page back as well, and the arrow follows it.
+      await openCourse(page);
+      await backButton(page).waitFor(LONG_WAIT);
+      await page.goBack();
+      await onFirstPage(page);
+      await backButton(page).waitFor({ state: 'detached', ...LONG_WAIT });
       await page.context().close();
     });
 

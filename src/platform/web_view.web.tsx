@@ -20,6 +20,13 @@ function reachablePage(frame: HTMLIFrameElement): { window: Window; url: string 
   }
 }
 
+/** Whether the page came by a step through the browser's history (its back or forward button). */
+function arrivedByHistory(page: Window | undefined): boolean {
+  const navigation = (page as { navigation?: { activation?: { navigationType?: string } | null } } | undefined)
+    ?.navigation;
+  return navigation?.activation?.navigationType === 'traverse';
+}
+
 /**
  * What a frame that ended on a page out of reach stands for. That is the browser's own error
  * page (which it loads like any page) unless a page was let out of the portal's borders; either
@@ -130,8 +137,10 @@ export function PortalWebView({
     const page = reachablePage(event.currentTarget);
     const url = page?.url ?? src ?? '';
     const history = pages.current;
-    if (nextLoad.current === 'back') history.pop();
-    if (nextLoad.current === 'navigation' || history.length === 0) history.push(url);
+    // The browser's own back button steps the frame back too: that is a step back here as well.
+    const steppedBack = nextLoad.current === 'back' || (arrivedByHistory(page?.window) && history.at(-2) === url);
+    if (steppedBack) history.pop();
+    if ((nextLoad.current === 'navigation' && !steppedBack) || history.length === 0) history.push(url);
     // The page stepped back to or reloaded may have moved on to another address.
     else history[history.length - 1] = url;
     nextLoad.current = 'navigation';
