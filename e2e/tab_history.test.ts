@@ -59,7 +59,8 @@ for (const dark of [false, true]) {
       // The browser's own back button steps the page back as well, and the arrow follows it.
       await openCourse(page);
       await backButton(page).waitFor(LONG_WAIT);
-      await page.goBack();
+      // The browser's back, as it steps the frame's page: the app's page itself does not navigate.
+      await page.evaluate('history.back()');
       await onFirstPage(page);
       await backButton(page).waitFor({ state: 'detached', ...LONG_WAIT });
       await page.context().close();
