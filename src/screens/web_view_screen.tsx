@@ -209,6 +209,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   }, [pageFailure, pageSession]);
 
   const onFirstPage = useCallback(() => {
+    // Nothing was stepped back through: no page that comes later is the one the press led to.
+    backPressedInBar.current = false;
     if (onBack) onBack();
     else if (onLeave) onLeave();
     else if (navigation.canGoBack()) navigation.goBack();
