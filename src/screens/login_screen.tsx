@@ -11,6 +11,7 @@ import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
+import { SignInLimitError } from '../lib/app_error';
 import type { JsonObject } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
@@ -28,6 +29,8 @@ import { usePasswordField } from './login/password_field';
 import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
+import { signInLimitText, useSignInLimit } from './login/sign_in_limit';
+import { SignInLimitLine } from './login/sign_in_limit_line';
 import { routeForUser } from './login/user_route';
 import { hasFormProblems, NO_FORM_PROBLEMS, signInFormProblems, type SignInFormProblems } from './login/validation';
 
@@ -58,6 +61,11 @@ export function LoginScreen() {
   const emailInput = useRef<NativeTextInput>(null);
   const passwordInput = useRef<NativeTextInput>(null);
   const emailProblemId = useId();
+  const limitLineId = useId();
+  // While the portal refuses sign-ins, SIGN IN waits it out, and the line under it counts down.
+  const limit = useSignInLimit();
+  // The message that answered the last attempt goes when the next one starts: it no longer answers.
+  const endLastFailure = useRef<() => void>(() => undefined);
   const passwordProblemId = useId();
   // The field's own view, where a screen reader's focus can land (the toolkit's ref is no view).
   const emailView = useRef<NativeTextInput>(null);
@@ -101,7 +109,7 @@ export function LoginScreen() {
   };
 
   const _handleManualLogin = async () => {
-    if (signingIn.current) return;
+    if (signingIn.current || limit.secondsLeft !== null) return;
     const found = signInFormProblems(email, password);
     setProblems(found);
     if (hasFormProblems(found)) {
@@ -111,6 +119,7 @@ export function LoginScreen() {
     }
 
     signingIn.current = true;
+    endLastFailure.current();
     setIsLoading(true);
     try {
       const { user, meUser, account } = await signIn(
@@ -134,7 +143,8 @@ export function LoginScreen() {
     } catch (error) {
       if (!isMounted()) return;
       setIsLoading(false);
-      messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
+      if (error instanceof SignInLimitError && error.retryAfterSeconds !== null) limit.start(error.retryAfterSeconds);
+      else endLastFailure.current = messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
     } finally {
       signingIn.current = false;
     }
@@ -263,7 +273,11 @@ export function LoginScreen() {
               isLoading={isLoading}
               fillColor={theme.primaryButton}
               onPress={() => void _handleManualLogin()}
+              description={
+                limit.secondsLeft === null ? null : { id: limitLineId, text: signInLimitText(limit.secondsLeft) }
+              }
             />
+            <SignInLimitLine secondsLeft={limit.secondsLeft} startSeconds={limit.startSeconds} id={limitLineId} />
 
             <Button
               mode="text"

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-
 import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useFocusWhenAsked } from '../components/focus_on_show';
 import { useIsReachable } from '../components/input_reach';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
@@ -32,6 +33,8 @@ export type ProfileScreenProps = {
   onOpenUrl: (url: string, title: string, opener: FocusTarget) => void;
   /** Counts the update checks asked of the tab from outside it (an update alert's tap). */
   updateChecksAsked?: number;
+  /** Counts the asks to put the focus on the tab's title (a shortcut that led here). */
+  titleFocusAsked?: number;
 };
 
 const CHECKING_NOTICE_MS = 1000;
@@ -139,7 +142,13 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
  * The student's own tab: who is signed in (also as a QR code for the school's scanners) and the
  * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
  */
-export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAsked = 0 }: ProfileScreenProps) {
+export function ProfileScreen({
+  userData,
+  isLoading,
+  onOpenUrl,
+  updateChecksAsked = 0,
+  titleFocusAsked = 0,
+}: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const { paper: theme, isDark } = useAppTheme();
   const navigation = useNavigation();
@@ -150,6 +159,8 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
   const staySignedIn = useStaySignedInSwitch();
   const updateService = useServices().update;
   const examAlerts = useExamAlerts();
+  const titleView = useRef<View>(null);
+  useFocusWhenAsked(titleView, titleFocusAsked);
 
   const givenId = detail(userData, 'id', '');
   const studentId = givenId === '' ? null : givenId;
@@ -210,7 +221,11 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
       testID="stay-signed-in"
     />,
     examAlerts.kind === 'refused' ? (
-      <ExamAlertsRefusedRow key="examAlerts" onOpenSettings={examAlerts.openSettings} />
+      <ExamAlertsRefusedRow
+        key="examAlerts"
+        onOpenSettings={examAlerts.openSettings}
+        takesFocus={examAlerts.replacedSwitch}
+      />
     ) : (
       <SwitchRow
         key="examAlerts"
@@ -240,7 +255,10 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
     <PaletteSurface style={styles.page} color={(colors) => colors.profile.background} testID="profile-screen">
       {/* The dashboard around this tab already keeps its content below the status bar. */}
       <Appbar.Header style={styles.appBar} elevated={false} mode="small" statusBarHeight={0}>
-        <Appbar.Content title="Profile" color={textColor} />
+        {/* The toolkit's text holds no view a focus can go to, so a view around it takes it. */}
+        <View ref={titleView} accessible style={styles.title}>
+          <Appbar.Content title="Profile" color={textColor} />
+        </View>
         <AppIconButton
           icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
           size={APP_BAR_ICON_SIZE}
@@ -279,6 +297,7 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  title: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   appBar: { backgroundColor: sharedColors.transparent, elevation: 0, shadowOpacity: 0 },
   body: { padding: spacing.xxl, alignItems: 'center', gap: spacing.sm },
   qrPanel: {

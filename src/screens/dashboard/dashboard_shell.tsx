@@ -47,6 +47,18 @@ export function DashboardShell({ track }: DashboardShellProps) {
     setPlace({ subPage: null, selectedIndex: index });
   }, []);
 
+  // A shortcut that leads to a tab goes from sight with the home tab: the tab's title takes the
+  // focus. A tab chosen in the bottom bar keeps it on the tab.
+  const [titleFocus, setTitleFocus] = useState({ index: -1, asked: 0 });
+  const selectTabFromShortcut = useCallback(
+    (index: number) => {
+      _selectTab(index);
+      setTitleFocus((current) => ({ index, asked: current.asked + 1 }));
+    },
+    [_selectTab],
+  );
+  const titleFocusAsked = (index: number) => (titleFocus.index === index ? titleFocus.asked : 0);
+
   const _openSubPageUrl = useCallback((url: string, title: string, opener: FocusTarget) => {
     subPageOpener.current = opener;
     setClosedByBack(false);
@@ -111,7 +123,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
       figures={view}
       isRefreshing={isRefreshing}
       onRefresh={_fetchDashboardStats}
-      onSelectTab={_selectTab}
+      onSelectTab={selectTabFromShortcut}
       onOpenSubPage={_openSubPage}
     />
   );
@@ -128,6 +140,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
             title={tab.page.title}
             isEmbedded
             isActive={subPage === null && selectedIndex === index}
+            titleFocusAsked={titleFocusAsked(index)}
           />
         );
       case 'profile':
@@ -137,6 +150,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
             isLoading={view.isLoading}
             onOpenUrl={_openSubPageUrl}
             updateChecksAsked={updateChecksAsked}
+            titleFocusAsked={titleFocusAsked(index)}
           />
         );
     }
