@@ -23,22 +23,19 @@ export function useSignInLimit(now: () => number = Date.now): SignInLimit {
 
   const start = useCallback((seconds: number) => setWait({ until: now() + seconds * SECOND_MS, seconds }), [now]);
 
-  const leftMs = wait === null ? 0 : wait.until - now();
+  const leftMs = wait === null ? 0 : Math.max(0, wait.until - now());
   useEffect(() => {
-    if (wait === null) return;
-    if (leftMs <= 0) {
-      setWait(null);
-      return;
-    }
-    // The next change of the whole seconds shown; the clock, not the count of ticks, says how
-    // long is left, so a late timer never stretches the wait.
+    if (leftMs === 0) return;
+    // Drawn again at the next change of the whole seconds shown. The clock, not the count of
+    // ticks, says how long is left, so a late timer never stretches the wait.
     const timer = setTimeout(() => setTick((tick) => tick + 1), leftMs % SECOND_MS || SECOND_MS);
     return () => clearTimeout(timer);
   });
 
+  const isWaiting = leftMs > 0;
   return {
-    secondsLeft: wait === null || leftMs <= 0 ? null : Math.ceil(leftMs / SECOND_MS),
-    startSeconds: wait?.seconds ?? null,
+    secondsLeft: isWaiting ? Math.ceil(leftMs / SECOND_MS) : null,
+    startSeconds: isWaiting ? (wait?.seconds ?? null) : null,
     start,
   };
 }
