@@ -16,7 +16,7 @@ import type { JsonObject } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { useDocumentTitle } from '../platform/document_title';
-import { useSessionKeeper } from '../providers/session_scope';
+import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
 import { useServices } from '../services/services';
@@ -46,16 +46,18 @@ export function LoginScreen() {
   const isMounted = useIsMounted();
   const { auth: authService, notificationPermission } = useServices();
   const sessionKeeper = useSessionKeeper();
+  const staySignedIn = useStaySignedIn();
   const queryClient = useQueryClient();
 
   const [email, setEmail] = useState('');
   const passwordField = usePasswordField();
   const { text: password, prefill: prefillPassword } = passwordField;
-  const [rememberMe, setRememberMe] = useState(true);
+  // After a sign-out nothing is remembered, and the box says so; on a first start it offers to.
+  const [rememberMe, setRememberMe] = useState(() => !sessionKeeper.hasSignedOut);
   const [isLoading, setIsLoading] = useState(false);
   const [problems, setProblems] = useState<SignInFormProblems>(NO_FORM_PROBLEMS);
   // Read once the portal has answered, so a change made while waiting still counts.
-  const rememberMeNow = useRef(true);
+  const rememberMeNow = useRef(rememberMe);
   // Set by the first tap at once: a second tap can land before the busy button is drawn.
   const signingIn = useRef(false);
   const emailInput = useRef<NativeTextInput>(null);
@@ -122,12 +124,14 @@ export function LoginScreen() {
     endLastFailure.current();
     setIsLoading(true);
     try {
-      const { user, meUser, account } = await signIn(
+      const { user, meUser, account, remembered } = await signIn(
         authService,
         { email, password, shouldRemember: () => rememberMeNow.current },
         { client: queryClient },
       );
       sessionKeeper.signedIn();
+      // Nothing remembered, nothing to renew the session with: "Stay signed in" goes off with it.
+      if (!remembered) await staySignedIn.set(false).catch(() => undefined);
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
       if (rememberMeNow.current && !(await authService.canRemember())) {
         messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT, isFailure: true });

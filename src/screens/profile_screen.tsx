@@ -38,6 +38,8 @@ export type ProfileScreenProps = {
 };
 
 const CHECKING_NOTICE_MS = 1000;
+/** Why "Stay signed in" cannot be switched on: the session is renewed with the remembered details. */
+export const STAY_SIGNED_IN_NEEDS_REMEMBER_ME = 'Tick Remember Me when you sign in to stay signed in';
 const QR_CODE_SIZE = 200;
 // A row's title wraps onto as many lines as a large font scale needs (0: no limit).
 const TITLE_LINES = 0;
@@ -106,32 +108,38 @@ type SwitchRowProps = {
   onToggle: () => void;
   /** Names the row's icon ("-icon") and switch ("-switch") for tests. */
   testID: string;
+  /** Why it cannot be switched on now: the row says so, and its switch is off and disabled. */
+  unavailable?: string | null;
 };
 
 /**
  * The whole row is the switch, so it is one large target and screen readers hear one control;
  * what it holds at its end is the switch's look, not a second control.
  */
-function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
+function SwitchRow({ icon, title, isOn, onToggle, testID, unavailable = null }: SwitchRowProps) {
   const theme = useAppTheme().paper;
   const reachable = useIsReachable();
+  const disabled = unavailable !== null;
   return (
     <List.Item
       title={title}
+      description={unavailable ?? undefined}
+      descriptionNumberOfLines={TITLE_LINES}
+      disabled={disabled}
       onPress={onToggle}
       {...spaceToggles(onToggle)}
       focusable={reachable}
       titleNumberOfLines={TITLE_LINES}
       accessibilityRole="switch"
       accessibilityLabel={title}
-      accessibilityState={{ checked: isOn }}
+      accessibilityState={{ checked: isOn, disabled }}
       aria-checked={isOn}
       left={({ style }) => (
         <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} testID={`${testID}-icon`} />
       )}
       right={({ style }) => (
         <View pointerEvents="none" style={[style, styles.switchEnd]} aria-hidden>
-          <SwitchLook value={isOn} testID={`${testID}-switch`} />
+          <SwitchLook value={isOn} disabled={disabled} testID={`${testID}-switch`} />
         </View>
       )}
     />
@@ -219,6 +227,7 @@ export function ProfileScreen({
       isOn={staySignedIn.isOn === true}
       onToggle={() => void staySignedIn.toggle()}
       testID="stay-signed-in"
+      unavailable={staySignedIn.canSwitchOn === false ? STAY_SIGNED_IN_NEEDS_REMEMBER_ME : null}
     />,
     examAlerts.kind === 'refused' ? (
       <ExamAlertsRefusedRow

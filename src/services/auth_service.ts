@@ -218,6 +218,13 @@ export class AuthService {
     return { email, password, remember: remember ?? 'true' };
   }
 
+  /** Whether sign-in details are remembered, without reading the password out. */
+  async hasSavedCredentials(): Promise<boolean> {
+    const email = await this.storage.read(KEYS.email);
+    if (!email) return false;
+    return Boolean(await this.storage.read(KEYS.password));
+  }
+
   /** Forgets the remembered sign-in details and leaves the session alone. */
   async forgetSavedCredentials(): Promise<void> {
     await this.storage.delete(KEYS.email);
