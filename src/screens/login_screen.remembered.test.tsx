@@ -227,6 +227,31 @@ describe('the eye button and a remembered password', () => {
     },
   );
 
+  test.each(['no-lock', 'unlocks'] as const)(
+    'a remembered password selected and typed over is the user’s own at once: it shows with no unlock (device lock: %s)',
+    async (answer) => {
+      const deviceLock = await openPrefilled(answer);
+      fireEvent(passwordInput(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 13 } } });
+      // Its own first letter first: nothing of the remembered one is left all the same.
+      fireEvent.changeText(passwordInput(), 'r');
+      fireEvent.changeText(passwordInput(), 'ry');
+      expect(showButton()).toBeEnabled();
+      fireEvent.press(showButton());
+
+      expect(passwordInput()).toHaveProp('secureTextEntry', false);
+      expect(passwordInput()).toHaveDisplayValue('ry');
+      expect(deviceLock.prompts).toEqual([]);
+    },
+  );
+
+  test('a part of the remembered password selected and typed over leaves the rest remembered', async () => {
+    await openPrefilled('no-lock');
+    fireEvent(passwordInput(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 4 } } });
+    fireEvent.changeText(passwordInput(), 'xmbered-pw');
+    expect(showButton()).toBeDisabled();
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+  });
+
   test('remembered details that arrive while a typed password shows are hidden at once', async () => {
     const deliver = await openWithDetailsOnTheirWay();
     fillIn('typed@korvel.test', 'typed');

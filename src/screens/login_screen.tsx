@@ -244,6 +244,7 @@ export function LoginScreen() {
               accessibilityLabel="Password"
               value={password}
               onChangeText={passwordField.change}
+              onSelectionChange={(event) => passwordField.select(event.nativeEvent.selection)}
               error={problems.password !== null}
               secureTextEntry={!passwordField.isVisible}
               autoComplete="current-password"
