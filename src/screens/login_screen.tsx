@@ -179,7 +179,7 @@ export function LoginScreen() {
     <PaletteSurface testID="login-screen" style={styles.screen} color={(roles) => roles.login.background}>
       <SafeAreaView style={styles.screen}>
         <KeyboardFormScroll contentContainerStyle={styles.page}>
-          <View style={styles.column}>
+          <View style={styles.column} role="main">
             <View style={styles.themeRow}>
               <AppIconButton
                 icon={({ size, color }) => (

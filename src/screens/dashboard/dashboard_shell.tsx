@@ -163,7 +163,8 @@ export function DashboardShell({ track }: DashboardShellProps) {
         style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         <OfflineBanner />
-        <View style={styles.content}>
+        {/* The shown tab or the page over the tabs: the screen's main part, as a landmark. */}
+        <View style={styles.content} role="main">
           <TabStack
             pages={track.tabs.map((tab, index) => ({ key: tab.key, page: buildTabPage(tab, index) }))}
             selectedIndex={selectedIndex}
