@@ -264,10 +264,17 @@ export function ProfileScreen({
     <PaletteSurface style={styles.page} color={(colors) => colors.profile.background} testID="profile-screen">
       {/* The dashboard around this tab already keeps its content below the status bar. */}
       <Appbar.Header style={styles.appBar} elevated={false} mode="small" statusBarHeight={0}>
-        {/* The toolkit's text holds no view a focus can go to, so a view around it takes it. */}
-        <View ref={titleView} accessible style={styles.title}>
-          <Appbar.Content title="Profile" color={textColor} />
-        </View>
+        <Appbar.Content
+          title={
+            // The bar's own title in the bar's own type, in a view that a focus can go to (the
+            // toolkit's text holds none).
+            <View ref={titleView} accessible accessibilityRole="header">
+              <Text variant="titleLarge" numberOfLines={1} style={{ color: textColor }}>
+                Profile
+              </Text>
+            </View>
+          }
+        />
         <AppIconButton
           icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
           size={APP_BAR_ICON_SIZE}
@@ -306,7 +313,6 @@ export function ProfileScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   appBar: { backgroundColor: sharedColors.transparent, elevation: 0, shadowOpacity: 0 },
   body: { padding: spacing.xxl, alignItems: 'center', gap: spacing.sm },
   qrPanel: {
