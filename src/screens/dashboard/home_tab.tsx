@@ -126,7 +126,7 @@ type HomeTabProps = {
 };
 
 /** The one sign of a read on its way, inside the control that asks for the next. */
-export const READING_LABEL = 'Loading figures';
+const READING_LABEL = 'Loading figures';
 
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
   <AppIcon name="refresh" size={size} color={color} />
@@ -196,11 +196,13 @@ export function HomeTab({
     if (!isReading) askedBy.current = null;
     if (retryShown === hadRetry.current) return;
     hadRetry.current = retryShown;
-    // A read that failed: "Retry" takes the refresh button's place, and its focus.
     if (retryShown) {
+      // A read that failed: "Retry" takes the refresh button's place, and its focus.
       if (asker === 'refresh' || focusIsNowhere()) moveFocus(retryButton);
+    } else if (asker === 'retry' || focusIsNowhere()) {
       // A Retry that worked takes its line away with it; the user is put at the figures it brought.
-    } else if (asker === 'retry' || focusIsNowhere()) moveFocus(figuresHeading);
+      moveFocus(figuresHeading);
+    }
   }, [isReading, retryShown, moveFocus]);
 
   return (
