@@ -520,6 +520,30 @@ describe("the screen reader's focus", () => {
     await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!', 'Quick Stats Overview']), A_WHILE);
   });
 
+  test('goes from "Refresh figures" to the "Retry" that replaces it when the read fails, and not after a pull', async () => {
+    const focus = watchReaderFocus();
+    const record = ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5}}');
+    const portal = scriptedPortal(record);
+    await openLoadedDashboard(tarvo, portal);
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+    const control = (name: string) => within(screen.getByTestId('dashboard-home')).getByRole('button', { name });
+    const failing = { status: 500, body: '{"error": "boom"}' };
+
+    // A pull asks from no control: a failure leaves the focus where it is.
+    portal.answer(portalPaths.dashboard, failing);
+    const refreshControl = screen.getByTestId('dashboard-home').props.refreshControl;
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(control('Retry').props.accessibilityState?.busy).toBe(false), A_WHILE);
+    portal.answer(portalPaths.dashboard, record);
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(control('Refresh figures').props.accessibilityState?.busy).toBe(false), A_WHILE);
+    expect(focus.names()).toEqual(['Welcome Back!']);
+
+    portal.answer(portalPaths.dashboard, failing);
+    fireEvent.press(control('Refresh figures'));
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!', 'Retry']), A_WHILE);
+  });
+
   test('stays with a tab tapped over an open page', async () => {
     const focus = watchReaderFocus();
     await openLoadedDashboard(tarvo, scriptedPortal(ok('{"name": "Ada"}')));
