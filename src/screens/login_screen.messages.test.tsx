@@ -75,6 +75,7 @@ describe("the portal's sign-in limit", () => {
     fillIn(demo.tarvo.email, demo.tarvo.password);
     const region = screen.getByTestId('sign-in-limit');
     expect(region).toBeEmptyElement();
+    expect(region.props['aria-live']).toBe('assertive');
     fireEvent.press(signInButton());
     expect(await screen.findByText('Too many sign-in attempts. Try again in 3 s.')).toBeOnTheScreen();
     // The same region, there before the text.

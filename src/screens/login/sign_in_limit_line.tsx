@@ -16,7 +16,8 @@ type SignInLimitLineProps = {
  * then falls silent, so the seconds counting down are shown and not read out each second.
  */
 export function SignInLimitLine({ secondsLeft, startSeconds, id }: SignInLimitLineProps) {
-  const speaks = secondsLeft !== null && secondsLeft === startSeconds;
+  // Live while empty, so that the first text lands in a region already listened to.
+  const speaks = secondsLeft === null || secondsLeft === startSeconds;
   return (
     <View aria-live={speaks ? 'assertive' : 'off'} collapsable={false} testID="sign-in-limit">
       {secondsLeft === null ? null : (
