@@ -103,7 +103,13 @@ export const webViewMounts: string[] = [];
 /** The back action each page title was last given, kept after its page has gone. */
 export const webViewBackActions = new Map<string, () => void>();
 
-export function FakeWebViewScreen({ url, title, isActive, onBack }: WebViewScreenProps) {
+/** The asks for the focus on its title each page was last given, by page title ("Profile" for the profile). */
+export const titleFocusAsks = new Map<string, number>();
+
+export function FakeWebViewScreen({ url, title, isActive, onBack, titleFocusAsked = 0 }: WebViewScreenProps) {
+  useEffect(() => {
+    titleFocusAsks.set(title, titleFocusAsked);
+  }, [title, titleFocusAsked]);
   useEffect(() => {
     webViewMounts.push(title);
   }, [title]);
@@ -123,9 +129,12 @@ export function FakeWebViewScreen({ url, title, isActive, onBack }: WebViewScree
 /** The theme provider as the profile page last saw it, so tests can switch the theme from anywhere. */
 export const seenThemeProvider: { current: ThemeProvider | null } = { current: null };
 
-export function FakeProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
+export function FakeProfileScreen({ userData, onOpenUrl, titleFocusAsked = 0 }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const navigation = useNavigation();
+  useEffect(() => {
+    titleFocusAsks.set('Profile', titleFocusAsked);
+  }, [titleFocusAsked]);
   useEffect(() => {
     seenThemeProvider.current = themeProvider;
   }, [themeProvider]);

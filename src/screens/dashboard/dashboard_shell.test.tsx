@@ -21,6 +21,7 @@ import {
   statCards,
   tapShortcut,
   tapTab,
+  titleFocusAsks,
   webViewBackActions,
   webViewMounts,
 } from '../../../test/dashboard_testing';
@@ -115,6 +116,7 @@ async function openLoadedDashboard(track: Track, portal: ScriptedPortal, userRec
 beforeEach(() => {
   webViewMounts.length = 0;
   webViewBackActions.clear();
+  titleFocusAsks.clear();
   seenThemeProvider.current = null;
 });
 
@@ -543,6 +545,31 @@ describe("the screen reader's focus", () => {
     fireEvent.press(control('Refresh figures'));
     await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!', 'Retry']), A_WHILE);
   });
+
+  test.each<[string, string, string, Track]>([
+    ['TARVO', 'My Enrolled Courses', 'My Lectures', tarvo],
+    ['TARVO', 'Exam Papers', 'Exam Papers', tarvo],
+    ['TARVO', 'Payment Receipts', 'Payment Receipts', tarvo],
+    ['TARVO', 'Profile', 'Profile', tarvo],
+    ['ICT', 'Profile', 'Profile', ict],
+  ])(
+    '%s: the "%s" card asks for the focus on the title of the tab it shows, "%s"; the bar\'s tab does not',
+    async (_track, track, card, title) => {
+      await openLoadedDashboard(track, scriptedPortal(ok('{"name": "Ada"}')));
+      tapShortcut(card);
+      await waitFor(() => expect(titleFocusAsks.get(title)).toBe(1), A_WHILE);
+      tapTab('Home');
+      tapShortcut(card);
+      await waitFor(() => expect(titleFocusAsks.get(title)).toBe(2), A_WHILE);
+      // Every other page is asked nothing.
+      expect([...titleFocusAsks].filter(([other, asked]) => other !== title && asked > 0)).toEqual([]);
+
+      tapTab('Home');
+      tapTab(track.tabs[1]!);
+      await act(async () => undefined);
+      expect(titleFocusAsks.get(title)).toBe(2);
+    },
+  );
 
   test('stays with a tab tapped over an open page', async () => {
     const focus = watchReaderFocus();
