@@ -554,7 +554,7 @@ describe("the screen reader's focus", () => {
     ['ICT', 'Profile', 'Profile', ict],
   ])(
     '%s: the "%s" card asks for the focus on the title of the tab it shows, "%s"; the bar\'s tab does not',
-    async (_track, track, card, title) => {
+    async (_track, card, title, track) => {
       await openLoadedDashboard(track, scriptedPortal(ok('{"name": "Ada"}')));
       tapShortcut(card);
       await waitFor(() => expect(titleFocusAsks.get(title)).toBe(1), A_WHILE);
