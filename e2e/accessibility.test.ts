@@ -96,6 +96,22 @@ for (const { theme, dark } of THEMES) {
       audit.assertClean();
     });
 
+    test('login: the sign-in limit counting down under SIGN IN', async () => {
+      const { page, audit } = await open(dark, `sign-in limit ${theme}`);
+      await page.route('**/api/auth/login', (route) =>
+        route.fulfill({
+          status: 429,
+          headers: { 'content-type': 'application/json', 'retry-after': '30' },
+          body: JSON.stringify({ error: 'Too many sign-in attempts. Try again in a minute.' }),
+        }),
+      );
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText(/^Too many sign-in attempts\. Try again in \d+ s\.$/).waitFor(LONG_WAIT);
+      await audit.check('counting down');
+      await page.context().close();
+      audit.assertClean();
+    });
+
     test('login: busy while the portal has not answered', async () => {
       await suite.portal.control.setFault('/api/auth/login', { kind: 'hang' });
       const { page, audit } = await open(dark, `busy login ${theme}`);
@@ -195,6 +211,22 @@ for (const { theme, dark } of THEMES) {
       await page.getByText(SESSION_ENDED).waitFor(LONG_WAIT);
       await waitForPrefill(page, DEMO.tarvo.email);
       await audit.check('session ended message');
+      await page.context().close();
+      audit.assertClean();
+    });
+
+    test('the profile with nothing remembered and notifications refused', async () => {
+      const { page, audit } = await open(dark, `profile rows ${theme}`);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText('Quick Actions').waitFor(LONG_WAIT);
+      await page.evaluate(() => {
+        Notification.requestPermission = async () => 'denied';
+      });
+      await tab(page, 'Profile').click();
+      await page.getByText('Tick Remember Me when you sign in to stay signed in').waitFor(LONG_WAIT);
+      await page.getByRole('switch', { name: 'Exam alerts' }).click();
+      await page.getByText(/^Notifications are blocked for this site/).waitFor(LONG_WAIT);
+      await audit.check('"Stay signed in" unavailable, "Exam alerts" refused');
       await page.context().close();
       audit.assertClean();
     });

@@ -60,9 +60,9 @@ async function openInTheme(dark: boolean): Promise<Page> {
   return page;
 }
 
-async function signedInTarvo(dark: boolean): Promise<Page> {
+async function signedInTarvo(dark: boolean, remember = false): Promise<Page> {
   const page = await openInTheme(dark);
-  await signIn(page, DEMO.tarvo, false);
+  await signIn(page, DEMO.tarvo, remember);
   await expectFocusOn(page, 'Welcome Back!', 'sign-in');
   return page;
 }
@@ -137,7 +137,8 @@ for (const dark of [true, false]) {
     });
 
     test('an ended session lands at the e-mail field; a "Stay signed in" start at the greeting', async () => {
-      const page = await signedInTarvo(dark);
+      // "Stay signed in" renews the session with the remembered details: they are remembered.
+      const page = await signedInTarvo(dark, true);
       await tab(page, 'Profile').click();
       await setStaySignedIn(page, true);
       // A new start at the app's own address (a reload would come back to the profile tab it shows).

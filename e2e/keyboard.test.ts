@@ -83,7 +83,8 @@ describe('keys and names', () => {
     await page.keyboard.press('Space');
     await page.getByRole('checkbox', { name: 'Remember Me', checked: !before }).waitFor(LONG_WAIT);
 
-    await signIn(page, DEMO.tarvo, false);
+    // Remembered, so that "Stay signed in" can be switched on below.
+    await signIn(page, DEMO.tarvo, true);
     await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
     await tab(page, 'Home').focus();
     await page.keyboard.press('ArrowRight');

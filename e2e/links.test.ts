@@ -31,10 +31,10 @@ async function expectSelectedTab(page: Page, label: string, path: string): Promi
   await page.locator(`iframe[src*="${path}"]`).locator('visible=true').waitFor(LONG_WAIT);
 }
 
-/** TARVO's student signed in at Home, with no link. */
-async function tarvoAtHome(): Promise<Page> {
+/** TARVO's student signed in at Home, with no link; remembered, so "Stay signed in" can be on. */
+async function tarvoAtHome({ remember = false } = {}): Promise<Page> {
   const page = await openAt(null);
-  await signIn(page, DEMO.tarvo, false);
+  await signIn(page, DEMO.tarvo, remember);
   await page.getByText('Quick Actions').waitFor(LONG_WAIT);
   return page;
 }
@@ -117,7 +117,7 @@ describe('a link into the app', () => {
 
 describe('the address bar', () => {
   test('follows the shown tab, and a reload returns to it', async () => {
-    const page = await tarvoAtHome();
+    const page = await tarvoAtHome({ remember: true });
     await tab(page, 'Profile').click();
     const staySignedIn = page.getByRole('switch', { name: 'Stay signed in' });
     await staySignedIn.click();

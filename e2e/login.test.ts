@@ -103,6 +103,32 @@ describe('the remembered password', () => {
     assert.equal(await inputType(page), 'password');
     await context.close();
   });
+
+  test('selected whole and typed over, it is the user’s own at once and can be shown', async () => {
+    const { context, page } = await openApp(suite.browser, suite.portal.url);
+    await signIn(page, DEMO.ict, true);
+    await page.getByText('Ilan Castell!').waitFor(LONG_WAIT);
+    await page.reload();
+    await waitForPrefill(page, DEMO.ict.email);
+    const password = page.getByLabel('Password', { exact: true });
+    const eye = page.getByRole('button', { name: 'Show password' });
+
+    // Part of it selected and typed over: the rest is still the remembered one.
+    await password.focus();
+    await password.press('Home');
+    await password.press('Shift+ArrowRight');
+    await password.press('Shift+ArrowRight');
+    await page.keyboard.type('x');
+    assert.equal(await eye.isDisabled(), true);
+
+    // All of it selected (the way a keyboard does), then typed over, starting with its own first letter.
+    await password.press('ControlOrMeta+a');
+    await page.keyboard.type(`${DEMO.ict.password[0]}typed`);
+    await eye.click();
+    assert.equal(await inputType(page), 'text');
+    assert.equal(await password.inputValue(), `${DEMO.ict.password[0]}typed`);
+    await context.close();
+  });
 });
 
 test('the theme button switches the palette, and the choice survives a reload', async () => {

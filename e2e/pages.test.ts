@@ -188,8 +188,7 @@ describe('files from portal pages', () => {
     assert.equal(download.suggestedFilename(), RECEIPT);
     assert.equal(await download.failure(), null);
     assert.equal((await readFile(await download.path())).subarray(0, 5).toString('latin1'), '%PDF-');
-    // One snack bar at a time: the second message follows the first.
-    await page.getByText(`Downloading ${RECEIPT}…`, { exact: true }).waitFor(LONG_WAIT);
+    // The browser downloads it itself: the one message says where to find it.
     await page.getByText(`Find ${RECEIPT} in your browser's downloads`, { exact: true }).waitFor(LONG_WAIT);
     // The page stays where it was.
     await payments.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);

@@ -101,3 +101,34 @@ test('signing out leaves an empty login form and back does not return', async ()
   assert.equal(await page.getByText('Student ID: KVL-2026-102').count(), 0);
   await page.context().close();
 });
+
+describe('"Stay signed in" and "Remember Me" fit together', () => {
+  test('with nothing remembered the row says how, and cannot be switched on or reached by Tab', async () => {
+    const page = await openProfile();
+    await page.getByText('Tick Remember Me when you sign in to stay signed in').waitFor(LONG_WAIT);
+    const row = page.getByRole('switch', { name: 'Stay signed in' });
+    assert.equal(await row.isChecked(), false);
+    assert.equal(await row.getAttribute('aria-disabled'), 'true');
+    assert.notEqual(await row.getAttribute('tabindex'), '0');
+    await row.click({ force: true });
+    await page.waitForTimeout(300);
+    assert.equal(await row.isChecked(), false);
+    await page.context().close();
+  });
+
+  test('remembered, it switches on; after the sign-out the login form is empty and "Remember Me" unticked', async () => {
+    const { page } = await openApp(suite.browser, suite.portal.url);
+    await signIn(page, DEMO.tarvo, true);
+    await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+    await tab(page, 'Profile').click();
+    await page.getByRole('switch', { name: 'Stay signed in' }).click();
+    await page.getByRole('switch', { name: 'Stay signed in', checked: true }).waitFor(LONG_WAIT);
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await waitForLogin(page);
+    assert.equal(await page.getByLabel('Email Address').inputValue(), '');
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByRole('checkbox', { name: 'Remember Me' }).isChecked(), false);
+    await page.context().close();
+  });
+});

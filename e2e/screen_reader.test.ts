@@ -139,3 +139,27 @@ test('login form: Tab goes from the e-mail straight to the password, and every c
   );
   await context.close();
 });
+
+describe('landmarks', () => {
+  /** The landmarks a screen reader lists, as "role" in page order. */
+  const landmarks = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('main, nav, [role="main"], [role="navigation"]')]
+        .filter((element) => element.closest('[inert], [aria-hidden="true"]') === null)
+        .map((element) =>
+          element.tagName === 'NAV' || element.getAttribute('role') === 'navigation' ? 'nav' : 'main',
+        ),
+    );
+
+  test('the login screen is one main; a dashboard is one main and its bottom bar one nav', async () => {
+    const { context, page } = await openApp(suite.browser, suite.portal.url);
+    await waitForLogin(page);
+    assert.deepEqual(await landmarks(page), ['main']);
+    await signIn(page, DEMO.tarvo, false);
+    await page.getByText('Tara Vossen!', { exact: true }).waitFor(LONG_WAIT);
+    assert.deepEqual(await landmarks(page), ['main', 'nav']);
+    // The bar's tabs are inside the nav.
+    assert.equal(await page.locator('nav [role="tab"], [role="navigation"] [role="tab"]').count(), 5);
+    await context.close();
+  });
+});

@@ -107,8 +107,21 @@ export const webViewBackActions = new Map<string, () => void>();
 export const webViewFirstPageCalls: string[] = [];
 /** What each page, by title, was handed for the system back action on its first page. */
 export const webViewLeaveActions = new Map<string, () => void>();
+/** The asks for the focus on its title each page was last given, by page title ("Profile" for the profile). */
+export const titleFocusAsks = new Map<string, number>();
 
-export function FakeWebViewScreen({ url, title, isActive, onBack, onLeave, ref }: WebViewScreenProps) {
+export function FakeWebViewScreen({
+  url,
+  title,
+  isActive,
+  onBack,
+  onLeave,
+  titleFocusAsked = 0,
+  ref,
+}: WebViewScreenProps) {
+  useEffect(() => {
+    titleFocusAsks.set(title, titleFocusAsked);
+  }, [title, titleFocusAsked]);
   useEffect(() => {
     webViewMounts.push(title);
   }, [title]);
@@ -132,9 +145,12 @@ export function FakeWebViewScreen({ url, title, isActive, onBack, onLeave, ref }
 /** The theme provider as the profile page last saw it, so tests can switch the theme from anywhere. */
 export const seenThemeProvider: { current: ThemeProvider | null } = { current: null };
 
-export function FakeProfileScreen({ userData, onOpenUrl }: ProfileScreenProps) {
+export function FakeProfileScreen({ userData, onOpenUrl, titleFocusAsked = 0 }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const navigation = useNavigation();
+  useEffect(() => {
+    titleFocusAsks.set('Profile', titleFocusAsked);
+  }, [titleFocusAsked]);
   useEffect(() => {
     seenThemeProvider.current = themeProvider;
   }, [themeProvider]);

@@ -36,9 +36,10 @@ export class FakeAlertNotifications implements AlertNotifications {
     this.tapListeners.add(listener);
     return () => void this.tapListeners.delete(listener);
   }
-  async openSettings() {
+  /** Set to undefined for a system whose settings no app can open (a browser's). */
+  openSettings?: () => Promise<void> = async () => {
     this.settingsOpened += 1;
-  }
+  };
   /** The user taps a notification while the app runs. */
   tap(open: string): void {
     this.tapListeners.forEach((listener) => listener(open));

@@ -22,3 +22,11 @@ export function useFocusMove(): (target: RefObject<FocusTarget>) => void {
     pending.current = moveFocusTo(target.current);
   }, []);
 }
+
+/**
+ * Moves focus to the view each time `asked` counts up (0: never asked). A view that is not yet
+ * drawn when asked gets the focus once it is.
+ */
+export function useFocusWhenAsked(target: RefObject<FocusTarget>, asked: number): void {
+  useEffect(() => (asked > 0 ? moveFocusTo(target.current) : undefined), [asked, target]);
+}

@@ -7,6 +7,8 @@ import type { SnackBarMessage } from '../lib/snack_bar_message';
 import { buildTheme } from '../theme/palettes';
 import { MessengerProvider, useMessenger, useSnackBarsAbove } from './messenger';
 
+type HostNode = ReturnType<typeof screen.getByTestId>;
+
 function Bar({ height }: { height: number }) {
   useSnackBarsAbove(height);
   return null;
@@ -59,7 +61,7 @@ test('messages keep above the newest bar that is shown, and go back down when th
   expect(messageFloor()).toBe(0);
 });
 
-describe('a message taken away before its time', () => {
+describe('the message on screen is always the newest', () => {
   let messenger: ReturnType<typeof useMessenger>;
   function Capture() {
     const shown = useMessenger();
@@ -79,30 +81,41 @@ describe('a message taken away before its time', () => {
     );
   }
 
-  test('goes at once while shown, and the next in line takes its place', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a new message takes the place of the shown one at once, and keeps its own full time', () => {
+    renderMessenger();
+    act(() => void messenger.showSnackBar({ text: 'Invalid email or password', durationMs: 4000 }));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => void messenger.showSnackBar({ text: 'Too many attempts', durationMs: 4000 }));
+    expect(screen.queryByText('Invalid email or password')).not.toBeOnTheScreen();
+    expect(screen.getByText('Too many attempts')).toBeOnTheScreen();
+    // The replaced message's time does not cut the new one short.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Too many attempts')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByText('Too many attempts')).not.toBeOnTheScreen();
+    // Nothing older was waiting behind it.
+    expect(screen.queryByText('Invalid email or password')).not.toBeOnTheScreen();
+  });
+
+  test('taking a message away removes it while shown, and leaves the one that replaced it alone', () => {
     renderMessenger();
     let endFirst: () => void = () => undefined;
     act(() => {
       endFirst = messenger.showSnackBar({ text: 'Downloading', durationMs: 10_000 });
+    });
+    act(() => endFirst());
+    expect(screen.queryByText('Downloading')).not.toBeOnTheScreen();
+
+    act(() => {
+      endFirst = messenger.showSnackBar({ text: 'Downloading', durationMs: 10_000 });
       messenger.showSnackBar({ text: 'Failed' });
     });
-    expect(screen.getByText('Downloading')).toBeOnTheScreen();
     act(() => endFirst());
     expect(screen.queryByText('Downloading')).not.toBeOnTheScreen();
     expect(screen.getByText('Failed')).toBeOnTheScreen();
-  });
-
-  test('never shows when it is taken away while still waiting in line', () => {
-    renderMessenger();
-    let endFirst: () => void = () => undefined;
-    act(() => {
-      endFirst = messenger.showSnackBar({ text: 'First' });
-      messenger.showSnackBar({ text: 'Second' })();
-      messenger.showSnackBar({ text: 'Third' });
-    });
-    act(() => endFirst());
-    expect(screen.queryByText('Second')).not.toBeOnTheScreen();
-    expect(screen.getByText('Third')).toBeOnTheScreen();
   });
 });
 
@@ -147,5 +160,13 @@ describe('the live regions messages are read from', () => {
     expect(screen.getByTestId(into)).toBe(region);
     expect(region).toHaveTextContent(message.text);
     expect(screen.getByTestId(other)).toBeEmptyElement();
+    // No live region of its own inside it: the nearest one is the region that was there before.
+    const inner = region.findAll(
+      (node: HostNode) =>
+        node !== region &&
+        typeof node.type === 'string' &&
+        ((node.props.accessibilityLiveRegion ?? 'none') !== 'none' || (node.props['aria-live'] ?? 'off') !== 'off'),
+    );
+    expect(inner).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { smallestStepTo, TEXT_CONTRAST, useAppTheme } from '../theme/app_theme';
 
 export const STANDARD_SNACK_BAR_MS = 4000;
 
-type QueuedMessage = SnackBarMessage & { id: number };
+type ShownMessage = SnackBarMessage & { id: number };
 
 /** Where messages are read out from: failures at once, as alerts, the others when the reader is idle. */
 const MESSAGE_REGIONS = [
@@ -16,7 +16,7 @@ const MESSAGE_REGIONS = [
 ] as const;
 
 type Messenger = {
-  /** Queues the message; the function given back takes it away, whether it is shown or still waiting. */
+  /** Shows the message in place of the one on screen; the function given back takes it away while it is shown. */
   showSnackBar(message: SnackBarMessage): () => void;
 };
 
@@ -33,21 +33,21 @@ const MessengerContext = createContext<Messenger | null>(null);
 const FloorContext = createContext<FloorRegistry | null>(null);
 
 /**
- * One snack bar at a time for the whole app: a message that arrives while another is shown
- * waits in line until that one has gone. Messages sit at the bottom of the screen, or just above
- * the newest bar a shown screen has there (see useSnackBarsAbove).
+ * One snack bar at a time for the whole app, and always the newest: a message that arrives while
+ * another is shown takes its place at once, so what the user reads answers what they did last.
+ * Messages sit at the bottom of the screen, or just above the newest bar a shown screen has there
+ * (see useSnackBarsAbove).
  */
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const nextId = useRef(0);
-  // The head of the line is the message on screen.
-  const [line, setLine] = useState<QueuedMessage[]>([]);
+  const [current, setCurrent] = useState<ShownMessage | null>(null);
   const [floors, setFloors] = useState<Floor[]>([]);
 
   const showSnackBar = useCallback((message: SnackBarMessage) => {
     nextId.current += 1;
     const id = nextId.current;
-    setLine((waiting) => [...waiting, { ...message, id }]);
-    return () => setLine((waiting) => waiting.filter((queued) => queued.id !== id));
+    setCurrent({ ...message, id });
+    return () => setCurrent((shown) => (shown?.id === id ? null : shown));
   }, []);
 
   const messenger = useMemo(() => ({ showSnackBar }), [showSnackBar]);
@@ -67,7 +67,6 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const current = line[0];
   const theme = useAppTheme().paper;
   // On a fill of its own, the snack bar's usual text colour may not read: it takes the least
   // change of that colour that does.
@@ -87,12 +86,15 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     <Snackbar
       key={current.id}
       visible
-      onDismiss={() => setLine((waiting) => waiting.filter((message) => message.id !== current.id))}
+      onDismiss={() => setCurrent((shown) => (shown?.id === current.id ? null : shown))}
       duration={current.durationMs ?? STANDARD_SNACK_BAR_MS}
       style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
       // A bar at the bottom already keeps clear of the system's navigation area.
       wrapperStyle={floor > 0 ? { bottom: floor, paddingBottom: 0 } : undefined}
       theme={textTheme}
+      // The region around it is the one that speaks: Paper's own live surface would arrive
+      // already holding the text, and a reader may say nothing of a region that is new.
+      accessibilityLiveRegion={undefined}
     >
       {current.text}
     </Snackbar>

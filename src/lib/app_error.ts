@@ -36,3 +36,17 @@ export class PortalStatusError extends AppError {
 export function isSessionRefusal(error: unknown): boolean {
   return error instanceof PortalStatusError && error.status === 401;
 }
+
+/**
+ * The portal refuses sign-ins for a while (429, too many attempts). The message is the portal's
+ * own; `retryAfterSeconds` is how long it asked the app to wait, null when it did not say.
+ */
+export class SignInLimitError extends AppError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number | null,
+  ) {
+    super(message);
+    this.name = 'SignInLimitError';
+  }
+}

@@ -36,6 +36,5 @@ export const systemAlertNotifications: AlertNotifications = {
     tapListeners.add(listener);
     return () => void tapListeners.delete(listener);
   },
-  // A page cannot open the browser's settings; the row says where they are instead.
-  async openSettings() {},
+  // No openSettings: a page cannot open the browser's settings, so the row says where they are.
 };

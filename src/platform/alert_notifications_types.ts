@@ -13,6 +13,9 @@ export interface AlertNotifications {
   takeLaunchTap(): Promise<string | null>;
   /** Calls the listener with what a tap opens while the app runs; returns the unsubscribe. */
   onTap(listener: (open: string) => void): () => void;
-  /** The system's settings for the app, where notifications are turned back on. */
-  openSettings(): Promise<void>;
+  /**
+   * Opens the system's settings for the app, where notifications are turned back on; absent where
+   * no app can open them (a browser's site settings).
+   */
+  openSettings?: () => Promise<void>;
 }

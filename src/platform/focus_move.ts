@@ -29,3 +29,11 @@ export function pressedControl(event: GestureResponderEvent | undefined): FocusT
   const control = event?.currentTarget ?? null;
   return typeof control === 'number' ? null : control;
 }
+
+/**
+ * Whether the focus has fallen to nowhere, as when the control that held it went away. The
+ * phone's screen reader does not say where its focus is, so there it never reads as lost.
+ */
+export function focusIsNowhere(): boolean {
+  return false;
+}

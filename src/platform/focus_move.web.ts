@@ -25,3 +25,9 @@ export function pressedControl(event: GestureResponderEvent | undefined): FocusT
   const control = event?.currentTarget;
   return control instanceof HTMLElement ? control : null;
 }
+
+/** Whether the focus has fallen to the page itself, as when the element that held it went away. */
+export function focusIsNowhere(): boolean {
+  const focused = document.activeElement;
+  return focused === null || focused === document.body;
+}

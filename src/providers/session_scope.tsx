@@ -49,28 +49,43 @@ export function useExamAlertsChoice(): ExamAlertsChoice {
 }
 
 type StaySignedInSwitch = {
-  /** The stored choice; null until it has been read. */
+  /** The choice in force; null until it has been read. */
   isOn: boolean | null;
+  /**
+   * Whether it may be switched on: only while the sign-in details are remembered, as the session
+   * is renewed with them. Null until it has been read.
+   */
+  canSwitchOn: boolean | null;
   /** Stores the flipped choice; the switch follows once it is stored. */
   toggle: () => Promise<void>;
 };
 
-/** The "Stay signed in" choice as a switch shows it. */
+/**
+ * The "Stay signed in" choice as a switch shows it. With nothing remembered it is off whatever
+ * was stored, and a stored "on" is taken back: it could renew nothing.
+ */
 export function useStaySignedInSwitch(): StaySignedInSwitch {
   const staySignedIn = useStaySignedIn();
+  const { auth } = useServices();
   const isMounted = useIsMounted();
   const [isOn, setIsOn] = useState<boolean | null>(null);
+  const [canSwitchOn, setCanSwitchOn] = useState<boolean | null>(null);
 
   useEffect(() => {
-    staySignedIn.isOn().then(
-      (on) => isMounted() && setIsOn(on),
-      // An unreadable store reads as the default, off.
-      () => isMounted() && setIsOn(false),
+    // An unreadable store reads as the default, off; unreadable details as none.
+    void Promise.all([staySignedIn.isOn().catch(() => false), auth.hasSavedCredentials().catch(() => false)]).then(
+      ([on, remembered]) => {
+        if (on && !remembered) staySignedIn.set(false).catch(() => undefined);
+        if (!isMounted()) return;
+        setIsOn(on && remembered);
+        setCanSwitchOn(remembered);
+      },
     );
-  }, [staySignedIn, isMounted]);
+  }, [auth, staySignedIn, isMounted]);
 
   const toggle = useCallback(async () => {
     const next = !isOn;
+    if (next && canSwitchOn !== true) return;
     try {
       await staySignedIn.set(next);
     } catch {
@@ -78,7 +93,7 @@ export function useStaySignedInSwitch(): StaySignedInSwitch {
       return;
     }
     if (isMounted()) setIsOn(next);
-  }, [isOn, isMounted, staySignedIn]);
+  }, [isOn, canSwitchOn, isMounted, staySignedIn]);
 
-  return { isOn, toggle };
+  return { isOn, canSwitchOn, toggle };
 }

@@ -153,27 +153,30 @@ export function AdminDashboardScreen() {
       </PaletteSurface>
       <OfflineBanner />
       <KeyboardClearance style={styles.body}>
-        <WebView
-          ref={webView}
-          title={ADMIN_TITLE}
-          javaScriptEnabled
-          transparentBackground
-          onPageFinished={onPageFinished}
-          onLoadError={onLoadError}
-          onHttpError={pageFailure.onHttpError}
-          onNavigationRequest={onNavigationRequest}
-          onForeignPageStopped={foreignPage.onForeignPageStopped}
-          onRenderProcessGone={onRenderProcessGone}
-        />
-        {isLoading && pageFailure.failure === null ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator testID="admin-spinner" accessibilityLabel="Loading the admin page" />
-          </View>
-        ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} /> : null}
-        {foreignPage.isStopped ? (
-          <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
-        ) : null}
+        {/* The portal's admin page: the screen's main part, as a landmark. */}
+        <View style={styles.body} role="main">
+          <WebView
+            ref={webView}
+            title={ADMIN_TITLE}
+            javaScriptEnabled
+            transparentBackground
+            onPageFinished={onPageFinished}
+            onLoadError={onLoadError}
+            onHttpError={pageFailure.onHttpError}
+            onNavigationRequest={onNavigationRequest}
+            onForeignPageStopped={foreignPage.onForeignPageStopped}
+            onRenderProcessGone={onRenderProcessGone}
+          />
+          {isLoading && pageFailure.failure === null ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator testID="admin-spinner" accessibilityLabel="Loading the admin page" />
+            </View>
+          ) : null}
+          {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} /> : null}
+          {foreignPage.isStopped ? (
+            <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
+          ) : null}
+        </View>
       </KeyboardClearance>
     </PaletteSurface>
   );

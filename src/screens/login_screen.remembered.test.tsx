@@ -16,7 +16,9 @@ import {
   SLOW_PORTAL_MS,
   setUpLoginScreenTests,
 } from '../../test/login_screen_testing';
+import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { SessionKeeper } from '../services/session_keeper';
 import { SHOW_PASSWORD_PROMPT } from './login/password_field';
 
 setUpLoginScreenTests();
@@ -88,6 +90,33 @@ describe('remember me', () => {
 
     expect(storage.snapshot()).not.toHaveProperty('user_email');
     expect(storage.snapshot()).not.toHaveProperty('user_password');
+  });
+});
+
+describe('remember me and "Stay signed in"', () => {
+  test.each([
+    ['unticked turns "Stay signed in" off: there is nothing to renew the session with', false, false],
+    ['ticked leaves "Stay signed in" as it was', true, true],
+  ])('%s', async (_name, ticked, staysOn) => {
+    const preferences = new MemoryPreferences({ stay_signed_in: true });
+    await openLoginScreen({ preferences });
+    fillIn(admin.email, admin.password);
+    if (!ticked) fireEvent.press(rememberBox());
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
+    expect(preferences.values.get('stay_signed_in') === true).toBe(staysOn);
+  });
+
+  test('after a sign-out the box shows that nothing is remembered: empty fields, unticked', async () => {
+    jest.spyOn(SessionKeeper.prototype, 'hasSignedOut', 'get').mockReturnValue(true);
+    await openLoginScreen();
+    expect(emailInput()).toHaveDisplayValue('');
+    expect(rememberBox()).not.toBeChecked();
+    // Ticked again, it remembers as on any sign-in.
+    fireEvent.press(rememberBox());
+    fillIn(admin.email, admin.password);
+    fireEvent.press(signInButton());
+    await expectSignedInTo('AdminDashboardScreen');
   });
 });
 
@@ -197,6 +226,31 @@ describe('the eye button and a remembered password', () => {
       expect(deviceLock.prompts).toEqual([]);
     },
   );
+
+  test.each(['no-lock', 'unlocks'] as const)(
+    'a remembered password selected and typed over is the user’s own at once: it shows with no unlock (device lock: %s)',
+    async (answer) => {
+      const deviceLock = await openPrefilled(answer);
+      fireEvent(passwordInput(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 13 } } });
+      // Its own first letter first: nothing of the remembered one is left all the same.
+      fireEvent.changeText(passwordInput(), 'r');
+      fireEvent.changeText(passwordInput(), 'ry');
+      expect(showButton()).toBeEnabled();
+      fireEvent.press(showButton());
+
+      expect(passwordInput()).toHaveProp('secureTextEntry', false);
+      expect(passwordInput()).toHaveDisplayValue('ry');
+      expect(deviceLock.prompts).toEqual([]);
+    },
+  );
+
+  test('a part of the remembered password selected and typed over leaves the rest remembered', async () => {
+    await openPrefilled('no-lock');
+    fireEvent(passwordInput(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 4 } } });
+    fireEvent.changeText(passwordInput(), 'xmbered-pw');
+    expect(showButton()).toBeDisabled();
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+  });
 
   test('remembered details that arrive while a typed password shows are hidden at once', async () => {
     const deliver = await openWithDetailsOnTheirWay();

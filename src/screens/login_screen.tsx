@@ -11,11 +11,12 @@ import { KeyboardFormScroll } from '../components/keyboard_form_scroll';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalHost } from '../config/portal';
+import { SignInLimitError } from '../lib/app_error';
 import type { JsonObject } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { useDocumentTitle } from '../platform/document_title';
-import { useSessionKeeper } from '../providers/session_scope';
+import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';
 import { useServices } from '../services/services';
@@ -28,6 +29,8 @@ import { usePasswordField } from './login/password_field';
 import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
+import { signInLimitText, useSignInLimit } from './login/sign_in_limit';
+import { SignInLimitLine } from './login/sign_in_limit_line';
 import { routeForUser } from './login/user_route';
 import { hasFormProblems, NO_FORM_PROBLEMS, signInFormProblems, type SignInFormProblems } from './login/validation';
 
@@ -43,21 +46,28 @@ export function LoginScreen() {
   const isMounted = useIsMounted();
   const { auth: authService, notificationPermission } = useServices();
   const sessionKeeper = useSessionKeeper();
+  const staySignedIn = useStaySignedIn();
   const queryClient = useQueryClient();
 
   const [email, setEmail] = useState('');
   const passwordField = usePasswordField();
   const { text: password, prefill: prefillPassword } = passwordField;
-  const [rememberMe, setRememberMe] = useState(true);
+  // After a sign-out nothing is remembered, and the box says so; on a first start it offers to.
+  const [rememberMe, setRememberMe] = useState(() => !sessionKeeper.hasSignedOut);
   const [isLoading, setIsLoading] = useState(false);
   const [problems, setProblems] = useState<SignInFormProblems>(NO_FORM_PROBLEMS);
   // Read once the portal has answered, so a change made while waiting still counts.
-  const rememberMeNow = useRef(true);
+  const rememberMeNow = useRef(rememberMe);
   // Set by the first tap at once: a second tap can land before the busy button is drawn.
   const signingIn = useRef(false);
   const emailInput = useRef<NativeTextInput>(null);
   const passwordInput = useRef<NativeTextInput>(null);
   const emailProblemId = useId();
+  const limitLineId = useId();
+  // While the portal refuses sign-ins, SIGN IN waits it out, and the line under it counts down.
+  const limit = useSignInLimit();
+  // The message that answered the last attempt goes when the next one starts: it no longer answers.
+  const endLastFailure = useRef<() => void>(() => undefined);
   const passwordProblemId = useId();
   // The field's own view, where a screen reader's focus can land (the toolkit's ref is no view).
   const emailView = useRef<NativeTextInput>(null);
@@ -101,7 +111,7 @@ export function LoginScreen() {
   };
 
   const _handleManualLogin = async () => {
-    if (signingIn.current) return;
+    if (signingIn.current || limit.secondsLeft !== null) return;
     const found = signInFormProblems(email, password);
     setProblems(found);
     if (hasFormProblems(found)) {
@@ -111,14 +121,17 @@ export function LoginScreen() {
     }
 
     signingIn.current = true;
+    endLastFailure.current();
     setIsLoading(true);
     try {
-      const { user, meUser, account } = await signIn(
+      const { user, meUser, account, remembered } = await signIn(
         authService,
         { email, password, shouldRemember: () => rememberMeNow.current },
         { client: queryClient },
       );
       sessionKeeper.signedIn();
+      // Nothing remembered, nothing to renew the session with: "Stay signed in" goes off with it.
+      if (!remembered) await staySignedIn.set(false).catch(() => undefined);
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
       if (rememberMeNow.current && !(await authService.canRemember())) {
         messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT, isFailure: true });
@@ -134,7 +147,8 @@ export function LoginScreen() {
     } catch (error) {
       if (!isMounted()) return;
       setIsLoading(false);
-      messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
+      if (error instanceof SignInLimitError && error.retryAfterSeconds !== null) limit.start(error.retryAfterSeconds);
+      else endLastFailure.current = messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
     } finally {
       signingIn.current = false;
     }
@@ -165,7 +179,7 @@ export function LoginScreen() {
     <PaletteSurface testID="login-screen" style={styles.screen} color={(roles) => roles.login.background}>
       <SafeAreaView style={styles.screen}>
         <KeyboardFormScroll contentContainerStyle={styles.page}>
-          <View style={styles.column}>
+          <View style={styles.column} role="main">
             <View style={styles.themeRow}>
               <AppIconButton
                 icon={({ size, color }) => (
@@ -230,6 +244,7 @@ export function LoginScreen() {
               accessibilityLabel="Password"
               value={password}
               onChangeText={passwordField.change}
+              onSelectionChange={(event) => passwordField.select(event.nativeEvent.selection)}
               error={problems.password !== null}
               secureTextEntry={!passwordField.isVisible}
               autoComplete="current-password"
@@ -263,7 +278,11 @@ export function LoginScreen() {
               isLoading={isLoading}
               fillColor={theme.primaryButton}
               onPress={() => void _handleManualLogin()}
+              description={
+                limit.secondsLeft === null ? null : { id: limitLineId, text: signInLimitText(limit.secondsLeft) }
+              }
             />
+            <SignInLimitLine secondsLeft={limit.secondsLeft} startSeconds={limit.startSeconds} id={limitLineId} />
 
             <Button
               mode="text"

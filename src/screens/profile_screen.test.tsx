@@ -24,7 +24,7 @@ import { AuthService } from '../services/auth_service';
 import { createUpdateService } from '../services/update_service';
 import { AppIcon } from '../theme/app_icon';
 import { QrCodeView } from './profile/qr_code_view';
-import { ProfileScreen } from './profile_screen';
+import { ProfileScreen, STAY_SIGNED_IN_NEEDS_REMEMBER_ME } from './profile_screen';
 
 type TestRoutes = { Login: undefined; Dashboard: undefined; Elsewhere: undefined };
 
@@ -222,10 +222,17 @@ describe('the theme row', () => {
 
 describe('the "Stay signed in" row', () => {
   const row = () => screen.getByRole('switch', { name: 'Stay signed in' });
+  const rememberedDetails = () =>
+    new MemorySecureStorage({ user_email: 'tarvo@korvel.test', user_password: 'secret', remember_me: 'true' });
+  const withRemembered = (storage: SecureStorage = rememberedDetails()): TestServices => ({
+    auth: new AuthService({ storage, http: new ScriptedHttp() }),
+  });
 
   test('is off by default; each tap is stored before the switch follows, and off removes the entry', async () => {
-    const { preferences } = await renderProfile();
+    const { preferences } = await renderProfile({ services: withRemembered() });
     expect(row()).not.toBeChecked();
+    expect(row()).toBeEnabled();
+    expect(screen.queryByText(STAY_SIGNED_IN_NEEDS_REMEMBER_ME)).toBeNull();
 
     await act(async () => fireEvent.press(row()));
     expect(row()).toBeChecked();
@@ -237,19 +244,42 @@ describe('the "Stay signed in" row', () => {
   });
 
   test('shows the stored choice', async () => {
-    await renderProfile({ preferences: new MemoryPreferences({ stay_signed_in: true }) });
+    await renderProfile({
+      preferences: new MemoryPreferences({ stay_signed_in: true }),
+      services: withRemembered(),
+    });
     expect(row()).toBeChecked();
   });
 
   test('a choice the store refused is not shown as made', async () => {
     const preferences = new MemoryPreferences();
-    await renderProfile({ preferences });
+    await renderProfile({ preferences, services: withRemembered() });
     preferences.writeGate = () => Promise.reject(new Error('storage full'));
 
     await act(async () => fireEvent.press(row()));
     expect(row()).not.toBeChecked();
     expect(preferences.values.has('stay_signed_in')).toBe(false);
   });
+
+  test.each([
+    ['nothing is remembered', new MemorySecureStorage()],
+    ['only the e-mail is remembered', new MemorySecureStorage({ user_email: 'tarvo@korvel.test' })],
+  ])(
+    'where %s, it says how to stay signed in, is off and disabled, and cannot be switched on',
+    async (_name, storage) => {
+      const preferences = new MemoryPreferences({ stay_signed_in: true });
+      await renderProfile({ preferences, services: withRemembered(storage) });
+      expect(screen.getByText(STAY_SIGNED_IN_NEEDS_REMEMBER_ME)).toBeOnTheScreen();
+      expect(row()).not.toBeChecked();
+      expect(row()).toBeDisabled();
+      // A stored "on" could renew nothing: it is taken back.
+      expect(preferences.values.has('stay_signed_in')).toBe(false);
+
+      await act(async () => fireEvent.press(row()));
+      expect(row()).not.toBeChecked();
+      expect(preferences.values.has('stay_signed_in')).toBe(false);
+    },
+  );
 });
 
 describe('the settings page', () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-
 import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useFocusWhenAsked } from '../components/focus_on_show';
 import { useIsReachable } from '../components/input_reach';
 import { longestWordWide } from '../components/longest_word';
 import { useMessenger } from '../components/messenger';
@@ -33,9 +34,13 @@ export type ProfileScreenProps = {
   onOpenUrl: (url: string, title: string, opener: FocusTarget) => void;
   /** Counts the update checks asked of the tab from outside it (an update alert's tap). */
   updateChecksAsked?: number;
+  /** Counts the asks to put the focus on the tab's title (a shortcut that led here). */
+  titleFocusAsked?: number;
 };
 
 const CHECKING_NOTICE_MS = 1000;
+/** Why "Stay signed in" cannot be switched on: the session is renewed with the remembered details. */
+export const STAY_SIGNED_IN_NEEDS_REMEMBER_ME = 'Tick Remember Me when you sign in to stay signed in';
 const QR_CODE_SIZE = 200;
 // A row's title wraps onto as many lines as a large font scale needs (0: no limit).
 const TITLE_LINES = 0;
@@ -106,18 +111,24 @@ type SwitchRowProps = {
   onToggle: () => void;
   /** Names the row's icon ("-icon") and switch ("-switch") for tests. */
   testID: string;
+  /** Why it cannot be switched on now: the row says so, and its switch is off and disabled. */
+  unavailable?: string | null;
 };
 
 /**
  * The whole row is the switch, so it is one large target and screen readers hear one control;
  * what it holds at its end is the switch's look, not a second control.
  */
-function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
+function SwitchRow({ icon, title, isOn, onToggle, testID, unavailable = null }: SwitchRowProps) {
   const theme = useAppTheme().paper;
   const reachable = useIsReachable();
+  const disabled = unavailable !== null;
   return (
     <List.Item
       title={title}
+      description={unavailable ?? undefined}
+      descriptionNumberOfLines={TITLE_LINES}
+      disabled={disabled}
       onPress={onToggle}
       {...spaceToggles(onToggle)}
       focusable={reachable}
@@ -126,14 +137,14 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
       contentStyle={styles.rowTitle}
       accessibilityRole="switch"
       accessibilityLabel={title}
-      accessibilityState={{ checked: isOn }}
+      accessibilityState={{ checked: isOn, disabled }}
       aria-checked={isOn}
       left={({ style }) => (
         <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} testID={`${testID}-icon`} />
       )}
       right={({ style }) => (
         <View pointerEvents="none" style={[style, styles.switchEnd]} aria-hidden>
-          <SwitchLook value={isOn} testID={`${testID}-switch`} />
+          <SwitchLook value={isOn} disabled={disabled} testID={`${testID}-switch`} />
         </View>
       )}
     />
@@ -144,7 +155,13 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
  * The student's own tab: who is signed in (also as a QR code for the school's scanners) and the
  * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
  */
-export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAsked = 0 }: ProfileScreenProps) {
+export function ProfileScreen({
+  userData,
+  isLoading,
+  onOpenUrl,
+  updateChecksAsked = 0,
+  titleFocusAsked = 0,
+}: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const { paper: theme, isDark } = useAppTheme();
   const navigation = useNavigation();
@@ -155,6 +172,8 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
   const staySignedIn = useStaySignedInSwitch();
   const updateService = useServices().update;
   const examAlerts = useExamAlerts();
+  const titleView = useRef<View>(null);
+  useFocusWhenAsked(titleView, titleFocusAsked);
 
   const givenId = detail(userData, 'id', '');
   const studentId = givenId === '' ? null : givenId;
@@ -213,9 +232,14 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
       isOn={staySignedIn.isOn === true}
       onToggle={() => void staySignedIn.toggle()}
       testID="stay-signed-in"
+      unavailable={staySignedIn.canSwitchOn === false ? STAY_SIGNED_IN_NEEDS_REMEMBER_ME : null}
     />,
     examAlerts.kind === 'refused' ? (
-      <ExamAlertsRefusedRow key="examAlerts" onOpenSettings={examAlerts.openSettings} />
+      <ExamAlertsRefusedRow
+        key="examAlerts"
+        onOpenSettings={examAlerts.openSettings}
+        takesFocus={examAlerts.replacedSwitch}
+      />
     ) : (
       <SwitchRow
         key="examAlerts"
@@ -245,7 +269,17 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
     <PaletteSurface style={styles.page} color={(colors) => colors.profile.background} testID="profile-screen">
       {/* The dashboard around this tab already keeps its content below the status bar. */}
       <Appbar.Header style={styles.appBar} elevated={false} mode="small" statusBarHeight={0}>
-        <Appbar.Content title="Profile" color={textColor} />
+        <Appbar.Content
+          title={
+            // The bar's own title in the bar's own type, in a view that a focus can go to (the
+            // toolkit's text holds none).
+            <View ref={titleView} accessible accessibilityRole="header">
+              <Text variant="titleLarge" numberOfLines={1} style={{ color: textColor }}>
+                Profile
+              </Text>
+            </View>
+          }
+        />
         <AppIconButton
           icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
           size={APP_BAR_ICON_SIZE}

@@ -5,7 +5,7 @@ import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '../components/app_icon_button';
-import { useFocusMove, useFocusOnShow } from '../components/focus_on_show';
+import { useFocusMove, useFocusOnShow, useFocusWhenAsked } from '../components/focus_on_show';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalOrigin } from '../config/portal';
 import { useIsMounted } from '../lib/use_is_mounted';
@@ -37,6 +37,8 @@ export type WebViewScreenProps = {
    * page hands it to its dashboard, which leaves the tab.
    */
   onLeave?: () => void;
+  /** Counts the asks to put the focus on the page's title (a shortcut that led to this tab). */
+  titleFocusAsked?: number;
   ref?: Ref<WebViewScreenHandle>;
 };
 
@@ -86,7 +88,16 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** One portal page, with the signed-in user's session carried into it. */
-export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true, onLeave, ref }: WebViewScreenProps) {
+export function WebViewScreen({
+  url,
+  title,
+  isEmbedded,
+  onBack,
+  isActive = true,
+  onLeave,
+  titleFocusAsked = 0,
+  ref,
+}: WebViewScreenProps) {
   const { WebView } = useServices().webView;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -121,6 +132,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true,
   // A page opened over the dashboard (it has a way back) is a screen of its own: the user starts
   // at its title. A tab's page comes with its tab, which keeps the focus.
   useFocusOnShow(titleView, onBack !== undefined);
+  useFocusWhenAsked(titleView, titleFocusAsked);
   useDocumentTitle(pageTitle, isActive);
   const moveFocus = useFocusMove();
 

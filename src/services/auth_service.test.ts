@@ -2,7 +2,7 @@
 import type { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService } from '../../test/portal_auth';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
-import { AppError, isSessionRefusal, PortalStatusError } from '../lib/app_error';
+import { AppError, isSessionRefusal, PortalStatusError, SignInLimitError } from '../lib/app_error';
 import { parseJson, stringifyJsonObject } from '../lib/json';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
@@ -142,6 +142,18 @@ describe('login', () => {
     const { headers } = await lastRequestTo('/api/auth/me');
     expect(headers.cookie).toBeUndefined();
     expect(headers.authorization).toBeUndefined();
+  });
+
+  test("the portal's sign-in limit fails with its text and the wait it asked for, for the right password too", async () => {
+    for (let count = 0; count < 5; count += 1) {
+      await expect(auth.login(TARVO.email, `wrong-${count}`)).rejects.toThrow('Invalid email or password');
+    }
+    const refusal = await auth.login(TARVO.email, TARVO.password).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(SignInLimitError);
+    expect(String(refusal)).toBe('Exception: Too many sign-in attempts. Try again in a minute.');
+    const seconds = (refusal as SignInLimitError).retryAfterSeconds;
+    expect(seconds).toBeGreaterThanOrEqual(55);
+    expect(seconds).toBeLessThanOrEqual(60);
   });
 
   test('a refused sign-in leaves the earlier session as it was', async () => {

@@ -1,6 +1,7 @@
 import { portalHost, portalOrigin, portalPaths } from '../config/portal';
-import { AppError, PortalStatusError } from '../lib/app_error';
+import { AppError, PortalStatusError, SignInLimitError } from '../lib/app_error';
 import { type JsonObject, jsonText, type JsonValue, member, parseJsonObject } from '../lib/json';
+import { retryAfterSeconds } from '../lib/retry_after';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
@@ -40,6 +41,9 @@ export type SessionHeaders = Record<string, string>;
  * The headers every call of the session API starts with. "no-store" keeps the user's records out
  * of any HTTP cache on the way, whatever the portal answers with.
  */
+/** The portal refuses sign-ins for a while: too many attempts. */
+const TOO_MANY_REQUESTS = 429;
+
 const API_HEADERS: SessionHeaders = { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' };
 
 /** The session a sign-in has just received: the "set-cookie" text, or null when it set none. */
@@ -168,7 +172,11 @@ export class AuthService {
       return { answer, session, stored };
     }
     const error = member(parseJsonObject(response.text()), 'error');
-    throw new AppError(error === undefined || error === null ? 'Login failed' : jsonText(error));
+    const message = error === undefined || error === null ? 'Login failed' : jsonText(error);
+    if (response.status === TOO_MANY_REQUESTS) {
+      throw new SignInLimitError(message, retryAfterSeconds(response.header('retry-after'), Date.now()));
+    }
+    throw new AppError(message);
   }
 
   /**
@@ -210,6 +218,13 @@ export class AuthService {
     const remember = await this.storage.read(KEYS.rememberMe);
     if (!email || !password) return null;
     return { email, password, remember: remember ?? 'true' };
+  }
+
+  /** Whether sign-in details are remembered, without reading the password out. */
+  async hasSavedCredentials(): Promise<boolean> {
+    const email = await this.storage.read(KEYS.email);
+    if (!email) return false;
+    return Boolean(await this.storage.read(KEYS.password));
   }
 
   /** Forgets the remembered sign-in details and leaves the session alone. */

@@ -172,6 +172,15 @@ describe('with "Stay signed in" on', () => {
   });
 });
 
+test('remembers a sign-out until the next sign-in, for the login screen to show what is left', async () => {
+  const { keeper } = await deviceWithEndedSession();
+  expect(keeper.hasSignedOut).toBe(false);
+  await keeper.signOut();
+  expect(keeper.hasSignedOut).toBe(true);
+  keeper.signedIn();
+  expect(keeper.hasSignedOut).toBe(false);
+});
+
 describe('only within 30 days of the last sign-in on the login screen', () => {
   test.each([
     ['an hour short of 30 days ago', SILENT_RENEWAL_LIMIT_MS - HOUR_MS, 'renewed'],

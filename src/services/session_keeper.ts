@@ -105,6 +105,11 @@ export class SessionKeeper {
     };
   }
 
+  /** Whether the last thing the user did with the session was to sign out on this device. */
+  get hasSignedOut(): boolean {
+    return this.signedOut;
+  }
+
   /** The user signed in: later refusals are about this new session. */
   signedIn(): void {
     this.startSession();

@@ -129,6 +129,8 @@ export function DashboardBottomBar({
   return (
     <PaletteSurface
       testID="dashboard-bottom-bar"
+      // The way between the dashboard's parts: a screen reader's list of landmarks names it.
+      role="navigation"
       onLayout={onLayout}
       color={(colors) => colors.bottomBar.background}
       {...tabListKeys(onSelect)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import {
@@ -96,13 +96,20 @@ function pull(): void {
   act(() => refreshControl.props.onRefresh());
 }
 
-/** The one sign of a read on its way: the indicator beside the heading, and no control to ask again. */
+/**
+ * The one sign of a read on its way: the one control to read again stays, says it is busy and
+ * holds the indicator.
+ */
 function readingShown(): boolean {
   const indicators = home().queryAllByRole('progressbar', HIDDEN_TOO);
   const controls = home().queryAllByRole('button', { name: /^(Refresh figures|Retry)$/, ...HIDDEN_TOO });
   if (indicators.length > 1) throw new Error(`${indicators.length} progress indicators at once`);
-  if (indicators.length === 1 && controls.length > 0) throw new Error('a control to read again beside the indicator');
-  if (controls.length > 1) throw new Error('"Retry" and "Refresh figures" at once');
+  if (controls.length !== 1) throw new Error(`${controls.length} controls to read again`);
+  const [control] = controls;
+  const busy = control?.props.accessibilityState?.busy === true;
+  if (busy !== (indicators.length === 1)) throw new Error('busy without its indicator, or an indicator beside it');
+  if (busy && within(control!).queryAllByRole('progressbar', HIDDEN_TOO).length !== 1)
+    throw new Error('the indicator is not in the control');
   // A pull hands over to that indicator at once: the list itself never stays drawn as refreshing.
   expect(screen.getByTestId('dashboard-home').props.refreshControl.props.refreshing).toBe(false);
   return indicators.length === 1;

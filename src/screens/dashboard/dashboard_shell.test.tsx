@@ -21,6 +21,7 @@ import {
   statCards,
   tapShortcut,
   tapTab,
+  titleFocusAsks,
   webViewBackActions,
   webViewFirstPageCalls,
   webViewLeaveActions,
@@ -119,6 +120,7 @@ beforeEach(() => {
   webViewBackActions.clear();
   webViewFirstPageCalls.length = 0;
   webViewLeaveActions.clear();
+  titleFocusAsks.clear();
   seenThemeProvider.current = null;
 });
 
@@ -545,6 +547,55 @@ describe("the screen reader's focus", () => {
     // The failed retry moved nothing: the one focus event after the greeting is the worked one.
     await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!', 'Quick Stats Overview']), A_WHILE);
   });
+
+  test('goes from "Refresh figures" to the "Retry" that replaces it when the read fails, and not after a pull', async () => {
+    const focus = watchReaderFocus();
+    const record = ok('{"dashboard": {"name": "Ada", "attendanceRate": 92.5}}');
+    const portal = scriptedPortal(record);
+    await openLoadedDashboard(tarvo, portal);
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!']), A_WHILE);
+    const control = (name: string) => within(screen.getByTestId('dashboard-home')).getByRole('button', { name });
+    const failing = { status: 500, body: '{"error": "boom"}' };
+
+    // A pull asks from no control: a failure leaves the focus where it is.
+    portal.answer(portalPaths.dashboard, failing);
+    const refreshControl = screen.getByTestId('dashboard-home').props.refreshControl;
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(control('Retry').props.accessibilityState?.busy).toBe(false), A_WHILE);
+    portal.answer(portalPaths.dashboard, record);
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(control('Refresh figures').props.accessibilityState?.busy).toBe(false), A_WHILE);
+    expect(focus.names()).toEqual(['Welcome Back!']);
+
+    portal.answer(portalPaths.dashboard, failing);
+    fireEvent.press(control('Refresh figures'));
+    await waitFor(() => expect(focus.names()).toEqual(['Welcome Back!', 'Retry']), A_WHILE);
+  });
+
+  test.each<[string, string, string, Track]>([
+    ['TARVO', 'My Enrolled Courses', 'My Lectures', tarvo],
+    ['TARVO', 'Exam Papers', 'Exam Papers', tarvo],
+    ['TARVO', 'Payment Receipts', 'Payment Receipts', tarvo],
+    ['TARVO', 'Profile', 'Profile', tarvo],
+    ['ICT', 'Profile', 'Profile', ict],
+  ])(
+    '%s: the "%s" card asks for the focus on the title of the tab it shows, "%s"; the bar\'s tab does not',
+    async (_track, card, title, track) => {
+      await openLoadedDashboard(track, scriptedPortal(ok('{"name": "Ada"}')));
+      tapShortcut(card);
+      await waitFor(() => expect(titleFocusAsks.get(title)).toBe(1), A_WHILE);
+      tapTab('Home');
+      tapShortcut(card);
+      await waitFor(() => expect(titleFocusAsks.get(title)).toBe(2), A_WHILE);
+      // Every other page is asked nothing.
+      expect([...titleFocusAsks].filter(([other, asked]) => other !== title && asked > 0)).toEqual([]);
+
+      tapTab('Home');
+      tapTab(track.tabs[1]!);
+      await act(async () => undefined);
+      expect(titleFocusAsks.get(title)).toBe(2);
+    },
+  );
 
   test('stays with a tab tapped over an open page', async () => {
     const focus = watchReaderFocus();

@@ -58,6 +58,17 @@ export function DashboardShell({ track }: DashboardShellProps) {
     if (index === selectedIndex && subPage === null && key !== undefined) tabPages.current.get(key)?.showFirstPage();
     else _selectTab(index);
   };
+  // A shortcut that leads to a tab goes from sight with the home tab: the tab's title takes the
+  // focus. A tab chosen in the bottom bar keeps it on the tab.
+  const [titleFocus, setTitleFocus] = useState({ index: -1, asked: 0 });
+  const selectTabFromShortcut = useCallback(
+    (index: number) => {
+      _selectTab(index);
+      setTitleFocus((current) => ({ index, asked: current.asked + 1 }));
+    },
+    [_selectTab],
+  );
+  const titleFocusAsked = (index: number) => (titleFocus.index === index ? titleFocus.asked : 0);
 
   const _openSubPageUrl = useCallback((url: string, title: string, opener: FocusTarget) => {
     subPageOpener.current = opener;
@@ -127,7 +138,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
       figures={view}
       isRefreshing={isRefreshing}
       onRefresh={_fetchDashboardStats}
-      onSelectTab={_selectTab}
+      onSelectTab={selectTabFromShortcut}
       onOpenSubPage={_openSubPage}
     />
   );
@@ -149,6 +160,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
             isEmbedded
             isActive={subPage === null && selectedIndex === index}
             onLeave={leaveTab}
+            titleFocusAsked={titleFocusAsked(index)}
           />
         );
       case 'profile':
@@ -158,6 +170,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
             isLoading={view.isLoading}
             onOpenUrl={_openSubPageUrl}
             updateChecksAsked={updateChecksAsked}
+            titleFocusAsked={titleFocusAsked(index)}
           />
         );
     }
@@ -170,7 +183,8 @@ export function DashboardShell({ track }: DashboardShellProps) {
         style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         <OfflineBanner />
-        <View style={styles.content}>
+        {/* The shown tab or the page over the tabs: the screen's main part, as a landmark. */}
+        <View style={styles.content} role="main">
           <TabStack
             pages={track.tabs.map((tab, index) => ({ key: tab.key, page: buildTabPage(tab, index) }))}
             selectedIndex={selectedIndex}

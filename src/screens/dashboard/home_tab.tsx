@@ -8,12 +8,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app_icon_button';
-import { useFocusOnShow } from '../../components/focus_on_show';
+import { useFocusMove, useFocusOnShow } from '../../components/focus_on_show';
 import { portalPaths } from '../../config/portal';
-import { type FocusTarget, moveFocusTo, pressedControl } from '../../platform/focus_move';
+import { focusIsNowhere, type FocusTarget, pressedControl } from '../../platform/focus_move';
 import {
   AppIcon,
   type AppIconName,
@@ -27,6 +27,7 @@ import {
 import { CardGrid } from './card_grid';
 import { figuresStatusLine, type FiguresView } from './figures_view';
 import { ExamShortcutCard, ShortcutCard, StatCard } from './home_cards';
+import { RetryButton } from './retry_button';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';
 
 const PAGE_PADDING = spacing.xl;
@@ -127,9 +128,16 @@ type HomeTabProps = {
   onOpenSubPage: (path: string, title: string, opener: FocusTarget) => void;
 };
 
+/** The one sign of a read on its way, inside the control that asks for the next. */
+const READING_LABEL = 'Loading figures';
+
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
   <AppIcon name="refresh" size={size} color={color} />
 );
+const busyIcon = ({ size }: { size: number }) => (
+  <ActivityIndicator size={size} color={sharedColors.progress} accessibilityLabel={READING_LABEL} />
+);
+const ignorePress = () => undefined;
 
 /**
  * The dashboard's first tab. It keeps no state beyond its measured width: the dashboard builds it
@@ -166,25 +174,40 @@ export function HomeTab({
   const statusLine = figuresStatusLine(figures);
 
   const isReading = figures.isLoading || isRefreshing;
-  // One control at a time: "Retry" beside a failure's line, else the refresh button; while a read
-  // runs, one progress indicator in the refresh button's place and no control.
-  const retryShown = statusLine !== null && !isReading;
+  // One control at a time, which stays where it is while its read runs, says it is busy and
+  // ignores presses: "Retry" beside a failure's line, else the refresh button.
+  const retryShown = statusLine !== null;
   // The dashboard opens on this tab: the user starts at its greeting.
   const greeting = useRef<View>(null);
   useFocusOnShow(greeting);
-  // A Retry that worked takes its line away with it; the user is put at the figures it brought.
-  const retried = useRef(false);
+  const retryButton = useRef<View>(null);
   const figuresHeading = useRef<View>(null);
-  const retry = () => {
-    retried.current = true;
+  // Which control asked for the read under way: the focus follows when that control goes.
+  const askedBy = useRef<'refresh' | 'retry' | null>(null);
+  const refresh = () => {
+    askedBy.current = 'refresh';
     onRefresh();
   };
+  const retry = () => {
+    askedBy.current = 'retry';
+    onRefresh();
+  };
+  const hadRetry = useRef(retryShown);
+  // Not called off when the read's state changes again: only by the next move, or when the tab goes.
+  const moveFocus = useFocusMove();
   useEffect(() => {
-    // Once the read it asked for has ended, well or not: a failed one leaves the Retry in place.
-    if (isRefreshing || !retried.current) return;
-    retried.current = false;
-    return statusLine === null ? moveFocusTo(figuresHeading.current) : undefined;
-  }, [isRefreshing, statusLine]);
+    const asker = askedBy.current;
+    if (!isReading) askedBy.current = null;
+    if (retryShown === hadRetry.current) return;
+    hadRetry.current = retryShown;
+    if (retryShown) {
+      // A read that failed: "Retry" takes the refresh button's place, and its focus.
+      if (asker === 'refresh' || focusIsNowhere()) moveFocus(retryButton);
+    } else if (asker === 'retry' || focusIsNowhere()) {
+      // A Retry that worked takes its line away with it; the user is put at the figures it brought.
+      moveFocus(figuresHeading);
+    }
+  }, [isReading, retryShown, moveFocus]);
 
   return (
     <ScrollView
@@ -233,11 +256,13 @@ export function HomeTab({
         {statusLine === null ? null : (
           <View style={styles.statusRow}>
             <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
-            {retryShown ? (
-              <Button mode="text" compact onPress={retry} textColor={primaryText}>
-                Retry
-              </Button>
-            ) : null}
+            <RetryButton
+              ref={retryButton}
+              isBusy={isReading}
+              busyLabel={READING_LABEL}
+              textColor={primaryText}
+              onPress={retry}
+            />
           </View>
         )}
       </View>
@@ -249,18 +274,18 @@ export function HomeTab({
           </Text>
         </View>
         <View style={styles.readControl}>
-          {isReading ? (
-            <ActivityIndicator size={20} color={sharedColors.progress} accessibilityLabel="Loading figures" />
-          ) : statusLine === null ? (
+          {retryShown ? null : (
             <AppIconButton
-              icon={refreshIcon}
+              icon={isReading ? busyIcon : refreshIcon}
               size={20}
               iconColor={primaryText}
               accessibilityLabel="Refresh figures"
-              onPress={onRefresh}
+              accessibilityState={{ busy: isReading }}
+              aria-busy={isReading}
+              onPress={isReading ? ignorePress : refresh}
               style={styles.refreshButton}
             />
-          ) : null}
+          )}
         </View>
       </View>
       <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP} singleColumn={singleColumn}>

@@ -2,14 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from '../../lib/use_is_mounted';
 import { useServices } from '../../services/services';
+import {
+  afterChange,
+  type FieldSelection,
+  holdsRemembered,
+  type RememberedCharacters,
+  rememberedThroughout,
+} from './remembered_characters';
 
 /** What the device's lock prompt says it is asked for. */
 export const SHOW_PASSWORD_PROMPT = 'Unlock to show the password';
 
 /**
- * Where the text in the field came from. A remembered password stays one while the user edits
- * it: a character added or taken away would otherwise let the eye show the rest of it. Only a
- * field the user has emptied holds a password of their own.
+ * Where the text in the field came from. A remembered password stays one while any character of
+ * it is left: one added or taken away would otherwise let the eye show the rest of it. A field
+ * whose remembered text the user replaced (selected and typed over, or deleted) holds their own.
  */
 type PasswordOrigin = 'remembered' | 'typed';
 
@@ -34,6 +41,8 @@ export type PasswordField = {
   canToggle: boolean;
   /** The user changed the text. */
   change: (text: string) => void;
+  /** The field says where its selection now is: a change that follows replaces that part. */
+  select: (selection: FieldSelection) => void;
   /** The remembered password arrived: it replaces the text and is hidden. */
   prefill: (text: string) => void;
   /** The eye button was pressed. */
@@ -45,7 +54,12 @@ export function usePasswordField(): PasswordField {
   const lock = useServices().deviceLock;
   const isMounted = useIsMounted();
   const [text, setText] = useState('');
-  const [origin, setOrigin] = useState<PasswordOrigin>('typed');
+  const [characters, setCharacters] = useState<RememberedCharacters>([]);
+  const origin: PasswordOrigin = holdsRemembered(characters) ? 'remembered' : 'typed';
+  // What the change handler reads: the text and the origin of its characters as last set, the
+  // remembered password, and the selection the field last reported for that text.
+  const field = useRef({ text: '', characters: [] as RememberedCharacters, remembered: '' });
+  const selection = useRef<FieldSelection | null>(null);
   const [isVisible, setIsVisible] = useState(false);
   const [hasLock, setHasLock] = useState<boolean | null>(null);
   // Counts prefills: an unlock answered after another password arrived must not show that one.
@@ -61,14 +75,28 @@ export function usePasswordField(): PasswordField {
   }, [lock, isMounted]);
 
   const change = useCallback((next: string) => {
+    const { text: previous, characters: before, remembered } = field.current;
+    const after = afterChange(previous, before, next, selection.current, remembered);
+    // Used once: the next change comes after a selection of its own.
+    selection.current = null;
+    field.current = { text: next, characters: after, remembered };
     setText(next);
-    if (next === '') setOrigin('typed');
+    setCharacters(after);
+    // A remembered character back in a field that shows (an undo) is hidden at once.
+    if (holdsRemembered(after)) setIsVisible(false);
+  }, []);
+
+  const select = useCallback((next: FieldSelection) => {
+    selection.current = next;
   }, []);
 
   const prefill = useCallback((remembered: string) => {
     prefills.current += 1;
+    const characters = rememberedThroughout(remembered);
+    field.current = { text: remembered, characters, remembered };
+    selection.current = null;
     setText(remembered);
-    setOrigin('remembered');
+    setCharacters(characters);
     setIsVisible(false);
   }, []);
 
@@ -101,5 +129,5 @@ export function usePasswordField(): PasswordField {
     }
   }, [action, showAfterUnlock]);
 
-  return { text, isVisible, canToggle: action !== 'nothing', change, prefill, toggle };
+  return { text, isVisible, canToggle: action !== 'nothing', change, select, prefill, toggle };
 }

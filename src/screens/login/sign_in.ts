@@ -17,6 +17,8 @@ export type SignedInUser = {
   meUser: JsonObject;
   /** The address signed in with, as sent: the account the figures are kept for. */
   account: string;
+  /** Whether the sign-in details were remembered, as the form said once the portal had accepted. */
+  remembered: boolean;
 };
 
 /** Where a student's figures are read into: the app's query client. */
@@ -60,9 +62,10 @@ async function finishSignIn(
   { session, stored }: Pick<LoginAnswer, 'session' | 'stored'>,
 ): Promise<SignedInUser> {
   const loginUser = member(loginAnswer, 'user');
+  const remembers = shouldRemember();
   const remembering = (async () => {
     // Only the remembered details go when forgetting: the session just stored is needed for what follows.
-    if (shouldRemember()) await auth.saveCredentials(email, password);
+    if (remembers) await auth.saveCredentials(email, password);
     else await auth.forgetSavedCredentials();
     await auth.saveSignedInRole(isJsonObject(loginUser) ? member(loginUser, 'role') : undefined);
     // The user's own sign-in: "Stay signed in" renews the session for a while from here.
@@ -72,5 +75,5 @@ async function finishSignIn(
   if (sessionStored.status === 'rejected') throw sessionStored.reason;
   if (remembered.status === 'rejected') throw remembered.reason;
   if (me.status === 'rejected') throw me.reason;
-  return { user: userRecordOf(loginAnswer), meUser: userRecordOf(me.value), account: email };
+  return { user: userRecordOf(loginAnswer), meUser: userRecordOf(me.value), account: email, remembered: remembers };
 }

@@ -3,7 +3,13 @@ import { ActivityIndicator, Surface, Text, TouchableRipple } from 'react-native-
 
 import { poppins, radius, sharedColors } from '../../theme/app_theme';
 
-type SignInButtonProps = { isLoading: boolean; fillColor: string; onPress: () => void };
+type SignInButtonProps = {
+  isLoading: boolean;
+  fillColor: string;
+  onPress: () => void;
+  /** A line that says why a press does nothing now (the element with `id`), read with the button. */
+  description?: { id: string; text: string } | null;
+};
 
 const SPINNER_SIZE = 24;
 /*
@@ -17,7 +23,7 @@ const ignorePress = () => undefined;
  * The raised sign-in button. It keeps its colour while busy, so the white spinner stays
  * readable in both palettes.
  */
-export function SignInButton({ isLoading, fillColor, onPress }: SignInButtonProps) {
+export function SignInButton({ isLoading, fillColor, onPress, description = null }: SignInButtonProps) {
   return (
     <Surface elevation={isLoading ? 0 : 2} style={[styles.surface, { backgroundColor: fillColor }]}>
       <TouchableRipple
@@ -28,6 +34,8 @@ export function SignInButton({ isLoading, fillColor, onPress }: SignInButtonProp
         accessibilityRole="button"
         accessibilityLabel="Sign in"
         aria-busy={isLoading}
+        // TalkBack knows no description by reference: it reads the hint after the name.
+        {...(description === null ? {} : { 'aria-describedby': description.id, accessibilityHint: description.text })}
       >
         <View style={styles.content}>
           {isLoading ? (

@@ -4,11 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { layOutBottomBar, ok, scriptedPortal, selectedTab, tapTab } from '../../../test/dashboard_testing';
 import { fakeAlertFacility, FakeAlertNotifications } from '../../../test/fake_alerts';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { watchReaderFocus } from '../../../test/reader_focus';
 import { renderApp } from '../../../test/render_app';
 import { ScriptedHttp } from '../../../test/update_fakes';
 import type { AlertPermission } from '../../platform/alert_notifications_types';
 import { UPDATE_ALERT_OPEN } from '../../services/alerts/alert_opening';
 import { createUpdateService } from '../../services/update_service';
+import { SITE_NOTIFICATIONS_OFF_TEXT } from './exam_alerts_refused_row';
+
+type HostNode = ReturnType<typeof screen.getByTestId>;
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({
@@ -95,14 +99,45 @@ test.each<[string, AlertPermission, boolean]>([
   else expect(await screen.findByText('Notifications are off in system settings')).toBeOnTheScreen();
 });
 
-test('with notifications refused, the row says so and opens the system settings', async () => {
-  const notifications = new FakeAlertNotifications('refused');
-  await openProfile(notifications);
-  expect(await screen.findByText('Notifications are off in system settings')).toBeOnTheScreen();
-  expect(screen.queryByRole('switch', { name: 'Exam alerts' })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
-  await settle();
-  expect(notifications.settingsOpened).toBe(1);
+describe('with notifications refused', () => {
+  test('the row says so and opens the system settings, and takes no focus when the tab opens', async () => {
+    const focus = watchReaderFocus();
+    const notifications = new FakeAlertNotifications('refused');
+    await openProfile(notifications);
+    expect(await screen.findByText('Notifications are off in system settings')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch', { name: 'Exam alerts' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    await settle();
+    expect(notifications.settingsOpened).toBe(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(focus.names()).not.toContain('Exam alertsNotifications are off in system settings');
+  });
+
+  test('where the settings cannot be opened, the row says where they are and offers no control', async () => {
+    const notifications = new FakeAlertNotifications('refused');
+    notifications.openSettings = undefined;
+    await openProfile(notifications);
+    expect(await screen.findByText(SITE_NOTIFICATIONS_OFF_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+    // Nothing in it is a control that does nothing, nor anything announced as disabled.
+    const row = screen.getByTestId('exam-alerts-refused');
+    const disabled = row.findAll(
+      (node: HostNode) =>
+        typeof node.type === 'string' &&
+        (node.props.accessibilityState?.disabled === true || node.props['aria-disabled'] === true),
+    );
+    expect(disabled).toEqual([]);
+  });
+
+  test('that replaces the switch the user turned on, the row takes the focus', async () => {
+    const focus = watchReaderFocus();
+    const notifications = new FakeAlertNotifications('undecided', 'refused');
+    await openProfile(notifications);
+    await expectSwitch(false);
+    fireEvent.press(examAlertsSwitch());
+    await settle();
+    await waitFor(() => expect(focus.names()).toContain('Exam alertsNotifications are off in system settings'));
+  });
 });
 
 test("an update alert's tap opens the profile tab with the update dialog", async () => {

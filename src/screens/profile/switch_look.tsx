@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme';
 
-type SwitchLookProps = { value: boolean; testID?: string };
+type SwitchLookProps = { value: boolean; disabled?: boolean; testID?: string };
 
 /**
  * A Material 3 switch as drawn, and nothing more. The settings row around it is the control, with
  * the row's title as its name; a real switch inside would be a second control within the first,
  * which the browser build would also let the keyboard stop at.
  */
-export function SwitchLook({ value, testID }: SwitchLookProps) {
+export function SwitchLook({ value, disabled = false, testID }: SwitchLookProps) {
   const { colors } = useAppTheme().paper;
   const track = value
     ? { backgroundColor: colors.primary, borderColor: colors.primary }
@@ -18,7 +18,10 @@ export function SwitchLook({ value, testID }: SwitchLookProps) {
     ? [styles.thumbOn, { backgroundColor: colors.onPrimary }]
     : [styles.thumbOff, { backgroundColor: colors.outline }];
   return (
-    <View testID={testID} style={[styles.track, value ? styles.trackOn : styles.trackOff, track]}>
+    <View
+      testID={testID}
+      style={[styles.track, value ? styles.trackOn : styles.trackOff, track, disabled && styles.disabled]}
+    >
       <View style={[styles.thumb, thumb]} />
     </View>
   );
@@ -41,6 +44,8 @@ const styles = StyleSheet.create({
   trackOn: { justifyContent: 'flex-end' },
   trackOff: { justifyContent: 'flex-start', paddingHorizontal: 8 - BORDER },
   thumb: { borderRadius: 12 },
+  // Material's look of a switch that cannot be used now.
+  disabled: { opacity: 0.38 },
   thumbOn: { width: 24, height: 24 },
   thumbOff: { width: 16, height: 16 },
 });

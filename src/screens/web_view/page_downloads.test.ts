@@ -97,5 +97,5 @@ test('in a browser the web view follows the link into the browser’s own downlo
   const { messages, followsLink } = await download('browser');
 
   expect(followsLink).toBe(true);
-  expect(messages).toEqual(['Downloading receipt-7.pdf…', "Find receipt-7.pdf in your browser's downloads"]);
+  expect(messages).toEqual(["Find receipt-7.pdf in your browser's downloads"]);
 });

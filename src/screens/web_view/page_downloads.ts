@@ -27,11 +27,12 @@ export type FileDownloadDeps = {
  * Returns whether the web view should follow the link itself, which a browser does to download.
  */
 export function downloadFile(url: string, fileName: string, { files, readToken, show }: FileDownloadDeps): boolean {
-  show(downloadTexts.started(fileName));
+  // The browser downloads it itself: one message, where to find it.
   if (files.mode === 'browser') {
     show(downloadTexts.inBrowser(fileName));
     return true;
   }
+  show(downloadTexts.started(fileName));
   const run = async () => {
     let saved;
     try {

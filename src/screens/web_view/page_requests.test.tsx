@@ -116,7 +116,8 @@ describe('files from portal pages', () => {
 
     expect(await view.request(RECEIPT)).toBe(false);
 
-    expect(screen.getByText('Downloading receipt-7.pdf…')).toBeTruthy();
+    // The newest message is the one on screen: the file is saved.
+    expect(screen.getByText("Saved receipt-7.pdf in the app's files")).toBeTruthy();
     expect(device.saved).toEqual([
       { url: RECEIPT, fileName: 'receipt-7.pdf', headers: { Authorization: 'Bearer tok-42' } },
     ]);
@@ -185,7 +186,7 @@ describe('files from portal pages', () => {
 
     expect(await view.request(RECEIPT)).toBe(true);
 
-    expect(screen.getByText('Downloading receipt-7.pdf…')).toBeTruthy();
+    expect(screen.getByText("Find receipt-7.pdf in your browser's downloads")).toBeTruthy();
   });
 
   test.each(['blob:https://portal.korvel.test/7c1d', 'data:application/pdf;base64,JVBERi0xLjQ='])(
