@@ -104,7 +104,7 @@ function changeBase(): string {
 }
 
 /** Every folder with code of its own; the import rules are in .dependency-cruiser.js. */
-const CODE_FOLDERS = ['src', 'test', 'portal', 'e2e', 'scripts', 'bench', 'jest', 'metro', 'plugins'];
+const CODE_FOLDERS = ['src', 'test', 'portal', 'e2e', 'scripts', 'bench', 'jest', 'metro', 'plugins', 'phone'];
 const ROOT_CODE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'jest.config.js', 'eslint.config.js'];
 
 const steps: Step[] = [
