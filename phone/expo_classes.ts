@@ -84,9 +84,9 @@ export function sharedClass(
   } as any;
   Object.defineProperty(made, 'name', { value: name });
   made.prototype = Object.create(base.prototype, { constructor: { value: made } });
-  for (const [key, value] of Object.entries(methods)) {
-    const descriptor = Object.getOwnPropertyDescriptor(methods, key) as PropertyDescriptor;
-    Object.defineProperty(made.prototype, key, descriptor.get ? descriptor : { value, writable: true });
+  // Descriptors, not values: reading a getter here would run it on the table itself.
+  for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(methods))) {
+    Object.defineProperty(made.prototype, key, { ...descriptor, enumerable: false });
   }
   return made;
 }

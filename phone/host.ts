@@ -254,6 +254,15 @@ export class Phone {
     return found;
   }
 
+  /** The text field a screen reader announces by this name. */
+  field(label: string): HostNode {
+    const found = this.nodes().find(
+      (node) => node.viewName === 'AndroidTextInput' && node.props.accessibilityLabel === label,
+    );
+    if (!found) throw new Error(`No field "${label}" on the screen`);
+    return found;
+  }
+
   /** A tap: the touch starts and ends on the node, as the responder system sees a finger. */
   press(node: HostNode): void {
     const touch = {

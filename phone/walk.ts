@@ -53,6 +53,7 @@ async function step(phone: Phone, name: string, run: StepRun): Promise<boolean> 
   }
   console.log(`FAIL  ${name}`);
   if (failure !== null) console.log(`      ${failure}`);
+  for (const line of phone.recorder.logLines.slice(mark.logLines)) console.log(`      log ${line.slice(0, 300)}`);
   for (const fault of faults) {
     console.log(`      ${fault.kind}: ${fault.text}`);
     if (fault.stack) console.log(fault.stack.replace(/^/gm, '        '));
@@ -67,6 +68,17 @@ export async function walk(options: WalkOptions): Promise<boolean> {
   results.push(
     await step(phone ?? (phone = bootPhone(options, state)), 'the login screen', async (current) => {
       await until(current, 'the login screen', () => current.hasText('SIGN IN'));
+      console.log(printTree(current.fabric.root()).join('\n'));
+    }),
+  );
+  results.push(
+    await step(phone, 'sign-in as the TARVO student', async (current) => {
+      current.type(current.field('Email Address'), 'tarvo@korvel.test');
+      current.type(current.field('Password'), 'tarvo-demo-1');
+      await settle(100);
+      current.press(current.textNode('SIGN IN'));
+      await until(current, 'the dashboard', () => current.hasText('Home'));
+      await settle(1500);
       console.log(printTree(current.fabric.root()).join('\n'));
     }),
   );
