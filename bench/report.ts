@@ -8,6 +8,7 @@ import {
   PACKAGE_CHECK_BYTES,
   PACKAGE_CHECK_LIMIT_MS,
   RUNS,
+  FIRST_BUILD_LIMIT_MS,
   SIGN_IN_ALLOWANCE_MS,
   SIGN_IN_LATENCY_MS,
   SIZE_GOAL_RATIO,
@@ -97,7 +98,12 @@ function firstBuildRow(signIn: Outcome<SignInRun[]>): string[] {
     : times === null
       ? notMeasured('a run without the dashboard request')
       : milliseconds(median(times));
-  return [measure, value, NOT_APPLICABLE, 'a figure to watch', NOT_APPLICABLE, NOT_APPLICABLE];
+  const goal = `≤ ${FIRST_BUILD_LIMIT_MS} ms`;
+  if (times === null) return [measure, value, NOT_APPLICABLE, goal, NOT_APPLICABLE, NOT_APPLICABLE];
+  const measured = median(times);
+  const met = measured <= FIRST_BUILD_LIMIT_MS;
+  const margin = `${milliseconds(Math.abs(FIRST_BUILD_LIMIT_MS - measured))} ${met ? 'under' : 'over'} goal`;
+  return [measure, value, NOT_APPLICABLE, goal, margin, yesOrNo(met)];
 }
 
 /**
@@ -169,6 +175,12 @@ const METHOD_NOTES = [
     `after one warm-up run that is not counted. Start-up: navigation start to the sign-in button shown and ` +
     `enabled, HTTP cache off. Sign-in: the click on SIGN IN to the Attendance Rate value on screen.`,
   `- Sizes: KB = 1024 bytes; web bundles gzipped at zlib's default level.`,
+  `- The minimal app (bench/minimal/) is built exactly as the app: the app's Babel configuration (each ` +
+    `Paper component from its own module), its Metro configuration (Expo's tree shaking, the app's icon ` +
+    `font in place of Paper's full icon set, the slim entries, inline requires in the browser build), the ` +
+    `same packages. It draws the kinds of controls of the app's first screen: two outlined fields with ` +
+    `icons, a checkbox row, a filled and a text button and an icon button, under React Navigation's native ` +
+    `stack, with a web view behind a press.`,
 ];
 
 function machineNote({ cores, busyShare }: BenchResults['machine']): string {

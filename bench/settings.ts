@@ -16,10 +16,13 @@ export const RUNS = 7;
 /** The delay the portal adds to every request on the sign-in road. */
 export const SIGN_IN_LATENCY_MS = 100;
 /** What the app may spend on top of the road's floor (its requests replayed from Node). */
-export const SIGN_IN_ALLOWANCE_MS = 120;
+export const SIGN_IN_ALLOWANCE_MS = 40;
+/** The longest from the dashboard's answer to its first figure on screen: the area is built while it flies. */
+export const FIRST_BUILD_LIMIT_MS = 20;
 
-export const START_UP_GOAL_RATIO = 1.1;
-export const SIZE_GOAL_RATIO = 1.1;
+export const START_UP_GOAL_RATIO = 1.05;
+/** The app carries far more than a login form; what matters is that the first screen waits for none of it. */
+export const SIZE_GOAL_RATIO = 1.3;
 export const LARGEST_MODULES = 15;
 
 /** Longest wait for any one thing in a page: a screen, a field, a figure. */

@@ -15,20 +15,12 @@ if (typeof globalThis.performance?.markResourceTiming !== 'function' && globalTh
 }
 
 // Native modules with no native side under Jest: the libraries' own in-memory stand-ins.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => require('../test/native_mocks/async_storage').asyncStorageModule,
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// expo-notifications warns about push tokens as it is imported; the app posts local notifications
-// only. Tests that look at notifications hand the app a fake through AlertFacilityContext.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
-  getPermissionsAsync: async () => ({ status: 'undetermined', canAskAgain: true }),
-  requestPermissionsAsync: async () => ({ status: 'denied', canAskAgain: false }),
-  setNotificationChannelAsync: async () => null,
-  scheduleNotificationAsync: async () => 'notification',
-  getLastNotificationResponseAsync: async () => null,
-  clearLastNotificationResponseAsync: async () => undefined,
-  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
-}));
+// Each stand-in of a package with native code is listed in test/native_mock_shapes.ts, whose test
+// holds it to its package's shape.
+jest.mock('expo-notifications', () => require('../test/native_mocks/expo_notifications').expoNotificationsModule);

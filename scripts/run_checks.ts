@@ -9,6 +9,7 @@ import path from 'node:path';
 import { E2E_ORIGIN, E2E_WEB_ROOT } from '../e2e/harness';
 import { poppinsBundledIn } from './bundled_fonts';
 import { exportWeb } from './export_web';
+import { resolvesWithoutLock } from './fresh_install';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -117,6 +118,20 @@ const steps: Step[] = [
     run: single('npx', ['depcruise', ...CODE_FOLDERS, ...ROOT_CODE_FILES]),
   },
   { key: 'jest', name: 'unit and service tests (Jest)', run: () => jestSuite([]) },
+  {
+    key: 'expo-deps',
+    name: 'the packages Expo expects for its SDK (expo install --check)',
+    run: single('npx', ['expo', 'install', '--check'], { CI: '1' }),
+  },
+  {
+    key: 'fresh-install',
+    name: 'npm install without the lock file',
+    run: () => {
+      const { ok, output } = resolvesWithoutLock();
+      if (!ok) process.stdout.write(output);
+      return ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+    },
+  },
   {
     key: 'jest-changed',
     name: 'Jest on what changed since the branch left main',

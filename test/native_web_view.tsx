@@ -1,6 +1,6 @@
 /**
  * A stand-in for react-native-webview's native view, for tests of the device's web view adapter
- * (`jest.mock('react-native-webview', () => jest.requireActual(<this file>).nativeWebViewModule)`):
+ * (mock the package with this file's `nativeWebViewModule`):
  * it keeps the props it was last drawn with, the commands sent to it and how often one was mounted.
  */
 import { createElement, type Ref, useEffect, useImperativeHandle } from 'react';

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 
+import {
+  requireNativeModule as mockRequireNativeModule,
+  startActivity as mockStartActivity,
+} from '../../test/native_mocks/expo_modules';
 import { deviceActivityLauncher, INTENT_LAUNCHER_MODULE } from './activity_launcher';
 
-const mockStartActivity = jest.fn(async () => ({ resultCode: -1 }));
-const mockRequireNativeModule = jest.fn((name: string) => ({ startActivity: mockStartActivity }));
-
-jest.mock('expo', () => ({ requireNativeModule: (name: string) => mockRequireNativeModule(name) }));
+jest.mock('expo', () => jest.requireActual('../../test/native_mocks/expo_modules').expoModule);
 
 test('the native module is the one the installed expo-intent-launcher registers', () => {
   const nativeEntry = readFileSync(require.resolve('expo-intent-launcher/build/ExpoIntentLauncher.android.js'), 'utf8');

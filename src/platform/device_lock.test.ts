@@ -2,11 +2,10 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { deviceLock } from './device_lock';
 
-jest.mock('expo-local-authentication', () => ({
-  ...jest.requireActual<object>('expo-local-authentication'),
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
+jest.mock(
+  'expo-local-authentication',
+  () => jest.requireActual('../../test/native_mocks/expo_local_authentication').localAuthenticationModule,
+);
 
 const { SecurityLevel } = LocalAuthentication;
 

@@ -1,21 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { cryptoDigest as mockDigest, fileBytes as mockBytes } from '../../test/native_mocks/file_digest';
 import { nativeSha256OfFile } from './native_file_digest';
 
+jest.mock('expo-file-system', () => jest.requireActual('../../test/native_mocks/file_digest').expoFileSystemModule);
+jest.mock('expo-crypto', () => jest.requireActual('../../test/native_mocks/file_digest').expoCryptoModule);
+
 const content = randomBytes(3000);
-const mockBytes = jest.fn(async () => new Uint8Array(content));
-jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => ({ uri, bytes: mockBytes })),
-}));
-// The platform's digest, as Android's MessageDigest would work it out.
-const mockDigest = jest.fn(async (algorithm: string, data: Uint8Array) => {
-  const hash = createHash(algorithm.replace('-', '').toLowerCase()).update(data).digest();
-  return hash.buffer.slice(hash.byteOffset, hash.byteOffset + hash.length);
-});
-jest.mock('expo-crypto', () => ({
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  digest: (algorithm: string, data: Uint8Array) => mockDigest(algorithm, data),
-}));
+mockBytes.mockImplementation(async () => new Uint8Array(content));
 
 test("the file is read once, whole, and the platform's SHA-256 of it comes back as hexadecimal", async () => {
   const digest = await nativeSha256OfFile('file:///cache/korvel_update.apk.part');

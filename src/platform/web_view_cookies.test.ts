@@ -1,28 +1,12 @@
+import { cookieManager as mockCookieManager, resetCookieManager } from '../../test/native_mocks/cookie_manager';
 import { setCookieLine, webViewCookieStore, type WebViewCookie } from './web_view_cookies';
 
-const mockCookieManager = {
-  calls: [] as unknown[][],
-  setAnswer: true as boolean,
-};
+jest.mock(
+  '@preeternal/react-native-cookie-manager',
+  () => jest.requireActual('../../test/native_mocks/cookie_manager').cookieManagerModule,
+);
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  setFromResponse: async (...args: unknown[]) => {
-    mockCookieManager.calls.push(['setFromResponse', ...args]);
-    return mockCookieManager.setAnswer;
-  },
-  flush: async () => {
-    mockCookieManager.calls.push(['flush']);
-  },
-  clearAll: async () => {
-    mockCookieManager.calls.push(['clearAll']);
-    return true;
-  },
-}));
-
-beforeEach(() => {
-  mockCookieManager.calls = [];
-  mockCookieManager.setAnswer = true;
-});
+beforeEach(resetCookieManager);
 
 const cookie = (fields: Partial<WebViewCookie>): WebViewCookie => ({
   name: 'lms_session',

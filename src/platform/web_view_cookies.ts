@@ -1,4 +1,4 @@
-import type CookieManager from '@preeternal/react-native-cookie-manager';
+import type * as CookieManagerPackage from '@preeternal/react-native-cookie-manager';
 
 /** A cookie for the web views; every one is host-only and SameSite=Lax (see `setCookieLine`). */
 export type WebViewCookie = {
@@ -21,17 +21,19 @@ export interface WebViewCookieStore {
   clearAll(): Promise<void>;
 }
 
-type CookieManagerModule = typeof CookieManager;
+type CookieManager = (typeof CookieManagerPackage)['default'];
 
-let manager: CookieManagerModule | null = null;
+let manager: CookieManager | null = null;
 
 /**
  * Loaded on first use: the library checks for its native module as soon as it is imported, and
- * that module exists only in a device build. Importing a screen must not need it.
+ * that module exists only in a device build. Importing a screen must not need it. The package's
+ * entry exports the manager as its default: `require()` gives the module, with the methods one
+ * level down.
  */
-export function loadWebViewCookiesPlatform(): CookieManagerModule {
+export function loadWebViewCookiesPlatform(): CookieManager {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-  manager ??= require('@preeternal/react-native-cookie-manager') as CookieManagerModule;
+  manager ??= (require('@preeternal/react-native-cookie-manager') as typeof CookieManagerPackage).default;
   return manager;
 }
 

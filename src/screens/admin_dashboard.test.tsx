@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeWebViews, type FakeWebViewInstance } from '../../test/fake_web_view';
 import { KEYBOARD_TOP, keyboard, layOut, SCREEN_HEIGHT } from '../../test/keyboard_events';
@@ -19,10 +20,6 @@ const mockWebViews = { current: new FakeWebViews() };
 // A phone drawn edge to edge has a status bar over the top and a navigation bar over the bottom.
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const mockInsets = { current: NO_INSETS };
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
-  useSafeAreaInsets: () => mockInsets.current,
-}));
 
 const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>(async () => undefined);
 jest.mock('../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
@@ -81,6 +78,7 @@ async function settle(run: () => void = () => undefined, waitMs = 0) {
 beforeEach(() => {
   mockWebViews.current = new FakeWebViews();
   mockInsets.current = NO_INSETS;
+  jest.mocked(useSafeAreaInsets).mockImplementation(() => mockInsets.current);
   signedIn({});
 });
 
