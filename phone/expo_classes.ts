@@ -63,10 +63,14 @@ export function SharedRef(this: any): any {
 SharedRef.prototype = Object.create(SharedObject.prototype, { constructor: { value: SharedRef } });
 
 /** A native module object: the methods on an instance of `NativeModule`, so it can emit events. */
-export function nativeModuleWith(methods: Record<string, unknown>): Record<string, unknown> & { emit: Listener } {
+export function nativeModuleWith(
+  name: string,
+  methods: Record<string, unknown>,
+): Record<string, unknown> & { emit: Listener } {
   const module = Object.create(NativeModule.prototype);
   NativeModule.call(module);
-  return Object.assign(module, methods);
+  // Expo's JSI modules carry their name, by which the legacy emitter knows them for emitters.
+  return Object.assign(module, { __expo_module_name__: name }, methods);
 }
 
 /** A class a native module exports, whose instances are shared objects with the given methods. */

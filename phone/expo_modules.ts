@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import { nativeModuleWith, sharedClass } from './expo_classes';
+import { sharedClass } from './expo_classes';
 import { expoFetchModule, type Route } from './expo_fetch';
 import type { StandIn, StandInContext } from './native_modules';
 
@@ -278,5 +278,3 @@ export function standInList(turbo: Record<string, StandIn>): string[] {
     ...Object.entries(EXPO_MODULES).map(([name, { packageName }]) => `${name} (Expo module): ${packageName}`),
   ];
 }
-
-export { nativeModuleWith };

@@ -33,6 +33,22 @@ export class FabricStandIn {
     this.handler(node.instanceHandle, type, { target: node.tag, ...payload });
   }
 
+  private readonly loaded = new Map<number, string>();
+
+  /**
+   * A web view starts loading when a commit gives it a new source: that is recorded in the call
+   * log as the view manager's own step, so a step can tell what reached the cookie jar before it.
+   */
+  private recordLoads(set: HostNode[]): void {
+    for (const node of allNodes(set)) {
+      if (node.viewName !== 'RNCWebView') continue;
+      const source = node.props.newSource as { uri?: string; headers?: unknown } | undefined;
+      if (!source?.uri || this.loaded.get(node.tag) === source.uri) continue;
+      this.loaded.set(node.tag, source.uri);
+      this.recorder.call('RNCWebView', 'loadUrl', [source.uri, source.headers]);
+    }
+  }
+
   /** The functions the renderer and React Native read off `nativeFabricUIManager`. */
   global(): Record<string, unknown> {
     const record = (method: string, args: unknown[]) => this.recorder.call('nativeFabricUIManager', method, args);
@@ -65,6 +81,7 @@ export class FabricStandIn {
       completeRoot: (rootTag: number, set: HostNode[]) => {
         this.roots.set(rootTag, set);
         this.commits += 1;
+        this.recordLoads(set);
       },
       registerEventHandler: (handler: EventHandler) => {
         this.handler = handler;

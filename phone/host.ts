@@ -79,7 +79,7 @@ export class Phone {
       made = this.recorded(name, turbo[name].make(this.standInContext));
     } else if (kind === 'Expo module' && Object.hasOwn(EXPO_MODULES, name)) {
       const methods = EXPO_MODULES[name].make(this.standInContext, this.options.route);
-      made = this.recorded(name, nativeModuleWith(methods));
+      made = this.recorded(name, nativeModuleWith(name, methods));
     } else if (!Object.hasOwn(kind === 'TurboModule' ? ABSENT_ON_ANDROID : EXPO_ABSENT, name)) {
       this.fault(
         'unknown native module',
@@ -207,14 +207,20 @@ export class Phone {
     };
   }
 
-  /** Reads the bundle and starts the surface, as the activity does when the app opens. */
-  boot(): void {
+  /** Reads the bundle, as the host does before anything else: a headless task starts from here. */
+  load(): boolean {
     try {
       new vm.Script(this.options.code, { filename: BUNDLE_NAME }).runInContext(this.context);
+      return true;
     } catch (error) {
       this.fault('bundle load', error);
-      return;
+      return false;
     }
+  }
+
+  /** Reads the bundle and starts the surface, as the activity does when the app opens. */
+  boot(): void {
+    if (!this.load()) return;
     const registry = this.callable.get('AppRegistry');
     if (!registry) {
       this.fault('bundle load', new Error('The bundle registered no AppRegistry'));

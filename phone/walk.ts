@@ -1,43 +1,60 @@
 import type { TestPortal } from '../test/test_portal';
 import { PHONE_ORIGIN } from './build';
 import { freshDeviceState, type DeviceState } from './device_state';
-import { printTree } from './fabric';
+import { printTree, type HostNode } from './fabric';
 import { Phone } from './host';
+import { readQrCode } from './qr_reading';
+import type { NativeCall } from './recorder';
 
 export type WalkOptions = { code: string; mapStack: (stack: string) => string; portal: TestPortal };
 
 const STEP_LIMIT_MS = 10_000;
+const PORTAL_HOST_URL = `${new URL(PHONE_ORIGIN).protocol}//${new URL(PHONE_ORIGIN).hostname}/`;
+/** The secure store's entries that make a session; none may outlive a sign-out. */
+const SESSION_KEYS = ['auth_cookie', 'auth_token', 'signed_in_email', 'user_role', 'manual_sign_in_at'];
 
-/** Resolves once `ready` holds, checking as the app works; fails with what the screen showed. */
+const ACCOUNTS = {
+  tarvo: { email: 'tarvo@korvel.test', password: 'tarvo-demo-1', name: 'Tara Vossen!', studentId: 'KVL-2026-102' },
+  ict: { email: 'ict@korvel.test', password: 'ict-demo-1', studentId: 'KVL-2026-217' },
+  admin: { email: 'admin@korvel.test', password: 'admin-demo-1' },
+};
+
+/** A step's check: throws with what was expected and what the phone showed. */
+function expect(ok: boolean, what: string): void {
+  if (!ok) throw new Error(what);
+}
+
+/** Resolves once `ready` holds, checking as the app works; stops early when the phone saw a fault. */
 async function until(phone: Phone, what: string, ready: () => boolean, limitMs = STEP_LIMIT_MS): Promise<void> {
   const deadline = Date.now() + limitMs;
+  const faultsBefore = phone.recorder.faults.length;
   while (!ready()) {
-    if (phone.recorder.faults.length > 0 && Date.now() > deadline - limitMs + 200) break;
-    if (Date.now() > deadline)
+    if (phone.recorder.faults.length > faultsBefore)
+      throw new Error(`Stopped waiting for ${what}: the phone saw a fault`);
+    if (Date.now() > deadline) {
       throw new Error(`Waited ${limitMs} ms for ${what}; the screen shows: ${phone.screenTexts().join(' | ')}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  if (!ready()) throw new Error(`Gave up waiting for ${what}`);
 }
 
 /** Lets the work a step started settle: timers, fetches and commits. */
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type StepRun = (phone: Phone) => Promise<void>;
-
-export function bootPhone(options: WalkOptions, state: DeviceState): Phone {
+function bootPhone(options: WalkOptions, state: DeviceState, surface = true): Phone {
   const phone = new Phone({
     code: options.code,
     mapStack: options.mapStack,
     state,
     route: { bundleOrigin: PHONE_ORIGIN, portalUrl: options.portal.url },
   });
-  phone.boot();
+  if (surface) phone.boot();
+  else phone.load();
   return phone;
 }
 
-/** Runs one step; a step fails on its own error and on any fault the phone saw meanwhile. */
-async function step(phone: Phone, name: string, run: StepRun): Promise<boolean> {
+/** Runs one step; it fails on its own error and on any fault the phone saw meanwhile. */
+async function step(phone: Phone, name: string, run: (phone: Phone) => Promise<void>): Promise<boolean> {
   const mark = phone.recorder.mark();
   let failure: string | null = null;
   try {
@@ -53,7 +70,6 @@ async function step(phone: Phone, name: string, run: StepRun): Promise<boolean> 
   }
   console.log(`FAIL  ${name}`);
   if (failure !== null) console.log(`      ${failure}`);
-  for (const line of phone.recorder.logLines.slice(mark.logLines)) console.log(`      log ${line.slice(0, 300)}`);
   for (const fault of faults) {
     console.log(`      ${fault.kind}: ${fault.text}`);
     if (fault.stack) console.log(fault.stack.replace(/^/gm, '        '));
@@ -61,27 +77,267 @@ async function step(phone: Phone, name: string, run: StepRun): Promise<boolean> 
   return false;
 }
 
+async function signIn(phone: Phone, account: { email: string; password: string }): Promise<void> {
+  await until(phone, 'the login screen', () => phone.hasText('SIGN IN'));
+  phone.type(phone.field('Email Address'), account.email);
+  phone.type(phone.field('Password'), account.password);
+  await settle(50);
+  phone.press(phone.textNode('SIGN IN'));
+}
+
+function tabLabels(phone: Phone): string[] {
+  return phone
+    .nodes()
+    .filter((node) => node.props.accessibilityRole === 'tab')
+    .map((node) => String(node.props.accessibilityLabel));
+}
+
+function selectedTab(phone: Phone): string | undefined {
+  const selected = phone
+    .nodes()
+    .find(
+      (node) =>
+        node.props.accessibilityRole === 'tab' &&
+        (node.props.accessibilityState as { selected?: boolean } | undefined)?.selected === true,
+    );
+  return selected?.props.accessibilityLabel as string | undefined;
+}
+
+function nodeLabelled(phone: Phone, label: string): HostNode {
+  const found = phone.nodes().find((node) => node.props.accessibilityLabel === label);
+  if (!found) throw new Error(`Nothing labelled "${label}" on the screen`);
+  return found;
+}
+
+function secureValue(state: DeviceState, key: string): string | undefined {
+  return state.secureStore.get(`/${key}`);
+}
+
+function expectTexts(phone: Phone, texts: string[]): void {
+  const missing = texts.filter((text) => !phone.hasText(text));
+  expect(
+    missing.length === 0,
+    `Missing on the screen: ${missing.join(', ')}; it shows ${phone.screenTexts().join(' | ')}`,
+  );
+}
+
+/** The dashboard's figures and tabs as the host tree shows them. */
+async function expectDashboard(phone: Phone, figures: string[], tabs: string[]): Promise<void> {
+  await until(
+    phone,
+    'the dashboard',
+    () => phone.hasText('Welcome Back!') && figures.every((text) => phone.hasText(text)),
+  );
+  expectTexts(phone, ['Quick Stats Overview', ...figures]);
+  const shown = tabLabels(phone).map((label) => label.split(',')[0]);
+  expect(JSON.stringify(shown) === JSON.stringify(tabs), `The tabs are ${shown.join(', ')}, not ${tabs.join(', ')}`);
+}
+
+async function signOut(phone: Phone, state: DeviceState, control: string): Promise<void> {
+  const mark = phone.recorder.mark();
+  phone.press(nodeLabelled(phone, control));
+  await until(phone, 'the login screen', () => phone.hasText('SIGN IN'));
+  await settle();
+  expect(
+    phone.recorder.callsSince(mark, 'CookieManager', 'clearAll').length > 0,
+    "The web views' cookies were not cleared",
+  );
+  expect(state.cookieJar.size === 0, `The cookie jar still holds ${[...state.cookieJar.keys()].join(', ')}`);
+  const left = SESSION_KEYS.filter((key) => secureValue(state, key) !== undefined);
+  expect(left.length === 0, `The secure store still holds ${left.join(', ')}`);
+}
+
+/**
+ * The calls of one web view's load, and the cookies handed to the cookie manager before it. A
+ * student page carries the token as both cookies and as a bearer; the admin page carries the
+ * stored cookie text as it came.
+ */
+function expectPageLoad(phone: Phone, state: DeviceState, path: string, kind: 'student' | 'admin' = 'student'): void {
+  const calls = phone.recorder.calls;
+  const loadAt = calls.findIndex(
+    (call) => call.module === 'RNCWebView' && call.method === 'loadUrl' && call.args[0] === PHONE_ORIGIN + path,
+  );
+  expect(loadAt >= 0, `No web view loaded ${PHONE_ORIGIN + path}`);
+  const token = secureValue(state, 'auth_token');
+  const headers = calls[loadAt].args[1] as { name: string; value: string }[];
+  const header = (name: string) => headers.find((item) => item.name.toLowerCase() === name.toLowerCase())?.value;
+  if (kind === 'student') {
+    expect(header('Authorization') === `Bearer ${token}`, `The load's Authorization is ${header('Authorization')}`);
+    expect(
+      header('Cookie') === `lms_session=${token}; lms_session_token=${token}`,
+      `The load's Cookie is ${header('Cookie')}`,
+    );
+  } else {
+    expect(header('Cookie') === secureValue(state, 'auth_cookie'), `The load's Cookie is ${header('Cookie')}`);
+  }
+  const cookiesBefore = calls
+    .slice(0, loadAt)
+    .filter((call: NativeCall) => call.module === 'CookieManager' && call.method === 'setFromResponse');
+  for (const name of ['lms_session', 'lms_session_token']) {
+    const line = cookiesBefore.find((call) => String(call.args[1]).startsWith(`${name}=${token};`));
+    expect(line !== undefined, `No ${name} cookie reached the cookie manager before the load`);
+    expect(line?.args[0] === PORTAL_HOST_URL, `The ${name} cookie was set for ${line?.args[0]}`);
+    expect(!/;\s*domain=/i.test(String(line?.args[1])), `The ${name} cookie names a Domain: ${line?.args[1]}`);
+  }
+}
+
 export async function walk(options: WalkOptions): Promise<boolean> {
+  const { portal } = options;
   const state = freshDeviceState();
-  let phone: Phone | null = null;
   const results: boolean[] = [];
+  const first = bootPhone(options, state);
+
   results.push(
-    await step(phone ?? (phone = bootPhone(options, state)), 'the login screen', async (current) => {
-      await until(current, 'the login screen', () => current.hasText('SIGN IN'));
-      console.log(printTree(current.fabric.root()).join('\n'));
+    await step(first, 'the login screen', async (phone) => {
+      await until(phone, 'the login screen', () => phone.hasText('SIGN IN'));
+      console.log(printTree(phone.fabric.root()).join('\n'));
+      expectTexts(phone, ['KORVEL', 'LMS Student & Admin Portal', 'Remember Me', 'SIGN IN']);
+      phone.field('Email Address');
+      phone.field('Password');
     }),
   );
+
   results.push(
-    await step(phone, 'sign-in as the TARVO student', async (current) => {
-      current.type(current.field('Email Address'), 'tarvo@korvel.test');
-      current.type(current.field('Password'), 'tarvo-demo-1');
-      await settle(100);
-      current.press(current.textNode('SIGN IN'));
-      await until(current, 'the dashboard', () => current.hasText('Home'));
-      await settle(1500);
-      console.log(printTree(current.fabric.root()).join('\n'));
+    await step(first, 'sign-in as the TARVO student: figures and tabs', async (phone) => {
+      const mark = phone.recorder.mark();
+      await signIn(phone, ACCOUNTS.tarvo);
+      await expectDashboard(
+        phone,
+        ['92.5%', '4.7 / 5.0', '6 Sessions', '03 Active'],
+        ['Home', 'Lectures', 'Exams', 'Payments', 'Profile'],
+      );
+      expectTexts(phone, [ACCOUNTS.tarvo.name]);
+      const login = phone.recorder.callsSince(mark, 'ExpoFetchModule', 'start').map((call) => call.args[0]);
+      expect(login.includes(`${PHONE_ORIGIN}/api/auth/login`), `The sign-in asked ${login.join(', ')}`);
+      expect(secureValue(state, 'auth_token') !== undefined, 'No session token in the secure store');
+      expect(
+        phone.recorder.callsSince(mark, 'ExpoBackgroundTask', 'registerTaskAsync').length === 1,
+        'The alert check was not registered',
+      );
     }),
   );
-  phone.stop();
+
+  results.push(
+    await step(first, 'Lectures: the portal page with the session, its cookies set first', async (phone) => {
+      phone.press(nodeLabelled(phone, 'Lectures'));
+      await until(phone, 'the Lectures tab', () => selectedTab(phone) === 'Lectures');
+      expectPageLoad(phone, state, '/student/courses');
+    }),
+  );
+
+  results.push(
+    await step(first, 'the profile: the QR code carries the student ID', async (phone) => {
+      phone.press(nodeLabelled(phone, 'Profile'));
+      await until(phone, 'the Profile tab', () => selectedTab(phone) === 'Profile');
+      expectTexts(phone, [`Student ID: ${ACCOUNTS.tarvo.studentId}`]);
+      const square = phone.nodes().find((node) => node.props.testID === 'qr-code');
+      expect(square !== undefined, 'No QR code on the profile');
+      const read = readQrCode(square as HostNode);
+      expect(read === ACCOUNTS.tarvo.studentId, `The QR code reads ${read}`);
+    }),
+  );
+
+  results.push(
+    await step(first, 'the update check against a newer version record', async (phone) => {
+      await portal.control.setVersion(
+        JSON.stringify({
+          versionCode: 2,
+          versionName: '1.1.0',
+          downloadUrl: `${PHONE_ORIGIN}/downloads/korvel.apk`,
+          changelog: 'Faster figures',
+          updateRequired: false,
+        }),
+      );
+      const mark = phone.recorder.mark();
+      phone.press(phone.textNode('Check for Updates'));
+      await until(phone, 'the update dialog', () => phone.hasText('Update Available!'));
+      expectTexts(phone, ['New Version: v1.1.0', 'Changelog:\nFaster figures', 'Later', 'Update Now']);
+      const asked = phone.recorder.callsSince(mark, 'ExpoFetchModule', 'start').map((call) => call.args[0]);
+      expect(asked.includes(`${PHONE_ORIGIN}/api/app/version`), `The check asked ${asked.join(', ')}`);
+      phone.press(phone.textNode('Later'));
+      await until(phone, 'the dialog to close', () => !phone.hasText('Update Available!'));
+    }),
+  );
+
+  results.push(
+    await step(first, 'sign-out: cookies and session gone, the login screen', (phone) =>
+      signOut(phone, state, 'Sign out'),
+    ),
+  );
+
+  results.push(
+    await step(first, 'sign-in as the ICT student: figures and tabs', async (phone) => {
+      await signIn(phone, ACCOUNTS.ict);
+      await expectDashboard(phone, ['96.0%', '4.2 / 5.0'], ['Home', 'Lectures', 'Exams', 'Profile']);
+      phone.press(nodeLabelled(phone, 'Profile'));
+      await until(phone, 'the Profile tab', () => selectedTab(phone) === 'Profile');
+      expectTexts(phone, [`Student ID: ${ACCOUNTS.ict.studentId}`]);
+      await signOut(phone, state, 'Sign out');
+    }),
+  );
+
+  results.push(
+    await step(first, 'sign-in as the administrator: the admin page', async (phone) => {
+      await signIn(phone, ACCOUNTS.admin);
+      await until(phone, 'the admin page', () =>
+        phone.recorder.calls.some((call) => call.module === 'RNCWebView' && call.args[0] === `${PHONE_ORIGIN}/admin`),
+      );
+      expectPageLoad(phone, state, '/admin', 'admin');
+      await signOut(phone, state, 'Log out');
+    }),
+  );
+
+  results.push(
+    await step(first, 'sign-in with "Stay signed in" on', async (phone) => {
+      await signIn(phone, ACCOUNTS.tarvo);
+      await expectDashboard(phone, ['92.5%'], ['Home', 'Lectures', 'Exams', 'Payments', 'Profile']);
+      phone.press(nodeLabelled(phone, 'Profile'));
+      await until(phone, 'the Profile tab', () => selectedTab(phone) === 'Profile');
+      if (state.preferences.get('stay_signed_in') !== 'true') phone.press(nodeLabelled(phone, 'Stay signed in'));
+      await until(phone, 'the choice to be kept', () => state.preferences.get('stay_signed_in') === 'true');
+    }),
+  );
+  first.stop();
+
+  const second = bootPhone(options, state);
+  results.push(
+    await step(second, 'a second start with the kept store reaches the dashboard untyped', async (phone) => {
+      await expectDashboard(phone, ['92.5%', '4.7 / 5.0'], ['Home', 'Lectures', 'Exams', 'Payments', 'Profile']);
+      expect(!phone.hasText('SIGN IN'), 'The login screen is still drawn');
+    }),
+  );
+  second.stop();
+
+  const headless = bootPhone(options, state, false);
+  results.push(
+    await step(headless, 'the alert task, headless: "Exam papers" once the pending count rose', async (phone) => {
+      await portal.control.setPendingExams(5);
+      const mark = phone.recorder.mark();
+      phone.module('Expo module', 'ExpoTaskManager').emit('TaskManager.executeTask', {
+        data: {},
+        error: null,
+        executionInfo: { eventId: 'run-1', taskName: 'korvel-alert-check' },
+      });
+      await until(
+        phone,
+        'the task to finish',
+        () => phone.recorder.callsSince(mark, 'ExpoTaskManager', 'notifyTaskFinishedAsync').length > 0,
+      );
+      const posted = phone.recorder
+        .callsSince(mark)
+        .filter((call) => call.module.startsWith('ExpoNotification') && /schedule|present/i.test(call.method));
+      const texts = JSON.stringify(posted.map((call) => call.args));
+      expect(
+        texts.includes('Exam papers') && texts.includes('2 new exam papers are pending.'),
+        `The task posted ${texts}`,
+      );
+      const finished = phone.recorder.callsSince(mark, 'ExpoTaskManager', 'notifyTaskFinishedAsync')[0];
+      expect(
+        JSON.stringify(finished.args).includes('"result":1'),
+        `The task finished with ${JSON.stringify(finished.args)}`,
+      );
+    }),
+  );
+  headless.stop();
   return results.every(Boolean);
 }
