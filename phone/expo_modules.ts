@@ -195,6 +195,9 @@ export const EXPO_MODULES: Record<string, ExpoStandIn> = {
     make: ({ guest }) => ({ downloadAsync: (uri: string) => guest.promise(() => uri) }),
   },
   ExpoFontLoader: { packageName: 'expo-font', make: fontLoader },
+  // Present on the phone; the app calls nothing on them.
+  ExpoFontUtils: { packageName: 'expo-font', make: () => ({}) },
+  ExponentFileSystem: { packageName: 'expo-file-system (its legacy module)', make: () => ({}) },
   ExpoSecureStore: { packageName: 'expo-secure-store', make: secureStore },
   ...notificationModules(),
   ExpoTaskManager: {

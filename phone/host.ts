@@ -38,7 +38,10 @@ export class Phone {
   private readonly standInContext: StandInContext;
   private stopped = false;
 
+  readonly mapStack: (stack: string) => string;
+
   constructor(private readonly options: PhoneOptions) {
+    this.mapStack = options.mapStack;
     const { context, intrinsics } = createGuestRealm();
     this.context = context;
     const guest = guestValues(intrinsics);
@@ -46,13 +49,11 @@ export class Phone {
     Object.assign(context, this.globals());
   }
 
+  /** Records a failure with its stack in the app's source; errors of the app's realm are not host Errors. */
   private fault(kind: string, error: unknown): void {
-    const text = String(
-      error instanceof Object && 'message' in error ? `${(error as Error).name}: ${(error as Error).message}` : error,
-    );
-    const stack =
-      error instanceof Object && 'stack' in error ? this.options.mapStack(String((error as Error).stack)) : undefined;
-    this.recorder.fault(kind, text, stack);
+    const thrown = typeof error === 'object' && error !== null ? (error as Partial<Error>) : null;
+    const text = thrown?.message !== undefined ? `${thrown.name}: ${thrown.message}` : String(error);
+    this.recorder.fault(kind, text, thrown?.stack ? this.options.mapStack(String(thrown.stack)) : undefined);
   }
 
   /** Wraps each method of a stand-in so every call is recorded under its module's name. */

@@ -238,6 +238,13 @@ export const TURBO_MODULES: Record<string, StandIn> = {
     }),
   },
   DeviceEventManager: { packageName: 'react-native', make: () => ({ invokeDefaultBackPressHandler: () => undefined }) },
+  FileReaderModule: { packageName: 'react-native', make: idle },
+  RNSModule: { packageName: 'react-native-screens', make: idle },
+  // The legacy proxy of Expo's older modules: the app has none, so it lists nothing.
+  NativeUnimoduleProxy: {
+    packageName: 'expo-modules-core',
+    make: ({ guest }) => guest.value({ exportedMethods: {}, modulesConstants: {}, viewManagersMetadata: {} }) as Methods,
+  },
   SoundManager: { packageName: 'react-native', make: () => ({ playTouchSound: () => undefined }) },
   ImageLoader: { packageName: 'react-native', make: idle },
   AccessibilityInfo: {
@@ -332,6 +339,14 @@ export const TURBO_MODULES: Record<string, StandIn> = {
  */
 export const ABSENT_ON_ANDROID: Record<string, string> = {
   NativeAnimatedTurboModule: 'react-native (iOS only)',
+  EXDevLauncher: 'expo-dev-launcher (debug builds only)',
+  // Expo's lookups fall through to the TurboModules when the JSI object has no such module.
+  ExpoGo: 'expo (only inside Expo Go)',
+  ExpoUpdates: 'expo-updates (not installed)',
+  PlatformLocalStorage: '@react-native-async-storage/async-storage (a name of other platforms)',
+  RNC_AsyncSQLiteDBStorage: '@react-native-async-storage/async-storage (a name of other platforms)',
+  RNVectorIconsManager: 'react-native-vector-icons (not installed: the app draws its own icon font)',
+  RNVectorIconsModule: 'react-native-vector-icons (not installed: the app draws its own icon font)',
   ExpoModulesCore: 'expo-modules-core (installed through the JSI object instead)',
   NativeModulesProxy: 'expo-modules-core (not on the new architecture)',
 };

@@ -39,7 +39,12 @@ export class Recorder {
       );
   }
 
-  faultsSince(mark: { faults: number }): Fault[] {
-    return this.faults.slice(mark.faults);
+  private reported = 0;
+
+  /** The faults no step has reported yet: those of the bundle's load count for the first step. */
+  unreportedFaults(): Fault[] {
+    const faults = this.faults.slice(this.reported);
+    this.reported = this.faults.length;
+    return faults;
   }
 }

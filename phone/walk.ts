@@ -48,6 +48,7 @@ function bootPhone(options: WalkOptions, state: DeviceState, surface = true): Ph
     state,
     route: { bundleOrigin: PHONE_ORIGIN, portalUrl: options.portal.url },
   });
+  running = phone;
   if (surface) phone.boot();
   else phone.load();
   return phone;
@@ -63,7 +64,7 @@ async function step(phone: Phone, name: string, run: (phone: Phone) => Promise<v
   } catch (error) {
     failure = error instanceof Error ? error.message : String(error);
   }
-  const faults = phone.recorder.faultsSince(mark);
+  const faults = phone.recorder.unreportedFaults();
   if (failure === null && faults.length === 0) {
     console.log(`ok    ${name}`);
     return true;
@@ -180,6 +181,14 @@ function expectPageLoad(phone: Phone, state: DeviceState, path: string, kind: 's
     expect(!/;\s*domain=/i.test(String(line?.args[1])), `The ${name} cookie names a Domain: ${line?.args[1]}`);
   }
 }
+
+/** The phone a rejection nobody handled belongs to: the app's realm shares the process's queue. */
+let running: Phone | null = null;
+process.on('unhandledRejection', (reason) => {
+  const stack = typeof reason === 'object' && reason !== null ? (reason as { stack?: unknown }).stack : undefined;
+  if (!running) throw reason;
+  running.recorder.fault('unhandled rejection', String(reason), stack ? running.mapStack(String(stack)) : undefined);
+});
 
 export async function walk(options: WalkOptions): Promise<boolean> {
   const { portal } = options;
