@@ -243,7 +243,8 @@ export const TURBO_MODULES: Record<string, StandIn> = {
   // The legacy proxy of Expo's older modules: the app has none, so it lists nothing.
   NativeUnimoduleProxy: {
     packageName: 'expo-modules-core',
-    make: ({ guest }) => guest.value({ exportedMethods: {}, modulesConstants: {}, viewManagersMetadata: {} }) as Methods,
+    make: ({ guest }) =>
+      guest.value({ exportedMethods: {}, modulesConstants: {}, viewManagersMetadata: {} }) as Methods,
   },
   SoundManager: { packageName: 'react-native', make: () => ({ playTouchSound: () => undefined }) },
   ImageLoader: { packageName: 'react-native', make: idle },

@@ -71,6 +71,7 @@ async function step(phone: Phone, name: string, run: (phone: Phone) => Promise<v
   }
   console.log(`FAIL  ${name}`);
   if (failure !== null) console.log(`      ${failure}`);
+  for (const line of phone.recorder.logLines.slice(mark.logLines)) console.log(`      the app logged ${line}`);
   for (const fault of faults) {
     console.log(`      ${fault.kind}: ${fault.text}`);
     if (fault.stack) console.log(fault.stack.replace(/^/gm, '        '));
@@ -348,5 +349,6 @@ export async function walk(options: WalkOptions): Promise<boolean> {
     }),
   );
   headless.stop();
+  running = null;
   return results.every(Boolean);
 }
