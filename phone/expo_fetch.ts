@@ -1,3 +1,5 @@
+import { fetch } from 'undici';
+
 import { sharedClass } from './expo_classes';
 import type { StandInContext } from './native_modules';
 
