@@ -202,28 +202,25 @@ export const EXPO_MODULES: Record<string, ExpoStandIn> = {
   ...notificationModules(),
   ExpoTaskManager: {
     packageName: 'expo-task-manager',
-    make: ({ guest }) => {
-      const registered = new Map<string, unknown>();
-      return {
-        EVENT_NAME: 'TaskManager.executeTask',
-        registered,
-        isAvailableAsync: () => guest.promise(() => true),
-        getRegisteredTasksAsync: () =>
-          guest.promise(() => [...registered].map(([taskName, options]) => ({ taskName, options }))),
-        isTaskRegisteredAsync: (name: string) => guest.promise(() => registered.has(name)),
-        getTaskOptionsAsync: (name: string) => guest.promise(() => registered.get(name) ?? null),
-        notifyTaskFinishedAsync: () => guest.promise(() => undefined),
-        unregisterTaskAsync: (name: string) => guest.promise(() => void registered.delete(name)),
-        unregisterAllTasksAsync: () => guest.promise(() => registered.clear()),
-      };
-    },
+    make: ({ guest, state }) => ({
+      EVENT_NAME: 'TaskManager.executeTask',
+      isAvailableAsync: () => guest.promise(() => true),
+      getRegisteredTasksAsync: () =>
+        guest.promise(() => [...state.tasks].map(([taskName, options]) => ({ taskName, options }))),
+      isTaskRegisteredAsync: (name: string) => guest.promise(() => state.tasks.has(name)),
+      getTaskOptionsAsync: (name: string) => guest.promise(() => state.tasks.get(name) ?? null),
+      notifyTaskFinishedAsync: () => guest.promise(() => undefined),
+      unregisterTaskAsync: (name: string) => guest.promise(() => void state.tasks.delete(name)),
+      unregisterAllTasksAsync: () => guest.promise(() => state.tasks.clear()),
+    }),
   },
+  // Registers with the task manager's list, as the native module does through WorkManager.
   ExpoBackgroundTask: {
     packageName: 'expo-background-task',
-    make: ({ guest }) => ({
+    make: ({ guest, state }) => ({
       getStatusAsync: () => guest.promise(() => 2),
-      registerTaskAsync: () => guest.promise(() => undefined),
-      unregisterTaskAsync: () => guest.promise(() => undefined),
+      registerTaskAsync: (name: string, options: unknown) => guest.promise(() => void state.tasks.set(name, options)),
+      unregisterTaskAsync: (name: string) => guest.promise(() => void state.tasks.delete(name)),
       triggerTaskWorkerForTestingAsync: () => guest.promise(() => true),
     }),
   },

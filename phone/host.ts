@@ -6,7 +6,7 @@ import type { Route } from './expo_fetch';
 import { EXPO_ABSENT, EXPO_MODULES } from './expo_modules';
 import { FabricStandIn, allNodes, textsOf, type HostNode } from './fabric';
 import { createGuestRealm, guestValues } from './guest';
-import { ABSENT_ON_ANDROID, TURBO_MODULES, type StandIn, type StandInContext } from './native_modules';
+import { ABSENT_ON_ANDROID, TURBO_MODULES, type StandInContext } from './native_modules';
 import { Recorder } from './recorder';
 
 export const BUNDLE_NAME = 'index.android.bundle';
@@ -16,8 +16,8 @@ export type PhoneOptions = {
   mapStack: (stack: string) => string;
   state: DeviceState;
   route: Route;
-  /** The TurboModules the phone installs; a test of the refusal may hand a shorter table. */
-  turboModules?: Record<string, StandIn>;
+  /** The address of the intent that starts the app. */
+  launchUrl?: string;
 };
 
 const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
@@ -45,7 +45,12 @@ export class Phone {
     const { context, intrinsics } = createGuestRealm();
     this.context = context;
     const guest = guestValues(intrinsics);
-    this.standInContext = { recorder: this.recorder, guest, state: options.state, windowWidth: 411 };
+    this.standInContext = {
+      recorder: this.recorder,
+      guest,
+      state: options.state,
+      launchUrl: options.launchUrl ?? null,
+    };
     Object.assign(context, this.globals());
   }
 
@@ -74,7 +79,7 @@ export class Phone {
   /** A module by name, made once; an unlisted name is a fault, as a library's new lookup must be reviewed. */
   private lookUp(kind: 'TurboModule' | 'Expo module', name: string): unknown {
     if (this.modules.has(`${kind}:${name}`)) return this.modules.get(`${kind}:${name}`);
-    const turbo = this.options.turboModules ?? TURBO_MODULES;
+    const turbo = TURBO_MODULES;
     let made: Record<string, unknown> | null = null;
     if (kind === 'TurboModule' && Object.hasOwn(turbo, name)) {
       made = this.recorded(name, turbo[name].make(this.standInContext));

@@ -5,7 +5,13 @@ import type { DeviceState } from './device_state';
 import type { Guest } from './guest';
 import type { Recorder } from './recorder';
 
-export type StandInContext = { recorder: Recorder; guest: Guest; state: DeviceState; windowWidth: number };
+export type StandInContext = {
+  recorder: Recorder;
+  guest: Guest;
+  state: DeviceState;
+  /** The address of the intent that started the app (a `korvel://` link or an App Link), if any. */
+  launchUrl: string | null;
+};
 type Methods = Record<string, unknown>;
 export type StandIn = { packageName: string; make: (context: StandInContext) => Methods };
 
@@ -275,8 +281,8 @@ export const TURBO_MODULES: Record<string, StandIn> = {
   },
   IntentAndroid: {
     packageName: 'react-native',
-    make: ({ guest }) => ({
-      getInitialURL: () => guest.promise(() => null),
+    make: ({ guest, launchUrl }) => ({
+      getInitialURL: () => guest.promise(() => launchUrl),
       canOpenURL: () => guest.promise(() => true),
       openURL: () => guest.promise(() => undefined),
       openSettings: () => guest.promise(() => undefined),

@@ -30,7 +30,7 @@ function standInContext(): StandInContext {
     recorder: new Recorder(),
     guest: guestValues(createGuestRealm().intrinsics),
     state: freshDeviceState(),
-    windowWidth: 411,
+    launchUrl: null,
   };
 }
 

@@ -12,6 +12,10 @@ const STEP_LIMIT_MS = 10_000;
 const PORTAL_HOST_URL = `${new URL(PHONE_ORIGIN).protocol}//${new URL(PHONE_ORIGIN).hostname}/`;
 /** The secure store's entries that make a session; none may outlive a sign-out. */
 const SESSION_KEYS = ['auth_cookie', 'auth_token', 'signed_in_email', 'user_role', 'manual_sign_in_at'];
+/** The background task the alert check runs as. */
+const ALERT_TASK = 'korvel-alert-check';
+/** What "Remember Me" keeps for the login screen until a sign-out. */
+const REMEMBERED_KEYS = ['user_email', 'user_password', 'remember_me'];
 
 const ACCOUNTS = {
   tarvo: { email: 'tarvo@korvel.test', password: 'tarvo-demo-1', name: 'Tara Vossen!', studentId: 'KVL-2026-102' },
@@ -41,15 +45,19 @@ async function until(phone: Phone, what: string, ready: () => boolean, limitMs =
 /** Lets the work a step started settle: timers, fetches and commits. */
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function bootPhone(options: WalkOptions, state: DeviceState, surface = true): Phone {
+type Start = { surface: boolean; launchUrl?: string };
+
+/** Starts the app on a phone with this state: with its screen, or headless as a background task. */
+function bootPhone(options: WalkOptions, state: DeviceState, start: Start = { surface: true }): Phone {
   const phone = new Phone({
     code: options.code,
     mapStack: options.mapStack,
     state,
     route: { bundleOrigin: PHONE_ORIGIN, portalUrl: options.portal.url },
+    launchUrl: start.launchUrl,
   });
   running = phone;
-  if (surface) phone.boot();
+  if (start.surface) phone.boot();
   else phone.load();
   return phone;
 }
@@ -135,6 +143,7 @@ async function expectDashboard(phone: Phone, figures: string[], tabs: string[]):
   expect(JSON.stringify(shown) === JSON.stringify(tabs), `The tabs are ${shown.join(', ')}, not ${tabs.join(', ')}`);
 }
 
+/** Signs out by the screen's control: the session and the remembered details leave the device. */
 async function signOut(phone: Phone, state: DeviceState, control: string): Promise<void> {
   const mark = phone.recorder.mark();
   phone.press(nodeLabelled(phone, control));
@@ -147,6 +156,11 @@ async function signOut(phone: Phone, state: DeviceState, control: string): Promi
   expect(state.cookieJar.size === 0, `The cookie jar still holds ${[...state.cookieJar.keys()].join(', ')}`);
   const left = SESSION_KEYS.filter((key) => secureValue(state, key) !== undefined);
   expect(left.length === 0, `The secure store still holds ${left.join(', ')}`);
+  // Sign-out forgets the remembered details too: the login screen comes back empty.
+  const remembered = REMEMBERED_KEYS.filter((key) => secureValue(state, key) !== undefined);
+  expect(remembered.length === 0, `The secure store still remembers ${remembered.join(', ')}`);
+  const shown = phone.field('Email Address').props.text;
+  expect(shown === '' || shown === undefined, `The login screen shows the e-mail ${String(shown)}`);
 }
 
 /**
@@ -270,9 +284,12 @@ export async function walk(options: WalkOptions): Promise<boolean> {
   );
 
   results.push(
-    await step(first, 'sign-out: cookies and session gone, the login screen', (phone) =>
-      signOut(phone, state, 'Sign out'),
-    ),
+    await step(first, 'sign-out: cookies and session gone, alerts stopped, the login screen', async (phone) => {
+      const mark = phone.recorder.mark();
+      await signOut(phone, state, 'Sign out');
+      const stopped = phone.recorder.callsSince(mark, 'ExpoBackgroundTask', 'unregisterTaskAsync');
+      expect(stopped.length === 1, 'The alert check was not stopped');
+    }),
   );
 
   results.push(
@@ -309,24 +326,32 @@ export async function walk(options: WalkOptions): Promise<boolean> {
   );
   first.stop();
 
-  const second = bootPhone(options, state);
+  const second = bootPhone(options, state, { surface: true, launchUrl: 'korvel://open?path=/student/exams' });
   results.push(
-    await step(second, 'a second start with the kept store reaches the dashboard untyped', async (phone) => {
-      await expectDashboard(phone, ['92.5%', '4.7 / 5.0'], ['Home', 'Lectures', 'Exams', 'Payments', 'Profile']);
-      expect(!phone.hasText('SIGN IN'), 'The login screen is still drawn');
-    }),
+    await step(
+      second,
+      'a second start by a link, with the kept store: the dashboard at Exams, untyped',
+      async (phone) => {
+        await expectDashboard(phone, ['92.5%', '4.7 / 5.0'], ['Home', 'Lectures', 'Exams', 'Payments', 'Profile']);
+        expect(!phone.hasText('SIGN IN'), 'The login screen is still drawn');
+        await until(phone, 'the Exams tab', () => selectedTab(phone)?.startsWith('Exams') === true);
+        expectPageLoad(phone, state, '/student/exams');
+      },
+    ),
   );
   second.stop();
 
-  const headless = bootPhone(options, state, false);
+  const headless = bootPhone(options, state, { surface: false });
   results.push(
     await step(headless, 'the alert task, headless: "Exam papers" once the pending count rose', async (phone) => {
+      // The system runs only a task that a signed-in start registered.
+      expect(state.tasks.has(ALERT_TASK), `The registered tasks are ${[...state.tasks.keys()].join(', ')}`);
       await portal.control.setPendingExams(5);
       const mark = phone.recorder.mark();
       phone.module('Expo module', 'ExpoTaskManager').emit('TaskManager.executeTask', {
         data: {},
         error: null,
-        executionInfo: { eventId: 'run-1', taskName: 'korvel-alert-check' },
+        executionInfo: { eventId: 'run-1', taskName: ALERT_TASK },
       });
       await until(
         phone,
@@ -340,6 +365,11 @@ export async function walk(options: WalkOptions): Promise<boolean> {
       expect(
         texts.includes('Exam papers') && texts.includes('2 new exam papers are pending.'),
         `The task posted ${texts}`,
+      );
+      // Had the bundle not defined the task as it loaded, the manager would have dropped it.
+      expect(
+        phone.recorder.callsSince(mark, 'ExpoTaskManager', 'unregisterTaskAsync').length === 0,
+        'The task was not defined',
       );
       const finished = phone.recorder.callsSince(mark, 'ExpoTaskManager', 'notifyTaskFinishedAsync')[0];
       expect(
