@@ -44,6 +44,62 @@ function featureFlags(): Methods {
   return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, () => value]));
 }
 
+/** A module whose calls ask for nothing back, but for those named, which answer as given. */
+function idleBut(answers: Methods): Methods {
+  return new Proxy(answers, {
+    get: (target, name) =>
+      typeof name !== 'string' || name === 'then' ? undefined : (target[name] ?? (() => undefined)),
+  });
+}
+
+type Box = (...numbers: number[]) => void;
+
+/** The DOM-like node API: no layout here, so every view measures as an empty box at the top left. */
+function nativeDom(): Methods {
+  return idleBut({
+    measure: (node: unknown, callback: Box) => callback(0, 0, 0, 0, 0, 0),
+    measureInWindow: (node: unknown, callback: Box) => callback(0, 0, 0, 0),
+    measureLayout: (node: unknown, relativeTo: unknown, onFail: () => void, onSuccess: Box) => onSuccess(0, 0, 0, 0),
+    getBoundingClientRect: () => [0, 0, 0, 0],
+    isConnected: () => true,
+  });
+}
+
+/**
+ * The native animation driver: it keeps the nodes' values, and ends each animation after its
+ * duration (at once for springs and decays, which have none) by calling its end callback, as the
+ * UI thread does when the last frame is drawn.
+ */
+function nativeAnimated(): Methods {
+  const values = new Map<number, number>();
+  const running = new Map<number, { timer: NodeJS.Timeout; end?: (result: { finished: boolean }) => void }>();
+  return idleBut({
+    createAnimatedNode: (tag: number, config: { value?: number }) => void values.set(tag, config.value ?? 0),
+    setAnimatedNodeValue: (tag: number, value: number) => void values.set(tag, value),
+    getValue: (tag: number, save: (value: number) => void) => save(values.get(tag) ?? 0),
+    startAnimatingNode: (
+      id: number,
+      tag: number,
+      config: { duration?: number; toValue?: number },
+      end?: (result: { finished: boolean }) => void,
+    ) => {
+      const timer = setTimeout(() => {
+        running.delete(id);
+        if (config.toValue !== undefined) values.set(tag, config.toValue);
+        end?.({ finished: true });
+      }, config.duration ?? 0);
+      running.set(id, { timer, end });
+    },
+    stopAnimation: (id: number) => {
+      const animation = running.get(id);
+      if (!animation) return;
+      clearTimeout(animation.timer);
+      running.delete(id);
+      animation.end?.({ finished: false });
+    },
+  });
+}
+
 /** Calls in the bridge's style answer through a callback. */
 const answer =
   (value: unknown) =>
@@ -226,8 +282,8 @@ export const TURBO_MODULES: Record<string, StandIn> = {
       };
     },
   },
-  NativeDOMCxx: { packageName: 'react-native', make: idle },
-  NativeAnimatedModule: { packageName: 'react-native', make: idle },
+  NativeDOMCxx: { packageName: 'react-native', make: nativeDom },
+  NativeAnimatedModule: { packageName: 'react-native', make: nativeAnimated },
   FrameRateLogger: { packageName: 'react-native', make: idle },
   DialogManagerAndroid: {
     packageName: 'react-native',
