@@ -85,7 +85,8 @@ module.exports = {
     },
     {
       name: 'phone-runs-the-bundle',
-      comment: 'The headless phone runs the built Android bundle; it may start the test portal but never imports the app',
+      comment:
+        'The headless phone runs the built Android bundle; it may start the test portal but never imports the app',
       severity: 'error',
       from: { path: '^phone/' },
       to: { path: '^(src|e2e|bench|scripts|jest)/' },
