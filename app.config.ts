@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidReleaseRules } from './plugins/with_android_release_rules.js';
+import { withMainActivityRules } from './plugins/with_main_activity_rules.js';
 import { withNoRedirects } from './plugins/with_no_redirects.js';
 import { withReleaseSigning } from './plugins/with_release_signing.js';
 
@@ -57,9 +58,12 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
 
-/** The generated Android project's rules: resources and cleartext, the upload key, no redirects. */
+/**
+ * The generated Android project's rules: resources and cleartext, the upload key, no redirects,
+ * the main activity's scheme and task.
+ */
 const withAndroidRules = (config: ExpoConfig): ExpoConfig =>
-  withNoRedirects(withReleaseSigning(withAndroidReleaseRules(config)));
+  withMainActivityRules(withNoRedirects(withReleaseSigning(withAndroidReleaseRules(config))));
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withAndroidRules({

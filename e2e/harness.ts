@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
@@ -7,10 +7,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 
-/** The browser tests' portal port; the web build under e2e/out/web is made for this origin. */
-export const E2E_PORT = Number(process.env.KORVEL_E2E_PORT ?? 18080);
-export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+/** The web build the browser tests serve, and the portal origin it was made for (beside it). */
 export const E2E_WEB_ROOT = path.resolve(__dirname, 'out', 'web');
+export const E2E_ORIGIN_FILE = path.resolve(__dirname, 'out', 'web_origin.txt');
 export const SCREENSHOTS = path.resolve(__dirname, 'out', 'screenshots');
 
 export const DEMO = {
@@ -49,12 +48,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** The stand-in portal on the browser tests' port, serving the web build, with test controls on. */
+/** The stand-in portal on the port the web build was made for, serving it, with test controls on. */
 export async function startE2ePortal(): Promise<TestPortal> {
-  if (!existsSync(path.join(E2E_WEB_ROOT, 'index.html'))) {
+  if (!existsSync(path.join(E2E_WEB_ROOT, 'index.html')) || !existsSync(E2E_ORIGIN_FILE)) {
     throw new Error(`No web build in ${E2E_WEB_ROOT}: run "npm run build:e2e" first`);
   }
-  return startTestPortal({ port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+  // The build names its portal's origin, so the portal must listen on that port.
+  const port = Number(new URL(readFileSync(E2E_ORIGIN_FILE, 'utf8').trim()).port);
+  return startTestPortal({ port, webRoot: E2E_WEB_ROOT });
 }
 
 /** A fresh browser profile with the app open on its first screen; collects console lines. */

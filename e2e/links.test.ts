@@ -71,7 +71,7 @@ describe('a link into the app', () => {
     await page.context().close();
   });
 
-  test('to another site stays out: the system browser gets it, no frame ever loads it', async () => {
+  test('to another site stays out: Home with the message, no browser and no frame ever gets it', async () => {
     const page = await openAt('https://other.example/student/exams', async (next) => {
       await next.addInitScript(
         inPage(() => {
@@ -85,12 +85,19 @@ describe('a link into the app', () => {
       );
     });
     await signIn(page, DEMO.tarvo, false);
+    await page.getByText(UNAVAILABLE).waitFor(LONG_WAIT);
     await page.getByText('Quick Actions').waitFor(LONG_WAIT);
-    await page.waitForFunction(() => (window as unknown as { openedOutside: string[] }).openedOutside.length > 0);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside), [
-      'https://other.example/student/exams',
-    ]);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside), []);
     assert.equal(await page.locator('iframe[src*="other.example"]').count(), 0);
+    await page.context().close();
+  });
+
+  test('to a student page with a query opens the page the app offers, without the query', async () => {
+    const page = await openAt('/student/settings?email=someone@other.example#top');
+    await signIn(page, DEMO.ict, false);
+    await waitForPortalPage(page, '/student/settings', 'Ilan Castell');
+    assert.equal(await page.locator('iframe[src*="other.example"]').count(), 0);
+    assert.equal(await page.locator('iframe[src*="?"]').count(), 0);
     await page.context().close();
   });
 

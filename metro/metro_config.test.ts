@@ -55,7 +55,7 @@ describe('the Metro resolver', () => {
     ],
     ['the app asking for its files', 'src/platform/stored_files.ts', 'expo-file-system', 'metro/expo_file_system.js'],
     [
-      'the app asking for the legacy downloader',
+      'a subpath of the package (its legacy API), which keeps its own module',
       'src/platform/apk_files.ts',
       'expo-file-system/legacy',
       'resolved:expo-file-system/legacy',

@@ -1,5 +1,5 @@
 import type { Environment } from './environment';
-import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
+import { DEFAULT_PASSWORD_COST_LOG2, hashPassword, passwordMatches, type PasswordHash } from './passwords';
 import { ICT_STUDENT, TARVO_STUDENT, type StudentRecord } from './students';
 
 export type Role = 'ADMIN' | 'STUDENT';
@@ -97,18 +97,21 @@ export class AccountBook {
   private constructor(
     private readonly startLogins: ReadonlyMap<string, Login>,
     private readonly decoyHash: PasswordHash,
+    private readonly costLog2: number,
   ) {
     this.logins = new Map(startLogins);
   }
 
-  static async create(env: Environment = process.env): Promise<AccountBook> {
-    const logins = await Promise.all(
-      DEMO_PEOPLE.map(async (person): Promise<[string, Login]> => [
+  /** The demo accounts, their passwords hashed at this cost (and the decoy's) side by side. */
+  static async create(env: Environment = process.env, costLog2 = DEFAULT_PASSWORD_COST_LOG2): Promise<AccountBook> {
+    const [decoyHash, ...logins] = await Promise.all([
+      hashPassword('no account has this password', costLog2),
+      ...DEMO_PEOPLE.map(async (person): Promise<[string, Login]> => [
         normalizeEmail(person.account.email),
-        { account: person.account, passwordHash: await hashPassword(demoPassword(person, env)) },
+        { account: person.account, passwordHash: await hashPassword(demoPassword(person, env), costLog2) },
       ]),
-    );
-    return new AccountBook(new Map(logins), await hashPassword('no account has this password'));
+    ]);
+    return new AccountBook(new Map(logins), decoyHash, costLog2);
   }
 
   async authenticate(email: string, password: string): Promise<Account | null> {
@@ -123,7 +126,7 @@ export class AccountBook {
     const key = normalizeEmail(email);
     const login = this.logins.get(key);
     if (!login) return null;
-    this.logins.set(key, { account: login.account, passwordHash: await hashPassword(password) });
+    this.logins.set(key, { account: login.account, passwordHash: await hashPassword(password, this.costLog2) });
     return login.account;
   }
 

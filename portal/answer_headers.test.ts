@@ -42,6 +42,19 @@ describe('every API answer may be kept by no cache and framed by no other site',
   });
 });
 
+describe('every HTML page may be kept by no cache either', () => {
+  test.each([
+    ['a student page', '/student/payments', 200],
+    ['the admin page, signed in as a student', '/admin', 403],
+    ['a student page, signed out', '/student/exams', 401],
+  ])('%s', async (_label, path, status) => {
+    const response = await fetch(`${portal.url}${path}`, { headers: path === '/student/exams' ? {} : bearer(token) });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
 test('a receipt PDF may be framed by no other site either', async () => {
   const page = await (await fetch(`${portal.url}/student/payments`, { headers: bearer(token) })).text();
   const receipt = /href="(\/student\/payments\/[^"]+\.pdf)"/.exec(page)?.[1];

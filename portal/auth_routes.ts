@@ -36,13 +36,14 @@ export function registerAuthRoutes(
     if (!body || typeof body.email !== 'string' || typeof body.password !== 'string') {
       return reply.code(400).send({ error: 'Send a JSON object with "email" and "password" strings' });
     }
-    const retryAfter = attempts.retryAfterSeconds(body.email);
+    // The socket's address: the portal trusts no forwarding header, which any client could write.
+    const retryAfter = attempts.retryAfterSeconds(body.email, request.ip);
     if (retryAfter !== null) {
       return reply.code(429).header('retry-after', String(retryAfter)).send({ error: TOO_MANY_SIGN_INS });
     }
     const account = await accounts.authenticate(body.email, body.password);
     if (!account) {
-      attempts.failed(body.email);
+      attempts.failed(body.email, request.ip);
       return reply.code(401).send({ error: 'Invalid email or password' });
     }
     attempts.succeeded(body.email);

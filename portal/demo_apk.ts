@@ -1,25 +1,15 @@
 import { createHash } from 'node:crypto';
-
-const APK_SIZE = 4096;
-const ZIP_LOCAL_FILE_HEADER = Buffer.from('PK\x03\x04', 'latin1');
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /**
- * Not an installable package: just bytes that look like one to a downloader
- * (zip signature, plausible size) and are the same on every run, so tests can
- * compare what the app saved with what the portal served.
+ * A real Android package, built and signed by `scripts/make_apk_fixtures.ts`: KORVEL's
+ * application id at build 9 ("9.0.0"), a manifest and nothing else. The app reads its manifest
+ * before the installer, so the stand-in portal serves one that passes, for every installed build
+ * the tests use; it is the same on every run, so tests can compare what the app saved with what
+ * the portal served.
  */
-function buildDemoApk(): Buffer {
-  const blocks = [ZIP_LOCAL_FILE_HEADER];
-  let length = ZIP_LOCAL_FILE_HEADER.length;
-  for (let counter = 0; length < APK_SIZE; counter += 1) {
-    const block = createHash('sha256').update(`korvel-demo-apk-${counter}`).digest();
-    blocks.push(block);
-    length += block.length;
-  }
-  return Buffer.concat(blocks).subarray(0, APK_SIZE);
-}
-
-export const DEMO_APK = buildDemoApk();
+export const DEMO_APK = readFileSync(path.join(__dirname, 'demo_package.apk'));
 
 /** Hex SHA-256 of the package, for the version record's integrity field. */
 export const DEMO_APK_SHA256 = createHash('sha256').update(DEMO_APK).digest('hex');

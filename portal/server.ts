@@ -8,11 +8,13 @@ import { registerAppVersionRoutes } from './app_version';
 import { DEFAULT_ANDROID_PACKAGE, readFingerprints, registerAssetLinks, requireAndroidPackage } from './asset_links';
 import { registerAuthRoutes } from './auth_routes';
 import { registerPageRoutes } from './page_routes';
+import { DEFAULT_PASSWORD_COST_LOG2 } from './passwords';
 import { DEFAULT_MAX_SESSIONS, DEFAULT_SESSION_TTL_SECONDS, SessionStore } from './sessions';
 import {
   defaultOrigin,
   LATENCY_RULE,
   MAX_SESSIONS_RULE,
+  PASSWORD_COST_RULE,
   requireHost,
   requireNumber,
   requireOrigin,
@@ -46,6 +48,8 @@ export interface PortalOptions {
   androidPackage?: string;
   /** Its release certificates' SHA-256 fingerprints; none serves no statement. */
   androidCertFingerprints?: readonly string[];
+  /** scrypt's N as a power of two, for the passwords' hashes (17 unless a test portal asks for less). */
+  passwordCostLog2?: number;
 }
 
 export interface RunningPortal {
@@ -97,7 +101,10 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
     androidPackage: requireAndroidPackage('androidPackage', options.androidPackage ?? DEFAULT_ANDROID_PACKAGE),
     certFingerprints: readFingerprints('androidCertFingerprints', (options.androidCertFingerprints ?? []).join(',')),
   };
-  const accounts = await AccountBook.create();
+  const accounts = await AccountBook.create(
+    process.env,
+    requireNumber('passwordCostLog2', options.passwordCostLog2 ?? DEFAULT_PASSWORD_COST_LOG2, PASSWORD_COST_RULE),
+  );
   const attempts = new SignInAttempts();
   const state = new TestState(latencyMs);
   const testKey = options.testControls ? newTestKey() : null;

@@ -86,4 +86,18 @@ describe('failed sign-ins', () => {
     for (let count = 0; count < 5; count += 1) await attempt('nobody@korvel.test', 'wrong');
     expect((await attempt('nobody@korvel.test', 'wrong')).status).toBe(429);
   });
+
+  test('twenty from one address within a minute, one password on many e-mails, make its next sign-in answer 429', async () => {
+    const statuses = [];
+    for (let count = 0; count < 20; count += 1) {
+      statuses.push((await attempt(`student${count}@korvel.test`, 'Spring2026!')).status);
+    }
+    expect(new Set(statuses)).toEqual(new Set([401]));
+
+    // The right password of an account never named before: the address itself is held off.
+    const refused = await attempt('ict@korvel.test', demoLogin('ict').password);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(await refused.json()).toEqual({ error: 'Too many sign-in attempts. Try again in a minute.' });
+  });
 });

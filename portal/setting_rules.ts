@@ -22,6 +22,9 @@ export const SESSION_TTL_RULE: NumberRule = { min: 1, max: 365 * 24 * 3600, whol
 
 export const MAX_SESSIONS_RULE: NumberRule = { min: 1, max: 1_000_000, whole: true, unit: 'a whole number' };
 
+// scrypt's N as a power of two: 2^10 is already a toy, and 2^20 takes 1 GiB per hash.
+export const PASSWORD_COST_RULE: NumberRule = { min: 10, max: 20, whole: true, unit: 'a power of two' };
+
 function describe(rule: NumberRule): string {
   return `${rule.unit} from ${rule.min} to ${rule.max}`;
 }

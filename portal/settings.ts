@@ -16,7 +16,8 @@ import {
 } from './setting_rules';
 import { DEFAULT_WEB_ROOT } from './web_build';
 
-export type PortalSettings = Required<PortalOptions>;
+/** Every option but the passwords' cost, which only a test portal lowers: `npm run portal` hashes at the real one. */
+export type PortalSettings = Required<Omit<PortalOptions, 'passwordCostLog2'>>;
 
 function readNumber(env: Environment, name: string, rule: NumberRule, fallback: number): number {
   const text = env[name];

@@ -170,14 +170,21 @@ describe('links into the app', () => {
     ]);
   });
 
-  test('the app scheme korvel:// opens the app', () => {
-    const schemes = filters().flatMap((filter) => dataOf(filter).map((data) => data.scheme));
-    expect(schemes).toContain('korvel');
+  test("the app's one scheme is korvel://; the development client's own is declared for debug builds alone", () => {
+    // Every scheme the manifest names anywhere: the App Links' (and the browser query's) https, and korvel.
+    const schemes = [...manifest.matchAll(/android:scheme="([^"]*)"/g)].map((match) => match[1]);
+    expect([...new Set(schemes)].sort()).toEqual(['https', 'korvel']);
+    const debugManifest = readFileSync(path.join(project, 'android/app/src/debug/AndroidManifest.xml'), 'utf8');
+    expect(debugManifest).toMatch(
+      /<activity android:name="\.MainActivity"[^>]*>\s*<intent-filter>[\s\S]*<data android:scheme="exp\+korvel"\/>/,
+    );
   });
 
-  test('a link reaches the running app rather than starting a second one over it', () => {
+  test('a link reaches the running app rather than starting a second one over it, in a task of its own', () => {
     const mainActivity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
     expect(mainActivity).toContain('android:launchMode="singleTask"');
+    // No affinity: another app's activity cannot be slipped into KORVEL's task.
+    expect(mainActivity).toContain('android:taskAffinity=""');
   });
 });
 

@@ -1,9 +1,11 @@
-// `npm run build:e2e`: the web build the browser tests serve, made for their origin, so that one
+// `npm run build:e2e`: the web build the browser tests serve, made for a free port, so that one
 // browser test file can run on its own (`node --import tsx --test e2e/login.test.ts`).
-import { E2E_ORIGIN, E2E_WEB_ROOT } from '../e2e/harness';
-import { exportWeb } from './export_web';
+import { exportWebForBrowserTests } from './export_web';
 
-exportWeb(E2E_ORIGIN, E2E_WEB_ROOT).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+exportWebForBrowserTests().then(
+  (origin) => console.log(`Built for ${origin}`),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

@@ -6,10 +6,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
-import { E2E_ORIGIN, E2E_WEB_ROOT } from '../e2e/harness';
 import { runPhone } from '../phone/run';
 import { poppinsBundledIn } from './bundled_fonts';
-import { exportWeb } from './export_web';
+import { exportWebForBrowserTests } from './export_web';
 import { resolvesWithoutLock } from './fresh_install';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -55,7 +54,7 @@ function jestSuite(selection: string[]): Outcome {
 
 async function browserSuite(): Promise<Outcome> {
   try {
-    await exportWeb(E2E_ORIGIN, E2E_WEB_ROOT);
+    await exportWebForBrowserTests();
   } catch (error) {
     console.error(String(error));
     return { passed: 0, failed: 1 };

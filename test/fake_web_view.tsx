@@ -208,10 +208,10 @@ export class FakeWebViewInstance {
    * The page asks to go to an address. Answers what the app answered: true when the web view
    * would load it; a web view without the question loads everything.
    */
-  async request(url: string, { newWindow = false, fileName }: Partial<Omit<PageRequest, 'url'>> = {}) {
+  async request(url: string, { newWindow = false, ...file }: Partial<Omit<PageRequest, 'url'>> = {}) {
     let answer = true;
     await settle(() => {
-      answer = this.props.onNavigationRequest?.({ url, newWindow, fileName }) ?? true;
+      answer = this.props.onNavigationRequest?.({ url, newWindow, ...file }) ?? true;
     });
     return answer;
   }

@@ -1,5 +1,6 @@
 import type { InstallerFacilities } from '../src/platform/package_installer';
 import type { FileStore, StoredFile, StoredFolder } from '../src/platform/stored_files';
+import type { StreamingFetch } from '../src/platform/streamed_download';
 
 export const MEMORY_DOCUMENT_DIRECTORY = 'file:///data/user/0/school.korvel.portal/files/';
 export const MEMORY_CACHE_DIRECTORY = 'file:///data/user/0/school.korvel.portal/cache/';
@@ -41,19 +42,46 @@ export function memoryFileStore(files: Map<string, Buffer>): FileStore & { folde
       files.delete(this.uri);
       files.set(destination.uri, content);
     }
-    // As on Android: a read gives what there is from the offset on, and nothing past the end.
-    open() {
+    create(options?: { overwrite?: boolean }) {
+      if (this.exists && !options?.overwrite) throw new Error(`File '${this.uri}' already exists`);
+      if (!folders.has(folderOf(this.uri))) throw new Error(`No folder holds '${this.uri}'`);
+      files.set(this.uri, Buffer.alloc(0));
+    }
+    async bytes() {
       const content = files.get(this.uri);
       if (content === undefined) throw new Error(`File '${this.uri}' is not readable`);
+      return new Uint8Array(content);
+    }
+    // As on Android: a read gives what there is from the offset on, and nothing past the end; a
+    // write goes in at the offset.
+    open() {
+      const uri = this.uri;
+      if (!files.has(uri)) throw new Error(`File '${uri}' is not readable`);
+      let open = true;
+      const content = () => {
+        const current = files.get(uri);
+        if (!open || current === undefined) throw new Error(`File '${uri}' is closed`);
+        return current;
+      };
       return {
         offset: 0 as number | null,
         readBytes(length: number) {
           const from = this.offset ?? 0;
-          const bytes = new Uint8Array(content.subarray(from, from + length));
+          const bytes = new Uint8Array(content().subarray(from, from + length));
           this.offset = from + bytes.length;
           return bytes;
         },
+        writeBytes(bytes: Uint8Array) {
+          const from = this.offset ?? 0;
+          const current = content();
+          const grown = Buffer.alloc(Math.max(current.length, from + bytes.length));
+          current.copy(grown);
+          grown.set(bytes, from);
+          files.set(uri, grown);
+          this.offset = from + bytes.length;
+        },
         close() {
+          open = false;
           this.offset = null;
         },
       };
@@ -93,39 +121,12 @@ export function memoryFileStore(files: Map<string, Buffer>): FileStore & { folde
   };
 }
 
-/** What the downloader reports while the body arrives; -1 stands for a size the server did not name. */
-export type MemoryTransfer = { signal: AbortSignal; onProgress(written: number, expected: number): void };
-
-type Download = (url: string, transfer: MemoryTransfer) => Promise<{ status: number; body: Buffer }>;
-
 /**
- * The installer's files kept in memory. Like the device's resumable downloader, a download writes
- * whatever the server sent, whatever its status, and a cancelled transfer ends with nothing.
+ * The installer's files kept in memory, with the fetch the downloader streams through (undici's
+ * in the tests that reach the stand-in portal, a scripted one elsewhere).
  */
-export function memoryFileSystem(download: Download) {
+export function memoryFileSystem(fetch: StreamingFetch) {
   const files = new Map<string, Buffer>();
-  const fileSystem: InstallerFacilities['fileSystem'] = {
-    ...memoryFileStore(files),
-    createDownloadResumable(url, fileUri, options, callback) {
-      const cancelled = new AbortController();
-      const onProgress = (written: number, expected: number) =>
-        callback({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
-      return {
-        async downloadAsync() {
-          try {
-            const { status, body } = await download(url, { signal: cancelled.signal, onProgress });
-            files.set(fileUri, body);
-            return { status };
-          } catch (error) {
-            if (cancelled.signal.aborted) return undefined;
-            throw error;
-          }
-        },
-        async cancelAsync() {
-          cancelled.abort();
-        },
-      };
-    },
-  };
+  const fileSystem: InstallerFacilities['fileSystem'] = { ...memoryFileStore(files), fetch };
   return { files, fileSystem };
 }

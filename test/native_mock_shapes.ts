@@ -32,8 +32,7 @@ export const NATIVE_MOCKS: NativeMock[] = [
     file: 'test/native_mocks/expo_notifications.ts',
     exportName: 'expoNotificationsModule',
   },
-  { specifier: 'expo-file-system', file: 'test/native_mocks/file_digest.ts', exportName: 'expoFileSystemModule' },
-  { specifier: 'expo-crypto', file: 'test/native_mocks/file_digest.ts', exportName: 'expoCryptoModule' },
+  { specifier: 'expo-crypto', file: 'test/native_mocks/expo_crypto.ts', exportName: 'expoCryptoModule' },
   {
     specifier: 'expo-local-authentication',
     file: 'test/native_mocks/expo_local_authentication.ts',

@@ -11,8 +11,15 @@ export type { RecordedRequest } from '../portal/test_state';
 /** port: a fixed one for a web build made for one origin (any free port by default); webRoot: none by default. */
 export type TestPortalOptions = Pick<
   PortalOptions,
-  'port' | 'latencyMs' | 'webRoot' | 'publicOrigin' | 'sessionTtlSeconds' | 'maxSessions'
+  'port' | 'latencyMs' | 'webRoot' | 'publicOrigin' | 'sessionTtlSeconds' | 'maxSessions' | 'passwordCostLog2'
 >;
+
+/**
+ * scrypt's N for a test portal's passwords: Node's own default, 2^14, about 30 ms a hash. The
+ * tests sign in hundreds of times, and every file starts a portal that hashes four passwords; at
+ * the real portal's 2^17 (a quarter of a second and 128 MiB each) that would cost minutes.
+ */
+export const TEST_PASSWORD_COST_LOG2 = 14;
 
 export interface PortalControl {
   reset(): Promise<void>;
@@ -52,6 +59,7 @@ export interface TestPortal {
 export async function startTestPortal(options: TestPortalOptions = {}): Promise<TestPortal> {
   const portal = await createPortal({
     ...options,
+    passwordCostLog2: options.passwordCostLog2 ?? TEST_PASSWORD_COST_LOG2,
     port: options.port ?? 0,
     testControls: true,
     webRoot: options.webRoot ?? null,

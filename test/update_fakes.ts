@@ -10,6 +10,7 @@ import type {
   UpdateDialogRequest,
   UpdateProgress,
 } from '../src/services/update/calling_screen';
+import { apkFixture, type ApkFixture } from './apk_fixtures';
 
 /** An answer with a text body, as the HTTP client would give it after decoding. */
 export function textResponse(status: number, body: string): HttpResponse {
@@ -122,15 +123,26 @@ export class LiveDownload {
 
 type ServedFile = { status: number; body: string };
 
-const sha256Of = (text: string) => createHash('sha256').update(text).digest('hex');
+/**
+ * A fixture package as the text the memory files keep: one Latin-1 character a byte, so a package
+ * compares as a string and comes back byte for byte.
+ */
+export function packageText(fixture: ApkFixture): string {
+  return apkFixture(fixture).toString('latin1');
+}
 
-/** Files kept in memory. Like the device's downloader, a download writes the body whatever the status. */
+export const sha256OfText = (text: string) => createHash('sha256').update(Buffer.from(text, 'latin1')).digest('hex');
+
+/**
+ * Files kept in memory, each as Latin-1 text. Like the device's downloader, a download keeps the
+ * body of a 2xx answer only; by default the server answers with KORVEL's own package at build 7.
+ */
 export class MemoryApkFiles implements ApkFiles {
   readonly files = new Map<string, string>();
   readonly downloads: { url: string; fileUri: string }[] = [];
   external: string | null = 'file:///storage/emulated/0/Android/data/school.korvel.portal/files';
   cache: string | null = 'file:///data/user/0/school.korvel.portal/cache/';
-  serve: (url: string) => ServedFile | LiveDownload | Error = () => ({ status: 200, body: 'PK-package-bytes' });
+  serve: (url: string) => ServedFile | LiveDownload | Error = () => ({ status: 200, body: packageText('korvel') });
 
   externalFilesDirectory(): string | null {
     return this.external;
@@ -147,10 +159,10 @@ export class MemoryApkFiles implements ApkFiles {
     if (served instanceof Error) throw served;
     if (served instanceof LiveDownload) {
       const status = await served.start(watch);
-      this.files.set(fileUri, served.body);
+      if (status >= 200 && status <= 299) this.files.set(fileUri, served.body);
       return status;
     }
-    this.files.set(fileUri, served.body);
+    if (served.status >= 200 && served.status <= 299) this.files.set(fileUri, served.body);
     return served.status;
   }
 
@@ -166,10 +178,14 @@ export class MemoryApkFiles implements ApkFiles {
     this.files.delete(fileUri);
   }
 
-  async sha256(fileUri: string): Promise<string> {
+  async read(fileUri: string): Promise<Uint8Array> {
     const content = this.files.get(fileUri);
     if (content === undefined) throw new Error(`nothing to read at ${fileUri}`);
-    return sha256Of(content);
+    return new Uint8Array(Buffer.from(content, 'latin1'));
+  }
+
+  async sha256(bytes: Uint8Array): Promise<string> {
+    return createHash('sha256').update(bytes).digest('hex');
   }
 }
 
@@ -178,6 +194,7 @@ export function fakeInstaller(files = new MemoryApkFiles()) {
   const opened: string[] = [];
   let result: FileOpenResult | Error = 'done';
   const installer: PackageInstaller = {
+    applicationId: 'school.korvel.portal',
     files,
     async open(fileUri) {
       opened.push(fileUri);

@@ -1,7 +1,7 @@
 import type { DashboardPlace } from '../screens/dashboard/place_channel';
 import { type DashboardTrack, ictTrack, tarvoTrack } from '../screens/dashboard/track';
 import { UPDATE_ALERT_OPEN } from '../services/alerts/alert_opening';
-import { type AccountArea, type LinkTarget, placeOfLink, readPortalLink } from './portal_link';
+import { type AccountArea, type LinkTarget, linkOfOpeningAddress, placeOfLink, readPortalLink } from './portal_link';
 import type { RootRouteName } from './routes';
 
 /** The app's own place with no portal page: the profile tab, in the browser's address bar. */
@@ -17,9 +17,8 @@ export type OpeningStep =
   | { kind: 'stay' }
   /** No one is signed in yet: the opening waits for the sign-in. */
   | { kind: 'wait' }
-  | { kind: 'unavailable' }
-  | { kind: 'outside'; url: string }
-  | { kind: 'refused' };
+  /** No place the app offers this account: Home, with the message. */
+  | { kind: 'unavailable' };
 
 export const UNAVAILABLE_TEXT = "That page isn't available for your account.";
 
@@ -44,13 +43,18 @@ export function readOpening(open: string): Opening {
   return readPortalLink(open);
 }
 
+/** What an address the app was opened with names; one of no form the app knows names nothing. */
+export function openingOfAddress(address: string): Opening {
+  const link = linkOfOpeningAddress(address);
+  return link === null ? { kind: 'refused' } : readOpening(link);
+}
+
 /**
- * Where an opening leads for the signed-in area, or for no one yet. An address of another site
- * and a refused one never wait for a sign-in: neither is ever loaded inside the app.
+ * Where an opening leads for the signed-in area, or for no one yet. Whatever it names, only a
+ * place of the area's table is ever opened: another site, a page the app never shows and an
+ * address that does not read all end at Home (an administrator's area stays as it is).
  */
 export function stepOfOpening(opening: Opening, area: AccountArea | null): OpeningStep {
-  if (opening.kind === 'outside') return { kind: 'outside', url: opening.url };
-  if (opening.kind === 'refused') return { kind: 'refused' };
   if (area === null) return { kind: 'wait' };
   if (opening.kind === 'profile') {
     if (area === 'admin') return { kind: 'unavailable' };

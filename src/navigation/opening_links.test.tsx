@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../portal/accounts';
-import { layOutBottomBar, selectedTab, statCards } from '../../test/dashboard_testing';
+import { layOutBottomBar, selectedTab, statCards, tapTab } from '../../test/dashboard_testing';
 import { fakeAlertFacility, FakeAlertNotifications, FakeOpeningAddresses } from '../../test/fake_alerts';
 import { logLinesOfEachTest } from '../../test/log_lines';
 import { MemoryPreferences } from '../../test/memory_preferences';
@@ -99,18 +99,17 @@ describe('signed out: the login screen shows, and the link opens after the sign-
     await expectTab(tab);
   });
 
-  test('a page over the tabs opens over Home', async () => {
-    openApp({ first: 'korvel://open?path=/student/attendance?term=2' });
+  test('a page over the tabs opens over Home, without the query the link carried', async () => {
+    openApp({ first: `korvel://open?path=${encodeURIComponent('/student/settings?email=x@other.example#pw')}` });
     await signInAs('tarvo');
     await dashboardOpen();
-    expect(
-      await screen.findByText(`KORVEL | ${portalOrigin}/student/attendance?term=2 | active`, {}, WAIT),
-    ).toBeTruthy();
+    expect(await screen.findByText(`KORVEL | ${portalOrigin}/student/settings | active`, {}, WAIT)).toBeTruthy();
+    expect((await requestedPaths()).some((path) => path.includes('other.example'))).toBe(false);
   });
 
   test.each([
     ["an administrator's page for a student", 'korvel://open?path=/admin', 'tarvo'],
-    ['a payments link on ICT', 'korvel://open?path=/student/payments', 'ict'],
+    ['a student page no place of the app shows', 'korvel://open?path=/student/messages', 'ict'],
   ] as const)('%s: Home, and the message says so; the admin page is never asked', async (_name, first, who) => {
     openApp({ first });
     await signInAs(who);
@@ -161,27 +160,28 @@ describe('signed in: the open dashboard moves to the place', () => {
     expect(await screen.findByText(`KORVEL | ${portalOrigin}/student/leaderboard | active`, {}, WAIT)).toBeTruthy();
   });
 
-  test('an address of another site goes to the system browser, never inside', async () => {
-    const { openings } = await signedIn();
-    act(() => openings.send('korvel://open?path=https%3A%2F%2Fother.example%2Fpage'));
-    await waitFor(() => expect(openExternalUrl).toHaveBeenCalledWith('https://other.example/page'));
-    expect(selectedTab()).toBe('Home');
-  });
-
   test.each([
-    ['a protocol-relative path', 'korvel://open?path=//other.site/student/exams'],
-    ['user information', `korvel://open?path=${encodeURIComponent('https://portal@other.site/student')}`],
-    ['another scheme', 'korvel://open?path=javascript:alert(1)'],
-    ['an address of another app', 'intent://open#Intent;end'],
-  ])('%s is refused: nothing opens, and the log keeps the address out', async (_name, address) => {
-    const { openings } = await signedIn();
-    act(() => openings.send(address));
-    await settle();
-    expect(selectedTab()).toBe('Home');
-    expect(openExternalUrl).not.toHaveBeenCalled();
-    expect(logLines).toContain('A link into the app was refused');
-    expect(logLines.join('\n')).not.toContain('other.site');
-  });
+    ['another site', 'korvel://open?path=https%3A%2F%2Fother.site%2Fpage', 'korvel:'],
+    ['a protocol-relative path', 'korvel://open?path=//other.site/student/exams', 'korvel:'],
+    ['user information', `korvel://open?path=${encodeURIComponent('https://portal@other.site/student')}`, 'korvel:'],
+    ['another scheme', 'korvel://open?path=javascript:alert(1)', 'korvel:'],
+    ['an address of another app', 'intent://other.site#Intent;end', 'intent:'],
+    ['a student page no place of the app shows', `${portalOrigin}/student/payments/receipt-7.pdf`, 'https:'],
+  ])(
+    '%s: Home, with the message; nothing opens, and the log names the scheme alone',
+    async (_name, address, scheme) => {
+      const { openings } = await signedIn();
+      tapTab('Exams');
+      await expectTab('Exams');
+      act(() => openings.send(address));
+      expect(await screen.findByText(UNAVAILABLE_TEXT, {}, WAIT)).toBeTruthy();
+      await expectTab('Home');
+      expect(openExternalUrl).not.toHaveBeenCalled();
+      expect(logLines).toContain(`A link into the app was refused: ${scheme}`);
+      expect(logLines.join('\n')).not.toMatch(/other\.site|receipt/);
+      expect((await requestedPaths()).filter((path) => path.includes('receipt'))).toEqual([]);
+    },
+  );
 });
 
 describe("a notification's tap", () => {
@@ -196,6 +196,14 @@ describe("a notification's tap", () => {
     await signInAs('tarvo');
     await dashboardOpen();
     await expectTab('Exams');
+  });
+
+  test('that names a place the app never posts (a forged tap) opens Home, with the message', async () => {
+    const { alerts } = await signedIn('ict');
+    act(() => alerts.notifications.tap('/student/settings/password?new=1'));
+    expect(await screen.findByText(UNAVAILABLE_TEXT, {}, WAIT)).toBeTruthy();
+    expect(selectedTab()).toBe('Home');
+    expect(logLines).toContain('A link into the app was refused: a notification');
   });
 
   test('on an update alert opens the profile tab', async () => {

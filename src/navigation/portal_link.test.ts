@@ -1,22 +1,31 @@
+import { portalPaths } from '../config/portal';
 import { ictTrack, tarvoTrack } from '../screens/dashboard/track';
-import { linkOfOpeningAddress, placeOfLink, readPortalLink, type AccountArea, type LinkPlace } from './portal_link';
+import {
+  linkOfOpeningAddress,
+  placeOfLink,
+  readPortalLink,
+  TRACK_PLACES,
+  type AccountArea,
+  type LinkPlace,
+} from './portal_link';
 
 const ORIGIN = 'https://portal.korvel.test';
 
 describe('readPortalLink', () => {
   test.each([
-    ['/student/exams', { kind: 'student', path: '/student/exams', rest: '' }],
-    ['/student/exams/', { kind: 'student', path: '/student/exams', rest: '' }],
-    ['/student/exams?term=2#top', { kind: 'student', path: '/student/exams', rest: '?term=2#top' }],
-    ['https://portal.korvel.test/student/attendance', { kind: 'student', path: '/student/attendance', rest: '' }],
-    ['HTTPS://PORTAL.korvel.test:443/student', { kind: 'student', path: '/student', rest: '' }],
+    ['/student/exams', { kind: 'student', path: '/student/exams' }],
+    ['/student/exams/', { kind: 'student', path: '/student/exams' }],
+    ['/student/exams?term=2#top', { kind: 'student', path: '/student/exams' }],
+    ['/student/settings?email=a%40b.example', { kind: 'student', path: '/student/settings' }],
+    ['https://portal.korvel.test/student/attendance', { kind: 'student', path: '/student/attendance' }],
+    ['HTTPS://PORTAL.korvel.test:443/student', { kind: 'student', path: '/student' }],
     ['https://portal.korvel.test?x=1', { kind: 'portal', path: '/' }],
-    ['/student/%65xams', { kind: 'student', path: '/student/exams', rest: '' }],
-    ['/student/courses/Algebra%20I', { kind: 'student', path: '/student/courses/Algebra%20I', rest: '' }],
+    ['/student/%65xams', { kind: 'student', path: '/student/exams' }],
+    ['/student/courses/Algebra%20I', { kind: 'student', path: '/student/courses/Algebra%20I' }],
     // Dot segments are resolved before the area is read, as the browser will.
-    ['/student/../admin', { kind: 'admin', path: '/admin', rest: '' }],
-    ['/student/%2e%2e/admin/users', { kind: 'admin', path: '/admin/users', rest: '' }],
-    ['/admin', { kind: 'admin', path: '/admin', rest: '' }],
+    ['/student/../admin', { kind: 'admin', path: '/admin' }],
+    ['/student/%2e%2e/admin/users', { kind: 'admin', path: '/admin/users' }],
+    ['/admin', { kind: 'admin', path: '/admin' }],
     ['/students', { kind: 'portal', path: '/students' }],
     ['/api/auth/me', { kind: 'portal', path: '/api/auth/me' }],
     ['https://elsewhere.example/student/exams', { kind: 'outside', url: 'https://elsewhere.example/student/exams' }],
@@ -58,16 +67,18 @@ describe('placeOfLink', () => {
     ['TARVO', '/student/payments/', tarvoTrack, { kind: 'tab', tab: 'payments' }],
     ['TARVO', '/student', tarvoTrack, { kind: 'tab', tab: 'home' }],
     ['TARVO', '/student/attendance', tarvoTrack, { kind: 'subPage', path: '/student/attendance' }],
-    ['TARVO', '/student/exams?paper=7', tarvoTrack, { kind: 'subPage', path: '/student/exams?paper=7' }],
-    ['TARVO', '/student/payments/receipt-7', tarvoTrack, { kind: 'subPage', path: '/student/payments/receipt-7' }],
+    ['TARVO', '/student/exams?paper=7', tarvoTrack, { kind: 'tab', tab: 'exams' }],
+    ['TARVO', '/student/settings?email=a%40b.example#x', tarvoTrack, { kind: 'subPage', path: '/student/settings' }],
+    ['TARVO', '/student/payments/receipt-7', tarvoTrack, UNAVAILABLE],
+    ['TARVO', '/student/courses/Algebra%20I', tarvoTrack, UNAVAILABLE],
     ['TARVO', '/admin', tarvoTrack, UNAVAILABLE],
     ['TARVO', '/downloads/korvel.apk', tarvoTrack, UNAVAILABLE],
     ['ICT', '/student/exams', ictTrack, { kind: 'tab', tab: 'exams' }],
     ['ICT', '/student/leaderboard', ictTrack, { kind: 'subPage', path: '/student/leaderboard' }],
-    ['ICT', '/student/payments', ictTrack, UNAVAILABLE],
+    ['ICT', '/student/payments', ictTrack, { kind: 'subPage', path: '/student/payments' }],
     ['ICT', '/student/../admin', ictTrack, UNAVAILABLE],
-    ['the administrator', '/admin', 'admin', { kind: 'admin', path: '/admin' }],
-    ['the administrator', '/admin/users?page=2', 'admin', { kind: 'admin', path: '/admin/users?page=2' }],
+    ['the administrator', '/admin', 'admin', { kind: 'admin' }],
+    ['the administrator', '/admin/users?page=2', 'admin', { kind: 'admin' }],
     ['the administrator', '/student/exams', 'admin', UNAVAILABLE],
   ];
 
@@ -82,6 +93,19 @@ describe('placeOfLink', () => {
     for (const area of [tarvoTrack, ictTrack, 'admin'] as const) {
       expect(placeOfLink(readPortalLink(link, ORIGIN), area)).toEqual(UNAVAILABLE);
     }
+  });
+
+  test.each([
+    ['TARVO', tarvoTrack],
+    ['ICT', ictTrack],
+  ])("%s's table holds each portal tab and the receipts where the track keeps them", (_track, track) => {
+    const places = TRACK_PLACES.get(track);
+    for (const { key, page } of track.tabs) {
+      if (page.kind === 'portal') expect(places?.get(page.path)).toEqual({ kind: 'tab', tab: key });
+    }
+    const receipts = track.paymentReceipts;
+    const expected = receipts.kind === 'tab' ? receipts : { kind: 'subPage', path: receipts.path };
+    expect(places?.get(portalPaths.payments)).toEqual(expected);
   });
 });
 

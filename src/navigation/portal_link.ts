@@ -4,25 +4,21 @@ import { ictTrack, tarvoTrack, type DashboardTrack, type TabKey } from '../scree
 
 /** What a link names, before anyone asks whether the signed-in account has it. */
 export type LinkTarget =
-  | { kind: 'student'; path: string; rest: string }
-  | { kind: 'admin'; path: string; rest: string }
+  | { kind: 'student'; path: string }
+  | { kind: 'admin'; path: string }
   | { kind: 'portal'; path: string }
   | { kind: 'outside'; url: string }
   | { kind: 'refused' };
 
 /** Where a link lands in an account's area. */
 export type LinkPlace =
-  | { kind: 'tab'; tab: TabKey }
-  | { kind: 'subPage'; path: string }
-  | { kind: 'admin'; path: string }
-  | { kind: 'unavailable' };
+  { kind: 'tab'; tab: TabKey } | { kind: 'subPage'; path: string } | { kind: 'admin' } | { kind: 'unavailable' };
 
 /** The signed-in account's area: the administrator's, or a student's track. */
 export type AccountArea = 'admin' | DashboardTrack;
 
 const REFUSED: LinkTarget = { kind: 'refused' };
 const UNAVAILABLE: LinkPlace = { kind: 'unavailable' };
-const TRACKS = [tarvoTrack, ictTrack];
 // White space, controls and the backslash: characters that parsers read differently or drop.
 const UNSAFE = /[\s\\\u0000-\u001f\u007f]/;
 // Decoded, a segment may hold a space; never a separator or a control character.
@@ -54,15 +50,17 @@ function within(path: string, root: string): boolean {
   return path === root || path.startsWith(`${root}/`);
 }
 
-/** A portal path with its query and fragment ("/student/exams?term=2") read as a target. */
+/**
+ * A portal path read as a target; its query and fragment ("/student/exams?term=2#top") are left
+ * behind, as a link from outside may put anything in them and no place of the app reads them.
+ */
 function targetOfPath(pathAndRest: string): LinkTarget {
   if (!pathAndRest.startsWith('/') || pathAndRest.startsWith('//')) return REFUSED;
   const end = pathAndRest.search(/[?#]/);
   const path = normalPath(end === -1 ? pathAndRest : pathAndRest.slice(0, end));
   if (path === null) return REFUSED;
-  const rest = end === -1 ? '' : pathAndRest.slice(end);
-  if (within(path, STUDENT_ROOT)) return { kind: 'student', path, rest };
-  if (within(path, portalPaths.admin)) return { kind: 'admin', path, rest };
+  if (within(path, STUDENT_ROOT)) return { kind: 'student', path };
+  if (within(path, portalPaths.admin)) return { kind: 'admin', path };
   return { kind: 'portal', path };
 }
 
@@ -85,26 +83,53 @@ export function readPortalLink(link: string, origin: string = portalOrigin): Lin
   return targetOfPath(rest.startsWith('/') ? rest : `/${rest}`);
 }
 
-/** The tab of a track that shows exactly this portal page. */
-function tabShowing(track: DashboardTrack, path: string): TabKey | null {
-  const tab = track.tabs.find((candidate) => candidate.page.kind === 'portal' && candidate.page.path === path);
-  return tab?.key ?? null;
-}
+const tabPlace = (tab: TabKey): LinkPlace => ({ kind: 'tab', tab });
+const subPagePlace = (path: string): LinkPlace => ({ kind: 'subPage', path });
+
+/** The pages both tracks' home shortcuts and profile rows open over the tabs. */
+const SHARED_SUB_PAGES: [string, LinkPlace][] = [
+  [portalPaths.attendance, subPagePlace(portalPaths.attendance)],
+  [portalPaths.leaderboard, subPagePlace(portalPaths.leaderboard)],
+  [portalPaths.settings, subPagePlace(portalPaths.settings)],
+];
 
 /**
- * Where a link lands for the signed-in account: a tab of the student's area, a page over it, the
- * admin area; or nowhere, when the account's area has no such place (an administrator's page for a
- * student, a student's for an administrator, a page of the other track's tabs).
+ * Every place a link may open in a student's area, by portal path: the track's tabs, and the pages
+ * its shortcuts and profile rows open over them. A link from outside the app opens these and
+ * nothing else, whatever else the portal serves under "/student".
+ */
+export const TRACK_PLACES: ReadonlyMap<DashboardTrack, ReadonlyMap<string, LinkPlace>> = new Map([
+  [
+    tarvoTrack,
+    new Map([
+      [STUDENT_ROOT, tabPlace('home')],
+      [portalPaths.courses, tabPlace('lectures')],
+      [portalPaths.exams, tabPlace('exams')],
+      [portalPaths.payments, tabPlace('payments')],
+      ...SHARED_SUB_PAGES,
+    ]),
+  ],
+  [
+    ictTrack,
+    new Map([
+      [STUDENT_ROOT, tabPlace('home')],
+      [portalPaths.courses, tabPlace('lectures')],
+      [portalPaths.exams, tabPlace('exams')],
+      [portalPaths.payments, subPagePlace(portalPaths.payments)],
+      ...SHARED_SUB_PAGES,
+    ]),
+  ],
+]);
+
+/**
+ * Where a link lands for the signed-in account: one of the places of its area's table, or the
+ * admin area for an administrator, with the link's query and fragment left behind (no place of
+ * the app takes one); nowhere for anything else.
  */
 export function placeOfLink(target: LinkTarget, area: AccountArea): LinkPlace {
-  if (target.kind === 'admin')
-    return area === 'admin' ? { kind: 'admin', path: target.path + target.rest } : UNAVAILABLE;
+  if (target.kind === 'admin') return area === 'admin' ? { kind: 'admin' } : UNAVAILABLE;
   if (target.kind !== 'student' || area === 'admin') return UNAVAILABLE;
-  if (target.path === STUDENT_ROOT && target.rest === '') return { kind: 'tab', tab: 'home' };
-  const tab = tabShowing(area, target.path);
-  if (tab !== null && target.rest === '') return { kind: 'tab', tab };
-  if (tab === null && TRACKS.some((track) => tabShowing(track, target.path) !== null)) return UNAVAILABLE;
-  return { kind: 'subPage', path: target.path + target.rest };
+  return TRACK_PLACES.get(area)?.get(target.path) ?? UNAVAILABLE;
 }
 
 export const APP_SCHEME = 'korvel';

@@ -1,34 +1,40 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useMessenger } from '../components/messenger';
-import { openExternalUrl } from '../platform/external_url';
-import { errorText, log } from '../platform/log';
+import { schemeOf } from '../lib/web_address';
+import { log } from '../platform/log';
 import type { PlaceChannel } from '../screens/dashboard/place_channel';
 import { useServices } from '../services/services';
-import { type Opening, readOpening, stepOfOpening, UNAVAILABLE_TEXT } from './link_routing';
-import { type AccountArea, linkOfOpeningAddress } from './portal_link';
+import { type Opening, openingOfAddress, readOpening, stepOfOpening, UNAVAILABLE_TEXT } from './link_routing';
+import type { AccountArea } from './portal_link';
+
+/** An opening and, for the log, the way it came in: an address's scheme or a notification's tap. */
+type Arrival = { opening: Opening; cameBy: string };
+
+const HOME = { kind: 'tab', tab: 'home' } as const;
 
 /**
  * The one road of every way into a place of the app: an address the app was opened with (a
- * `korvel://` link, an App Link, the browser build's `?open=`) and a notification's tap. Signed
- * out, the opening waits for the sign-in; signed in, the open dashboard moves to it.
+ * `korvel://` link, an App Link, an explicit intent, the browser build's `?open=`) and a
+ * notification's tap. Each is outside input: it opens a place of the signed-in area's table or
+ * nothing. Signed out, the opening waits for the sign-in; signed in, the open dashboard moves to it.
  */
 export function useOpeningLinks(area: AccountArea | null, channel: PlaceChannel): void {
   const { openings, alerts } = useServices();
   const { notifications } = alerts;
   const { showSnackBar } = useMessenger();
   const currentArea = useRef(area);
-  const waiting = useRef<Opening | null>(null);
+  const waiting = useRef<Arrival | null>(null);
   useEffect(() => {
     currentArea.current = area;
   }, [area]);
 
   const open = useCallback(
-    (opening: Opening) => {
-      const step = stepOfOpening(opening, currentArea.current);
+    (arrival: Arrival) => {
+      const step = stepOfOpening(arrival.opening, currentArea.current);
       switch (step.kind) {
         case 'wait':
-          waiting.current = opening;
+          waiting.current = arrival;
           return;
         case 'move':
           channel.moveTo(step.place);
@@ -36,16 +42,10 @@ export function useOpeningLinks(area: AccountArea | null, channel: PlaceChannel)
         case 'stay':
           return;
         case 'unavailable':
-          showSnackBar({ text: UNAVAILABLE_TEXT });
-          return;
-        case 'outside':
-          openExternalUrl(step.url).catch((error: unknown) =>
-            log(`Opening a link outside failed: ${errorText(error)}`),
-          );
-          return;
-        case 'refused':
           // The address itself stays out of the log: it may carry anything a sender put in it.
-          log('A link into the app was refused');
+          log(`A link into the app was refused: ${arrival.cameBy}`);
+          if (currentArea.current !== 'admin') channel.moveTo(HOME);
+          showSnackBar({ text: UNAVAILABLE_TEXT });
       }
     },
     [channel, showSnackBar],
@@ -53,9 +53,12 @@ export function useOpeningLinks(area: AccountArea | null, channel: PlaceChannel)
 
   const openAddress = useCallback(
     (address: string) => {
-      const link = linkOfOpeningAddress(address);
-      open(link === null ? { kind: 'refused' } : readOpening(link));
+      open({ opening: openingOfAddress(address), cameBy: `${schemeOf(address) ?? 'no scheme'}:` });
     },
+    [open],
+  );
+  const openTap = useCallback(
+    (tapped: string) => open({ opening: readOpening(tapped), cameBy: 'a notification' }),
     [open],
   );
 
@@ -66,23 +69,23 @@ export function useOpeningLinks(area: AccountArea | null, channel: PlaceChannel)
       () => undefined,
     );
     void notifications.takeLaunchTap().then(
-      (tapped) => shown && tapped !== null && open(readOpening(tapped)),
+      (tapped) => shown && tapped !== null && openTap(tapped),
       () => undefined,
     );
     const stopAddresses = openings.onAddress(openAddress);
-    const stopTaps = notifications.onTap((tapped) => open(readOpening(tapped)));
+    const stopTaps = notifications.onTap(openTap);
     return () => {
       shown = false;
       stopAddresses();
       stopTaps();
     };
-  }, [openings, notifications, open, openAddress]);
+  }, [openings, notifications, openAddress, openTap]);
 
   // A sign-in opened an area: the opening that waited for it goes on there.
   useEffect(() => {
     if (area === null || waiting.current === null) return;
-    const opening = waiting.current;
+    const arrival = waiting.current;
     waiting.current = null;
-    open(opening);
+    open(arrival);
   }, [area, open]);
 }

@@ -1,3 +1,5 @@
+import * as Application from 'expo-application';
+
 import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
 import { type ApkFiles, type ApkFileSystem, createApkFiles, deviceFileSystem } from './apk_files';
 
@@ -11,6 +13,8 @@ export type FileOpenResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissi
 
 /** Storing an update package and handing it to the system's installer. */
 export interface PackageInstaller {
+  /** The installed app's own application id: the only package the updater hands over. */
+  applicationId: string;
   files: ApkFiles;
   open(fileUri: string): Promise<FileOpenResult>;
 }
@@ -20,6 +24,8 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export type InstallerFacilities = {
   fileSystem: ApkFileSystem;
   launcher: ActivityLauncher;
+  /** As the platform gives it (expo-application); null where it cannot. */
+  applicationId: string | null;
 };
 
 /**
@@ -31,8 +37,12 @@ export type InstallerFacilities = {
 export function createPackageInstaller({
   fileSystem = deviceFileSystem,
   launcher = deviceActivityLauncher,
+  applicationId = Application.applicationId,
 }: Partial<InstallerFacilities> = {}): PackageInstaller | null {
+  // Without its own id the app could not tell its update from another app, so it installs none.
+  if (applicationId === null) return null;
   return {
+    applicationId,
     files: createApkFiles(fileSystem),
     async open(fileUri) {
       const { contentUri } = fileSystem.file(fileUri);

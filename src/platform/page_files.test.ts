@@ -2,7 +2,7 @@
 import { fetch } from 'undici';
 
 import { MEMORY_DOCUMENT_DIRECTORY, memoryFileStore } from '../../test/memory_file_system';
-import { signIn } from '../../test/portal_helpers';
+import { signIn, startOtherSite, type OtherSite } from '../../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { FileTypeRefusedError } from './page_file_types';
 import { createPageFiles, FileAnswerError, type PageFileFacilities } from './page_files';
@@ -20,24 +20,14 @@ beforeAll(async () => {
 afterAll(() => portal.stop());
 beforeEach(() => portal.control.reset());
 
-/** The app's files folder in memory; downloads go over real HTTP and keep whatever was answered. */
+/** The app's files folder in memory; downloads go over real HTTP through undici's fetch. */
 function device() {
   const files = new Map<string, Buffer>();
   const started: { action: string; data?: string; type?: string; flags?: number }[] = [];
   const store = memoryFileStore(files);
   const fileSystem: PageFileFacilities['fileSystem'] = {
     ...store,
-    async downloadAsync(url, fileUri, options) {
-      const folder = fileUri.slice(0, fileUri.lastIndexOf('/') + 1);
-      if (!store.folders.has(folder)) throw new Error(`No folder ${folder}`);
-      const response = await fetch(url, { headers: options?.headers });
-      files.set(fileUri, Buffer.from(await response.arrayBuffer()));
-      // As Android hands them over: names as the server spelled them.
-      const headers = Object.fromEntries(
-        [...response.headers].map(([name, value]) => [name.replace(/^content-type$/, 'Content-Type'), value]),
-      );
-      return { uri: fileUri, status: response.status, headers, mimeType: null };
-    },
+    fetch: (url, init) => fetch(url, init as never) as unknown as Promise<Response>,
   };
   const launcher: PageFileFacilities['launcher'] = {
     startActivityAsync: async (action, params) => {
@@ -175,4 +165,30 @@ test('deleting the page files leaves none behind, and deleting none is no failur
   await pageFiles.deleteAll();
 
   expect(files.size).toBe(0);
+});
+
+describe('a file address the portal redirects', () => {
+  let otherSite: OtherSite;
+  beforeAll(async () => {
+    otherSite = await startOtherSite();
+  });
+  afterAll(() => otherSite.stop());
+
+  test.each([302, 307] as const)(
+    'with %i: not followed, so the session never travels on, and nothing kept',
+    async (status) => {
+      await portal.control.setFault('/student/payments', {
+        kind: 'redirect',
+        status,
+        location: `${otherSite.origin}/receipt.pdf`,
+      });
+      const { pageFiles, files } = device();
+      const saving = pageFiles.save(`${portal.url}/student/payments`, 'receipt.pdf', {
+        Authorization: `Bearer ${token}`,
+      });
+      await expect(saving).rejects.toEqual(new FileAnswerError(status));
+      expect(otherSite.visits()).toEqual([]);
+      expect([...files.keys()]).toEqual([]);
+    },
+  );
 });

@@ -1,9 +1,8 @@
-import * as LegacyFileSystem from 'expo-file-system/legacy';
-
 import { AppError } from '../lib/app_error';
 import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
 import { documentOfContentType, documentTypeOfName, extensionOf, FileTypeRefusedError } from './page_file_types';
 import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
+import { downloadToFile, type StreamingFetch } from './streamed_download';
 import type { WebViewHeaders } from './web_view_types';
 
 /** A file from a portal page, kept in the app's own files, with the document type it opens as. */
@@ -38,34 +37,30 @@ export type PageFiles =
   | { mode: 'browser' };
 
 export type PageFileFacilities = {
-  fileSystem: FileStore & Pick<typeof LegacyFileSystem, 'downloadAsync'>;
+  /** The app's files, and its own client, which follows no redirect and sends no cookie of a jar. */
+  fileSystem: FileStore & { fetch: StreamingFetch };
   launcher: ActivityLauncher;
 };
 
 const deviceFileSystem: PageFileFacilities['fileSystem'] = {
   ...deviceFileStore,
-  // The legacy downloader, as the current API's downloads cannot serve a page file: they hand
-  // over neither the answer's headers, whose Content-Type is the type the file opens as, nor its
-  // status, which the failure names.
-  downloadAsync: LegacyFileSystem.downloadAsync,
+  // The phone's global fetch is Expo's: it streams the body and gives the status and headers
+  // (the Content-Type is the type the file opens as), where expo-file-system's legacy downloader
+  // follows every redirect, to any host, with the session headers the app built.
+  fetch: (url, init) => fetch(url, init),
 };
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const DOWNLOADS_FOLDER = 'downloads/';
-
-/** The answer's Content-Type; Android hands header names over as the server spelled them. */
-function contentTypeOf(headers: Record<string, string> | undefined): string | null {
-  const name = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === 'content-type');
-  return name === undefined || headers === undefined ? null : headers[name];
-}
 
 /**
  * Files land in the app's own files folder, which needs no storage permission on any Android
  * version; the system opens them through the file provider with a read grant, for the viewer of
  * the type the app names (never one it would guess from the file). That type is the answer's
  * Content-Type when it is a document type, else the one the name's extension stands for; a name
- * without an extension takes the extension of its type. The download reports the HTTP status, so
- * an error page never takes a file's name.
+ * without an extension takes the extension of its type. The download reports the HTTP status and
+ * keeps no byte of an answer outside 2xx, a redirect included, so an error page never takes a
+ * file's name and the session headers never travel on to another address.
  */
 export function createPageFiles({
   fileSystem = deviceFileSystem,
@@ -80,9 +75,9 @@ export function createPageFiles({
       fileSystem.folder(folder).create({ intermediates: true, idempotent: true });
       // Under a name of its own until it is known to be a document, so no earlier file is lost.
       const partialUri = `${folder + encodeURIComponent(fileName)}.part`;
-      const answer = await fileSystem.downloadAsync(url, partialUri, { headers });
       const partial = fileSystem.file(partialUri);
-      const answered = documentOfContentType(contentTypeOf(answer.headers));
+      const answer = await downloadToFile(fileSystem.fetch, url, partial, { headers });
+      const answered = documentOfContentType(answer.header('content-type'));
       const mimeType = answered?.mimeType ?? namedType;
       const isFile = answer.status >= 200 && answer.status <= 299;
       if (!isFile || mimeType === null) {

@@ -90,3 +90,40 @@ describe('what the portal sent', () => {
     expect(pageMessageVerdict(PORTAL, data, PORTAL)).toEqual(verdict);
   });
 });
+
+describe("the download handler's message, sent from the download's own address", () => {
+  const download = (url: string, fileName: string | null = null) => JSON.stringify({ kind: 'download', url, fileName });
+  const asDownload = (url: string, fileName: string | null = null): PageMessageVerdict => ({
+    kind: 'download',
+    request: { url, newWindow: false, fileName, isFile: true },
+  });
+  const RECEIPT = `${PORTAL}/student/payments/receipt?id=7`;
+
+  test.each<[string, unknown, string, PageMessageVerdict]>([
+    ['a portal download', RECEIPT, download(RECEIPT), asDownload(RECEIPT)],
+    ['a portal download with its name', RECEIPT, download(RECEIPT, 'r.pdf'), asDownload(RECEIPT, 'r.pdf')],
+    // Another site's download is still one: the app refuses it, and says so.
+    [
+      'a download of another site',
+      'https://cdn.example.org/a.pdf',
+      download('https://cdn.example.org/a.pdf'),
+      asDownload('https://cdn.example.org/a.pdf'),
+    ],
+    [
+      'a frame of another site claiming a portal download',
+      'https://widgets.example.org',
+      download(RECEIPT),
+      { kind: 'foreign', origin: 'https://widgets.example.org' },
+    ],
+    ['a sender of no origin', 'null', download(RECEIPT), { kind: 'foreign', origin: 'null' }],
+    [
+      'a download with a key more',
+      RECEIPT,
+      JSON.stringify({ kind: 'download', url: RECEIPT, fileName: null, x: 1 }),
+      { kind: 'unreadable' },
+    ],
+    ['a download with no address', PORTAL, download(''), { kind: 'unreadable' }],
+  ])('%s', (_label, sender, data, verdict) => {
+    expect(pageMessageVerdict(sender, data, PORTAL)).toEqual(verdict);
+  });
+});

@@ -10,6 +10,11 @@ import type { PageRequest } from './web_view_types';
 export type PageMessageVerdict =
   /** The file-link script reported a tap on a file link. */
   | { kind: 'fileLink'; request: PageRequest }
+  /**
+   * The web view's download handler: the answer at the request's address is a file (an
+   * attachment, or a type no page shows), which the web view does not save itself.
+   */
+  | { kind: 'download'; request: PageRequest }
   /** Sent by a page of another origin: named in the log, never acted on. */
   | { kind: 'foreign'; origin: string }
   /** From the portal, but not a message the app's scripts send. */
@@ -18,7 +23,7 @@ export type PageMessageVerdict =
 /** Larger than anything the file-link script sends; a data: address travels as its scheme alone. */
 export const MESSAGE_LIMITS = { data: 8_192, url: 4_096, fileName: 255 } as const;
 
-const FILE_LINK_KEYS = ['fileName', 'kind', 'url'];
+const MESSAGE_KEYS = ['fileName', 'kind', 'url'];
 
 // A serialised link address holds no white space or control character; the page's script never sends one.
 const NOT_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/;
@@ -36,7 +41,8 @@ export function senderOriginText(sender: unknown): string {
   return scheme !== null ? `${scheme}:` : sender === 'null' ? 'null' : 'an unreadable origin';
 }
 
-function fileLinkOf(data: unknown): PageRequest | null {
+/** A message of this kind in the one shape both kinds share: the address and the name, or null. */
+function requestOf(data: unknown, expectedKind: 'fileLink' | 'download'): PageRequest | null {
   if (typeof data !== 'string' || data.length > MESSAGE_LIMITS.data) return null;
   let message: unknown;
   try {
@@ -45,20 +51,27 @@ function fileLinkOf(data: unknown): PageRequest | null {
     return null;
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  if (Object.keys(message).sort().join() !== FILE_LINK_KEYS.join()) return null;
+  if (Object.keys(message).sort().join() !== MESSAGE_KEYS.join()) return null;
   const { kind, url, fileName } = message as Record<string, unknown>;
-  if (kind !== 'fileLink' || typeof url !== 'string') return null;
+  if (kind !== expectedKind || typeof url !== 'string') return null;
   if (url === '' || url.length > MESSAGE_LIMITS.url || NOT_IN_ADDRESS.test(url)) return null;
   if (fileName !== null && (typeof fileName !== 'string' || fileName.length > MESSAGE_LIMITS.fileName)) return null;
-  return { url, newWindow: false, fileName };
+  return kind === 'download' ? { url, newWindow: false, fileName, isFile: true } : { url, newWindow: false, fileName };
 }
 
 /** Reads one message of the bridge: `sender` is the library's `nativeEvent.url`, `data` what was posted. */
 export function pageMessageVerdict(sender: unknown, data: unknown, portalOrigin: string): PageMessageVerdict {
   const senderOrigin = typeof sender === 'string' ? originOf(sender) : null;
+  // The download handler sends from the download's own address; a page can name only its own
+  // origin as the sender, so it can claim no download of another origin's, the portal's least of
+  // all. Where the download may go is the app's to decide.
+  const download = requestOf(data, 'download');
+  if (download !== null && senderOrigin !== null && originOf(download.url) === senderOrigin) {
+    return { kind: 'download', request: download };
+  }
   if (senderOrigin === null || senderOrigin !== originOf(portalOrigin)) {
     return { kind: 'foreign', origin: senderOriginText(sender) };
   }
-  const request = fileLinkOf(data);
+  const request = requestOf(data, 'fileLink');
   return request === null ? { kind: 'unreadable' } : { kind: 'fileLink', request };
 }

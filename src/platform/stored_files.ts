@@ -2,7 +2,9 @@ import {
   Directory,
   type DirectoryCreateOptions,
   File,
+  type FileCreateOptions,
   type FileHandle,
+  type FileMode,
   Paths,
   type RelocationOptions,
 } from 'expo-file-system';
@@ -18,8 +20,15 @@ export interface StoredFile {
   delete(): void;
   /** Fails onto a file already there unless told to overwrite it. */
   move(destination: StoredFile, options?: RelocationOptions): Promise<void>;
-  /** A handle that reads from where its offset is set; fails when the file is not there. */
-  open(): Pick<FileHandle, 'offset' | 'readBytes' | 'close'>;
+  /** Makes an empty file; fails onto a file already there unless told to overwrite it. */
+  create(options?: FileCreateOptions): void;
+  /**
+   * A handle that reads or writes from where its offset is set (reading by default); fails when
+   * the file is not there.
+   */
+  open(mode?: FileMode): Pick<FileHandle, 'offset' | 'readBytes' | 'writeBytes' | 'close'>;
+  /** The whole content, read off the JavaScript thread. */
+  bytes(): Promise<Uint8Array>;
 }
 
 /** A folder at an address, as the app uses expo-file-system's `Directory`. */

@@ -219,6 +219,19 @@ describe('requests of the page', () => {
       },
     );
 
+    test("the patched download handler's message is asked about as a file, and moves no page", async () => {
+      const asked = await withAnswer(false);
+      const url = 'https://portal.korvel.test/student/payments/receipt?id=7';
+
+      act(() =>
+        native().onMessage(nativeEvent({ url, data: JSON.stringify({ kind: 'download', url, fileName: 'r.pdf' }) })),
+      );
+
+      expect(asked).toEqual([{ url, newWindow: false, fileName: 'r.pdf', isFile: true }]);
+      expect(nativeWebView.commands).toEqual([]);
+      expect(logLines).toEqual([]);
+    });
+
     test('a message from a frame of another origin is dropped with one line naming that origin', async () => {
       const asked = await withAnswer(true);
       const apk = JSON.stringify({

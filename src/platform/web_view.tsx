@@ -54,15 +54,6 @@ export function textZoomFor(fontScale: number): number {
 const renderNothing = () => <></>;
 
 /**
- * What the library's own download handler says. It still takes a file that no link announced
- * (an attachment at an address without a file name) into the phone's Downloads through the
- * system's download manager, which tells when it is done; on Android 9 and older that needs a
- * storage permission this app does not hold, and the handler says so instead.
- */
-const SYSTEM_DOWNLOAD_MESSAGE = "Downloading into the phone's Downloads…";
-const SYSTEM_DOWNLOAD_REFUSED_MESSAGE = "This file can't be saved in the app";
-
-/**
  * A web address of another origin than the page the app loaded. Pages with no origin of their
  * own (an empty frame, the web view's error page) are no other site.
  */
@@ -128,10 +119,12 @@ export function PortalWebView({
     }
   };
 
-  // A file link is only ever asked about: whatever the answer, the message moves no page.
+  // A file link and a download are only ever asked about: whatever the answer, the message moves
+  // no page. The library's download handler is patched (patches/) to send its downloads here
+  // instead of to the system's download manager.
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const verdict = pageMessageVerdict(nativeEvent.url, nativeEvent.data, portalOrigin);
-    if (verdict.kind === 'fileLink') onNavigationRequest?.(verdict.request);
+    if (verdict.kind === 'fileLink' || verdict.kind === 'download') onNavigationRequest?.(verdict.request);
     else if (verdict.kind === 'foreign') log(`Web view message from another origin dropped: ${verdict.origin}`);
     else log('Unreadable web view message dropped');
   };
@@ -186,8 +179,6 @@ export function PortalWebView({
       }
       injectedJavaScript={FILE_LINK_SCRIPT}
       onMessage={onMessage}
-      downloadingMessage={SYSTEM_DOWNLOAD_MESSAGE}
-      lackPermissionToDownloadMessage={SYSTEM_DOWNLOAD_REFUSED_MESSAGE}
       renderLoading={renderNothing}
       renderError={renderNothing}
       onNavigationStateChange={remember}

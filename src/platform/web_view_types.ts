@@ -31,6 +31,8 @@ export type PageRequest = {
   newWindow: boolean;
   /** The name a link asks its file to be saved under (its "download" attribute), when it asks. */
   fileName?: string | null;
+  /** The web view found a file at the address (a download), whatever the address looks like. */
+  isFile?: boolean;
 };
 
 /** A failure to fetch (connection, host look-up, time-out), never an HTTP error status. */

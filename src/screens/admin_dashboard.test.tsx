@@ -93,7 +93,13 @@ describe('the admin page', () => {
     {
       stored: 'a cookie with its attributes',
       entries: { auth_cookie: STORED_COOKIE },
-      headers: { Cookie: STORED_COOKIE },
+      headers: { Cookie: 'lms_session=adm-7; lms_session_token=adm-7', Authorization: 'Bearer adm-7' },
+    },
+    {
+      // The stored text's own token, not the entry a later sign-in may not have written.
+      stored: 'two cookies, joined',
+      entries: { auth_cookie: 'portal_locale=en-US; Path=/, lms_session=adm-9; Path=/; HttpOnly' },
+      headers: { Cookie: 'lms_session=adm-9; lms_session_token=adm-9', Authorization: 'Bearer adm-9' },
     },
     { stored: 'an empty cookie text', entries: { auth_cookie: '' }, headers: { Cookie: '' } },
     { stored: 'no cookie', entries: {}, headers: {} },
@@ -112,7 +118,12 @@ describe('the admin page', () => {
     expect(mockWebViews.current.journal.filter((call) => call.kind === 'setCookie' || call.kind === 'load')).toEqual([
       { kind: 'setCookie', cookie: { name: 'lms_session_token', ...cookie } },
       { kind: 'setCookie', cookie: { name: 'lms_session', ...cookie } },
-      { kind: 'load', view: 1, url: ADMIN_URL, headers: { Cookie: STORED_COOKIE } },
+      {
+        kind: 'load',
+        view: 1,
+        url: ADMIN_URL,
+        headers: { Cookie: 'lms_session=adm-7; lms_session_token=adm-7', Authorization: 'Bearer adm-7' },
+      },
     ]);
   });
 
@@ -227,7 +238,7 @@ test('an admin page whose process has gone is loaded again with the session stor
     kind: 'load',
     view: 1,
     url: `${ADMIN_URL}/users`,
-    headers: { Cookie: 'lms_session=adm-8; Path=/' },
+    headers: { Cookie: 'lms_session=adm-8; lms_session_token=adm-8', Authorization: 'Bearer adm-8' },
   });
   expect(mockWebViews.current.cookieStore.cookies.map((cookie) => cookie.value)).toEqual(['adm-8', 'adm-8']);
   expect(screen.getByText(PAGE_RELOADED_MESSAGE)).toBeTruthy();

@@ -31,7 +31,7 @@ const ADMIN_TITLE = 'Admin Portal';
 
 async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
-    return AuthService.storedCookieHeaders(await auth.getAuthCookie());
+    return AuthService.storedSessionHeaders(await auth.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};
@@ -59,13 +59,14 @@ export function AdminDashboardScreen() {
   const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
   const sessionHeaders = useCallback(() => adminHeaders(auth), [auth]);
+  const onNavigationRequest = usePageRequests();
   const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
     isMounted,
     currentWebView,
     sessionHeaders,
+    onNavigationRequest,
   );
   const onRenderProcessGone = usePageCrash(isMounted, true, loadAfresh);
-  const onNavigationRequest = usePageRequests();
   const foreignPage = useForeignPage(isMounted, ADMIN_URL);
   usePageBack({ webView: currentWebView, isMounted, isActive: true, onFirstPage: leaveTheArea });
   const title = useRef<View>(null);

@@ -88,14 +88,15 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const showReloading = useCallback(() => {
     if (isMounted()) setIsLoading(true);
   }, [isMounted]);
+  const onNavigationRequest = usePageRequests();
   const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
     isMounted,
     currentWebView,
     pageHeaders,
+    onNavigationRequest,
     showReloading,
   );
   const onRenderProcessGone = usePageCrash(isMounted, isActive, loadAfresh);
-  const onNavigationRequest = usePageRequests();
   const titleView = useRef<View>(null);
   // A page opened over the dashboard (it has a way back) is a screen of its own: the user starts
   // at its title. A tab's page comes with its tab, which keeps the focus.
@@ -114,14 +115,21 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
 
   // The page is loaded once, with the parameters the screen was created with.
   const [firstUrl] = useState(url);
+  const onBackAtFirst = useRef(onBack);
   const foreignPage = useForeignPage(isMounted, firstUrl);
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
     loadStarted.current = true;
     const _injectAuthCookieAndLoad = () => loadPage(firstUrl);
-    void _injectAuthCookieAndLoad();
-  }, [firstUrl, loadPage]);
+    void _injectAuthCookieAndLoad().then((load) => {
+      if (load === 'loaded' || !isMounted()) return;
+      // The address was a file (or no page of the portal), which went where its link would: no
+      // page comes. A page over the tabs has nothing left to show and closes.
+      setIsLoading(false);
+      onBackAtFirst.current?.();
+    });
+  }, [firstUrl, isMounted, loadPage]);
 
   useEffect(() => {
     darkMode.current = isDarkMode;

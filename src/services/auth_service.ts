@@ -79,11 +79,16 @@ export class AuthService {
 
   /** The headers that carry the session to the portal's API, built from the stored cookie. */
   static sessionHeaders(cookie: string | null): SessionHeaders {
+    return { ...API_HEADERS, ...AuthService.storedSessionHeaders(cookie) };
+  }
+
+  /**
+   * The session of a stored cookie text as the portal reads it: the headers of the token it holds,
+   * or, when no token can be read out of it (an empty text), the text itself; none without one.
+   */
+  static storedSessionHeaders(cookie: string | null): SessionHeaders {
     const token = AuthService.parseToken(cookie);
-    return {
-      ...API_HEADERS,
-      ...(token === null ? AuthService.storedCookieHeaders(cookie) : AuthService.pageSessionHeaders(token)),
-    };
+    return token === null ? AuthService.storedCookieHeaders(cookie) : AuthService.pageSessionHeaders(token);
   }
 
   /** The headers of a portal page's first request: the token as both cookies and as a bearer; none without a token. */
@@ -104,10 +109,7 @@ export class AuthService {
     return token === null ? {} : { Authorization: `Bearer ${token}` };
   }
 
-  /**
-   * The stored cookie text sent on as it was received, attributes and all; only an absent cookie
-   * sends no header. The admin area carries its session this way.
-   */
+  /** The stored cookie text sent on as it was received; only an absent cookie sends no header. */
   static storedCookieHeaders(cookie: string | null): SessionHeaders {
     return cookie === null ? {} : { Cookie: cookie };
   }

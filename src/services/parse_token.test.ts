@@ -88,11 +88,17 @@ describe('the session as the portal pages get it', () => {
     ['a page without a token', AuthService.pageSessionHeaders(null), {}],
     [
       'the admin page with a cookie',
-      AuthService.storedCookieHeaders('lms_session=a; Path=/'),
-      { Cookie: 'lms_session=a; Path=/' },
+      AuthService.storedSessionHeaders('lms_session=a; Path=/'),
+      { Cookie: 'lms_session=a; lms_session_token=a', Authorization: 'Bearer a' },
     ],
-    ['the admin page with an empty cookie', AuthService.storedCookieHeaders(''), { Cookie: '' }],
-    ['the admin page without a cookie', AuthService.storedCookieHeaders(null), {}],
+    [
+      // Several cookies as the client hands them over joined: the session is read out of the text.
+      'the admin page with the cookies joined',
+      AuthService.storedSessionHeaders('portal_locale=en-US; Path=/,lms_session=T; Path=/; HttpOnly'),
+      { Cookie: 'lms_session=T; lms_session_token=T', Authorization: 'Bearer T' },
+    ],
+    ['the admin page with an empty cookie', AuthService.storedSessionHeaders(''), { Cookie: '' }],
+    ['the admin page without a cookie', AuthService.storedSessionHeaders(null), {}],
   ])('%s', (label, headers, expected) => {
     expect(headers).toEqual(expected);
     // Sent in this order.

@@ -3,11 +3,14 @@ import { createHash } from 'node:crypto';
 
 import { fetch } from 'undici';
 
-import { memoryFileSystem, MEMORY_CACHE_DIRECTORY, type MemoryTransfer } from '../../test/memory_file_system';
+import { DEMO_APK } from '../../portal/demo_apk';
+import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../../test/memory_file_system';
+import { startOtherSite, type OtherSite } from '../../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { RecordingScreen } from '../../test/update_fakes';
 import { createFetchHttpClient } from '../platform/http_client';
 import { createPackageInstaller } from '../platform/package_installer';
+import type { StreamingFetch } from '../platform/streamed_download';
 import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
 import { createUpdateService } from './update_service';
 
@@ -28,26 +31,16 @@ beforeEach(async () => {
   await portal.control.reset();
 });
 
-const transfers: MemoryTransfer[] = [];
+/** Every request the downloader sent, with its options: undici's fetch, as the phone's would stream. */
+const transfers: RequestInit[] = [];
 
-/** GETs the package over real HTTP, reporting every piece of the body as the device's downloader does. */
-async function streamedDownload(url: string, transfer: MemoryTransfer) {
-  transfers.push(transfer);
-  const { signal, onProgress } = transfer;
-  const response = await fetch(url, { signal });
-  const size = Number(response.headers.get('content-length') ?? -1);
-  const pieces: Buffer[] = [];
-  let written = 0;
-  for await (const piece of response.body ?? []) {
-    pieces.push(Buffer.from(piece));
-    written += piece.length;
-    onProgress(written, size);
-  }
-  return { status: response.status, body: Buffer.concat(pieces) };
-}
+const streamingFetch: StreamingFetch = (url, init) => {
+  transfers.push(init);
+  return fetch(url, init as never) as unknown as Promise<Response>;
+};
 
 function setUp(buildNumberText = '1') {
-  const { files, fileSystem } = memoryFileSystem(streamedDownload);
+  const { files, fileSystem } = memoryFileSystem(streamingFetch);
   const launcher = { startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) };
   const logLines: string[] = [];
   const openedOutside: string[] = [];
@@ -55,7 +48,7 @@ function setUp(buildNumberText = '1') {
     origin: portal.origin,
     readInstalledVersion: () => ({ versionName: '1.0.0', buildNumberText }),
     http: createFetchHttpClient(fetch as never, 'omit'),
-    installer: createPackageInstaller({ fileSystem, launcher }),
+    installer: createPackageInstaller({ fileSystem, launcher, applicationId: 'school.korvel.portal' }),
     openExternalUrl: async (url) => {
       openedOutside.push(url);
     },
@@ -216,7 +209,11 @@ test('the progress follows the bytes as they arrive, up to the size the portal n
   const [{ shown, ended }] = screen.downloads;
   expect(ended).toBe(true);
   expect(shown[0]).toEqual({ phase: 'downloading', receivedBytes: 0, totalBytes: null });
-  expect(shown.at(-1)).toEqual({ phase: 'downloading', receivedBytes: size, totalBytes: size });
+  // The last piece, then the check of the package that has arrived.
+  expect(shown.slice(-2)).toEqual([
+    { phase: 'downloading', receivedBytes: size, totalBytes: size },
+    { phase: 'verifying' },
+  ]);
 });
 
 describe('a package download that never answers', () => {
@@ -229,13 +226,58 @@ describe('a package download that never answers', () => {
     const url = `${portal.origin}/downloads/korvel.apk`;
     const done = service._downloadAndInstallApk(screen, url);
     await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_LIMIT_MS - 1);
-    expect([openedOutside, transfers.at(-1)?.signal.aborted]).toEqual([[], false]);
+    expect([openedOutside, transfers.at(-1)?.signal?.aborted]).toEqual([[], false]);
     await jest.advanceTimersByTimeAsync(1);
     await done;
-    expect(transfers.at(-1)?.signal.aborted).toBe(true);
+    expect(transfers.at(-1)?.signal?.aborted).toBe(true);
     expect(logLines).toEqual(['Download update error: Exception: The update download received nothing for 30 seconds']);
     expect(openedOutside).toEqual([url]);
     expect([...files.keys()]).toEqual([]);
     expect(screen.downloads[0].ended).toBe(true);
   });
+});
+
+describe('a package download the portal redirects', () => {
+  let otherSite: OtherSite;
+  beforeAll(async () => {
+    otherSite = await startOtherSite(0, 'localhost');
+  });
+  afterAll(async () => {
+    await otherSite.stop();
+  });
+
+  test.each([302, 307] as const)(
+    'with %i to another host: never followed, nothing kept, the status named, and no browser after a digest',
+    async (status) => {
+      otherSite.clear();
+      await portal.control.setFault('/downloads/korvel.apk', {
+        kind: 'redirect',
+        status,
+        location: `${otherSite.origin}/korvel.apk`,
+      });
+      const { service, screen, files, launcher, openedOutside, logLines } = setUp();
+      await service._downloadAndInstallApk(screen, `${portal.origin}/downloads/korvel.apk`, sha256Of(DEMO_APK));
+      expect(otherSite.visits()).toEqual([]);
+      expect([...files.keys()]).toEqual([]);
+      expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+      expect(logLines).toEqual([
+        `Download update error: Exception: The update download answered ${status} a redirect, which the app does not follow`,
+      ]);
+      expect(openedOutside).toEqual([]);
+      expect(screen.snackBars.at(-1)?.text).toBe("The update couldn't be downloaded. Try again later.");
+    },
+  );
+});
+
+test("the portal's package is refused over an installed build that is not below it", async () => {
+  const { service, screen, files, launcher, openedOutside, logLines } = setUp('9');
+  files.set(STORED, Buffer.from('PK-an-older-package'));
+  await service._downloadAndInstallApk(screen, `${portal.origin}/downloads/korvel.apk`);
+  expect(files.get(STORED)?.toString()).toBe('PK-an-older-package');
+  expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+  expect(logLines).toEqual([
+    'Download update error: Exception: The update package is build 9, not above the installed build 9',
+  ]);
+  expect(openedOutside).toEqual([]);
+  expect(screen.snackBars.at(-1)?.text).toBe('The update could not be verified. Please try again later.');
 });

@@ -1,6 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import { fakeInstaller, LiveDownload, RecordingScreen, ScriptedHttp } from '../../test/update_fakes';
+import { portalDemoPackage } from '../../test/apk_fixtures';
+import {
+  fakeInstaller,
+  LiveDownload,
+  packageText,
+  RecordingScreen,
+  ScriptedHttp,
+  sha256OfText,
+} from '../../test/update_fakes';
 import { AppError } from '../lib/app_error';
 import type { InstalledVersion } from '../platform/installed_version';
 import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
@@ -12,6 +20,8 @@ const MATERIAL_GREEN = '#4CAF50';
 const LIMIT_MS = 5000;
 const NOTICE = 'Downloading KORVEL update... Please wait.';
 const PACKAGE_URL = 'https://cdn.example.edu/releases/korvel-2.0.0.apk';
+
+type Device = ReturnType<typeof fakeInstaller>;
 
 function setUp(
   overrides: Partial<UpdateFacilities> = {},
@@ -60,6 +70,11 @@ const green = 'KORVEL is up to date (v1.4.2)';
 const blue = 'Current Version: v1.4.2';
 const checkFailed = "Couldn't check for updates. Try again later.";
 const downloadFailed = "The update couldn't be downloaded. Try again later.";
+const untrusted =
+  "This update is offered from a site KORVEL doesn't trust. Ask the school to publish it on the portal.";
+const notVerified = 'The update could not be verified. Please try again later.';
+/** KORVEL's own package at build 7, which the memory files serve unless told otherwise. */
+const KORVEL_PACKAGE = packageText('korvel');
 
 describe('checkForUpdates', () => {
   test('asks the version endpoint of the portal, without any headers', async () => {
@@ -338,7 +353,7 @@ describe('_downloadAndInstallApk', () => {
     await service._downloadAndInstallApk(screen, PACKAGE_URL);
     expect(screen.snackBars).toEqual([{ text: NOTICE, durationMs: 10_000 }]);
     expect(device.files.downloads).toEqual([{ url: PACKAGE_URL, fileUri: `${APK_DIR}/korvel_update.apk.part` }]);
-    expect(Object.fromEntries(device.files.files)).toEqual({ [`${APK_DIR}/korvel_update.apk`]: 'PK-package-bytes' });
+    expect(Object.fromEntries(device.files.files)).toEqual({ [`${APK_DIR}/korvel_update.apk`]: KORVEL_PACKAGE });
     expect(device.opened).toEqual([`${APK_DIR}/korvel_update.apk`]);
     expect(openedOutside).toEqual([]);
     expect(logLines).toEqual([]);
@@ -354,11 +369,13 @@ describe('_downloadAndInstallApk', () => {
   });
 
   test('a second download replaces the first package', async () => {
-    const { service, screen, device } = setUp();
+    const { service, screen, device } = setUp({}, { versionName: '1.0.0', buildNumberText: '1' });
+    device.files.serve = () => ({ status: 200, body: portalDemoPackage().toString('latin1') });
     await service._downloadAndInstallApk(screen, PACKAGE_URL);
-    device.files.serve = () => ({ status: 200, body: 'PK-newer-bytes' });
+    device.files.serve = () => ({ status: 200, body: KORVEL_PACKAGE });
     await service._downloadAndInstallApk(screen, PACKAGE_URL);
-    expect(Object.fromEntries(device.files.files)).toEqual({ [`${APK_DIR}/korvel_update.apk`]: 'PK-newer-bytes' });
+    expect(Object.fromEntries(device.files.files)).toEqual({ [`${APK_DIR}/korvel_update.apk`]: KORVEL_PACKAGE });
+    expect(device.opened).toHaveLength(2);
   });
 
   test.each([404, 500, 204])(
@@ -508,14 +525,15 @@ describe('_downloadAndInstallApk', () => {
         expect(device.files.downloads.map((download) => download.url)).toEqual(taken ? [url] : []);
         expect(openedOutside).toEqual(taken ? [url] : []);
         expect(logLines).toEqual(taken ? [] : [OTHER_HOST]);
-        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
+        // A host no retry will ever allow is not a passing failure: the user is told why.
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, taken ? downloadFailed : untrusted]);
       });
 
       test('where the app cannot install, another host is not handed to the browser either', async () => {
         const { service, screen, openedOutside } = setUp({ installer: null, updateHosts: [] });
         await service._downloadAndInstallApk(screen, 'https://evil.example/k.apk');
         expect(openedOutside).toEqual([]);
-        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, untrusted]);
       });
     });
 
@@ -535,8 +553,8 @@ describe('_downloadAndInstallApk', () => {
   });
 
   describe('the published "sha256"', () => {
-    const PACKAGE = 'PK-package-bytes';
-    const digestOf = (text: string) => createHash('sha256').update(text).digest('hex');
+    const PACKAGE = KORVEL_PACKAGE;
+    const digestOf = (text: string) => createHash('sha256').update(Buffer.from(text, 'latin1')).digest('hex');
     const STORED = `${APK_DIR}/korvel_update.apk`;
 
     test.each([
@@ -579,6 +597,146 @@ describe('_downloadAndInstallApk', () => {
     });
   });
 
+  describe('the package itself: only KORVEL, at a newer build, reaches the installer', () => {
+    const STORED = `${APK_DIR}/korvel_update.apk`;
+    const EARLIER = 'PK-earlier-bytes';
+    const refused = (reason: string) => `Download update error: Exception: ${reason}`;
+    // [fixture served, installed build, the log line of a refusal or null]
+    test.each([
+      ['korvel', '5', null],
+      ['korvel', '6', null],
+      ['korvel', '7', refused('The update package is build 7, not above the installed build 7')],
+      ['lower_version', '5', refused('The update package is build 3, not above the installed build 5')],
+      ['other_id', '5', refused('The update package is com.example.lookalike, not this app (school.korvel.portal)')],
+      ['damaged_manifest', '5', refused("The update package's manifest cannot be read: its manifest is damaged")],
+    ] as const)('%s over build %s', async (fixture, buildNumberText, logLine) => {
+      for (const digest of ['none', 'published'] as const) {
+        const body = packageText(fixture);
+        const sha256 = digest === 'published' ? sha256OfText(body) : null;
+        const { service, screen, device, openedOutside, logLines } = setUp(
+          {},
+          { versionName: '1.4.2', buildNumberText },
+        );
+        device.files.files.set(STORED, EARLIER);
+        device.files.serve = () => ({ status: 200, body });
+        await service._downloadAndInstallApk(screen, PACKAGE_URL, sha256);
+        if (logLine === null) {
+          expect(Object.fromEntries(device.files.files)).toEqual({ [STORED]: body });
+          expect(device.opened).toEqual([STORED]);
+          expect([logLines, openedOutside, screen.snackBars.map((message) => message.text)]).toEqual([
+            [],
+            [],
+            [NOTICE],
+          ]);
+        } else {
+          // Deleted, the earlier package kept, the user told; the browser would fetch the same file.
+          expect(Object.fromEntries(device.files.files)).toEqual({ [STORED]: EARLIER });
+          expect([device.opened, openedOutside, logLines]).toEqual([[], [], [logLine]]);
+          expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, notVerified]);
+        }
+      }
+    });
+
+    test("the app's own id is the installer's, whatever the package claims", async () => {
+      const { service, screen, device } = setUp();
+      device.installer.applicationId = 'com.example.lookalike';
+      device.files.serve = () => ({ status: 200, body: packageText('other_id') });
+      await service._downloadAndInstallApk(screen, PACKAGE_URL);
+      expect(device.opened).toEqual([`${APK_DIR}/korvel_update.apk`]);
+    });
+  });
+
+  describe('with a published "sha256", no failure opens the browser', () => {
+    const SHA256 = sha256OfText(packageText('korvel'));
+    const installFailed = "The update couldn't be opened for installation. Try again later.";
+    // [what fails, how, the message told after the notice, logged]
+    test.each([
+      [
+        'a 404 answer',
+        (device: Device) => (device.files.serve = () => ({ status: 404, body: '' })),
+        downloadFailed,
+        false,
+      ],
+      [
+        'a 500 answer',
+        (device: Device) => (device.files.serve = () => ({ status: 500, body: '' })),
+        downloadFailed,
+        false,
+      ],
+      [
+        'a lost connection',
+        (device: Device) => (device.files.serve = () => new Error('connection reset')),
+        downloadFailed,
+        true,
+      ],
+      [
+        'a redirect',
+        (device: Device) => (device.files.serve = () => ({ status: 302, body: '' })),
+        downloadFailed,
+        true,
+      ],
+      ['an installer that is not there', (device: Device) => device.openAnswers('noAppToOpen'), installFailed, false],
+      [
+        'an installer that fails',
+        (device: Device) => device.openAnswers(new Error('opener crashed')),
+        installFailed,
+        true,
+      ],
+    ])('%s', async (label, breakIt, message, logged) => {
+      const { service, screen, device, openedOutside, logLines } = setUp();
+      breakIt(device);
+      await service._downloadAndInstallApk(screen, PACKAGE_URL, SHA256);
+      expect(openedOutside).toEqual([]);
+      expect(screen.snackBars.map((shown) => shown.text)).toEqual([NOTICE, message]);
+      expect(logLines).toHaveLength(logged ? 1 : 0);
+    });
+
+    test.each([
+      ['the download stalls', DOWNLOAD_STALL_LIMIT_MS],
+      ['nothing has come yet', DOWNLOAD_STALL_LIMIT_MS - 1],
+    ])('%s: no browser at any time', async (label, waitMs) => {
+      jest.useFakeTimers();
+      try {
+        const { service, screen, device, openedOutside } = setUp();
+        device.files.serve = () => new LiveDownload(null);
+        const done = service._downloadAndInstallApk(screen, PACKAGE_URL, SHA256);
+        await jest.advanceTimersByTimeAsync(waitMs);
+        expect(openedOutside).toEqual([]);
+        if (waitMs === DOWNLOAD_STALL_LIMIT_MS) {
+          await done;
+          expect(screen.snackBars.map((shown) => shown.text)).toEqual([NOTICE, downloadFailed]);
+        }
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    test('where the app cannot install, the browser is still the way to the package', async () => {
+      const { service, screen, openedOutside } = setUp({ installer: null });
+      await service._downloadAndInstallApk(screen, PACKAGE_URL, SHA256);
+      expect(openedOutside).toEqual([PACKAGE_URL]);
+    });
+  });
+
+  describe('a redirect on the package download', () => {
+    test.each([301, 302, 303, 307, 308])(
+      'a %i ends the download as a failure naming the status, with nothing kept',
+      async (status) => {
+        const { service, screen, device, openedOutside, logLines } = setUp();
+        device.files.serve = () => ({ status, body: '<a href="https://evil.example/k.apk">moved</a>' });
+        await service._downloadAndInstallApk(screen, PACKAGE_URL);
+        expect(logLines).toEqual([
+          `Download update error: Exception: The update download answered ${status} a redirect, which the app does not follow`,
+        ]);
+        expect([...device.files.files.keys()]).toEqual([]);
+        expect(device.opened).toEqual([]);
+        expect(screen.snackBars.map((message) => message.text)).toEqual([NOTICE, downloadFailed]);
+        // Without a digest the browser gets the address the portal named, never the redirect's.
+        expect(openedOutside).toEqual([PACKAGE_URL]);
+      },
+    );
+  });
+
   describe('progress and the stall limit', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -594,13 +752,14 @@ describe('_downloadAndInstallApk', () => {
     const lastShown = (screen: RecordingScreen) => screen.downloads[0].shown.at(-1);
 
     test('each piece that arrives is shown with the size the server named, and the view ends with the download', async () => {
-      const { screen, live, done, device } = liveSetUp(1000);
+      const size = KORVEL_PACKAGE.length;
+      const { screen, live, done, device } = liveSetUp(size);
       await jest.advanceTimersByTimeAsync(0);
       expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 0, totalBytes: null });
-      live.receive('x'.repeat(400));
-      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 400, totalBytes: 1000 });
-      live.receive('x'.repeat(600));
-      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 1000, totalBytes: 1000 });
+      live.receive(KORVEL_PACKAGE.slice(0, 400));
+      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: 400, totalBytes: size });
+      live.receive(KORVEL_PACKAGE.slice(400));
+      expect(lastShown(screen)).toEqual({ phase: 'downloading', receivedBytes: size, totalBytes: size });
       expect(screen.downloads[0].ended).toBe(false);
       live.end(200);
       await done;
@@ -658,13 +817,15 @@ describe('_downloadAndInstallApk', () => {
     });
 
     test('a download that ends in time leaves no timer behind, and a late report changes nothing', async () => {
-      const { screen, live, done } = liveSetUp(10);
-      live.receive('x'.repeat(10));
+      const { screen, live, done } = liveSetUp(KORVEL_PACKAGE.length);
+      live.receive(KORVEL_PACKAGE);
       live.end(200);
       await done;
       expect(jest.getTimerCount()).toBe(0);
+      // The start, the one piece, and the check of the package.
+      expect(screen.downloads[0].shown).toHaveLength(3);
       live.receive('late');
-      expect(screen.downloads[0].shown).toHaveLength(2);
+      expect(screen.downloads[0].shown).toHaveLength(3);
       expect(jest.getTimerCount()).toBe(0);
     });
   });

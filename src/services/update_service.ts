@@ -1,7 +1,6 @@
 import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/portal';
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
-import type { ApkFiles } from '../platform/apk_files';
 import { openExternalUrl } from '../platform/external_url';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http_client';
@@ -12,6 +11,7 @@ import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
 import { hostOfOrigin, updateAddressRefusal, updateHostRefusal } from './update/download_address';
+import { requireOwnNewerPackage, UnverifiedPackageError } from './update/package_check';
 import { downloadUnlessStalled } from './update/stalled_download';
 import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
 
@@ -23,9 +23,24 @@ const DOWNLOAD_NOTICE = 'Downloading KORVEL update... Please wait.';
 const CHECK_FAILED = "Couldn't check for updates. Try again later.";
 const DOWNLOAD_FAILED = "The update couldn't be downloaded. Try again later.";
 const NOT_VERIFIED = 'The update could not be verified. Please try again later.';
+const UNTRUSTED_HOST =
+  "This update is offered from a site KORVEL doesn't trust. Ask the school to publish it on the portal.";
+const INSTALL_FAILED = "The update couldn't be opened for installation. Try again later.";
 
-/** A package that is not the one the portal published: it is deleted and never offered elsewhere. */
-class UnverifiedPackageError extends AppError {}
+/** An answer other than 200 to the package download; a redirect is one, and is never followed. */
+class DownloadAnswerError extends AppError {
+  readonly isRedirect: boolean;
+
+  constructor(status: number) {
+    const isRedirect = status === 0 || (status >= 300 && status < 400);
+    super(
+      isRedirect
+        ? `The update download answered ${status === 0 ? 'with' : status} a redirect, which the app does not follow`
+        : `The update download answered ${status}`,
+    );
+    this.isRedirect = isRedirect;
+  }
+}
 const APK_FILE_NAME = 'korvel_update.apk';
 const PARTIAL_SUFFIX = '.part';
 
@@ -99,14 +114,17 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
 
   /**
    * Fetches into a partial file so that a refused download never touches the earlier package;
-   * gives where the package now is, or null for an answer other than 200.
+   * gives where the package now is. The package is read once: its digest and its manifest come
+   * from the same bytes, before it takes the package's name.
    */
   async function fetchPackage(
-    files: ApkFiles,
+    installer: PackageInstaller,
     url: string,
     sha256: string | null,
     progress: DownloadProgressView,
-  ): Promise<string | null> {
+  ): Promise<string> {
+    const { files } = installer;
+    const installedBuild = parseBuildNumber(facilities.readInstalledVersion().buildNumberText);
     const { complete, partial } = apkLocation(files.externalFilesDirectory() ?? files.cacheDirectory());
     let moved = false;
     try {
@@ -114,13 +132,13 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
       const status = await downloadUnlessStalled(files, url, partial, ({ receivedBytes, totalBytes }) =>
         progress.show({ phase: 'downloading', receivedBytes, totalBytes }),
       );
-      if (status !== 200) return null;
-      if (sha256 !== null) {
-        progress.show({ phase: 'verifying' });
-        if ((await files.sha256(partial)) !== sha256) {
-          throw new UnverifiedPackageError('The downloaded update does not match its published SHA-256');
-        }
+      if (status !== 200) throw new DownloadAnswerError(status);
+      progress.show({ phase: 'verifying' });
+      const bytes = await files.read(partial);
+      if (sha256 !== null && (await files.sha256(bytes)) !== sha256) {
+        throw new UnverifiedPackageError('The downloaded update does not match its published SHA-256');
       }
+      requireOwnNewerPackage(bytes, installer.applicationId, installedBuild);
       await files.replace(partial, complete);
       moved = true;
       return complete;
@@ -132,16 +150,16 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
     }
   }
 
-  /** The package downloaded while its progress shows; null for an answer other than 200. */
+  /** The package downloaded and checked while its progress shows. */
   async function downloadWithProgress(
     screen: CallingScreen,
-    files: ApkFiles,
+    installer: PackageInstaller,
     url: string,
     sha256: string | null,
-  ): Promise<string | null> {
+  ): Promise<string> {
     const progress = screen.trackDownload();
     try {
-      return await fetchPackage(files, url, sha256, progress);
+      return await fetchPackage(installer, url, sha256, progress);
     } finally {
       progress.end();
     }
@@ -227,34 +245,41 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
 
     async _downloadAndInstallApk(screen, url, sha256 = null) {
       // An address that may not be fetched is not handed to the browser either.
-      const refusal = updateAddressRefusal(url, facilities.allowLoopbackHttp) ?? updateHostRefusal(url, allowedHosts);
+      const addressRefusal = updateAddressRefusal(url, facilities.allowLoopbackHttp);
+      const hostRefusal = addressRefusal === null ? updateHostRefusal(url, allowedHosts) : null;
+      const installer = facilities.installer;
+      const mayOpenOutside = addressRefusal === null && hostRefusal === null;
+      // Where the app installs, the browser is the way round a failure only while no digest is
+      // published: it checks nothing, so it would undo the check.
+      const fallBackToBrowser = mayOpenOutside && (installer === null || sha256 === null);
       let endNotice: () => void = () => undefined;
       let downloaded = false;
       try {
         endNotice = screen.showSnackBar({ text: DOWNLOAD_NOTICE, durationMs: DOWNLOAD_NOTICE_MS });
-        if (refusal !== null) throw new AppError(refusal);
-        const installer = facilities.installer;
+        if (addressRefusal !== null) throw new AppError(addressRefusal);
+        if (hostRefusal !== null) throw new AppError(hostRefusal);
         if (installer !== null) {
-          const stored = await downloadWithProgress(screen, installer.files, url, sha256);
-          if (stored === null) {
-            endWithFailure(screen, endNotice);
-          } else {
-            downloaded = true;
-            if ((await installer.open(stored)) === 'done') return;
-          }
+          const stored = await downloadWithProgress(screen, installer, url, sha256);
+          downloaded = true;
+          if ((await installer.open(stored)) === 'done') return;
+          if (!fallBackToBrowser) endWithFailure(screen, endNotice, INSTALL_FAILED);
         }
       } catch (error) {
-        facilities.log(`Download update error: ${errorText(error)}`);
+        // An error status is the server's answer, told and not logged; a redirect is logged by its status.
+        if (!(error instanceof DownloadAnswerError) || error.isRedirect) {
+          facilities.log(`Download update error: ${errorText(error)}`);
+        }
         if (error instanceof UnverifiedPackageError) {
-          // The package that came is not the published one: the browser would fetch the same.
+          // The package that came is not the one to install: the browser would fetch the same.
           endWithFailure(screen, endNotice, NOT_VERIFIED);
           return;
         }
         // A download that failed or was refused says so at once instead of letting the notice run
-        // on; a failed hand-over to the installer leaves the notice be and goes to the browser.
-        if (!downloaded) endWithFailure(screen, endNotice);
+        // on; a failed hand-over to the installer leaves the notice be when the browser follows.
+        if (!downloaded) endWithFailure(screen, endNotice, hostRefusal === null ? DOWNLOAD_FAILED : UNTRUSTED_HOST);
+        else if (!fallBackToBrowser) endWithFailure(screen, endNotice, INSTALL_FAILED);
       }
-      if (refusal === null) await openOutside(url);
+      if (fallBackToBrowser) await openOutside(url);
     },
   };
   return service;

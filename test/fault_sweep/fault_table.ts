@@ -626,6 +626,11 @@ export type DownloadOutcome =
   /** Nothing is stored; the notice ends with the failure message; the address goes to the browser; nothing is logged. */
   | { opensInBrowser: true }
   /**
+   * A body that is not an Android package (so not KORVEL's): deleted, the earlier package kept,
+   * one log line naming why, the notice ended with "could not be verified", no browser.
+   */
+  | { refusedAsNoPackage: true }
+  /**
    * The download notice and the progress card stay and nothing else happens while the answer is
    * awaited; once nothing has arrived for this long the download fails: one log line, the
    * failure message, the browser.
@@ -640,14 +645,14 @@ export const OFFER = '{"versionCode": 9, "versionName": "9.0.0"}';
 const toBrowser = { opensInBrowser: true } as const;
 
 export const DOWNLOAD_CASES: DownloadCase[] = [
-  { place: 'download', fault: FAULTS.nonJson, outcome: { installs: NON_JSON_BODY } },
+  { place: 'download', fault: FAULTS.nonJson, outcome: { refusedAsNoPackage: true } },
   ...[FAULTS.status401, FAULTS.status404, FAULTS.status500, statusAnswer(503, 'Maintenance', 'status 500')].map(
     (fault): DownloadCase => ({ place: 'download', fault, outcome: toBrowser }),
   ),
   { place: 'download', fault: FAULTS.hang, outcome: { stallsAfterMs: 30_000 } },
   { place: 'download', fault: FAULTS.slow, outcome: { installs: 'the portal package' } },
   { place: 'download', fault: FAULTS.noSetCookie, outcome: { installs: 'the portal package' } },
-  { place: 'download', fault: jsonAnswer('{"apk": false}'), outcome: { installs: '{"apk": false}' } },
+  { place: 'download', fault: jsonAnswer('{"apk": false}'), outcome: { refusedAsNoPackage: true } },
   { place: 'download', fault: jsonAnswer('{"error": "gone"}', 410), outcome: toBrowser },
 ];
 

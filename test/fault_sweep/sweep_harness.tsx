@@ -50,15 +50,12 @@ export class SweepHttp implements HttpClient {
     return this.track(request.url, this.client.send(request));
   }
 
-  /** A bare GET on the same signal, for the file downloader. */
-  async get(url: string): Promise<{ status: number; body: Buffer }> {
+  /** The downloader's fetch (a GET whose body streams), on the same signal as well as its own. */
+  readonly download = (url: string, init: RequestInit): Promise<Response> => {
     this.sent.push({ method: 'GET', url });
-    const answer = (async () => {
-      const response = await undiciFetch(url, { signal: this.controller.signal });
-      return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
-    })();
-    return this.track(url, answer);
-  }
+    const signal = init.signal ? AbortSignal.any([this.controller.signal, init.signal]) : this.controller.signal;
+    return this.track(url, undiciFetch(url, { ...(init as object), signal }) as unknown as Promise<Response>);
+  };
 
   /** The paths of the requests sent so far, in order. */
   sentPaths(): string[] {

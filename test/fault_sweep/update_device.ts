@@ -17,7 +17,7 @@ export const STORED_PACKAGE = `${CACHE_DIRECTORY}korvel_update.apk`;
  * to hand the profile tab; with it, what the device records.
  */
 export function sweepUpdateDevice(origin: string, http: SweepHttp) {
-  const { files, fileSystem } = memoryFileSystem((url) => http.get(url));
+  const { files, fileSystem } = memoryFileSystem(http.download);
   const installerStarts: string[] = [];
   const openedInBrowser: string[] = [];
   const logLines: string[] = [];
@@ -26,6 +26,7 @@ export function sweepUpdateDevice(origin: string, http: SweepHttp) {
     readInstalledVersion: () => ({ ...INSTALLED }),
     http,
     installer: createPackageInstaller({
+      applicationId: 'school.korvel.portal',
       fileSystem,
       launcher: {
         async startActivityAsync(action, params) {

@@ -35,6 +35,7 @@ const CHECKING = 'Checking for updates...';
 const DOWNLOADING = 'Downloading KORVEL update... Please wait.';
 const CHECK_FAILED = "Couldn't check for updates. Try again later.";
 const DOWNLOAD_FAILED = "The update couldn't be downloaded. Try again later.";
+const NOT_VERIFIED = 'The update could not be verified. Please try again later.';
 
 let portal: TestPortal;
 let http: SweepHttp;
@@ -209,14 +210,22 @@ export function sweepDownload(): void {
           expect(device.files.get(STORED_PACKAGE)?.equals(expected)).toBe(true);
           expect(device.installerStarts).toHaveLength(1);
           expect(device.openedInBrowser).toEqual([]);
+          expect(device.logLines).toEqual([]);
+        } else if ('refusedAsNoPackage' in outcome) {
+          expect([...device.files.keys()]).toEqual([]);
+          expect([device.installerStarts, device.openedInBrowser]).toEqual([[], []]);
+          expect(device.logLines).toEqual([
+            "Download update error: Exception: The update package's manifest cannot be read: it is not a ZIP archive",
+          ]);
+          expect(snackBars()).toEqual([{ text: NOT_VERIFIED, colour: undefined }]);
         } else {
           expect([...device.files.keys()]).toEqual([]);
           expect(device.installerStarts).toEqual([]);
           expect(device.openedInBrowser).toEqual([portal.origin + DOWNLOAD_PATH]);
           // Well before the notice's 10 s: it has gone and the failure is told in its place.
           expect(snackBars()).toEqual([{ text: DOWNLOAD_FAILED, colour: undefined }]);
+          expect(device.logLines).toEqual([]);
         }
-        expect(device.logLines).toEqual([]);
         // The progress card goes with the download, whatever its end.
         expect(screen.queryAllByRole('progressbar')).toEqual([]);
       }

@@ -48,6 +48,31 @@ describe('the portal’s borders', () => {
       link(`${PORTAL}/get?id=1`, { fileName: 'receipt' }),
       { kind: 'file', fileName: 'receipt' },
     ],
+    [
+      'a download the web view found at a page address, unnamed',
+      link(`${PORTAL}/student/payments/receipt?id=7`, { isFile: true, fileName: null }),
+      { kind: 'file', fileName: 'receipt' },
+    ],
+    [
+      'a download named by its Content-Disposition',
+      link(`${PORTAL}/student/payments/receipt?id=7`, { isFile: true, fileName: 'Receipt 7.pdf' }),
+      { kind: 'file', fileName: 'Receipt 7.pdf' },
+    ],
+    [
+      'a download of a package',
+      link(`${PORTAL}/student/payments/receipt?id=7`, { isFile: true, fileName: 'setup.apk' }),
+      { kind: 'refusedFile', fileName: 'setup.apk' },
+    ],
+    [
+      'a download with no segment to name it',
+      link(`${PORTAL}/`, { isFile: true }),
+      { kind: 'file', fileName: 'download' },
+    ],
+    [
+      'a download of another site',
+      link('https://cdn.example.org/notes.pdf', { isFile: true }),
+      { kind: 'foreignFile' },
+    ],
     ['an e-mail address', link('mailto:office@korvel.test'), { kind: 'system' }],
     ['a phone number', link('tel:+15550100'), { kind: 'system' }],
     ['an Android intent', link('intent://scan/#Intent;scheme=zxing;end'), { kind: 'refused', scheme: 'intent' }],

@@ -16,6 +16,8 @@ export type RequestRoute =
   | { kind: 'system' }
   /** A file the page made itself, which exists only inside that page. */
   | { kind: 'pageMadeFile' }
+  /** A file of another site the web view found: not the app's to fetch, nor the system's to save. */
+  | { kind: 'foreignFile' }
   | { kind: 'refused'; scheme: string };
 
 /**
@@ -89,8 +91,10 @@ export function routeOf(request: PageRequest, portalOrigin: string): RequestRout
   switch (scheme) {
     case 'http':
     case 'https': {
-      if (originOf(request.url) !== originOf(portalOrigin)) return { kind: 'browser' };
-      const fileName = fileNameOf(request.url, request.fileName);
+      if (originOf(request.url) !== originOf(portalOrigin))
+        return request.isFile ? { kind: 'foreignFile' } : { kind: 'browser' };
+      // A download is a file whatever its address: without a name it takes its last segment's.
+      const fileName = fileNameOf(request.url, request.isFile ? (request.fileName ?? '') : request.fileName);
       if (fileName === null) return { kind: 'inside' };
       // A name without an extension is fetched: the answer's type decides whether it is kept.
       const isDocument = documentTypeOfName(fileName) !== null || extensionOf(fileName) === null;

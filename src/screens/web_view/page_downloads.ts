@@ -12,7 +12,7 @@ export const downloadTexts = {
       ? `Couldn't download ${fileName}: the portal answered ${error.status}`
       : `Couldn't download ${fileName}`,
   inBrowser: (fileName: string) => `Find ${fileName} in your browser's downloads`,
-  pageMadeFile: "This file can't be saved in the app",
+  notSaved: "This file can't be saved in the app",
   notADocument: "This file type can't be opened in the app",
 };
 

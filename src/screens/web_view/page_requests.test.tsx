@@ -124,6 +124,29 @@ describe('files from portal pages', () => {
     expectPageStayed(webViews);
   });
 
+  test('a download the web view found (an unnamed attachment) is fetched by the app, never saved by the system', async () => {
+    const device = new FakePageFiles();
+    const { webViews, view } = await signedIn.openPage({ files: device.files });
+    const url = `${PORTAL}/student/payments/receipt?id=7`;
+
+    expect(await view.request(url, { fileName: 'Receipt 7.pdf', isFile: true })).toBe(false);
+
+    expect(device.saved).toEqual([{ url, fileName: 'Receipt 7.pdf', headers: { Authorization: 'Bearer tok-42' } }]);
+    expectPageStayed(webViews);
+  });
+
+  test('a download of another site is refused: "This file can\'t be saved in the app"', async () => {
+    const device = new FakePageFiles();
+    const { webViews, view } = await signedIn.openPage({ files: device.files });
+
+    expect(await view.request('https://cdn.example.org/notes.pdf', { isFile: true })).toBe(false);
+
+    expect(screen.getByText("This file can't be saved in the app")).toBeTruthy();
+    expect(device.saved).toEqual([]);
+    expect(mockOpenExternalUrl).not.toHaveBeenCalled();
+    expectPageStayed(webViews);
+  });
+
   test('a link that names its file is saved under that name', async () => {
     const device = new FakePageFiles();
     const { view } = await signedIn.openPage({ files: device.files });

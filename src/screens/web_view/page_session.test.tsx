@@ -88,7 +88,7 @@ test('when the renewal fails (a changed password), no page loads again and the s
   expect(storage.entries.get('user_email')).toBe(TARVO.email);
 });
 
-test('the admin page refused loads again with the renewed sign-in’s stored cookie, not a reload', async () => {
+test('the admin page refused loads again with the renewed sign-in’s session, not a reload', async () => {
   const { auth } = portalAuthService(portal.origin);
   await signInRemembering(auth, { email: 'admin@korvel.test', password: 'admin-demo-1' });
   const oldCookie = await auth.getAuthCookie();
@@ -105,11 +105,13 @@ test('the admin page refused loads again with the renewed sign-in’s stored coo
   await waitFor(() => expect(webViews.callsOf('load')).toHaveLength(2), { timeout: 4000 });
   const cookie = await auth.getAuthCookie();
   expect(cookie).not.toBe(oldCookie);
+  const token = AuthService.parseToken(cookie);
+  expect(token).toMatch(/^[\w-]{20,}$/);
   expect(webViews.callsOf('load')[1]).toEqual({
     kind: 'load',
     view: 1,
     url: 'https://portal.korvel.test/admin/students',
-    headers: { Cookie: cookie },
+    headers: { Cookie: `lms_session=${token}; lms_session_token=${token}`, Authorization: `Bearer ${token}` },
   });
   expect(webViews.callsOf('reload')).toEqual([]);
 });

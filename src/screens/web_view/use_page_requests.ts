@@ -53,7 +53,10 @@ export function usePageRequests(): (request: PageRequest) => boolean {
         case 'pageMadeFile':
           // A browser saves what the page made; an app cannot reach into the page for it.
           if (files.mode === 'browser') return true;
-          show(downloadTexts.pageMadeFile);
+          show(downloadTexts.notSaved);
+          return false;
+        case 'foreignFile':
+          show(downloadTexts.notSaved);
           return false;
         case 'refused':
           // The address itself may carry anything; its scheme says enough.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { errorText } from '../../platform/log';
-import type { WebViewController, WebViewHeaders } from '../../platform/web_view_types';
+import type { PageRequest, WebViewController, WebViewHeaders } from '../../platform/web_view_types';
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useServices } from '../../services/services';
 import { pageSessionToken, putSessionInWebViews } from '../../services/web_view_session';
@@ -45,14 +45,18 @@ function usePageSession(isMounted: () => boolean, loadAgain: () => void): PageSe
   return useMemo(() => ({ sessionInUse, onSessionEnded }), [sessionInUse, onSessionEnded]);
 }
 
+/** What became of a load: the web view asked for the page, or the address went where its link would. */
+export type PageLoad = 'loaded' | 'elsewhere';
+
 export type PortalPage = {
   pageFailure: PageFailureState;
   pageSession: PageSession;
   /**
    * Loads the address with the session as it is now: its cookies put in the web views' store,
-   * and the extra headers of its token on the request. The first load of a page.
+   * and the extra headers of its token on the request. The first load of a page. An address the
+   * web view would not show as a page is never given to it (see `usePageFailureAndSession`).
    */
-  loadPage: (url: string) => Promise<void>;
+  loadPage: (url: string) => Promise<PageLoad>;
   /**
    * Asks for the page again by such a load, not by a reload (which may send the first load's
    * headers again): the address named, else the failed page's, else the one last loading.
@@ -63,12 +67,20 @@ export type PortalPage = {
 /**
  * What a portal page tracks of its failures, with a 401 going to the app's handling of an ended
  * session; once the session is renewed, the page is loaded again with the new session.
+ *
+ * The web view asks the app about every navigation but the address it is given to load, so every
+ * such address is first put to the page's own question (`askPageRequest`, the answer to a link):
+ * a document goes to the app's files, another site to the browser, and only a page is loaded. A
+ * document given to the web view itself would reach the system's download manager, with the
+ * session's cookies, and be kept in the phone's public Downloads.
  */
 export function usePageFailureAndSession(
   isMounted: () => boolean,
   webView: () => WebViewController | null,
   /** The extra request headers of a load, for the session token as it is now (null when there is none). */
   sessionHeaders: (token: string | null) => Promise<WebViewHeaders>,
+  /** Whether the web view may load a request itself, as for a link the page follows; false sends it elsewhere. */
+  askPageRequest: (request: PageRequest) => boolean,
   /** A load or reload of the page is asked for, before the web view reports anything of it. */
   onReload?: () => void,
 ): PortalPage {
@@ -80,21 +92,23 @@ export function usePageFailureAndSession(
   const pageFailure = usePageFailure({ isMounted, webView, onSessionEnded: pageSession.onSessionEnded, onReload });
 
   const loadPage = useCallback(
-    async (url: string) => {
+    async (url: string): Promise<PageLoad> => {
+      if (!askPageRequest({ url, newWindow: false })) return 'elsewhere';
       pageSession.sessionInUse();
       const token = await pageSessionToken(auth);
       if (token !== null && isMounted()) await putSessionInWebViews(cookies, token);
       const headers = await sessionHeaders(token);
       const controller = webView();
-      if (!isMounted() || controller === null) return;
+      if (!isMounted() || controller === null) return 'loaded';
       pageFailure.onLoadStarted(url);
       try {
         await controller.load(url, headers);
       } catch (error) {
         pageFailure.onLoadError({ description: errorText(error), url, mainDocument: true });
       }
+      return 'loaded';
     },
-    [auth, cookies, isMounted, pageFailure, pageSession, sessionHeaders, webView],
+    [askPageRequest, auth, cookies, isMounted, pageFailure, pageSession, sessionHeaders, webView],
   );
 
   const loadAfresh = useCallback(
