@@ -164,11 +164,10 @@ async function signOut(phone: Phone, state: DeviceState, control: string): Promi
 }
 
 /**
- * The calls of one web view's load, and the cookies handed to the cookie manager before it. A
- * student page carries the token as both cookies and as a bearer; the admin page carries the
- * stored cookie text as it came.
+ * The calls of one web view's load, and the cookies handed to the cookie manager before it: the
+ * first request carries the token as both cookies and as a bearer.
  */
-function expectPageLoad(phone: Phone, state: DeviceState, path: string, kind: 'student' | 'admin' = 'student'): void {
+function expectPageLoad(phone: Phone, state: DeviceState, path: string): void {
   const calls = phone.recorder.calls;
   const loadAt = calls.findIndex(
     (call) => call.module === 'RNCWebView' && call.method === 'loadUrl' && call.args[0] === PHONE_ORIGIN + path,
@@ -177,15 +176,11 @@ function expectPageLoad(phone: Phone, state: DeviceState, path: string, kind: 's
   const token = secureValue(state, 'auth_token');
   const headers = calls[loadAt].args[1] as { name: string; value: string }[];
   const header = (name: string) => headers.find((item) => item.name.toLowerCase() === name.toLowerCase())?.value;
-  if (kind === 'student') {
-    expect(header('Authorization') === `Bearer ${token}`, `The load's Authorization is ${header('Authorization')}`);
-    expect(
-      header('Cookie') === `lms_session=${token}; lms_session_token=${token}`,
-      `The load's Cookie is ${header('Cookie')}`,
-    );
-  } else {
-    expect(header('Cookie') === secureValue(state, 'auth_cookie'), `The load's Cookie is ${header('Cookie')}`);
-  }
+  expect(header('Authorization') === `Bearer ${token}`, `The load's Authorization is ${header('Authorization')}`);
+  expect(
+    header('Cookie') === `lms_session=${token}; lms_session_token=${token}`,
+    `The load's Cookie is ${header('Cookie')}`,
+  );
   const cookiesBefore = calls
     .slice(0, loadAt)
     .filter((call: NativeCall) => call.module === 'CookieManager' && call.method === 'setFromResponse');
@@ -309,7 +304,7 @@ export async function walk(options: WalkOptions): Promise<boolean> {
       await until(phone, 'the admin page', () =>
         phone.recorder.calls.some((call) => call.module === 'RNCWebView' && call.args[0] === `${PHONE_ORIGIN}/admin`),
       );
-      expectPageLoad(phone, state, '/admin', 'admin');
+      expectPageLoad(phone, state, '/admin');
       await signOut(phone, state, 'Log out');
     }),
   );
