@@ -217,6 +217,18 @@ export async function walk(options: WalkOptions): Promise<boolean> {
   );
 
   results.push(
+    await step(first, 'the theme switch on the login screen is kept', async (phone) => {
+      phone.press(nodeLabelled(phone, 'Switch to light theme'));
+      await until(phone, 'the light theme', () => state.preferences.get('is_dark_mode') === 'false');
+      await until(phone, 'the switch back', () =>
+        phone.nodes().some((node) => node.props.accessibilityLabel === 'Switch to dark theme'),
+      );
+      phone.press(nodeLabelled(phone, 'Switch to dark theme'));
+      await until(phone, 'the dark theme', () => state.preferences.get('is_dark_mode') === 'true');
+    }),
+  );
+
+  results.push(
     await step(first, 'sign-in as the TARVO student: figures and tabs', async (phone) => {
       const mark = phone.recorder.mark();
       await signIn(phone, ACCOUNTS.tarvo);
