@@ -257,6 +257,26 @@ export async function walk(options: WalkOptions): Promise<boolean> {
   );
 
   results.push(
+    await step(first, 'a shortcut: My Attendance over the tabs, and back', async (phone) => {
+      phone.press(nodeLabelled(phone, 'Home'));
+      await until(phone, 'the Home tab', () => selectedTab(phone) === 'Home');
+      phone.press(nodeLabelled(phone, 'My Attendance'));
+      await until(phone, 'the attendance page', () =>
+        phone.recorder.calls.some(
+          (call) => call.module === 'RNCWebView' && call.args[0] === `${PHONE_ORIGIN}/student/attendance`,
+        ),
+      );
+      expectPageLoad(phone, state, '/student/attendance');
+      phone.press(nodeLabelled(phone, 'Back'));
+      await until(
+        phone,
+        'the sub-page to close',
+        () => !phone.nodes().some((node) => node.props.accessibilityLabel === 'Back'),
+      );
+    }),
+  );
+
+  results.push(
     await step(first, 'the profile: the QR code carries the student ID', async (phone) => {
       phone.press(nodeLabelled(phone, 'Profile'));
       await until(phone, 'the Profile tab', () => selectedTab(phone) === 'Profile');
