@@ -127,3 +127,37 @@ export async function textLayoutProblems(page: Page, within = 'body'): Promise<s
     return problems;
   }, within);
 }
+
+/**
+ * The texts shown within `within` whose rendered lines split inside a word: between two letters
+ * rather than at a space (or after a hyphen). Each break is reported with the two parts.
+ */
+export async function wordsBrokenInside(page: Page, within = 'body'): Promise<string[]> {
+  await page.evaluate(KEEP_NAMES);
+  return page.evaluate((scope) => {
+    const root = document.querySelector(scope);
+    if (root === null) return [];
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (text.trim() === '') continue;
+      let lastTop: number | null = null;
+      for (let index = 0; index < text.length; index += 1) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const rect = range.getClientRects()[0];
+        if (rect === undefined || rect.width === 0) continue;
+        const top = Math.round(rect.top);
+        const isNewLine = lastTop !== null && top > lastTop + 1;
+        lastTop = top;
+        if (!isNewLine) continue;
+        const before = text[index - 1] ?? ' ';
+        if (/\s/.test(before) || /\s/.test(text[index]) || before === '-') continue;
+        broken.push(`"${text.slice(0, index)}|${text.slice(index)}"`);
+      }
+    }
+    return broken;
+  }, within);
+}

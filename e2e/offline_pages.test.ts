@@ -36,7 +36,7 @@ for (const dark of [true, false]) {
       await lecturesReloadedOffline(page);
 
       await page.getByText("This page couldn't load").waitFor(LONG_WAIT);
-      await page.getByText('No connection', { exact: true }).waitFor(LONG_WAIT);
+      await page.getByText("You're offline. Connect and try again.", { exact: true }).waitFor(LONG_WAIT);
       assert.equal(await page.getByTestId('page-progress').locator('visible=true').count(), 0);
 
       await page.context().setOffline(false);

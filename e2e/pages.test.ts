@@ -157,7 +157,7 @@ describe('pages that fail', () => {
     await tab(page, 'Exams').click();
 
     await page.getByText("This page couldn't load").waitFor(LONG_WAIT);
-    await page.getByText('The portal answered 503').waitFor(LONG_WAIT);
+    await page.getByText('The portal had a problem (error 503). Try again in a moment.').waitFor(LONG_WAIT);
     // The portal's own error text never names the bar.
     assert.equal(await page.getByText('Service Unavailable', { exact: true }).count(), 0);
 

@@ -6,20 +6,21 @@ import { parseJsonObject } from './json_body';
 import { SESSION_COOKIE, type SessionStore } from './sessions';
 import { type SignInAttempts, TOO_MANY_SIGN_INS } from './sign_in_attempts';
 import { signInRefusal } from './sign_in_guard';
+import type { TestState } from './test_state';
 
 function userSummary(account: Account) {
   return { id: account.id, name: account.name, email: account.email, role: account.role };
 }
 
-function userProfile(account: Account) {
+function userProfile(account: Account, withGrade: boolean) {
   const student = account.student;
-  return {
+  const profile = {
     ...userSummary(account),
     isTarvoStudent: student?.track === 'TARVO',
     track: student?.track ?? null,
     studentId: student?.studentId ?? null,
-    grade: student?.grade ?? null,
   };
+  return withGrade ? { ...profile, grade: student?.grade ?? null } : profile;
 }
 
 export function registerAuthRoutes(
@@ -28,6 +29,7 @@ export function registerAuthRoutes(
   sessions: SessionStore,
   attempts: SignInAttempts,
   portalOrigin: () => string,
+  state: TestState,
 ): void {
   app.post('/api/auth/login', async (request, reply) => {
     const refusal = signInRefusal(request.headers, portalOrigin());
@@ -68,6 +70,6 @@ export function registerAuthRoutes(
   app.get('/api/auth/me', async (request, reply) => {
     const account = sessions.signedInAccount(request.headers);
     if (!account) return reply.code(401).send({ error: 'Not signed in' });
-    return { user: userProfile(account) };
+    return { user: userProfile(account, state.userGradeShown) };
   });
 }

@@ -121,7 +121,7 @@ export async function createPortal(options: PortalOptions = {}): Promise<Running
   applyTestConditions(app, state, { recordRequests: testKey !== null, closing: closing.signal });
   guardAnswers(app);
   if (testKey !== null) registerTestControlRoutes(app, { state, accounts, attempts, sessions, testKey });
-  registerAuthRoutes(app, accounts, sessions, attempts, portalOrigin);
+  registerAuthRoutes(app, accounts, sessions, attempts, portalOrigin, state);
   registerStudentRoutes(app, sessions, state);
   registerAppVersionRoutes(app, state, portalOrigin);
   registerPageRoutes(app, accounts, sessions, state);

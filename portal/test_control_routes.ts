@@ -99,6 +99,14 @@ export function registerTestControlRoutes(app: FastifyInstance, parts: Controlle
         return { ok: true };
       });
 
+      controls.put('/user-grade', async (request, reply) => {
+        const shown = parseJsonObject(request.body)?.shown;
+        if (typeof shown !== 'boolean')
+          return reply.code(400).send({ error: 'Send {"shown": true} or {"shown": false}' });
+        state.userGradeShown = shown;
+        return { ok: true };
+      });
+
       controls.put('/other-site', async (request, reply) => {
         const origin = parseJsonObject(request.body)?.origin;
         const problem = originProblem(origin);

@@ -282,6 +282,30 @@ describe('pending exams override', () => {
   });
 });
 
+describe('the grade in the user record', () => {
+  const userOf = async (token: string) => {
+    const answer = await fetch(`${portal.url}/api/auth/me`, { headers: bearer(token) });
+    return ((await answer.json()) as { user: Record<string, unknown> }).user;
+  };
+
+  test('can be left out of the user record alone, until reset', async () => {
+    const token = await signIn(portal.url, 'tarvo');
+    expect(await userOf(token)).toMatchObject({ grade: 'Grade 11 TARVO & Tech Track' });
+    await portal.control.setUserGradeShown(false);
+    const user = await userOf(token);
+    expect('grade' in user).toBe(false);
+    expect(user).toMatchObject({ studentId: 'KVL-2026-102', isTarvoStudent: true });
+    const dashboard = await fetch(`${portal.url}/api/student/dashboard`, { headers: bearer(token) });
+    expect(await dashboard.json()).toMatchObject({ dashboard: { grade: 'Grade 11 TARVO & Tech Track' } });
+    await portal.control.reset();
+    expect(await userOf(token)).toMatchObject({ grade: 'Grade 11 TARVO & Tech Track' });
+  });
+
+  test('a switch that is not true or false is refused', async () => {
+    await expect(portal.control.setUserGradeShown('no' as unknown as boolean)).rejects.toThrow(/400/);
+  });
+});
+
 describe('recorded requests', () => {
   test('hold method, path and headers as received, but no control calls', async () => {
     await fetch(`${portal.url}/api/auth/me?from=test`, {
@@ -383,6 +407,7 @@ describe('with test controls off', () => {
         ['POST', '/__test/password', '{"email":"tarvo@korvel.test","password":"changed"}'],
         ['PUT', '/__test/other-site', '{"origin":"http://127.0.0.1:1"}'],
         ['PUT', '/__test/pending-exams', '{"count":9}'],
+        ['PUT', '/__test/user-grade', '{"shown":false}'],
       ];
       for (const [method, path, body] of calls) {
         expect((await fetch(`${plain.url}${path}`, { method, body })).status).toBe(404);

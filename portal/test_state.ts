@@ -19,6 +19,8 @@ export class TestState {
   otherSiteOrigin: string | null = null;
   /** Every student's dashboard record counts this many pending exams; their own lists while null. */
   pendingExamsOverride: number | null = null;
+  /** Whether the user record ("/api/auth/me") holds the student's grade, as some portals' do not. */
+  userGradeShown = true;
   readonly faults = new Map<string, Fault>();
   private recorded: RecordedRequest[] = [];
 
@@ -41,6 +43,7 @@ export class TestState {
     this.versionOverride = null;
     this.otherSiteOrigin = null;
     this.pendingExamsOverride = null;
+    this.userGradeShown = true;
     this.faults.clear();
     this.recorded = [];
   }

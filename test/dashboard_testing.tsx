@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { portalOrigin, portalPaths } from '../src/config/portal';
@@ -103,13 +103,22 @@ export const webViewMounts: string[] = [];
 /** The back action each page title was last given, kept after its page has gone. */
 export const webViewBackActions = new Map<string, () => void>();
 
-export function FakeWebViewScreen({ url, title, isActive, onBack }: WebViewScreenProps) {
+/** The pages, by title, that their host sent back to their first page, in order. */
+export const webViewFirstPageCalls: string[] = [];
+/** What each page, by title, was handed for the system back action on its first page. */
+export const webViewLeaveActions = new Map<string, () => void>();
+
+export function FakeWebViewScreen({ url, title, isActive, onBack, onLeave, ref }: WebViewScreenProps) {
   useEffect(() => {
     webViewMounts.push(title);
   }, [title]);
   useEffect(() => {
     if (onBack) webViewBackActions.set(title, onBack);
   }, [title, onBack]);
+  useEffect(() => {
+    if (onLeave) webViewLeaveActions.set(title, onLeave);
+  }, [title, onLeave]);
+  useImperativeHandle(ref, () => ({ showFirstPage: () => webViewFirstPageCalls.push(title) }), [title]);
   return (
     <View testID={`web-page ${title}`}>
       <Text>{`${title} | ${url} | ${isActive ? 'active' : 'inactive'}`}</Text>

@@ -39,6 +39,8 @@ export interface PortalControl {
   setOtherSite(origin: string): Promise<void>;
   /** Every student's dashboard record counts this many pending exams until the next reset. */
   setPendingExams(count: number): Promise<void>;
+  /** Whether the user record holds the student's grade, until the next reset. */
+  setUserGradeShown(shown: boolean): Promise<void>;
 }
 
 export interface TestPortal {
@@ -94,6 +96,7 @@ export async function startTestPortal(options: TestPortalOptions = {}): Promise<
       void (await call('POST', 'password', JSON.stringify({ email, password }))),
     setOtherSite: async (origin) => void (await call('PUT', 'other-site', JSON.stringify({ origin }))),
     setPendingExams: async (count) => void (await call('PUT', 'pending-exams', JSON.stringify({ count }))),
+    setUserGradeShown: async (shown) => void (await call('PUT', 'user-grade', JSON.stringify({ shown }))),
   };
 
   let stopped: Promise<void> | undefined;

@@ -20,6 +20,13 @@ function reachablePage(frame: HTMLIFrameElement): { window: Window; url: string 
   }
 }
 
+/** Whether the page came by a step through the browser's history (its back or forward button). */
+function arrivedByHistory(page: Window | undefined): boolean {
+  const navigation = (page as { navigation?: { activation?: { navigationType?: string } | null } } | undefined)
+    ?.navigation;
+  return navigation?.activation?.navigationType === 'traverse';
+}
+
 /**
  * What a frame that ended on a page out of reach stands for. That is the browser's own error
  * page (which it loads like any page) unless a page was let out of the portal's borders; either
@@ -48,8 +55,10 @@ export function PortalWebView({
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
   const callbacks = useRef<WebViewCallbacks>({});
-  // Pages of the frame's own history, counted here: a frame's history.length also counts the app's.
-  const historyDepth = useRef(0);
+  // The frame's own pages, oldest first. The browser keeps one history for the whole tab, so the
+  // frame's history.back() may step back another frame (another tab's page) instead of this one:
+  // back is a step to the address kept here.
+  const pages = useRef<string[]>([]);
   const nextLoad = useRef<NextLoad>('navigation');
   const leavePage = useRef<(() => void) | null>(null);
   // The last portal page the frame showed, for a retry of a frame that holds none.
@@ -72,25 +81,24 @@ export function PortalWebView({
   };
 
   useImperativeHandle(ref, (): WebViewController => {
-    // A page out of reach cannot be told to reload or go back, but its frame can be sent somewhere.
-    const leaveUnreachablePage = (element: HTMLIFrameElement) => {
-      const url = lastPortalUrl.current ?? element.src;
+    // A page out of reach reports no leaving of its own, but its frame can be sent somewhere.
+    const sendUnreachablePage = (element: HTMLIFrameElement, url: string) => {
       started(url);
       element.contentWindow?.location.replace(url);
     };
+    const leaveUnreachablePage = (element: HTMLIFrameElement) =>
+      sendUnreachablePage(element, lastPortalUrl.current ?? element.src);
     return {
       load: async (url) => {
         started(url);
-        const shown = frame.current?.contentWindow;
-        if (shown) {
-          // The same address as the frame's own would not load it again: the frame is sent there
-          // in place of the page it shows, as a reload would be.
-          nextLoad.current = 'reload';
-          shown.location.replace(url);
-          return;
-        }
+        // A load starts the page's history anew, as a device's new web view does.
+        pages.current = [];
         nextLoad.current = 'navigation';
-        setSrc(url);
+        const shown = frame.current?.contentWindow;
+        // The same address as the frame's own would not load it again: the frame is sent there
+        // in place of the page it shows.
+        if (shown) shown.location.replace(url);
+        else setSrc(url);
       },
       runScript: (script) => {
         const document = frame.current?.contentDocument;
@@ -101,17 +109,16 @@ export function PortalWebView({
         element.remove();
       },
       getTitle: async () => frame.current?.contentDocument?.title ?? null,
-      canGoBack: async () => historyDepth.current > 1,
+      canGoBack: async () => pages.current.length > 1,
       goBack: () => {
         const element = frame.current;
-        if (element === null || historyDepth.current <= 1) return;
+        const previous = pages.current.at(-2);
+        if (element === null || previous === undefined) return;
         nextLoad.current = 'back';
-        if (reachablePage(element)) {
-          element.contentWindow?.history.back();
-          return;
-        }
-        // A page out of reach keeps its history to itself; back from it is the last portal page.
-        leaveUnreachablePage(element);
+        // The page before is loaded again in the current one's place, which leaves the tab's
+        // history (and every other frame in it) as it is.
+        if (reachablePage(element)) element.contentWindow?.location.replace(previous);
+        else sendUnreachablePage(element, previous);
       },
       reload: () => {
         const element = frame.current;
@@ -128,11 +135,16 @@ export function PortalWebView({
 
   const handleLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const page = reachablePage(event.currentTarget);
-    if (nextLoad.current === 'back') historyDepth.current = Math.max(1, historyDepth.current - 1);
-    else if (nextLoad.current === 'navigation') historyDepth.current += 1;
+    const url = page?.url ?? src ?? '';
+    const history = pages.current;
+    // The browser's own back button steps the frame back too: that is a step back here as well.
+    const steppedBack = nextLoad.current === 'back' || (arrivedByHistory(page?.window) && history.at(-2) === url);
+    if (steppedBack) history.pop();
+    if ((nextLoad.current === 'navigation' && !steppedBack) || history.length === 0) history.push(url);
+    // The page stepped back to or reloaded may have moved on to another address.
+    else history[history.length - 1] = url;
     nextLoad.current = 'navigation';
 
-    const url = page?.url ?? src ?? '';
     // The frame reports no start of a navigation the page makes itself; the page leaving does.
     leavePage.current?.();
     leavePage.current = null;

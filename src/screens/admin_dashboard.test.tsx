@@ -204,9 +204,13 @@ describe('a failed admin page', () => {
     [
       'a load error',
       (view: FakeWebViewInstance) => view.loadError('net::ERR_CONNECTION_REFUSED'),
-      'The portal could not be reached',
+      "The portal couldn't be reached. Try again in a moment.",
     ],
-    ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503'],
+    [
+      'a 503 answer',
+      (view: FakeWebViewInstance) => view.httpError(503),
+      'The portal had a problem (error 503). Try again in a moment.',
+    ],
   ])('after %s shows the panel instead of the spinner, and Retry reloads', async (label, fail, reason) => {
     signedIn({ auth_cookie: STORED_COOKIE });
     await openAdmin();

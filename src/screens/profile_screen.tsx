@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-n
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
 import { useIsReachable } from '../components/input_reach';
+import { longestWordWide } from '../components/longest_word';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
 import { spaceToggles } from '../components/space_toggle';
@@ -87,6 +88,8 @@ function SettingsRow({ icon, title, onPress }: SettingsRowProps) {
       onPress={onPress}
       focusable={reachable}
       titleNumberOfLines={TITLE_LINES}
+      containerStyle={styles.rowLine}
+      contentStyle={styles.rowTitle}
       accessibilityRole="button"
       left={({ style }) => <AppIcon name={icon} size={24} color={theme.colors.primary} style={style} />}
       right={({ style }) => (
@@ -119,6 +122,8 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
       {...spaceToggles(onToggle)}
       focusable={reachable}
       titleNumberOfLines={TITLE_LINES}
+      containerStyle={styles.rowLine}
+      contentStyle={styles.rowTitle}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: isOn }}
@@ -299,6 +304,10 @@ const styles = StyleSheet.create({
   qrStandInText: { textAlign: 'center', color: sharedColors.qrCode.modules },
   centred: { textAlign: 'center' },
   switchEnd: { justifyContent: 'center' },
+  // A title too narrow for its longest word (a page zoomed to 200 %) sends what follows it to the
+  // next line rather than breaking the word; otherwise it takes the room the row leaves.
+  rowLine: { flexWrap: 'wrap' },
+  rowTitle: { flexBasis: 0, ...longestWordWide },
   settings: { alignSelf: 'stretch', borderRadius: radius.card, marginTop: spacing.xxl },
   settingsClip: { borderRadius: radius.card, overflow: 'hidden' },
 });

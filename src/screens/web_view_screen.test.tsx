@@ -9,12 +9,12 @@ import { renderInTestStack, SCREEN_BELOW_TEXT } from '../../test/render_in_test_
 import { PAGE_URL, type SignedInDevice, signedInWith } from '../../test/web_view_screen_testing';
 import { subscribeToLog } from '../platform/log';
 import { pageStartThemeScript } from './web_view/page_start_theme';
+import { WIDE_TABLES_SCRIPT } from './web_view/wide_tables';
 import { LOADING_TEXT, WebViewScreen } from './web_view_screen';
 
-const DARK_SCRIPT =
-  "if (true) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
-const LIGHT_SCRIPT =
-  "if (false) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }";
+// The theme's class, then the pass that fits wide tables (tested on its own).
+const DARK_SCRIPT = `if (true) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }\n${WIDE_TABLES_SCRIPT}`;
+const LIGHT_SCRIPT = `if (false) { document.documentElement.classList.add('dark'); } else { document.documentElement.classList.remove('dark'); }\n${WIDE_TABLES_SCRIPT}`;
 
 let device: SignedInDevice;
 let logLines: string[];
@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => stopLogging());
 
 function progressBar() {
-  return screen.queryByTestId('page-progress');
+  return screen.queryByTestId('page-progress', { includeHiddenElements: true });
 }
 
 /** What the bar under the title shows: nothing, a running bar without a value, or a value. */
@@ -157,6 +157,20 @@ describe('loading progress', () => {
 
     expect(barState()).toBe(bar);
     expect(overlayShown()).toBe(overlay);
+  });
+
+  test('screen readers hear of a load once, by what is on screen: the cover while shown, else the bar', async () => {
+    const { view } = await device.openPage();
+    const announced = () =>
+      screen
+        .queryAllByRole('progressbar')
+        .map((element) => element.props['aria-label'] ?? element.props.accessibilityLabel);
+
+    expect(announced()).toEqual([LOADING_TEXT]);
+    await view.progress(20);
+    expect(announced()).toEqual(['Loading My Lectures']);
+    await view.pageFinished({ title: 'My Lectures' });
+    expect(announced()).toEqual([]);
   });
 
   test('a finished page hides bar and overlay', async () => {

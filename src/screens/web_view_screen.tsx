@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { usePageBack } from './web_view/use_page_back';
 import { usePageCrash } from './web_view/use_page_crash';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
+import { WIDE_TABLES_SCRIPT } from './web_view/wide_tables';
 
 export type WebViewScreenProps = {
   url: string;
@@ -31,6 +32,18 @@ export type WebViewScreenProps = {
   onBack?: () => void;
   /** Whether this page is the one on screen, and so the one the system back action reaches. */
   isActive?: boolean;
+  /**
+   * What the system back action does on the page's first page when there is no `onBack`: a tab's
+   * page hands it to its dashboard, which leaves the tab.
+   */
+  onLeave?: () => void;
+  ref?: Ref<WebViewScreenHandle>;
+};
+
+/** What the host of a tab's page asks of it. */
+export type WebViewScreenHandle = {
+  /** Back to the page the screen was opened with, its history left behind (a tap on the selected tab). */
+  showFirstPage: () => void;
 };
 
 export const LOADING_TEXT = 'Loading KORVEL Portal...';
@@ -38,12 +51,17 @@ export const LOADING_TEXT = 'Loading KORVEL Portal...';
 // Below this much progress the page has usually painted nothing worth showing yet.
 const OVERLAY_UNTIL = 0.2;
 const SPINNER_SIZE = 30; // Paper draws the ring a tenth of its size thick: a stroke of 3.
+/** Left out for screen readers, on a phone and in a browser. */
+const SILENT = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
-/** The portal's pages key their dark look on the class "dark" of the root element. */
+/**
+ * The portal's pages key their dark look on the class "dark" of the root element. The same pass
+ * fits the page's wide tables to a narrow screen.
+ */
 export function themeScript(isDarkMode: boolean): string {
   return (
     `if (${isDarkMode}) { document.documentElement.classList.add('dark'); } ` +
-    `else { document.documentElement.classList.remove('dark'); }`
+    `else { document.documentElement.classList.remove('dark'); }\n${WIDE_TABLES_SCRIPT}`
   );
 }
 
@@ -68,7 +86,7 @@ const reloadIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** One portal page, with the signed-in user's session carried into it. */
-export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true }: WebViewScreenProps) {
+export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true, onLeave, ref }: WebViewScreenProps) {
   const { WebView } = useServices().webView;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -80,6 +98,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   const [isLoading, setIsLoading] = useState(true);
   const [pageTitle, setPageTitle] = useState(title);
   const [progress, setProgress] = useState(0);
+  // Whether the page has an earlier page of its own to go back to; only a tab's bar asks.
+  const [hasHistory, setHasHistory] = useState(false);
   const webView = useRef<WebViewController>(null);
   const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
@@ -151,6 +171,19 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
     [isMounted],
   );
 
+  // A tab's page has no way back of its own: its bar shows one while the page has history.
+  const isTabPage = isEmbedded && onBack === undefined;
+  // A back button pressed to the first page goes with the history: its focus goes to the title.
+  const backPressedInBar = useRef(false);
+  const readHistory = useCallback(async () => {
+    const controller = webView.current;
+    const canGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
+    if (!isMounted()) return;
+    setHasHistory(canGoBack);
+    if (!canGoBack && backPressedInBar.current) moveFocus(titleView);
+    backPressedInBar.current = false;
+  }, [isMounted, moveFocus]);
+
   const onPageFinished = useCallback(
     async (pageUrl: string) => {
       pageSession.sessionInUse();
@@ -161,11 +194,12 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
       _syncTheme();
       if (!isMounted()) return;
       setIsLoading(false);
+      if (isTabPage) void readHistory();
       // Read after the wait: a failure of this very page may have been reported meanwhile.
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
     },
-    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession],
+    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession, isTabPage, readHistory],
   );
 
   const onLoadError = useCallback(
@@ -183,14 +217,40 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
   }, [pageFailure, pageSession]);
 
   const onFirstPage = useCallback(() => {
+    // Nothing was stepped back through: no page that comes later is the one the press led to.
+    backPressedInBar.current = false;
     if (onBack) onBack();
+    else if (onLeave) onLeave();
     else if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation, onBack]);
+  }, [navigation, onBack, onLeave]);
   const handleBack = usePageBack({ webView: currentWebView, isMounted, isActive, onFirstPage });
+  const pressBack = () => {
+    backPressedInBar.current = true;
+    void handleBack();
+  };
 
-  const showBackButton = !isEmbedded || onBack !== undefined;
+  useImperativeHandle(
+    ref,
+    () => ({
+      showFirstPage: () => {
+        void (async () => {
+          const controller = webView.current;
+          const canGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
+          if (!isMounted() || !canGoBack) return;
+          // A new load of the first address: a device's web view keeps no way to go back several
+          // pages at once, and a load leaves the history behind on both.
+          setHasHistory(false);
+          loadAfresh(firstUrl);
+        })();
+      },
+    }),
+    [firstUrl, isMounted, loadAfresh],
+  );
+
+  const showBackButton = !isEmbedded || onBack !== undefined || hasHistory;
   // A page that failed has ended its load, whatever the web view still reports of it.
   const showsLoading = isLoading && pageFailure.failure === null;
+  const overlayShown = showsLoading && progress < OVERLAY_UNTIL;
 
   // The panel's Retry goes with the panel: the focus goes to the page's title, over what replaces it.
   const retryFromPanel = () => {
@@ -206,12 +266,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         color={(roles) => roles.webView.bar}
       >
         {showBackButton ? (
-          <AppIconButton
-            icon={backIcon}
-            iconColor={colors.foreground}
-            accessibilityLabel="Back"
-            onPress={() => void handleBack()}
-          />
+          <AppIconButton icon={backIcon} iconColor={colors.foreground} accessibilityLabel="Back" onPress={pressBack} />
         ) : (
           <View style={styles.barStart} />
         )}
@@ -237,6 +292,8 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           style={styles.progressTrack}
           testID="page-progress"
           accessibilityLabel={`Loading ${pageTitle}`}
+          // While the cover says it, the bar is the same news a second time: one load, one word.
+          {...(overlayShown ? SILENT : null)}
         />
       ) : null}
       <View style={styles.body}>
@@ -254,9 +311,18 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
           onForeignPageStopped={foreignPage.onForeignPageStopped}
           onRenderProcessGone={onRenderProcessGone}
         />
-        {showsLoading && progress < OVERLAY_UNTIL ? (
-          <View testID="loading-overlay" style={[styles.overlay, { backgroundColor: colors.overlay }]}>
-            <ActivityIndicator color={sharedColors.progress} size={SPINNER_SIZE} accessibilityLabel="Loading" />
+        {overlayShown ? (
+          // One progress indicator for screen readers, named by the text it shows; what it holds is
+          // its picture (a progress bar's content is presentational).
+          <View
+            testID="loading-overlay"
+            accessible
+            role="progressbar"
+            aria-label={LOADING_TEXT}
+            aria-busy
+            style={[styles.overlay, { backgroundColor: colors.overlay }]}
+          >
+            <ActivityIndicator color={sharedColors.progress} size={SPINNER_SIZE} {...SILENT} />
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}

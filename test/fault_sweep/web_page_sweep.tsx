@@ -24,7 +24,7 @@ import {
 const WAIT = { timeout: 4000 };
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 const LOAD_ERROR = 'net::ERR_CONNECTION_REFUSED';
-const LOAD_ERROR_REASON = 'The portal could not be reached';
+const LOAD_ERROR_REASON = "The portal couldn't be reached. Try again in a moment.";
 const ERROR_PAGE_TITLE = 'Webpage not available';
 const WEB_VIEW_ORIGIN = 'https://portal.korvel.test';
 
@@ -210,7 +210,7 @@ const PAGE_EVENTS: PageEvent[] = [
       await view.pageFinished({ title: 'Service Unavailable', url: WEB_VIEW_ORIGIN + page.path });
     },
     title: null,
-    panel: 'The portal answered 503',
+    panel: 'The portal had a problem (error 503). Try again in a moment.',
     logLines: 0,
     syncsTheme: true,
     everyPage: true,
@@ -222,7 +222,7 @@ const PAGE_EVENTS: PageEvent[] = [
       await view.pageFinished({ title: 'Not found', url: WEB_VIEW_ORIGIN + page.path });
     },
     title: null,
-    panel: 'The portal answered 404',
+    panel: "The portal couldn't find this page (error 404).",
     logLines: 0,
     syncsTheme: true,
     everyPage: false,
@@ -376,7 +376,12 @@ export function sweepAdminPage() {
 
     test.each([
       ['a load error', (view: FakeWebViewInstance) => view.loadError(LOAD_ERROR), LOAD_ERROR_REASON, 1],
-      ['a 503 answer', (view: FakeWebViewInstance) => view.httpError(503), 'The portal answered 503', 0],
+      [
+        'a 503 answer',
+        (view: FakeWebViewInstance) => view.httpError(503),
+        'The portal had a problem (error 503). Try again in a moment.',
+        0,
+      ],
     ])('%s shows the panel in place of the spinner', async (label, fail, reason, logLines) => {
       const { auth } = sweepAuthService(portal.origin, http, new MemorySecureStorage(signedIn));
       const { webViews } = renderSweepApp({ initialRouteName: 'AdminDashboard', services: { auth } });

@@ -26,7 +26,10 @@ type DashboardBottomBarProps = {
   /** The selected item's label and icon. */
   primaryTextColor: string;
   mutedColor: string;
+  /** A tab reached by the keyboard's arrows. */
   onSelect: (index: number) => void;
+  /** A tab tapped or pressed, the selected one too. */
+  onPress: (index: number) => void;
 };
 
 /** The Exams item's badge: the plain count the portal gave, only while at least one exam is pending. */
@@ -98,6 +101,7 @@ export function DashboardBottomBar({
   primaryTextColor,
   mutedColor,
   onSelect,
+  onPress,
 }: DashboardBottomBarProps) {
   const [height, setHeight] = useState(0);
   useSnackBarsAbove(height);
@@ -131,7 +135,7 @@ export function DashboardBottomBar({
     >
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
-        onTabPress={({ route }) => onSelect(routes.findIndex((candidate) => candidate.key === route.key))}
+        onTabPress={({ route }) => onPress(routes.findIndex((candidate) => candidate.key === route.key))}
         renderTouchable={renderTabItem}
         renderIcon={({ route, focused, color }) =>
           isShownCopy(route, focused) ? <AppIcon name={route.icon} size={24} color={color} /> : null

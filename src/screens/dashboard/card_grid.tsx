@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { cellFit } from './cell_fit';
+
 type CardGridProps = {
   /** The width the grid may fill. */
   width: number;
@@ -8,6 +10,8 @@ type CardGridProps = {
   /** Cell width divided by cell height. */
   aspectRatio: number;
   gap: number;
+  /** One card a row, each as tall as the grid's own cells at least (a large font scale). */
+  singleColumn?: boolean;
   children: readonly ReactElement[];
 };
 
@@ -22,8 +26,9 @@ function gridCellSize(width: number, columns: number, aspectRatio: number, gap: 
 }
 
 /** A fixed grid that takes its full height inside the page's scrolling column. */
-export function CardGrid({ width, columns, aspectRatio, gap, children }: CardGridProps) {
-  const cell = gridCellSize(width, columns, aspectRatio, gap);
+export function CardGrid({ width, columns, aspectRatio, gap, singleColumn = false, children }: CardGridProps) {
+  const { width: cellWidth, minHeight } = gridCellSize(width, columns, aspectRatio, gap);
+  const cell = { ...cellFit(singleColumn ? Math.max(0, Math.floor(width)) : cellWidth), minHeight };
   return (
     <View style={[styles.grid, { gap }]}>
       {children.map((child, index) => (

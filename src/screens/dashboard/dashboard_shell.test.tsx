@@ -22,6 +22,8 @@ import {
   tapShortcut,
   tapTab,
   webViewBackActions,
+  webViewFirstPageCalls,
+  webViewLeaveActions,
   webViewMounts,
 } from '../../../test/dashboard_testing';
 import { MemoryPreferences } from '../../../test/memory_preferences';
@@ -115,6 +117,8 @@ async function openLoadedDashboard(track: Track, portal: ScriptedPortal, userRec
 beforeEach(() => {
   webViewMounts.length = 0;
   webViewBackActions.clear();
+  webViewFirstPageCalls.length = 0;
+  webViewLeaveActions.clear();
   seenThemeProvider.current = null;
 });
 
@@ -159,6 +163,28 @@ describe('the figures', () => {
     expect(screen.getByText('Profile KVL-2026-117 | Ada Lovelace | Grade 12 TARVO', HIDDEN_TOO)).toBeTruthy();
     expect(portal.requests).toEqual([portalPaths.dashboard]);
   });
+
+  test.each([
+    ['brings the grade', '{"dashboard": {"name": "Ada", "grade": "Grade 12 TARVO"}}', 'Grade 12 TARVO'],
+    ['has none either', '{"dashboard": {"name": "Ada"}}', null],
+  ])(
+    'with a user record without a grade, the grade line keeps its room until the record that %s',
+    async (label, answer, grade) => {
+      const portal = scriptedPortal(null);
+      const dashboard = portal.hold(portalPaths.dashboard);
+      await openDashboard(tarvo, portal, '{"id": 41, "name": "Tara Vossen", "studentId": "KVL-2026-102"}');
+      const standIn = () => screen.queryByTestId('grade-placeholder', HIDDEN_TOO);
+
+      expect(standIn()).not.toBeNull();
+      expect(home().queryByText(/^Student Class Grade/)).toBeNull();
+
+      await act(async () => dashboard.resolve(ok(answer)));
+      expect(standIn()).toBeNull();
+      expect(home().queryByText(/^Student Class Grade/)?.props.children ?? null).toBe(
+        grade === null ? null : `Student Class Grade: ${grade}`,
+      );
+    },
+  );
 
   test('are fetched once, also when a development build runs the screen effects twice', async () => {
     // Native-driven animations reach their views through findNodeHandle, which StrictMode reports
@@ -551,7 +577,30 @@ describe('the system back action', () => {
     tapTab(tab);
     if (overlay) tapShortcut(overlay);
 
-    expect(back.press()).toBe(taken);
+    let pressTaken = false;
+    act(() => {
+      pressTaken = back.press();
+    });
+    expect(pressTaken).toBe(taken);
+  });
+
+  test.each([
+    [tarvo, 'Payments'],
+    [ict, 'Exams'],
+    [ict, 'Profile'],
+  ])('leaves another tab for Home once its page has nothing to go back to', async (track, label) => {
+    const back = captureBackHandlers();
+    await openLoadedDashboard(track, scriptedPortal(ok('{"name": "Ada"}')));
+    tapTab(label);
+    // A portal page takes the action itself and hands it on from its first page.
+    const leave = webViewLeaveActions.get({ Payments: 'Payment Receipts', Exams: 'Exam Papers' }[label] ?? '');
+    if (leave) act(() => leave());
+    else act(() => void back.press());
+
+    expect(selectedTab()).toBe('Home');
+    expect(isOnScreen('dashboard-home')).toBe(true);
+    expect(back.press()).toBe(true);
+    expect(selectedTab()).toBe('Home');
   });
 
   test('is taken again once the overlay has closed', async () => {
@@ -564,6 +613,29 @@ describe('the system back action', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back from My Attendance' }));
     expect(back.press()).toBe(true);
     expect(isOnScreen('dashboard-home')).toBe(true);
+  });
+});
+
+describe('a tab tapped again', () => {
+  test.each([
+    [tarvo, ['Lectures', 'Exams', 'Payments']],
+    [ict, ['Lectures', 'Exams']],
+  ])('takes its portal page back to its first page, and only while it is the one shown', async (track, portalTabs) => {
+    await openLoadedDashboard(track, scriptedPortal(ok('{"name": "Ada"}')));
+    const titles = { Lectures: 'My Lectures', Exams: 'Exam Papers', Payments: 'Payment Receipts' } as const;
+    for (const label of portalTabs) {
+      tapTab(label);
+      expect(webViewFirstPageCalls).toEqual([]);
+      tapTab(label);
+      expect(webViewFirstPageCalls).toEqual([titles[label as keyof typeof titles]]);
+      expect(selectedTab()).toBe(label);
+      webViewFirstPageCalls.length = 0;
+    }
+    tapTab('Home');
+    tapTab('Home');
+    tapTab('Profile');
+    tapTab('Profile');
+    expect(webViewFirstPageCalls).toEqual([]);
   });
 });
 

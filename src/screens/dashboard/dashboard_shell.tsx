@@ -12,12 +12,12 @@ import { useDocumentTitle } from '../../platform/document_title';
 import type { FocusTarget } from '../../platform/focus_move';
 import { type AppTheme, useAppTheme } from '../../theme/app_theme';
 import { ProfileScreen } from '../profile_screen';
-import { WebViewScreen } from '../web_view_screen';
+import { WebViewScreen, type WebViewScreenHandle } from '../web_view_screen';
 import { DashboardBottomBar } from './bottom_bar';
 import { HomeTab } from './home_tab';
 import type { SubPage } from './sub_page';
 import { TabStack } from './tab_stack';
-import type { DashboardTab, DashboardTrack } from './track';
+import { type DashboardTab, type DashboardTrack, tabIndex, type TabKey } from './track';
 import { useFigures } from './use_figures';
 import { useLinkedPlaces } from './use_linked_places';
 import { usePagesAfterFigures } from './use_pages_after_figures';
@@ -46,6 +46,18 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const _selectTab = useCallback((index: number) => {
     setPlace({ subPage: null, selectedIndex: index });
   }, []);
+
+  // The portal pages of the tabs, to send one back to its first page.
+  const tabPages = useRef(new Map<TabKey, WebViewScreenHandle>());
+  const homeIndex = tabIndex(track, 'home');
+  const leaveTab = useCallback(() => _selectTab(homeIndex), [_selectTab, homeIndex]);
+
+  // A tap on the tab shown, with nothing over it, takes its page back to its first page.
+  const pressTab = (index: number) => {
+    const key = track.tabs[index]?.key;
+    if (index === selectedIndex && subPage === null && key !== undefined) tabPages.current.get(key)?.showFirstPage();
+    else _selectTab(index);
+  };
 
   const _openSubPageUrl = useCallback((url: string, title: string, opener: FocusTarget) => {
     subPageOpener.current = opener;
@@ -96,12 +108,16 @@ export function DashboardShell({ track }: DashboardShellProps) {
   useDocumentTitle(shownTab?.label ?? '', !webPageShown);
 
   useEffect(() => {
-    // A shown portal page answers the back action itself; elsewhere the action is spent here, so
-    // that it never closes the dashboard and with it the app.
+    // A shown portal page answers the back action itself, and leaves its tab from its first page.
+    // Elsewhere the action is spent here: another tab is left for Home, and on Home it does
+    // nothing, so that it never closes the dashboard and with it the app.
     if (webPageShown) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (selectedIndex !== homeIndex) leaveTab();
+      return true;
+    });
     return () => subscription.remove();
-  }, [webPageShown]);
+  }, [webPageShown, selectedIndex, homeIndex, leaveTab]);
 
   const _buildHome = (dark: boolean, currentTheme: AppTheme) => (
     <HomeTab
@@ -124,10 +140,15 @@ export function DashboardShell({ track }: DashboardShellProps) {
       case 'portal':
         return (
           <WebViewScreen
+            ref={(handle: WebViewScreenHandle | null) => {
+              if (handle === null) tabPages.current.delete(tab.key);
+              else tabPages.current.set(tab.key, handle);
+            }}
             url={portalOrigin + tab.page.path}
             title={tab.page.title}
             isEmbedded
             isActive={subPage === null && selectedIndex === index}
+            onLeave={leaveTab}
           />
         );
       case 'profile':
@@ -180,6 +201,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
         primaryTextColor={theme.primaryText}
         mutedColor={theme.mutedText}
         onSelect={_selectTab}
+        onPress={pressTab}
       />
     </PaletteSurface>
   );

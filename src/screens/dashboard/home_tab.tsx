@@ -36,6 +36,9 @@ const SECTION_GAP = 28;
 
 const { figureIcons, shortcutIcons } = sharedColors;
 
+/** From this system font scale on, the cards stand one a row: two or three would break their words. */
+export const ONE_COLUMN_FONT_SCALE = 1.5;
+
 /** The four figure cards in their order; while the first read runs, each stands as a placeholder. */
 const FIGURE_CARDS = [
   { title: 'Attendance Rate', text: 'attendanceText', icon: 'check-circle', iconColor: figureIcons.attendance },
@@ -146,6 +149,7 @@ export function HomeTab({
   // The window's width stands in until the column has been measured, so the first frame has grids.
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const contentWidth = (measuredWidth ?? window.width) - 2 * PAGE_PADDING;
+  const singleColumn = window.fontScale >= ONE_COLUMN_FONT_SCALE;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
@@ -205,15 +209,27 @@ export function HomeTab({
         </Text>
       </View>
       {figures.studentName === null ? null : <Text style={styles.name}>{`${figures.studentName}!`}</Text>}
-      {figures.studentGrade === null ? null : (
+      {figures.studentGrade !== null ? (
         <View style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
           <Text style={[styles.gradeText, { color: primaryText }]}>
             {`Student Class Grade: ${figures.studentGrade}`}
           </Text>
         </View>
-      )}
-      {/* There, empty, from the start: a screen reader reads a line that changes inside it. */}
-      <View role="status" aria-live="polite" collapsable={false} testID="figures-status">
+      ) : figures.isLoading ? (
+        // The dashboard record on its way may bring the grade: its line keeps its room meanwhile,
+        // one line of the same text, so nothing below moves when it comes.
+        <View
+          style={[styles.gradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="grade-placeholder"
+        >
+          <Text style={[styles.gradeText, styles.gradeStandIn]}>{'\u00A0'}</Text>
+        </View>
+      ) : null}
+      {/* There, empty, from the start: a screen reader reads a line that changes inside it. Its
+          room is kept while empty, so a failed read's line moves nothing below it. */}
+      <View role="status" aria-live="polite" collapsable={false} testID="figures-status" style={styles.statusArea}>
         {statusLine === null ? null : (
           <View style={styles.statusRow}>
             <Text style={[styles.statusText, { color: theme.colors.onSurfaceVariant }]}>{statusLine}</Text>
@@ -226,7 +242,7 @@ export function HomeTab({
         )}
       </View>
 
-      <View style={[styles.headingRow, styles.section]}>
+      <View style={[styles.headingRow, styles.section, styles.figuresSection]}>
         <View ref={figuresHeading} accessible style={styles.headingHolder}>
           <Text role="heading" aria-level={2} style={styles.heading}>
             Quick Stats Overview
@@ -247,7 +263,7 @@ export function HomeTab({
           ) : null}
         </View>
       </View>
-      <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP}>
+      <CardGrid width={contentWidth} columns={2} aspectRatio={1.5} gap={GRID_GAP} singleColumn={singleColumn}>
         {FIGURE_CARDS.map(({ title, text, icon, iconColor }) => (
           <StatCard
             key={title}
@@ -263,7 +279,7 @@ export function HomeTab({
       <Text role="heading" aria-level={2} style={[styles.heading, styles.section]}>
         Quick Actions
       </Text>
-      <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP}>
+      <CardGrid width={contentWidth} columns={3} aspectRatio={0.95} gap={GRID_GAP} singleColumn={singleColumn}>
         {quickActions(track).map((action) =>
           action.kind === 'exams' ? (
             <ExamShortcutCard
@@ -299,6 +315,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.chip,
   },
   gradeText: { fontSize: 12 },
+  gradeStandIn: { width: 160 },
   heading: { fontSize: 16, lineHeight: 24, ...poppins('700') },
   section: { marginTop: SECTION_GAP, marginBottom: spacing.md },
   // Gives way to the read control beside it, so a heading enlarged by the font scale wraps.
@@ -307,9 +324,11 @@ const styles = StyleSheet.create({
   // The refresh button's size, whichever of button and indicator it holds, so the heading never moves.
   readControl: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   refreshButton: { margin: 0 },
+  // The height of "Retry": the line and its Retry come and go and the page below stays put.
+  statusArea: { alignSelf: 'stretch', marginTop: spacing.xs, minHeight: 40, justifyContent: 'center' },
+  // The kept room of the status line above stands for most of the gap.
+  figuresSection: { marginTop: 0 },
   statusRow: {
-    marginTop: spacing.md,
-    // The height of "Retry", which a retry on its way takes away: the page below stays put.
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',

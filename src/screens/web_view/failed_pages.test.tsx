@@ -39,12 +39,12 @@ const FAILURES: [string, (view: Failing) => Promise<void>, string, string[]][] =
   [
     'a load error',
     (view) => view.loadError('net::ERR_INTERNET_DISCONNECTED'),
-    'No connection',
+    "You're offline. Connect and try again.",
     ['WebView Resource Error: net::ERR_INTERNET_DISCONNECTED'],
   ],
-  ['a 503 answer', (view) => view.httpError(503), 'The portal answered 503', []],
-  ['a 404 answer', (view) => view.httpError(404), 'The portal answered 404', []],
-  ['a 400 answer', (view) => view.httpError(400), 'The portal answered 400', []],
+  ['a 503 answer', (view) => view.httpError(503), 'The portal had a problem (error 503). Try again in a moment.', []],
+  ['a 404 answer', (view) => view.httpError(404), "The portal couldn't find this page (error 404).", []],
+  ['a 400 answer', (view) => view.httpError(400), "The portal couldn't show this page (error 400).", []],
 ];
 
 describe('a page that fails', () => {
@@ -107,7 +107,11 @@ describe('a page that fails', () => {
 
     await view.loadError('net::ERR_CONNECTION_TIMED_OUT');
 
-    expect(panelTexts()).toEqual(["This page couldn't load", 'The portal did not answer', 'Retry']);
+    expect(panelTexts()).toEqual([
+      "This page couldn't load",
+      "The portal didn't answer in time. Try again in a moment.",
+      'Retry',
+    ]);
   });
 
   test('back from a failed page steps back in the page; the earlier page takes the panel away', async () => {
@@ -138,7 +142,11 @@ describe('a page that fails', () => {
     if (startLater) await view.pageStarted();
     await view.pageFinished({ title: 'Service Unavailable' });
 
-    expect(panelTexts()).toEqual(["This page couldn't load", 'The portal answered 503', 'Retry']);
+    expect(panelTexts()).toEqual([
+      "This page couldn't load",
+      'The portal had a problem (error 503). Try again in a moment.',
+      'Retry',
+    ]);
   });
 
   test('Reload in the bar is a retry: the panel goes and the page loads again', async () => {
@@ -161,7 +169,9 @@ describe('a page that fails', () => {
       StyleSheet.flatten(element.props.style as TextStyle) ?? {};
     expect(style(screen.getByTestId('page-failure')).backgroundColor).toBe(theme.scaffoldBackground);
     expect(style(screen.getByText("This page couldn't load")).color).toBe(theme.colors.onSurface);
-    expect(style(screen.getByText('The portal answered 503')).color).toBe(theme.colors.onSurfaceVariant);
+    expect(style(screen.getByText('The portal had a problem (error 503). Try again in a moment.')).color).toBe(
+      theme.colors.onSurfaceVariant,
+    );
   });
 });
 
@@ -171,8 +181,8 @@ describe('a page that does not come', () => {
   afterEach(() => jest.useRealTimers());
 
   const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-  const NO_ANSWER = ["This page couldn't load", 'The portal did not answer', 'Retry'];
-  const isLoadingShown = () => screen.queryByTestId('page-progress') !== null;
+  const NO_ANSWER = ["This page couldn't load", "The portal didn't answer in time. Try again in a moment.", 'Retry'];
+  const isLoadingShown = () => screen.queryByTestId('page-progress', { includeHiddenElements: true }) !== null;
 
   test('a first load with no answer ends at the portal calls’ limit with the panel', async () => {
     await signedIn.openPage();
@@ -286,7 +296,11 @@ describe('a 401 from anywhere but the portal', () => {
 
     expect(signedIn.storage.snapshot()).toEqual({ auth_token: 'tok-42' });
     expect(webViews.callsOf('clearCookies')).toEqual([]);
-    expect(panelTexts()).toEqual(["This page couldn't load", 'The page answered 401', 'Retry']);
+    expect(panelTexts()).toEqual([
+      "This page couldn't load",
+      "The site didn't let you see this page (error 401).",
+      'Retry',
+    ]);
   });
 });
 

@@ -37,9 +37,9 @@ describe('a page whose process has gone', () => {
     ]);
     expect(screen.queryAllByText(PAGE_RELOADED_MESSAGE)).toHaveLength(messages);
     // Loading again from the start: the bar runs until the new page has finished.
-    expect(screen.queryByTestId('page-progress')).not.toBeNull();
+    expect(screen.queryByTestId('page-progress', { includeHiddenElements: true })).not.toBeNull();
     await view.pageFinished({ title: 'Week 2' });
-    expect(screen.queryByTestId('page-progress')).toBeNull();
+    expect(screen.queryByTestId('page-progress', { includeHiddenElements: true })).toBeNull();
   });
 
   test('that had failed comes back without its panel', async () => {

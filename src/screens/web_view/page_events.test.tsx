@@ -32,7 +32,8 @@ async function openLoadedPage() {
 }
 
 const isLoadingShown = () =>
-  screen.queryByTestId('page-progress') !== null || screen.queryByText(LOADING_TEXT) !== null;
+  screen.queryByTestId('page-progress', { includeHiddenElements: true }) !== null ||
+  screen.queryByText(LOADING_TEXT) !== null;
 
 test('a page moving within its document shows no loading, and names the bar and the back step', async () => {
   const { onBack } = await openLoadedPage();
@@ -56,7 +57,7 @@ test('a page that starts loading still shows the bar until it has finished', asy
 
   const next = 'https://portal.korvel.test/student/exams';
   act(() => native().onLoadStart(nativeEvent({ url: next, loading: true, canGoBack: true })));
-  expect(screen.queryByTestId('page-progress')).not.toBeNull();
+  expect(screen.queryByTestId('page-progress', { includeHiddenElements: true })).not.toBeNull();
 
   await act(async () => native().onLoadEnd(nativeEvent({ url: next, title: 'Exams', canGoBack: true })));
   expect(isLoadingShown()).toBe(false);

@@ -27,7 +27,8 @@ export function readPageStatus(status: number, fromThePortal: boolean): 'shown' 
   return status >= 400 ? 'failed' : 'shown';
 }
 
-const NO_ANSWER_REASON = 'The portal did not answer';
+const TRY_AGAIN_SOON = 'Try again in a moment.';
+const NO_ANSWER_REASON = `The portal didn't answer in time. ${TRY_AGAIN_SOON}`;
 
 /**
  * Reasons by the network error names of Chromium, which Android's web view reports as
@@ -36,19 +37,36 @@ const NO_ANSWER_REASON = 'The portal did not answer';
 const LOAD_ERROR_REASONS: [RegExp, string][] = [
   [
     /ERR_(INTERNET_DISCONNECTED|NETWORK_CHANGED|NETWORK_IO_SUSPENDED|ADDRESS_UNREACHABLE|NETWORK_ACCESS_DENIED)/,
-    'No connection',
+    "You're offline. Connect and try again.",
   ],
-  [/ERR_NAME_(NOT_RESOLVED|RESOLUTION_FAILED)/, "The portal's address could not be found"],
+  [
+    /ERR_NAME_(NOT_RESOLVED|RESOLUTION_FAILED)/,
+    "The portal's address couldn't be found. Check your connection and try again.",
+  ],
   [/TIMED_OUT/, NO_ANSWER_REASON],
   // Android reports certificate problems in its own words, starting with "SSL error".
-  [/^SSL error|ERR_(CERT|SSL)_/, "The portal's certificate is not trusted"],
-  [/ERR_(CONNECTION_(REFUSED|RESET|CLOSED|FAILED|ABORTED)|EMPTY_RESPONSE)/, 'The portal could not be reached'],
+  [/^SSL error|ERR_(CERT|SSL)_/, "The portal's identity couldn't be checked, so the page wasn't opened."],
+  [
+    /ERR_(CONNECTION_(REFUSED|RESET|CLOSED|FAILED|ABORTED)|EMPTY_RESPONSE)/,
+    `The portal couldn't be reached. ${TRY_AGAIN_SOON}`,
+  ],
 ];
 
-/** The reason under the panel's title, in the user's words. */
+/** What an error status says happened, with its number for whoever the student asks for help. */
+function statusReason(status: number, elsewhere: boolean): string {
+  const who = elsewhere ? 'The site' : 'The portal';
+  const code = `(error ${status})`;
+  if (status >= 500) return `${who} had a problem ${code}. ${TRY_AGAIN_SOON}`;
+  if (status === 429) return `${who} is busy ${code}. ${TRY_AGAIN_SOON}`;
+  if (status === 404 || status === 410) return `${who} couldn't find this page ${code}.`;
+  if (status === 401 || status === 403) return `${who} didn't let you see this page ${code}.`;
+  return `${who} couldn't show this page ${code}.`;
+}
+
+/** The reason under the panel's title: what happened, in the user's words, and what to do. */
 export function failureReason(failure: PageFailure): string {
-  if (failure.kind === 'status') return `The ${failure.elsewhere ? 'page' : 'portal'} answered ${failure.status}`;
+  if (failure.kind === 'status') return statusReason(failure.status, failure.elsewhere === true);
   if (failure.kind === 'noAnswer') return NO_ANSWER_REASON;
   const known = LOAD_ERROR_REASONS.find(([pattern]) => pattern.test(failure.description));
-  return known?.[1] ?? 'The page could not be fetched';
+  return known?.[1] ?? `The page couldn't be loaded. ${TRY_AGAIN_SOON}`;
 }

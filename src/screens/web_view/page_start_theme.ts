@@ -1,3 +1,5 @@
+import { WIDE_TABLES_SCRIPT } from './wide_tables';
+
 /**
  * The theme for a page that is only starting, so that its first paint is already in the app's
  * theme. It runs as the page's document begins, when its root element may not exist yet: then
@@ -17,5 +19,6 @@ export function pageStartThemeScript(isDarkMode: boolean): string {
     if (apply()) observer.disconnect();
   }).observe(document, { childList: true });
 })();
+${WIDE_TABLES_SCRIPT}
 true;`;
 }
