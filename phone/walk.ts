@@ -388,11 +388,16 @@ export async function walk(options: WalkOptions): Promise<boolean> {
       const posted = phone.recorder
         .callsSince(mark)
         .filter((call) => call.module.startsWith('ExpoNotification') && /schedule|present/i.test(call.method));
-      const texts = JSON.stringify(posted.map((call) => call.args));
-      expect(
-        texts.includes('Exam papers') && texts.includes('2 new exam papers are pending.'),
-        `The task posted ${texts}`,
-      );
+      const shown = posted.map((call) => {
+        const [, content, trigger] = call.args as [string, { title: string; body: string }, { channelId?: string }];
+        return `${content.title}: ${content.body} (${trigger?.channelId})`;
+      });
+      // The record of the update check above is newer than the installed build: that is alerted once too.
+      const alerts = [
+        'Exam papers: 2 new exam papers are pending. (exam-papers)',
+        'KORVEL update available: Version 1.1.0 is ready to install. (exam-papers)',
+      ];
+      expect(JSON.stringify(shown) === JSON.stringify(alerts), `The task posted ${JSON.stringify(shown)}`);
       // Had the bundle not defined the task as it loaded, the manager would have dropped it.
       expect(
         phone.recorder.callsSince(mark, 'ExpoTaskManager', 'unregisterTaskAsync').length === 0,
