@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { sharedClass } from './expo_classes';
 import { expoFetchModule, type Route } from './expo_fetch';
-import type { StandIn, StandInContext } from './native_modules';
+import type { StandInContext } from './native_modules';
 
 export type ExpoStandIn = {
   packageName: string;
@@ -270,11 +270,3 @@ export const EXPO_ABSENT: Record<string, string> = {
   ExpoUpdates: 'expo-updates (not installed)',
   NativeModulesProxy: 'expo-modules-core (not on the new architecture)',
 };
-
-/** Every stand-in the phone may hand out, for the report. */
-export function standInList(turbo: Record<string, StandIn>): string[] {
-  return [
-    ...Object.entries(turbo).map(([name, { packageName }]) => `${name} (TurboModule): ${packageName}`),
-    ...Object.entries(EXPO_MODULES).map(([name, { packageName }]) => `${name} (Expo module): ${packageName}`),
-  ];
-}
