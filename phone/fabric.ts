@@ -19,8 +19,6 @@ type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) =>
 export class FabricStandIn {
   private readonly roots = new Map<number, HostNode[]>();
   private handler: EventHandler | null = null;
-  /** Every commit counted, so a step can wait for the screen to change. */
-  commits = 0;
 
   constructor(private readonly recorder: Recorder) {}
 
@@ -80,7 +78,6 @@ export class FabricStandIn {
       appendChildToSet: (set: HostNode[], child: HostNode) => void set.push(child),
       completeRoot: (rootTag: number, set: HostNode[]) => {
         this.roots.set(rootTag, set);
-        this.commits += 1;
         this.recordLoads(set);
       },
       registerEventHandler: (handler: EventHandler) => {

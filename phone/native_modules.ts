@@ -17,13 +17,6 @@ export type StandIn = { packageName: string; make: (context: StandInContext) => 
 
 const WINDOW = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
 
-/** A module whose calls ask for nothing back: each is recorded and answers nothing. */
-function idle(): Methods {
-  return new Proxy({} as Methods, {
-    get: (target, name) => (typeof name === 'string' && name !== 'then' ? () => undefined : undefined),
-  });
-}
-
 /**
  * React Native's feature flags as the release build of the native side answers them: the C++
  * defaults, then the overrides of the stable open-source set, read from the headers that ship
@@ -284,7 +277,7 @@ export const TURBO_MODULES: Record<string, StandIn> = {
   },
   NativeDOMCxx: { packageName: 'react-native', make: nativeDom },
   NativeAnimatedModule: { packageName: 'react-native', make: nativeAnimated },
-  FrameRateLogger: { packageName: 'react-native', make: idle },
+  FrameRateLogger: { packageName: 'react-native', make: () => idleBut({}) },
   DialogManagerAndroid: {
     packageName: 'react-native',
     make: ({ guest }) => ({
@@ -300,8 +293,8 @@ export const TURBO_MODULES: Record<string, StandIn> = {
     }),
   },
   DeviceEventManager: { packageName: 'react-native', make: () => ({ invokeDefaultBackPressHandler: () => undefined }) },
-  FileReaderModule: { packageName: 'react-native', make: idle },
-  RNSModule: { packageName: 'react-native-screens', make: idle },
+  FileReaderModule: { packageName: 'react-native', make: () => idleBut({}) },
+  RNSModule: { packageName: 'react-native-screens', make: () => idleBut({}) },
   // The legacy proxy of Expo's older modules: the app has none, so it lists nothing.
   NativeUnimoduleProxy: {
     packageName: 'expo-modules-core',
@@ -309,7 +302,7 @@ export const TURBO_MODULES: Record<string, StandIn> = {
       guest.value({ exportedMethods: {}, modulesConstants: {}, viewManagersMetadata: {} }) as Methods,
   },
   SoundManager: { packageName: 'react-native', make: () => ({ playTouchSound: () => undefined }) },
-  ImageLoader: { packageName: 'react-native', make: idle },
+  ImageLoader: { packageName: 'react-native', make: () => idleBut({}) },
   AccessibilityInfo: {
     packageName: 'react-native',
     make: () => ({
