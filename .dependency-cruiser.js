@@ -53,7 +53,7 @@ module.exports = {
       comment: 'The app ships without the tests, their helpers, the stand-in portal and the tools',
       severity: 'error',
       from: { path: '^src/', pathNot: TEST_FILE },
-      to: { path: '^(test|portal|e2e|bench|scripts|jest)/' },
+      to: { path: '^(test|portal|e2e|bench|scripts|jest|phone)/' },
     },
     {
       name: 'app-without-dev-packages',
@@ -67,14 +67,14 @@ module.exports = {
       comment: 'The stand-in portal speaks the contract on its own: it does not borrow from the app or the tests',
       severity: 'error',
       from: { path: '^portal/', pathNot: TEST_FILE },
-      to: { path: '^(src|test|e2e|bench|scripts|jest)/' },
+      to: { path: '^(src|test|e2e|bench|scripts|jest|phone)/' },
     },
     {
       name: 'test-helpers-below-their-users',
       comment: 'The test helpers serve the tests, the browser tests and the benchmark; they do not import them',
       severity: 'error',
       from: { path: '^test/', pathNot: TEST_FILE },
-      to: { path: ['^(e2e|bench|scripts)/', TEST_FILE] },
+      to: { path: ['^(e2e|bench|scripts|phone)/', TEST_FILE] },
     },
     {
       name: 'browser-tests-drive-the-build',
@@ -82,6 +82,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^e2e/' },
       to: { path: '^src/' },
+    },
+    {
+      name: 'phone-runs-the-bundle',
+      comment:
+        'The headless phone runs the built Android bundle; it may start the test portal but never imports the app',
+      severity: 'error',
+      from: { path: '^phone/' },
+      to: { path: '^(src|e2e|bench|scripts|jest)/' },
     },
     {
       name: 'not-to-unresolvable',

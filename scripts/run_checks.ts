@@ -2,10 +2,11 @@
 // only (`npm run check` runs the quick ones, `npm run test:e2e` the browser tests): pass their keys.
 // Each step still runs when an earlier one failed, so one run shows every problem.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { runPhone } from '../phone/run';
 import { poppinsBundledIn } from './bundled_fonts';
 import { exportWebForBrowserTests } from './export_web';
 import { resolvesWithoutLock } from './fresh_install';
@@ -76,18 +77,20 @@ async function browserSuite(): Promise<Outcome> {
   return { passed, failed: ok && passed > 0 ? failed : Math.max(failed, 1) };
 }
 
-function androidBundle(): Outcome {
+/**
+ * The Android release bundle on the headless phone (phone/): built, compiled by Hermes and walked
+ * through against the stand-in portal; the same export must not bundle the Poppins faces twice.
+ */
+async function androidPhone(): Promise<Outcome> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'korvel-android-'));
   try {
-    const exported = single('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
-      EXPO_PUBLIC_PORTAL_ORIGIN: process.env.EXPO_PUBLIC_PORTAL_ORIGIN ?? 'https://portal.example.edu',
-      CI: '1',
-    })();
-    if (exported.failed > 0) return exported;
+    const walked = await runPhone(dir);
+    if (!existsSync(path.join(dir, 'metadata.json'))) return { passed: 0, failed: 1 };
     const twice = poppinsBundledIn(dir);
-    if (twice.length === 0) return exported;
-    process.stdout.write(`Fonts the package embeds, bundled again as assets: ${twice.join(', ')}\n`);
-    return { passed: 0, failed: 1 };
+    if (twice.length > 0)
+      process.stdout.write(`Fonts the package embeds, bundled again as assets: ${twice.join(', ')}\n`);
+    const failed = (walked ? 0 : 1) + (twice.length > 0 ? 1 : 0);
+    return { passed: 2 - failed, failed };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -104,7 +107,7 @@ function changeBase(): string {
 }
 
 /** Every folder with code of its own; the import rules are in .dependency-cruiser.js. */
-const CODE_FOLDERS = ['src', 'test', 'portal', 'e2e', 'scripts', 'bench', 'jest', 'metro', 'plugins'];
+const CODE_FOLDERS = ['src', 'test', 'portal', 'e2e', 'scripts', 'bench', 'jest', 'metro', 'plugins', 'phone'];
 const ROOT_CODE_FILES = ['index.ts', 'app.config.ts', 'metro.config.js', 'jest.config.js', 'eslint.config.js'];
 
 const steps: Step[] = [
@@ -137,7 +140,7 @@ const steps: Step[] = [
     run: () => jestSuite(['--passWithNoTests', '--changedSince', changeBase()]),
     onlyByKey: true,
   },
-  { key: 'android', name: 'Android bundle (expo export)', run: androidBundle },
+  { key: 'android', name: 'Android bundle on the headless phone (export, Hermes, the walk)', run: androidPhone },
   { key: 'browser', name: 'web build and browser tests (Chromium)', run: browserSuite },
 ];
 
