@@ -87,10 +87,18 @@ async function step(phone: Phone, name: string, run: (phone: Phone) => Promise<v
   return false;
 }
 
-async function signIn(phone: Phone, account: { email: string; password: string }): Promise<void> {
+async function signIn(
+  phone: Phone,
+  account: { email: string; password: string },
+  { remember = false }: { remember?: boolean } = {},
+): Promise<void> {
   await until(phone, 'the login screen', () => phone.hasText('SIGN IN'));
   phone.type(phone.field('Email Address'), account.email);
   phone.type(phone.field('Password'), account.password);
+  // After a sign-out nothing is remembered, and "Remember Me" shows so.
+  const rememberMe = nodeLabelled(phone, 'Remember Me');
+  const ticked = (rememberMe.props.accessibilityState as { checked?: boolean } | undefined)?.checked === true;
+  if (remember && !ticked) phone.press(rememberMe);
   await settle(50);
   phone.press(phone.textNode('SIGN IN'));
 }
@@ -343,7 +351,8 @@ export async function walk(options: WalkOptions): Promise<boolean> {
 
   results.push(
     await step(first, 'sign-in with "Stay signed in" on', async (phone) => {
-      await signIn(phone, ACCOUNTS.tarvo);
+      // "Stay signed in" renews the session with the remembered details, so it needs them.
+      await signIn(phone, ACCOUNTS.tarvo, { remember: true });
       await expectDashboard(phone, ['92.5%'], ['Home', 'Lectures', 'Exams', 'Payments', 'Profile']);
       phone.press(nodeLabelled(phone, 'Profile'));
       await until(phone, 'the Profile tab', () => selectedTab(phone) === 'Profile');
