@@ -19,6 +19,7 @@ import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
 import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
+import { IdCardOpener } from './profile/id_card_opener';
 import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
 import { useExamAlerts } from './profile/use_exam_alerts';
@@ -32,6 +33,8 @@ export type ProfileScreenProps = {
   onOpenUrl: (url: string, title: string, opener: FocusTarget) => void;
   /** Counts the update checks asked of the tab from outside it (an update alert's tap). */
   updateChecksAsked?: number;
+  /** When the record the student ID came from was read, for the ID card; null when not known. */
+  detailsReadAt?: number | null;
 };
 
 const CHECKING_NOTICE_MS = 1000;
@@ -139,7 +142,13 @@ function SwitchRow({ icon, title, isOn, onToggle, testID }: SwitchRowProps) {
  * The student's own tab: who is signed in (also as a QR code for the school's scanners) and the
  * student's settings. It fetches nothing; the dashboard hands it the details and a page opener.
  */
-export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAsked = 0 }: ProfileScreenProps) {
+export function ProfileScreen({
+  userData,
+  isLoading,
+  onOpenUrl,
+  updateChecksAsked = 0,
+  detailsReadAt = null,
+}: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const { paper: theme, isDark } = useAppTheme();
   const navigation = useNavigation();
@@ -250,7 +259,9 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        <StudentIdPanel studentId={studentId} isLoading={isLoading} />
+        <IdCardOpener studentId={studentId} name={name} grade={grade} readAt={detailsReadAt} isLoading={isLoading}>
+          <StudentIdPanel studentId={studentId} isLoading={isLoading} />
+        </IdCardOpener>
         <Text variant="titleMedium" style={[styles.centred, poppins('700'), { color: textColor }]}>
           {`Student ID: ${studentId ?? NOT_GIVEN}`}
         </Text>

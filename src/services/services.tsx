@@ -11,6 +11,8 @@ import { type NotificationPermission, systemNotificationPermission } from '../pl
 import { systemOpeningAddresses } from '../platform/opening_addresses';
 import type { OpeningAddresses } from '../platform/opening_addresses_types';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { scannerScreen } from '../platform/scanner_screen';
+import type { ScannerScreen } from '../platform/scanner_screen_types';
 import { createSecureStorage } from '../platform/secure_storage';
 import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
 import { AuthService } from './auth_service';
@@ -39,6 +41,8 @@ export type Services = {
   alerts: AlertFacility;
   /** The addresses the app is opened with: the first one and those that come while it runs. */
   openings: OpeningAddresses;
+  /** The screen made bright and kept on while the student ID card shows. */
+  scannerScreen: ScannerScreen;
 };
 
 /**
@@ -68,6 +72,7 @@ export function createServices(parts: Partial<Services> = {}): Services {
     deviceLock: parts.deviceLock ?? deviceLock,
     alerts: parts.alerts ?? systemAlertFacility,
     openings: parts.openings ?? systemOpeningAddresses,
+    scannerScreen: parts.scannerScreen ?? scannerScreen,
   };
 }
 

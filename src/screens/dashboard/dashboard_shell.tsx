@@ -135,6 +135,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
           <ProfileScreen
             userData={view.userData}
             isLoading={view.isLoading}
+            detailsReadAt={view.detailsReadAt}
             onOpenUrl={_openSubPageUrl}
             updateChecksAsked={updateChecksAsked}
           />

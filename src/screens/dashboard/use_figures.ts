@@ -44,7 +44,12 @@ export function useFigures(): Figures {
     });
   }, [error, keeper, refetch]);
 
-  const view = figuresView({ record: figures.data, error: figures.error, userRecord: userRecord.data });
+  const view = figuresView({
+    record: figures.data,
+    error: figures.error,
+    userRecord: userRecord.data,
+    userRecordReadAt: userRecord.dataUpdatedAt,
+  });
   const ready = account.isSuccess;
   const refresh = useCallback(() => {
     if (ready) void refetch({ cancelRefetch: false });
