@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import type { NotificationPermission } from '../src/platform/notification_permission';
 import { createServices, type Services, ServicesProvider } from '../src/services/services';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
+import { FakeHomeWidgets } from './fake_home_widgets';
 import { FakeScannerScreen } from './fake_scanner_screen';
 
 /**
  * The parts of the services a test gives; each left out is the one the app would build, except
- * the notification permission, the alerts, the opening addresses and the scanner's screen: a test
- * asks the system for nothing, posts nowhere, is opened at no address and leaves the brightness
- * alone unless it gives its own.
+ * the notification permission, the alerts, the opening addresses, the scanner's screen and the home
+ * widgets: a test asks the system for nothing, posts nowhere, is opened at no address, leaves the
+ * brightness alone and has no widget on its home screen unless it gives its own.
  */
 export type TestServices = Partial<Services>;
 
@@ -22,6 +23,7 @@ export function testServices(parts: TestServices = {}): Services {
     alerts: fakeAlertFacility(),
     openings: new FakeOpeningAddresses(),
     scannerScreen: new FakeScannerScreen(),
+    homeWidgets: new FakeHomeWidgets(),
     ...parts,
   });
 }

@@ -24,6 +24,7 @@ import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
 import { useExamAlerts } from './profile/use_exam_alerts';
 import { useUpdateChecksAsked } from './profile/use_update_checks_asked';
+import { useWidgetFigures, WIDGET_FIGURES_TITLE } from './profile/use_widget_figures';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
@@ -159,6 +160,7 @@ export function ProfileScreen({
   const staySignedIn = useStaySignedInSwitch();
   const updateService = useServices().update;
   const examAlerts = useExamAlerts();
+  const widgetFigures = useWidgetFigures();
 
   const givenId = detail(userData, 'id', '');
   const studentId = givenId === '' ? null : givenId;
@@ -230,6 +232,16 @@ export function ProfileScreen({
         testID="exam-alerts"
       />
     ),
+    widgetFigures === null ? null : (
+      <SwitchRow
+        key="widgetFigures"
+        icon="visibility-off"
+        title={WIDGET_FIGURES_TITLE}
+        isOn={widgetFigures.hides}
+        onToggle={widgetFigures.toggle}
+        testID="widget-figures"
+      />
+    ),
     <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,
     <SettingsRow
       key="password"
@@ -274,12 +286,14 @@ export function ProfileScreen({
         <Surface style={[styles.settings, { backgroundColor: theme.cardColor }]} elevation={1}>
           {/* Clips the rows' touch ripples to the card's corners. */}
           <PaletteSurface style={styles.settingsClip} color={(colors) => colors.scaffold.card}>
-            {rows.map((row, index) => (
-              <Fragment key={row.key}>
-                {index > 0 ? <Divider /> : null}
-                {row}
-              </Fragment>
-            ))}
+            {rows
+              .flatMap((row) => (row === null ? [] : [row]))
+              .map((row, index) => (
+                <Fragment key={row.key}>
+                  {index > 0 ? <Divider /> : null}
+                  {row}
+                </Fragment>
+              ))}
           </PaletteSurface>
         </Surface>
       </ScrollView>

@@ -6,6 +6,8 @@ import { createConnectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity_types';
 import { deviceLock } from '../platform/device_lock';
 import type { DeviceLock } from '../platform/device_lock_types';
+import { homeWidgets } from '../platform/home_widgets';
+import type { HomeWidgets } from '../platform/home_widgets_types';
 import { createHttpClient } from '../platform/http';
 import { type NotificationPermission, systemNotificationPermission } from '../platform/notification_permission';
 import { systemOpeningAddresses } from '../platform/opening_addresses';
@@ -43,6 +45,8 @@ export type Services = {
   openings: OpeningAddresses;
   /** The screen made bright and kept on while the student ID card shows. */
   scannerScreen: ScannerScreen;
+  /** The app's widgets on the home screen. */
+  homeWidgets: HomeWidgets;
 };
 
 /**
@@ -73,6 +77,7 @@ export function createServices(parts: Partial<Services> = {}): Services {
     alerts: parts.alerts ?? systemAlertFacility,
     openings: parts.openings ?? systemOpeningAddresses,
     scannerScreen: parts.scannerScreen ?? scannerScreen,
+    homeWidgets: parts.homeWidgets ?? homeWidgets,
   };
 }
 
