@@ -1,6 +1,6 @@
-import type { OpenPreferences } from '../../platform/preferences';
+import { type OpenPreferences, PREFERENCE_KEYS } from '../../platform/preferences';
 
-const KEY = 'widget_hides_figures';
+const KEY = PREFERENCE_KEYS.widgetHidesFigures;
 
 /**
  * "Hide figures on the home screen widget": on unless the student turned it off, so a widget on a
