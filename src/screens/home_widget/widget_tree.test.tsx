@@ -3,10 +3,13 @@ import { drawnWidget } from '../../../test/fake_home_widgets';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { parseJson } from '../../lib/json';
+import { readOpening, stepOfOpening } from '../../navigation/link_routing';
+import { linkOfOpeningAddress } from '../../navigation/portal_link';
 import type { WidgetSize } from '../../platform/home_widgets_types';
 import { AuthService } from '../../services/auth_service';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { WidgetFiguresChoice } from '../../services/widget/widget_figures_choice';
+import { ictTrack, tarvoTrack } from '../dashboard/track';
 import { readWidgetContent } from './widget_content';
 import { HomeWidget } from './widget_tree';
 
@@ -121,11 +124,16 @@ describe('what each widget draws', () => {
   });
 
   test.each<[WidgetSize, string]>([
-    ['small', 'korvel://open?path=/student/exams'],
-    ['medium', 'korvel://open?path=/student'],
-  ])('a tap on the %s widget opens its place through the app’s links; its button refreshes', async (size, opens) => {
-    const { clickActions, opens: uris } = await drawn(size, { kept: FRESH });
-    expect(uris).toEqual([opens]);
+    ['small', 'exams'],
+    ['medium', 'home'],
+  ])('a tap on the %s widget opens the %s tab through the app’s links; its button refreshes', async (size, tab) => {
+    const { clickActions, opens } = await drawn(size, { kept: FRESH });
     expect(clickActions.sort()).toEqual(['OPEN_URI', 'REFRESH']);
+    expect(opens).toHaveLength(1);
+    const link = linkOfOpeningAddress(opens[0]);
+    expect(link).not.toBeNull();
+    for (const track of [tarvoTrack, ictTrack]) {
+      expect(stepOfOpening(readOpening(link!), track)).toEqual({ kind: 'move', place: { kind: 'tab', tab } });
+    }
   });
 });
