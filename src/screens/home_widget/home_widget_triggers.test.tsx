@@ -140,6 +140,20 @@ describe('headless', () => {
     expect(portal.requests.filter((path) => path === portalPaths.dashboard)).toHaveLength(1);
   });
 
+  test('a session the portal refuses to the check shows "Sign in to KORVEL" until the area opens again', async () => {
+    const widgets = new FakeHomeWidgets(['small']);
+    const { portal, run } = headless(widgets, true);
+    portal.answer(portalPaths.dashboard, recordWith(4));
+    await run();
+    portal.answer(portalPaths.dashboard, { status: 401, body: '{"error": "Unauthorized"}' });
+    await run();
+    expect(shown(widgets).small).toEqual(SIGN_IN);
+    // The next checks ask the portal nothing more, and the widget stays as it is.
+    await run();
+    expect(portal.requests.filter((path) => path === portalPaths.dashboard)).toHaveLength(2);
+    expect(shown(widgets).small).toEqual(SIGN_IN);
+  });
+
   test('with the alerts off and no widget on the home screen, the check asks the portal for nothing', async () => {
     const { portal, run } = headless(new FakeHomeWidgets([]), false);
     portal.answer(portalPaths.dashboard, recordWith(4));

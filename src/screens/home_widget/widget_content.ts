@@ -1,5 +1,6 @@
 import { dayAndMonth } from '../../lib/calendar_text';
 import type { JsonValue } from '../../lib/json';
+import { readAlertMemory } from '../../services/alerts/alert_memory';
 import type { AuthService } from '../../services/auth_service';
 import type { WidgetFiguresChoice } from '../../services/widget/widget_figures_choice';
 import { readFigures } from '../dashboard/figures';
@@ -30,7 +31,7 @@ export const FIGURES_HIDDEN_TEXT = 'Figures hidden';
 export const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
 
 export type WidgetContentDeps = {
-  auth: Pick<AuthService, 'getAuthCookie' | 'getKeptDashboardRecord'>;
+  auth: AuthService;
   choice: Pick<WidgetFiguresChoice, 'hidesFigures'>;
   now: () => number;
 };
@@ -74,15 +75,22 @@ export function studentContent(
   };
 }
 
+/** The background check found the stored session refused; it stays so until the student's area opens again. */
+async function sessionRefusedInBackground(auth: AuthService): Promise<boolean> {
+  const memory = await readAlertMemory(auth);
+  return memory !== null && memory.stopped && memory.account === (await auth.getSignedInAccount());
+}
+
 /**
  * What the widgets show now, from what the device keeps: nothing personal without a stored
- * session (signed out, or the session ended), else the record kept for the signed-in student.
- * Anything unreadable shows as signed out rather than as someone's figures.
+ * session (signed out, or the session ended, also when only the background check has heard the
+ * portal refuse it), else the record kept for the signed-in student. Anything unreadable shows
+ * as signed out rather than as someone's figures.
  */
 export async function readWidgetContent({ auth, choice, now }: WidgetContentDeps): Promise<WidgetContent> {
   try {
     const session = await auth.getAuthCookie();
-    if (session === null || session === '') return { kind: 'signedOut' };
+    if (session === null || session === '' || (await sessionRefusedInBackground(auth))) return { kind: 'signedOut' };
     const kept = await auth.getKeptDashboardRecord();
     if (kept === null) return { kind: 'waiting' };
     const hides = await choice.hidesFigures().catch(() => true);
