@@ -25,6 +25,7 @@ export function IdCardOpener({ children, ...card }: IdCardOpenerProps) {
         onPress={() => setShown(true)}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         testID="id-card-tap"
       >
