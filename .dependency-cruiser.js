@@ -15,7 +15,7 @@ const APP_LAYERS = [
   { name: 'routes', path: '^src/navigation/routes\\.ts$' },
   { name: 'screens', path: '^src/screens/' },
   { name: 'navigation', path: '^src/navigation/(?!routes\\.ts$)' },
-  { name: 'main', path: '^src/(main|startup|alert_task|alert_check_deps)\\.tsx?$' },
+  { name: 'main', path: '^src/(main|startup|alert_task|alert_check_deps|widget_task)\\.tsx?$' },
 ];
 
 /** Test files may reach across layers and into the test helpers. */

@@ -58,6 +58,44 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KORVEL_VERSION_CODE must be a whole number of at least 1, got "${process.env.KORVEL_VERSION_CODE}"`);
 }
 
+// Every half hour the launcher asks the widgets to redraw from what the app keeps (the library's
+// floor): the age of the figures moves on ("Not updated since 2 Jan") without the network.
+const WIDGET_REDRAW_MS = 30 * 60 * 1000;
+
+/**
+ * The home-screen widgets (react-native-android-widget's config plugin makes a receiver and its
+ * provider info of each). The names are those of src/platform/home_widget_names.ts; the picker's
+ * previews show made-up figures (scripts/make_widget_previews.ts), never a student's.
+ */
+const HOME_WIDGETS = {
+  widgets: [
+    {
+      name: 'KorvelExams',
+      label: 'KORVEL exams',
+      description: 'Your pending exam papers',
+      minWidth: '110dp',
+      minHeight: '110dp',
+      targetCellWidth: 2,
+      targetCellHeight: 2,
+      resizeMode: 'horizontal|vertical',
+      previewImage: './assets/widget_preview_exams.png',
+      updatePeriodMillis: WIDGET_REDRAW_MS,
+    },
+    {
+      name: 'KorvelFigures',
+      label: 'KORVEL figures',
+      description: 'Your figures and pending exam papers',
+      minWidth: '250dp',
+      minHeight: '110dp',
+      targetCellWidth: 4,
+      targetCellHeight: 2,
+      resizeMode: 'horizontal|vertical',
+      previewImage: './assets/widget_preview_figures.png',
+      updatePeriodMillis: WIDGET_REDRAW_MS,
+    },
+  ],
+};
+
 /**
  * The generated Android project's rules: resources and cleartext, the upload key, no redirects,
  * the main activity's scheme and task.
@@ -97,6 +135,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // expo-brightness's plugin asks for it for the system's brightness; the ID card sets only
+        // its own window's, which needs no permission.
+        'android.permission.WRITE_SETTINGS',
       ],
     },
     web: { favicon: './assets/favicon.png', lang: 'en-US', name: 'KORVEL', shortName: 'KORVEL' },
@@ -108,6 +149,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // system font).
       ['expo-font', { android: { fonts: POPPINS_FACES.map(poppinsFamily) } }],
       'expo-secure-store',
+      ['react-native-android-widget', HOME_WIDGETS],
       [
         'expo-splash-screen',
         {

@@ -262,6 +262,24 @@ export const EXPO_MODULES: Record<string, ExpoStandIn> = {
     }),
   },
   ExpoFetchModule: { packageName: 'expo (winter fetch)', make: expoFetchModule },
+  // The ID card's window brightness and screen kept on: the calls are recorded, nothing changes.
+  ExpoBrightness: {
+    packageName: 'expo-brightness',
+    make: ({ guest }) => ({
+      getBrightnessAsync: () => guest.promise(() => 0.4),
+      setBrightnessAsync: () => guest.promise(() => undefined),
+      restoreSystemBrightnessAsync: () => guest.promise(() => undefined),
+      isUsingSystemBrightnessAsync: () => guest.promise(() => true),
+    }),
+  },
+  ExpoKeepAwake: {
+    packageName: 'expo-keep-awake',
+    make: ({ guest }) => ({
+      isAvailableAsync: () => guest.promise(() => true),
+      activate: () => guest.promise(() => undefined),
+      deactivate: () => guest.promise(() => undefined),
+    }),
+  },
 };
 
 /** Names Expo's libraries probe for that a release build without them does not install. */

@@ -387,6 +387,19 @@ export const TURBO_MODULES: Record<string, StandIn> = {
     }),
   },
   CookieManager: { packageName: '@preeternal/react-native-cookie-manager', make: cookieManager },
+  // Through NativeModules, as the library asks on a bridgeless build (it looks for the old
+  // `__turboModuleProxy`). No widget is on this phone's home screen; redraws are recorded.
+  AndroidWidget: {
+    packageName: 'react-native-android-widget',
+    make: ({ guest }) => ({
+      getWidgetInfo: () => guest.promise(() => []),
+      drawWidget: () => undefined,
+      drawWidgetById: () => undefined,
+      createPreview: () => guest.promise(() => ({ base64Image: '', clickableAreas: [], collectionAreas: [] })),
+      requestPinWidget: () => guest.promise(() => false),
+      finishWidgetConfiguration: () => undefined,
+    }),
+  },
 };
 
 /**

@@ -297,6 +297,28 @@ export async function walk(options: WalkOptions): Promise<boolean> {
   );
 
   results.push(
+    await step(first, 'the ID card: full brightness while it shows, given back on Close', async (phone) => {
+      const mark = phone.recorder.mark();
+      phone.press(phone.textNode('Show ID card'));
+      await until(phone, 'the brightness raised', () =>
+        phone.recorder.callsSince(mark, 'ExpoBrightness', 'setBrightnessAsync').some((call) => call.args[0] === 1),
+      );
+      expect(phone.recorder.callsSince(mark, 'ExpoKeepAwake', 'activate').length === 1, 'The screen is not kept on');
+      expectTexts(phone, [`Student ID: ${ACCOUNTS.tarvo.studentId}`, 'Tara Vossen']);
+      phone.press(phone.textNode('Close'));
+      await until(
+        phone,
+        'the brightness given back',
+        () => phone.recorder.callsSince(mark, 'ExpoBrightness', 'restoreSystemBrightnessAsync').length === 1,
+      );
+      expect(
+        phone.recorder.callsSince(mark, 'ExpoKeepAwake', 'deactivate').length === 1,
+        'The screen is still kept on',
+      );
+    }),
+  );
+
+  results.push(
     await step(first, 'the update check against a newer version record', async (phone) => {
       await portal.control.setVersion(
         JSON.stringify({

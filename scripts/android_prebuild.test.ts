@@ -5,6 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import os from 'node:os';
 import path from 'node:path';
 
+import { WIDGET_NAMES } from '../src/platform/home_widget_names';
 import { type FontWeight, poppinsFace, poppinsFaces } from '../src/theme/fonts';
 import { buildTheme } from '../src/theme/palettes';
 import { screenColors } from '../src/theme/roles';
@@ -61,6 +62,8 @@ test('declares exactly the permissions the app uses and strips the ones librarie
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
+    // expo-brightness's plugin adds it for the system's brightness; the app sets only its window's.
+    'android.permission.WRITE_SETTINGS',
   ]);
   expect(permissions(false)).toEqual([
     'android.permission.ACCESS_NETWORK_STATE',
@@ -212,6 +215,57 @@ describe('exam alerts', () => {
     expect(permissions(true)).not.toContain('android.permission.RECEIVE_BOOT_COMPLETED');
     expect(permissions(true)).not.toContain('android.permission.WAKE_LOCK');
     expect(permissions(true)).not.toContain('android.permission.FOREGROUND_SERVICE');
+  });
+});
+
+describe('home-screen widgets', () => {
+  const receiver = (name: string) =>
+    new RegExp(`<receiver android:name="\\.widget\\.${name}"[^>]*>[\\s\\S]*?</receiver>`).exec(manifest)?.[0] ?? '';
+  const res = (file: string) => path.join(project, 'android/app/src/main/res', file);
+
+  test.each(Object.entries(WIDGET_NAMES))(
+    'the %s widget has its receiver, closed to other apps, and its provider info',
+    (size, name) => {
+      const declared = receiver(name);
+      expect(declared).toContain('android:exported="false"');
+      expect(declared).toContain('<action android:name="android.appwidget.action.APPWIDGET_UPDATE"/>');
+      expect(declared).toContain(`<action android:name="${SETTINGS.KORVEL_ANDROID_PACKAGE}.WIDGET_CLICK"/>`);
+      const resource = `widgetprovider_${name.toLowerCase()}`;
+      expect(declared).toContain(
+        `<meta-data android:name="android.appwidget.provider" android:resource="@xml/${resource}"/>`,
+      );
+      const info = readFileSync(res(`xml/${resource}.xml`), 'utf8');
+      expect(info).toContain('android:initialLayout="@layout/rn_widget"');
+      expect(info).toContain('android:widgetCategory="home_screen"');
+      expect(info).toContain('android:updatePeriodMillis="1800000"');
+      // The picker's preview is the made-up one from the app's assets, never a student's figures.
+      expect(info).toContain(`android:previewImage="@drawable/${name.toLowerCase()}_preview"`);
+      const preview = readFileSync(res(`drawable/${name.toLowerCase()}_preview.png`));
+      const asset = readFileSync(
+        path.join(ROOT, `assets/widget_preview_${size === 'small' ? 'exams' : 'figures'}.png`),
+      );
+      expect(preview.equals(asset)).toBe(true);
+      const provider = readFileSync(
+        path.join(
+          project,
+          `android/app/src/main/java/${SETTINGS.KORVEL_ANDROID_PACKAGE.replaceAll('.', '/')}/widget/${name}.java`,
+        ),
+        'utf8',
+      );
+      expect(provider).toContain(`public class ${name} extends RNWidgetProvider`);
+    },
+  );
+
+  test('the widget library is linked as a New Architecture module, and the build has the New Architecture on', () => {
+    const config = JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+        cwd: project,
+        encoding: 'utf8',
+      }),
+    ) as { dependencies: Record<string, { platforms: { android: { libraryName?: string } | null } }> };
+    expect(config.dependencies['react-native-android-widget']?.platforms.android?.libraryName).toBe('AndroidWidget');
+    const properties = readFileSync(path.join(project, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^newArchEnabled=true$/m);
   });
 });
 

@@ -8,6 +8,7 @@ import { letFieldLabelsShowWhole } from './platform/field_labels';
 import { ThemeScope } from './providers/theme_scope';
 import { createServices, ServicesProvider } from './services/services';
 import { runStartupSteps } from './startup';
+import './widget_task';
 
 /**
  * The root: the app's services, built once, the theme scope and the themed navigator with the session it keeps, under a catch

@@ -39,6 +39,13 @@ export const NATIVE_MOCKS: NativeMock[] = [
     exportName: 'localAuthenticationModule',
   },
   { specifier: 'expo', file: 'test/native_mocks/expo_modules.ts', exportName: 'expoModule' },
+  { specifier: 'expo-brightness', file: 'test/native_mocks/scanner_screen.ts', exportName: 'expoBrightnessModule' },
+  { specifier: 'expo-keep-awake', file: 'test/native_mocks/scanner_screen.ts', exportName: 'expoKeepAwakeModule' },
+  {
+    specifier: 'react-native-android-widget',
+    file: 'test/native_mocks/android_widget.ts',
+    exportName: 'androidWidgetModule',
+  },
   {
     specifier: '@react-native-async-storage/async-storage',
     file: 'test/native_mocks/async_storage.ts',

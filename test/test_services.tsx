@@ -3,11 +3,14 @@ import type { ReactNode } from 'react';
 import type { NotificationPermission } from '../src/platform/notification_permission';
 import { createServices, type Services, ServicesProvider } from '../src/services/services';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
+import { FakeHomeWidgets } from './fake_home_widgets';
+import { FakeScannerScreen } from './fake_scanner_screen';
 
 /**
  * The parts of the services a test gives; each left out is the one the app would build, except
- * the notification permission, the alerts and the opening addresses: a test asks the system for
- * nothing, posts nowhere and is opened at no address unless it gives its own.
+ * the notification permission, the alerts, the opening addresses, the scanner's screen and the home
+ * widgets: a test asks the system for nothing, posts nowhere, is opened at no address, leaves the
+ * brightness alone and has no widget on its home screen unless it gives its own.
  */
 export type TestServices = Partial<Services>;
 
@@ -19,6 +22,8 @@ export function testServices(parts: TestServices = {}): Services {
     notificationPermission: askNothing,
     alerts: fakeAlertFacility(),
     openings: new FakeOpeningAddresses(),
+    scannerScreen: new FakeScannerScreen(),
+    homeWidgets: new FakeHomeWidgets(),
     ...parts,
   });
 }

@@ -21,6 +21,7 @@ import { type AppTheme, buildNavigationTheme } from '../theme/palettes';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { SessionEndedRoute } from './session_ended_route';
 import type { StartRoute } from './start_route';
+import { useHomeWidgetClearing } from './use_home_widget_clearing';
 import { useStartRoute } from './use_start_route';
 import { useWaysIn } from './use_ways_in';
 
@@ -98,6 +99,7 @@ function ThemedNavigator({ start }: { start: StartRoute }) {
   const navigationTheme = useMemo(() => buildNavigationTheme(theme), [theme]);
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { channel, routeShown } = useWaysIn(start.route);
+  useHomeWidgetClearing();
   return (
     <PlaceChannelContext.Provider value={channel}>
       <NavigationContainer

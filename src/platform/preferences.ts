@@ -5,7 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * store is the origin's local storage, which the portal's pages share: clearing what they left
  * must know which entries are the app's own.
  */
-export const PREFERENCE_KEYS = { darkMode: 'is_dark_mode', staySignedIn: 'stay_signed_in' } as const;
+export const PREFERENCE_KEYS = {
+  darkMode: 'is_dark_mode',
+  staySignedIn: 'stay_signed_in',
+  widgetHidesFigures: 'widget_hides_figures',
+} as const;
 
 /** The app's plain preferences store: the theme flag and the "Stay signed in" choice. */
 export interface Preferences {

@@ -24,6 +24,7 @@ import { AppIcon, poppins, radius, spacing, useAppTheme } from '../theme/app_the
 import { dropSignInFigures, noteSignedInStudent } from './dashboard/figures_query';
 import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { fieldProblemProps } from './login/field_problem_props';
+import { KeptIdCardButton } from './login/kept_id_card';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
 import { RememberMeRow } from './login/remember_me_row';
@@ -294,6 +295,7 @@ export function LoginScreen() {
             >
               Forget Password?
             </Button>
+            <KeptIdCardButton />
           </View>
         </KeyboardFormScroll>
       </SafeAreaView>

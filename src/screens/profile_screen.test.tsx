@@ -199,12 +199,13 @@ describe('the theme row', () => {
 
   test('the row is the one control: what it shows at its end is only the look of a switch', async () => {
     await renderProfile();
-    // The theme, "Stay signed in" and "Exam alerts" rows; what each shows at its end is no control of its own.
-    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(3);
+    // The theme, "Stay signed in", "Exam alerts" and widget rows; what each shows at its end is no control of its own.
+    expect(screen.getAllByRole('switch', { includeHiddenElements: true })).toHaveLength(4);
     expect(screen.getAllByRole('switch').map((row) => row.props.accessibilityLabel)).toEqual([
       'Dark Theme',
       'Stay signed in',
       'Exam alerts',
+      'Hide figures on the home screen widget',
     ]);
     const row = screen.getByRole('switch', { name: 'Dark Theme' });
     expect(within(row).getByTestId('theme-switch', { includeHiddenElements: true })).toBeTruthy();

@@ -21,10 +21,12 @@ import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
 import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
+import { IdCardOpener } from './profile/id_card_opener';
 import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
 import { useExamAlerts } from './profile/use_exam_alerts';
 import { useUpdateChecksAsked } from './profile/use_update_checks_asked';
+import { useWidgetFigures, WIDGET_FIGURES_TITLE } from './profile/use_widget_figures';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
@@ -36,6 +38,8 @@ export type ProfileScreenProps = {
   updateChecksAsked?: number;
   /** Counts the asks to put the focus on the tab's title (a shortcut that led here). */
   titleFocusAsked?: number;
+  /** When the record the student ID came from was read, for the ID card; null when not known. */
+  detailsReadAt?: number | null;
 };
 
 const CHECKING_NOTICE_MS = 1000;
@@ -161,6 +165,7 @@ export function ProfileScreen({
   onOpenUrl,
   updateChecksAsked = 0,
   titleFocusAsked = 0,
+  detailsReadAt = null,
 }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const { paper: theme, isDark } = useAppTheme();
@@ -174,6 +179,7 @@ export function ProfileScreen({
   const examAlerts = useExamAlerts();
   const titleView = useRef<View>(null);
   useFocusWhenAsked(titleView, titleFocusAsked);
+  const widgetFigures = useWidgetFigures();
 
   const givenId = detail(userData, 'id', '');
   const studentId = givenId === '' ? null : givenId;
@@ -250,6 +256,16 @@ export function ProfileScreen({
         testID="exam-alerts"
       />
     ),
+    widgetFigures === null ? null : (
+      <SwitchRow
+        key="widgetFigures"
+        icon="visibility-off"
+        title={WIDGET_FIGURES_TITLE}
+        isOn={widgetFigures.hides}
+        onToggle={widgetFigures.toggle}
+        testID="widget-figures"
+      />
+    ),
     <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,
     <SettingsRow
       key="password"
@@ -289,7 +305,9 @@ export function ProfileScreen({
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        <StudentIdPanel studentId={studentId} isLoading={isLoading} />
+        <IdCardOpener studentId={studentId} name={name} grade={grade} readAt={detailsReadAt} isLoading={isLoading}>
+          <StudentIdPanel studentId={studentId} isLoading={isLoading} />
+        </IdCardOpener>
         <Text variant="titleMedium" style={[styles.centred, poppins('700'), { color: textColor }]}>
           {`Student ID: ${studentId ?? NOT_GIVEN}`}
         </Text>
@@ -302,12 +320,14 @@ export function ProfileScreen({
         <Surface style={[styles.settings, { backgroundColor: theme.cardColor }]} elevation={1}>
           {/* Clips the rows' touch ripples to the card's corners. */}
           <PaletteSurface style={styles.settingsClip} color={(colors) => colors.scaffold.card}>
-            {rows.map((row, index) => (
-              <Fragment key={row.key}>
-                {index > 0 ? <Divider /> : null}
-                {row}
-              </Fragment>
-            ))}
+            {rows
+              .flatMap((row) => (row === null ? [] : [row]))
+              .map((row, index) => (
+                <Fragment key={row.key}>
+                  {index > 0 ? <Divider /> : null}
+                  {row}
+                </Fragment>
+              ))}
           </PaletteSurface>
         </Surface>
       </ScrollView>

@@ -6,11 +6,15 @@ import { createConnectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity_types';
 import { deviceLock } from '../platform/device_lock';
 import type { DeviceLock } from '../platform/device_lock_types';
+import { homeWidgets } from '../platform/home_widgets';
+import type { HomeWidgets } from '../platform/home_widgets_types';
 import { createHttpClient } from '../platform/http';
 import { type NotificationPermission, systemNotificationPermission } from '../platform/notification_permission';
 import { systemOpeningAddresses } from '../platform/opening_addresses';
 import type { OpeningAddresses } from '../platform/opening_addresses_types';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { scannerScreen } from '../platform/scanner_screen';
+import type { ScannerScreen } from '../platform/scanner_screen_types';
 import { createSecureStorage } from '../platform/secure_storage';
 import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
 import { AuthService } from './auth_service';
@@ -39,6 +43,10 @@ export type Services = {
   alerts: AlertFacility;
   /** The addresses the app is opened with: the first one and those that come while it runs. */
   openings: OpeningAddresses;
+  /** The screen made bright and kept on while the student ID card shows. */
+  scannerScreen: ScannerScreen;
+  /** The app's widgets on the home screen. */
+  homeWidgets: HomeWidgets;
 };
 
 /**
@@ -68,6 +76,8 @@ export function createServices(parts: Partial<Services> = {}): Services {
     deviceLock: parts.deviceLock ?? deviceLock,
     alerts: parts.alerts ?? systemAlertFacility,
     openings: parts.openings ?? systemOpeningAddresses,
+    scannerScreen: parts.scannerScreen ?? scannerScreen,
+    homeWidgets: parts.homeWidgets ?? homeWidgets,
   };
 }
 

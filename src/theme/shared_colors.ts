@@ -27,6 +27,13 @@ export const sharedColors = {
   countBadge: colors.redDarkened,
   /** Scanners read the code best black on white, whatever the palette. */
   qrCode: { modules: colors.black, background: colors.white },
+  /** The home-screen widget, drawn by the launcher whatever the app's palette. */
+  homeWidget: {
+    background: colors.slate900,
+    text: colors.white,
+    muted: colors.slate300,
+    accent: colors.violet500Lightened,
+  },
   /** A portal page's own background until it paints one. */
   webPage: colors.white,
   transparent: colors.transparent,

@@ -168,6 +168,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
           <ProfileScreen
             userData={view.userData}
             isLoading={view.isLoading}
+            detailsReadAt={view.detailsReadAt}
             onOpenUrl={_openSubPageUrl}
             updateChecksAsked={updateChecksAsked}
             titleFocusAsked={titleFocusAsked(index)}

@@ -136,6 +136,27 @@ describe('who the student is, before, during and after the dashboard record', ()
   });
 });
 
+describe('when the record of the student ID shown was read', () => {
+  const NAME_ONLY = parseJson('{"name": "Sam"}');
+  test.each<[string, Partial<FiguresInputs>, number | null]>([
+    ['the user record alone, while the dashboard record is on its way', { userRecordReadAt: T(1) }, T(1)],
+    ['the kept record, when the user record gives no ID', { record: kept(GOOD), userRecord: NAME_ONLY }, T(0)],
+    ['the kept record after a start offline, with no user record', { record: kept(GOOD), userRecord: undefined }, T(0)],
+    ['the kept record once the read failed', { record: kept(GOOD), error: FAILED, userRecordReadAt: T(5) }, T(0)],
+    ['a fresh dashboard record over the user record', { record: read(GOOD, T(9)), userRecordReadAt: T(5) }, T(9)],
+    [
+      'the user record, when the dashboard record gives no ID',
+      { record: read('{"attendanceRate": 90}', T(9)), userRecordReadAt: T(5) },
+      T(5),
+    ],
+    ['the user record after the dashboard record failed', { error: FAILED, userRecordReadAt: T(2) }, T(2)],
+    ['no record with an ID', { error: FAILED, userRecord: NAME_ONLY, userRecordReadAt: T(2) }, null],
+    ['a user record of unknown age', {}, null],
+  ])('%s', (label, inputs, expected) => {
+    expect(figuresView({ record: undefined, error: null, userRecord: SAM, ...inputs }).detailsReadAt).toBe(expected);
+  });
+});
+
 describe('figuresStatusLine', () => {
   const NO_TEXTS = { attendanceText: NO_FIGURE, ratingText: NO_FIGURE, lecturesText: NO_FIGURE, examsText: NO_FIGURE };
 

@@ -19,6 +19,8 @@ export type FiguresView = DashboardFigures & {
   figuresReadAt: number | null;
   /** The latest read ended without the dashboard record. */
   lastReadFailed: boolean;
+  /** When the record that gave the student ID shown was read; null when none is known. */
+  detailsReadAt: number | null;
 };
 
 /** The figures query as the dashboard sees it, with the user record it falls back to. */
@@ -29,7 +31,21 @@ export type FiguresInputs = {
   error: unknown;
   /** The user record of the signed-in account, from the sign-in or from a read that fell back to it. */
   userRecord: JsonValue | undefined;
+  /** When the user record was read; unknown when not given. */
+  userRecordReadAt?: number;
 };
+
+type TimedRecord = { record: JsonValue; readAt: number | null };
+
+const givesId = (timed: TimedRecord | undefined): timed is TimedRecord =>
+  timed !== undefined && readIdentity(timed.record).userData.id !== undefined;
+
+/** The read time of the record whose ID is shown: the one that wins where both give one. */
+function readAtOfId(winner: TimedRecord | undefined, other: TimedRecord | undefined): number | null {
+  if (givesId(winner)) return winner.readAt;
+  if (givesId(other)) return other.readAt;
+  return null;
+}
 
 /** Figures put on the dashboard; who the student is changes only where the record says. */
 function withFigures(known: StudentIdentity, figures: DashboardFigures): DashboardFigures {
@@ -68,24 +84,29 @@ function figuresOf(known: StudentIdentity, record: JsonValue): DashboardFigures 
  * record's figures (read now, or kept when the read failed); with none, the figures the user record
  * gave, or none at all (a name taken before a refused record aside).
  */
-export function figuresView({ record, error, userRecord }: FiguresInputs): FiguresView {
+export function figuresView({ record, error, userRecord, userRecordReadAt }: FiguresInputs): FiguresView {
   const known = userRecord === undefined ? NO_IDENTITY : readIdentity(userRecord);
+  const user = userRecord === undefined ? undefined : { record: userRecord, readAt: userRecordReadAt ?? null };
   const isLoading = error === null && (record === undefined || record.kept);
   if (isLoading) {
     const identity = record === undefined ? known : withIdentityFilledIn(known, readIdentity(record.record));
-    return { ...noFigures(identity), isLoading, figuresReadAt: null, lastReadFailed: false };
+    const detailsReadAt = readAtOfId(user, record);
+    return { ...noFigures(identity), isLoading, figuresReadAt: null, lastReadFailed: false, detailsReadAt };
   }
   const lastReadFailed = error !== null;
   if (record !== undefined) {
-    return { ...figuresOf(known, record.record), isLoading, figuresReadAt: record.readAt, lastReadFailed };
+    const figures = figuresOf(known, record.record);
+    const detailsReadAt = readAtOfId(record, user);
+    return { ...figures, isLoading, figuresReadAt: record.readAt, lastReadFailed, detailsReadAt };
   }
+  const detailsReadAt = readAtOfId(user, undefined);
   const name = error instanceof FiguresRefused ? error.studentName : undefined;
   if (name !== undefined) {
     const named = { ...known, studentName: name, userData: { ...known.userData, name } };
-    return { ...noFigures(named), isLoading, figuresReadAt: null, lastReadFailed };
+    return { ...noFigures(named), isLoading, figuresReadAt: null, lastReadFailed, detailsReadAt };
   }
   const figures = userRecord === undefined ? noFigures(known) : figuresOf(known, userRecord);
-  return { ...figures, isLoading, figuresReadAt: null, lastReadFailed };
+  return { ...figures, isLoading, figuresReadAt: null, lastReadFailed, detailsReadAt };
 }
 
 type StatusInputs = Pick<

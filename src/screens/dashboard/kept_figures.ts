@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import type { JsonValue } from '../../lib/json';
 import type { AuthService } from '../../services/auth_service';
@@ -37,13 +37,22 @@ export async function restoreKeptFigures(
 /**
  * Keeps each record read well once a dashboard shows it (a sign-in that opens none keeps
  * nothing), beside showing it: keeping is a convenience for a later failure, and the figures are
- * good all the same when it fails (sign-out waits for the write).
+ * good all the same when it fails (sign-out waits for the write). `afterKept` hears of each record
+ * once it is written, for what draws from the kept record (the home-screen widgets).
  */
-export function useKeptFigures(store: KeptFiguresStore, shown: FiguresRecord | undefined): void {
+export function useKeptFigures(
+  store: KeptFiguresStore,
+  shown: FiguresRecord | undefined,
+  afterKept: () => void = () => undefined,
+): void {
   const keptReadAt = useRef<number | null>(null);
+  const heard = useEffectEvent(afterKept);
   useEffect(() => {
     if (shown === undefined || shown.kept || keptReadAt.current === shown.readAt) return;
     keptReadAt.current = shown.readAt;
-    store.keepDashboardRecord({ record: shown.record, readAt: shown.readAt }).catch(() => undefined);
+    store
+      .keepDashboardRecord({ record: shown.record, readAt: shown.readAt })
+      .then(() => heard())
+      .catch(() => undefined);
   }, [store, shown]);
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useServices } from '../../services/services';
+import { redrawHomeWidgets } from '../home_widget/home_widget_refresh';
 import { accountQuery, figuresQuery, RefusedAtSignIn, userRecordQuery } from './figures_query';
 import { figuresView, type FiguresView } from './figures_view';
 import { useKeptFigures } from './kept_figures';
@@ -22,7 +23,7 @@ type Figures = {
  * client's settings). One read runs at a time.
  */
 export function useFigures(): Figures {
-  const { auth } = useServices();
+  const { auth, homeWidgets, openPreferences } = useServices();
   const keeper = useSessionKeeper();
   const account = useQuery(accountQuery(auth));
   const signedIn = account.data ?? null;
@@ -30,7 +31,8 @@ export function useFigures(): Figures {
   // Only read from the cache: the sign-in puts it there, and a read of the figures that falls back to it.
   const userRecord = useQuery({ ...userRecordQuery({ auth, keeper }, signedIn), enabled: false });
 
-  useKeptFigures(auth, figures.data);
+  // The home-screen widgets draw from the kept record: a sign-in's first record and every refresh.
+  useKeptFigures(auth, figures.data, () => void redrawHomeWidgets({ auth, homeWidgets, openPreferences }));
 
   // A refusal of the read the sign-in started, handed to the keeper now the sign-in is through:
   // once the session is renewed, the figures are read again.
@@ -44,7 +46,12 @@ export function useFigures(): Figures {
     });
   }, [error, keeper, refetch]);
 
-  const view = figuresView({ record: figures.data, error: figures.error, userRecord: userRecord.data });
+  const view = figuresView({
+    record: figures.data,
+    error: figures.error,
+    userRecord: userRecord.data,
+    userRecordReadAt: userRecord.dataUpdatedAt,
+  });
   const ready = account.isSuccess;
   const refresh = useCallback(() => {
     if (ready) void refetch({ cancelRefetch: false });
