@@ -41,6 +41,15 @@ export function memoryFileStore(files: Map<string, Buffer>): FileStore & { folde
       files.delete(this.uri);
       files.set(destination.uri, content);
     }
+    write(content: string) {
+      if (!folders.has(folderOf(this.uri))) throw new Error(`No folder holds '${this.uri}'`);
+      files.set(this.uri, Buffer.from(content, 'utf8'));
+    }
+    async text() {
+      const content = files.get(this.uri);
+      if (content === undefined) throw new Error(`File '${this.uri}' is not readable`);
+      return content.toString('utf8');
+    }
     // As on Android: a read gives what there is from the offset on, and nothing past the end.
     open() {
       const content = files.get(this.uri);

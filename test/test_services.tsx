@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import type { NotificationPermission } from '../src/platform/notification_permission';
 import { createServices, type Services, ServicesProvider } from '../src/services/services';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
+import { memorySavedPages } from './memory_saved_pages';
 
 /**
  * The parts of the services a test gives; each left out is the one the app would build, except
- * the notification permission, the alerts and the opening addresses: a test asks the system for
- * nothing, posts nowhere and is opened at no address unless it gives its own.
+ * the notification permission, the alerts, the opening addresses and the page copies: a test asks
+ * the system for nothing, posts nowhere, is opened at no address and keeps its copies in memory
+ * unless it gives its own.
  */
 export type TestServices = Partial<Services>;
 
@@ -19,6 +21,7 @@ export function testServices(parts: TestServices = {}): Services {
     notificationPermission: askNothing,
     alerts: fakeAlertFacility(),
     openings: new FakeOpeningAddresses(),
+    savedPages: memorySavedPages(),
     ...parts,
   });
 }

@@ -20,6 +20,10 @@ export interface StoredFile {
   move(destination: StoredFile, options?: RelocationOptions): Promise<void>;
   /** A handle that reads from where its offset is set; fails when the file is not there. */
   open(): Pick<FileHandle, 'offset' | 'readBytes' | 'close'>;
+  /** Writes the text as UTF-8 over what the file held, making the file in a folder that exists. */
+  write(content: string): void;
+  /** The file's UTF-8 text; fails when the file is not there. */
+  text(): Promise<string>;
 }
 
 /** A folder at an address, as the app uses expo-file-system's `Directory`. */

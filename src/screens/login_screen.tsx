@@ -118,7 +118,7 @@ export function LoginScreen() {
         { email, password, shouldRemember: () => rememberMeNow.current },
         { client: queryClient },
       );
-      sessionKeeper.signedIn();
+      sessionKeeper.signedIn(account);
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
       if (rememberMeNow.current && !(await authService.canRemember())) {
         messenger.showSnackBar({ text: CANNOT_REMEMBER_TEXT, isFailure: true });

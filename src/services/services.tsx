@@ -11,10 +11,12 @@ import { type NotificationPermission, systemNotificationPermission } from '../pl
 import { systemOpeningAddresses } from '../platform/opening_addresses';
 import type { OpeningAddresses } from '../platform/opening_addresses_types';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { savedPageStorage } from '../platform/saved_page_storage';
 import { createSecureStorage } from '../platform/secure_storage';
 import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
 import { AuthService } from './auth_service';
 import { createAppQueryClient } from './query_client';
+import { SavedPages } from './saved_pages';
 import type * as UpdateServiceModule from './update_service';
 
 /**
@@ -39,6 +41,8 @@ export type Services = {
   alerts: AlertFacility;
   /** The addresses the app is opened with: the first one and those that come while it runs. */
   openings: OpeningAddresses;
+  /** The copies of the portal pages the signed-in account saw, for reading them offline. */
+  savedPages: SavedPages;
 };
 
 /**
@@ -68,6 +72,7 @@ export function createServices(parts: Partial<Services> = {}): Services {
     deviceLock: parts.deviceLock ?? deviceLock,
     alerts: parts.alerts ?? systemAlertFacility,
     openings: parts.openings ?? systemOpeningAddresses,
+    savedPages: parts.savedPages ?? new SavedPages(savedPageStorage),
   };
 }
 
