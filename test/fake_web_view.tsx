@@ -101,6 +101,8 @@ export class FakeWebViewInstance {
   title: string | null = null;
   /** Makes runScript throw, as a web view with no page may. */
   failScripts = false;
+  /** The markup readPage gives with the current address and title; null: the page cannot be read. */
+  markup: string | null = null;
   isMounted = false;
   /** The page being loaded or shown: where the web view's reports come from unless a test names another. */
   currentUrl = 'https://portal.korvel.test/';
@@ -137,6 +139,8 @@ export class FakeWebViewInstance {
     reload: () => {
       this.journal.push({ kind: 'reload', view: this.id });
     },
+    readPage: async () =>
+      this.markup === null ? null : { url: this.currentUrl, title: this.title ?? '', markup: this.markup },
   };
 
   update(props: PortalWebViewProps): void {

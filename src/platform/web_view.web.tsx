@@ -101,6 +101,15 @@ export function PortalWebView({
         element.remove();
       },
       getTitle: async () => frame.current?.contentDocument?.title ?? null,
+      readPage: async () => {
+        const element = frame.current;
+        const page = element === null ? null : reachablePage(element);
+        const root = page?.window.document.documentElement;
+        if (page === null || !root) return null;
+        const { doctype, title } = page.window.document;
+        const declaration = doctype ? `<!DOCTYPE ${doctype.name}>\n` : '';
+        return { url: page.url, title, markup: `${declaration}${root.outerHTML}` };
+      },
       canGoBack: async () => historyDepth.current > 1,
       goBack: () => {
         const element = frame.current;
