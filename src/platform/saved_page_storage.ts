@@ -1,5 +1,5 @@
-import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
 import type { SavedPageStorage } from './saved_page_storage_types';
+import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
 
 export type { SavedPageStorage } from './saved_page_storage_types';
 

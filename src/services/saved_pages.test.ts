@@ -13,7 +13,9 @@ function copyOf(path: string, markup = `<html><body>${path}</body></html>`, save
 }
 
 async function savedUrls(pages: SavedPages, account: string, paths: string[]): Promise<string[]> {
-  const found = await Promise.all(paths.map(async (path) => ((await pages.has(account, `${portalOrigin}${path}`)) ? path : null)));
+  const found = await Promise.all(
+    paths.map(async (path) => ((await pages.has(account, `${portalOrigin}${path}`)) ? path : null)),
+  );
   return found.filter((path) => path !== null);
 }
 
@@ -33,7 +35,9 @@ describe('which pages are saved', () => {
   ])('%s: %s', async (_, url, saved) => {
     expect(isSavablePage(url)).toBe(saved);
     const pages = new SavedPages(memorySavedPageStorage());
-    expect(await pages.save(ADA, { url, title: 'A page', markup: '<p>x</p>', savedAt: T0 }, pages.ticket())).toBe(saved);
+    expect(await pages.save(ADA, { url, title: 'A page', markup: '<p>x</p>', savedAt: T0 }, pages.ticket())).toBe(
+      saved,
+    );
     expect(await pages.has(ADA, url)).toBe(saved);
   });
 
@@ -133,7 +137,12 @@ describe('deleting', () => {
   });
 
   test('an unreadable index takes every copy with it, and saving starts afresh', async () => {
-    const storage = memorySavedPageStorage(new Map([['index', '{"accounts": 7'], ['p3', '<p>orphan</p>']]));
+    const storage = memorySavedPageStorage(
+      new Map([
+        ['index', '{"accounts": 7'],
+        ['p3', '<p>orphan</p>'],
+      ]),
+    );
     const pages = new SavedPages(storage);
     expect(await pages.summary(ADA)).toEqual({ pages: 0, bytes: 0 });
 

@@ -6,8 +6,8 @@ import { memorySavedPages } from '../../test/memory_saved_pages';
 import { portalAuthService } from '../../test/portal_auth';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { portalOrigin, portalPaths } from '../config/portal';
-import { RENEWED_SESSION_GRACE_MS, SessionKeeper, SILENT_RENEWAL_LIMIT_MS, withSessionKept } from './session_keeper';
 import type { SavedPages } from './saved_pages';
+import { RENEWED_SESSION_GRACE_MS, SessionKeeper, SILENT_RENEWAL_LIMIT_MS, withSessionKept } from './session_keeper';
 import { StaySignedIn } from './stay_signed_in';
 
 const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
