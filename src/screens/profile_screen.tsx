@@ -19,6 +19,7 @@ import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
 import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
+import { SavedPagesRow } from './profile/saved_pages_row';
 import { QrCodeView } from './profile/qr_code_view';
 import { SwitchLook } from './profile/switch_look';
 import { useExamAlerts } from './profile/use_exam_alerts';
@@ -221,6 +222,7 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
         testID="exam-alerts"
       />
     ),
+    <SavedPagesRow key="savedPages" />,
     <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,
     <SettingsRow
       key="password"
