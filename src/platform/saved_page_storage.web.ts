@@ -2,7 +2,7 @@ import type { SavedPageStorage } from './saved_page_storage_types';
 
 export type { SavedPageStorage } from './saved_page_storage_types';
 
-const DATABASE = 'korvel_saved_pages';
+const DATABASE = 'korvel-saved-pages';
 const ENTRIES = 'entries';
 
 let opened: Promise<IDBDatabase> | null = null;
@@ -11,7 +11,15 @@ function database(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(ENTRIES);
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const opening = request.result;
+      // A sign-out deletes the origin's other databases, this one too: it must not wait for us.
+      opening.onversionchange = () => {
+        opening.close();
+        opened = null;
+      };
+      resolve(opening);
+    };
     request.onerror = () => reject(request.error ?? new Error('The saved pages could not be opened'));
   }).catch((error: unknown) => {
     // The next use asks again: a browser may refuse the store only for a while.
