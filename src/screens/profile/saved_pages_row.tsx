@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { List, Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../../lib/use_is_mounted';
 import type { SavedPagesSummary } from '../../services/saved_pages';
 import { useServices } from '../../services/services';
-import { AppIcon, useAppTheme } from '../../theme/app_theme';
+import { AppIcon, spacing, useAppTheme } from '../../theme/app_theme';
 
 export const SAVED_PAGES_TITLE = 'Saved pages';
 
@@ -43,22 +44,36 @@ function useSavedPagesSummary(): { summary: SavedPagesSummary | null; deleteAll:
   return { summary, deleteAll };
 }
 
-/** How many copies of portal pages are kept for reading offline, and their size, with a way to delete them. */
+/**
+ * How many copies of portal pages are kept for reading offline, and their size, with a way to
+ * delete them. A plain row, not a list item: the item would wrap its button in a press target
+ * of its own, which a screen reader hears as one disabled control.
+ */
 export function SavedPagesRow() {
   const theme = useAppTheme().paper;
   const { summary, deleteAll } = useSavedPagesSummary();
   const hasPages = summary !== null && summary.pages > 0;
   return (
-    <List.Item
-      title={SAVED_PAGES_TITLE}
-      description={summary === null ? ' ' : savedPagesText(summary)}
-      testID="saved-pages"
-      left={({ style }) => <AppIcon name="cloud-off" size={24} color={theme.colors.primary} style={style} />}
-      right={({ style }) => (
-        <Button mode="text" style={style} onPress={deleteAll} disabled={!hasPages}>
+    <View testID="saved-pages" style={styles.row}>
+      <AppIcon name="cloud-off" size={24} color={theme.colors.primary} style={styles.icon} />
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+          {SAVED_PAGES_TITLE}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {summary === null ? ' ' : savedPagesText(summary)}
+        </Text>
+        <Button mode="text" compact style={styles.delete} onPress={deleteAll} disabled={!hasPages}>
           Delete saved pages
         </Button>
-      )}
-    />
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: spacing.sm, paddingLeft: spacing.lg, paddingRight: spacing.xl },
+  icon: { marginTop: 2, marginRight: spacing.lg },
+  texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  delete: { marginLeft: -spacing.sm, marginTop: spacing.xs },
+});
