@@ -92,7 +92,10 @@ for (const { theme, dark } of THEMES) {
 
       await page.context().setOffline(false);
       await portalFrame(page, '/student/courses').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
-      await page.getByTestId('saved-copy').locator('visible=true').waitFor({ state: 'detached', ...LONG_WAIT });
+      await page
+        .getByTestId('saved-copy')
+        .locator('visible=true')
+        .waitFor({ state: 'detached', ...LONG_WAIT });
       assert.deepEqual(
         consoleLines.filter((line) => line.startsWith('pageerror:')),
         [],

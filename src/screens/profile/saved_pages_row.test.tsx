@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { layOutBottomBar, ok, scriptedPortal, SIGNED_IN_SESSION, tapTab } from '../../../test/dashboard_testing';
-import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { memorySavedPages } from '../../../test/memory_saved_pages';
+import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { portalOrigin } from '../../config/portal';
 import type { SavedPages } from '../../services/saved_pages';
