@@ -271,6 +271,15 @@ describe('the page copies at a sign-in', () => {
     expect(await copiesOf(savedPages, TARVO.email)).toBe(0);
   });
 
+  test('page copies that cannot be deleted keep the sign-out from starting: the user stays signed in', async () => {
+    const { keeper, savedPages, storage } = await deviceWithEndedSession();
+    jest.spyOn(savedPages, 'deleteAll').mockRejectedValueOnce(new Error('storage busy'));
+
+    await expect(keeper.signOut()).rejects.toThrow('storage busy');
+    expect(storage.entries.get('signed_in_email')).toBe(TARVO.email);
+    expect(storage.entries.has('auth_token')).toBe(true);
+  });
+
   test('a copy read from a page before the sign-out is not kept after it', async () => {
     const { keeper, savedPages } = await deviceWithEndedSession();
     const readBeforeSignOut = savedPages.ticket();

@@ -130,8 +130,11 @@ export class SessionKeeper {
     // First, so that a renewal still on its way drops what it signs in to.
     this.startSession();
     this.signedOut = true;
-    await signOut(this.auth, this.cookies, this.files);
+    // First, so that a store that fails leaves the user signed in to try again; and once more
+    // after, for a page that finished in between.
     await this.savedPages.deleteAll();
+    await signOut(this.auth, this.cookies, this.files);
+    await this.savedPages.deleteAll().catch(() => undefined);
     await this.staySignedIn.set(false);
     this.signedOutListeners.forEach((listener) => listener());
   }
