@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useIsMounted } from '../../lib/use_is_mounted';
 import type { SavedPagesSummary } from '../../services/saved_pages';
@@ -63,9 +63,24 @@ export function SavedPagesRow() {
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {summary === null ? ' ' : savedPagesText(summary)}
         </Text>
-        <Button mode="text" compact style={styles.delete} onPress={deleteAll} disabled={!hasPages}>
-          Delete saved pages
-        </Button>
+        {/* Not the toolkit's button, whose label stays on one line: at a large text size it wraps. */}
+        <TouchableRipple
+          role="button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !hasPages }}
+          aria-disabled={!hasPages}
+          disabled={!hasPages}
+          onPress={deleteAll}
+          borderless
+          style={styles.delete}
+        >
+          <Text
+            variant="labelLarge"
+            style={{ color: hasPages ? theme.colors.primary : theme.colors.onSurfaceDisabled }}
+          >
+            Delete saved pages
+          </Text>
+        </TouchableRipple>
       </View>
     </View>
   );
@@ -75,5 +90,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: spacing.sm, paddingLeft: spacing.lg, paddingRight: spacing.xl },
   icon: { marginTop: 2, marginRight: spacing.lg },
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
-  delete: { marginLeft: -spacing.sm, marginTop: spacing.xs },
+  delete: { marginTop: spacing.xxs, paddingVertical: spacing.sm, borderRadius: spacing.xxs, maxWidth: '100%' },
 });
