@@ -266,7 +266,7 @@ export function WebViewScreen({ url, title, isEmbedded, onBack, isActive = true 
         ) : null}
         {shownCopy ? (
           <SavedCopy copy={shownCopy} onTryAgain={retryFromPanel} onLinkPress={savedCopy.openLink} />
-        ) : pageFailure.failure ? (
+        ) : pageFailure.failure && !savedCopy.isLookingUp ? (
           <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} />
         ) : null}
         {foreignPage.isStopped ? (

@@ -119,6 +119,21 @@ describe('a page that does not come', () => {
     expect(panelShown()).toBe(shown === 'panel');
   });
 
+  test('while the copy is looked for, the panel does not flash up before it', async () => {
+    await keep(PAGE_URL, 'My Lectures', LECTURES);
+    const found = savedPages.find(ADA, PAGE_URL);
+    let answer: () => void = () => undefined;
+    jest.spyOn(savedPages, 'find').mockReturnValue(new Promise((resolve) => (answer = () => resolve(found))));
+    const { view } = await openAs(ADA);
+    await view.loadError('net::ERR_INTERNET_DISCONNECTED');
+    await settle();
+    expect(panelShown()).toBe(false);
+
+    answer();
+    await waitFor(() => expect(copyShown()).toBe(true));
+    expect(panelShown()).toBe(false);
+  });
+
   test('any failed load while the device says it is offline is for want of a connection', async () => {
     await keep(PAGE_URL, 'My Lectures', LECTURES);
     const { view } = await openAs(ADA);

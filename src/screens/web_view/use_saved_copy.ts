@@ -27,6 +27,8 @@ type SavedCopyOptions = {
 export type SavedCopyState = {
   /** The copy shown in place of the page; null while the page itself (or the panel) shows. */
   copy: PageCopy | null;
+  /** A copy of the page that did not come is being looked for: the panel waits for the answer. */
+  isLookingUp: boolean;
   /** A portal page finished loading as itself, no error page: its copy is saved, and it shows. */
   onPortalPageFinished: (url: string) => void;
   /** A link in the shown copy was followed. */
@@ -44,6 +46,7 @@ export function useSavedCopy({ isMounted, webView, failure, failedUrl, loadAfres
   const messenger = useMessenger();
   const isOffline = useIsOffline();
   const [copy, setCopy] = useState<PageCopy | null>(null);
+  const [lookedUpFor, setLookedUpFor] = useState<PageFailure | null>(null);
 
   const onPortalPageFinished = useCallback(
     (url: string) => {
@@ -76,9 +79,13 @@ export function useSavedCopy({ isMounted, webView, failure, failedUrl, loadAfres
       const account = await auth.getSignedInAccount();
       const found = account === null ? null : await savedPages.find(account, failedUrl);
       if (current && isMounted()) setCopy(found);
-    })().catch(() => {
-      if (current && isMounted()) setCopy(null);
-    });
+    })()
+      .catch(() => {
+        if (current && isMounted()) setCopy(null);
+      })
+      .finally(() => {
+        if (current && isMounted()) setLookedUpFor(failure);
+      });
     return () => {
       current = false;
     };
@@ -98,5 +105,5 @@ export function useSavedCopy({ isMounted, webView, failure, failedUrl, loadAfres
     [auth, copy, isMounted, loadAfresh, messenger, savedPages],
   );
 
-  return { copy, onPortalPageFinished, openLink };
+  return { copy, isLookingUp: standsIn && lookedUpFor !== failure, onPortalPageFinished, openLink };
 }
