@@ -62,6 +62,11 @@ for (const { theme, dark } of THEMES) {
 
       await tab(page, 'Lectures').click();
       await waitForPortalPage(page, '/student/courses', 'Tara Vossen');
+      // One course is opened inside the tab, and the tab goes back to the list.
+      const lecturesFrame = portalFrame(page, '/student/courses');
+      await lecturesFrame.getByRole('link').first().click();
+      await lecturesFrame.getByRole('link', { name: 'Back to my lectures' }).click();
+      await lecturesFrame.getByRole('link').nth(1).waitFor(LONG_WAIT);
       await tab(page, 'Home').click();
       await page.getByText('My Attendance', { exact: true }).click();
       await waitForPortalPage(page, '/student/attendance', 'Tara Vossen');
@@ -85,9 +90,14 @@ for (const { theme, dark } of THEMES) {
       assert.equal(await root.evaluate((element) => element.classList.contains('dark')), dark);
       assert.equal(await lectures.frame.locator('script').count(), 0);
 
-      // A course page was never opened: its link says so, and the copy stays.
+      // The course opened before shows its own copy, and its way back is the list's copy.
       await lectures.frame.getByRole('link').first().click();
+      await lectures.frame.getByRole('link', { name: 'Back to my lectures' }).click();
+      await lectures.line.waitFor(LONG_WAIT);
+      // Another course was never opened: its link says so, and the copy stays.
+      await lectures.frame.getByRole('link').nth(1).click();
       await page.getByText(NOT_SAVED).waitFor(LONG_WAIT);
+      await lectures.frame.getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
       await lectures.line.waitFor(LONG_WAIT);
 
       await page.context().setOffline(false);

@@ -52,8 +52,10 @@ export function PortalWebView({
   const historyDepth = useRef(0);
   const nextLoad = useRef<NextLoad>('navigation');
   const leavePage = useRef<(() => void) | null>(null);
-  // The last portal page the frame showed, for a retry of a frame that holds none.
+  // The last portal page the frame showed or was sent to, for a retry of a frame that holds none.
   const lastPortalUrl = useRef<string | null>(null);
+  // The address the app last sent the frame to, which a page out of reach cannot tell.
+  const askedUrl = useRef<string | null>(null);
 
   useEffect(() => {
     callbacks.current = reports;
@@ -81,6 +83,8 @@ export function PortalWebView({
     return {
       load: async (url) => {
         started(url);
+        askedUrl.current = url;
+        lastPortalUrl.current = url;
         const shown = frame.current?.contentWindow;
         if (shown) {
           // The same address as the frame's own would not load it again: the frame is sent there
@@ -141,7 +145,8 @@ export function PortalWebView({
     else if (nextLoad.current === 'navigation') historyDepth.current += 1;
     nextLoad.current = 'navigation';
 
-    const url = page?.url ?? src ?? '';
+    const url = page?.url ?? askedUrl.current ?? src ?? '';
+    askedUrl.current = null;
     // The frame reports no start of a navigation the page makes itself; the page leaving does.
     leavePage.current?.();
     leavePage.current = null;
