@@ -118,6 +118,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0A0E24' },
       predictiveBackGestureEnabled: false,
+      // Android's backup would copy the app's files, the saved portal pages among them, to the
+      // user's cloud account; what the portal showed a student stays on the phone.
+      allowBackup: false,
       intentFilters: portalLinkFilters(process.env.EXPO_PUBLIC_PORTAL_ORIGIN),
       // What the app really uses: the portal, whether there is a network at all, the notification
       // prompt, handing an update to the installer, and the device's lock before a remembered

@@ -17,10 +17,18 @@ async function signedInAsTarvo(dark: boolean): Promise<{ page: Page; consoleLine
   return { page, consoleLines };
 }
 
-/** The Lectures tab, shown and loaded, then reloaded with no connection. */
+/**
+ * The Lectures tab, shown and loaded, then reloaded with no connection. Its saved copy is deleted
+ * first (Profile, "Delete saved pages"), so it is a page never saved.
+ */
 async function lecturesReloadedOffline(page: Page): Promise<void> {
   await tab(page, 'Lectures').click();
   await portalFrame(page, '/student/courses').getByText('Signed in as Tara Vossen').waitFor(LONG_WAIT);
+  await tab(page, 'Profile').click();
+  await page.getByText(/^\d+ pages? · /).waitFor(LONG_WAIT);
+  await page.getByRole('button', { name: 'Delete saved pages' }).click();
+  await page.getByText('No pages saved', { exact: true }).waitFor(LONG_WAIT);
+  await tab(page, 'Lectures').click();
   await page.context().setOffline(true);
   await reloadShownTab(page);
 }

@@ -86,6 +86,10 @@ test('keeps only the en-US resources', () => {
   expect(gradle).toContain('resourceConfigurations += ["en-rUS"]');
 });
 
+test("keeps the app's files, the saved portal pages among them, out of Android's backup", () => {
+  expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
+});
+
 test('refuses cleartext traffic outside debug builds', () => {
   expect(manifest).toMatch(/<application[^>]*android:usesCleartextTraffic="false"/);
 });

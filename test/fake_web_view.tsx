@@ -3,6 +3,7 @@ import { type ComponentType, useEffect, useImperativeHandle, useState } from 're
 import { View } from 'react-native';
 
 import type { PageFiles } from '../src/platform/page_files';
+import type { SavedCopyViewProps } from '../src/platform/saved_copy_view_types';
 import type { WebViewCookie, WebViewCookieStore } from '../src/platform/web_view_cookies';
 import type { WebViewFacility } from '../src/platform/web_view_facility';
 import type {
@@ -101,6 +102,8 @@ export class FakeWebViewInstance {
   title: string | null = null;
   /** Makes runScript throw, as a web view with no page may. */
   failScripts = false;
+  /** The markup readPage gives with the current address and title; null: the page cannot be read. */
+  markup: string | null = null;
   isMounted = false;
   /** The page being loaded or shown: where the web view's reports come from unless a test names another. */
   currentUrl = 'https://portal.korvel.test/';
@@ -137,6 +140,8 @@ export class FakeWebViewInstance {
     reload: () => {
       this.journal.push({ kind: 'reload', view: this.id });
     },
+    readPage: async () =>
+      this.markup === null ? null : { url: this.currentUrl, title: this.title ?? '', markup: this.markup },
   };
 
   update(props: PortalWebViewProps): void {
@@ -227,6 +232,8 @@ export class FakeWebViews {
   readonly views: FakeWebViewInstance[] = [];
   readonly cookieStore = new FakeWebViewCookieStore(this.journal);
   readonly facility: WebViewFacility;
+  /** What the saved copy shown now was drawn with; null while none is. */
+  shownCopy: SavedCopyViewProps | null = null;
 
   /**
    * Where files from the pages go; a test picks the device's way or the browser's. A test of a
@@ -244,7 +251,22 @@ export class FakeWebViews {
       useImperativeHandle(ref, () => instance.controller, [instance]);
       return <View testID={`fake-web-view-${instance.id}`} style={{ flex: 1 }} />;
     }
-    this.facility = { WebView: webView ?? FakeWebView, cookies: this.cookieStore, files };
+    const showCopy = (props: SavedCopyViewProps | null) => {
+      this.shownCopy = props;
+    };
+    function FakeSavedCopyView(props: SavedCopyViewProps) {
+      useEffect(() => {
+        showCopy(props);
+        return () => showCopy(null);
+      });
+      return <View testID="saved-copy-view" style={{ flex: 1 }} />;
+    }
+    this.facility = {
+      WebView: webView ?? FakeWebView,
+      cookies: this.cookieStore,
+      files,
+      SavedCopyView: FakeSavedCopyView,
+    };
   }
 
   private add(props: PortalWebViewProps): FakeWebViewInstance {

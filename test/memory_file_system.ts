@@ -42,6 +42,15 @@ export function memoryFileStore(files: Map<string, Buffer>): FileStore & { folde
       files.delete(this.uri);
       files.set(destination.uri, content);
     }
+    write(content: string) {
+      if (!folders.has(folderOf(this.uri))) throw new Error(`No folder holds '${this.uri}'`);
+      files.set(this.uri, Buffer.from(content, 'utf8'));
+    }
+    async text() {
+      const content = files.get(this.uri);
+      if (content === undefined) throw new Error(`File '${this.uri}' is not readable`);
+      return content.toString('utf8');
+    }
     create(options?: { overwrite?: boolean }) {
       if (this.exists && !options?.overwrite) throw new Error(`File '${this.uri}' already exists`);
       if (!folders.has(folderOf(this.uri))) throw new Error(`No folder holds '${this.uri}'`);

@@ -5,12 +5,14 @@ import { createServices, type Services, ServicesProvider } from '../src/services
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
 import { FakeHomeWidgets } from './fake_home_widgets';
 import { FakeScannerScreen } from './fake_scanner_screen';
+import { memorySavedPages } from './memory_saved_pages';
 
 /**
  * The parts of the services a test gives; each left out is the one the app would build, except
- * the notification permission, the alerts, the opening addresses, the scanner's screen and the home
- * widgets: a test asks the system for nothing, posts nowhere, is opened at no address, leaves the
- * brightness alone and has no widget on its home screen unless it gives its own.
+ * the notification permission, the alerts, the opening addresses, the scanner's screen, the home
+ * widgets and the page copies: a test asks the system for nothing, posts nowhere, is opened at no
+ * address, leaves the brightness alone, has no widget on its home screen and keeps its copies in
+ * memory unless it gives its own.
  */
 export type TestServices = Partial<Services>;
 
@@ -24,6 +26,7 @@ export function testServices(parts: TestServices = {}): Services {
     openings: new FakeOpeningAddresses(),
     scannerScreen: new FakeScannerScreen(),
     homeWidgets: new FakeHomeWidgets(),
+    savedPages: memorySavedPages(),
     ...parts,
   });
 }

@@ -3,6 +3,7 @@ import type { HttpClient } from '../src/platform/http_client';
 import type { PageFiles } from '../src/platform/page_files';
 import { WebViewScreen, type WebViewScreenProps } from '../src/screens/web_view_screen';
 import { AuthService } from '../src/services/auth_service';
+import type { SavedPages } from '../src/services/saved_pages';
 import type { FakeConnectivity } from './fake_connectivity';
 import { FakeWebViews } from './fake_web_view';
 import type { MemoryPreferences } from './memory_preferences';
@@ -18,17 +19,18 @@ export type PageSetup = Partial<WebViewScreenProps> & {
   withScreenBelow?: boolean;
   files?: PageFiles;
   connectivity?: FakeConnectivity;
+  savedPages?: SavedPages;
 };
 
 /** The "My Lectures" tab page unless the setup says otherwise, with the fake web view under it. */
 async function openPageWith(
   auth: AuthService,
-  { preferences, withScreenBelow, files, connectivity, ...props }: PageSetup = {},
+  { preferences, withScreenBelow, files, connectivity, savedPages, ...props }: PageSetup = {},
 ) {
   const webViews = new FakeWebViews(files);
   const rendered = await renderInTestStack(
     () => <WebViewScreen url={PAGE_URL} title="My Lectures" isEmbedded {...props} />,
-    { webViews, preferences, withScreenBelow, connectivity, services: { auth } },
+    { webViews, preferences, withScreenBelow, connectivity, services: { auth, ...(savedPages && { savedPages }) } },
   );
   return { webViews, view: webViews.view, ...rendered };
 }

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../portal/accounts';
+import { FakeConnectivity } from '../../test/fake_connectivity';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService, signInRemembering } from '../../test/portal_auth';
@@ -59,8 +60,13 @@ async function signedInEarlier(who: keyof typeof ROLES, at = Date.now()) {
   return { auth, storage, email };
 }
 
-async function start(auth: AuthService, preferences: MemoryPreferences, queryClient?: QueryClient) {
-  renderApp({ initialRouteName: 'decided', preferences, services: { auth, queryClient } });
+async function start(
+  auth: AuthService,
+  preferences: MemoryPreferences,
+  queryClient?: QueryClient,
+  connectivity?: FakeConnectivity,
+) {
+  renderApp({ initialRouteName: 'decided', preferences, services: { auth, queryClient, connectivity } });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -163,6 +169,35 @@ describe('with "Stay signed in" on', () => {
 
     await expectPrefilledLogin(email);
     expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+    expect(storage.entries.has('auth_cookie')).toBe(true);
+  });
+
+  test.each([
+    ['tarvo', 'TarvoDashboard'],
+    ['ict', 'IctDashboard'],
+    ['admin', null],
+  ] as const)('a start that reaches the portal keeps the student area of %s', async (who, area) => {
+    const { auth, storage } = await signedInEarlier(who);
+    await start(auth, staySignedIn());
+    expect(await screen.findByText(`${area ?? 'AdminDashboard'}Screen`, {}, WAIT)).toBeOnTheScreen();
+
+    expect(storage.entries.get('student_area') ?? null).toBe(area);
+  });
+
+  test.each([
+    ['a TARVO student, offline: the TARVO dashboard', 'tarvo', 'TarvoDashboard', true, 'TarvoDashboardScreen'],
+    ['an ICT student, offline: the ICT dashboard', 'ict', 'IctDashboard', true, 'IctDashboardScreen'],
+    ['a student, online with the portal down: the login screen', 'tarvo', 'TarvoDashboard', false, null],
+    ['an administrator, offline: the login screen', 'admin', null, true, null],
+  ] as const)('a start that cannot reach the portal, for %s', async (label, who, area, offline, opens) => {
+    const { storage, email } = await signedInEarlier(who);
+    const unreachable = portalAuthService('http://127.0.0.1:9', storage).auth;
+    await unreachable.saveStudentArea(area);
+    await start(unreachable, staySignedIn(), undefined, new FakeConnectivity(offline));
+
+    if (opens === null) await expectPrefilledLogin(email);
+    else expect(await screen.findByText(opens, {}, WAIT)).toBeOnTheScreen();
+    // The session is kept for when the connection is back.
     expect(storage.entries.has('auth_cookie')).toBe(true);
   });
 

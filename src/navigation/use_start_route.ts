@@ -21,7 +21,7 @@ type Decision = { route: Promise<StartRoute>; asking: Promise<void> };
  * The decision is asked for once, while the root is first built.
  */
 export function useStartRoute(given: RootRouteName | undefined): StartState {
-  const { auth } = useServices();
+  const { auth, connectivity } = useServices();
   const keeper = useSessionKeeper();
   const staySignedIn = useStaySignedIn();
   const queryClient = useQueryClient();
@@ -31,7 +31,7 @@ export function useStartRoute(given: RootRouteName | undefined): StartState {
     const asking = new Promise<void>((resolve) => {
       tellAsking = resolve;
     });
-    return { route: decideStartRoute({ auth, keeper, staySignedIn, queryClient }, tellAsking), asking };
+    return { route: decideStartRoute({ auth, keeper, staySignedIn, queryClient, connectivity }, tellAsking), asking };
   });
   const [state, setState] = useState<StartState>(() => ({
     start: given === undefined ? null : { route: given, sessionEnded: false },

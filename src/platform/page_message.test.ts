@@ -127,3 +127,38 @@ describe("the download handler's message, sent from the download's own address",
     expect(pageMessageVerdict(sender, data, PORTAL)).toEqual(verdict);
   });
 });
+
+describe('a copy of the page', () => {
+  const copy = (fields: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      kind: 'pageCopy',
+      question: '3',
+      url: `${PORTAL}/student/courses`,
+      title: 'My Lectures',
+      markup: '<html><body>Lectures</body></html>',
+      ...fields,
+    });
+  const page = { url: `${PORTAL}/student/courses`, title: 'My Lectures', markup: '<html><body>Lectures</body></html>' };
+
+  test.each<[string, unknown, unknown, PageMessageVerdict]>([
+    ['as the script sends it', PORTAL, copy(), { kind: 'pageCopy', question: '3', page }],
+    [
+      'from a frame of another site',
+      'https://embed.example.org',
+      copy(),
+      { kind: 'foreign', origin: 'https://embed.example.org' },
+    ],
+    [
+      'naming a page of another site',
+      PORTAL,
+      copy({ url: 'https://elsewhere.example/student/courses' }),
+      { kind: 'unreadable' },
+    ],
+    ['with a title too long', PORTAL, copy({ title: 't'.repeat(MESSAGE_LIMITS.title + 1) }), { kind: 'unreadable' }],
+    ['with markup that is not text', PORTAL, copy({ markup: { html: 1 } }), { kind: 'unreadable' }],
+    ['with a field more', PORTAL, copy({ script: 'x' }), { kind: 'unreadable' }],
+    ['larger than any copy kept', PORTAL, copy({ markup: 'x'.repeat(MESSAGE_LIMITS.copy) }), { kind: 'unreadable' }],
+  ])('%s', (label, sender, data, verdict) => {
+    expect(pageMessageVerdict(sender, data, PORTAL)).toEqual(verdict);
+  });
+});

@@ -29,6 +29,10 @@ export interface StoredFile {
   open(mode?: FileMode): Pick<FileHandle, 'offset' | 'readBytes' | 'writeBytes' | 'close'>;
   /** The whole content, read off the JavaScript thread. */
   bytes(): Promise<Uint8Array>;
+  /** Writes the text as UTF-8 over what the file held, making the file in a folder that exists. */
+  write(content: string): void;
+  /** The file's UTF-8 text; fails when the file is not there. */
+  text(): Promise<string>;
 }
 
 /** A folder at an address, as the app uses expo-file-system's `Directory`. */

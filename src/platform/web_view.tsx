@@ -12,9 +12,16 @@ import { originOf } from '../lib/web_address';
 import { sharedColors } from '../theme/shared_colors';
 import { FILE_LINK_SCRIPT } from './file_link_script';
 import { log } from './log';
+import { pageCopyScript } from './page_copy_script';
 import { pageMessageVerdict } from './page_message';
 import { keepForClearing } from './web_view_data';
-import type { PageRequest, PortalWebViewProps, WebViewController, WebViewHeaders } from './web_view_types';
+import type {
+  PageRequest,
+  PageSnapshot,
+  PortalWebViewProps,
+  WebViewController,
+  WebViewHeaders,
+} from './web_view_types';
 
 let nativeModule: typeof NativeWebViewModule | null = null;
 
@@ -40,6 +47,11 @@ type PageState = { title: string | null; canGoBack: boolean };
 type Shown = { source: { uri: string; headers: WebViewHeaders }; generation: number };
 
 const NO_PAGE: PageState = { title: null, canGoBack: false };
+
+/** How long the page has to answer for its copy; a page busy past it is not copied this time. */
+export const PAGE_COPY_WAIT_MS = 5_000;
+
+type CopyQuestion = { number: string; answer: (page: PageSnapshot | null) => void };
 
 /**
  * The percentage Android's web view draws a page's text at: the system's font scale, which the
@@ -80,6 +92,8 @@ export function PortalWebView({
   const native = useRef<NativeWebViewModule.WebView>(null);
   const page = useRef<PageState>(NO_PAGE);
   const [shown, setShown] = useState<Shown | null>(null);
+  const copyQuestion = useRef<CopyQuestion | null>(null);
+  const questions = useRef(0);
   // Read on every render, so a change of the system's text size reaches an open page.
   const { fontScale } = useWindowDimensions();
 
@@ -98,6 +112,25 @@ export function PortalWebView({
       canGoBack: async () => page.current.canGoBack,
       goBack: () => native.current?.goBack(),
       reload: () => native.current?.reload(),
+      // The page answers through the bridge; a later question takes the place of one unanswered.
+      readPage: () =>
+        new Promise<PageSnapshot | null>((resolve) => {
+          copyQuestion.current?.answer(null);
+          questions.current += 1;
+          const number = String(questions.current);
+          const timer = setTimeout(() => question.answer(null), PAGE_COPY_WAIT_MS);
+          const question: CopyQuestion = {
+            number,
+            answer: (page) => {
+              clearTimeout(timer);
+              if (copyQuestion.current === question) copyQuestion.current = null;
+              resolve(page);
+            },
+          };
+          copyQuestion.current = question;
+          if (native.current === null) question.answer(null);
+          else native.current.injectJavaScript(pageCopyScript(number));
+        }),
     }),
     [],
   );
@@ -125,7 +158,10 @@ export function PortalWebView({
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const verdict = pageMessageVerdict(nativeEvent.url, nativeEvent.data, portalOrigin);
     if (verdict.kind === 'fileLink' || verdict.kind === 'download') onNavigationRequest?.(verdict.request);
-    else if (verdict.kind === 'foreign') log(`Web view message from another origin dropped: ${verdict.origin}`);
+    else if (verdict.kind === 'pageCopy') {
+      const question = copyQuestion.current;
+      if (question?.number === verdict.question) question.answer(verdict.page);
+    } else if (verdict.kind === 'foreign') log(`Web view message from another origin dropped: ${verdict.origin}`);
     else log('Unreadable web view message dropped');
   };
 

@@ -61,8 +61,10 @@ export function PortalWebView({
   const pages = useRef<string[]>([]);
   const nextLoad = useRef<NextLoad>('navigation');
   const leavePage = useRef<(() => void) | null>(null);
-  // The last portal page the frame showed, for a retry of a frame that holds none.
+  // The last portal page the frame showed or was sent to, for a retry of a frame that holds none.
   const lastPortalUrl = useRef<string | null>(null);
+  // The address the app last sent the frame to, which a page out of reach cannot tell.
+  const askedUrl = useRef<string | null>(null);
 
   useEffect(() => {
     callbacks.current = reports;
@@ -91,6 +93,8 @@ export function PortalWebView({
     return {
       load: async (url) => {
         started(url);
+        askedUrl.current = url;
+        lastPortalUrl.current = url;
         // A load starts the page's history anew, as a device's new web view does.
         pages.current = [];
         nextLoad.current = 'navigation';
@@ -109,6 +113,15 @@ export function PortalWebView({
         element.remove();
       },
       getTitle: async () => frame.current?.contentDocument?.title ?? null,
+      readPage: async () => {
+        const element = frame.current;
+        const page = element === null ? null : reachablePage(element);
+        const root = page?.window.document.documentElement;
+        if (page === null || !root) return null;
+        const { doctype, title } = page.window.document;
+        const declaration = doctype ? `<!DOCTYPE ${doctype.name}>\n` : '';
+        return { url: page.url, title, markup: `${declaration}${root.outerHTML}` };
+      },
       canGoBack: async () => pages.current.length > 1,
       goBack: () => {
         const element = frame.current;
@@ -135,7 +148,7 @@ export function PortalWebView({
 
   const handleLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const page = reachablePage(event.currentTarget);
-    const url = page?.url ?? src ?? '';
+    const url = page?.url ?? askedUrl.current ?? src ?? '';
     const history = pages.current;
     // The browser's own back button steps the frame back too: that is a step back here as well.
     const steppedBack = nextLoad.current === 'back' || (arrivedByHistory(page?.window) && history.at(-2) === url);
@@ -145,6 +158,7 @@ export function PortalWebView({
     else history[history.length - 1] = url;
     nextLoad.current = 'navigation';
 
+    askedUrl.current = null;
     // The frame reports no start of a navigation the page makes itself; the page leaving does.
     leavePage.current?.();
     leavePage.current = null;

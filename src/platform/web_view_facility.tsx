@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { type PageFiles, pageFiles } from './page_files';
+import { SavedCopyView } from './saved_copy_view';
+import type { SavedCopyViewProps } from './saved_copy_view_types';
 import { PortalWebView } from './web_view';
 import { webViewCookieStore, type WebViewCookieStore } from './web_view_cookies';
 import type { PortalWebViewProps } from './web_view_types';
@@ -10,10 +12,13 @@ export type WebViewFacility = {
   WebView: ComponentType<PortalWebViewProps>;
   cookies: WebViewCookieStore;
   files: PageFiles;
+  /** Shows a saved copy of a page, with scripts off. */
+  SavedCopyView: ComponentType<SavedCopyViewProps>;
 };
 
 export const platformWebViewFacility: WebViewFacility = {
   WebView: PortalWebView,
   cookies: webViewCookieStore,
   files: pageFiles,
+  SavedCopyView,
 };

@@ -3,6 +3,9 @@ import type { Ref } from 'react';
 /** Extra request headers for a load, in the order they are sent. */
 export type WebViewHeaders = Record<string, string>;
 
+/** What the page in a web view holds now: its address, its title and its markup. */
+export type PageSnapshot = { url: string; title: string; markup: string };
+
 /**
  * What a screen does with its web view once it is shown. The operations that answer return a
  * promise because on a device the answer comes from the web view's own thread.
@@ -21,6 +24,8 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): void;
   reload(): void;
+  /** The page as it stands now; null when it cannot be read (no page, or one of another origin). */
+  readPage(): Promise<PageSnapshot | null>;
 }
 
 /** A page asks to go to an address: by a link, a script, a form or a request for a new window. */

@@ -16,13 +16,13 @@ const SessionContext = createContext<Session | null>(null);
  * every screen below.
  */
 export function SessionScope({ children }: { children: ReactNode }) {
-  const { auth, webView, openPreferences } = useServices();
+  const { auth, webView, openPreferences, savedPages } = useServices();
   const [session] = useState<Session>(() => {
     const { cookies, files } = webView;
     const staySignedIn = new StaySignedIn(openPreferences);
     return {
       staySignedIn,
-      keeper: new SessionKeeper({ auth, cookies, files, staySignedIn }),
+      keeper: new SessionKeeper({ auth, cookies, files, savedPages, staySignedIn }),
       examAlerts: new ExamAlertsChoice(openPreferences),
     };
   });

@@ -130,7 +130,7 @@ export function LoginScreen() {
         { email, password, shouldRemember: () => rememberMeNow.current },
         { client: queryClient },
       );
-      sessionKeeper.signedIn();
+      sessionKeeper.signedIn(account);
       // Nothing remembered, nothing to renew the session with: "Stay signed in" goes off with it.
       if (!remembered) await staySignedIn.set(false).catch(() => undefined);
       // The sign-in goes on either way: only the remembering is lost, and the user should know.

@@ -23,6 +23,7 @@ import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useA
 import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
 import { IdCardOpener } from './profile/id_card_opener';
 import { QrCodeView } from './profile/qr_code_view';
+import { SavedPagesRow } from './profile/saved_pages_row';
 import { SwitchLook } from './profile/switch_look';
 import { useExamAlerts } from './profile/use_exam_alerts';
 import { useUpdateChecksAsked } from './profile/use_update_checks_asked';
@@ -266,6 +267,7 @@ export function ProfileScreen({
         testID="widget-figures"
       />
     ),
+    <SavedPagesRow key="savedPages" />,
     <SettingsRow key="update" icon="update" title="Check for Updates" onPress={checkForUpdates} />,
     <SettingsRow
       key="password"

@@ -18,11 +18,13 @@ import { AppIcon, poppins, sharedColors, spacing, useAppTheme } from '../theme/a
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
+import { SavedCopy } from './web_view/saved_copy';
 import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageCrash } from './web_view/use_page_crash';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
+import { useSavedCopy } from './web_view/use_saved_copy';
 import { WIDE_TABLES_SCRIPT } from './web_view/wide_tables';
 
 export type WebViewScreenProps = {
@@ -128,6 +130,13 @@ export function WebViewScreen({
     showReloading,
   );
   const onRenderProcessGone = usePageCrash(isMounted, isActive, loadAfresh);
+  const savedCopy = useSavedCopy({
+    isMounted,
+    webView: currentWebView,
+    failure: pageFailure.failure,
+    failedUrl: pageFailure.failedUrl,
+    loadAfresh,
+  });
   const titleView = useRef<View>(null);
   // A page opened over the dashboard (it has a way back) is a screen of its own: the user starts
   // at its title. A tab's page comes with its tab, which keeps the focus.
@@ -210,8 +219,9 @@ export function WebViewScreen({
       // Read after the wait: a failure of this very page may have been reported meanwhile.
       const namesTheBar = isPortalPage(pageUrl) && !pageFailure.isFailedPage(pageUrl);
       if (namesTheBar && isUsableTitle(pageTitleNow)) setPageTitle(pageTitleNow);
+      if (namesTheBar) savedCopy.onPortalPageFinished(pageUrl);
     },
-    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession, isTabPage, readHistory],
+    [isMounted, _syncTheme, foreignPage, pageFailure, pageSession, isTabPage, readHistory, savedCopy],
   );
 
   const onLoadError = useCallback(
@@ -260,6 +270,8 @@ export function WebViewScreen({
   );
 
   const showBackButton = !isEmbedded || onBack !== undefined || hasHistory;
+  const shownCopy = savedCopy.copy;
+  const barTitle = shownCopy !== null && isUsableTitle(shownCopy.title) ? shownCopy.title : pageTitle;
   // A page that failed has ended its load, whatever the web view still reports of it.
   const showsLoading = isLoading && pageFailure.failure === null;
   const overlayShown = showsLoading && progress < OVERLAY_UNTIL;
@@ -285,7 +297,7 @@ export function WebViewScreen({
         {/* The toolkit's text holds no view a focus can go to, so a view around it takes it. */}
         <View ref={titleView} accessible style={styles.title}>
           <Text role="heading" aria-level={1} style={[styles.titleText, { color: colors.foreground }]}>
-            {pageTitle}
+            {barTitle}
           </Text>
         </View>
         <AppIconButton
@@ -338,7 +350,11 @@ export function WebViewScreen({
             <Text style={[styles.loadingText, { color: colors.muted }]}>{LOADING_TEXT}</Text>
           </View>
         ) : null}
-        {pageFailure.failure ? <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} /> : null}
+        {shownCopy ? (
+          <SavedCopy copy={shownCopy} onTryAgain={retryFromPanel} onLinkPress={savedCopy.openLink} />
+        ) : pageFailure.failure && !savedCopy.isLookingUp ? (
+          <PageFailurePanel failure={pageFailure.failure} onRetry={retryFromPanel} />
+        ) : null}
         {foreignPage.isStopped ? (
           <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
         ) : null}

@@ -434,11 +434,12 @@ describe('remembered details and sign-out', () => {
     expect(await auth.getSavedCredentials()).toEqual(expected);
   });
 
-  test('sign-out deletes every entry in order, the token, the kept figures and the role included', async () => {
+  test('sign-out deletes every entry in order, the token, the kept figures, the role and the area included', async () => {
     const answer = await auth.login(ADMIN.email, ADMIN.password);
     await auth.saveCredentials(ADMIN.email, ADMIN.password);
     await auth.keepDashboardRecord({ record: parseJson('{"name": "Ada"}'), readAt: 1 });
     await auth.saveSignedInRole((answer.user as { role: string }).role);
+    await auth.saveStudentArea('TarvoDashboard');
     await auth.noteManualSignIn(Date.now());
     storage.operations.length = 0;
     await auth.clearCredentials();
@@ -452,6 +453,7 @@ describe('remembered details and sign-out', () => {
       'kept_dashboard_record',
       'signed_in_email',
       'user_role',
+      'student_area',
       'manual_sign_in_at',
     ]);
     expect(storage.snapshot()).toEqual({});

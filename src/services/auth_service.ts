@@ -25,6 +25,7 @@ const KEYS = {
   password: 'user_password',
   rememberMe: 'remember_me',
   role: 'user_role',
+  studentArea: 'student_area',
   signedInEmail: 'signed_in_email',
   keptDashboard: 'kept_dashboard_record',
   manualSignInAt: 'manual_sign_in_at',
@@ -247,6 +248,7 @@ export class AuthService {
     await this.storage.delete(KEYS.keptDashboard);
     await this.storage.delete(KEYS.signedInEmail);
     await this.storage.delete(KEYS.role);
+    await this.storage.delete(KEYS.studentArea);
     await this.storage.delete(KEYS.manualSignInAt);
   }
 
@@ -321,6 +323,19 @@ export class AuthService {
 
   getSignedInRole(): Promise<string | null> {
     return this.storage.read(KEYS.role);
+  }
+
+  /**
+   * Keeps which student dashboard the signed-in student's area is, which only the user record
+   * tells: a start with no connection opens it from what was kept. Null: no student area.
+   */
+  async saveStudentArea(area: string | null): Promise<void> {
+    if (area === null) await this.storage.delete(KEYS.studentArea);
+    else await this.storage.write(KEYS.studentArea, area);
+  }
+
+  getStudentArea(): Promise<string | null> {
+    return this.storage.read(KEYS.studentArea);
   }
 
   /**

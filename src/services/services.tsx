@@ -13,12 +13,14 @@ import { type NotificationPermission, systemNotificationPermission } from '../pl
 import { systemOpeningAddresses } from '../platform/opening_addresses';
 import type { OpeningAddresses } from '../platform/opening_addresses_types';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { savedPageStorage } from '../platform/saved_page_storage';
 import { scannerScreen } from '../platform/scanner_screen';
 import type { ScannerScreen } from '../platform/scanner_screen_types';
 import { createSecureStorage } from '../platform/secure_storage';
 import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
 import { AuthService } from './auth_service';
 import { createAppQueryClient } from './query_client';
+import { SavedPages } from './saved_pages';
 import type * as UpdateServiceModule from './update_service';
 
 /**
@@ -47,6 +49,8 @@ export type Services = {
   scannerScreen: ScannerScreen;
   /** The app's widgets on the home screen. */
   homeWidgets: HomeWidgets;
+  /** The copies of the portal pages the signed-in account saw, for reading them offline. */
+  savedPages: SavedPages;
 };
 
 /**
@@ -78,6 +82,7 @@ export function createServices(parts: Partial<Services> = {}): Services {
     openings: parts.openings ?? systemOpeningAddresses,
     scannerScreen: parts.scannerScreen ?? scannerScreen,
     homeWidgets: parts.homeWidgets ?? homeWidgets,
+    savedPages: parts.savedPages ?? new SavedPages(savedPageStorage),
   };
 }
 

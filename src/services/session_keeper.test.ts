@@ -2,12 +2,16 @@ import { keptWebView } from '../../test/clearable_web_view';
 import { FakePageFiles } from '../../test/fake_page_files';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
+import { memorySavedPages } from '../../test/memory_saved_pages';
 import { portalAuthService } from '../../test/portal_auth';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { portalOrigin, portalPaths } from '../config/portal';
+import type { SavedPages } from './saved_pages';
 import { RENEWED_SESSION_GRACE_MS, SessionKeeper, SILENT_RENEWAL_LIMIT_MS, withSessionKept } from './session_keeper';
 import { StaySignedIn } from './stay_signed_in';
 
 const TARVO = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1' };
+const ICT_EMAIL = 'ict@korvel.test';
 
 let portal: TestPortal;
 
@@ -27,6 +31,13 @@ type DeviceOptions = {
 };
 
 const START = Date.UTC(2026, 0, 5, 9);
+
+const lecturesCopy = {
+  url: `${portalOrigin}${portalPaths.courses}`,
+  title: 'My Lectures',
+  markup: '<html><body>Signed in as Tara Vossen</body></html>',
+  savedAt: START,
+};
 const HOUR_MS = 60 * 60 * 1000;
 
 /** A device signed in as the TARVO student on the login screen, whose session the portal then ends. */
@@ -45,10 +56,14 @@ async function deviceWithEndedSession({
   // A receipt the student opened from a portal page in this session.
   const pageFiles = new FakePageFiles();
   await pageFiles.files.save(`${portal.origin}/student/payments/receipt-7.pdf`, 'receipt-7.pdf', {});
+  // And the copy of a page the student read.
+  const savedPages = memorySavedPages();
+  await savedPages.save(TARVO.email, lecturesCopy, savedPages.ticket());
   const keeper = new SessionKeeper({
     auth,
     cookies: webViews.cookieStore,
     files: pageFiles.files,
+    savedPages,
     staySignedIn: new StaySignedIn(preferences.opener()),
     now: () => clock,
   });
@@ -63,11 +78,17 @@ async function deviceWithEndedSession({
     keeper,
     webViews,
     pageFiles,
+    savedPages,
     preferences,
     endings,
     oldToken,
     advanceClock: (ms: number) => (clock += ms),
   };
+}
+
+/** How many copies of pages the account has. */
+async function copiesOf(savedPages: SavedPages, account: string): Promise<number> {
+  return (await savedPages.summary(account)).pages;
 }
 
 async function signInRequests(): Promise<number> {
@@ -76,12 +97,13 @@ async function signInRequests(): Promise<number> {
 
 describe('with "Stay signed in" on', () => {
   test('refusals that come together renew the session with one sign-in, and the web views get it', async () => {
-    const { auth, keeper, webViews, pageFiles, endings, oldToken } = await deviceWithEndedSession();
+    const { auth, keeper, webViews, pageFiles, savedPages, endings, oldToken } = await deviceWithEndedSession();
     const ticket = keeper.ticket();
 
     const outcomes = await Promise.all([1, 2, 3, 4, 5].map(() => keeper.sessionRefused(ticket)));
-    // The same user goes on, with the files of the session.
+    // The same user goes on, with the files and the page copies of the session.
     expect(pageFiles.kept.map((file) => file.name)).toEqual(['receipt-7.pdf']);
+    expect(await copiesOf(savedPages, TARVO.email)).toBe(1);
 
     expect(outcomes).toEqual(['renewed', 'renewed', 'renewed', 'renewed', 'renewed']);
     expect(await signInRequests()).toBe(1);
@@ -105,7 +127,7 @@ describe('with "Stay signed in" on', () => {
   });
 
   test('a changed password ends the session once: cookie, token, page files and the pages’ data go, the remembered details stay', async () => {
-    const { keeper, storage, webViews, pageFiles, endings } = await deviceWithEndedSession();
+    const { keeper, storage, webViews, pageFiles, savedPages, endings } = await deviceWithEndedSession();
     const shown = keptWebView();
     await webViews.cookieStore.set({ ...sessionCookie, value: 'old' });
     await portal.control.changePassword(TARVO.email, 'changed-elsewhere');
@@ -126,6 +148,7 @@ describe('with "Stay signed in" on', () => {
     });
     expect(webViews.cookieStore.cookies).toEqual([]);
     expect(pageFiles.kept).toEqual([]);
+    expect(await copiesOf(savedPages, TARVO.email)).toBe(0);
     expect(shown.cleared).toHaveLength(2);
     expect(shown.cleared[0]).toBe('cache, disk files too: true');
     shown.release();
@@ -149,7 +172,7 @@ describe('with "Stay signed in" on', () => {
     expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
     expect(endings).toHaveLength(1);
 
-    keeper.signedIn();
+    keeper.signedIn(TARVO.email);
     await portal.control.reset();
     advanceClock(RENEWED_SESSION_GRACE_MS);
     expect(await keeper.sessionRefused(keeper.ticket())).toBe('renewed');
@@ -157,7 +180,7 @@ describe('with "Stay signed in" on', () => {
   });
 
   test('a sign-out while the renewal is on its way keeps nothing of it and sends no one to sign in', async () => {
-    const { keeper, storage, pageFiles, preferences, endings } = await deviceWithEndedSession();
+    const { keeper, storage, pageFiles, savedPages, preferences, endings } = await deviceWithEndedSession();
     await portal.control.setLatency(200);
     const outcome = keeper.sessionRefused(keeper.ticket());
     while ((await signInRequests()) === 0) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -167,6 +190,7 @@ describe('with "Stay signed in" on', () => {
     expect(await signInRequests()).toBe(1);
     expect(storage.snapshot()).toEqual({});
     expect(pageFiles.kept).toEqual([]);
+    expect(await copiesOf(savedPages, TARVO.email)).toBe(0);
     expect(preferences.values.size).toBe(0);
     expect(endings).toEqual([]);
   });
@@ -177,7 +201,7 @@ test('remembers a sign-out until the next sign-in, for the login screen to show 
   expect(keeper.hasSignedOut).toBe(false);
   await keeper.signOut();
   expect(keeper.hasSignedOut).toBe(true);
-  keeper.signedIn();
+  keeper.signedIn('tarvo@korvel.test');
   expect(keeper.hasSignedOut).toBe(false);
 });
 
@@ -215,7 +239,7 @@ describe('only within 30 days of the last sign-in on the login screen', () => {
 
 describe('with "Stay signed in" off', () => {
   test('a refusal ends the session without any sign-in, and later refusals change nothing', async () => {
-    const { keeper, storage, pageFiles, endings } = await deviceWithEndedSession({ staySignedIn: false });
+    const { keeper, storage, pageFiles, savedPages, endings } = await deviceWithEndedSession({ staySignedIn: false });
     const ticket = keeper.ticket();
 
     expect(await keeper.sessionRefused(ticket)).toBe('ended');
@@ -225,6 +249,7 @@ describe('with "Stay signed in" off', () => {
     expect(storage.entries.has('auth_cookie')).toBe(false);
     expect(storage.entries.get('user_email')).toBe(TARVO.email);
     expect(pageFiles.kept).toEqual([]);
+    expect(await copiesOf(savedPages, TARVO.email)).toBe(0);
   });
 
   test('page files that cannot be deleted do not keep the session from ending', async () => {
@@ -238,10 +263,39 @@ describe('with "Stay signed in" off', () => {
   test('after the next sign-in, a refusal is handled again', async () => {
     const { keeper, endings } = await deviceWithEndedSession({ staySignedIn: false });
     await keeper.sessionRefused(keeper.ticket());
-    keeper.signedIn();
+    keeper.signedIn(TARVO.email);
 
     expect(await keeper.sessionRefused(keeper.ticket())).toBe('ended');
     expect(endings).toHaveLength(2);
+  });
+});
+
+describe('the page copies at a sign-in', () => {
+  test("another account's sign-in deletes the copies the last one left; the same account's keeps its own", async () => {
+    const { keeper, savedPages } = await deviceWithEndedSession();
+    keeper.signedIn(TARVO.email);
+    expect(await copiesOf(savedPages, TARVO.email)).toBe(1);
+
+    keeper.signedIn(ICT_EMAIL);
+    expect(await copiesOf(savedPages, TARVO.email)).toBe(0);
+  });
+
+  test('page copies that cannot be deleted keep the sign-out from starting: the user stays signed in', async () => {
+    const { keeper, savedPages, storage } = await deviceWithEndedSession();
+    jest.spyOn(savedPages, 'deleteAll').mockRejectedValueOnce(new Error('storage busy'));
+
+    await expect(keeper.signOut()).rejects.toThrow('storage busy');
+    expect(storage.entries.get('signed_in_email')).toBe(TARVO.email);
+    expect(storage.entries.has('auth_token')).toBe(true);
+  });
+
+  test('a copy read from a page before the sign-out is not kept after it', async () => {
+    const { keeper, savedPages } = await deviceWithEndedSession();
+    const readBeforeSignOut = savedPages.ticket();
+    await keeper.signOut();
+
+    expect(await savedPages.save(TARVO.email, lecturesCopy, readBeforeSignOut)).toBe(false);
+    expect(await copiesOf(savedPages, TARVO.email)).toBe(0);
   });
 });
 

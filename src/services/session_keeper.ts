@@ -2,6 +2,7 @@ import type { PageFiles } from '../platform/page_files';
 import type { WebViewCookieStore } from '../platform/web_view_cookies';
 import { clearWebViewData } from '../platform/web_view_data';
 import type { AuthService } from './auth_service';
+import type { SavedPages } from './saved_pages';
 import { deletePageFiles, signOut } from './sign_out';
 import type { StaySignedIn } from './stay_signed_in';
 import { putSessionInWebViews } from './web_view_session';
@@ -21,6 +22,8 @@ export type SessionKeeperDeps = {
   cookies: WebViewCookieStore;
   /** Where files from the web views' pages are kept. */
   files: PageFiles;
+  /** The copies of the pages the account saw, which go with its session. */
+  savedPages: SavedPages;
   staySignedIn: StaySignedIn;
   now?: () => number;
 };
@@ -50,6 +53,7 @@ export class SessionKeeper {
   private readonly auth: AuthService;
   private readonly cookies: WebViewCookieStore;
   private readonly files: PageFiles;
+  private readonly savedPages: SavedPages;
   private readonly staySignedIn: StaySignedIn;
   private readonly now: () => number;
   private readonly endedListeners = new Set<() => void>();
@@ -65,6 +69,7 @@ export class SessionKeeper {
     this.auth = deps.auth;
     this.cookies = deps.cookies;
     this.files = deps.files;
+    this.savedPages = deps.savedPages;
     this.staySignedIn = deps.staySignedIn;
     this.now = deps.now ?? Date.now;
   }
@@ -110,21 +115,31 @@ export class SessionKeeper {
     return this.signedOut;
   }
 
-  /** The user signed in: later refusals are about this new session. */
-  signedIn(): void {
+  /**
+   * The user signed in: later refusals are about this new session, and the page copies any other
+   * account left on this device go.
+   */
+  signedIn(account: string): void {
     this.startSession();
     this.signedOut = false;
+    // Kept in the app's own storage, which no other app reads; the next way out deletes them too.
+    this.savedPages.deleteAllBut(account).catch(() => undefined);
   }
 
   /**
    * Signs out on this device: the stored details and session, the web views' cookies, the files
-   * saved from pages and the "Stay signed in" choice. A failure rejects, so the caller can stay where it is.
+   * saved from pages, the copies of the pages and the "Stay signed in" choice. A failure rejects,
+   * so the caller can stay where it is.
    */
   async signOut(): Promise<void> {
     // First, so that a renewal still on its way drops what it signs in to.
     this.startSession();
     this.signedOut = true;
+    // First, so that a store that fails leaves the user signed in to try again; and once more
+    // after, for a page that finished in between.
+    await this.savedPages.deleteAll();
     await signOut(this.auth, this.cookies, this.files);
+    await this.savedPages.deleteAll().catch(() => undefined);
     await this.staySignedIn.set(false);
     this.signedOutListeners.forEach((listener) => listener());
   }
@@ -202,6 +217,11 @@ export class SessionKeeper {
       await deletePageFiles(this.files);
     } catch {
       // Kept in the app's own folder, which no other app can read; the next sign-out tries again.
+    }
+    try {
+      await this.savedPages.deleteAll();
+    } catch {
+      // The same: the next sign-in or sign-out deletes them.
     }
     // What the user's pages cached and stored is not left for whoever signs in next.
     await clearWebViewData();

@@ -95,9 +95,16 @@ function keptRole(c: SignInCase): Entries {
   return typeof role === 'string' ? { user_role: role } : {};
 }
 
+/** The student area a sign-in that opened a student dashboard keeps, for a start with no connection. */
+function keptArea(c: SignInCase): Entries {
+  if (!('opens' in c.outcome) || c.outcome.opens === 'AdminDashboardScreen') return {};
+  return { student_area: c.outcome.opens.replace(/Screen$/, '') };
+}
+
 function expectStored(c: SignInCase, typed: { email: string; password: string }, before: Entries, after: Entries) {
   const { email, password } = typed;
-  // A sign-in the portal accepted also notes who signed in, the role it gave, and when.
+  // A sign-in the portal accepted also notes who signed in, the role it gave, and when; one that
+  // opened a student dashboard, which one.
   const remembered = {
     user_email: email,
     user_password: password,
@@ -105,6 +112,7 @@ function expectStored(c: SignInCase, typed: { email: string; password: string },
     signed_in_email: email,
     manual_sign_in_at: expect.stringMatching(/^\d+$/),
     ...keptRole(c),
+    ...keptArea(c),
   };
   const { stored } = c;
   switch (stored) {

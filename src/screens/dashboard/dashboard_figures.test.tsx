@@ -21,6 +21,7 @@ import { FakeConnectivity } from '../../../test/fake_connectivity';
 import { FakePageFiles } from '../../../test/fake_page_files';
 import { FakeWebViews } from '../../../test/fake_web_view';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { memorySavedPages } from '../../../test/memory_saved_pages';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { portalPaths } from '../../config/portal';
@@ -461,6 +462,7 @@ describe('figures the sign-in asked for', () => {
       auth: portal.auth,
       cookies: new FakeWebViews().cookieStore,
       files: new FakePageFiles().files,
+      savedPages: memorySavedPages(),
       staySignedIn: new StaySignedIn(new MemoryPreferences().opener()),
     });
     const read = queryClient.fetchQuery({ ...figuresQuery({ auth: portal.auth, keeper }, TARA), staleTime: 0 });

@@ -2,6 +2,7 @@ import { networkDown, ok, type PortalAnswer, scriptedPortal, SIGNED_IN_SESSION }
 import { FakePageFiles } from '../../../test/fake_page_files';
 import { FakeWebViews } from '../../../test/fake_web_view';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { memorySavedPages } from '../../../test/memory_saved_pages';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { portalPaths } from '../../config/portal';
 import { PortalStatusError } from '../../lib/app_error';
@@ -36,6 +37,7 @@ async function readFigures(dashboard: PortalAnswer, me: PortalAnswer | null = nu
     auth: portal.auth,
     cookies: new FakeWebViews().cookieStore,
     files: new FakePageFiles().files,
+    savedPages: memorySavedPages(),
     staySignedIn: new StaySignedIn(new MemoryPreferences().opener()),
   });
   const endings: string[] = [];

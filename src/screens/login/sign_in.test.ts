@@ -35,6 +35,22 @@ describe('when the user signed in', () => {
   });
 });
 
+test.each([
+  ['{"user": {"role": "STUDENT"}}', '{"user": {"isTarvoStudent": true}}', 'TarvoDashboard'],
+  ['{"user": {"role": "STUDENT"}}', '{"user": {}}', 'IctDashboard'],
+  ['{"user": {"role": "ADMIN"}}', '{"user": {}}', null],
+])('a sign-in (%s, %s) keeps the student area %s for a start with no connection', async (login, me, area) => {
+  const storage = new MemorySecureStorage({ student_area: 'TarvoDashboard' });
+  const portal = new ScriptedPortal(storage);
+  portal.answer(portalPaths.login, ok(login));
+  portal.answer(portalPaths.me, ok(me));
+  portal.answer(portalPaths.dashboard, ok('{}'));
+
+  await signIn(portal.auth, FORM, figuresFor());
+
+  expect(storage.entries.get('student_area') ?? null).toBe(area);
+});
+
 describe('a sign-in that has the user record', () => {
   test('does not wait for the dashboard record, which the query client takes in when it lands', async () => {
     const { portal, dashboard } = studentPortal();

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import type { AuthService, LoginAnswer } from '../../services/auth_service';
 import { dropSignInFigures, prefetchSignedInFigures } from '../dashboard/figures_query';
-import { isAdministrator, userRecordOf } from './user_route';
+import { isAdministrator, keepStudentArea, routeForUser, userRecordOf } from './user_route';
 
 export type SignInForm = {
   email: string;
@@ -75,5 +75,8 @@ async function finishSignIn(
   if (sessionStored.status === 'rejected') throw sessionStored.reason;
   if (remembered.status === 'rejected') throw remembered.reason;
   if (me.status === 'rejected') throw me.reason;
-  return { user: userRecordOf(loginAnswer), meUser: userRecordOf(me.value), account: email, remembered: remembers };
+  const user = userRecordOf(loginAnswer);
+  const meUser = userRecordOf(me.value);
+  await keepStudentArea(auth, routeForUser(user, meUser));
+  return { user, meUser, account: email, remembered: remembers };
 }

@@ -28,6 +28,8 @@ export function readPageStatus(status: number, fromThePortal: boolean): 'shown' 
 }
 
 const TRY_AGAIN_SOON = 'Try again in a moment.';
+/** The reason of a page that failed because the device has no connection. */
+export const OFFLINE_REASON = "You're offline. Connect and try again.";
 const NO_ANSWER_REASON = `The portal didn't answer in time. ${TRY_AGAIN_SOON}`;
 
 /**
@@ -37,7 +39,7 @@ const NO_ANSWER_REASON = `The portal didn't answer in time. ${TRY_AGAIN_SOON}`;
 const LOAD_ERROR_REASONS: [RegExp, string][] = [
   [
     /ERR_(INTERNET_DISCONNECTED|NETWORK_CHANGED|NETWORK_IO_SUSPENDED|ADDRESS_UNREACHABLE|NETWORK_ACCESS_DENIED)/,
-    "You're offline. Connect and try again.",
+    OFFLINE_REASON,
   ],
   [
     /ERR_NAME_(NOT_RESOLVED|RESOLUTION_FAILED)/,

@@ -11,6 +11,8 @@ import { mayBeTheConnection, type PageFailure, readPageStatus } from './page_fai
 export type PageFailureState = {
   /** What the panel over the page shows; null while the page is fine. */
   failure: PageFailure | null;
+  /** The address of the document that failed, while the panel shows. */
+  failedUrl: string | null;
   /** Whether the page at this address is the one whose document failed (a 401 too): no page to take a title from. */
   isFailedPage: (url: string) => boolean;
   /**
@@ -64,6 +66,7 @@ function documentOf(url: string): string {
  */
 export function usePageFailure({ isMounted, webView, onSessionEnded, onReload }: PageFailureOptions): PageFailureState {
   const [failure, setFailure] = useState<PageFailure | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shownFailure = useRef<PageFailure | null>(null);
   const failedDocument = useRef<string | null>(null);
   const loadLimit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -79,7 +82,9 @@ export function usePageFailure({ isMounted, webView, onSessionEnded, onReload }:
       endLoadLimit();
       failedDocument.current = url === null ? null : documentOf(url);
       shownFailure.current = next;
-      if (isMounted()) setFailure(next);
+      if (!isMounted()) return;
+      setFailure(next);
+      setFailedUrl(next === null ? null : url);
     },
     [endLoadLimit, isMounted],
   );
@@ -160,7 +165,17 @@ export function usePageFailure({ isMounted, webView, onSessionEnded, onReload }:
   }, [connectivity, isMounted, onRetry]);
 
   return useMemo(
-    () => ({ failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry, startAgain }),
-    [failure, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry, startAgain],
+    () => ({
+      failure,
+      failedUrl,
+      isFailedPage,
+      onLoadStarted,
+      onHttpError,
+      onLoadError,
+      onPageFinished,
+      onRetry,
+      startAgain,
+    }),
+    [failure, failedUrl, isFailedPage, onLoadStarted, onHttpError, onLoadError, onPageFinished, onRetry, startAgain],
   );
 }
