@@ -12,7 +12,7 @@ test('the administrator works in the portal admin page and logs out to an empty 
   await page.getByText('Admin Portal', { exact: true }).waitFor(LONG_WAIT);
   await portalFrame(page, '/admin').getByText('Signed in as Adele Marsh').waitFor(LONG_WAIT);
 
-  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
   await waitForLogin(page);
   assert.equal(await page.getByLabel('Email Address').inputValue(), '');
   assert.equal(await page.getByText('Admin Portal', { exact: true }).count(), 0);

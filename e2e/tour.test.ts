@@ -142,7 +142,7 @@ describe('the tour of every screen in both themes', () => {
     await waitForPortalPage(page, '/admin', 'Adele Marsh');
     await gallery.shoot('admin', 'dark');
 
-    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
     await waitForLogin(page);
     await setLoginTheme(page, false);
     assert.equal(await loginBackground(page), 'rgb(248, 250, 252)');

@@ -2,16 +2,25 @@ import type { ReactNode } from 'react';
 
 import type { NotificationPermission } from '../src/platform/notification_permission';
 import { createServices, type Services, ServicesProvider } from '../src/services/services';
+import type { UpdateSchedule } from '../src/services/update/update_schedule';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
 
 /**
  * The parts of the services a test gives; each left out is the one the app would build, except
- * the notification permission, the alerts and the opening addresses: a test asks the system for
- * nothing, posts nowhere and is opened at no address unless it gives its own.
+ * the notification permission, the alerts, the opening addresses and the update schedule: a test
+ * asks the system for nothing, posts nowhere, is opened at no address and looks for no update
+ * unasked unless it gives its own.
  */
 export type TestServices = Partial<Services>;
 
 const askNothing: NotificationPermission = { request: async () => undefined };
+
+/** No area looks for updates unasked: a test that wants it gives a schedule of its own. */
+const noUnaskedChecks: UpdateSchedule = {
+  isDue: async () => false,
+  answered: async () => false,
+  requiredFound: async () => undefined,
+};
 
 /** The one services object a test hands everything it renders. */
 export function testServices(parts: TestServices = {}): Services {
@@ -19,6 +28,7 @@ export function testServices(parts: TestServices = {}): Services {
     notificationPermission: askNothing,
     alerts: fakeAlertFacility(),
     openings: new FakeOpeningAddresses(),
+    updateSchedule: noUnaskedChecks,
     ...parts,
   });
 }

@@ -5,12 +5,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * store is the origin's local storage, which the portal's pages share: clearing what they left
  * must know which entries are the app's own.
  */
-export const PREFERENCE_KEYS = { darkMode: 'is_dark_mode', staySignedIn: 'stay_signed_in' } as const;
+export const PREFERENCE_KEYS = {
+  darkMode: 'is_dark_mode',
+  staySignedIn: 'stay_signed_in',
+  updateChecks: 'update_checks',
+} as const;
 
-/** The app's plain preferences store: the theme flag and the "Stay signed in" choice. */
+/** The app's plain preferences store: the theme flag, the "Stay signed in" choice, when updates were looked for. */
 export interface Preferences {
   getBoolean(key: string): Promise<boolean | null>;
   setBoolean(key: string, value: boolean): Promise<void>;
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -26,6 +32,10 @@ export const openPreferences: OpenPreferences = async () => ({
   },
   async setBoolean(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
+  },
+  getText: (key) => AsyncStorage.getItem(key),
+  async setText(key, value) {
+    await AsyncStorage.setItem(key, value);
   },
   async remove(key) {
     await AsyncStorage.removeItem(key);

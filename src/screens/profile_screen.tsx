@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-
 import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useAreaUpdateScreen } from '../components/area_updates';
+import { useAskedUpdateCheck } from '../components/asked_update_check';
 import { useIsReachable } from '../components/input_reach';
 import { useMessenger } from '../components/messenger';
 import { PaletteSurface } from '../components/palette_surface';
@@ -17,6 +19,7 @@ import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_sc
 import { useThemeProvider } from '../providers/theme_scope';
 import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
+import { useIsOffline } from '../services/use_is_offline';
 import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
 import { QrCodeView } from './profile/qr_code_view';
@@ -34,7 +37,6 @@ export type ProfileScreenProps = {
   updateChecksAsked?: number;
 };
 
-const CHECKING_NOTICE_MS = 1000;
 const QR_CODE_SIZE = 200;
 // A row's title wraps onto as many lines as a large font scale needs (0: no limit).
 const TITLE_LINES = 0;
@@ -156,27 +158,21 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
   const name = detail(userData, 'name', NOT_GIVEN);
   const grade = detail(userData, 'grade', 'N/A');
 
-  const callingScreen = useMemo<CallingScreen>(
-    () => ({ isMounted, showSnackBar, showDialog, trackDownload }),
+  const isOffline = useIsOffline();
+  const offline = useRef(isOffline);
+  useEffect(() => {
+    offline.current = isOffline;
+  }, [isOffline]);
+  const ownScreen = useMemo<CallingScreen>(
+    () => ({ isMounted, isOffline: () => offline.current, showSnackBar, showDialog, trackDownload }),
     [isMounted, showSnackBar, showDialog, trackDownload],
   );
+  // Inside an area its checks show over the area, where a required update takes the whole screen.
+  const areaScreen = useAreaUpdateScreen();
+  const callingScreen = areaScreen ?? ownScreen;
   useUpdateChecksAsked(updateChecksAsked, updateService, callingScreen);
 
-  // A check that has not started when the tab goes away would only ask a portal for no one.
-  const pendingChecks = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const timers = pendingChecks.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
-
-  const checkForUpdates = () => {
-    showSnackBar({ text: 'Checking for updates...', durationMs: CHECKING_NOTICE_MS });
-    const timer = setTimeout(() => {
-      pendingChecks.current.delete(timer);
-      void updateService.checkForUpdates(callingScreen);
-    }, CHECKING_NOTICE_MS);
-    pendingChecks.current.add(timer);
-  };
+  const checkForUpdates = useAskedUpdateCheck(callingScreen);
 
   const _navigateToWeb = (title: string, event: GestureResponderEvent) =>
     onOpenUrl(portalUrl(portalPaths.settings), title, pressedControl(event));
@@ -272,7 +268,7 @@ export function ProfileScreen({ userData, isLoading, onOpenUrl, updateChecksAske
           </PaletteSurface>
         </Surface>
       </ScrollView>
-      {dialogs}
+      {areaScreen === null ? dialogs : null}
     </PaletteSurface>
   );
 }

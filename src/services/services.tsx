@@ -15,6 +15,7 @@ import { createSecureStorage } from '../platform/secure_storage';
 import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
 import { AuthService } from './auth_service';
 import { createAppQueryClient } from './query_client';
+import { createUpdateSchedule, type UpdateSchedule } from './update/update_schedule';
 import type * as UpdateServiceModule from './update_service';
 
 /**
@@ -30,6 +31,8 @@ export type Services = {
   queryClient: QueryClient;
   /** The preferences store of the theme choice and the "Stay signed in" choice. */
   openPreferences: OpenPreferences;
+  /** When the areas look for updates unasked, and what they found. */
+  updateSchedule: UpdateSchedule;
   /** The web view, its cookie store and where files from its pages go. */
   webView: WebViewFacility;
   connectivity: Connectivity;
@@ -54,6 +57,7 @@ function deviceUpdateService(): UpdateServiceModule.UpdateService {
 /** The app's services over the device's facilities; a part given in `parts` takes its place. */
 export function createServices(parts: Partial<Services> = {}): Services {
   let update = parts.update ?? null;
+  const preferences = parts.openPreferences ?? openPreferences;
   return {
     auth: parts.auth ?? new AuthService({ storage: createSecureStorage(), http: createHttpClient() }),
     get update() {
@@ -61,7 +65,8 @@ export function createServices(parts: Partial<Services> = {}): Services {
       return update;
     },
     queryClient: parts.queryClient ?? createAppQueryClient(),
-    openPreferences: parts.openPreferences ?? openPreferences,
+    openPreferences: preferences,
+    updateSchedule: parts.updateSchedule ?? createUpdateSchedule(preferences),
     webView: parts.webView ?? platformWebViewFacility,
     connectivity: parts.connectivity ?? createConnectivity(),
     notificationPermission: parts.notificationPermission ?? systemNotificationPermission,
