@@ -23,7 +23,7 @@ import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useServices } from '../services/services';
 import { AppIcon, sharedColors, useAppTheme } from '../theme/app_theme';
 import { AboutDialog } from './admin/about_dialog';
-import { AdminMenu } from './admin/admin_menu';
+import { AdminMenu, AdminMenuButton } from './admin/admin_menu';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
@@ -69,6 +69,9 @@ export function AdminDashboardScreen() {
   const updates = useAreaUpdates();
   const checkForUpdates = useAskedUpdateCheck(updates.screen);
   const [aboutShown, setAboutShown] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The menu opens just under the bar, whose height follows the status bar and the font scale.
+  const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { webView: facility, auth } = useServices();
@@ -173,7 +176,11 @@ export function AdminDashboardScreen() {
       style={[styles.screen, { paddingBottom: insets.bottom }]}
       color={(colors) => colors.scaffold.background}
     >
-      <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
+      <PaletteSurface
+        color={(colors) => colors.scaffold.appBar}
+        testID="admin-bar"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      >
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
           <Appbar.Content
@@ -187,11 +194,7 @@ export function AdminDashboardScreen() {
               </View>
             }
           />
-          <AdminMenu
-            onToggleTheme={() => void themeProvider.toggleTheme()}
-            onCheckForUpdates={checkForUpdates}
-            onAbout={() => setAboutShown(true)}
-          />
+          <AdminMenuButton isOpen={menuOpen} onOpen={() => setMenuOpen(true)} />
           <AppIconButton
             icon={logoutIcon}
             size={APP_BAR_ICON_SIZE}
@@ -227,6 +230,15 @@ export function AdminDashboardScreen() {
         ) : null}
         {updates.dialogs}
       </KeyboardClearance>
+      {menuOpen ? (
+        <AdminMenu
+          top={barHeight}
+          onClose={() => setMenuOpen(false)}
+          onToggleTheme={() => void themeProvider.toggleTheme()}
+          onCheckForUpdates={checkForUpdates}
+          onAbout={() => setAboutShown(true)}
+        />
+      ) : null}
       {aboutShown ? <AboutDialog installed={installedVersionOrNull()} onClose={() => setAboutShown(false)} /> : null}
     </PaletteSurface>
   );
