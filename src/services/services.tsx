@@ -46,7 +46,7 @@ export type Services = {
 
 /**
  * The updater and what it needs (the package installer, the installed version, the version
- * record) are read on first use: only the profile tab checks for updates, and a start on the
+ * record) are read on first use: only the signed-in areas check for updates, and a start on the
  * login screen would only wait for them.
  */
 function deviceUpdateService(): UpdateServiceModule.UpdateService {
