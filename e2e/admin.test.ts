@@ -57,6 +57,14 @@ for (const { theme, dark } of THEMES) {
       items.map((text) => text.replace(/[^\x20-\x7e]/g, '').trim()),
       ['Dark Theme', 'Check for Updates', 'About KORVEL'],
     );
+    // The menu starts at its first item; the arrow keys go round its items.
+    const focusedItem = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    assert.equal(await focusedItem(), 'admin-menu-theme');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedItem(), 'admin-menu-about');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedItem(), 'admin-menu-update');
     // Escape closes the menu and gives the focus back to its button.
     await page.keyboard.press('Escape');
     await page

@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../../components/app_icon_button';
+import { menuKeys } from '../../components/menu_keys';
 import { holdDialogFocus } from '../../platform/dialog_focus';
 import { AppIcon, type AppIconName, radius, spacing, useAppTheme } from '../../theme/app_theme';
 
@@ -48,7 +49,8 @@ type AdminMenuProps = {
 /**
  * The administrator's own settings under the bar: the theme, the update check and the version.
  * It holds the focus while it is open (Escape, a press outside it or the back action close it,
- * and the focus goes back to the button), and every item closes it before it acts.
+ * and the focus goes back to the button), the arrow keys move between its items, and every item
+ * closes it before it acts.
  */
 export function AdminMenu({ top, onClose, onToggleTheme, onCheckForUpdates, onAbout }: AdminMenuProps) {
   const { paper: theme, isDark } = useAppTheme();
@@ -78,6 +80,7 @@ export function AdminMenu({ top, onClose, onToggleTheme, onCheckForUpdates, onAb
           role="menu"
           aria-label={MENU_NAME}
           accessibilityViewIsModal
+          {...menuKeys()}
           style={styles.items}
           testID="admin-menu"
         >
