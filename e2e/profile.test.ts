@@ -84,7 +84,7 @@ describe('checking for updates', () => {
     const reloaded = page.waitForEvent('load', LONG_WAIT);
     await page.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
-    await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+    await waitForLogin(page);
     assert.equal(await page.getByText('Downloading KORVEL update... Please wait.').count(), 0);
     const downloads = (await suite.portal.control.requests()).filter((request) => request.path.endsWith('.apk'));
     assert.deepEqual(downloads, []);
