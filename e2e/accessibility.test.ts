@@ -130,6 +130,22 @@ for (const { theme, dark } of THEMES) {
       await audit.check('loading', { settle: false });
       await waitForPortalPage(page, '/admin', 'Adele Marsh');
       await audit.check('loaded');
+
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'About KORVEL' }).waitFor(LONG_WAIT);
+      await audit.check('menu');
+      await page.getByRole('menuitem', { name: 'About KORVEL' }).click();
+      await page.getByRole('dialog', { name: 'About KORVEL' }).waitFor(LONG_WAIT);
+      await audit.check('About KORVEL');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached', ...LONG_WAIT });
+
+      await suite.portal.control.setLatency(0);
+      await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: true }));
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Check for Updates' }).click();
+      await page.getByRole('dialog', { name: 'Update Required' }).waitFor(LONG_WAIT);
+      await audit.check('required update screen');
       await page.context().close();
       audit.assertClean();
     });
@@ -318,8 +334,12 @@ for (const { theme, dark } of THEMES) {
         await closeUpdateDialog(page);
 
         await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: true }));
-        await openUpdateDialog(page, NEWER_VERSION.versionName, NEWER_VERSION.changelog);
-        await audit.check('required update dialog');
+        await page.getByText('Check for Updates').click();
+        await page
+          .getByRole('dialog', { name: 'Update Required' })
+          .getByText(NEWER_VERSION.changelog)
+          .waitFor(LONG_WAIT);
+        await audit.check('required update screen');
 
         await page.context().close();
         audit.assertClean();

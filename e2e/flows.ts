@@ -108,6 +108,14 @@ export function reloadShownTab(page: Page) {
   return page.getByRole('button', { name: 'Reload' }).locator('visible=true').click();
 }
 
+/**
+ * Resolves once the portal has answered the version check an area makes unasked when it opens:
+ * a version set after that is found only by "Check for Updates". Start it before the sign-in.
+ */
+export function unaskedCheckAnswered(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) => new URL(response.url()).pathname === '/api/app/version', LONG);
+}
+
 /** Opens the update dialog from the profile tab and waits for its text; the version must be set first. */
 export async function openUpdateDialog(page: Page, versionName: string, changelog: string): Promise<void> {
   await page.getByText('Check for Updates').click();

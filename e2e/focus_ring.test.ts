@@ -118,7 +118,7 @@ for (const { theme, dark } of THEMES) {
       await setLoginTheme(admin, dark);
       await signedInWithTheme(admin, DEMO.admin, 'Admin Portal');
       await waitForLoadingToEnd(admin);
-      await check(admin, found, 'Log out', 'admin');
+      await check(admin, found, 'Sign out', 'admin');
       await admin.context().close();
 
       assert.deepEqual(found, []);

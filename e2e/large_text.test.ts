@@ -94,7 +94,7 @@ for (const scale of SCALES) {
       await problemsAt(page, scale, 'update dialog', found, '[data-testid="update-dialog"]');
       // Both answers stay on screen, whatever the changelog's length: the changelog scrolls.
       const height = page.viewportSize()?.height ?? 0;
-      for (const name of ['Later', 'Update Now']) {
+      for (const name of ['Later', 'Reload']) {
         const box = await page.getByRole('button', { name }).boundingBox();
         if (box === null || box.x < 0 || box.x + box.width > width + 1 || box.y < 0 || box.y + box.height > height + 1)
           found.push(`update dialog: "${name}" is off screen`);

@@ -3,16 +3,19 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_WAIT, portalFrame, signIn, tab, waitForLogin } from './flows';
+import { LONG_WAIT, portalFrame, signIn, tab, unaskedCheckAnswered, waitForLogin } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 import { scanQrCode } from './qr_scan';
 
 const suite = browserSuite();
 
+/** The profile tab, once the dashboard's own version check has had its answer. */
 async function openProfile(): Promise<Page> {
   const { page } = await openApp(suite.browser, suite.portal.url);
+  const checked = unaskedCheckAnswered(page);
   await signIn(page, DEMO.tarvo, false);
   await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+  await checked;
   await tab(page, 'Profile').click();
   await page.getByText('Student ID: KVL-2026-102').waitFor(LONG_WAIT);
   return page;
@@ -29,10 +32,10 @@ test('the profile shows the student ID as text and as a QR code that scans to it
 
 describe('checking for updates', () => {
   test('a newer version on the portal opens the dialog with its changelog', async () => {
+    const page = await openProfile();
     await suite.portal.control.setVersion(
       '{"versionCode": 2, "versionName": "1.1.0", "changelog": "Faster exam pages", "updateRequired": false}',
     );
-    const page = await openProfile();
     await page.getByText('Check for Updates').click();
     await page.getByText('Checking for updates...').waitFor(LONG_WAIT);
     await page.getByText('Update Available!').waitFor(LONG_WAIT);
@@ -51,8 +54,8 @@ describe('checking for updates', () => {
   });
 
   test('a version endpoint that never answers gives the current version after 5 seconds', async () => {
-    await suite.portal.control.setFault('/api/app/version', { kind: 'hang' });
     const page = await openProfile();
+    await suite.portal.control.setFault('/api/app/version', { kind: 'hang' });
     await page.getByText('Check for Updates').click();
     const started = Date.now();
     await page.getByText('Current Version: v1.0.0').waitFor({ timeout: 15000 });
@@ -66,19 +69,25 @@ describe('checking for updates', () => {
     await page.context().setOffline(true);
     await page.getByText('Check for Updates').click();
     await page.getByText('Checking for updates...').waitFor(LONG_WAIT);
-    await page.getByText("Couldn't check for updates. Try again later.").waitFor(LONG_WAIT);
+    await page.getByText("Couldn't check for updates. You're offline. Connect and try again.").waitFor(LONG_WAIT);
     await page.context().close();
   });
 
-  test('a download address the app refuses ends the download notice at once with the reason', async () => {
+  test('a browser downloads no package: the offer says to reload, and nothing is fetched', async () => {
+    const page = await openProfile();
     await suite.portal.control.setVersion(
       '{"versionCode": 2, "versionName": "1.1.0", "downloadUrl": "https://elsewhere.example/korvel.apk"}',
     );
-    const page = await openProfile();
     await page.getByText('Check for Updates').click();
-    await page.getByRole('button', { name: 'Update Now' }).click();
-    await page.getByText("The update couldn't be downloaded. Try again later.").waitFor(LONG_WAIT);
+    await page.getByText('A new version is available. Reload the page to get it.').waitFor(LONG_WAIT);
+    assert.equal(await page.getByRole('button', { name: 'Update Now' }).count(), 0);
+    const reloaded = page.waitForEvent('load', LONG_WAIT);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await waitForLogin(page);
     assert.equal(await page.getByText('Downloading KORVEL update... Please wait.').count(), 0);
+    const downloads = (await suite.portal.control.requests()).filter((request) => request.path.endsWith('.apk'));
+    assert.deepEqual(downloads, []);
     await page.context().close();
   });
 });

@@ -347,7 +347,7 @@ const tours: Tour[] = [
       return '/admin';
     },
     signOut: async (page) => {
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('button', { name: 'Sign out' }).click();
       await waitForLogin(page);
     },
   },

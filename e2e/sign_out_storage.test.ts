@@ -17,8 +17,11 @@ test("sign-out clears what the portal's pages stored on the shared origin and ke
     localStorage.setItem('portal_draft', 'Dear teacher…');
     sessionStorage.setItem('portal_tab', 'exams');
   });
-  // The theme the user chose, as the app keeps it.
-  await page.evaluate(() => localStorage.setItem('is_dark_mode', 'true'));
+  // The theme the user chose and when the app last looked for updates, as the app keeps them.
+  await page.evaluate(() => {
+    localStorage.setItem('is_dark_mode', 'true');
+    localStorage.setItem('update_checks', '{"checkedAt":1,"requiredPending":false,"offeredVersionCode":null}');
+  });
 
   await tab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -28,6 +31,6 @@ test("sign-out clears what the portal's pages stored on the shared origin and ke
     local: Object.keys(localStorage).sort(),
     session: Object.keys(sessionStorage),
   }));
-  assert.deepEqual(left, { local: ['is_dark_mode'], session: [] });
+  assert.deepEqual(left, { local: ['is_dark_mode', 'update_checks'], session: [] });
   await context.close();
 });

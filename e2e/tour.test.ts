@@ -12,6 +12,7 @@ import {
   LONG_WAIT,
   loginBackground,
   openUpdateDialog,
+  unaskedCheckAnswered,
   pageIsDark,
   portalFrame,
   setLoginTheme,
@@ -142,7 +143,7 @@ describe('the tour of every screen in both themes', () => {
     await waitForPortalPage(page, '/admin', 'Adele Marsh');
     await gallery.shoot('admin', 'dark');
 
-    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
     await waitForLogin(page);
     await setLoginTheme(page, false);
     assert.equal(await loginBackground(page), 'rgb(248, 250, 252)');
@@ -181,7 +182,6 @@ describe('the tour of every screen in both themes', () => {
 
   for (const student of students) {
     test(`${student.role} student: home, Lectures, My Attendance, profile and the update dialog, dark then light`, async (t) => {
-      await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: false }));
       const { page, gallery, consoleLines } = await openTour(student.role);
       await walkStudent(page, gallery, student);
       await gallery.check(suite.browser, ['login', 'home', 'lectures', 'attendance', 'profile', 'update'], (line) =>
@@ -231,9 +231,13 @@ async function walkStudent(page: Page, gallery: Gallery, student: Student): Prom
   await setLoginTheme(page, true);
   await fillSignIn(page, student.account, false);
   await gallery.shoot('login', 'dark');
+  const checked = unaskedCheckAnswered(page);
   await page.getByRole('button', { name: 'Sign in' }).click();
 
   await showHome(page, student);
+  // The dashboard's own check has found nothing; the version the tour offers comes after it.
+  await checked;
+  await suite.portal.control.setVersion(JSON.stringify({ ...NEWER_VERSION, updateRequired: false }));
   await gallery.shoot('home', 'dark');
   await showLectures(page, student, true);
   await gallery.shoot('lectures', 'dark');

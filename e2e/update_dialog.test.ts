@@ -6,20 +6,38 @@ import type { Page } from 'playwright-core';
 import { inPage, LONG_WAIT, setLoginTheme, signIn, tab, waitForLogin, THEMES } from './flows';
 import { browserSuite, DEMO, openApp } from './harness';
 
-/** The update dialog by keyboard: it holds the focus, and what is behind it is out of reach. */
+/**
+ * The updates as the browser build offers them: a new version comes with a reload of the page,
+ * offered when the area opens as well as from "Check for Updates"; the dialog and the screen of
+ * a required version hold the focus, and what is behind them is out of reach.
+ */
 
 const suite = browserSuite();
 
-/** The profile tab in the theme, with the portal's offer of version 1.1.0 open over it. */
-async function openOffer(dark: boolean, updateRequired: boolean): Promise<Page> {
-  await suite.portal.control.setVersion(
-    JSON.stringify({ versionCode: 2, versionName: '1.1.0', changelog: 'Faster exam pages', updateRequired }),
-  );
+const RELOAD_TEXT = 'A new version is available. Reload the page to get it.';
+const NO_LONGER_SUPPORTED = 'This version of KORVEL is no longer supported.';
+
+function versionRecord(updateRequired: boolean, changelog = 'Faster exam pages'): string {
+  return JSON.stringify({ versionCode: 2, versionName: '1.1.0', changelog, updateRequired });
+}
+
+/** The login screen in the theme, with the portal offering version 1.1.0. */
+async function openLogin(dark: boolean, record: string): Promise<Page> {
+  await suite.portal.control.setVersion(record);
   const { page } = await openApp(suite.browser, suite.portal.url);
   await waitForLogin(page);
   await setLoginTheme(page, dark);
+  return page;
+}
+
+/** The profile tab in the theme, with the portal's offer of version 1.1.0 open over it. */
+async function openOffer(dark: boolean): Promise<Page> {
+  const page = await openLogin(dark, versionRecord(false));
   await signIn(page, DEMO.tarvo, false);
-  await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+  // The area offers the version as it opens; put off, it is still there to be asked for.
+  await page.getByRole('dialog', { name: 'Update Available!' }).waitFor(LONG_WAIT);
+  await page.getByRole('button', { name: 'Later' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached', ...LONG_WAIT });
   await tab(page, 'Profile').click();
   const check = checkForUpdates(page);
   await check.waitFor(LONG_WAIT);
@@ -70,15 +88,20 @@ async function reachableBehind(page: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** Where the page's own scroll position stands in the element of that name. */
+async function scrollTopOf(page: Page, name: string): Promise<number> {
+  return page.getByRole('region', { name }).evaluate((element) => element.scrollTop);
+}
+
 for (const { theme, dark } of THEMES) {
   describe(`the update dialog by keyboard, ${theme} theme`, () => {
     test('an offer that may wait: modal, holds the focus, Escape closes it and focus returns', async () => {
-      const page = await openOffer(dark, false);
+      const page = await openOffer(dark);
       const dialog = page.getByRole('dialog', { name: 'Update Available!' });
       assert.equal(await dialog.getAttribute('aria-modal'), 'true');
       assert.deepEqual(await focused(page), { text: 'Later', inDialog: true });
-      assert.deepEqual(await tabStops(page, 4, 'Tab'), ['Update Now', 'Later', 'Update Now', 'Later']);
-      assert.deepEqual(await tabStops(page, 3, 'Shift+Tab'), ['Update Now', 'Later', 'Update Now']);
+      assert.deepEqual(await tabStops(page, 4, 'Tab'), ['Reload', 'Later', 'Reload', 'Later']);
+      assert.deepEqual(await tabStops(page, 3, 'Shift+Tab'), ['Reload', 'Later', 'Reload']);
       assert.deepEqual(await reachableBehind(page), []);
 
       await page.keyboard.press('Escape');
@@ -91,7 +114,7 @@ for (const { theme, dark } of THEMES) {
     });
 
     test('"Later" and a press outside close it as well, each handing focus back', async () => {
-      const page = await openOffer(dark, false);
+      const page = await openOffer(dark);
       await page.keyboard.press('Enter');
       await page.getByRole('dialog').waitFor({ state: 'detached', ...LONG_WAIT });
       assert.equal(await checkForUpdates(page).evaluate((element) => element === document.activeElement), true);
@@ -104,23 +127,91 @@ for (const { theme, dark } of THEMES) {
       await page.context().close();
     });
 
-    test('a required update cannot be escaped and nothing behind it can be reached', async () => {
-      const page = await openOffer(dark, true);
+    test('no package in a browser: the offer at sign-in says to reload, and "Reload" loads the new version', async () => {
+      const page = await openLogin(dark, versionRecord(false));
+      await signIn(page, DEMO.tarvo, false);
       const dialog = page.getByRole('dialog', { name: 'Update Available!' });
-      assert.deepEqual(await focused(page), { text: 'Update Now', inDialog: true });
-      assert.deepEqual(await tabStops(page, 3, 'Tab'), ['Update Now', 'Update Now', 'Update Now']);
-      assert.deepEqual(await tabStops(page, 2, 'Shift+Tab'), ['Update Now', 'Update Now']);
-      assert.deepEqual(await reachableBehind(page), []);
+      await dialog.waitFor(LONG_WAIT);
+      await dialog.getByText(RELOAD_TEXT).waitFor(LONG_WAIT);
+      assert.equal(await dialog.getByRole('button', { name: 'Update Now' }).count(), 0);
 
+      const reloaded = page.waitForEvent('load', LONG_WAIT);
+      await dialog.getByRole('button', { name: 'Reload' }).click();
+      await reloaded;
+      // The page starts afresh (at the login screen, without "Stay signed in"); the version offered
+      // today is not offered again.
+      await waitForLogin(page);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      await page.context().close();
+    });
+
+    test('a required version offered at sign-in takes the place of the area until it is loaded', async () => {
+      const page = await openLogin(dark, versionRecord(true));
+      await signIn(page, DEMO.tarvo, false);
+      const screen = page.getByRole('dialog', { name: 'Update Required' });
+      await screen.waitFor(LONG_WAIT);
+      await screen.getByText(NO_LONGER_SUPPORTED).waitFor(LONG_WAIT);
+      await screen.getByText('Changelog:').waitFor(LONG_WAIT);
+      await screen.getByText(RELOAD_TEXT).waitFor(LONG_WAIT);
+      assert.deepEqual(await focused(page), { text: 'Reload', inDialog: true });
+      assert.deepEqual(await tabStops(page, 3, 'Tab'), ['Reload', 'Reload', 'Reload']);
+      assert.deepEqual(await tabStops(page, 2, 'Shift+Tab'), ['Reload', 'Reload']);
+      assert.deepEqual(await reachableBehind(page), []);
       await page.keyboard.press('Escape');
-      // A press on the tab bar behind it does not change the tab either.
-      const lectures = await page.getByTestId('dashboard-tab-lectures').boundingBox();
-      assert.ok(lectures);
-      await page.mouse.click(lectures.x + lectures.width / 2, lectures.y + lectures.height / 2);
       await page.waitForTimeout(500);
-      assert.equal(await dialog.isVisible(), true);
-      assert.equal(await page.getByText('Student ID: KVL-2026-102').isVisible(), true);
-      assert.deepEqual(await focused(page), { text: 'Update Now', inDialog: true });
+      assert.equal(await screen.isVisible(), true);
+      assert.deepEqual(await focused(page), { text: 'Reload', inDialog: true });
+      assert.equal(await page.getByText('Tara Vossen!').count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Later' }).count(), 0);
+
+      // Reloaded while the portal still requires it: the next sign-in meets it again.
+      let reloaded = page.waitForEvent('load', LONG_WAIT);
+      await page.keyboard.press('Enter');
+      await reloaded;
+      await waitForLogin(page);
+      await signIn(page, DEMO.tarvo, false);
+      await screen.waitFor(LONG_WAIT);
+      assert.equal(await page.getByText('Tara Vossen!').count(), 0);
+
+      // The portal now serves the version it required: after the reload the area opens.
+      await suite.portal.control.setVersion(JSON.stringify({ versionCode: 1 }));
+      reloaded = page.waitForEvent('load', LONG_WAIT);
+      await screen.getByRole('button', { name: 'Reload' }).click();
+      await reloaded;
+      await waitForLogin(page);
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByText('Tara Vossen!').waitFor(LONG_WAIT);
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      await page.context().close();
+    });
+
+    test('a long changelog is a named scroll area that the keyboard reaches and scrolls', async () => {
+      const changelog = Array.from({ length: 60 }, (_, index) => `${index + 1}. Faster exam pages`).join('\n');
+      const page = await openLogin(dark, versionRecord(false, changelog));
+      await signIn(page, DEMO.tarvo, false);
+      await page.getByRole('dialog', { name: 'Update Available!' }).waitFor(LONG_WAIT);
+      const area = page.getByRole('region', { name: 'Changelog' });
+      await area.waitFor(LONG_WAIT);
+      const areaFocused = () => area.evaluate((element) => element === document.activeElement);
+      // The dialog starts at its first answer; the changelog is a stop of its own, between the last and the first.
+      assert.deepEqual(await focused(page), { text: 'Later', inDialog: true });
+      assert.deepEqual(await tabStops(page, 1, 'Tab'), ['Reload']);
+      await page.keyboard.press('Tab');
+      assert.equal(await areaFocused(), true);
+      assert.deepEqual(await tabStops(page, 1, 'Tab'), ['Later']);
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await areaFocused(), true);
+      assert.equal(await scrollTopOf(page, 'Changelog'), 0);
+      await page.keyboard.press('PageDown');
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(300);
+      assert.ok((await scrollTopOf(page, 'Changelog')) > 0, 'PageDown scrolled the changelog');
+      await page.keyboard.press('End');
+      await page.getByText('60. Faster exam pages').waitFor(LONG_WAIT);
+      assert.equal(await page.getByText('60. Faster exam pages').isVisible(), true);
       await page.context().close();
     });
   });

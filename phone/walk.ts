@@ -367,7 +367,7 @@ export async function walk(options: WalkOptions): Promise<boolean> {
         phone.recorder.calls.some((call) => call.module === 'RNCWebView' && call.args[0] === `${PHONE_ORIGIN}/admin`),
       );
       expectPageLoad(phone, state, '/admin');
-      await signOut(phone, state, 'Log out');
+      await signOut(phone, state, 'Sign out');
     }),
   );
 

@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 
 import { fetch } from 'undici';
 
 import type { RunningPortal } from '../portal/server';
+import { isPortTaken, portTakenMessage } from './port_check';
 import { startKorvel } from './start';
 
 /** A port nothing listens on right now; npm start needs a fixed one. */
@@ -71,5 +72,53 @@ describe('npm start and the test switches', () => {
     const { portal, build } = await start({});
     expect(build).toHaveBeenCalledTimes(1);
     expect(build.mock.calls[0]).toEqual([portal.origin, expect.stringMatching(/dist$/)]);
+  });
+});
+
+describe('a port already in use', () => {
+  /** Something else listening on each of the ports, as another program would. */
+  async function occupy(ports: number[]) {
+    const servers = await Promise.all(
+      ports.map(
+        (port) =>
+          new Promise<Server>((resolve, reject) => {
+            const server = createServer();
+            server.once('error', reject);
+            server.listen(port, '127.0.0.1', () => resolve(server));
+          }),
+      ),
+    );
+    return () => Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  }
+
+  /** A run of ports nothing listens on, found by taking a free one and checking the ones above it. */
+  async function freeRun(length: number): Promise<number> {
+    for (;;) {
+      const first = await freePort();
+      const taken = await Promise.all(Array.from({ length }, (_, index) => isPortTaken('127.0.0.1', first + index)));
+      if (first + length <= 65535 && !taken.includes(true)) return first;
+    }
+  }
+
+  test.each([
+    ['the next port is free', [0], 1],
+    ['the next two are taken as well', [0, 1, 2], 3],
+  ])('stops before the build and names a free port to start with (%s)', async (_, takenOffsets, freeOffset) => {
+    const first = await freeRun(4);
+    const release = await occupy(takenOffsets.map((offset) => first + offset));
+    try {
+      const build = jest.fn(async () => undefined);
+      await expect(startKorvel({ PORTAL_PORT: String(first) }, { build, say: () => undefined })).rejects.toThrow(
+        `Port ${first} is in use. Start with PORTAL_PORT=${first + freeOffset} npm start.`,
+      );
+      expect(build).not.toHaveBeenCalled();
+    } finally {
+      await release();
+    }
+  });
+
+  test('the message for the usual port', () => {
+    expect(portTakenMessage(8080, 8081)).toBe('Port 8080 is in use. Start with PORTAL_PORT=8081 npm start.');
+    expect(portTakenMessage(8080, null)).toBe('Port 8080 is in use. Start with another PORTAL_PORT.');
   });
 });

@@ -7,15 +7,16 @@ import { defaultOrigin } from '../portal/setting_rules';
 import { readPortalSettings } from '../portal/settings';
 import { demoAccountLines, testControlLines } from '../portal/start_up_banner';
 import { exportWeb } from './export_web';
+import { isPortTaken, nextFreePort, portTakenMessage } from './port_check';
 
 export type WebBuild = (origin: string, outputDir: string) => Promise<void>;
 
 type StartParts = { build?: WebBuild; say?: (line: string) => void };
 
 /**
- * Reads the portal's settings (a bad one stops the start before the build), builds the app for
- * the portal's origin and starts the portal serving it, with the test switches on when
- * PORTAL_TEST_CONTROLS says so.
+ * Reads the portal's settings (a bad one, or a port already in use, stops the start before the
+ * build), builds the app for the portal's origin and starts the portal serving it, with the test
+ * switches on when PORTAL_TEST_CONTROLS says so.
  */
 export async function startKorvel(
   env: Environment,
@@ -26,6 +27,10 @@ export async function startKorvel(
   if (settings.port === 0) throw new Error('PORTAL_PORT must be a fixed port for npm start, not 0');
   const origin = settings.publicOrigin ?? defaultOrigin(settings.host, settings.port);
   const webRoot = path.resolve(__dirname, '..', 'dist');
+  // Told before the build rather than by the portal's "listen EADDRINUSE" after it.
+  if (await isPortTaken(settings.host, settings.port)) {
+    throw new Error(portTakenMessage(settings.port, await nextFreePort(settings.host, settings.port)));
+  }
 
   say(`Building the app for ${origin} ...`);
   await build(origin, webRoot);

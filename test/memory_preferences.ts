@@ -3,6 +3,7 @@ import type { OpenPreferences, Preferences } from '../src/platform/preferences';
 /** Preferences kept in memory; each write can be held back or failed by the test. */
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, boolean>();
+  readonly texts = new Map<string, string>();
   writeGate: (() => Promise<void>) | null = null;
 
   constructor(initial: Record<string, boolean> = {}) {
@@ -18,9 +19,19 @@ export class MemoryPreferences implements Preferences {
     this.values.set(key, value);
   }
 
+  async getText(key: string): Promise<string | null> {
+    return this.texts.get(key) ?? null;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    if (this.writeGate) await this.writeGate();
+    this.texts.set(key, value);
+  }
+
   async remove(key: string): Promise<void> {
     if (this.writeGate) await this.writeGate();
     this.values.delete(key);
+    this.texts.delete(key);
   }
 
   opener(): OpenPreferences {

@@ -58,6 +58,7 @@ export class ScriptedHttp implements HttpClient {
 /** A calling screen that records what the updater showed over it. */
 export class RecordingScreen implements CallingScreen {
   shown = true;
+  offline = false;
   readonly snackBars: SnackBarMessage[] = [];
   /** The messages taken away again before their time, in the order they went. */
   readonly endedEarly: SnackBarMessage[] = [];
@@ -67,6 +68,10 @@ export class RecordingScreen implements CallingScreen {
 
   isMounted(): boolean {
     return this.shown;
+  }
+
+  isOffline(): boolean {
+    return this.offline;
   }
 
   showSnackBar(message: SnackBarMessage): () => void {

@@ -237,3 +237,29 @@ describe('the download progress', () => {
     expect(shownLines()).toEqual(['Downloading KORVEL update... 50%']);
   });
 });
+
+describe('the changelog', () => {
+  function layOutChangelog(roomHeight: number, contentHeight: number) {
+    const scroll = screen.getByTestId('update-dialog-scroll');
+    act(() => {
+      fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: roomHeight } } });
+      fireEvent(scroll, 'contentSizeChange', 300, contentHeight);
+    });
+    return screen.getByTestId('update-dialog-scroll');
+  }
+
+  test('is a named scroll area, a stop of the keyboard only while it has more than its room to show', () => {
+    render(<UpdateDialog request={offer({ changelog: 'Line\n'.repeat(80) })} onClose={jest.fn()} />, {
+      wrapper: ({ children }) => <PaperProvider theme={buildTheme(true)}>{children}</PaperProvider>,
+    });
+    const fits = layOutChangelog(300, 300);
+    expect([fits.props['aria-label'], fits.props.role, fits.props.focusable, fits.props.tabIndex]).toEqual([
+      'Changelog',
+      'region',
+      false,
+      undefined,
+    ]);
+    const scrolls = layOutChangelog(300, 1200);
+    expect([scrolls.props.focusable, scrolls.props.tabIndex]).toEqual([true, 0]);
+  });
+});

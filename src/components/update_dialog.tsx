@@ -1,30 +1,47 @@
 import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { newVersionDelivery } from '../platform/new_version';
+import type { NewVersionDelivery } from '../platform/new_version_types';
 import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
 import { AppIcon, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
+import { ChangelogScroll } from './changelog_scroll';
 import { ModalDialogFrame } from './modal_dialog_frame';
 import { useModalShield } from './modal_shield';
 import { UpdateProgressCard } from './update_progress';
 
 const { updateAccent } = sharedColors;
 
+export const RELOAD_TO_UPDATE = 'A new version is available. Reload the page to get it.';
+
+/** What the answer that takes the new version says, and what it does, where the app runs. */
+export function takeNewVersion(
+  delivery: NewVersionDelivery,
+  onUpdateNow: () => void,
+): { label: string; take: () => void } {
+  return delivery.kind === 'reload'
+    ? { label: 'Reload', take: delivery.reload }
+    : { label: 'Update Now', take: onUpdateNow };
+}
+
 type UpdateDialogProps = { request: UpdateDialogRequest; onClose: () => void };
 
 /**
  * The offer of a new version. A required update drops "Later" and ignores a tap outside and
- * Escape; the system back action still closes it, as it closes any dialog of the app.
+ * Escape; the system back action still closes it, as it closes any dialog of the app. In a
+ * browser no package is offered: the page is loaded again instead.
  */
 export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
   const theme = useAppTheme().paper;
   const { versionName, changelog, updateRequired, onUpdateNow } = request;
   const titleId = useId();
   useModalShield();
+  const answer = takeNewVersion(newVersionDelivery, onUpdateNow);
 
   const updateNow = () => {
     onClose();
-    onUpdateNow();
+    answer.take();
   };
 
   return (
@@ -57,12 +74,18 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
             </Text>
           </View>
           {/* A long changelog, or text at a large font scale, scrolls between the title and the answers. */}
-          <ScrollView style={styles.scroll} testID="update-dialog-scroll">
+          <ChangelogScroll style={styles.scroll} testID="update-dialog-scroll">
             <Dialog.Content style={styles.content}>
               <Text variant="bodyLarge" style={poppins('700')}>{`New Version: v${versionName}`}</Text>
               <Text variant="bodyMedium" style={styles.changelog}>{`Changelog:\n${changelog}`}</Text>
             </Dialog.Content>
-          </ScrollView>
+          </ChangelogScroll>
+          {/* Outside the changelog, so that it stays in view however long that is. */}
+          {newVersionDelivery.kind === 'reload' ? (
+            <Text variant="bodyMedium" style={[styles.reloadNote, { color: theme.colors.onSurface }]}>
+              {RELOAD_TO_UPDATE}
+            </Text>
+          ) : null}
           <Dialog.Actions style={styles.actions}>
             {updateRequired ? null : (
               <Button mode="text" onPress={onClose} textColor={theme.primaryText}>
@@ -76,7 +99,7 @@ export function UpdateDialog({ request, onClose }: UpdateDialogProps) {
               onPress={updateNow}
               testID="update-now"
             >
-              Update Now
+              {answer.label}
             </Button>
           </Dialog.Actions>
         </ModalDialogFrame>
@@ -172,6 +195,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, minWidth: 0 },
   content: { alignItems: 'flex-start' },
   changelog: { marginTop: spacing.md },
+  reloadNote: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   // On a narrow screen at a large font scale the answers go under each other, both in reach.
   actions: { flexWrap: 'wrap' },
   progress: {

@@ -9,12 +9,15 @@ export const PREFERENCE_KEYS = {
   darkMode: 'is_dark_mode',
   staySignedIn: 'stay_signed_in',
   widgetHidesFigures: 'widget_hides_figures',
+  updateChecks: 'update_checks',
 } as const;
 
-/** The app's plain preferences store: the theme flag and the "Stay signed in" choice. */
+/** The app's plain preferences store: the theme flag, the "Stay signed in" choice, when updates were looked for. */
 export interface Preferences {
   getBoolean(key: string): Promise<boolean | null>;
   setBoolean(key: string, value: boolean): Promise<void>;
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -30,6 +33,10 @@ export const openPreferences: OpenPreferences = async () => ({
   },
   async setBoolean(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
+  },
+  getText: (key) => AsyncStorage.getItem(key),
+  async setText(key, value) {
+    await AsyncStorage.setItem(key, value);
   },
   async remove(key) {
     await AsyncStorage.removeItem(key);

@@ -13,7 +13,9 @@ import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
+import { pageStartThemeScript } from './web_view/page_start_theme';
 import { PAGE_RELOADED_MESSAGE } from './web_view/use_page_crash';
+import { themeScript } from './web_view_screen';
 
 const mockWebViews = { current: new FakeWebViews() };
 
@@ -73,6 +75,12 @@ async function settle(run: () => void = () => undefined, waitMs = 0) {
     run();
     await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
   });
+}
+
+/** Opens the bar's menu and waits for its items. */
+async function openMenu() {
+  await settle(() => fireEvent.press(screen.getByLabelText('More options')));
+  await waitFor(() => expect(screen.getByText('About KORVEL')).toBeTruthy());
 }
 
 beforeEach(() => {
@@ -135,12 +143,11 @@ describe('the admin page', () => {
     expect(mockWebViews.current.callsOf('load')).toHaveLength(1);
   });
 
-  test('passes no theme and follows no progress', async () => {
+  test('follows no progress', async () => {
     signedIn({ auth_token: 'adm-7', auth_cookie: STORED_COOKIE });
     await openAdmin();
     const webViews = mockWebViews.current;
 
-    expect(webViews.scripts()).toEqual([]);
     expect(webViews.callsOf('create')).toEqual([
       { kind: 'create', view: 1, javaScriptEnabled: true, transparentBackground: true },
     ]);
@@ -154,12 +161,32 @@ describe('the admin page', () => {
     ]);
   });
 
+  test('the page follows the theme as the student pages do, switched from the menu too', async () => {
+    const preferences = new MemoryPreferences();
+    await openAdmin(preferences);
+    const webViews = mockWebViews.current;
+    const { view } = webViews;
+    expect(view.pageStartScript).toBe(pageStartThemeScript(true));
+    await view.pageFinished({ title: 'Admin' });
+    expect(webViews.scripts().at(-1)).toBe(themeScript(true));
+
+    await openMenu();
+    await settle(() => fireEvent.press(screen.getByLabelText('Dark Theme, on')));
+
+    expect(webViews.scripts().at(-1)).toBe(themeScript(false));
+    expect(view.pageStartScript).toBe(pageStartThemeScript(false));
+    expect(preferences.values.get('is_dark_mode')).toBe(false);
+    expect(webViews.callsOf('load')).toHaveLength(1);
+    await openMenu();
+    expect(screen.getByLabelText('Dark Theme, off')).toBeTruthy();
+  });
+
   test('the spinner shows over the page until the first page has finished, and never again', async () => {
     await openAdmin();
     const view = mockWebViews.current.view;
 
     expect(screen.getByText('Admin Portal')).toBeTruthy();
-    expect(screen.getByLabelText('Log out')).toBeTruthy();
+    expect(screen.getByLabelText('Sign out')).toBeTruthy();
     expect(screen.queryByTestId('admin-spinner')).not.toBeNull();
 
     await view.pageFinished({ title: 'Admin' });
@@ -331,7 +358,7 @@ describe('logout', () => {
     });
     await openAdmin();
 
-    await settle(() => fireEvent.press(screen.getByLabelText('Log out')));
+    await settle(() => fireEvent.press(screen.getByLabelText('Sign out')));
 
     expect(storage.snapshot()).toEqual({});
     expect(webViews.cookieStore.cookies).toEqual([]);
@@ -344,7 +371,7 @@ describe('logout', () => {
     storage.failNext('delete', 'user_password');
     await openAdmin();
 
-    await settle(() => fireEvent.press(screen.getByLabelText('Log out')));
+    await settle(() => fireEvent.press(screen.getByLabelText('Sign out')));
 
     expect(screen.getByText('Admin Portal')).toBeTruthy();
     expect(screen.queryByText(/Login screen/)).toBeNull();

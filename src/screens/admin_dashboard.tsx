@@ -5,6 +5,8 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useAreaUpdates } from '../components/area_updates';
+import { useAskedUpdateCheck } from '../components/asked_update_check';
 import { useFocusMove, useFocusOnShow } from '../components/focus_on_show';
 import { KeyboardClearance } from '../components/keyboard_clearance';
 import { OfflineBanner } from '../components/offline_banner';
@@ -13,18 +15,24 @@ import { portalPaths, portalUrl } from '../config/portal';
 import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
 import { useDocumentTitle } from '../platform/document_title';
+import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
 import { useSessionKeeper } from '../providers/session_scope';
+import { useThemeProvider } from '../providers/theme_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useServices } from '../services/services';
 import { AppIcon, sharedColors, useAppTheme } from '../theme/app_theme';
+import { AboutDialog } from './admin/about_dialog';
+import { AdminMenu, AdminMenuButton } from './admin/admin_menu';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
+import { pageStartThemeScript } from './web_view/page_start_theme';
 import { useForeignPage } from './web_view/use_foreign_page';
 import { usePageBack } from './web_view/use_page_back';
 import { usePageCrash } from './web_view/use_page_crash';
 import { usePageRequests } from './web_view/use_page_requests';
 import { usePageFailureAndSession } from './web_view/use_page_session';
+import { themeScript } from './web_view_screen';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 const ADMIN_TITLE = 'Admin Portal';
@@ -45,9 +53,25 @@ const logoutIcon = ({ size, color }: { size: number; color: string }) => (
   <AppIcon name="logout" size={size} color={color} />
 );
 
-/** The administrator's area: the portal's admin page, and a way out. */
+/** The installed version for "About KORVEL", or null where the platform does not name it. */
+function installedVersionOrNull(): InstalledVersion | null {
+  try {
+    return readInstalledVersion();
+  } catch {
+    return null;
+  }
+}
+
+/** The administrator's area: the portal's admin page, the app's own settings, and a way out. */
 export function AdminDashboardScreen() {
-  const theme = useAppTheme().paper;
+  const { paper: theme, isDark: isDarkMode } = useAppTheme();
+  const themeProvider = useThemeProvider();
+  const updates = useAreaUpdates();
+  const checkForUpdates = useAskedUpdateCheck(updates.screen);
+  const [aboutShown, setAboutShown] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The menu opens just under the bar, whose height follows the status bar and the font scale.
+  const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { webView: facility, auth } = useServices();
@@ -74,6 +98,21 @@ export function AdminDashboardScreen() {
   useDocumentTitle(ADMIN_TITLE);
   const moveFocus = useFocusMove();
 
+  // The admin page follows the theme as the student pages do.
+  const darkMode = useRef(isDarkMode);
+  const _syncTheme = useCallback(() => {
+    if (!isMounted()) return;
+    try {
+      webView.current?.runScript(themeScript(darkMode.current));
+    } catch {
+      // The page keeps its look; nothing else depends on it.
+    }
+  }, [isMounted]);
+  useEffect(() => {
+    darkMode.current = isDarkMode;
+    _syncTheme();
+  }, [isDarkMode, _syncTheme]);
+
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
@@ -90,9 +129,10 @@ export function AdminDashboardScreen() {
       pageSession.sessionInUse();
       pageFailure.onPageFinished(url);
       foreignPage.onPageFinished(url);
+      _syncTheme();
       if (isMounted()) setIsLoading(false);
     },
-    [foreignPage, isMounted, pageFailure, pageSession],
+    [foreignPage, isMounted, pageFailure, pageSession, _syncTheme],
   );
 
   // A failed first page ends the spinner too: the panel takes its place.
@@ -120,6 +160,15 @@ export function AdminDashboardScreen() {
     moveFocus(title);
   };
 
+  if (updates.blocker !== null) {
+    return (
+      <>
+        {updates.blocker}
+        {updates.dialogs}
+      </>
+    );
+  }
+
   return (
     // The page ends above the system navigation bar, which the app draws under edge to edge; the
     // screen's own colour fills the strip behind the bar.
@@ -128,7 +177,11 @@ export function AdminDashboardScreen() {
       style={[styles.screen, { paddingBottom: insets.bottom }]}
       color={(colors) => colors.scaffold.background}
     >
-      <PaletteSurface color={(colors) => colors.scaffold.appBar} testID="admin-bar">
+      <PaletteSurface
+        color={(colors) => colors.scaffold.appBar}
+        testID="admin-bar"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      >
         {/* The surface around the header paints it, so its colour follows a theme change smoothly. */}
         <Appbar.Header elevated={theme.appBar.elevation > 0} style={styles.bar}>
           <Appbar.Content
@@ -142,11 +195,12 @@ export function AdminDashboardScreen() {
               </View>
             }
           />
+          <AdminMenuButton isOpen={menuOpen} onOpen={() => setMenuOpen(true)} />
           <AppIconButton
             icon={logoutIcon}
             size={APP_BAR_ICON_SIZE}
             iconColor={theme.appBar.iconColor}
-            accessibilityLabel="Log out"
+            accessibilityLabel="Sign out"
             onPress={() => void _handleLogout()}
           />
         </Appbar.Header>
@@ -160,6 +214,7 @@ export function AdminDashboardScreen() {
             title={ADMIN_TITLE}
             javaScriptEnabled
             transparentBackground
+            pageStartScript={pageStartThemeScript(isDarkMode)}
             onPageFinished={onPageFinished}
             onLoadError={onLoadError}
             onHttpError={pageFailure.onHttpError}
@@ -177,7 +232,18 @@ export function AdminDashboardScreen() {
             <ForeignPagePanel onOpenInBrowser={foreignPage.openInBrowser} onStay={foreignPage.stay} />
           ) : null}
         </View>
+        {updates.dialogs}
       </KeyboardClearance>
+      {menuOpen ? (
+        <AdminMenu
+          top={barHeight}
+          onClose={() => setMenuOpen(false)}
+          onToggleTheme={() => void themeProvider.toggleTheme()}
+          onCheckForUpdates={checkForUpdates}
+          onAbout={() => setAboutShown(true)}
+        />
+      ) : null}
+      {aboutShown ? <AboutDialog installed={installedVersionOrNull()} onClose={() => setAboutShown(false)} /> : null}
     </PaletteSurface>
   );
 }

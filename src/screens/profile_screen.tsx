@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-
 import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../components/app_icon_button';
+import { useAreaUpdateScreen } from '../components/area_updates';
+import { useAskedUpdateCheck } from '../components/asked_update_check';
 import { useFocusWhenAsked } from '../components/focus_on_show';
 import { useIsReachable } from '../components/input_reach';
 import { longestWordWide } from '../components/longest_word';
@@ -19,6 +21,7 @@ import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_sc
 import { useThemeProvider } from '../providers/theme_scope';
 import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
+import { useIsOffline } from '../services/use_is_offline';
 import { AppIcon, type AppIconName, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { EXAM_ALERTS_TITLE, ExamAlertsRefusedRow } from './profile/exam_alerts_refused_row';
 import { IdCardOpener } from './profile/id_card_opener';
@@ -43,7 +46,6 @@ export type ProfileScreenProps = {
   detailsReadAt?: number | null;
 };
 
-const CHECKING_NOTICE_MS = 1000;
 /** Why "Stay signed in" cannot be switched on: the session is renewed with the remembered details. */
 export const STAY_SIGNED_IN_NEEDS_REMEMBER_ME = 'Tick Remember Me when you sign in to stay signed in';
 const QR_CODE_SIZE = 200;
@@ -187,27 +189,21 @@ export function ProfileScreen({
   const name = detail(userData, 'name', NOT_GIVEN);
   const grade = detail(userData, 'grade', 'N/A');
 
-  const callingScreen = useMemo<CallingScreen>(
-    () => ({ isMounted, showSnackBar, showDialog, trackDownload }),
+  const isOffline = useIsOffline();
+  const offline = useRef(isOffline);
+  useEffect(() => {
+    offline.current = isOffline;
+  }, [isOffline]);
+  const ownScreen = useMemo<CallingScreen>(
+    () => ({ isMounted, isOffline: () => offline.current, showSnackBar, showDialog, trackDownload }),
     [isMounted, showSnackBar, showDialog, trackDownload],
   );
+  // Inside an area its checks show over the area, where a required update takes the whole screen.
+  const areaScreen = useAreaUpdateScreen();
+  const callingScreen = areaScreen ?? ownScreen;
   useUpdateChecksAsked(updateChecksAsked, updateService, callingScreen);
 
-  // A check that has not started when the tab goes away would only ask a portal for no one.
-  const pendingChecks = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const timers = pendingChecks.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
-
-  const checkForUpdates = () => {
-    showSnackBar({ text: 'Checking for updates...', durationMs: CHECKING_NOTICE_MS });
-    const timer = setTimeout(() => {
-      pendingChecks.current.delete(timer);
-      void updateService.checkForUpdates(callingScreen);
-    }, CHECKING_NOTICE_MS);
-    pendingChecks.current.add(timer);
-  };
+  const checkForUpdates = useAskedUpdateCheck(callingScreen);
 
   const _navigateToWeb = (title: string, event: GestureResponderEvent) =>
     onOpenUrl(portalUrl(portalPaths.settings), title, pressedControl(event));
@@ -333,7 +329,7 @@ export function ProfileScreen({
           </PaletteSurface>
         </Surface>
       </ScrollView>
-      {dialogs}
+      {areaScreen === null ? dialogs : null}
     </PaletteSurface>
   );
 }

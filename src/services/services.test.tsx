@@ -29,6 +29,7 @@ test('every screen below the provider gets the one set, with the parts a test ga
   const update: UpdateService = {
     checkForUpdates: async () => undefined,
     newerVersion: async () => null,
+    availableUpdate: async () => null,
     _showUpdateDialog: () => undefined,
     _downloadAndInstallApk: async () => undefined,
   };

@@ -21,6 +21,7 @@ import { platformWebViewFacility, type WebViewFacility } from '../platform/web_v
 import { AuthService } from './auth_service';
 import { createAppQueryClient } from './query_client';
 import { SavedPages } from './saved_pages';
+import { createUpdateSchedule, type UpdateSchedule } from './update/update_schedule';
 import type * as UpdateServiceModule from './update_service';
 
 /**
@@ -36,6 +37,8 @@ export type Services = {
   queryClient: QueryClient;
   /** The preferences store of the theme choice and the "Stay signed in" choice. */
   openPreferences: OpenPreferences;
+  /** When the areas look for updates unasked, and what they found. */
+  updateSchedule: UpdateSchedule;
   /** The web view, its cookie store and where files from its pages go. */
   webView: WebViewFacility;
   connectivity: Connectivity;
@@ -55,7 +58,7 @@ export type Services = {
 
 /**
  * The updater and what it needs (the package installer, the installed version, the version
- * record) are read on first use: only the profile tab checks for updates, and a start on the
+ * record) are read on first use: only the signed-in areas check for updates, and a start on the
  * login screen would only wait for them.
  */
 function deviceUpdateService(): UpdateServiceModule.UpdateService {
@@ -66,6 +69,7 @@ function deviceUpdateService(): UpdateServiceModule.UpdateService {
 /** The app's services over the device's facilities; a part given in `parts` takes its place. */
 export function createServices(parts: Partial<Services> = {}): Services {
   let update = parts.update ?? null;
+  const preferences = parts.openPreferences ?? openPreferences;
   return {
     auth: parts.auth ?? new AuthService({ storage: createSecureStorage(), http: createHttpClient() }),
     get update() {
@@ -73,7 +77,8 @@ export function createServices(parts: Partial<Services> = {}): Services {
       return update;
     },
     queryClient: parts.queryClient ?? createAppQueryClient(),
-    openPreferences: parts.openPreferences ?? openPreferences,
+    openPreferences: preferences,
+    updateSchedule: parts.updateSchedule ?? createUpdateSchedule(preferences),
     webView: parts.webView ?? platformWebViewFacility,
     connectivity: parts.connectivity ?? createConnectivity(),
     notificationPermission: parts.notificationPermission ?? systemNotificationPermission,

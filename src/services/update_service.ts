@@ -13,14 +13,24 @@ import type { CallingScreen, DownloadProgressView } from './update/calling_scree
 import { hostOfOrigin, updateAddressRefusal, updateHostRefusal } from './update/download_address';
 import { requireOwnNewerPackage, UnverifiedPackageError } from './update/package_check';
 import { downloadUnlessStalled } from './update/stalled_download';
-import { isUpdateDue, parseBuildNumber, readVersionRecord, requireUpdateOffer } from './update/version_record';
+import {
+  isUpdateDue,
+  parseBuildNumber,
+  readVersionRecord,
+  requireUpdateOffer,
+  type UpdateOffer,
+} from './update/version_record';
 
 export type { CallingScreen } from './update/calling_screen';
+
+/** A newer build the portal offers, with its build number. */
+export type AvailableUpdate = UpdateOffer & { versionCode: number };
 
 const VERSION_CHECK_LIMIT_MS = 5000;
 const DOWNLOAD_NOTICE_MS = 10_000;
 const DOWNLOAD_NOTICE = 'Downloading KORVEL update... Please wait.';
 const CHECK_FAILED = "Couldn't check for updates. Try again later.";
+const CHECK_FAILED_OFFLINE = "Couldn't check for updates. You're offline. Connect and try again.";
 const DOWNLOAD_FAILED = "The update couldn't be downloaded. Try again later.";
 const NOT_VERIFIED = 'The update could not be verified. Please try again later.';
 const UNTRUSTED_HOST =
@@ -64,6 +74,8 @@ export type UpdateService = {
   checkForUpdates(screen: CallingScreen): Promise<void>;
   /** The portal's newest build when it is newer than the installed one, else null; a failed check rejects. */
   newerVersion(): Promise<{ versionCode: number; versionName: string } | null>;
+  /** The portal's offer when its build is newer than the installed one, else null; a failed check rejects. */
+  availableUpdate(): Promise<AvailableUpdate | null>;
   _showUpdateDialog(
     screen: CallingScreen,
     versionName: string,
@@ -182,6 +194,11 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
 
   const service: UpdateService = {
     async newerVersion() {
+      const update = await service.availableUpdate();
+      return update === null ? null : { versionCode: update.versionCode, versionName: update.versionName };
+    },
+
+    async availableUpdate() {
       const buildNumber = parseBuildNumber(facilities.readInstalledVersion().buildNumberText);
       const answer = await withinTimeLimit(VERSION_CHECK_LIMIT_MS, (signal) =>
         facilities.http.send({ method: 'GET', url: versionUrl, signal }),
@@ -189,7 +206,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
       if (answer.status !== 200) throw new AppError(`The version record answered ${answer.status}`);
       const record = readVersionRecord(parseJsonObject(answer.text()), defaultDownloadUrl);
       if (!isUpdateDue(record, buildNumber)) return null;
-      return { versionCode: record.versionCode, versionName: requireUpdateOffer(record).versionName };
+      return { versionCode: record.versionCode, ...requireUpdateOffer(record) };
     },
 
     async checkForUpdates(screen) {
@@ -230,7 +247,7 @@ export function createUpdateService(facilities: UpdateFacilities): UpdateService
       } catch (error) {
         facilities.log(`Update check error: ${errorText(error)}`);
         // The "Checking for updates..." notice is still the last word the user had: end it honestly.
-        tellIfShown(screen, CHECK_FAILED);
+        tellIfShown(screen, screen.isOffline() ? CHECK_FAILED_OFFLINE : CHECK_FAILED);
       }
     },
 

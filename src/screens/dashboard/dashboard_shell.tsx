@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AreaUpdatesScope, useAreaUpdates } from '../../components/area_updates';
 import { useFocusOnShow } from '../../components/focus_on_show';
 import { KeyboardClearance } from '../../components/keyboard_clearance';
 import { OfflineBanner } from '../../components/offline_banner';
@@ -42,6 +43,7 @@ export function DashboardShell({ track }: DashboardShellProps) {
   const [closedByBack, setClosedByBack] = useState(false);
   const { view, refresh: _fetchDashboardStats, isRefreshing } = useFigures();
   const [{ selectedIndex, subPage }, setPlace] = useState<DashboardPlace>({ selectedIndex: 0, subPage: null });
+  const updates = useAreaUpdates();
 
   const _selectTab = useCallback((index: number) => {
     setPlace({ subPage: null, selectedIndex: index });
@@ -177,48 +179,60 @@ export function DashboardShell({ track }: DashboardShellProps) {
     }
   };
 
+  if (updates.blocker !== null) {
+    return (
+      <>
+        {updates.blocker}
+        {updates.dialogs}
+      </>
+    );
+  }
+
   return (
-    <PaletteSurface testID="dashboard-screen" style={styles.screen} color={(colors) => colors.dashboard.background}>
-      {/* The bottom bar stays under the keyboard; the pages above it end where the keyboard begins. */}
-      <KeyboardClearance
-        style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
-      >
-        <OfflineBanner />
-        {/* The shown tab or the page over the tabs: the screen's main part, as a landmark. */}
-        <View style={styles.content} role="main">
-          <TabStack
-            pages={track.tabs.map((tab, index) => ({ key: tab.key, page: buildTabPage(tab, index) }))}
-            selectedIndex={selectedIndex}
-            covered={subPage !== null}
-          />
-          {subPage === null ? null : (
-            <PaletteSurface
-              style={[StyleSheet.absoluteFill, styles.overlay]}
-              color={(colors) => colors.dashboard.background}
-            >
-              <WebViewScreen
-                key={subPage.id}
-                url={subPage.url}
-                title={subPage.title}
-                isEmbedded
-                isActive
-                onBack={() => closeSubPage(subPage.id)}
-              />
-            </PaletteSurface>
-          )}
-        </View>
-      </KeyboardClearance>
-      <DashboardBottomBar
-        tabs={track.tabs}
-        selectedIndex={selectedIndex}
-        pendingExamCount={view.pendingExamCount}
-        primaryColor={theme.colors.primary}
-        primaryTextColor={theme.primaryText}
-        mutedColor={theme.mutedText}
-        onSelect={_selectTab}
-        onPress={pressTab}
-      />
-    </PaletteSurface>
+    <AreaUpdatesScope value={updates.screen}>
+      <PaletteSurface testID="dashboard-screen" style={styles.screen} color={(colors) => colors.dashboard.background}>
+        {/* The bottom bar stays under the keyboard; the pages above it end where the keyboard begins. */}
+        <KeyboardClearance
+          style={[styles.content, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        >
+          <OfflineBanner />
+          {/* The shown tab or the page over the tabs: the screen's main part, as a landmark. */}
+          <View style={styles.content} role="main">
+            <TabStack
+              pages={track.tabs.map((tab, index) => ({ key: tab.key, page: buildTabPage(tab, index) }))}
+              selectedIndex={selectedIndex}
+              covered={subPage !== null}
+            />
+            {subPage === null ? null : (
+              <PaletteSurface
+                style={[StyleSheet.absoluteFill, styles.overlay]}
+                color={(colors) => colors.dashboard.background}
+              >
+                <WebViewScreen
+                  key={subPage.id}
+                  url={subPage.url}
+                  title={subPage.title}
+                  isEmbedded
+                  isActive
+                  onBack={() => closeSubPage(subPage.id)}
+                />
+              </PaletteSurface>
+            )}
+            {updates.dialogs}
+          </View>
+        </KeyboardClearance>
+        <DashboardBottomBar
+          tabs={track.tabs}
+          selectedIndex={selectedIndex}
+          pendingExamCount={view.pendingExamCount}
+          primaryColor={theme.colors.primary}
+          primaryTextColor={theme.primaryText}
+          mutedColor={theme.mutedText}
+          onSelect={_selectTab}
+          onPress={pressTab}
+        />
+      </PaletteSurface>
+    </AreaUpdatesScope>
   );
 }
 

@@ -27,6 +27,8 @@ export interface DownloadProgressView {
  */
 export interface CallingScreen {
   isMounted(): boolean;
+  /** Whether the device has no connection now, which is then why a check failed. */
+  isOffline(): boolean;
   /** Gives back what takes the message away again, shown or still waiting. */
   showSnackBar(message: SnackBarMessage): () => void;
   showDialog(request: UpdateDialogRequest): void;
