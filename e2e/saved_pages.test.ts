@@ -135,7 +135,7 @@ for (const { theme, dark } of THEMES) {
       // Never opened by this student: the page panel, not the first student's copy.
       await page.getByText('My Attendance', { exact: true }).click();
       await page.getByText("This page couldn't load").waitFor(LONG_WAIT);
-      await page.getByText('No connection', { exact: true }).waitFor(LONG_WAIT);
+      await page.getByText("You're offline. Connect and try again.", { exact: true }).waitFor(LONG_WAIT);
       assert.equal(await page.getByTestId('saved-copy').count(), 0);
 
       // Lectures shows this student's own copy.
