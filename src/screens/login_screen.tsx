@@ -25,6 +25,7 @@ import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { fieldProblemProps } from './login/field_problem_props';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
+import { dropPreparedAreas, prepareStudentAreas } from './login/prepared_areas';
 import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
@@ -116,7 +117,7 @@ export function LoginScreen() {
       const { user, meUser, account } = await signIn(
         authService,
         { email, password, shouldRemember: () => rememberMeNow.current },
-        { client: queryClient },
+        { client: queryClient, prepareStudentArea: () => prepareStudentAreas(navigation) },
       );
       sessionKeeper.signedIn();
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
@@ -129,10 +130,14 @@ export function LoginScreen() {
         return;
       }
       setIsLoading(false);
-      if (routeForUser(user, meUser) !== 'AdminDashboard') noteSignedInStudent(queryClient, account, meUser);
+      const route = routeForUser(user, meUser);
+      if (route !== 'AdminDashboard') noteSignedInStudent(queryClient, account, meUser);
+      // The area built ahead for this track opens as it is; the other one goes.
+      dropPreparedAreas(navigation, route);
       _routeUser(user, meUser);
     } catch (error) {
       if (!isMounted()) return;
+      dropPreparedAreas(navigation);
       setIsLoading(false);
       messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
     } finally {

@@ -19,8 +19,11 @@ export type SignedInUser = {
   account: string;
 };
 
-/** Where a student's figures are read into: the app's query client. */
-export type SignInFigures = { client: QueryClient };
+/**
+ * Where a student's figures are read into (the app's query client), and what builds the student
+ * area ahead while the records are on their way.
+ */
+export type SignInFigures = { client: QueryClient; prepareStudentArea?: () => void };
 
 /** A student area opens for every sign-in whose "user" is not the administrator. */
 function opensStudentArea(loginAnswer: JsonObject): boolean {
@@ -40,7 +43,10 @@ export async function signIn(auth: AuthService, form: SignInForm, figures: SignI
   const email = form.email.trim();
   const password = form.password.trim();
   const { answer: loginAnswer, session, stored } = await auth.beginLogin(email, password);
-  if (opensStudentArea(loginAnswer)) prefetchSignedInFigures(figures.client, auth, email, session);
+  if (opensStudentArea(loginAnswer)) {
+    prefetchSignedInFigures(figures.client, auth, email, session);
+    figures.prepareStudentArea?.();
+  }
   try {
     return await finishSignIn(auth, { email, password, shouldRemember: form.shouldRemember }, loginAnswer, {
       session,
