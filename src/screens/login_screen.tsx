@@ -117,7 +117,12 @@ export function LoginScreen() {
       const { user, meUser, account } = await signIn(
         authService,
         { email, password, shouldRemember: () => rememberMeNow.current },
-        { client: queryClient, prepareStudentArea: () => prepareStudentAreas(navigation) },
+        {
+          client: queryClient,
+          prepareStudentArea: () => {
+            if (isMounted()) prepareStudentAreas(navigation);
+          },
+        },
       );
       sessionKeeper.signedIn();
       // The sign-in goes on either way: only the remembering is lost, and the user should know.
