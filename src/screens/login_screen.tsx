@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
@@ -25,7 +25,7 @@ import { CANNOT_REMEMBER_TEXT, signInFailureText } from './login/failure_text';
 import { fieldProblemProps } from './login/field_problem_props';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
-import { dropPreparedAreas, prepareStudentAreas } from './login/prepared_areas';
+import { dropPreparedArea, openSignedInArea, prepareStudentArea } from './login/prepared_areas';
 import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
@@ -38,6 +38,7 @@ type LoginNavigation = RootScreenProps<'Login'>['navigation'];
 
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
+  const { key: routeKey } = useRoute();
   const { paper: theme, isDark: isDarkMode, colors: roles } = useAppTheme();
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
@@ -98,7 +99,7 @@ export function LoginScreen() {
   }, [authService, isMounted, notificationPermission, prefillPassword]);
 
   const _routeUser = (user: JsonObject, meUser: JsonObject) => {
-    navigation.replace(routeForUser(user, meUser));
+    openSignedInArea(navigation, routeForUser(user, meUser), routeKey);
   };
 
   const _handleManualLogin = async () => {
@@ -120,7 +121,7 @@ export function LoginScreen() {
         {
           client: queryClient,
           prepareStudentArea: () => {
-            if (isMounted()) prepareStudentAreas(navigation);
+            if (isMounted()) prepareStudentArea(navigation);
           },
         },
       );
@@ -135,14 +136,11 @@ export function LoginScreen() {
         return;
       }
       setIsLoading(false);
-      const route = routeForUser(user, meUser);
-      if (route !== 'AdminDashboard') noteSignedInStudent(queryClient, account, meUser);
-      // The area built ahead for this track opens as it is; the other one goes.
-      dropPreparedAreas(navigation, route);
+      if (routeForUser(user, meUser) !== 'AdminDashboard') noteSignedInStudent(queryClient, account, meUser);
       _routeUser(user, meUser);
     } catch (error) {
       if (!isMounted()) return;
-      dropPreparedAreas(navigation);
+      dropPreparedArea(navigation);
       setIsLoading(false);
       messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });
     } finally {

@@ -1,12 +1,12 @@
 /**
- * The student areas built ahead while a sign-in's records are on their way, against the stand-in
- * portal: hidden and inert until one opens, the one that opens is the one built, and nothing of
- * them is left when the sign-in fails.
+ * The student area built ahead while a sign-in's records are on their way, against the stand-in
+ * portal: hidden and inert until it opens, opened as it was built for either track, and nothing of
+ * it left when the sign-in fails.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoAccounts } from '../../../portal/accounts';
-import { TARVO_STUDENT } from '../../../portal/students';
+import { ICT_STUDENT, TARVO_STUDENT } from '../../../portal/students';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { portalAuthService } from '../../../test/portal_auth';
 import { watchReaderFocus } from '../../../test/reader_focus';
@@ -55,49 +55,55 @@ async function openLogin() {
   return { ...app, http };
 }
 
-function signInAs(name: 'admin' | 'tarvo') {
+function signInAs(name: 'admin' | 'tarvo' | 'ict') {
   fireEvent.changeText(screen.getByLabelText('Email Address'), accounts[name].email);
   fireEvent.changeText(screen.getByLabelText('Password'), accounts[name].password);
   fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
 }
 
-/** Both student areas, built while the user record is held back. */
+/** The student area, built while the user record is held back. */
 async function builtAhead() {
-  await waitFor(() => expect(screen.getAllByText(GREETING, HIDDEN_TOO)).toHaveLength(2), ROAD_WAIT);
-  return screen.getAllByText(GREETING, HIDDEN_TOO);
+  await waitFor(() => expect(screen.getAllByText(GREETING, HIDDEN_TOO)).toHaveLength(1), ROAD_WAIT);
+  return screen.getByText(GREETING, HIDDEN_TOO);
 }
 
-test('while the user record is on its way, both student areas are built hidden and start nothing', async () => {
-  const pressSystemBack = captureSystemBack();
-  const { http } = await openLogin();
-  const focus = watchReaderFocus();
-  const releaseUser = http.holdAnswers('/api/auth/me');
-  const releaseDashboard = http.holdAnswers('/api/student/dashboard');
+test.each([
+  ['tarvo', TARVO_STUDENT, 1],
+  ['ict', ICT_STUDENT, 0],
+] as const)(
+  '%s: while the user record is on its way, the student area is built hidden and starts nothing; then it opens as built',
+  async (name, student, paymentTabs) => {
+    const pressSystemBack = captureSystemBack();
+    const { http } = await openLogin();
+    const focus = watchReaderFocus();
+    const releaseUser = http.holdAnswers('/api/auth/me');
+    const releaseDashboard = http.holdAnswers('/api/student/dashboard');
 
-  signInAs('tarvo');
-  const greetings = await builtAhead();
+    signInAs(name);
+    const greeting = await builtAhead();
 
-  // Shells with their bars and placeholder cards, out of sight and out of reach.
-  expect(screen.getAllByText('Payments', HIDDEN_TOO)).toHaveLength(1);
-  expect(screen.queryByText(GREETING)).toBeNull();
-  expect(screen.getByLabelText('Email Address')).toBeOnTheScreen();
-  expect(focus.names()).not.toContain(GREETING);
-  expect(pressSystemBack()).toBe(false);
-  expect(webViewMounts).toEqual([]);
+    // The shell with its bar and placeholder cards, out of sight and out of reach.
+    expect(screen.getAllByText('Exams', HIDDEN_TOO)).toHaveLength(1);
+    expect(screen.getAllByLabelText('Loading figures', HIDDEN_TOO)).toHaveLength(1);
+    expect(screen.queryByText(GREETING)).toBeNull();
+    expect(screen.getByLabelText('Email Address')).toBeOnTheScreen();
+    expect(focus.names()).not.toContain(GREETING);
+    expect(pressSystemBack()).toBe(false);
+    expect(webViewMounts).toEqual([]);
 
-  releaseDashboard();
-  releaseUser();
-  const figure = `Attendance Rate, ${TARVO_STUDENT.attendanceRate.text}%`;
-  expect(await screen.findByLabelText(figure, {}, ROAD_WAIT)).toBeOnTheScreen();
-  // The area that opened is the one built ahead, and the other one is gone.
-  const [shown] = screen.getAllByText(GREETING, HIDDEN_TOO);
-  expect(screen.getAllByText(GREETING, HIDDEN_TOO)).toHaveLength(1);
-  expect(greetings).toContain(shown);
-  expect(screen.getByText(GREETING)).toBeOnTheScreen();
-  expect(screen.getAllByText('Payments')).not.toHaveLength(0);
-});
+    releaseDashboard();
+    releaseUser();
+    const figure = `Attendance Rate, ${student.attendanceRate.text}%`;
+    expect(await screen.findByLabelText(figure, {}, ROAD_WAIT)).toBeOnTheScreen();
+    // The area that opened is the one built ahead, with the track's tabs.
+    expect(screen.getAllByText(GREETING, HIDDEN_TOO)).toEqual([greeting]);
+    expect(screen.getByText(GREETING)).toBeOnTheScreen();
+    expect(screen.queryAllByText('Payments')).toHaveLength(paymentTabs);
+    expect(screen.queryByLabelText('Email Address')).toBeNull();
+  },
+);
 
-test('a user record that fails drops the areas built ahead, and the login screen stays as it was', async () => {
+test('a user record that fails drops the area built ahead, and the login screen stays as it was', async () => {
   const { http } = await openLogin();
   await portal.control.setFault('/api/auth/me', { kind: 'status', status: 500 });
   const releaseUser = http.holdAnswers('/api/auth/me');
