@@ -43,15 +43,16 @@ export async function signIn(auth: AuthService, form: SignInForm, figures: SignI
   const email = form.email.trim();
   const password = form.password.trim();
   const { answer: loginAnswer, session, stored } = await auth.beginLogin(email, password);
-  if (opensStudentArea(loginAnswer)) {
-    prefetchSignedInFigures(figures.client, auth, email, session);
-    figures.prepareStudentArea?.();
-  }
+  const student = opensStudentArea(loginAnswer);
+  if (student) prefetchSignedInFigures(figures.client, auth, email, session);
+  const finishing = finishSignIn(auth, { email, password, shouldRemember: form.shouldRemember }, loginAnswer, {
+    session,
+    stored,
+  });
+  // Once both records have been asked for, so building the area holds up neither request.
+  if (student) figures.prepareStudentArea?.();
   try {
-    return await finishSignIn(auth, { email, password, shouldRemember: form.shouldRemember }, loginAnswer, {
-      session,
-      stored,
-    });
+    return await finishing;
   } catch (error) {
     // The figures asked for belong to a sign-in that went nowhere.
     dropSignInFigures(figures.client, email);
