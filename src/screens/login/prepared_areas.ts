@@ -36,12 +36,17 @@ export function dropPreparedArea(navigation: AreaNavigation): void {
 
 /**
  * Replaces the screen of `replacedKey` (the login screen) with the signed-in user's area. A
- * student's area is the one built ahead, under the route of the student's track (one screen
- * serves both); without one, or for the admin area, it is made afresh and what was built goes.
+ * student's area is the one built ahead: the replace takes it up under its own route, and a
+ * TARVO student's under that track's route instead (one screen serves both). Without one, or for
+ * the admin area, the area is made afresh and what was built goes.
  */
 export function openSignedInArea(navigation: AreaNavigation, area: SignedInRoute, replacedKey: string): void {
   const state = stackState(navigation);
   const built = state.preloadedRoutes.find((route) => route.name === AREA_BUILT_AHEAD);
+  if (area === AREA_BUILT_AHEAD) {
+    navigation.dispatch(StackActions.replace(area));
+    return;
+  }
   if (area === 'AdminDashboard' || built === undefined || !state.routes.some((route) => route.key === replacedKey)) {
     dropPreparedArea(navigation);
     navigation.dispatch(StackActions.replace(area));
