@@ -10,7 +10,7 @@ const CONTINUATION = 32;
 const VALUE_BITS = 31;
 
 /** The numbers of one mapping segment, each a base64 VLQ. */
-function decodeSegment(segment: string): number[] {
+export function decodeSegment(segment: string): number[] {
   const numbers: number[] = [];
   let value = 0;
   let shift = 0;

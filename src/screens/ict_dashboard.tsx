@@ -1,7 +1,7 @@
-import { DashboardShell } from './dashboard/dashboard_shell';
-import { ictTrack } from './dashboard/track';
+import { StudentAreaScreen } from './dashboard/student_area';
 
-/** The dashboard of students on the ICT track, and of every student not on the TARVO track. */
-export function IctDashboardScreen() {
-  return <DashboardShell track={ictTrack} />;
-}
+/**
+ * The dashboard of students on the ICT track, and of every student not on the TARVO track: the
+ * student area under its own route.
+ */
+export const IctDashboardScreen = StudentAreaScreen;

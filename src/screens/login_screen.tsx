@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
@@ -27,6 +27,7 @@ import { fieldProblemProps } from './login/field_problem_props';
 import { KeptIdCardButton } from './login/kept_id_card';
 import { LoginLogo } from './login/login_logo';
 import { usePasswordField } from './login/password_field';
+import { dropPreparedArea, openSignedInArea, prepareStudentArea } from './login/prepared_areas';
 import { RememberMeRow } from './login/remember_me_row';
 import { signIn } from './login/sign_in';
 import { SignInButton } from './login/sign_in_button';
@@ -41,6 +42,7 @@ type LoginNavigation = RootScreenProps<'Login'>['navigation'];
 
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
+  const { key: routeKey } = useRoute();
   const { paper: theme, isDark: isDarkMode, colors: roles } = useAppTheme();
   const themeProvider = useThemeProvider();
   const messenger = useMessenger();
@@ -108,7 +110,7 @@ export function LoginScreen() {
   }, [authService, isMounted, notificationPermission, prefillPassword]);
 
   const _routeUser = (user: JsonObject, meUser: JsonObject) => {
-    navigation.replace(routeForUser(user, meUser));
+    openSignedInArea(navigation, routeForUser(user, meUser), routeKey);
   };
 
   const _handleManualLogin = async () => {
@@ -128,7 +130,12 @@ export function LoginScreen() {
       const { user, meUser, account, remembered } = await signIn(
         authService,
         { email, password, shouldRemember: () => rememberMeNow.current },
-        { client: queryClient },
+        {
+          client: queryClient,
+          prepareStudentArea: () => {
+            if (isMounted()) prepareStudentArea(navigation);
+          },
+        },
       );
       sessionKeeper.signedIn(account);
       // Nothing remembered, nothing to renew the session with: "Stay signed in" goes off with it.
@@ -147,6 +154,7 @@ export function LoginScreen() {
       _routeUser(user, meUser);
     } catch (error) {
       if (!isMounted()) return;
+      dropPreparedArea(navigation);
       setIsLoading(false);
       if (error instanceof SignInLimitError && error.retryAfterSeconds !== null) limit.start(error.retryAfterSeconds);
       else endLastFailure.current = messenger.showSnackBar({ text: signInFailureText(error), isFailure: true });

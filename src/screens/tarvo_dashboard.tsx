@@ -1,7 +1,4 @@
-import { DashboardShell } from './dashboard/dashboard_shell';
-import { tarvoTrack } from './dashboard/track';
+import { StudentAreaScreen } from './dashboard/student_area';
 
-/** The dashboard of students on the TARVO track. */
-export function TarvoDashboardScreen() {
-  return <DashboardShell track={tarvoTrack} />;
-}
+/** The dashboard of students on the TARVO track: the student area under its own route. */
+export const TarvoDashboardScreen = StudentAreaScreen;

@@ -21,8 +21,11 @@ export type SignedInUser = {
   remembered: boolean;
 };
 
-/** Where a student's figures are read into: the app's query client. */
-export type SignInFigures = { client: QueryClient };
+/**
+ * Where a student's figures are read into (the app's query client), and what builds the student
+ * area ahead while the records are on their way.
+ */
+export type SignInFigures = { client: QueryClient; prepareStudentArea?: () => void };
 
 /** A student area opens for every sign-in whose "user" is not the administrator. */
 function opensStudentArea(loginAnswer: JsonObject): boolean {
@@ -42,12 +45,16 @@ export async function signIn(auth: AuthService, form: SignInForm, figures: SignI
   const email = form.email.trim();
   const password = form.password.trim();
   const { answer: loginAnswer, session, stored } = await auth.beginLogin(email, password);
-  if (opensStudentArea(loginAnswer)) prefetchSignedInFigures(figures.client, auth, email, session);
+  const student = opensStudentArea(loginAnswer);
+  if (student) prefetchSignedInFigures(figures.client, auth, email, session);
+  const finishing = finishSignIn(auth, { email, password, shouldRemember: form.shouldRemember }, loginAnswer, {
+    session,
+    stored,
+  });
+  // Once both records have been asked for, so building the area holds up neither request.
+  if (student) figures.prepareStudentArea?.();
   try {
-    return await finishSignIn(auth, { email, password, shouldRemember: form.shouldRemember }, loginAnswer, {
-      session,
-      stored,
-    });
+    return await finishing;
   } catch (error) {
     // The figures asked for belong to a sign-in that went nowhere.
     dropSignInFigures(figures.client, email);
