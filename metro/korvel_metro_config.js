@@ -27,8 +27,6 @@ const APP_ICON_SET = path.join(APP_ROOT, 'src', 'theme', 'paper_icons.tsx');
 const SLIM_ENTRIES = {
   '@tanstack/react-query': require.resolve('./tanstack_query.js'),
   '@tanstack/query-core': require.resolve('./tanstack_query_core.js'),
-  'expo-notifications': require.resolve('./expo_notifications.js'),
-  'expo-file-system': require.resolve('./expo_file_system.js'),
 };
 
 /** The Metro configuration for the Expo project in `projectRoot`, built as the app is. */
