@@ -21,7 +21,7 @@ function isOnScreen(element: Element): boolean {
 }
 
 /** Milliseconds since navigation start at which the sign-in button was first there and enabled. */
-export type StartUpMark = { readyAt: number | null };
+type StartUpMark = { readyAt: number | null };
 export type StartUpWindow = Window & { korvelBenchStartUp?: StartUpMark };
 
 type StartUpOptions = { buttonLabel: string; limitMs: number };
@@ -48,10 +48,10 @@ function watchForSignInButton({ buttonLabel, limitMs }: StartUpOptions): void {
 }
 
 /** A script's request to the portal that had ended by the time the figure showed, in ms after the click. */
-export type PortalCall = { path: string; startMs: number; endMs: number };
+type PortalCall = { path: string; startMs: number; endMs: number };
 /** From the click on the sign-in button to the figure on screen, in the page's milliseconds. */
 export type SignInTiming = { elapsedMs: number; calls: PortalCall[] };
-export type SignInClock = { pressedAt: number | null; timing: SignInTiming | null };
+type SignInClock = { pressedAt: number | null; timing: SignInTiming | null };
 export type SignInWindow = Window & { korvelBenchSignIn?: SignInClock };
 
 type SignInClockOptions = { buttonLabel: string; figureText: string; limitMs: number };

@@ -1,12 +1,8 @@
 import { kilobytes, milliseconds } from './formatting';
 import { markdownTable } from './markdown';
 import type { Outcome } from './outcome';
-import type { PackageCheck } from './package_check';
 import {
-  BUSY_STRETCH_LIMIT_MS,
   LARGEST_MODULES,
-  PACKAGE_CHECK_BYTES,
-  PACKAGE_CHECK_LIMIT_MS,
   RUNS,
   FIRST_BUILD_LIMIT_MS,
   SIGN_IN_ALLOWANCE_MS,
@@ -20,15 +16,13 @@ import type { StartUpSeries } from './start_up';
 import { median } from './stats';
 import type { ModuleBreakdown } from './web_bundle_modules';
 
-export type AppPair<T> = { app: Outcome<T>; minimal: Outcome<T> };
+type AppPair<T> = { app: Outcome<T>; minimal: Outcome<T> };
 
 export type BenchResults = {
   signIn: Outcome<SignInRun[]>;
   /** The road's requests replayed from Node with the same delay: what the app cannot go below. */
   signInFloorMs: Outcome<number[]>;
   portalRoadMs: Outcome<number[]>;
-  /** The update package's SHA-256 in JavaScript with Node's JIT off. */
-  packageCheck: Outcome<PackageCheck>;
   startUp: StartUpSeries;
   hermesBytes: AppPair<number>;
   gzippedWebBytes: AppPair<number>;
@@ -104,33 +98,6 @@ function firstBuildRow(signIn: Outcome<SignInRun[]>): string[] {
   const met = measured <= FIRST_BUILD_LIMIT_MS;
   const margin = `${milliseconds(Math.abs(FIRST_BUILD_LIMIT_MS - measured))} ${met ? 'under' : 'over'} goal`;
   return [measure, value, NOT_APPLICABLE, goal, margin, yesOrNo(met)];
-}
-
-/**
- * Past its limit the JavaScript hash is too slow for a phone, which then hashes natively
- * (expo-crypto); the JavaScript one is left to the tests. Either way no stretch of its work may
- * hold the thread past the busy limit.
- */
-function packageCheckRow(check: Outcome<PackageCheck>): string[] {
-  const measure =
-    `Update package check: SHA-256 in JavaScript over base64 ranges, decoding included, ` +
-    `${PACKAGE_CHECK_BYTES / 1024 / 1024} MB, node --jitless (one run)`;
-  const goal =
-    `≤ ${PACKAGE_CHECK_LIMIT_MS / 1000} s to hash in JavaScript on the phone, else the native digest; ` +
-    `longest stretch between pauses ≤ ${BUSY_STRETCH_LIMIT_MS} ms`;
-  if (!check.ok) return [measure, notMeasured(check.reason), NOT_APPLICABLE, goal, NOT_APPLICABLE, NOT_APPLICABLE];
-  // CPU time, which other work on the machine does not stretch, is what the goals are held to.
-  const { elapsedMs, cpuMs, longestStretchCpuMs } = check.value;
-  const fast = cpuMs <= PACKAGE_CHECK_LIMIT_MS;
-  const stretchMet = longestStretchCpuMs <= BUSY_STRETCH_LIMIT_MS;
-  return [
-    measure,
-    `${(cpuMs / 1000).toFixed(1)} s CPU (${(elapsedMs / 1000).toFixed(1)} s wall)`,
-    NOT_APPLICABLE,
-    goal,
-    `${(PACKAGE_CHECK_BYTES / 1024 / 1024 / (cpuMs / 1000)).toFixed(2)} MB/s; longest stretch ${milliseconds(longestStretchCpuMs)} CPU`,
-    `${fast ? 'yes: JavaScript hash will do' : 'no: the phone uses the native digest'}; stretch ${yesOrNo(stretchMet)}`,
-  ];
 }
 
 function comparedRow(measure: string, pair: AppPair<number>, goalRatio: number, format: (value: number) => string) {
@@ -223,7 +190,6 @@ export function renderReport(results: BenchResults): string {
       ),
       comparedRow('Size: Android Hermes bundle (.hbc)', results.hermesBytes, SIZE_GOAL_RATIO, kilobytes),
       comparedRow('Size: web bundle, gzipped JS', results.gzippedWebBytes, SIZE_GOAL_RATIO, kilobytes),
-      packageCheckRow(results.packageCheck),
     ],
   );
   return [

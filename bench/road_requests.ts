@@ -3,7 +3,7 @@
  * portal pages of the dashboard's tabs are built once the figures are on screen, so they are
  * beyond the road.
  */
-export const EXPECTED_ROAD_REQUESTS: readonly string[] = [
+const EXPECTED_ROAD_REQUESTS: readonly string[] = [
   'POST /api/auth/login',
   'GET /api/auth/me',
   'GET /api/student/dashboard',

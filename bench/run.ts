@@ -8,7 +8,6 @@ import { buildAll, buildFolders, type Builds } from './builds';
 import { gzippedWebBytes, hermesBundleBytes } from './bundle_files';
 import { withCpuUse } from './cpu_use';
 import { attempt, derive, reasonOf } from './outcome';
-import { measurePackageCheck } from './package_check';
 import { portalRoadSeries, signInFloorSeries } from './portal_time';
 import { progress } from './progress';
 import { type BenchResults, renderReport } from './report';
@@ -40,8 +39,6 @@ async function measure(builds: Builds, portals: Portals): Promise<BenchResults> 
   progress("timing the stand-in portal's own answers and the sign-in road's floor from Node");
   const portalRoadMs = await attempt(() => portalRoadSeries(portals.app));
   const signInFloorMs = await attempt(() => signInFloorSeries(portals.app));
-  progress('timing the update package check in JavaScript with the JIT off (40 MB, about a minute)');
-  const packageCheck = await attempt(() => measurePackageCheck());
   const { result, busyShare } = await withCpuUse(() => measureInBrowser(builds, portals));
   const { startUp, signIn } = result;
   progress('reading bundle sizes and the source map');
@@ -49,7 +46,6 @@ async function measure(builds: Builds, portals: Portals): Promise<BenchResults> 
     signIn,
     signInFloorMs,
     portalRoadMs,
-    packageCheck,
     startUp,
     hermesBytes: {
       app: derive(builds.appAndroid, hermesBundleBytes),

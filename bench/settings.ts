@@ -29,9 +29,3 @@ export const LARGEST_MODULES = 15;
 export const PAGE_LIMIT_MS = 15_000;
 /** Longest time one `expo export` may take. */
 export const EXPORT_LIMIT_MS = 240_000;
-
-/** The update package the check is timed on, and the time past which the phone must not hash in JavaScript. */
-export const PACKAGE_CHECK_BYTES = 40 * 1024 * 1024;
-export const PACKAGE_CHECK_LIMIT_MS = 10_000;
-/** The longest the JavaScript thread may be held at a stretch before a tap feels unanswered. */
-export const BUSY_STRETCH_LIMIT_MS = 100;

@@ -13,7 +13,7 @@ const EMAIL_LABEL = 'Email Address';
 const PASSWORD_LABEL = 'Password';
 
 /** The first figure card, "Attendance Rate", shows the portal's rate with a percent sign. */
-export const FIRST_FIGURE_TEXT = `${TARVO_STUDENT.attendanceRate.text}%`;
+const FIRST_FIGURE_TEXT = `${TARVO_STUDENT.attendanceRate.text}%`;
 
 export type SignInRun = SignInTiming & {
   /** "METHOD /path" of each request that reached the portal between the click and the figure. */
@@ -24,7 +24,7 @@ export type SignInRun = SignInTiming & {
  * One sign-in of the TARVO student in a new context: the portal delays every request from the
  * click on; the clock runs in the page from the click to the first figure on screen.
  */
-export function timedSignIn(browser: Browser, portal: TestPortal): Promise<SignInRun> {
+function timedSignIn(browser: Browser, portal: TestPortal): Promise<SignInRun> {
   return withFreshPage(browser, async (page) => {
     await portal.control.reset();
     await step(`loading ${portal.url}`, () => page.goto(portal.url));

@@ -9,7 +9,7 @@ import { PAGE_LIMIT_MS, RUNS } from './settings';
  * One cold load: a new context with the HTTP cache turned off; milliseconds from navigation
  * start to the sign-in button shown and enabled.
  */
-export function coldStartUp(browser: Browser, url: string): Promise<number> {
+function coldStartUp(browser: Browser, url: string): Promise<number> {
   return withFreshPage(browser, async (page, context) => {
     await page.addInitScript(startUpWatchScript({ buttonLabel: SIGN_IN_BUTTON_LABEL, limitMs: PAGE_LIMIT_MS }));
     const devTools = await context.newCDPSession(page);

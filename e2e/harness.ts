@@ -10,7 +10,6 @@ import { startTestPortal, type TestPortal } from '../test/test_portal';
 /** The web build the browser tests serve, and the portal origin it was made for (beside it). */
 export const E2E_WEB_ROOT = path.resolve(__dirname, 'out', 'web');
 export const E2E_ORIGIN_FILE = path.resolve(__dirname, 'out', 'web_origin.txt');
-export const SCREENSHOTS = path.resolve(__dirname, 'out', 'screenshots');
 
 export const DEMO = {
   admin: { email: 'admin@korvel.test', password: process.env.KORVEL_DEMO_ADMIN_PASSWORD || 'admin-demo-1' },
@@ -19,7 +18,7 @@ export const DEMO = {
 };
 
 /** Chromium from the CHROMIUM_PATH setting, else the first browser of that family on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -49,7 +48,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** The stand-in portal on the port the web build was made for, serving it, with test controls on. */
-export async function startE2ePortal(): Promise<TestPortal> {
+async function startE2ePortal(): Promise<TestPortal> {
   if (!existsSync(path.join(E2E_WEB_ROOT, 'index.html')) || !existsSync(E2E_ORIGIN_FILE)) {
     throw new Error(`No web build in ${E2E_WEB_ROOT}: run "npm run build:e2e" first`);
   }

@@ -22,13 +22,14 @@ const FULL_ICON_SETS = [
 ];
 const APP_ICON_SET = path.join(APP_ROOT, 'src', 'theme', 'paper_icons.tsx');
 
-// These packages' entries name every part of the library, and Metro keeps every module an entry
-// names; the files here name only what the app uses (each says what it leaves out).
+// TanStack Query's entries name every part of the library (suspense, mutations, infinite queries,
+// hydration), and Expo's tree shaking still keeps their modules; the files here name only what the
+// app uses. Measured with `npx expo export`: the Hermes bundle 38,185 bytes smaller (2,995,201 →
+// 2,957,016), the web bundle 27,015 bytes (4,401 gzipped) smaller. They import the packages'
+// internal modules, so package.json pins both packages exactly.
 const SLIM_ENTRIES = {
   '@tanstack/react-query': require.resolve('./tanstack_query.js'),
   '@tanstack/query-core': require.resolve('./tanstack_query_core.js'),
-  'expo-notifications': require.resolve('./expo_notifications.js'),
-  'expo-file-system': require.resolve('./expo_file_system.js'),
 };
 
 /** The Metro configuration for the Expo project in `projectRoot`, built as the app is. */

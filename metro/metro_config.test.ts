@@ -48,12 +48,11 @@ describe('the Metro resolver', () => {
       'metro/tanstack_query_core.js',
     ],
     [
-      'the app asking for its notifications',
+      "the app asking for its notifications, which takes the package's own entry",
       'src/platform/alert_notifications.ts',
       'expo-notifications',
-      'metro/expo_notifications.js',
+      'resolved:expo-notifications',
     ],
-    ['the app asking for its files', 'src/platform/stored_files.ts', 'expo-file-system', 'metro/expo_file_system.js'],
     [
       'a subpath of the package (its legacy API), which keeps its own module',
       'src/platform/apk_files.ts',
@@ -89,11 +88,7 @@ describe('the slim entries', () => {
     execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' })
       .split('\n')
       .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
-  const entries: [string, string][] = [
-    ['@tanstack/react-query', 'metro/tanstack_query.js'],
-    ['expo-notifications', 'metro/expo_notifications.js'],
-    ['expo-file-system', 'metro/expo_file_system.js'],
-  ];
+  const entries: [string, string][] = [['@tanstack/react-query', 'metro/tanstack_query.js']];
 
   test.each(entries)('%s gives every value the app imports from it', (name, entry) => {
     const importPattern = new RegExp(`import \\{([^}]*)\\} from '${escaped(name)}'`, 'g');

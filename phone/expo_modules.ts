@@ -10,7 +10,7 @@ export type ExpoStandIn = {
 };
 
 /** The build number and version name the installed app reports (app.config.ts's defaults). */
-export const INSTALLED_VERSION = { name: '1.0.0', code: 1 };
+const INSTALLED_VERSION = { name: '1.0.0', code: 1 };
 const APP_ID = 'school.korvel.portal';
 const DOCUMENTS = `file:///data/user/0/${APP_ID}/files/`;
 const CACHE = `file:///data/user/0/${APP_ID}/cache/`;

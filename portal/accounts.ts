@@ -2,7 +2,7 @@ import type { Environment } from './environment';
 import { DEFAULT_PASSWORD_COST_LOG2, hashPassword, passwordMatches, type PasswordHash } from './passwords';
 import { ICT_STUDENT, TARVO_STUDENT, type StudentRecord } from './students';
 
-export type Role = 'ADMIN' | 'STUDENT';
+type Role = 'ADMIN' | 'STUDENT';
 
 export interface Account {
   id: number;

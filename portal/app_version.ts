@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_APK, DEMO_APK_SHA256 } from './demo_apk';
 import type { TestState } from './test_state';
 
-export const APK_PATH = '/downloads/korvel.apk';
+const APK_PATH = '/downloads/korvel.apk';
 
 /**
  * The download address comes from the portal's configured origin only: a

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { JsonObject } from './json_body';
 
-export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
+type RedirectStatus = 301 | 302 | 303 | 307 | 308;
 const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
 
 export type Fault =

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { pathOf } from './request_paths';
 
 /** What one request to the other site carried that could belong to a portal session. */
-export interface OtherSiteVisit {
+interface OtherSiteVisit {
   method: string;
   path: string;
   cookie: string | null;

@@ -1,10 +1,10 @@
 import { normalizeEmail } from './accounts';
 
 /** Failed sign-ins one account may have within the window before the portal stops trying passwords. */
-export const MAX_FAILED_SIGN_INS = 5;
+const MAX_FAILED_SIGN_INS = 5;
 /** Failed sign-ins one client address may have within the window, whatever e-mails they named. */
-export const MAX_FAILED_SIGN_INS_PER_ADDRESS = 20;
-export const FAILED_SIGN_IN_WINDOW_MS = 60_000;
+const MAX_FAILED_SIGN_INS_PER_ADDRESS = 20;
+const FAILED_SIGN_IN_WINDOW_MS = 60_000;
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Try again in a minute.';
 
 /** Failures by key within the window; a key with the maximum waits for its oldest to leave it. */

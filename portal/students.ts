@@ -1,15 +1,15 @@
 import { JsonNumberText } from './raw_json';
 
-export type Track = 'TARVO' | 'ICT';
+type Track = 'TARVO' | 'ICT';
 
-export interface Course {
+interface Course {
   id: number;
   title: string;
   teacher: string;
   lectures: string[];
 }
 
-export interface Exam {
+interface Exam {
   title: string;
   date: string;
 }
@@ -23,7 +23,7 @@ export interface Receipt {
   amount: string;
 }
 
-export interface AttendanceDay {
+interface AttendanceDay {
   date: string;
   status: 'Present' | 'Late' | 'Absent';
 }

@@ -119,6 +119,7 @@ const steps: Step[] = [
     name: 'import rules (dependency-cruiser)',
     run: single('npx', ['depcruise', ...CODE_FOLDERS, ...ROOT_CODE_FILES]),
   },
+  { key: 'unused', name: 'unused files, exports and dependencies (knip)', run: single('npx', ['knip']) },
   { key: 'jest', name: 'unit and service tests (Jest)', run: () => jestSuite([]) },
   {
     key: 'expo-deps',

@@ -15,7 +15,7 @@ function whenIdle(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve()));
 }
 
-export const startupSteps: StartupStep[] = [
+const startupSteps: StartupStep[] = [
   { name: 'Poppins fonts', run: () => Font.loadAsync(firstScreenFaces) },
   { name: 'Web view and cookie manager', run: registerWebView },
   {

@@ -8,9 +8,6 @@ import { deflateRawSync, inflateRawSync } from 'node:zlib';
  */
 export type ApkFixture = 'korvel' | 'other_id' | 'lower_version' | 'damaged_manifest';
 
-export const FIXTURE_APP_ID = 'school.korvel.portal';
-export const FIXTURE_VERSION_CODE = 7;
-
 export function apkFixture(name: ApkFixture): Buffer {
   return readFileSync(path.join(__dirname, 'apk_fixtures', `${name}.apk`));
 }

@@ -49,7 +49,7 @@ async function settle(run: () => void = () => undefined): Promise<void> {
 }
 
 /** The cookie store of the fake: it keeps what is set and can refuse or hold back a set. */
-export class FakeWebViewCookieStore implements WebViewCookieStore {
+class FakeWebViewCookieStore implements WebViewCookieStore {
   readonly cookies: WebViewCookie[] = [];
   private readonly failures = new Map<string, Error>();
   private gate: Promise<void> | null = null;

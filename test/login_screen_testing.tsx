@@ -85,7 +85,7 @@ export function setUpLoginScreenTests(): void {
 }
 
 /** The real HTTP client, with every request it sends kept for the test to read. */
-export function recordingClient(origin: string): { http: HttpClient; sent: HttpRequest[] } {
+function recordingClient(origin: string): { http: HttpClient; sent: HttpRequest[] } {
   const real = createFetchHttpClient(undiciFetch as never, 'omit');
   const sent: HttpRequest[] = [];
   return {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { InstallerFacilities } from '../src/platform/package_installer';
 import type { FileStore, StoredFile, StoredFolder } from '../src/platform/stored_files';
 import type { StreamingFetch } from '../src/platform/streamed_download';
@@ -130,12 +132,15 @@ export function memoryFileStore(files: Map<string, Buffer>): FileStore & { folde
   };
 }
 
+/** Node's SHA-256 in the place of the phone's own digest. */
+const sha256OfBytes = async (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
 /**
  * The installer's files kept in memory, with the fetch the downloader streams through (undici's
  * in the tests that reach the stand-in portal, a scripted one elsewhere).
  */
 export function memoryFileSystem(fetch: StreamingFetch) {
   const files = new Map<string, Buffer>();
-  const fileSystem: InstallerFacilities['fileSystem'] = { ...memoryFileStore(files), fetch };
+  const fileSystem: InstallerFacilities['fileSystem'] = { ...memoryFileStore(files), sha256OfBytes, fetch };
   return { files, fileSystem };
 }

@@ -57,7 +57,7 @@ function withExtension(base: string): string | null {
 }
 
 /** The file Metro takes for `specifier` (a package, or a package and a sub-path). */
-export function entryFileOf(specifier: string): string {
+function entryFileOf(specifier: string): string {
   const parts = specifier.split('/');
   const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
   const subPath = specifier.slice(name.length);

@@ -47,4 +47,4 @@ export function settle(url: string): Promise<'answered' | 'connection closed'> {
   });
 }
 
-export { startOtherSite, type OtherSite, type OtherSiteVisit } from '../portal/other_site';
+export { startOtherSite, type OtherSite } from '../portal/other_site';

@@ -11,7 +11,7 @@ function textOf(node: ReactNode): string {
 }
 
 /** A view as a screen reader names it: its label, else its text. */
-export function readerName(view: unknown): string {
+function readerName(view: unknown): string {
   const props = (view as { props?: { accessibilityLabel?: string; children?: ReactNode } } | null)?.props;
   return props?.accessibilityLabel ?? textOf(props?.children);
 }

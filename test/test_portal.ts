@@ -19,7 +19,7 @@ export type TestPortalOptions = Pick<
  * tests sign in hundreds of times, and every file starts a portal that hashes four passwords; at
  * the real portal's 2^17 (a quarter of a second and 128 MiB each) that would cost minutes.
  */
-export const TEST_PASSWORD_COST_LOG2 = 14;
+const TEST_PASSWORD_COST_LOG2 = 14;
 
 export interface PortalControl {
   reset(): Promise<void>;

@@ -13,7 +13,7 @@ import type {
 import { apkFixture, type ApkFixture } from './apk_fixtures';
 
 /** An answer with a text body, as the HTTP client would give it after decoding. */
-export function textResponse(status: number, body: string): HttpResponse {
+function textResponse(status: number, body: string): HttpResponse {
   return {
     status,
     header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
@@ -142,7 +142,7 @@ export const sha256OfText = (text: string) => createHash('sha256').update(Buffer
  * Files kept in memory, each as Latin-1 text. Like the device's downloader, a download keeps the
  * body of a 2xx answer only; by default the server answers with KORVEL's own package at build 7.
  */
-export class MemoryApkFiles implements ApkFiles {
+class MemoryApkFiles implements ApkFiles {
   readonly files = new Map<string, string>();
   readonly downloads: { url: string; fileUri: string }[] = [];
   external: string | null = 'file:///storage/emulated/0/Android/data/school.korvel.portal/files';

@@ -38,7 +38,7 @@ type FocusHandlers = Pick<AppIconButtonProps, 'onFocus' | 'onBlur'>;
  * Whether the keyboard has put its focus on a control, with the handlers that follow it; the
  * caller's own handlers still run.
  */
-export function useKeyboardFocus({ onFocus, onBlur }: FocusHandlers = {}) {
+function useKeyboardFocus({ onFocus, onBlur }: FocusHandlers = {}) {
   const [focused, setFocused] = useState(false);
   const handlers: Required<FocusHandlers> = {
     onFocus: (event) => {

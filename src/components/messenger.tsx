@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import type { SnackBarMessage } from '../lib/snack_bar_message';
 import { smallestStepTo, TEXT_CONTRAST, useAppTheme } from '../theme/app_theme';
 
-export const STANDARD_SNACK_BAR_MS = 4000;
+const STANDARD_SNACK_BAR_MS = 4000;
 
 type ShownMessage = SnackBarMessage & { id: number };
 

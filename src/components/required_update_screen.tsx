@@ -11,7 +11,7 @@ import { ModalDialogFrame } from './modal_dialog_frame';
 import { PaletteSurface } from './palette_surface';
 import { RELOAD_TO_UPDATE, takeNewVersion } from './update_dialog';
 
-export const REQUIRED_UPDATE_TITLE = 'Update Required';
+const REQUIRED_UPDATE_TITLE = 'Update Required';
 export const NO_LONGER_SUPPORTED = 'This version of KORVEL is no longer supported.';
 
 type RequiredUpdateScreenProps = { request: UpdateDialogRequest };

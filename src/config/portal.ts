@@ -17,8 +17,6 @@ export const portalPaths = {
   settings: '/student/settings',
 } as const;
 
-export type PortalPath = (typeof portalPaths)[keyof typeof portalPaths];
-
 // Expo inlines EXPO_PUBLIC_* settings at build time, so this must be a direct property read.
 const config = parsePortalOrigin(process.env.EXPO_PUBLIC_PORTAL_ORIGIN);
 

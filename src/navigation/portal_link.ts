@@ -132,7 +132,7 @@ export function placeOfLink(target: LinkTarget, area: AccountArea): LinkPlace {
   return TRACK_PLACES.get(area)?.get(target.path) ?? UNAVAILABLE;
 }
 
-export const APP_SCHEME = 'korvel';
+const APP_SCHEME = 'korvel';
 
 /**
  * The portal link an address that opened the app carries: the `path` of `korvel://open?path=…`,

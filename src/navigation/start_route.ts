@@ -13,7 +13,7 @@ import type { RootRouteName } from './routes';
 /** The first screen, and whether it opens because the stored session had ended. */
 export type StartRoute = { route: RootRouteName; sessionEnded: boolean };
 
-export const LOGIN_FIRST: StartRoute = { route: 'Login', sessionEnded: false };
+const LOGIN_FIRST: StartRoute = { route: 'Login', sessionEnded: false };
 
 type StartDeps = {
   auth: AuthService;
@@ -96,6 +96,6 @@ export async function decideStartRoute(
 
 /** The user record of a student who stayed signed in, for the account it was kept under. */
 async function noteStudent(auth: AuthService, queryClient: QueryClient, user: JsonObject): Promise<void> {
-  const account = await auth.getSignedInEmail().catch(() => null);
+  const account = await auth.getSignedInAccount().catch(() => null);
   if (account !== null) noteSignedInStudent(queryClient, account, user);
 }

@@ -1,7 +1,7 @@
 import { requireNativeModule } from 'expo';
 
 /** What an activity is started with: the address it is to act on, its MIME type and the intent's flags. */
-export type ActivityParams = { data?: string; type?: string; flags?: number };
+type ActivityParams = { data?: string; type?: string; flags?: number };
 
 /**
  * Starts an Android activity; resolves once the started activity returns, with its result code,

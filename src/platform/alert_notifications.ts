@@ -14,7 +14,7 @@ import { Linking } from 'react-native';
 import type { AlertNotifications, PostedAlert } from './alert_notifications_types';
 
 // Android 8 and later show a notification only through a channel the user can silence by name.
-export const EXAM_CHANNEL = { id: 'exam-papers', name: 'Exam papers' };
+const EXAM_CHANNEL = { id: 'exam-papers', name: 'Exam papers' };
 
 function openOf(response: NotificationResponse | null): string | null {
   const open = response?.notification.request.content.data?.open;

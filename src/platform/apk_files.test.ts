@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
@@ -7,12 +7,10 @@ import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { fetch as undiciFetch, Response as UndiciResponse } from 'undici';
 
 import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../../test/memory_file_system';
-import { Sha256 } from '../lib/sha256';
 import { createApkFiles, type DownloadProgress } from './apk_files';
 import type { StreamingFetch } from './streamed_download';
 
 const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
-const sha256Of = (content: Uint8Array) => createHash('sha256').update(content).digest('hex');
 const noFetch: StreamingFetch = () => Promise.reject(new Error('no network in this test'));
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -189,20 +187,11 @@ describe('read and sha256', () => {
     await expect(createApkFiles(fileSystem).read(FILE)).rejects.toThrow('The update package is not there');
   });
 
-  test('without a native digest, the bytes are hashed here', async () => {
-    const { fileSystem } = memoryFileSystem(noFetch);
-    const content = randomBytes(1024 * 1024 + 4099);
-    await expect(createApkFiles(fileSystem).sha256(content)).resolves.toBe(sha256Of(content));
-  });
-
-  test("with the platform's own digest, that digest is the answer and nothing is hashed here", async () => {
+  test("the platform's own digest is the answer", async () => {
     const { fileSystem } = memoryFileSystem(noFetch);
     const sha256OfBytes = jest.fn(async () => 'ab'.repeat(32));
-    const hashed = jest.spyOn(Sha256.prototype, 'update');
     const bytes = randomBytes(1000);
     await expect(createApkFiles({ ...fileSystem, sha256OfBytes }).sha256(bytes)).resolves.toBe('ab'.repeat(32));
     expect(sha256OfBytes).toHaveBeenCalledWith(bytes);
-    expect(hashed).not.toHaveBeenCalled();
-    hashed.mockRestore();
   });
 });

@@ -1,6 +1,4 @@
 import { AppError } from '../lib/app_error';
-import { Sha256 } from '../lib/sha256';
-import { nextTask, SLICE_BYTES } from '../lib/sha256_of_ranges';
 import { nativeSha256 } from './native_file_digest';
 import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
 import { type DownloadProgress, downloadToFile, type StreamingFetch } from './streamed_download';
@@ -36,8 +34,8 @@ export interface ApkFiles {
 }
 
 export type ApkFileSystem = FileStore & {
-  /** The platform's own SHA-256, where it has one; without it the bytes are hashed in JavaScript. */
-  sha256OfBytes?: (bytes: Uint8Array) => Promise<string>;
+  /** The platform's own SHA-256: a package of tens of megabytes is never hashed in JavaScript. */
+  sha256OfBytes: (bytes: Uint8Array) => Promise<string>;
   /** The app's own client, whose answer's body streams. */
   fetch: StreamingFetch;
 };
@@ -49,16 +47,6 @@ export const deviceFileSystem: ApkFileSystem = {
   // `redirect: 'manual'`, where expo-file-system's legacy downloader follows every redirect.
   fetch: (url, init) => fetch(url, init),
 };
-
-/** Hashes a slice at a time with a pause after each, so the JavaScript thread is never held long. */
-async function sha256InSlices(bytes: Uint8Array): Promise<string> {
-  const hash = new Sha256();
-  for (let at = 0; at < bytes.length; at += SLICE_BYTES) {
-    hash.update(bytes.subarray(at, at + SLICE_BYTES));
-    await nextTask();
-  }
-  return hash.hexDigest();
-}
 
 /**
  * The package streams into the file through the app's own client, which reports progress and
@@ -87,6 +75,6 @@ export function createApkFiles(fileSystem: ApkFileSystem = deviceFileSystem): Ap
       if (!file.exists) throw new AppError('The update package is not there');
       return file.bytes();
     },
-    sha256: (bytes) => (fileSystem.sha256OfBytes ?? sha256InSlices)(bytes),
+    sha256: (bytes) => fileSystem.sha256OfBytes(bytes),
   };
 }

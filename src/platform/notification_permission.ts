@@ -8,7 +8,7 @@ export interface NotificationPermission {
 }
 
 /** Android asks for the permission at run time from version 13 (API level 33) on. */
-export const FIRST_ANDROID_API_WITH_THE_PROMPT = 33;
+const FIRST_ANDROID_API_WITH_THE_PROMPT = 33;
 
 export function asksForNotificationPermission(os: string, version: string | number): boolean {
   return os === 'android' && typeof version === 'number' && version >= FIRST_ANDROID_API_WITH_THE_PROMPT;

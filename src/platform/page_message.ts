@@ -39,7 +39,7 @@ const NOT_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/;
  * library hands over an origin, or on older web views the whole address of the top page, whose
  * path and query are no business of the log.
  */
-export function senderOriginText(sender: unknown): string {
+function senderOriginText(sender: unknown): string {
   if (typeof sender !== 'string' || sender === '') return 'no origin';
   const origin = originOf(sender);
   if (origin !== null) return origin;

@@ -10,7 +10,7 @@ import { useThemeListener } from './theme_scope';
 /** How long the change from one palette to the other takes. */
 export const PALETTE_CHANGE_MS = 200;
 
-export type PaletteInForce = {
+type PaletteInForce = {
   isDark: boolean;
   /**
    * How much of the other palette still shows over this one: 1 at the moment of a change, then
@@ -69,7 +69,7 @@ export function useRunningFade(): Animated.Value | null {
   return useContext(RunningFadeContext);
 }
 
-export function usePalette(): PaletteInForce {
+function usePalette(): PaletteInForce {
   const palette = useContext(PaletteContext);
   if (!palette) throw new Error('usePalette must be used inside PaletteScope');
   return palette;

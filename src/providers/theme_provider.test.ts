@@ -21,7 +21,7 @@ describe('ThemeProvider load', () => {
     expect(provider.isDarkMode).toBe(true);
     await flush();
     expect(seen).toEqual([loaded]);
-    expect(provider.themeData.dark).toBe(loaded);
+    expect(provider.isDarkMode).toBe(loaded);
   });
 
   test('a store that cannot be opened keeps dark and tells no one', async () => {

@@ -1,5 +1,4 @@
 import { type OpenPreferences, PREFERENCE_KEYS } from '../platform/preferences';
-import { buildTheme, type AppTheme } from '../theme/palettes';
 
 const KEY = PREFERENCE_KEYS.darkMode;
 
@@ -22,10 +21,6 @@ export class ThemeProvider {
 
   get isDarkMode(): boolean {
     return this._isDarkMode;
-  }
-
-  get themeData(): AppTheme {
-    return buildTheme(this._isDarkMode);
   }
 
   /** Counts notifications, so a view can tell a changed provider from an unchanged one. */

@@ -73,7 +73,7 @@ export function themeScript(isDarkMode: boolean): string {
 const pageHeaders = async (token: string | null) => AuthService.pageSessionHeaders(token);
 
 /** A page without a title of its own reports its address instead; that is no title to show. */
-export function isUsableTitle(title: string | null | undefined): title is string {
+function isUsableTitle(title: string | null | undefined): title is string {
   return title !== null && title !== undefined && title !== '' && !title.startsWith('http');
 }
 

@@ -298,12 +298,6 @@ export class AuthService {
     return keeping;
   }
 
-  /** The address of the last sign-in on this device, whose figures may be kept; null when none is known. */
-  async getSignedInEmail(): Promise<string | null> {
-    const email = await this.storage.read(KEYS.signedInEmail);
-    return email === '' ? null : email;
-  }
-
   /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */
   async getKeptDashboardRecord(): Promise<KeptDashboardRecord | null> {
     const owner = await this.storage.read(KEYS.signedInEmail);

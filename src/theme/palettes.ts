@@ -10,7 +10,7 @@ import { colors, material } from './colors';
 import { type FontWeight, poppinsFace } from './fonts';
 import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 
-export type Brightness = 'dark' | 'light';
+type Brightness = 'dark' | 'light';
 
 /** The app's theme: Paper's MD3 theme plus the few roles Paper has no slot for. */
 export type AppTheme = MD3Theme & {

@@ -11,7 +11,7 @@ type SilentPaperIconProps = ComponentProps<typeof PaperIcon>;
  * inside a control that carries the name, so it is drawn silent: Paper's own drawing makes it an
  * image without a name in the browser build, one more thing a screen reader would stop at.
  */
-export function SilentPaperIcon({ style, ...rest }: SilentPaperIconProps) {
+function SilentPaperIcon({ style, ...rest }: SilentPaperIconProps) {
   return <PaperIcon {...rest} style={[styles.icon, style]} pointerEvents="none" selectable={false} aria-hidden />;
 }
 

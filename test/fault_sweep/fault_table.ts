@@ -41,11 +41,11 @@ export const FAULT_FAMILIES = [
   'wrong JSON types',
 ] as const;
 
-export type FaultFamily = (typeof FAULT_FAMILIES)[number];
+type FaultFamily = (typeof FAULT_FAMILIES)[number];
 
-export const NON_JSON_BODY = '<html>oops</html>';
+const NON_JSON_BODY = '<html>oops</html>';
 
-export const FAULTS = {
+const FAULTS = {
   nonJson: { label: 'a 200 answer that is not JSON', family: 'non-json', fault: { kind: 'non-json' } },
   status401: { label: 'status 401', family: 'status 401', fault: { kind: 'status', status: 401 } },
   status404: { label: 'status 404', family: 'status 404', fault: { kind: 'status', status: 404 } },
@@ -56,7 +56,7 @@ export const FAULTS = {
 } as const satisfies Record<string, SweptFault>;
 
 /** The portal answers exactly this JSON text (status 200 unless given). */
-export function jsonAnswer(body: string, status = 200): SweptFault {
+function jsonAnswer(body: string, status = 200): SweptFault {
   return {
     label: status === 200 ? `JSON ${body}` : `status ${status} with JSON ${body}`,
     family: 'wrong JSON types',
@@ -65,12 +65,12 @@ export function jsonAnswer(body: string, status = 200): SweptFault {
 }
 
 /** Some other status with a body of the test's choosing. */
-export function statusAnswer(status: number, body: string, family: FaultFamily): SweptFault {
+function statusAnswer(status: number, body: string, family: FaultFamily): SweptFault {
   return { label: `status ${status} with the body ${body}`, family, fault: { kind: 'status', status, body } };
 }
 
 /** The display text of the failure the app's JSON reader raises for this body. */
-export function readerFailureText(body: string): string {
+function readerFailureText(body: string): string {
   try {
     parseJsonObject(body);
   } catch (error) {
@@ -82,9 +82,9 @@ export function readerFailureText(body: string): string {
 // ---------------------------------------------------------------------------------------------
 // Sign-in: the login screen, with the destination screens as stand-ins that say who they are.
 
-export type Destination = 'AdminDashboardScreen' | 'TarvoDashboardScreen' | 'IctDashboardScreen';
+type Destination = 'AdminDashboardScreen' | 'TarvoDashboardScreen' | 'IctDashboardScreen';
 
-export type SignInOutcome =
+type SignInOutcome =
   /** One snack bar with exactly this text; the screen stays idle with its inputs as they were. */
   | { shows: string }
   /** The login screen is replaced by this area. */
@@ -96,7 +96,7 @@ export type SignInOutcome =
   | { busyUntilLimit: true; shows: string };
 
 /** What secure storage holds afterwards, compared with what it held before. */
-export type StoredAfter =
+type StoredAfter =
   | 'as before'
   /** The typed details are remembered; no session is stored, whatever was stored before. */
   | 'remembered, no session'
@@ -299,7 +299,7 @@ export type ShownFigures = {
   line: string | null;
 };
 
-export type DashboardOutcome =
+type DashboardOutcome =
   | { figures: ShownFigures }
   | { staysLoading: true }
   /** The portal refused the session: the login screen, alone, says so (no "Stay signed in" here). */
@@ -319,7 +319,7 @@ const ICT_NAME = 'Ilan Castell';
 /** What the profile shows for an ID or name nobody gave: never a stand-in student. */
 const NOT_GIVEN = '\u2014';
 
-export const UNAVAILABLE_LINE = 'Figures unavailable right now';
+const UNAVAILABLE_LINE = 'Figures unavailable right now';
 
 /** A figure the portal did not give. */
 const NONE = '\u2014';
@@ -345,7 +345,7 @@ const failurePath = (name: string | null = null): ShownFigures => ({
   line: UNAVAILABLE_LINE,
 });
 
-export const FAILURE_PATH = failurePath();
+const FAILURE_PATH = failurePath();
 
 /** A record that was read but gave little; the line says so only when no figure came at all. */
 function readFromRecord(line: string | null, changes: Partial<ShownFigures>): ShownFigures {
@@ -564,9 +564,9 @@ export const MESSAGE_COLOURS = { blue: '#2196F3', green: '#4CAF50' } as const;
 const CURRENT_VERSION = { message: `Current Version: v${INSTALLED.versionName}`, colour: 'blue' } as const;
 const UP_TO_DATE = { message: `KORVEL is up to date (v${INSTALLED.versionName})`, colour: 'green' } as const;
 
-export const DEFAULT_CHANGELOG = 'General bug fixes and performance improvements.';
+const DEFAULT_CHANGELOG = 'General bug fixes and performance improvements.';
 
-export type VersionOutcome =
+type VersionOutcome =
   /** One coloured snack bar after the notice; `atMs` when it must wait for the time limit. */
   | { message: string; colour: keyof typeof MESSAGE_COLOURS; atMs?: number }
   /** One "Update check error: " log line, and the plain message that the check failed. */
@@ -576,7 +576,7 @@ export type VersionOutcome =
 export type VersionCase = { place: 'version'; fault: SweptFault; outcome: VersionOutcome };
 
 /** Longer than the check waits for, so the answer arrives after the limit and must be ignored. */
-export const BEYOND_THE_LIMIT: SweptFault = { label: 'an answer slower than 5 s', family: 'slow', latencyMs: 1500 };
+const BEYOND_THE_LIMIT: SweptFault = { label: 'an answer slower than 5 s', family: 'slow', latencyMs: 1500 };
 
 const checkError = { logsCheckError: true } as const;
 
@@ -620,7 +620,7 @@ export const VERSION_CASES: VersionCase[] = [
   ).map(([body, outcome]): VersionCase => ({ place: 'version', fault: jsonAnswer(body), outcome })),
 ];
 
-export type DownloadOutcome =
+type DownloadOutcome =
   /** The body is stored as "korvel_update.apk" and handed to the installer; no browser. */
   | { installs: 'the portal package' | string }
   /** Nothing is stored; the notice ends with the failure message; the address goes to the browser; nothing is logged. */

@@ -9,7 +9,7 @@ import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../memory_file_system'
 import { INSTALLED } from './fault_table';
 import type { SweepHttp } from './sweep_harness';
 
-export const CACHE_DIRECTORY = MEMORY_CACHE_DIRECTORY;
+const CACHE_DIRECTORY = MEMORY_CACHE_DIRECTORY;
 export const STORED_PACKAGE = `${CACHE_DIRECTORY}korvel_update.apk`;
 
 /**

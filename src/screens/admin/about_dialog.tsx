@@ -7,10 +7,10 @@ import { useModalShield } from '../../components/modal_shield';
 import type { InstalledVersion } from '../../platform/installed_version';
 import { radius, spacing, useAppTheme } from '../../theme/app_theme';
 
-export const ABOUT_TITLE = 'About KORVEL';
+const ABOUT_TITLE = 'About KORVEL';
 
 /** "Version 1.4.2 (build 5)", or what can be said when the platform names neither. */
-export function versionLine(installed: InstalledVersion | null): string {
+function versionLine(installed: InstalledVersion | null): string {
   return installed === null
     ? 'The installed version is not known.'
     : `Version ${installed.versionName} (build ${installed.buildNumberText})`;

@@ -41,7 +41,7 @@ function examBadge(pendingExamCount: bigint | null): string | undefined {
  * A tab's name for screen readers: its label, and for Exams the count its badge shows, so the
  * name says what the tab shows and still starts with the label a user sees and may speak.
  */
-export function tabName(tab: DashboardTab, pendingExamCount: bigint | null): string {
+function tabName(tab: DashboardTab, pendingExamCount: bigint | null): string {
   const badge = tab.key === 'exams' ? examBadge(pendingExamCount) : undefined;
   return badge === undefined ? tab.label : `${tab.label}, ${badge} pending`;
 }

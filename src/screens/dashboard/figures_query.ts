@@ -28,7 +28,7 @@ export class RefusedAtSignIn extends Error {
 }
 
 export type FiguresDeps = {
-  auth: Pick<AuthService, 'fetchDashboard' | 'fetchMe' | 'getKeptDashboardRecord' | 'getSignedInEmail'>;
+  auth: Pick<AuthService, 'fetchDashboard' | 'fetchMe' | 'getKeptDashboardRecord' | 'getSignedInAccount'>;
   /** The keeper of a refused session; null for the read a sign-in starts, whose refusal the dashboard hands on. */
   keeper: SessionKeeper | null;
 };
@@ -40,7 +40,7 @@ export type FiguresDeps = {
 export function accountQuery(auth: FiguresDeps['auth']) {
   return {
     queryKey: accountKey,
-    queryFn: () => auth.getSignedInEmail().catch(() => null),
+    queryFn: () => auth.getSignedInAccount().catch(() => null),
     staleTime: Infinity,
     refetchOnReconnect: false,
   };

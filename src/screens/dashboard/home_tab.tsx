@@ -38,7 +38,7 @@ const SECTION_GAP = 28;
 const { figureIcons, shortcutIcons } = sharedColors;
 
 /** From this system font scale on, the cards stand one a row: two or three would break their words. */
-export const ONE_COLUMN_FONT_SCALE = 1.5;
+const ONE_COLUMN_FONT_SCALE = 1.5;
 
 /** The four figure cards in their order; while the first read runs, each stands as a placeholder. */
 const FIGURE_CARDS = [

@@ -4,7 +4,7 @@ import type { AppIconName } from '../../theme/app_theme';
 export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
 
 /** What a tab holds: the home content, one fixed portal page, or the profile. */
-export type TabPage = { kind: 'home' } | { kind: 'portal'; path: string; title: string } | { kind: 'profile' };
+type TabPage = { kind: 'home' } | { kind: 'portal'; path: string; title: string } | { kind: 'profile' };
 
 export type DashboardTab = { key: TabKey; label: string; icon: AppIconName; page: TabPage };
 

@@ -28,7 +28,7 @@ export const WAITING_TEXT = 'Open KORVEL to load your figures';
 export const FIGURES_HIDDEN_TEXT = 'Figures hidden';
 
 /** Figures read longer ago than this say how old they are. */
-export const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
+const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
 
 export type WidgetContentDeps = {
   auth: AuthService;
@@ -36,7 +36,7 @@ export type WidgetContentDeps = {
   now: () => number;
 };
 
-export function pendingText(count: bigint | null): string {
+function pendingText(count: bigint | null): string {
   if (count === null) return 'Pending exams: \u2014';
   return count === 1n ? '1 pending exam' : `${count} pending exams`;
 }
@@ -51,12 +51,7 @@ function updatedText(readAt: number, now: number): string {
 }
 
 /** The widget's content for a dashboard record read at `readAt`; null when the reads refuse the record. */
-export function studentContent(
-  record: JsonValue,
-  readAt: number,
-  hidesFigures: boolean,
-  now: number,
-): WidgetContent | null {
+function studentContent(record: JsonValue, readAt: number, hidesFigures: boolean, now: number): WidgetContent | null {
   const outcome = readFigures(record);
   if (!outcome.ok) return null;
   const { figures } = outcome;

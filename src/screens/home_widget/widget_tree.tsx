@@ -18,7 +18,7 @@ type Colour = `#${string}`;
 const colour = (value: string) => value as Colour;
 
 /** Where a tap on the widget leads: through the app's own links, as a notification's tap does. */
-export const WIDGET_OPENS: Record<WidgetSize, string> = {
+const WIDGET_OPENS: Record<WidgetSize, string> = {
   small: 'korvel://open?path=/student/exams',
   medium: 'korvel://open?path=/student',
 };

@@ -20,7 +20,7 @@ type KeptCard = Omit<IdCardProps, 'onClose' | 'isLoading'>;
  * and only a record that gives an ID. Anything unreadable offers no card. (The browser build keeps
  * its session in cookies the app cannot see, so it never offers one here.)
  */
-export async function readKeptCard(auth: AuthService, staySignedIn: StaySignedIn): Promise<KeptCard | null> {
+async function readKeptCard(auth: AuthService, staySignedIn: StaySignedIn): Promise<KeptCard | null> {
   try {
     if (!(await staySignedIn.isOn())) return null;
     const session = await auth.getAuthCookie();

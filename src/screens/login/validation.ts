@@ -3,7 +3,7 @@ export type SignInFormProblems = { email: string | null; password: string | null
 
 export const NO_FORM_PROBLEMS: SignInFormProblems = { email: null, password: null };
 
-export function emailProblem(email: string): string | null {
+function emailProblem(email: string): string | null {
   if (email.trim() === '') return 'Please enter your email';
   // Anything with an "@" is left for the portal to judge; it knows which addresses exist.
   if (!email.includes('@')) return 'Enter a valid email address';
@@ -11,7 +11,7 @@ export function emailProblem(email: string): string | null {
 }
 
 /** Spaces count as a password here; the sign-in itself trims them. */
-export function passwordProblem(password: string): string | null {
+function passwordProblem(password: string): string | null {
   return password === '' ? 'Please enter your password' : null;
 }
 

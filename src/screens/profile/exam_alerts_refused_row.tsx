@@ -6,7 +6,7 @@ import { useFocusOnShow } from '../../components/focus_on_show';
 import { AppIcon, spacing, useAppTheme } from '../../theme/app_theme';
 
 export const EXAM_ALERTS_TITLE = 'Exam alerts';
-export const NOTIFICATIONS_OFF_TEXT = 'Notifications are off in system settings';
+const NOTIFICATIONS_OFF_TEXT = 'Notifications are off in system settings';
 /** Where no app can open them: a browser keeps the choice in its settings for the site. */
 export const SITE_NOTIFICATIONS_OFF_TEXT =
   "Notifications are blocked for this site. Allow them in your browser's site settings.";

@@ -36,7 +36,7 @@ function quietZone(value: string, size: number): number {
 }
 
 /** "As of 3 Jan 2027, 10:20": how old the details on the card are. */
-export function asOfLine(readAt: number): string {
+function asOfLine(readAt: number): string {
   return `As of ${dateAndTime(new Date(readAt))}`;
 }
 

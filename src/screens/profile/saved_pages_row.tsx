@@ -7,7 +7,7 @@ import type { SavedPagesSummary } from '../../services/saved_pages';
 import { useServices } from '../../services/services';
 import { AppIcon, spacing, useAppTheme } from '../../theme/app_theme';
 
-export const SAVED_PAGES_TITLE = 'Saved pages';
+const SAVED_PAGES_TITLE = 'Saved pages';
 
 /** "12 pages · 1.8 MB"; a small copy counts in kB, so it never reads as nothing. */
 export function savedPagesText({ pages, bytes }: SavedPagesSummary): string {

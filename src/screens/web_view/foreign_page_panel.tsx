@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { useAppTheme } from '../../theme/app_theme';
 import { PagePanel } from './page_panel';
 
-export const FOREIGN_PAGE_TEXT = 'This step continues on another site. Open it in your browser to go on.';
+const FOREIGN_PAGE_TEXT = 'This step continues on another site. Open it in your browser to go on.';
 
 type ForeignPagePanelProps = { onOpenInBrowser: () => void; onStay: () => void };
 

@@ -16,7 +16,7 @@ export function mayBeTheConnection(failure: PageFailure): boolean {
 export const PAGE_FAILURE_TITLE = "This page couldn't load";
 
 /** The portal's answer for a page that its user may no longer see. */
-export const SESSION_ENDED_STATUS = 401;
+const SESSION_ENDED_STATUS = 401;
 
 /**
  * What an HTTP status of a page's document means for the screen. Only the portal can say that its

@@ -7,7 +7,7 @@ import { useServices } from '../../services/services';
 import { pageSessionToken, putSessionInWebViews } from '../../services/web_view_session';
 import { type PageFailureState, usePageFailure } from './use_page_failure';
 
-export type PageSession = {
+type PageSession = {
   /**
    * The page is about to ask the portal for something with the session as it is now: the first
    * load, a reload, or any navigation once a page has finished.
@@ -46,7 +46,7 @@ function usePageSession(isMounted: () => boolean, loadAgain: () => void): PageSe
 }
 
 /** What became of a load: the web view asked for the page, or the address went where its link would. */
-export type PageLoad = 'loaded' | 'elsewhere';
+type PageLoad = 'loaded' | 'elsewhere';
 
 export type PortalPage = {
   pageFailure: PageFailureState;

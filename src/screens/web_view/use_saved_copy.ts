@@ -10,7 +10,7 @@ import { failureReason, mayBeTheConnection, OFFLINE_REASON, type PageFailure } f
 export const NOT_SAVED_TEXT = "This page isn't saved for offline reading.";
 
 /** A page that did not come because there is no connection, which its saved copy can stand in for. */
-export function isForWantOfConnection(failure: PageFailure, isOffline: boolean): boolean {
+function isForWantOfConnection(failure: PageFailure, isOffline: boolean): boolean {
   if (!mayBeTheConnection(failure)) return false;
   return isOffline || (failure.kind === 'loadError' && failureReason(failure) === OFFLINE_REASON);
 }

@@ -28,14 +28,14 @@ export type AlertCheckDeps = {
   post: (notice: AlertNotice) => Promise<void>;
 };
 
-export const EXAM_ALERT_TITLE = 'Exam papers';
-export const UPDATE_ALERT_TITLE = 'KORVEL update available';
+const EXAM_ALERT_TITLE = 'Exam papers';
+const UPDATE_ALERT_TITLE = 'KORVEL update available';
 
 export function examAlertBody(newPapers: number): string {
   return newPapers === 1 ? '1 new exam paper is pending.' : `${newPapers} new exam papers are pending.`;
 }
 
-export function updateAlertBody(versionName: string): string {
+function updateAlertBody(versionName: string): string {
   return `Version ${versionName} is ready to install.`;
 }
 
@@ -48,7 +48,7 @@ export function memoryFor(account: string): AlertMemory {
  * The exam part of a check: an alert for the papers above the count the student last saw; a fall
  * lowers that count, so papers that come back later are new again.
  */
-export function examStep(memory: AlertMemory, pending: number): { notice: AlertNotice | null; memory: AlertMemory } {
+function examStep(memory: AlertMemory, pending: number): { notice: AlertNotice | null; memory: AlertMemory } {
   const seen = memory.pendingSeen;
   const next = { ...memory, pendingSeen: pending };
   if (seen === null || pending <= seen) return { notice: null, memory: next };
