@@ -33,6 +33,6 @@ export function registerAppVersionRoutes(app: FastifyInstance, state: TestState,
     return reply
       .type('application/vnd.android.package-archive')
       .header('content-disposition', 'attachment; filename="korvel.apk"')
-      .send(DEMO_APK);
+      .send(state.packageOverride ?? DEMO_APK);
   });
 }
