@@ -19,7 +19,7 @@ function packageOf(modulePath: string): string {
  * innermost one, for a copy nested in another), the folder for the app's own files (`src/...`).
  * Sources are named from the project root, e.g. `/src/main.tsx`.
  */
-function groupOf(source: string): string {
+export function groupOf(source: string): string {
   if (source === UNMAPPED) return UNMAPPED;
   const virtual = VIRTUAL_MODULE.exec(source);
   if (virtual) return virtual[1] === 'shim' ? `node_modules/${packageOf(virtual[2])}` : BUNDLER_RUNTIME;

@@ -13,7 +13,7 @@ const EMAIL_LABEL = 'Email Address';
 const PASSWORD_LABEL = 'Password';
 
 /** The first figure card, "Attendance Rate", shows the portal's rate with a percent sign. */
-const FIRST_FIGURE_TEXT = `${TARVO_STUDENT.attendanceRate.text}%`;
+export const FIRST_FIGURE_TEXT = `${TARVO_STUDENT.attendanceRate.text}%`;
 
 export type SignInRun = SignInTiming & {
   /** "METHOD /path" of each request that reached the portal between the click and the figure. */

@@ -5,8 +5,11 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The origin the phone's bundle is built for; the phone's fetch sends it to the stand-in portal. */
-export const PHONE_ORIGIN = 'http://127.0.0.1:47800';
+/**
+ * The origin the phone's bundle is built for: https, as a release build downloads its update
+ * packages over https alone. The phone's fetch sends it to the stand-in portal's plain http.
+ */
+export const PHONE_ORIGIN = 'https://portal.korvel.test';
 
 export type PhoneBundle = { code: string; map: string; file: string };
 
@@ -32,10 +35,10 @@ function spawned(
 /**
  * The Android release JavaScript, as Gradle's release build bundles it (`expo export` without the
  * bytecode step, which is the same code). Metro's cache key leaves out the EXPO_PUBLIC_* values
- * it inlines, so the phone's build keeps a cache folder of its own.
+ * it inlines, so the phone's build keeps a cache folder of its own, named by the origin it inlines.
  */
 export async function buildAndroidBundle(outputDir: string): Promise<PhoneBundle> {
-  const cache = path.join(os.tmpdir(), 'korvel-metro-phone');
+  const cache = path.join(os.tmpdir(), `korvel-metro-phone-${new URL(PHONE_ORIGIN).hostname}`);
   mkdirSync(cache, { recursive: true });
   const { ok, output } = await spawned(
     'npx',

@@ -10,8 +10,63 @@ type Answer = {
   url: string;
   redirected: boolean;
   headers: [string, string][];
-  body: Uint8Array;
+  /** The whole body, once the last piece has come. */
+  body: Promise<Uint8Array>;
+  /** The body as it arrives: pieces not yet handed to the app wait in `queued`. */
+  stream: BodyStream;
 };
+
+/** The native response's sink: pieces queue until the app starts streaming, then go out as events. */
+type BodyStream = {
+  queued: Uint8Array[];
+  completed: boolean;
+  onPiece: ((piece: Uint8Array) => void) | null;
+  onEnd: ((failure: string | null) => void) | null;
+  cancel(): void;
+};
+
+function joined(pieces: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(pieces.reduce((total, piece) => total + piece.byteLength, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole;
+}
+
+/** Reads the body a piece at a time as the network gives it, for both the whole and the stream. */
+export function readBody(body: ReadableStream<Uint8Array> | null): Pick<Answer, 'body' | 'stream'> {
+  const reader = body?.getReader();
+  const stream: BodyStream = {
+    queued: [],
+    completed: false,
+    onPiece: null,
+    onEnd: null,
+    cancel: () => void reader?.cancel().catch(() => undefined),
+  };
+  const whole = (async () => {
+    const pieces: Uint8Array[] = [];
+    try {
+      for (;;) {
+        const read = await reader?.read();
+        if (read === undefined || read.done) break;
+        pieces.push(read.value);
+        if (stream.onPiece) stream.onPiece(read.value);
+        else stream.queued.push(read.value);
+      }
+    } catch (error) {
+      stream.onEnd?.(error instanceof Error ? error.message : String(error));
+      throw error;
+    }
+    stream.completed = true;
+    stream.onEnd?.(null);
+    return joined(pieces);
+  })();
+  // A body nobody reads must not count as a rejection nobody handled.
+  whole.catch(() => undefined);
+  return { body: whole, stream };
+}
 
 /** Where the phone's requests go: the origin the bundle was built for is served by the stand-in portal. */
 export type Route = { bundleOrigin: string; portalUrl: string };
@@ -19,7 +74,10 @@ export type Route = { bundleOrigin: string; portalUrl: string };
 /**
  * expo's `ExpoFetchModule` (SDK 56's global `fetch` on Android): each request goes out over real
  * HTTP, the bundle's portal origin to the stand-in portal; any other address fails as a host the
- * phone cannot reach would. Redirects are followed only when asked, as OkHttp does.
+ * phone cannot reach would. Redirects are followed only when asked, as OkHttp does. A request
+ * resolves once the answer's head has come; its body streams as on Android: what arrived before
+ * the app asked for it is handed over at once, the rest as `didReceiveResponseData` events, then
+ * `didComplete` (or `didFailWithError`).
  */
 export function expoFetchModule(context: StandInContext, route: Route): Record<string, unknown> {
   const { guest, recorder } = context;
@@ -52,7 +110,7 @@ export function expoFetchModule(context: StandInContext, route: Route): Record<s
       url: route.bundleOrigin + response.url.slice(route.portalUrl.length),
       redirected: response.redirected,
       headers,
-      body: new Uint8Array(await response.arrayBuffer()),
+      ...readBody(response.body as ReadableStream<Uint8Array> | null),
     };
   }
 
@@ -75,15 +133,28 @@ export function expoFetchModule(context: StandInContext, route: Route): Record<s
     get redirected() {
       return answerOf(this).redirected;
     },
-    startStreaming(this: object) {
-      return guest.promise(() => answerOf(this).body);
+    startStreaming(this: { emit(name: string, ...args: unknown[]): void }) {
+      const { stream } = answerOf(this);
+      const queued = joined(stream.queued.splice(0));
+      // A body that has all come is the call's answer; otherwise it goes out as events.
+      if (stream.completed) return guest.promise(() => queued);
+      this.emit('didReceiveResponseData', guest.value(queued));
+      stream.onPiece = (piece) => this.emit('didReceiveResponseData', guest.value(piece));
+      stream.onEnd = (failure) =>
+        failure === null ? this.emit('didComplete') : this.emit('didFailWithError', failure);
+      return guest.promise(() => null);
     },
-    cancelStreaming() {},
+    cancelStreaming(this: object) {
+      const { stream } = answerOf(this);
+      stream.onPiece = null;
+      stream.onEnd = null;
+      stream.cancel();
+    },
     arrayBuffer(this: object) {
-      return guest.promise(() => answerOf(this).body.slice().buffer);
+      return guest.promise(async () => (await answerOf(this).body).slice().buffer);
     },
     text(this: object) {
-      return guest.promise(() => new TextDecoder().decode(answerOf(this).body));
+      return guest.promise(async () => new TextDecoder().decode(await answerOf(this).body));
     },
   });
 

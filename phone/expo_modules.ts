@@ -13,7 +13,11 @@ export type ExpoStandIn = {
 const INSTALLED_VERSION = { name: '1.0.0', code: 1 };
 const APP_ID = 'school.korvel.portal';
 const DOCUMENTS = `file:///data/user/0/${APP_ID}/files/`;
-const CACHE = `file:///data/user/0/${APP_ID}/cache/`;
+/** The app's cache folder, where the update package is kept. */
+export const CACHE = `file:///data/user/0/${APP_ID}/cache/`;
+
+/** Android's `Activity.RESULT_CANCELED`. */
+const ACTIVITY_RESULT_CANCELED = 0;
 
 /** The Poppins faces the APK carries (the expo-font config plugin registers them natively). */
 const EMBEDDED_FONTS = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold'];
@@ -98,7 +102,67 @@ function notificationModules(): Record<string, ExpoStandIn> {
   };
 }
 
-function fileSystem({ state, guest }: StandInContext): Record<string, unknown> {
+/** Where expo-file-system's file provider serves the app's files and cache (its provider paths). */
+const FILE_PROVIDER = `content://${APP_ID}.FileSystemFileProvider/`;
+
+function contentUriOf(uri: string): string {
+  if (uri.startsWith(DOCUMENTS)) return `${FILE_PROVIDER}expo_files/${uri.slice(DOCUMENTS.length)}`;
+  if (uri.startsWith(CACHE)) return `${FILE_PROVIDER}cached_expo_files/${uri.slice(CACHE.length)}`;
+  // FileProvider.getUriForFile refuses a file outside the provider's paths.
+  throw new Error(`Failed to find configured root that contains ${uri}`);
+}
+
+/**
+ * A handle of the file API: reads and writes the device's copy of the file at its offset. Each
+ * call is recorded under the file system module, as the host records a module's own calls.
+ */
+function fileHandle({ state, guest, recorder }: StandInContext) {
+  return sharedClass(
+    'FileSystemFileHandle',
+    (self: any, uri: string) => {
+      self.uri = uri;
+      self.at = 0;
+      self.open = true;
+    },
+    {
+      get offset(): number | null {
+        return (this as any).open ? (this as any).at : null;
+      },
+      set offset(value: number) {
+        (this as any).at = value;
+      },
+      get size() {
+        return (this as any).open ? (state.files.get((this as any).uri)?.byteLength ?? 0) : null;
+      },
+      writeBytes(this: any, bytes: Uint8Array) {
+        recorder.call('FileSystem', 'FileSystemFileHandle.writeBytes', [this.uri, bytes.byteLength]);
+        if (!this.open) throw new guest.intrinsics.Error('The file handle is closed');
+        const held = state.files.get(this.uri) ?? new Uint8Array();
+        const grown = new Uint8Array(Math.max(held.byteLength, this.at + bytes.byteLength));
+        grown.set(held);
+        grown.set(bytes, this.at);
+        state.files.set(this.uri, grown);
+        this.at += bytes.byteLength;
+      },
+      readBytes(this: any, length: number) {
+        recorder.call('FileSystem', 'FileSystemFileHandle.readBytes', [this.uri, length]);
+        if (!this.open) throw new guest.intrinsics.Error('The file handle is closed');
+        const read = (state.files.get(this.uri) ?? new Uint8Array()).slice(this.at, this.at + length);
+        this.at += read.byteLength;
+        return guest.value(read);
+      },
+      close(this: any) {
+        recorder.call('FileSystem', 'FileSystemFileHandle.close', [this.uri]);
+        this.open = false;
+      },
+    },
+  );
+}
+
+function fileSystem(context: StandInContext): Record<string, unknown> {
+  const { state, guest, recorder } = context;
+  const record = (method: string, args: unknown[]) => recorder.call('FileSystem', `FileSystemFile.${method}`, args);
+  const FileSystemFileHandle = fileHandle(context);
   const FileSystemFile = sharedClass(
     'FileSystemFile',
     (self: any, uri: string) => {
@@ -111,15 +175,37 @@ function fileSystem({ state, guest }: StandInContext): Record<string, unknown> {
       get size() {
         return state.files.get((this as any).uri)?.byteLength ?? 0;
       },
+      get contentUri() {
+        return contentUriOf((this as any).uri);
+      },
       validatePath() {},
       delete(this: any) {
+        record('delete', [this.uri]);
+        if (!state.files.has(this.uri)) throw new guest.intrinsics.Error(`The file ${this.uri} does not exist`);
         state.files.delete(this.uri);
       },
-      create(this: any) {
+      create(this: any, options?: { overwrite?: boolean }) {
+        record('create', [this.uri, options]);
+        if (state.files.has(this.uri) && options?.overwrite !== true) {
+          throw new guest.intrinsics.Error(`The file ${this.uri} already exists`);
+        }
         state.files.set(this.uri, new Uint8Array());
+      },
+      open(this: any, mode?: string) {
+        record('open', [this.uri, mode]);
+        if (!state.files.has(this.uri)) throw new guest.intrinsics.Error(`The file ${this.uri} does not exist`);
+        return new FileSystemFileHandle(this.uri);
       },
       write(this: any, content: string | Uint8Array) {
         state.files.set(this.uri, typeof content === 'string' ? new TextEncoder().encode(content) : content.slice());
+      },
+      bytes(this: any) {
+        record('bytes', [this.uri]);
+        return guest.promise(() => {
+          const content = state.files.get(this.uri);
+          if (!content) throw new Error(`The file ${this.uri} does not exist`);
+          return content.slice();
+        });
       },
       bytesSync(this: any) {
         return guest.value(state.files.get(this.uri) ?? new Uint8Array());
@@ -130,9 +216,14 @@ function fileSystem({ state, guest }: StandInContext): Record<string, unknown> {
       text(this: any) {
         return guest.promise(() => new TextDecoder().decode(state.files.get(this.uri)));
       },
-      move(this: any, destination: { uri: string }) {
+      move(this: any, destination: { uri: string }, options?: { overwrite?: boolean }) {
+        record('move', [this.uri, destination.uri, options]);
         const content = state.files.get(this.uri);
-        if (content) state.files.set(destination.uri, content);
+        if (!content) throw new guest.intrinsics.Error(`The file ${this.uri} does not exist`);
+        if (state.files.has(destination.uri) && options?.overwrite !== true) {
+          throw new guest.intrinsics.Error(`The file ${destination.uri} already exists`);
+        }
+        state.files.set(destination.uri, content);
         state.files.delete(this.uri);
         this.uri = destination.uri;
       },
@@ -161,6 +252,7 @@ function fileSystem({ state, guest }: StandInContext): Record<string, unknown> {
   );
   return {
     FileSystemFile,
+    FileSystemFileHandle,
     FileSystemDirectory,
     documentDirectory: DOCUMENTS,
     cacheDirectory: CACHE,
@@ -262,6 +354,14 @@ export const EXPO_MODULES: Record<string, ExpoStandIn> = {
     }),
   },
   ExpoFetchModule: { packageName: 'expo (winter fetch)', make: expoFetchModule },
+  // The system's activities: the update's installer is one. The call is recorded; the started
+  // activity returns at once, cancelled, which is what the installer reports whatever the user did.
+  ExpoIntentLauncher: {
+    packageName: 'expo-intent-launcher',
+    make: ({ guest }) => ({
+      startActivity: () => guest.promise(() => ({ resultCode: ACTIVITY_RESULT_CANCELED })),
+    }),
+  },
   // The ID card's window brightness and screen kept on: the calls are recorded, nothing changes.
   ExpoBrightness: {
     packageName: 'expo-brightness',

@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
+
+import { apkFixture, portalDemoPackage } from '../test/apk_fixtures';
 import type { TestPortal } from '../test/test_portal';
 import { PHONE_ORIGIN } from './build';
 import { freshDeviceState, type DeviceState } from './device_state';
+import { CACHE } from './expo_modules';
 import { printTree, type HostNode } from './fabric';
 import { Phone } from './host';
 import { readQrCode } from './qr_reading';
@@ -22,6 +26,24 @@ const ACCOUNTS = {
   ict: { email: 'ict@korvel.test', password: 'ict-demo-1', studentId: 'KVL-2026-217' },
   admin: { email: 'admin@korvel.test', password: 'admin-demo-1' },
 };
+
+/** A newer build than the installed one, as the portal's version record offers it. */
+const NEWER_RECORD = {
+  versionCode: 2,
+  versionName: '1.1.0',
+  downloadUrl: `${PHONE_ORIGIN}/downloads/korvel.apk`,
+  changelog: 'Faster figures',
+  updateRequired: false,
+};
+/** Where the updater keeps the package, and the name it downloads it under until it is checked. */
+const UPDATE_PACKAGE = `${CACHE}korvel_update.apk`;
+const UPDATE_PARTIAL = `${UPDATE_PACKAGE}.part`;
+const NOT_VERIFIED = 'The update could not be verified. Please try again later.';
+/** How the installer is started: the system's viewer of the package, with a read grant on its address. */
+const INSTALLER = { module: 'ExpoIntentLauncher', method: 'startActivity', action: 'android.intent.action.VIEW' };
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+const sha256Of = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** A step's check: throws with what was expected and what the phone showed. */
 function expect(ok: boolean, what: string): void {
@@ -200,6 +222,14 @@ function expectPageLoad(phone: Phone, state: DeviceState, path: string): void {
   }
 }
 
+/** Asks the portal for an update from the profile and takes the dialog's "Update Now". */
+async function pressUpdateNow(phone: Phone): Promise<void> {
+  phone.press(phone.textNode('Check for Updates'));
+  await until(phone, 'the update dialog', () => phone.hasText('Update Available!'));
+  phone.press(phone.textNode('Update Now'));
+  await until(phone, 'the dialog to close', () => !phone.hasText('Update Available!'));
+}
+
 /** The phone a rejection nobody handled belongs to: the app's realm shares the process's queue. */
 let running: Phone | null = null;
 process.on('unhandledRejection', (reason) => {
@@ -320,15 +350,7 @@ export async function walk(options: WalkOptions): Promise<boolean> {
 
   results.push(
     await step(first, 'the update check against a newer version record', async (phone) => {
-      await portal.control.setVersion(
-        JSON.stringify({
-          versionCode: 2,
-          versionName: '1.1.0',
-          downloadUrl: `${PHONE_ORIGIN}/downloads/korvel.apk`,
-          changelog: 'Faster figures',
-          updateRequired: false,
-        }),
-      );
+      await portal.control.setVersion(JSON.stringify(NEWER_RECORD));
       const mark = phone.recorder.mark();
       phone.press(phone.textNode('Check for Updates'));
       await until(phone, 'the update dialog', () => phone.hasText('Update Available!'));
@@ -337,6 +359,61 @@ export async function walk(options: WalkOptions): Promise<boolean> {
       expect(asked.includes(`${PHONE_ORIGIN}/api/app/version`), `The check asked ${asked.join(', ')}`);
       phone.press(phone.textNode('Later'));
       await until(phone, 'the dialog to close', () => !phone.hasText('Update Available!'));
+    }),
+  );
+
+  results.push(
+    await step(first, 'Update Now: a package of another app never reaches the installer', async (phone) => {
+      const otherApp = apkFixture('other_id');
+      await portal.control.setPackage(otherApp);
+      // Its digest is published and matches: only the package's own manifest tells it apart.
+      await portal.control.setVersion(JSON.stringify({ ...NEWER_RECORD, sha256: sha256Of(otherApp) }));
+      const mark = phone.recorder.mark();
+      await pressUpdateNow(phone);
+      await until(phone, 'the refusal', () => phone.hasText(NOT_VERIFIED));
+      const written = phone.recorder
+        .callsSince(mark, 'FileSystem', 'FileSystemFileHandle.writeBytes')
+        .filter((call) => call.args[0] === UPDATE_PARTIAL)
+        .reduce((total, call) => total + Number(call.args[1]), 0);
+      expect(written === otherApp.length, `The download wrote ${written} of ${otherApp.length} bytes`);
+      const started = phone.recorder.callsSince(mark, INSTALLER.module, INSTALLER.method);
+      expect(started.length === 0, `The installer was started with ${JSON.stringify(started.map((c) => c.args))}`);
+      const kept = [UPDATE_PARTIAL, UPDATE_PACKAGE].filter((uri) => state.files.has(uri));
+      expect(kept.length === 0, `The refused package is still kept as ${kept.join(', ')}`);
+    }),
+  );
+
+  results.push(
+    await step(first, "Update Now: KORVEL's own newer package reaches the installer", async (phone) => {
+      const own = portalDemoPackage();
+      await portal.control.setPackage(own);
+      await portal.control.setVersion(JSON.stringify({ ...NEWER_RECORD, sha256: sha256Of(own) }));
+      const mark = phone.recorder.mark();
+      await pressUpdateNow(phone);
+      await until(
+        phone,
+        'the installer',
+        () => phone.recorder.callsSince(mark, INSTALLER.module, INSTALLER.method).length > 0,
+      );
+      const [started, ...again] = phone.recorder.callsSince(mark, INSTALLER.module, INSTALLER.method);
+      expect(again.length === 0, `The installer was started ${again.length + 1} times`);
+      const expected = [
+        INSTALLER.action,
+        {
+          data: 'content://school.korvel.portal.FileSystemFileProvider/cached_expo_files/korvel_update.apk',
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+        },
+      ];
+      expect(
+        JSON.stringify(started.args) === JSON.stringify(expected),
+        `The installer was started with ${JSON.stringify(started.args)}`,
+      );
+      const handed = state.files.get(UPDATE_PACKAGE);
+      expect(handed !== undefined && Buffer.from(handed).equals(own), 'The package handed over is not the one served');
+      expect(!state.files.has(UPDATE_PARTIAL), 'The partial download is still kept');
+      expect(!phone.hasText(NOT_VERIFIED), 'The screen still says the update could not be verified');
+      // The record the alert task reads below is the plain newer one again.
+      await portal.control.setVersion(JSON.stringify(NEWER_RECORD));
     }),
   );
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_APK, DEMO_APK_SHA256 } from './demo_apk';
 import type { TestState } from './test_state';
 
-const APK_PATH = '/downloads/korvel.apk';
+export const APK_PATH = '/downloads/korvel.apk';
 
 /**
  * The download address comes from the portal's configured origin only: a
@@ -33,6 +33,6 @@ export function registerAppVersionRoutes(app: FastifyInstance, state: TestState,
     return reply
       .type('application/vnd.android.package-archive')
       .header('content-disposition', 'attachment; filename="korvel.apk"')
-      .send(DEMO_APK);
+      .send(state.packageOverride ?? DEMO_APK);
   });
 }

@@ -75,6 +75,16 @@ export function registerTestControlRoutes(app: FastifyInstance, parts: Controlle
         return { ok: true };
       });
 
+      // The package as base64, since the control endpoints take text bodies.
+      controls.put('/package', async (request, reply) => {
+        const base64 = parseJsonObject(request.body)?.base64;
+        if (typeof base64 !== 'string' || base64 === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) {
+          return reply.code(400).send({ error: 'Send {"base64": "<the package the download should serve>"}' });
+        }
+        state.packageOverride = Buffer.from(base64, 'base64');
+        return { ok: true, bytes: state.packageOverride.length };
+      });
+
       controls.get('/requests', async () => ({ requests: state.recordedRequests() }));
 
       controls.post('/end-sessions', async () => ({ ok: true, ended: sessions.endAll() }));

@@ -1,8 +1,11 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 
+import { apkFixture } from '../test/apk_fixtures';
 import { bearer, demoLogin, postJson, settle, signIn } from '../test/portal_helpers';
 import { startTestPortal, type Fault, type TestPortal } from '../test/test_portal';
+import { APK_PATH } from './app_version';
+import { DEMO_APK } from './demo_apk';
 import { createPortal } from './server';
 
 let portal: TestPortal;
@@ -261,6 +264,31 @@ describe('version override', () => {
   });
 });
 
+describe('package override', () => {
+  const download = async () => Buffer.from(await (await fetch(`${portal.url}${APK_PATH}`)).arrayBuffer());
+
+  test('the package download serves the bytes that were set, until reset', async () => {
+    await portal.control.setPackage(apkFixture('other_id'));
+    expect((await download()).equals(apkFixture('other_id'))).toBe(true);
+
+    await portal.control.reset();
+    expect((await download()).equals(DEMO_APK)).toBe(true);
+  });
+
+  test.each([['{}'], ['{"base64":""}'], ['{"base64":"not base64!"}'], ['{"base64":7}']])(
+    'a body that is not a package in base64 is refused: %s',
+    async (body) => {
+      const answer = await fetch(`${portal.url}/__test/package`, {
+        method: 'PUT',
+        body,
+        headers: { 'x-test-key': portal.testKey },
+      });
+      expect(answer.status).toBe(400);
+      expect((await download()).equals(DEMO_APK)).toBe(true);
+    },
+  );
+});
+
 describe('pending exams override', () => {
   const pendingOf = async (token: string) => {
     const answer = await fetch(`${portal.url}/api/student/dashboard`, { headers: bearer(token) });
@@ -402,6 +430,7 @@ describe('with test controls off', () => {
         ['POST', '/__test/fault', '{"path":"/api/app/version","kind":"status","status":500}'],
         ['DELETE', '/__test/fault'],
         ['PUT', '/__test/version', '{"versionCode":9}'],
+        ['PUT', '/__test/package', '{"base64":"UEsDBA=="}'],
         ['GET', '/__test/requests'],
         ['POST', '/__test/end-sessions'],
         ['POST', '/__test/password', '{"email":"tarvo@korvel.test","password":"changed"}'],

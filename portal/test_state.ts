@@ -15,6 +15,8 @@ const MAX_RECORDED_REQUESTS = 1000;
 export class TestState {
   latencyMs: number;
   versionOverride: string | null = null;
+  /** The bytes the package download serves instead of the demo package; the demo package while null. */
+  packageOverride: Buffer | null = null;
   /** Where the pages' links to "another site" point; none while null. */
   otherSiteOrigin: string | null = null;
   /** Every student's dashboard record counts this many pending exams; their own lists while null. */
@@ -41,6 +43,7 @@ export class TestState {
   reset(): void {
     this.latencyMs = this.startLatencyMs;
     this.versionOverride = null;
+    this.packageOverride = null;
     this.otherSiteOrigin = null;
     this.pendingExamsOverride = null;
     this.userGradeShown = true;

@@ -30,6 +30,8 @@ export interface PortalControl {
   clearFault(path: string): Promise<void>;
   /** The version endpoint answers exactly this text until the next reset. */
   setVersion(rawText: string): Promise<void>;
+  /** The package download serves these bytes instead of the demo package until the next reset. */
+  setPackage(bytes: Uint8Array): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   /** Ends every session at once, as a portal restart would; resolves to how many there were. */
   endSessions(): Promise<number>;
@@ -90,6 +92,8 @@ export async function startTestPortal(options: TestPortalOptions = {}): Promise<
     clearFaults: async () => void (await call('DELETE', 'fault')),
     clearFault: async (path) => void (await call('DELETE', `fault?path=${encodeURIComponent(path)}`)),
     setVersion: async (rawText) => void (await call('PUT', 'version', rawText)),
+    setPackage: async (bytes) =>
+      void (await call('PUT', 'package', JSON.stringify({ base64: Buffer.from(bytes).toString('base64') }))),
     requests: async () => ((await call('GET', 'requests')) as { requests: RecordedRequest[] }).requests,
     endSessions: async () => ((await call('POST', 'end-sessions')) as { ended: number }).ended,
     changePassword: async (email, password) =>
