@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { runPhone } from '../phone/run';
+import { runBrowserFiles } from './browser_runs';
 import { poppinsBundledIn } from './bundled_fonts';
 import { exportWebForBrowserTests } from './export_web';
 import { resolvesWithoutLock } from './fresh_install';
@@ -62,17 +63,7 @@ async function browserSuite(): Promise<Outcome> {
   const files = readdirSync(path.join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => path.join('e2e', name));
-  const { ok, output } = run('node', [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec',
-    ...files,
-  ]);
-  const count = (label: string) => Number(new RegExp(`^\\S*\\s*${label} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
-  const passed = count('pass');
-  const failed = count('fail');
+  const { ok, passed, failed } = await runBrowserFiles(files, (text) => process.stdout.write(text));
   // A run that found no test proves nothing.
   return { passed, failed: ok && passed > 0 ? failed : Math.max(failed, 1) };
 }
