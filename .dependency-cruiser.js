@@ -8,6 +8,8 @@ const APP_LAYERS = [
   { name: 'theme', path: '^src/theme/' },
   { name: 'platform', path: '^src/platform/' },
   { name: 'services', path: '^src/services/' },
+  // The student's figures: reading them, their view, the queries and their keys, keeping them.
+  { name: 'figures', path: '^src/figures/' },
   { name: 'providers', path: '^src/providers/' },
   { name: 'components', path: '^src/components/' },
   // The route table (the screens' names in the history, types only): screens name where they go
