@@ -17,7 +17,8 @@ const APP_LAYERS = [
   { name: 'routes', path: '^src/navigation/routes\\.ts$' },
   { name: 'screens', path: '^src/screens/' },
   { name: 'navigation', path: '^src/navigation/(?!routes\\.ts$)' },
-  { name: 'main', path: '^src/(main|startup|alert_task|alert_check_deps|widget_task)\\.tsx?$' },
+  // The alert check's background task and its wiring over the services, beside the entry that names it.
+  { name: 'main', path: '^src/((main|startup|widget_task)\\.tsx?$|alerts/)' },
 ];
 
 /** Test files may reach across layers and into the test helpers. */

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { RootErrorBoundary } from './components/root_error_boundary';
-import './alert_task';
+import './alerts/alert_task';
 import { RootNavigator } from './navigation/root_navigator';
 import { letFieldLabelsShowWhole } from './platform/field_labels';
 import { ThemeScope } from './providers/theme_scope';

@@ -9,8 +9,8 @@ import { PortalStatusError } from '../lib/app_error';
 import { jsonText, type JsonValue, parseJson } from '../lib/json';
 import { encodeKeptRecord } from '../services/kept_dashboard';
 import { createAppQueryClient } from '../services/query_client';
-import { SessionKeeper } from '../services/session_keeper';
-import { StaySignedIn } from '../services/stay_signed_in';
+import { SessionKeeper } from '../services/session/session_keeper';
+import { StaySignedIn } from '../services/session/stay_signed_in';
 import { figuresQuery, FiguresRefused, userRecordKey } from './figures_query';
 import { figuresKey, type FiguresRecord } from './kept_figures';
 

@@ -12,7 +12,7 @@ import { userRecordKey } from '../figures/figures_query';
 import type { JsonObject } from '../lib/json';
 import { AuthService } from '../services/auth_service';
 import { createAppQueryClient } from '../services/query_client';
-import { SILENT_RENEWAL_LIMIT_MS } from '../services/session_keeper';
+import { SILENT_RENEWAL_LIMIT_MS } from '../services/session/session_keeper';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
 type StandIns = typeof import('../../test/destination_stand_in');

@@ -6,8 +6,8 @@ import type { JsonObject } from '../lib/json';
 import type { Connectivity } from '../platform/connectivity_types';
 import { keepStudentArea, keptStudentArea, routeForUser, userRecordOf } from '../screens/login/user_route';
 import type { AuthService } from '../services/auth_service';
-import { type SessionKeeper, withSessionKept } from '../services/session_keeper';
-import type { StaySignedIn } from '../services/stay_signed_in';
+import { type SessionKeeper, withSessionKept } from '../services/session/session_keeper';
+import type { StaySignedIn } from '../services/session/stay_signed_in';
 import type { RootRouteName } from './routes';
 
 /** The first screen, and whether it opens because the stored session had ended. */

@@ -7,7 +7,7 @@ import { useIsMounted } from '../../lib/use_is_mounted';
 import { useStaySignedIn } from '../../providers/session_scope';
 import type { AuthService } from '../../services/auth_service';
 import { useServices } from '../../services/services';
-import type { StaySignedIn } from '../../services/stay_signed_in';
+import type { StaySignedIn } from '../../services/session/stay_signed_in';
 import { useIsOffline } from '../../services/use_is_offline';
 import { useAppTheme } from '../../theme/app_theme';
 import { IdCard, type IdCardProps } from '../profile/id_card';
