@@ -15,8 +15,11 @@ const APP_LAYERS = [
   // The route table (the screens' names in the history, types only): screens name where they go
   // by it, and the navigator above them mounts them by it.
   { name: 'routes', path: '^src/navigation/routes\\.ts$' },
+  // The channel by which links, notifications and the address bar move an open dashboard: the
+  // navigator's links hand places to it and the dashboard takes them.
+  { name: 'links', path: '^src/navigation/place_channel\\.ts$' },
   { name: 'screens', path: '^src/screens/' },
-  { name: 'navigation', path: '^src/navigation/(?!routes\\.ts$)' },
+  { name: 'navigation', path: '^src/navigation/(?!(routes|place_channel)\\.ts$)' },
   // The alert check's background task and its wiring over the services, beside the entry that names it.
   { name: 'main', path: '^src/((main|startup|widget_task)\\.tsx?$|alerts/)' },
 ];
