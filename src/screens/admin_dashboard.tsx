@@ -25,11 +25,7 @@ import { useSignOut } from './use_sign_out';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
-import { useForeignPage } from './web_view/use_foreign_page';
-import { usePageBack } from './web_view/use_page_back';
-import { usePageCrash } from './web_view/use_page_crash';
-import { usePageRequests } from './web_view/use_page_requests';
-import { usePageFailureAndSession } from './web_view/use_page_session';
+import { usePortalPage } from './web_view/use_portal_page';
 import { themeScript } from './web_view_screen';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
@@ -75,20 +71,18 @@ export function AdminDashboardScreen() {
   const { WebView } = facility;
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
-  const webView = useRef<WebViewController>(null);
-  const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
   const sessionHeaders = useCallback(() => adminHeaders(auth), [auth]);
-  const onNavigationRequest = usePageRequests();
-  const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
+  const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
+  const { pageFailure, pageSession, loadPage, onNavigationRequest, onRenderProcessGone, foreignPage } = usePortalPage({
     isMounted,
-    currentWebView,
+    webView: currentWebView,
+    firstUrl: ADMIN_URL,
     sessionHeaders,
-    onNavigationRequest,
-  );
-  const onRenderProcessGone = usePageCrash(isMounted, true, loadAfresh);
-  const foreignPage = useForeignPage(isMounted, ADMIN_URL);
-  usePageBack({ webView: currentWebView, isMounted, isActive: true, onFirstPage: leaveTheArea });
+    isActive: true,
+    onFirstPage: leaveTheArea,
+  });
   const title = useRef<View>(null);
   useFocusOnShow(title);
   useDocumentTitle(ADMIN_TITLE);
