@@ -8,14 +8,20 @@ const APP_LAYERS = [
   { name: 'theme', path: '^src/theme/' },
   { name: 'platform', path: '^src/platform/' },
   { name: 'services', path: '^src/services/' },
+  // The student's figures: reading them, their view, the queries and their keys, keeping them.
+  { name: 'figures', path: '^src/figures/' },
   { name: 'providers', path: '^src/providers/' },
   { name: 'components', path: '^src/components/' },
   // The route table (the screens' names in the history, types only): screens name where they go
   // by it, and the navigator above them mounts them by it.
   { name: 'routes', path: '^src/navigation/routes\\.ts$' },
+  // The channel by which links, notifications and the address bar move an open dashboard: the
+  // navigator's links hand places to it and the dashboard takes them.
+  { name: 'links', path: '^src/navigation/place_channel\\.ts$' },
   { name: 'screens', path: '^src/screens/' },
-  { name: 'navigation', path: '^src/navigation/(?!routes\\.ts$)' },
-  { name: 'main', path: '^src/(main|startup|alert_task|alert_check_deps|widget_task)\\.tsx?$' },
+  { name: 'navigation', path: '^src/navigation/(?!(routes|place_channel)\\.ts$)' },
+  // The alert check's background task and its wiring over the services, beside the entry that names it.
+  { name: 'main', path: '^src/((main|startup|widget_task)\\.tsx?$|alerts/)' },
 ];
 
 /** Test files may reach across layers and into the test helpers. */

@@ -1,18 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { RootErrorBoundary } from './components/root_error_boundary';
-import './alert_task';
+import { AppProviders } from './components/app_providers';
+import './alerts/alert_task';
 import { RootNavigator } from './navigation/root_navigator';
 import { letFieldLabelsShowWhole } from './platform/field_labels';
-import { ThemeScope } from './providers/theme_scope';
 import { createServices, ServicesProvider } from './services/services';
 import { runStartupSteps } from './startup';
 import './widget_task';
 
 /**
- * The root: the app's services, built once, the theme scope and the themed navigator with the session it keeps, under a catch
- * for what a screen throws. The start-up steps run beside the first
+ * The root: the app's services, built once, and the navigator inside the app's providers (the
+ * theme, a catch for what a screen throws, the session it keeps). The start-up steps run beside the first
  * frame rather than before it: the Android build carries the Poppins faces inside the APK, and
  * a browser swaps them in as they arrive.
  */
@@ -23,11 +22,9 @@ export function KorvelApp() {
   }, []);
   return (
     <ServicesProvider services={services}>
-      <ThemeScope>
-        <RootErrorBoundary>
-          <RootNavigator />
-        </RootErrorBoundary>
-      </ThemeScope>
+      <AppProviders>
+        <RootNavigator />
+      </AppProviders>
     </ServicesProvider>
   );
 }

@@ -9,12 +9,12 @@ import { useEffect, useImperativeHandle } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { portalOrigin, portalPaths } from '../src/config/portal';
+import { noteSignedInStudent } from '../src/figures/figures_query';
+import type { SignedInAccount } from '../src/figures/kept_figures';
 import { type JsonObject, jsonText } from '../src/lib/json';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { useThemeProvider } from '../src/providers/theme_scope';
-import { noteSignedInStudent } from '../src/screens/dashboard/figures_query';
-import type { SignedInAccount } from '../src/screens/dashboard/kept_figures';
 import type { ProfileScreenProps } from '../src/screens/profile_screen';
 import type { WebViewScreenProps } from '../src/screens/web_view_screen';
 import { AuthService } from '../src/services/auth_service';

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 
+import { AppProviders } from '../src/components/app_providers';
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
 import type { AlertFacility } from '../src/platform/alert_facility';
 import type { DeviceLock } from '../src/platform/device_lock_types';
 import type { OpeningAddresses } from '../src/platform/opening_addresses_types';
-import { ThemeScope } from '../src/providers/theme_scope';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDeviceLock } from './fake_device_lock';
@@ -37,9 +37,9 @@ export function renderApp({
   openings = new FakeOpeningAddresses(),
 }: RenderAppOptions = {}) {
   const result = render(
-    <ThemeScope>
+    <AppProviders>
       <RootNavigator initialRouteName={initialRouteName === 'decided' ? undefined : initialRouteName} />
-    </ThemeScope>,
+    </AppProviders>,
     {
       wrapper: servicesWrapper({
         connectivity,

@@ -5,12 +5,9 @@ import { type ReactElement, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MessengerProvider } from '../src/components/messenger';
-import { PaletteScope } from '../src/providers/palette_scope';
-import { QueryScope } from '../src/providers/query_scope';
-import { SessionScope } from '../src/providers/session_scope';
+import { AppProviders } from '../src/components/app_providers';
 import type { ThemeProvider } from '../src/providers/theme_provider';
-import { ThemeScope, useThemeProvider } from '../src/providers/theme_scope';
+import { useThemeProvider } from '../src/providers/theme_scope';
 import type { FakeConnectivity } from './fake_connectivity';
 import type { FakeWebViews } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
@@ -78,26 +75,18 @@ export async function renderInTestStack(
   };
 
   const tree = (
-    <ThemeScope>
+    <AppProviders>
       <ThemeProviderProbe onProvider={onProvider} />
-      <PaletteScope>
-        <SessionScope>
-          <QueryScope>
-            <MessengerProvider>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator
-                  initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  <Stack.Screen name="Below" component={ScreenBelow} />
-                  <Stack.Screen name="Screen">{screen}</Stack.Screen>
-                </Stack.Navigator>
-              </NavigationContainer>
-            </MessengerProvider>
-          </QueryScope>
-        </SessionScope>
-      </PaletteScope>
-    </ThemeScope>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator
+          initialRouteName={withScreenBelow ? 'Below' : 'Screen'}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="Below" component={ScreenBelow} />
+          <Stack.Screen name="Screen">{screen}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
   const result = render(tree, {
     wrapper: servicesWrapper({

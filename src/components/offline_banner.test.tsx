@@ -11,8 +11,8 @@ import type { RootRouteName } from '../navigation/routes';
 import { createConnectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity_types';
 import type { HttpClient } from '../platform/http_client';
-import { ThemeScope } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
+import { AppProviders } from './app_providers';
 
 const OFFLINE = "You're offline";
 
@@ -22,9 +22,9 @@ const noNetwork: HttpClient = { send: () => Promise.reject(new TypeError('Networ
 function renderSignedIn(route: RootRouteName, connectivity: Connectivity, http = noNetwork) {
   const auth = new AuthService({ storage: new MemorySecureStorage(), http });
   return render(
-    <ThemeScope>
+    <AppProviders>
       <RootNavigator initialRouteName={route} />
-    </ThemeScope>,
+    </AppProviders>,
     {
       wrapper: servicesWrapper({
         auth,

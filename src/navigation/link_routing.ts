@@ -1,6 +1,6 @@
-import type { DashboardPlace } from '../screens/dashboard/place_channel';
 import { type DashboardTrack, ictTrack, tarvoTrack } from '../screens/dashboard/track';
 import { UPDATE_ALERT_OPEN } from '../services/alerts/alert_opening';
+import type { DashboardPlace } from './place_channel';
 import { type AccountArea, type LinkTarget, linkOfOpeningAddress, placeOfLink, readPortalLink } from './portal_link';
 import type { RootRouteName } from './routes';
 

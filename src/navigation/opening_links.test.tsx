@@ -13,8 +13,8 @@ import { portalAuthService } from '../../test/portal_auth';
 import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { portalOrigin } from '../config/portal';
+import { NO_FIGURE } from '../figures/figures';
 import { openExternalUrl } from '../platform/external_url';
-import { NO_FIGURE } from '../screens/dashboard/figures';
 import { UNAVAILABLE_TEXT } from './link_routing';
 
 type Fakes = typeof import('../../test/dashboard_testing');

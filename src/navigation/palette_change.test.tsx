@@ -7,6 +7,7 @@ import { FakeConnectivity } from '../../test/fake_connectivity';
 import { FakeWebViews } from '../../test/fake_web_view';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { servicesWrapper } from '../../test/test_services';
+import { AppProviders } from '../components/app_providers';
 import { UpdateProgressCard } from '../components/update_progress';
 import { PALETTE_CHANGE_MS, PaletteScope } from '../providers/palette_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
@@ -93,10 +94,10 @@ async function openApp(route: RootRouteName) {
   render(
     // A device offline and a portal out of reach: the screens draw their surfaces all the same,
     // and the signed-in ones the offline banner too.
-    <ThemeScope>
+    <AppProviders>
       <ThemeProviderProbe />
       <RootNavigator initialRouteName={route} />
-    </ThemeScope>,
+    </AppProviders>,
     {
       wrapper: servicesWrapper({
         auth: scriptedPortal(networkDown, networkDown).auth,

@@ -1,6 +1,7 @@
 import { portalOrigin, portalPaths } from '../config/portal';
 import { originOf, schemeOf } from '../lib/web_address';
-import { ictTrack, tarvoTrack, type DashboardTrack, type TabKey } from '../screens/dashboard/track';
+import { ictTrack, tarvoTrack, type DashboardTrack } from '../screens/dashboard/track';
+import type { TabKey } from './routes';
 
 /** What a link names, before anyone asks whether the signed-in account has it. */
 export type LinkTarget =

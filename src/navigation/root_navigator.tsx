@@ -2,22 +2,16 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessengerProvider } from '../components/messenger';
-import { ModalShield } from '../components/modal_shield';
-import { PaletteSurface } from '../components/palette_surface';
-import { PaletteScope, useIsDark } from '../providers/palette_scope';
-import { QueryScope } from '../providers/query_scope';
-import { SessionScope } from '../providers/session_scope';
+import { useIsDark } from '../providers/palette_scope';
 import type * as AdminModule from '../screens/admin_dashboard';
-import { PlaceChannelContext } from '../screens/dashboard/place_channel';
 import type * as IctModule from '../screens/ict_dashboard';
 import { LoginScreen } from '../screens/login_screen';
 import type * as TarvoModule from '../screens/tarvo_dashboard';
 import { type AppTheme, buildNavigationTheme } from '../theme/palettes';
+import { PlaceChannelContext } from './place_channel';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { SessionEndedRoute } from './session_ended_route';
 import type { StartRoute } from './start_route';
@@ -38,49 +32,13 @@ const tarvoDashboard = () => (require('../screens/tarvo_dashboard') as typeof Ta
 const ictDashboard = () => (require('../screens/ict_dashboard') as typeof IctModule).IctDashboardScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/**
- * The safe area as the app first draws it. A phone knows its insets before the first frame; a
- * browser measures them only after one, and the provider would draw nothing until then, so there
- * the window without insets stands in (the measured insets follow in the next frame).
- */
-function firstSafeArea(): Metrics {
-  if (initialWindowMetrics !== null) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
 type RootNavigatorProps = {
   /** The first screen; without it, start-up decides. */
   initialRouteName?: RootRouteName;
 };
 
-/**
- * The screens, the session they share and the one query client of the app (`QueryScope`). The part of the tree that follows the theme: the
- * palette scope re-renders on a notification and the navigator below only receives new theme
- * props, so its history and screens stay mounted.
- */
+/** The screens and the session they share, under `AppProviders`: start-up decides the first one. */
 export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
-  return (
-    <SessionScope>
-      <QueryScope>
-        <SafeAreaProvider initialMetrics={firstSafeArea()}>
-          <PaletteScope>
-            <PaletteSurface style={styles.root} color={(colors) => colors.scaffold.background}>
-              <MessengerProvider>
-                {/* Inside the messenger, so that a snack bar shown over a dialog is still heard. */}
-                <ModalShield>
-                  <FirstScreen initialRouteName={initialRouteName} />
-                </ModalShield>
-              </MessengerProvider>
-            </PaletteSurface>
-          </PaletteScope>
-        </SafeAreaProvider>
-      </QueryScope>
-    </SessionScope>
-  );
-}
-
-function FirstScreen({ initialRouteName }: { initialRouteName?: RootRouteName }) {
   const { start, askingPortal } = useStartRoute(initialRouteName);
   return start === null ? <StartingUp askingPortal={askingPortal} /> : <ThemedNavigator start={start} />;
 }
@@ -122,6 +80,5 @@ function ThemedNavigator({ start }: { start: StartRoute }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   startingUp: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,6 +8,9 @@ export type RootStackParamList = {
   IctDashboard: undefined;
 };
 
+/** The tabs of a student's dashboard, by which a link or a notification names one. */
+export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
+
 export type RootRouteName = keyof RootStackParamList;
 
 export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -8,11 +8,11 @@ import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService, signInRemembering } from '../../test/portal_auth';
 import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
+import { userRecordKey } from '../figures/figures_query';
 import type { JsonObject } from '../lib/json';
-import { userRecordKey } from '../screens/dashboard/figures_query';
 import { AuthService } from '../services/auth_service';
 import { createAppQueryClient } from '../services/query_client';
-import { SILENT_RENEWAL_LIMIT_MS } from '../services/session_keeper';
+import { SILENT_RENEWAL_LIMIT_MS } from '../services/session/session_keeper';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 
 type StandIns = typeof import('../../test/destination_stand_in');

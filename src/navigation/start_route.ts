@@ -1,13 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { noteSignedInStudent } from '../figures/figures_query';
 import { isSessionRefusal } from '../lib/app_error';
 import type { JsonObject } from '../lib/json';
 import type { Connectivity } from '../platform/connectivity_types';
-import { noteSignedInStudent } from '../screens/dashboard/figures_query';
 import { keepStudentArea, keptStudentArea, routeForUser, userRecordOf } from '../screens/login/user_route';
 import type { AuthService } from '../services/auth_service';
-import { type SessionKeeper, withSessionKept } from '../services/session_keeper';
-import type { StaySignedIn } from '../services/stay_signed_in';
+import { type SessionKeeper, withSessionKept } from '../services/session/session_keeper';
+import type { StaySignedIn } from '../services/session/stay_signed_in';
 import type { RootRouteName } from './routes';
 
 /** The first screen, and whether it opens because the stored session had ended. */

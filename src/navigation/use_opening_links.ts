@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useMessenger } from '../components/messenger';
 import { schemeOf } from '../lib/web_address';
 import { log } from '../platform/log';
-import type { PlaceChannel } from '../screens/dashboard/place_channel';
 import { useServices } from '../services/services';
 import { type Opening, openingOfAddress, readOpening, stepOfOpening, UNAVAILABLE_TEXT } from './link_routing';
+import type { PlaceChannel } from './place_channel';
 import type { AccountArea } from './portal_link';
 
 /** An opening and, for the log, the way it came in: an address's scheme or a notification's tap. */

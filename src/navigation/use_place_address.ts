@@ -1,4 +1,4 @@
-import type { PlaceChannel } from '../screens/dashboard/place_channel';
+import type { PlaceChannel } from './place_channel';
 import type { AccountArea } from './portal_link';
 
 /** The phone has no address bar: its back action is the screens' own. */

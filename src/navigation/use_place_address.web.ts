@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
 import { OPEN_PARAMETER } from '../platform/opening_addresses_types';
-import type { DashboardPlace, PlaceChannel } from '../screens/dashboard/place_channel';
 import { openOfPlace, readOpening, stepOfOpening } from './link_routing';
+import type { DashboardPlace, PlaceChannel } from './place_channel';
 import type { AccountArea } from './portal_link';
 
 // Marks the history entries this app wrote, as against those of the portal pages' frames.

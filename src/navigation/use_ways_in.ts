@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { PlaceChannel } from '../screens/dashboard/place_channel';
 import { areaOfRoute } from './link_routing';
+import { PlaceChannel } from './place_channel';
 import type { RootRouteName } from './routes';
 import { useAlertSchedule } from './use_alert_schedule';
 import { useOpeningLinks } from './use_opening_links';

@@ -3,8 +3,8 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useS
 import { useIsMounted } from '../lib/use_is_mounted';
 import { ExamAlertsChoice } from '../services/alerts/exam_alerts_choice';
 import { useServices } from '../services/services';
-import { SessionKeeper } from '../services/session_keeper';
-import { StaySignedIn } from '../services/stay_signed_in';
+import { SessionKeeper } from '../services/session/session_keeper';
+import { StaySignedIn } from '../services/session/stay_signed_in';
 
 type Session = { keeper: SessionKeeper; staySignedIn: StaySignedIn; examAlerts: ExamAlertsChoice };
 

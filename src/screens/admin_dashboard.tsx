@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
@@ -13,25 +12,20 @@ import { OfflineBanner } from '../components/offline_banner';
 import { PaletteSurface } from '../components/palette_surface';
 import { portalPaths, portalUrl } from '../config/portal';
 import { useIsMounted } from '../lib/use_is_mounted';
-import type { RootScreenProps } from '../navigation/routes';
 import { useDocumentTitle } from '../platform/document_title';
 import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
 import type { LoadError, WebViewController } from '../platform/web_view_types';
-import { useSessionKeeper } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import { AuthService, type SessionHeaders } from '../services/auth_service';
 import { useServices } from '../services/services';
 import { AppIcon, sharedColors, useAppTheme } from '../theme/app_theme';
 import { AboutDialog } from './admin/about_dialog';
 import { AdminMenu, AdminMenuButton } from './admin/admin_menu';
+import { useSignOut } from './use_sign_out';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
-import { useForeignPage } from './web_view/use_foreign_page';
-import { usePageBack } from './web_view/use_page_back';
-import { usePageCrash } from './web_view/use_page_crash';
-import { usePageRequests } from './web_view/use_page_requests';
-import { usePageFailureAndSession } from './web_view/use_page_session';
+import { usePortalPage } from './web_view/use_portal_page';
 import { themeScript } from './web_view_screen';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
@@ -73,26 +67,22 @@ export function AdminDashboardScreen() {
   // The menu opens just under the bar, whose height follows the status bar and the font scale.
   const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<RootScreenProps<'AdminDashboard'>['navigation']>();
   const { webView: facility, auth } = useServices();
   const { WebView } = facility;
-  const sessionKeeper = useSessionKeeper();
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
-  const webView = useRef<WebViewController>(null);
-  const currentWebView = useCallback(() => webView.current, []);
   const loadStarted = useRef(false);
   const sessionHeaders = useCallback(() => adminHeaders(auth), [auth]);
-  const onNavigationRequest = usePageRequests();
-  const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
+  const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
+  const { pageFailure, pageSession, loadPage, onNavigationRequest, onRenderProcessGone, foreignPage } = usePortalPage({
     isMounted,
-    currentWebView,
+    webView: currentWebView,
+    firstUrl: ADMIN_URL,
     sessionHeaders,
-    onNavigationRequest,
-  );
-  const onRenderProcessGone = usePageCrash(isMounted, true, loadAfresh);
-  const foreignPage = useForeignPage(isMounted, ADMIN_URL);
-  usePageBack({ webView: currentWebView, isMounted, isActive: true, onFirstPage: leaveTheArea });
+    isActive: true,
+    onFirstPage: leaveTheArea,
+  });
   const title = useRef<View>(null);
   useFocusOnShow(title);
   useDocumentTitle(ADMIN_TITLE);
@@ -144,15 +134,7 @@ export function AdminDashboardScreen() {
     [isMounted, pageFailure],
   );
 
-  const _handleLogout = useCallback(async () => {
-    try {
-      await sessionKeeper.signOut();
-    } catch {
-      // Still signed in on this device: the screen stays as it is and the user can try again.
-      return;
-    }
-    if (isMounted()) navigation.replace('Login');
-  }, [sessionKeeper, isMounted, navigation]);
+  const _handleLogout = useSignOut('replace');
 
   // The panel's Retry goes with the panel: the focus goes to the title, over what replaces it.
   const retryFromPanel = () => {

@@ -18,7 +18,7 @@ import {
 } from '../../test/login_screen_testing';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import { SessionKeeper } from '../services/session_keeper';
+import { SessionKeeper } from '../services/session/session_keeper';
 import { SHOW_PASSWORD_PROMPT } from './login/password_field';
 
 setUpLoginScreenTests();

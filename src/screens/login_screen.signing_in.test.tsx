@@ -2,7 +2,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   admin,
@@ -28,12 +27,8 @@ import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { type Fault } from '../../test/test_portal';
 import { servicesWrapper } from '../../test/test_services';
-import { MessengerProvider } from '../components/messenger';
+import { AppProviders } from '../components/app_providers';
 import type { RootStackParamList } from '../navigation/routes';
-import { PaletteScope } from '../providers/palette_scope';
-import { QueryScope } from '../providers/query_scope';
-import { SessionScope } from '../providers/session_scope';
-import { ThemeScope } from '../providers/theme_scope';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from '../services/auth_service';
 import { LoginScreen } from './login_screen';
 
@@ -168,28 +163,18 @@ describe('the login screen leaving while the app stays', () => {
     const { AdminDashboardScreen } = jest.requireMock('./admin_dashboard');
     const { IctDashboardScreen } = jest.requireMock('./ict_dashboard');
     render(
-      <ThemeScope>
-        <SessionScope>
-          <QueryScope>
-            <SafeAreaProvider>
-              <PaletteScope>
-                <MessengerProvider>
-                  <NavigationContainer
-                    ref={navigation}
-                    initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
-                  >
-                    <Stack.Navigator screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
-                      <Stack.Screen name="Login" component={LoginScreen} />
-                      <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </MessengerProvider>
-              </PaletteScope>
-            </SafeAreaProvider>
-          </QueryScope>
-        </SessionScope>
-      </ThemeScope>,
+      <AppProviders>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'IctDashboard' }, { name: 'Login' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="IctDashboard" component={IctDashboardScreen} />
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
       { wrapper: servicesWrapper({ auth, openPreferences: new MemoryPreferences().opener() }) },
     );
     return navigation;

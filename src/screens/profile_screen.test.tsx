@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { FakeWebViews } from '../../test/fake_web_view';
@@ -13,13 +13,11 @@ import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { servicesWrapper, type TestServices } from '../../test/test_services';
 import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
-import { MessengerProvider } from '../components/messenger';
+import { AppProviders } from '../components/app_providers';
 import { type JsonObject, parseJsonObject } from '../lib/json';
 import type { SecureStorage } from '../platform/secure_storage';
-import { PaletteScope } from '../providers/palette_scope';
-import { SessionScope } from '../providers/session_scope';
 import type { ThemeProvider } from '../providers/theme_provider';
-import { ThemeScope, useThemeProvider } from '../providers/theme_scope';
+import { useThemeProvider } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';
 import { createUpdateService } from '../services/update_service';
 import { AppIcon } from '../theme/app_icon';
@@ -42,17 +40,13 @@ function TinyLogin() {
 
 let themeProvider: ThemeProvider;
 
-/** The app's theme wiring in small: the palette follows the provider's flag. */
-function ThemedProviders({ children }: { children: ReactNode }) {
+/** Hands the test the theme provider of the app's providers. */
+function ThemeProviderProbe() {
   const provider = useThemeProvider();
   useEffect(() => {
     themeProvider = provider;
   }, [provider]);
-  return (
-    <PaletteScope>
-      <MessengerProvider>{children}</MessengerProvider>
-    </PaletteScope>
-  );
+  return null;
 }
 
 type Options = {
@@ -74,24 +68,21 @@ async function renderProfile({
   const onOpenUrl = jest.fn();
   const navigation = createNavigationContainerRef<TestRoutes>();
   render(
-    <ThemeScope>
-      <ThemedProviders>
-        <SessionScope>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login" component={TinyLogin} />
-              <Stack.Screen name="Dashboard">
-                {() => <ProfileScreen userData={userData} isLoading={isLoading} onOpenUrl={onOpenUrl} />}
-              </Stack.Screen>
-              <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SessionScope>
-      </ThemedProviders>
-    </ThemeScope>,
+    <AppProviders>
+      <ThemeProviderProbe />
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Dashboard' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={TinyLogin} />
+          <Stack.Screen name="Dashboard">
+            {() => <ProfileScreen userData={userData} isLoading={isLoading} onOpenUrl={onOpenUrl} />}
+          </Stack.Screen>
+          <Stack.Screen name="Elsewhere">{() => <Text>Elsewhere</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
     { wrapper: servicesWrapper({ webView: webViews.facility, openPreferences: preferences.opener(), ...services }) },
   );
   // The stored theme choice is read once at start-up.

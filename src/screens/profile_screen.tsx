@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { Fragment, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List, Surface, Text } from 'react-native-paper';
 
@@ -17,7 +16,7 @@ import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import { type FocusTarget, pressedControl } from '../platform/focus_move';
-import { useSessionKeeper, useStaySignedInSwitch } from '../providers/session_scope';
+import { useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import { useServices } from '../services/services';
 import type { CallingScreen } from '../services/update_service';
@@ -31,6 +30,7 @@ import { SwitchLook } from './profile/switch_look';
 import { useExamAlerts } from './profile/use_exam_alerts';
 import { useUpdateChecksAsked } from './profile/use_update_checks_asked';
 import { useWidgetFigures, WIDGET_FIGURES_TITLE } from './profile/use_widget_figures';
+import { useSignOut } from './use_sign_out';
 
 export type ProfileScreenProps = {
   userData: JsonObject;
@@ -172,11 +172,9 @@ export function ProfileScreen({
 }: ProfileScreenProps) {
   const themeProvider = useThemeProvider();
   const { paper: theme, isDark } = useAppTheme();
-  const navigation = useNavigation();
   const isMounted = useIsMounted();
   const { showSnackBar } = useMessenger();
   const { showDialog, trackDownload, dialogs } = useUpdateDialogs();
-  const sessionKeeper = useSessionKeeper();
   const staySignedIn = useStaySignedInSwitch();
   const updateService = useServices().update;
   const examAlerts = useExamAlerts();
@@ -208,15 +206,7 @@ export function ProfileScreen({
   const _navigateToWeb = (title: string, event: GestureResponderEvent) =>
     onOpenUrl(portalUrl(portalPaths.settings), title, pressedControl(event));
 
-  const _handleLogout = useCallback(async () => {
-    try {
-      await sessionKeeper.signOut();
-    } catch {
-      // Still signed in on this device: the screen stays as it is and the user can try again.
-      return;
-    }
-    if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }, [sessionKeeper, isMounted, navigation]);
+  const _handleLogout = useSignOut('clearHistory');
 
   const textColor = theme.colors.onSurface;
   const rows = [

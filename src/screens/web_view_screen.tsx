@@ -19,11 +19,7 @@ import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
 import { SavedCopy } from './web_view/saved_copy';
-import { useForeignPage } from './web_view/use_foreign_page';
-import { usePageBack } from './web_view/use_page_back';
-import { usePageCrash } from './web_view/use_page_crash';
-import { usePageRequests } from './web_view/use_page_requests';
-import { usePageFailureAndSession } from './web_view/use_page_session';
+import { usePortalPage } from './web_view/use_portal_page';
 import { useSavedCopy } from './web_view/use_saved_copy';
 import { WIDE_TABLES_SCRIPT } from './web_view/wide_tables';
 
@@ -113,23 +109,43 @@ export function WebViewScreen({
   const [progress, setProgress] = useState(0);
   // Whether the page has an earlier page of its own to go back to; only a tab's bar asks.
   const [hasHistory, setHasHistory] = useState(false);
-  const webView = useRef<WebViewController>(null);
-  const currentWebView = useCallback(() => webView.current, []);
   const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
   // A reload shows as loading at once: a device's web view reports its start only once an answer comes.
   const showReloading = useCallback(() => {
     if (isMounted()) setIsLoading(true);
   }, [isMounted]);
-  const onNavigationRequest = usePageRequests();
-  const { pageFailure, pageSession, loadPage, loadAfresh } = usePageFailureAndSession(
-    isMounted,
-    currentWebView,
-    pageHeaders,
+  // The page is loaded once, with the parameters the screen was created with.
+  const [firstUrl] = useState(url);
+  // A back button pressed to the first page goes with the history: its focus goes to the title.
+  const backPressedInBar = useRef(false);
+  const onFirstPage = useCallback(() => {
+    // Nothing was stepped back through: no page that comes later is the one the press led to.
+    backPressedInBar.current = false;
+    if (onBack) onBack();
+    else if (onLeave) onLeave();
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, onBack, onLeave]);
+  const webView = useRef<WebViewController>(null);
+  const currentWebView = useCallback(() => webView.current, []);
+  const {
+    pageFailure,
+    pageSession,
+    loadPage,
+    loadAfresh,
     onNavigationRequest,
-    showReloading,
-  );
-  const onRenderProcessGone = usePageCrash(isMounted, isActive, loadAfresh);
+    onRenderProcessGone,
+    foreignPage,
+    handleBack,
+  } = usePortalPage({
+    isMounted,
+    webView: currentWebView,
+    firstUrl,
+    sessionHeaders: pageHeaders,
+    isActive,
+    onFirstPage,
+    onReload: showReloading,
+  });
   const savedCopy = useSavedCopy({
     isMounted,
     webView: currentWebView,
@@ -154,10 +170,7 @@ export function WebViewScreen({
     }
   }, [isMounted]);
 
-  // The page is loaded once, with the parameters the screen was created with.
-  const [firstUrl] = useState(url);
   const onBackAtFirst = useRef(onBack);
-  const foreignPage = useForeignPage(isMounted, firstUrl);
   useEffect(() => {
     const controller = webView.current;
     if (loadStarted.current || controller === null) return;
@@ -194,8 +207,6 @@ export function WebViewScreen({
 
   // A tab's page has no way back of its own: its bar shows one while the page has history.
   const isTabPage = isEmbedded && onBack === undefined;
-  // A back button pressed to the first page goes with the history: its focus goes to the title.
-  const backPressedInBar = useRef(false);
   const readHistory = useCallback(async () => {
     const controller = webView.current;
     const canGoBack = controller ? await controller.canGoBack().catch(() => false) : false;
@@ -238,14 +249,6 @@ export function WebViewScreen({
     pageFailure.onRetry();
   }, [pageFailure, pageSession]);
 
-  const onFirstPage = useCallback(() => {
-    // Nothing was stepped back through: no page that comes later is the one the press led to.
-    backPressedInBar.current = false;
-    if (onBack) onBack();
-    else if (onLeave) onLeave();
-    else if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation, onBack, onLeave]);
-  const handleBack = usePageBack({ webView: currentWebView, isMounted, isActive, onFirstPage });
   const pressBack = () => {
     backPressedInBar.current = true;
     void handleBack();

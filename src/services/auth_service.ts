@@ -6,7 +6,7 @@ import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from
 import type { SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
 import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
-import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session_token';
+import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session/session_token';
 import { withinTimeLimit } from './time_limit';
 
 export type SavedCredentials = { email: string; password: string; remember: string };

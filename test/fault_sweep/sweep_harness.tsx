@@ -6,6 +6,7 @@
 import { act, render } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
+import { AppProviders } from '../../src/components/app_providers';
 import { RootNavigator } from '../../src/navigation/root_navigator';
 import type { RootRouteName } from '../../src/navigation/routes';
 import {
@@ -15,7 +16,6 @@ import {
   type HttpResponse,
 } from '../../src/platform/http_client';
 import { subscribeToLog } from '../../src/platform/log';
-import { ThemeScope } from '../../src/providers/theme_scope';
 import { AuthService } from '../../src/services/auth_service';
 import { FakeWebViews } from '../fake_web_view';
 import { MemoryPreferences } from '../memory_preferences';
@@ -140,9 +140,9 @@ export function renderSweepApp({
 }: AppOptions = {}) {
   const preferences = new MemoryPreferences();
   const rendered = render(
-    <ThemeScope>
+    <AppProviders>
       <RootNavigator initialRouteName={initialRouteName} />
-    </ThemeScope>,
+    </AppProviders>,
     { wrapper: servicesWrapper({ webView: webViews.facility, openPreferences: preferences.opener(), ...services }) },
   );
   return { ...rendered, webViews };

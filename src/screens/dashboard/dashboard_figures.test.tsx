@@ -25,14 +25,14 @@ import { memorySavedPages } from '../../../test/memory_saved_pages';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { portalPaths } from '../../config/portal';
+import { accountKey, figuresQuery, prefetchSignedInFigures } from '../../figures/figures_query';
 import { parseJson } from '../../lib/json';
 import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { createAppQueryClient, FIGURES_FRESH_MS as FOREGROUND_READ_AFTER_MS } from '../../services/query_client';
-import { SessionKeeper } from '../../services/session_keeper';
-import { StaySignedIn } from '../../services/stay_signed_in';
-import { accountKey, figuresQuery, prefetchSignedInFigures } from './figures_query';
+import { SessionKeeper } from '../../services/session/session_keeper';
+import { StaySignedIn } from '../../services/session/stay_signed_in';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({

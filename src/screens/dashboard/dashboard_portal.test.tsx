@@ -13,7 +13,7 @@ import type { RootRouteName } from '../../navigation/routes';
 import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
 import { createFetchHttpClient } from '../../platform/http_client';
 import { AuthService } from '../../services/auth_service';
-import { SILENT_RENEWAL_LIMIT_MS } from '../../services/session_keeper';
+import { SILENT_RENEWAL_LIMIT_MS } from '../../services/session/session_keeper';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({

@@ -31,15 +31,15 @@ import { MemoryPreferences } from '../../../test/memory_preferences';
 import { watchReaderFocus } from '../../../test/reader_focus';
 import { renderApp } from '../../../test/render_app';
 import { servicesWrapper } from '../../../test/test_services';
+import { AppProviders } from '../../components/app_providers';
 import { portalOrigin, portalPaths } from '../../config/portal';
+import { accountKey } from '../../figures/figures_query';
 import { parseJsonObject } from '../../lib/json';
 import { RootNavigator } from '../../navigation/root_navigator';
 import type { RootRouteName } from '../../navigation/routes';
 import { PALETTE_CHANGE_MS } from '../../providers/palette_scope';
-import { ThemeScope } from '../../providers/theme_scope';
 import { createAppQueryClient } from '../../services/query_client';
 import { buildTheme } from '../../theme/palettes';
-import { accountKey } from './figures_query';
 
 // Both pages are stood in for by ones that show what the dashboard hands them.
 type Fakes = typeof import('../../../test/dashboard_testing');
@@ -198,9 +198,9 @@ describe('the figures', () => {
     const portal = scriptedPortal(ok('{"name": "Ada"}'));
     render(
       <StrictMode>
-        <ThemeScope>
+        <AppProviders>
           <RootNavigator initialRouteName="IctDashboard" />
-        </ThemeScope>
+        </AppProviders>
       </StrictMode>,
       { wrapper: servicesWrapper({ auth: portal.auth, openPreferences: new MemoryPreferences().opener() }) },
     );

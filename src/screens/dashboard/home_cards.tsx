@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useIsReachable } from '../../components/input_reach';
 import { PaletteSurface } from '../../components/palette_surface';
+import { paddedCount } from '../../figures/figures';
 import {
   AppIcon,
   type AppIconName,
@@ -15,7 +16,6 @@ import {
   themeKit,
   withOpacity,
 } from '../../theme/app_theme';
-import { paddedCount } from './figures';
 
 const cardSurface = (colors: ScreenColors) => colors.dashboard.cardSurface;
 

@@ -13,6 +13,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { AppIconButton } from '../../components/app_icon_button';
 import { useFocusMove, useFocusOnShow } from '../../components/focus_on_show';
 import { portalPaths } from '../../config/portal';
+import { figuresStatusLine, type FiguresView } from '../../figures/figures_view';
 import { focusIsNowhere, type FocusTarget, pressedControl } from '../../platform/focus_move';
 import {
   AppIcon,
@@ -25,7 +26,6 @@ import {
   withOpacity,
 } from '../../theme/app_theme';
 import { CardGrid } from './card_grid';
-import { figuresStatusLine, type FiguresView } from './figures_view';
 import { ExamShortcutCard, ShortcutCard, StatCard } from './home_cards';
 import { RetryButton } from './retry_button';
 import { type DashboardTrack, type ShortcutTarget, tabIndex } from './track';

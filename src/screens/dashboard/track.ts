@@ -1,7 +1,6 @@
 import { portalPaths } from '../../config/portal';
+import type { TabKey } from '../../navigation/routes';
 import type { AppIconName } from '../../theme/app_theme';
-
-export type TabKey = 'home' | 'lectures' | 'exams' | 'payments' | 'profile';
 
 /** What a tab holds: the home content, one fixed portal page, or the profile. */
 type TabPage = { kind: 'home' } | { kind: 'portal'; path: string; title: string } | { kind: 'profile' };

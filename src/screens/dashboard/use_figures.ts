@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { accountQuery, figuresQuery, RefusedAtSignIn, userRecordQuery } from '../../figures/figures_query';
+import { figuresView, type FiguresView } from '../../figures/figures_view';
+import { useKeptFigures } from '../../figures/kept_figures';
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useServices } from '../../services/services';
 import { redrawHomeWidgets } from '../home_widget/home_widget_refresh';
-import { accountQuery, figuresQuery, RefusedAtSignIn, userRecordQuery } from './figures_query';
-import { figuresView, type FiguresView } from './figures_view';
-import { useKeptFigures } from './kept_figures';
 
 type Figures = {
   view: FiguresView;

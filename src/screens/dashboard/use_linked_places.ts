@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { portalOrigin } from '../../config/portal';
-import { type DashboardPlace, usePlaceChannel } from './place_channel';
+import { type DashboardPlace, usePlaceChannel } from '../../navigation/place_channel';
 import type { SubPage } from './sub_page';
 import type { DashboardTrack } from './track';
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
+import { readFigures, recordIn } from '../../figures/figures';
 import type { HomeWidgets, WidgetSize } from '../../platform/home_widgets_types';
 import type { OpenPreferences } from '../../platform/preferences';
 import type { AuthService } from '../../services/auth_service';
 import { WidgetFiguresChoice } from '../../services/widget/widget_figures_choice';
-import { readFigures, recordIn } from '../dashboard/figures';
 import { readWidgetContent, type WidgetContent } from './widget_content';
 import { HomeWidget } from './widget_tree';
 

@@ -16,7 +16,7 @@ import { MemoryPreferences } from '../../../test/memory_preferences';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { testServices } from '../../../test/test_services';
-import { checkForAlerts } from '../../alert_check_deps';
+import { checkForAlerts } from '../../alerts/alert_check_deps';
 import { portalPaths } from '../../config/portal';
 import { widgetForEvent } from './widget_events';
 

@@ -1,9 +1,9 @@
+import { readFigures } from '../../figures/figures';
 import { dayAndMonth } from '../../lib/calendar_text';
 import type { JsonValue } from '../../lib/json';
 import { readAlertMemory } from '../../services/alerts/alert_memory';
 import type { AuthService } from '../../services/auth_service';
 import type { WidgetFiguresChoice } from '../../services/widget/widget_figures_choice';
-import { readFigures } from '../dashboard/figures';
 
 /** One figure as the home tab words it: its card's title and value. */
 export type WidgetFigure = { title: string; value: string };

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 
+import { readIdentity } from '../../figures/figures';
 import { jsonText } from '../../lib/json';
 import { useIsMounted } from '../../lib/use_is_mounted';
 import { useStaySignedIn } from '../../providers/session_scope';
 import type { AuthService } from '../../services/auth_service';
 import { useServices } from '../../services/services';
-import type { StaySignedIn } from '../../services/stay_signed_in';
+import type { StaySignedIn } from '../../services/session/stay_signed_in';
 import { useIsOffline } from '../../services/use_is_offline';
 import { useAppTheme } from '../../theme/app_theme';
-import { readIdentity } from '../dashboard/figures';
 import { IdCard, type IdCardProps } from '../profile/id_card';
 
 type KeptCard = Omit<IdCardProps, 'onClose' | 'isLoading'>;

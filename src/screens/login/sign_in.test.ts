@@ -1,8 +1,8 @@
 import { ok, ScriptedPortal } from '../../../test/dashboard_testing';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { portalPaths } from '../../config/portal';
+import { figuresKey } from '../../figures/kept_figures';
 import { createAppQueryClient } from '../../services/query_client';
-import { figuresKey } from '../dashboard/kept_figures';
 import { signIn } from './sign_in';
 
 const FORM = { email: 'tarvo@korvel.test', password: 'tarvo-demo-1', shouldRemember: () => false };

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { dropSignInFigures, prefetchSignedInFigures } from '../../figures/figures_query';
 import { isJsonObject, type JsonObject, member } from '../../lib/json';
 import type { AuthService, LoginAnswer } from '../../services/auth_service';
-import { dropSignInFigures, prefetchSignedInFigures } from '../dashboard/figures_query';
 import { isAdministrator, keepStudentArea, routeForUser, userRecordOf } from './user_route';
 
 export type SignInForm = {

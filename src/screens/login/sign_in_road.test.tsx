@@ -11,9 +11,9 @@ import { portalAuthService } from '../../../test/portal_auth';
 import { renderApp } from '../../../test/render_app';
 import { type RecordedRequest, startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { watchedHttpClient } from '../../../test/watched_http_client';
+import { figuresKey } from '../../figures/kept_figures';
 import { AuthService } from '../../services/auth_service';
 import { createAppQueryClient } from '../../services/query_client';
-import { figuresKey } from '../dashboard/kept_figures';
 
 type Fakes = typeof import('../../../test/dashboard_testing');
 jest.mock('../web_view_screen', () => ({

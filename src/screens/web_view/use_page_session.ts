@@ -4,7 +4,7 @@ import { errorText } from '../../platform/log';
 import type { PageRequest, WebViewController, WebViewHeaders } from '../../platform/web_view_types';
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useServices } from '../../services/services';
-import { pageSessionToken, putSessionInWebViews } from '../../services/web_view_session';
+import { pageSessionToken, putSessionInWebViews } from '../../services/session/web_view_session';
 import { type PageFailureState, usePageFailure } from './use_page_failure';
 
 type PageSession = {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../lib/json';
+import type { JsonValue } from '../lib/json';
 import {
   type DashboardFigures,
   NO_FIGURE,

@@ -1,14 +1,14 @@
-import { systemAlertFacility } from './platform/alert_facility';
-import type { AlertNotifications } from './platform/alert_notifications_types';
-import { readFigures, recordIn } from './screens/dashboard/figures';
-import { readAndKeepDashboard, redrawHomeWidgets } from './screens/home_widget/home_widget_refresh';
-import { type AlertCheckDeps, runAlertCheck } from './services/alerts/alert_check';
-import { readAlertMemory, writeAlertMemory } from './services/alerts/alert_memory';
-import { postedAlertOf } from './services/alerts/alert_opening';
-import { ExamAlertsChoice } from './services/alerts/exam_alerts_choice';
-import { AuthService } from './services/auth_service';
-import { createServices, type Services } from './services/services';
-import type { UpdateService } from './services/update_service';
+import { readFigures, recordIn } from '../figures/figures';
+import { systemAlertFacility } from '../platform/alert_facility';
+import type { AlertNotifications } from '../platform/alert_notifications_types';
+import { readAndKeepDashboard, redrawHomeWidgets } from '../screens/home_widget/home_widget_refresh';
+import { type AlertCheckDeps, runAlertCheck } from '../services/alerts/alert_check';
+import { readAlertMemory, writeAlertMemory } from '../services/alerts/alert_memory';
+import { postedAlertOf } from '../services/alerts/alert_opening';
+import { ExamAlertsChoice } from '../services/alerts/exam_alerts_choice';
+import { AuthService } from '../services/auth_service';
+import { createServices, type Services } from '../services/services';
+import type { UpdateService } from '../services/update_service';
 
 type CheckFacilities = {
   auth: AuthService;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { TabKey } from './track';
+import type { TabKey } from './routes';
 
 /** A place of a student's dashboard: one of its tabs, or a portal page over them. */
 export type DashboardPlace =

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import type { JsonValue } from '../../lib/json';
-import type { AuthService } from '../../services/auth_service';
+import type { JsonValue } from '../lib/json';
+import type { AuthService } from '../services/auth_service';
 import { readFigures } from './figures';
 
 /** A dashboard record read well, and when; `kept` marks one restored from the secure store rather than read now. */

@@ -1,12 +1,12 @@
-import { keptWebView } from '../../test/clearable_web_view';
-import { FakePageFiles } from '../../test/fake_page_files';
-import { FakeWebViews } from '../../test/fake_web_view';
-import { MemoryPreferences } from '../../test/memory_preferences';
-import { memorySavedPages } from '../../test/memory_saved_pages';
-import { portalAuthService } from '../../test/portal_auth';
-import { startTestPortal, type TestPortal } from '../../test/test_portal';
-import { portalOrigin, portalPaths } from '../config/portal';
-import type { SavedPages } from './saved_pages';
+import { keptWebView } from '../../../test/clearable_web_view';
+import { FakePageFiles } from '../../../test/fake_page_files';
+import { FakeWebViews } from '../../../test/fake_web_view';
+import { MemoryPreferences } from '../../../test/memory_preferences';
+import { memorySavedPages } from '../../../test/memory_saved_pages';
+import { portalAuthService } from '../../../test/portal_auth';
+import { startTestPortal, type TestPortal } from '../../../test/test_portal';
+import { portalOrigin, portalPaths } from '../../config/portal';
+import type { SavedPages } from '../saved_pages';
 import { RENEWED_SESSION_GRACE_MS, SessionKeeper, SILENT_RENEWAL_LIMIT_MS, withSessionKept } from './session_keeper';
 import { StaySignedIn } from './stay_signed_in';
 

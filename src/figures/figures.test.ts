@@ -1,4 +1,4 @@
-import { type JsonObject, jsonText, parseJsonObject } from '../../lib/json';
+import { type JsonObject, jsonText, parseJsonObject } from '../lib/json';
 import {
   type DashboardFigures,
   type FiguresOutcome,

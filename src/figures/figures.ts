@@ -6,8 +6,8 @@ import {
   type JsonValue,
   jsonText,
   member,
-} from '../../lib/json';
-import { readInt64, withinInt64 } from '../../lib/whole_number';
+} from '../lib/json';
+import { readInt64, withinInt64 } from '../lib/whole_number';
 
 /**
  * Everything a successful read puts on the dashboard, as ready-made display texts. Who the student

@@ -1,8 +1,8 @@
-import type { PageFiles } from '../platform/page_files';
-import type { WebViewCookieStore } from '../platform/web_view_cookies';
-import { clearWebViewData } from '../platform/web_view_data';
-import type { AuthService } from './auth_service';
-import type { SavedPages } from './saved_pages';
+import type { PageFiles } from '../../platform/page_files';
+import type { WebViewCookieStore } from '../../platform/web_view_cookies';
+import { clearWebViewData } from '../../platform/web_view_data';
+import type { AuthService } from '../auth_service';
+import type { SavedPages } from '../saved_pages';
 import { deletePageFiles, signOut } from './sign_out';
 import type { StaySignedIn } from './stay_signed_in';
 import { putSessionInWebViews } from './web_view_session';

@@ -1,5 +1,5 @@
+import { systemAlertFacility } from '../platform/alert_facility';
 import type * as DepsModule from './alert_check_deps';
-import { systemAlertFacility } from './platform/alert_facility';
 
 // Android starts the check headless, with no screen and no React tree: the task must be named
 // when the bundle is read. What the check needs is read when it first runs, not at start-up.

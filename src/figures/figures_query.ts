@@ -1,9 +1,9 @@
 import type { QueryClient, QueryFunctionContext } from '@tanstack/react-query';
 
-import { isSessionRefusal } from '../../lib/app_error';
-import type { JsonObject, JsonValue } from '../../lib/json';
-import type { AuthService, ReceivedSession } from '../../services/auth_service';
-import type { SessionKeeper } from '../../services/session_keeper';
+import { isSessionRefusal } from '../lib/app_error';
+import type { JsonObject, JsonValue } from '../lib/json';
+import type { AuthService, ReceivedSession } from '../services/auth_service';
+import type { SessionKeeper } from '../services/session/session_keeper';
 import { readFigures, recordIn } from './figures';
 import { figuresKey, type FiguresRecord, restoreKeptFigures, type SignedInAccount } from './kept_figures';
 

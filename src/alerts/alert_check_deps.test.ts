@@ -1,15 +1,15 @@
 /** The background check as the device runs it, headless, over the real services and stored memory. */
-import { ok, ScriptedPortal, SIGNED_IN_SESSION } from '../test/dashboard_testing';
-import { FakeAlertNotifications } from '../test/fake_alerts';
-import { MemoryPreferences } from '../test/memory_preferences';
-import { MemorySecureStorage } from '../test/memory_secure_storage';
+import { ok, ScriptedPortal, SIGNED_IN_SESSION } from '../../test/dashboard_testing';
+import { FakeAlertNotifications } from '../../test/fake_alerts';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { MemorySecureStorage } from '../../test/memory_secure_storage';
+import { portalPaths } from '../config/portal';
+import type { AlertPermission } from '../platform/alert_notifications_types';
+import { runAlertCheck } from '../services/alerts/alert_check';
+import { notePendingExamsSeen } from '../services/alerts/alert_memory';
+import { UPDATE_ALERT_OPEN } from '../services/alerts/alert_opening';
+import { ExamAlertsChoice } from '../services/alerts/exam_alerts_choice';
 import { alertCheckDeps } from './alert_check_deps';
-import { portalPaths } from './config/portal';
-import type { AlertPermission } from './platform/alert_notifications_types';
-import { runAlertCheck } from './services/alerts/alert_check';
-import { notePendingExamsSeen } from './services/alerts/alert_memory';
-import { UPDATE_ALERT_OPEN } from './services/alerts/alert_opening';
-import { ExamAlertsChoice } from './services/alerts/exam_alerts_choice';
 
 const recordWith = (pending: number) =>
   ok(`{"dashboard": {"name": "Tara", "grade": "11", "pendingExams": ${pending}}}`);

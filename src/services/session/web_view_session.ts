@@ -1,6 +1,6 @@
-import { errorText, log } from '../platform/log';
-import type { WebViewCookieStore } from '../platform/web_view_cookies';
-import { AuthService } from './auth_service';
+import { errorText, log } from '../../platform/log';
+import type { WebViewCookieStore } from '../../platform/web_view_cookies';
+import { AuthService } from '../auth_service';
 
 /**
  * The session token the portal pages are to carry; null when there is none or it cannot be read,

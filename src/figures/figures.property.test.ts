@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { jsonText } from '../../../test/json_text_arbitrary';
+import { jsonText } from '../../test/json_text_arbitrary';
 import {
   isJsonObject,
   isLosslessNumber,
@@ -8,7 +8,7 @@ import {
   type JsonValue,
   parseJson,
   parseJsonObject,
-} from '../../lib/json';
+} from '../lib/json';
 import { NO_FIGURE, paddedCount, readFigures, recordIn } from './figures';
 
 const INT64_MIN = -(2n ** 63n);

@@ -1,5 +1,5 @@
-import { PortalStatusError } from '../../lib/app_error';
-import { type JsonValue, parseJson, parseJsonObject } from '../../lib/json';
+import { PortalStatusError } from '../lib/app_error';
+import { type JsonValue, parseJson, parseJsonObject } from '../lib/json';
 import { NO_FIGURE, NO_IDENTITY, readIdentity } from './figures';
 import { FiguresRefused } from './figures_query';
 import { type FiguresInputs, figuresStatusLine, figuresView, withIdentityFilledIn } from './figures_view';
