@@ -1,4 +1,5 @@
 import { readFigures, recordIn } from '../figures/figures';
+import { keepFigures } from '../figures/kept_figures';
 import { systemAlertFacility } from '../platform/alert_facility';
 import type { AlertNotifications } from '../platform/alert_notifications_types';
 import { readAndKeepDashboard, redrawHomeWidgets } from '../screens/home_widget/home_widget_refresh';
@@ -26,7 +27,7 @@ export async function readPendingExams(auth: AuthService, now: () => number = Da
   const record = recordIn(await auth.fetchDashboard(), 'dashboard');
   const outcome = readFigures(record);
   if (!outcome.ok) return null;
-  await auth.keepDashboardRecord({ record, readAt: now() }).catch(() => undefined);
+  await keepFigures(auth, { record, readAt: now() }).catch(() => undefined);
   if (outcome.figures.pendingExamCount === null) return null;
   const count = outcome.figures.pendingExamCount;
   return count > BigInt(Number.MAX_SAFE_INTEGER) ? null : Number(count);

@@ -7,12 +7,11 @@ import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalPaths } from '../config/portal';
 import { PortalStatusError } from '../lib/app_error';
 import { jsonText, type JsonValue, parseJson } from '../lib/json';
-import { encodeKeptRecord } from '../services/kept_dashboard';
 import { createAppQueryClient } from '../services/query_client';
 import { SessionKeeper } from '../services/session/session_keeper';
 import { StaySignedIn } from '../services/session/stay_signed_in';
 import { figuresQuery, FiguresRefused, userRecordKey } from './figures_query';
-import { figuresKey, type FiguresRecord } from './kept_figures';
+import { encodeKeptRecord, figuresKey, type FiguresRecord } from './kept_figures';
 
 const ADA = 'ada@korvel.test';
 const KEPT_AT = new Date(2026, 4, 17, 16, 5).getTime();

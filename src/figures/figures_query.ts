@@ -28,7 +28,7 @@ export class RefusedAtSignIn extends Error {
 }
 
 export type FiguresDeps = {
-  auth: Pick<AuthService, 'fetchDashboard' | 'fetchMe' | 'getKeptDashboardRecord' | 'getSignedInAccount'>;
+  auth: Pick<AuthService, 'fetchDashboard' | 'fetchMe' | 'keptFiguresStorage' | 'getSignedInAccount'>;
   /** The keeper of a refused session; null for the read a sign-in starts, whose refusal the dashboard hands on. */
   keeper: SessionKeeper | null;
 };

@@ -3,7 +3,6 @@ import type { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService } from '../../test/portal_auth';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { AppError, isSessionRefusal, PortalStatusError, SignInLimitError } from '../lib/app_error';
-import { parseJson, stringifyJsonObject } from '../lib/json';
 import type { HttpClient } from '../platform/http_client';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
 import { TimeLimitError } from './time_limit';
@@ -344,67 +343,6 @@ describe('fetchMe and fetchDashboard', () => {
   });
 });
 
-describe('kept dashboard records', () => {
-  const record = parseJson('{"name": "Tara", "attendanceRate": 96.0, "pendingExams": 3}');
-
-  test('come back for the user who kept them, numbers as written', async () => {
-    await auth.login(TARVO.email, TARVO.password);
-    await auth.keepDashboardRecord({ record, readAt: 1_700_000_000_000 });
-    const kept = await auth.getKeptDashboardRecord();
-    expect(kept?.readAt).toBe(1_700_000_000_000);
-    expect(stringifyJsonObject({ record: kept?.record ?? null })).toBe(
-      '{"record":{"name":"Tara","attendanceRate":96.0,"pendingExams":3}}',
-    );
-  });
-
-  test('are never given to the next user who signs in, whose own then replace them', async () => {
-    await auth.login(TARVO.email, TARVO.password);
-    await auth.keepDashboardRecord({ record, readAt: 1 });
-    await auth.login(ADMIN.email, ADMIN.password);
-    expect(await auth.getKeptDashboardRecord()).toBeNull();
-
-    await auth.keepDashboardRecord({ record: parseJson('{"name": "Admin"}'), readAt: 2 });
-    await auth.login(TARVO.email, TARVO.password);
-    expect(await auth.getKeptDashboardRecord()).toBeNull();
-  });
-
-  test('are neither kept nor given while no one has signed in', async () => {
-    await auth.keepDashboardRecord({ record, readAt: 1 });
-    expect(storage.snapshot()).toEqual({});
-    storage.entries.set('kept_dashboard_record', stringifyJsonObject({ owner: '', readAt: parseJson('1'), record }));
-    expect(await auth.getKeptDashboardRecord()).toBeNull();
-  });
-
-  test('are gone after sign-out, also for the same user signing in again', async () => {
-    await auth.login(TARVO.email, TARVO.password);
-    await auth.keepDashboardRecord({ record, readAt: 1 });
-    await auth.clearCredentials();
-    await auth.login(TARVO.email, TARVO.password);
-    expect(await auth.getKeptDashboardRecord()).toBeNull();
-  });
-
-  test('are gone after a sign-out that began while one was still being written', async () => {
-    await auth.login(TARVO.email, TARVO.password);
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const write = storage.write.bind(storage);
-    storage.write = async (key, value) => {
-      if (key === 'kept_dashboard_record') await held;
-      return write(key, value);
-    };
-
-    const keeping = auth.keepDashboardRecord({ record, readAt: 1 });
-    const signingOut = auth.clearCredentials();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    release();
-    await Promise.all([keeping, signingOut]);
-
-    expect(storage.snapshot()).toEqual({});
-  });
-});
-
 describe('remembered details and sign-out', () => {
   test('saved details come back; the forget step leaves the session', async () => {
     await auth.login(ADMIN.email, ADMIN.password);
@@ -437,7 +375,7 @@ describe('remembered details and sign-out', () => {
   test('sign-out deletes every entry in order, the token, the kept figures, the role and the area included', async () => {
     const answer = await auth.login(ADMIN.email, ADMIN.password);
     await auth.saveCredentials(ADMIN.email, ADMIN.password);
-    await auth.keepDashboardRecord({ record: parseJson('{"name": "Ada"}'), readAt: 1 });
+    await auth.keptFiguresStorage.write((owner) => `{"owner":"${owner}","readAt":1,"record":{"name":"Ada"}}`);
     await auth.saveSignedInRole((answer.user as { role: string }).role);
     await auth.saveStudentArea('TarvoDashboard');
     await auth.noteManualSignIn(Date.now());

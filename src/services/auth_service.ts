@@ -5,11 +5,19 @@ import { retryAfterSeconds } from '../lib/retry_after';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { WebViewCookie } from '../platform/web_view_cookies';
-import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session/session_token';
 import { withinTimeLimit } from './time_limit';
 
 export type SavedCredentials = { email: string; password: string; remember: string };
+
+/**
+ * The entry the kept figures live in. Its text is written for the signed-in user, none, nothing
+ * written; it is read back with that user's name, none, nothing read.
+ */
+export type KeptFiguresStorage = {
+  write: (entryFor: (owner: string) => string) => Promise<void>;
+  read: <T>(entryOf: (text: string, owner: string) => T | null) => Promise<T | null>;
+};
 
 export type AuthServiceDeps = {
   storage: SecureStorage;
@@ -284,27 +292,28 @@ export class AuthService {
   }
 
   /**
-   * Keeps a dashboard record that was read well, for the user who is signed in; none, nothing
-   * kept. The dashboard shows the figures without waiting for this, so sign-out waits for it.
+   * The secure store's one entry of kept figures, for the user who is signed in; what it holds is
+   * the figures' own to say. Sign-out deletes the entry and waits for each write on its way.
    */
-  keepDashboardRecord(kept: KeptDashboardRecord): Promise<void> {
-    const keeping = (async () => {
+  readonly keptFiguresStorage: KeptFiguresStorage = {
+    write: (entryFor) => {
+      // From the owner's read on: a sign-out in between would otherwise miss the write that follows.
+      const writing = (async () => {
+        const owner = await this.storage.read(KEYS.signedInEmail);
+        if (owner === null || owner === '') return;
+        await this.storage.write(KEYS.keptDashboard, entryFor(owner));
+      })();
+      const earlier = this.keeping;
+      this.keeping = Promise.allSettled([earlier, writing]).then(() => undefined);
+      return writing;
+    },
+    read: async (entryOf) => {
       const owner = await this.storage.read(KEYS.signedInEmail);
-      if (owner === null || owner === '') return;
-      await this.storage.write(KEYS.keptDashboard, encodeKeptRecord(owner, kept));
-    })();
-    const earlier = this.keeping;
-    this.keeping = Promise.allSettled([earlier, keeping]).then(() => undefined);
-    return keeping;
-  }
-
-  /** The dashboard record last kept for the user who is signed in, or null; another user's is never given. */
-  async getKeptDashboardRecord(): Promise<KeptDashboardRecord | null> {
-    const owner = await this.storage.read(KEYS.signedInEmail);
-    if (owner === null || owner === '') return null;
-    const stored = await this.storage.read(KEYS.keptDashboard);
-    return stored === null ? null : decodeKeptRecord(stored, owner);
-  }
+      if (owner === null || owner === '') return null;
+      const stored = await this.storage.read(KEYS.keptDashboard);
+      return stored === null ? null : entryOf(stored, owner);
+    },
+  };
 
   /**
    * Keeps the signed-in user's role, which only the sign-in answer carries: a later start opens

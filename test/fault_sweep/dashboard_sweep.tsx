@@ -5,9 +5,9 @@
  */
 import { cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 
+import { decodeKeptRecord, encodeKeptRecord } from '../../src/figures/kept_figures';
 import { parseJson } from '../../src/lib/json';
 import { SESSION_ENDED_MESSAGE } from '../../src/navigation/session_ended_route';
-import { decodeKeptRecord, encodeKeptRecord } from '../../src/services/kept_dashboard';
 import { barBadge, home, layOutBottomBar, selectedTab, tapShortcut, tapTab } from '../dashboard_testing';
 import type { FakeWebViews } from '../fake_web_view';
 import { MemorySecureStorage } from '../memory_secure_storage';

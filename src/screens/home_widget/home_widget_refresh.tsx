@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { readFigures, recordIn } from '../../figures/figures';
+import { keepFigures } from '../../figures/kept_figures';
 import type { HomeWidgets, WidgetSize } from '../../platform/home_widgets_types';
 import type { OpenPreferences } from '../../platform/preferences';
 import type { AuthService } from '../../services/auth_service';
@@ -47,7 +48,7 @@ export async function redrawHomeWidgets(deps: HomeWidgetDeps): Promise<void> {
 export async function readAndKeepDashboard(auth: AuthService, now: () => number = Date.now): Promise<void> {
   try {
     const record = recordIn(await auth.fetchDashboard(), 'dashboard');
-    if (readFigures(record).ok) await auth.keepDashboardRecord({ record, readAt: now() });
+    if (readFigures(record).ok) await keepFigures(auth, { record, readAt: now() });
   } catch {
     // No connection or a refused session: the widget shows the kept record and its age.
   }

@@ -1,4 +1,5 @@
 import { readFigures } from '../../figures/figures';
+import { keptFigures } from '../../figures/kept_figures';
 import { dayAndMonth } from '../../lib/calendar_text';
 import type { JsonValue } from '../../lib/json';
 import { readAlertMemory } from '../../services/alerts/alert_memory';
@@ -86,7 +87,7 @@ export async function readWidgetContent({ auth, choice, now }: WidgetContentDeps
   try {
     const session = await auth.getAuthCookie();
     if (session === null || session === '' || (await sessionRefusedInBackground(auth))) return { kind: 'signedOut' };
-    const kept = await auth.getKeptDashboardRecord();
+    const kept = await keptFigures(auth);
     if (kept === null) return { kind: 'waiting' };
     const hides = await choice.hidesFigures().catch(() => true);
     return studentContent(kept.record, kept.readAt, hides, now()) ?? { kind: 'waiting' };

@@ -5,8 +5,8 @@ import { FakeConnectivity } from '../../../test/fake_connectivity';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
+import { encodeKeptRecord } from '../../figures/kept_figures';
 import { parseJson } from '../../lib/json';
-import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { QrCodeView } from '../profile/qr_code_view';
 
 const TARA = 'tarvo@korvel.test';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { readIdentity } from '../../figures/figures';
+import { keptFigures } from '../../figures/kept_figures';
 import { jsonText } from '../../lib/json';
 import { useIsMounted } from '../../lib/use_is_mounted';
 import { useStaySignedIn } from '../../providers/session_scope';
@@ -25,7 +26,7 @@ async function readKeptCard(auth: AuthService, staySignedIn: StaySignedIn): Prom
     if (!(await staySignedIn.isOn())) return null;
     const session = await auth.getAuthCookie();
     if (session === null || session === '') return null;
-    const kept = await auth.getKeptDashboardRecord();
+    const kept = await keptFigures(auth);
     if (kept === null) return null;
     const identity = readIdentity(kept.record);
     const id = identity.userData.id;

@@ -14,9 +14,9 @@ import {
 } from '../../../test/dashboard_testing';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
+import { encodeKeptRecord } from '../../figures/kept_figures';
 import { parseJson } from '../../lib/json';
 import { scannerScreen } from '../../platform/scanner_screen';
-import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { QrCodeView } from './qr_code_view';
 
 type Fakes = typeof import('../../../test/dashboard_testing');

@@ -1,5 +1,5 @@
 import { jsonText, parseJson } from '../lib/json';
-import { decodeKeptRecord, encodeKeptRecord } from './kept_dashboard';
+import { decodeKeptRecord, encodeKeptRecord } from './kept_figures';
 
 const OWNER = 'tarvo@korvel.test';
 
