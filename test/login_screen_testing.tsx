@@ -9,8 +9,8 @@ import { StyleSheet } from 'react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import { demoAccounts } from '../portal/accounts';
-import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../src/platform/http_client';
-import type { NotificationPermission } from '../src/platform/notification_permission';
+import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../src/platform/network/http_client';
+import type { NotificationPermission } from '../src/platform/notifications/notification_permission';
 import { AuthService, type SavedCredentials } from '../src/services/auth_service';
 import type { FakeDeviceLock } from './fake_device_lock';
 import type { MemoryPreferences } from './memory_preferences';

@@ -1,6 +1,6 @@
 import { fetch } from 'undici';
 
-import { createFetchHttpClient, type HttpClient } from '../src/platform/http_client';
+import { createFetchHttpClient, type HttpClient } from '../src/platform/network/http_client';
 import { AuthService } from '../src/services/auth_service';
 import { MemorySecureStorage } from './memory_secure_storage';
 

@@ -1,6 +1,6 @@
 /** What the tests of the portal web view screen share: a signed-in device, and one page opened on it. */
-import type { HttpClient } from '../src/platform/http_client';
-import type { PageFiles } from '../src/platform/page_files';
+import type { PageFiles } from '../src/platform/files/page_files';
+import type { HttpClient } from '../src/platform/network/http_client';
 import { WebViewScreen, type WebViewScreenProps } from '../src/screens/web_view_screen';
 import { AuthService } from '../src/services/auth_service';
 import type { SavedPages } from '../src/services/saved_pages';

@@ -1,4 +1,4 @@
-import { type OpenPreferences, PREFERENCE_KEYS } from '../platform/preferences';
+import { type OpenPreferences, PREFERENCE_KEYS } from '../platform/storage/preferences';
 
 const KEY = PREFERENCE_KEYS.darkMode;
 

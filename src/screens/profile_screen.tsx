@@ -15,7 +15,7 @@ import { useUpdateDialogs } from '../components/update_dialog';
 import { portalPaths, portalUrl } from '../config/portal';
 import { type JsonObject, jsonText, member } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
-import { type FocusTarget, pressedControl } from '../platform/focus_move';
+import { type FocusTarget, pressedControl } from '../platform/browser/focus_move';
 import { useStaySignedInSwitch } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import { useServices } from '../services/services';

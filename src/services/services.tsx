@@ -1,23 +1,23 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { type AlertFacility, systemAlertFacility } from '../platform/alert_facility';
-import { createConnectivity } from '../platform/connectivity';
-import type { Connectivity } from '../platform/connectivity_types';
-import { deviceLock } from '../platform/device_lock';
-import type { DeviceLock } from '../platform/device_lock_types';
-import { homeWidgets } from '../platform/home_widgets';
-import type { HomeWidgets } from '../platform/home_widgets_types';
-import { createHttpClient } from '../platform/http';
-import { type NotificationPermission, systemNotificationPermission } from '../platform/notification_permission';
-import { systemOpeningAddresses } from '../platform/opening_addresses';
-import type { OpeningAddresses } from '../platform/opening_addresses_types';
-import { openPreferences, type OpenPreferences } from '../platform/preferences';
-import { savedPageStorage } from '../platform/saved_page_storage';
-import { scannerScreen } from '../platform/scanner_screen';
-import type { ScannerScreen } from '../platform/scanner_screen_types';
-import { createSecureStorage } from '../platform/secure_storage';
-import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view_facility';
+import { deviceLock } from '../platform/device/device_lock';
+import { homeWidgets } from '../platform/device/home_widgets';
+import { systemOpeningAddresses } from '../platform/device/opening_addresses';
+import { scannerScreen } from '../platform/device/scanner_screen';
+import type { DeviceLock, HomeWidgets, OpeningAddresses, ScannerScreen } from '../platform/device/types';
+import { createConnectivity } from '../platform/network/connectivity';
+import { createHttpClient } from '../platform/network/http';
+import type { Connectivity } from '../platform/network/types';
+import { type AlertFacility, systemAlertFacility } from '../platform/notifications/alert_facility';
+import {
+  type NotificationPermission,
+  systemNotificationPermission,
+} from '../platform/notifications/notification_permission';
+import { openPreferences, type OpenPreferences } from '../platform/storage/preferences';
+import { savedPageStorage } from '../platform/storage/saved_page_storage';
+import { createSecureStorage } from '../platform/storage/secure_storage';
+import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view/web_view_facility';
 import { AuthService } from './auth_service';
 import { createAppQueryClient } from './query_client';
 import { SavedPages } from './saved_pages';

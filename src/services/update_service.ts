@@ -1,12 +1,12 @@
 import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/portal';
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
-import { openExternalUrl } from '../platform/external_url';
-import { createHttpClient } from '../platform/http';
-import type { HttpClient } from '../platform/http_client';
-import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
+import { openExternalUrl } from '../platform/device/external_url';
+import { type InstalledVersion, readInstalledVersion } from '../platform/files/installed_version';
+import { createPackageInstaller, type PackageInstaller } from '../platform/files/package_installer';
 import { errorText, log } from '../platform/log';
-import { createPackageInstaller, type PackageInstaller } from '../platform/package_installer';
+import { createHttpClient } from '../platform/network/http';
+import type { HttpClient } from '../platform/network/http_client';
 import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';

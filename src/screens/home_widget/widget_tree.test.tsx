@@ -5,7 +5,7 @@ import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { parseJson } from '../../lib/json';
 import { readOpening, stepOfOpening } from '../../navigation/link_routing';
 import { linkOfOpeningAddress } from '../../navigation/portal_link';
-import type { WidgetSize } from '../../platform/home_widgets_types';
+import type { WidgetSize } from '../../platform/device/types';
 import { AuthService } from '../../services/auth_service';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { WidgetFiguresChoice } from '../../services/widget/widget_figures_choice';

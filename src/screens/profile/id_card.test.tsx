@@ -15,7 +15,7 @@ import {
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { parseJson } from '../../lib/json';
-import { scannerScreen } from '../../platform/scanner_screen';
+import { scannerScreen } from '../../platform/device/scanner_screen';
 import { encodeKeptRecord } from '../../services/kept_dashboard';
 import { QrCodeView } from './qr_code_view';
 

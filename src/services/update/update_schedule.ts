@@ -1,4 +1,4 @@
-import { type OpenPreferences, PREFERENCE_KEYS } from '../../platform/preferences';
+import { type OpenPreferences, PREFERENCE_KEYS } from '../../platform/storage/preferences';
 
 /** Unasked checks run at most this often, unless the last one found a required update. */
 export const UNASKED_CHECK_INTERVAL_MS = 24 * 60 * 60 * 1000;
