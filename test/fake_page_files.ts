@@ -1,5 +1,5 @@
 import { documentTypeOfName, extensionOf, FileTypeRefusedError } from '../src/platform/files/document_mime_types';
-import type { PageFiles, SavedFile } from '../src/platform/files/page_files';
+import type { PageFiles, SavedFile } from '../src/platform/files/types';
 import type { WebViewHeaders } from '../src/platform/web_view/types';
 
 /** The device's way with portal files, scripted: it records what was fetched, opened and deleted. */

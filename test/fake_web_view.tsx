@@ -2,15 +2,16 @@ import { act } from '@testing-library/react-native';
 import { type ComponentType, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PageFiles } from '../src/platform/files/page_files';
+import type { PageFiles } from '../src/platform/files/types';
 import type {
-  SavedCopyViewProps,
   PageRequest,
   PortalWebViewProps,
+  SavedCopyViewProps,
   WebViewController,
+  WebViewCookie,
+  WebViewCookieStore,
   WebViewHeaders,
 } from '../src/platform/web_view/types';
-import type { WebViewCookie, WebViewCookieStore } from '../src/platform/web_view/web_view_cookies';
 import type { WebViewFacility } from '../src/platform/web_view/web_view_facility';
 
 /** Every call the app made on the fake, in the order it made them. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { SnackBarMessage } from '../src/lib/snack_bar_message';
 import type { ApkFiles, DownloadWatch } from '../src/platform/files/apk_files';
-import type { FileOpenResult, PackageInstaller } from '../src/platform/files/package_installer';
+import type { FileOpenResult, PackageInstaller } from '../src/platform/files/types';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/network/http_client';
 import type {
   CallingScreen,

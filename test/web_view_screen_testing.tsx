@@ -1,5 +1,6 @@
 /** What the tests of the portal web view screen share: a signed-in device, and one page opened on it. */
-import type { PageFiles } from '../src/platform/files/page_files';
+
+import type { PageFiles } from '../src/platform/files/types';
 import type { HttpClient } from '../src/platform/network/http_client';
 import { WebViewScreen, type WebViewScreenProps } from '../src/screens/web_view_screen';
 import { AuthService } from '../src/services/auth_service';

@@ -3,8 +3,8 @@ import { AppError, PortalStatusError, SignInLimitError } from '../lib/app_error'
 import { type JsonObject, jsonText, type JsonValue, member, parseJsonObject } from '../lib/json';
 import { retryAfterSeconds } from '../lib/retry_after';
 import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/network/http_client';
-import type { SecureStorage } from '../platform/storage/secure_storage';
-import type { WebViewCookie } from '../platform/web_view/web_view_cookies';
+import type { SecureStorage } from '../platform/storage/types';
+import type { WebViewCookie } from '../platform/web_view/types';
 import { decodeKeptRecord, encodeKeptRecord, type KeptDashboardRecord } from './kept_dashboard';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session/session_token';
 import { withinTimeLimit } from './time_limit';

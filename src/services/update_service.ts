@@ -2,8 +2,9 @@ import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/por
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
 import { openExternalUrl } from '../platform/device/external_url';
-import { type InstalledVersion, readInstalledVersion } from '../platform/files/installed_version';
-import { createPackageInstaller, type PackageInstaller } from '../platform/files/package_installer';
+import { readInstalledVersion } from '../platform/files/installed_version';
+import { createPackageInstaller } from '../platform/files/package_installer';
+import type { InstalledVersion, PackageInstaller } from '../platform/files/types';
 import { errorText, log } from '../platform/log';
 import { createHttpClient } from '../platform/network/http';
 import type { HttpClient } from '../platform/network/http_client';

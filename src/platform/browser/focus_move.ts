@@ -1,7 +1,6 @@
-import { AccessibilityInfo, type GestureResponderEvent, type HostInstance } from 'react-native';
+import { AccessibilityInfo, type GestureResponderEvent } from 'react-native';
 
-/** A view that focus can be moved to, as its ref holds it. */
-export type FocusTarget = HostInstance | null;
+import type { FocusTarget } from './types';
 
 /*
  * A view that has just been drawn is not yet in the tree the screen reader walks, and a screen

@@ -1,8 +1,6 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import type { FocusTarget } from './focus_move';
-
-export type { FocusTarget } from './focus_move';
+import type { FocusTarget } from './types';
 
 /**
  * Moves the keyboard's focus, and with it a screen reader's, to the element (the browser build's

@@ -1,9 +1,7 @@
 import * as Application from 'expo-application';
 
 import { AppError } from '../../lib/app_error';
-
-/** The installed app as the platform describes it; the build number is text, as Android gives it. */
-export type InstalledVersion = { versionName: string; buildNumberText: string };
+import type { InstalledVersion } from './types';
 
 type PackageInfo = Pick<typeof Application, 'nativeApplicationVersion' | 'nativeBuildVersion'>;
 

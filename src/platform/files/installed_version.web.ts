@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { InstalledVersion } from './installed_version';
+import type { InstalledVersion } from './types';
 
 type PackageInfo = Pick<typeof Application, 'nativeApplicationVersion' | 'nativeBuildVersion'>;
 

@@ -1,4 +1,4 @@
-import type { PackageInstaller } from './package_installer';
+import type { PackageInstaller } from './types';
 
 /** A browser cannot install an Android package: the updater sends the user to the address instead. */
 export function createPackageInstaller(): PackageInstaller | null {

@@ -5,7 +5,8 @@ import { MEMORY_DOCUMENT_DIRECTORY, memoryFileStore } from '../../../test/memory
 import { signIn, startOtherSite, type OtherSite } from '../../../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { FileTypeRefusedError } from './document_mime_types';
-import { createPageFiles, FileAnswerError, type PageFileFacilities } from './page_files';
+import { createPageFiles, FileAnswerError } from './page_files';
+import type { PageFileFacilities } from './types';
 
 const DOCUMENTS = MEMORY_DOCUMENT_DIRECTORY;
 const PROVIDER = 'content://school.korvel.portal.FileSystemFileProvider/expo_files/';

@@ -1,12 +1,9 @@
 import { AppError } from '../../lib/app_error';
-import type { WebViewHeaders } from '../web_view/types';
-import { type ActivityLauncher, deviceActivityLauncher } from './activity_launcher';
+import { deviceActivityLauncher } from './activity_launcher';
 import { documentOfContentType, documentTypeOfName, extensionOf, FileTypeRefusedError } from './document_mime_types';
-import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
-import { downloadToFile, type StreamingFetch } from './streamed_download';
-
-/** A file from a portal page, kept in the app's own files, with the document type it opens as. */
-export type SavedFile = { uri: string; name: string; mimeType: string };
+import { deleteIfThere, deviceFileStore } from './stored_files';
+import { downloadToFile } from './streamed_download';
+import type { PageFileFacilities, PageFiles } from './types';
 
 /** The portal answered the file's address with something other than the file. */
 export class FileAnswerError extends AppError {
@@ -15,32 +12,6 @@ export class FileAnswerError extends AppError {
     this.name = 'FileAnswerError';
   }
 }
-
-/**
- * Where files from portal pages go. On a device the app fetches them itself ("app"); a browser
- * saves them with its own download, which the web view starts ("browser").
- */
-export type PageFiles =
-  | {
-      mode: 'app';
-      /**
-       * Fetches the file by GET with the headers; fails with FileAnswerError unless the answer is
-       * 2xx, and with FileTypeRefusedError for a name whose extension is no document's (fetching
-       * nothing) or a name without one whose answer is no document either (keeping nothing).
-       */
-      save(url: string, fileName: string, headers: WebViewHeaders): Promise<SavedFile>;
-      /** Hands the file to the app the system picks for its document type. */
-      open(file: SavedFile): Promise<void>;
-      /** Deletes every file saved so far: they belong to the session they were fetched in. */
-      deleteAll(): Promise<void>;
-    }
-  | { mode: 'browser' };
-
-export type PageFileFacilities = {
-  /** The app's files, and its own client, which follows no redirect and sends no cookie of a jar. */
-  fileSystem: FileStore & { fetch: StreamingFetch };
-  launcher: ActivityLauncher;
-};
 
 const deviceFileSystem: PageFileFacilities['fileSystem'] = {
   ...deviceFileStore,

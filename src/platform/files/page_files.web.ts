@@ -1,6 +1,4 @@
-import type { PageFiles } from './page_files';
-
-export type { PageFiles, SavedFile } from './page_files';
+import type { PageFiles } from './types';
 
 /**
  * A portal page runs in a frame on the app's own origin, so a file link it follows goes out with

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './types';
 
 /** An IndexedDB whose every open is refused, as Firefox's private windows and some settings do. */
 function refusingIndexedDb() {

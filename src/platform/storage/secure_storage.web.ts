@@ -1,6 +1,4 @@
-import type { SecureStorage } from './secure_storage';
-
-export type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './types';
 
 /** The app's own database on the origin, which the portal's pages share. */
 export const SECURE_STORAGE_DATABASE = 'korvel-secure-storage';

@@ -111,3 +111,30 @@ export type PortalWebViewProps = WebViewCallbacks & {
   /** The page's title as the screen shows it: the browser build names the page's frame with it. */
   title: string;
 };
+
+/** A cookie for the web views; every one is host-only and SameSite=Lax (see `setCookieLine`). */
+export type WebViewCookie = {
+  name: string;
+  value: string;
+  /** The host it belongs to, and is sent to alone. */
+  domain: string;
+  path: string;
+  /** Sent only over https. */
+  secure: boolean;
+  /** Out of reach of page scripts. */
+  httpOnly: boolean;
+};
+
+/** The cookie jar that the app's web views send from. */
+export interface WebViewCookieStore {
+  /** Resolves once the cookie is in the store; rejects when the store refuses it. */
+  set(cookie: WebViewCookie): Promise<void>;
+  /** Removes every cookie, so no web view can carry on an earlier session. */
+  clearAll(): Promise<void>;
+}
+
+/** What a live web view offers for clearing what pages left in it. */
+export type ClearableWebView = {
+  clearCache(includeDiskFiles: boolean): void;
+  injectJavaScript(script: string): void;
+};

@@ -1,5 +1,6 @@
 import { cookieManager as mockCookieManager, resetCookieManager } from '../../../test/native_mocks/cookie_manager';
-import { setCookieLine, webViewCookieStore, type WebViewCookie } from './web_view_cookies';
+import type { WebViewCookie } from './types';
+import { setCookieLine, webViewCookieStore } from './web_view_cookies';
 
 jest.mock(
   '@preeternal/react-native-cookie-manager',

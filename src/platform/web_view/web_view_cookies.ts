@@ -1,25 +1,6 @@
 import type * as CookieManagerPackage from '@preeternal/react-native-cookie-manager';
 
-/** A cookie for the web views; every one is host-only and SameSite=Lax (see `setCookieLine`). */
-export type WebViewCookie = {
-  name: string;
-  value: string;
-  /** The host it belongs to, and is sent to alone. */
-  domain: string;
-  path: string;
-  /** Sent only over https. */
-  secure: boolean;
-  /** Out of reach of page scripts. */
-  httpOnly: boolean;
-};
-
-/** The cookie jar that the app's web views send from. */
-export interface WebViewCookieStore {
-  /** Resolves once the cookie is in the store; rejects when the store refuses it. */
-  set(cookie: WebViewCookie): Promise<void>;
-  /** Removes every cookie, so no web view can carry on an earlier session. */
-  clearAll(): Promise<void>;
-}
+import type { WebViewCookie, WebViewCookieStore } from './types';
 
 type CookieManager = (typeof CookieManagerPackage)['default'];
 

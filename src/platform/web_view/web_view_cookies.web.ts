@@ -1,6 +1,4 @@
-import type { WebViewCookieStore } from './web_view_cookies';
-
-export type { WebViewCookie, WebViewCookieStore } from './web_view_cookies';
+import type { WebViewCookieStore } from './types';
 
 /** Nothing to load in a browser. */
 export function loadWebViewCookiesPlatform(): void {}

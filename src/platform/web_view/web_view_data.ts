@@ -1,10 +1,5 @@
 import { portalOrigin } from '../../config/portal';
-
-/** What a live web view offers for clearing what pages left in it. */
-export type ClearableWebView = {
-  clearCache(includeDiskFiles: boolean): void;
-  injectJavaScript(script: string): void;
-};
+import type { ClearableWebView } from './types';
 
 const liveWebViews = new Set<ClearableWebView>();
 

@@ -1,8 +1,6 @@
 import { PREFERENCE_KEYS } from '../storage/preferences';
 import { SECURE_STORAGE_DATABASE } from '../storage/secure_storage.web';
 
-export type { ClearableWebView } from './web_view_data';
-
 /** The browser build's frames are plain iframes on the app's own origin: nothing to keep. */
 export function keepForClearing(): () => void {
   return () => undefined;

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { type PageFiles, pageFiles } from '../files/page_files';
+import { pageFiles } from '../files/page_files';
+import type { PageFiles } from '../files/types';
 import { SavedCopyView } from './saved_copy_view';
-import type { SavedCopyViewProps, PortalWebViewProps } from './types';
+import type { PortalWebViewProps, SavedCopyViewProps, WebViewCookieStore } from './types';
 import { PortalWebView } from './web_view';
-import { webViewCookieStore, type WebViewCookieStore } from './web_view_cookies';
+import { webViewCookieStore } from './web_view_cookies';
 
 /** The web view, its cookie store and where files from its pages go, as the screens get them (a test hands them a scripted one). */
 export type WebViewFacility = {

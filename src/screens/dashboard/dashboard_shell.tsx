@@ -11,7 +11,7 @@ import { portalOrigin } from '../../config/portal';
 import { useIsMounted } from '../../lib/use_is_mounted';
 import type { TabKey } from '../../navigation/routes';
 import { useDocumentTitle } from '../../platform/browser/document_title';
-import type { FocusTarget } from '../../platform/browser/focus_move';
+import type { FocusTarget } from '../../platform/browser/types';
 import { type AppTheme, useAppTheme } from '../../theme/app_theme';
 import { ProfileScreen } from '../profile_screen';
 import { WebViewScreen, type WebViewScreenHandle } from '../web_view_screen';

@@ -1,5 +1,6 @@
 import { FileTypeRefusedError } from '../../platform/files/document_mime_types';
-import { FileAnswerError, type PageFiles } from '../../platform/files/page_files';
+import { FileAnswerError } from '../../platform/files/page_files';
+import type { PageFiles } from '../../platform/files/types';
 import { errorText, log } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
 

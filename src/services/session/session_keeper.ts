@@ -1,5 +1,5 @@
-import type { PageFiles } from '../../platform/files/page_files';
-import type { WebViewCookieStore } from '../../platform/web_view/web_view_cookies';
+import type { PageFiles } from '../../platform/files/types';
+import type { WebViewCookieStore } from '../../platform/web_view/types';
 import { clearWebViewData } from '../../platform/web_view/web_view_data';
 import type { AuthService } from '../auth_service';
 import type { SavedPages } from '../saved_pages';
