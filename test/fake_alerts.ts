@@ -1,10 +1,10 @@
 import type { OpeningAddresses } from '../src/platform/device/types';
-import type { AlertFacility } from '../src/platform/notifications/alert_facility';
 import type {
+  AlertFacility,
   AlertNotifications,
   AlertPermission,
-  PostedAlert,
   BackgroundChecks,
+  PostedAlert,
 } from '../src/platform/notifications/types';
 
 /** Notifications that record what was posted, with a permission and taps the test decides. */

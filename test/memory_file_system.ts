@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import type { FileStore, StoredFile, StoredFolder } from '../src/platform/files/stored_files';
-import type { StreamingFetch } from '../src/platform/files/streamed_download';
-import type { InstallerFacilities } from '../src/platform/files/types';
+import type {
+  FileStore,
+  InstallerFacilities,
+  StoredFile,
+  StoredFolder,
+  StreamingFetch,
+} from '../src/platform/files/types';
 
 export const MEMORY_DOCUMENT_DIRECTORY = 'file:///data/user/0/school.korvel.portal/files/';
 export const MEMORY_CACHE_DIRECTORY = 'file:///data/user/0/school.korvel.portal/cache/';

@@ -4,7 +4,7 @@ import { AppProviders } from '../src/components/app_providers';
 import { RootNavigator } from '../src/navigation/root_navigator';
 import type { RootRouteName } from '../src/navigation/routes';
 import type { DeviceLock, OpeningAddresses } from '../src/platform/device/types';
-import type { AlertFacility } from '../src/platform/notifications/alert_facility';
+import type { AlertFacility } from '../src/platform/notifications/types';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDeviceLock } from './fake_device_lock';

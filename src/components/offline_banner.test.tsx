@@ -9,8 +9,7 @@ import { servicesWrapper } from '../../test/test_services';
 import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
 import { createConnectivity } from '../platform/network/connectivity';
-import type { HttpClient } from '../platform/network/http_client';
-import type { Connectivity } from '../platform/network/types';
+import type { Connectivity, HttpClient } from '../platform/network/types';
 import { AuthService } from '../services/auth_service';
 import { AppProviders } from './app_providers';
 

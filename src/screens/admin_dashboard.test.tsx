@@ -10,7 +10,7 @@ import { watchReaderFocus } from '../../test/reader_focus';
 import { renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
-import type { HttpClient } from '../platform/network/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
 import { pageStartThemeScript } from './web_view/page_start_theme';

@@ -4,7 +4,7 @@ import { portalAuthService } from '../../test/portal_auth';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { AppError, isSessionRefusal, PortalStatusError, SignInLimitError } from '../lib/app_error';
 import { parseJson, stringifyJsonObject } from '../lib/json';
-import type { HttpClient } from '../platform/network/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
 import { TimeLimitError } from './time_limit';
 

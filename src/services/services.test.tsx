@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import type { HttpClient } from '../platform/network/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService } from './auth_service';
 import { createServices, type Services, ServicesProvider, useServices } from './services';
 import type { UpdateService } from './update_service';

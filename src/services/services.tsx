@@ -9,14 +9,13 @@ import type { DeviceLock, HomeWidgets, OpeningAddresses, ScannerScreen } from '.
 import { createConnectivity } from '../platform/network/connectivity';
 import { createHttpClient } from '../platform/network/http';
 import type { Connectivity } from '../platform/network/types';
-import { type AlertFacility, systemAlertFacility } from '../platform/notifications/alert_facility';
-import {
-  type NotificationPermission,
-  systemNotificationPermission,
-} from '../platform/notifications/notification_permission';
-import { openPreferences, type OpenPreferences } from '../platform/storage/preferences';
+import { systemAlertFacility } from '../platform/notifications/alert_facility';
+import { systemNotificationPermission } from '../platform/notifications/notification_permission';
+import type { AlertFacility, NotificationPermission } from '../platform/notifications/types';
+import { openPreferences } from '../platform/storage/preferences';
 import { savedPageStorage } from '../platform/storage/saved_page_storage';
 import { createSecureStorage } from '../platform/storage/secure_storage';
+import type { OpenPreferences } from '../platform/storage/types';
 import { platformWebViewFacility, type WebViewFacility } from '../platform/web_view/web_view_facility';
 import { AuthService } from './auth_service';
 import { createAppQueryClient } from './query_client';

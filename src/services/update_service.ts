@@ -7,7 +7,7 @@ import { createPackageInstaller } from '../platform/files/package_installer';
 import type { InstalledVersion, PackageInstaller } from '../platform/files/types';
 import { errorText, log } from '../platform/log';
 import { createHttpClient } from '../platform/network/http';
-import type { HttpClient } from '../platform/network/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';

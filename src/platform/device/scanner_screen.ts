@@ -1,8 +1,8 @@
 import type * as BrightnessModule from 'expo-brightness';
 import type * as KeepAwakeModule from 'expo-keep-awake';
 
-import { holdSteps, type ScreenStep } from './scanner_screen_hold';
-import type { ScannerScreen } from './types';
+import { holdSteps } from './scanner_screen_hold';
+import type { ScannerScreen, ScreenStep } from './types';
 
 const KEEP_AWAKE_TAG = 'korvel-id-card';
 

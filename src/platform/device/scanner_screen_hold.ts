@@ -1,7 +1,4 @@
-import type { ScannerScreenHold } from './types';
-
-/** One way the screen is made ready and back, e.g. the window's brightness or staying on. */
-export type ScreenStep = { raise: () => Promise<void>; restore: () => Promise<void> };
+import type { ScannerScreenHold, ScreenStep } from './types';
 
 /**
  * Raises every step at once and hands back their release. A release waits for each raise to

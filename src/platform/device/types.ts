@@ -52,3 +52,6 @@ export interface ScannerScreen {
 }
 
 export type ScannerScreenHold = { release: () => Promise<void> };
+
+/** One way the screen is made ready and back, e.g. the window's brightness or staying on. */
+export type ScreenStep = { raise: () => Promise<void>; restore: () => Promise<void> };

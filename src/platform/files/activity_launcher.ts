@@ -1,13 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-/** What an activity is started with: the address it is to act on, its MIME type and the intent's flags. */
-type ActivityParams = { data?: string; type?: string; flags?: number };
-
-/**
- * Starts an Android activity; resolves once the started activity returns, with its result code,
- * which for a viewer or the installer says nothing of what the user did there.
- */
-export type ActivityLauncher = { startActivityAsync(action: string, params: ActivityParams): Promise<unknown> };
+import type { ActivityLauncher, ActivityParams } from './types';
 
 /** The native side of expo-intent-launcher, as registered by the package. */
 export const INTENT_LAUNCHER_MODULE = 'ExpoIntentLauncher';

@@ -7,8 +7,8 @@ import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { fetch as undiciFetch, Response as UndiciResponse } from 'undici';
 
 import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../../../test/memory_file_system';
-import { createApkFiles, type DownloadProgress } from './apk_files';
-import type { StreamingFetch } from './streamed_download';
+import { createApkFiles } from './apk_files';
+import type { DownloadProgress, StreamingFetch } from './types';
 
 const FILE = `${MEMORY_CACHE_DIRECTORY}korvel_update.apk.part`;
 const noFetch: StreamingFetch = () => Promise.reject(new Error('no network in this test'));

@@ -1,44 +1,8 @@
 import { AppError } from '../../lib/app_error';
 import { nativeSha256 } from './native_file_digest';
-import { deleteIfThere, deviceFileStore, type FileStore } from './stored_files';
-import { type DownloadProgress, downloadToFile, type StreamingFetch } from './streamed_download';
-
-export type { DownloadProgress } from './streamed_download';
-
-export type DownloadWatch = {
-  onProgress(progress: DownloadProgress): void;
-  /** Aborting it cancels the transfer. */
-  signal: AbortSignal;
-};
-
-/** Where the update package is kept, and how it reaches the device. All locations are file URIs. */
-export interface ApkFiles {
-  /** The app's own directory on external storage, or null when the platform offers none. */
-  externalFilesDirectory(): string | null;
-  /** The app's temporary directory; throws when the platform has none. */
-  cacheDirectory(): string;
-  /**
-   * GETs the address with no headers and gives the status. Only a 2xx answer's body is written to
-   * the file; a redirect is not followed but answered with its 3xx status. A cancelled transfer
-   * rejects.
-   */
-  download(url: string, fileUri: string, watch: DownloadWatch): Promise<number>;
-  /** Moves a file to a new place, replacing any file already there. */
-  replace(fromUri: string, toUri: string): Promise<void>;
-  /** Deletes a file; a file that is not there is no error. */
-  remove(fileUri: string): Promise<void>;
-  /** The whole file, read once: its digest and its manifest are both taken from these bytes. */
-  read(fileUri: string): Promise<Uint8Array>;
-  /** The SHA-256 of the bytes in lower-case hexadecimal. */
-  sha256(bytes: Uint8Array): Promise<string>;
-}
-
-export type ApkFileSystem = FileStore & {
-  /** The platform's own SHA-256: a package of tens of megabytes is never hashed in JavaScript. */
-  sha256OfBytes: (bytes: Uint8Array) => Promise<string>;
-  /** The app's own client, whose answer's body streams. */
-  fetch: StreamingFetch;
-};
+import { deleteIfThere, deviceFileStore } from './stored_files';
+import { downloadToFile } from './streamed_download';
+import type { ApkFileSystem, ApkFiles } from './types';
 
 export const deviceFileSystem: ApkFileSystem = {
   ...deviceFileStore,

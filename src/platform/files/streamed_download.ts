@@ -1,24 +1,7 @@
 import { FileMode } from 'expo-file-system';
 
 import { AppError } from '../../lib/app_error';
-import type { StoredFile } from './stored_files';
-
-/** What has arrived of a download; the size is null when the server did not name it. */
-export type DownloadProgress = { receivedBytes: number; totalBytes: number | null };
-
-export type StreamedDownloadWatch = {
-  /** Request headers; none by default. */
-  headers?: Record<string, string>;
-  onProgress?(progress: DownloadProgress): void;
-  /** Aborting it ends the transfer. */
-  signal?: AbortSignal;
-};
-
-/** The answer's status and headers; its body is in the file when the status is 2xx. */
-export type StreamedAnswer = { status: number; header(name: string): string | null };
-
-/** The fetch the download goes through: the phone's own (Expo's), whose body is a stream. */
-export type StreamingFetch = (url: string, init: RequestInit) => Promise<Response>;
+import type { StoredFile, StreamedAnswer, StreamedDownloadWatch, StreamingFetch } from './types';
 
 /** A fetch answer's form of a redirect that `redirect: 'manual'` stopped, where the status is hidden. */
 const OPAQUE_REDIRECT_STATUS = 0;

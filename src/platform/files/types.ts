@@ -1,8 +1,12 @@
+import type {
+  DirectoryCreateOptions,
+  FileCreateOptions,
+  FileHandle,
+  FileMode,
+  RelocationOptions,
+} from 'expo-file-system';
+
 import type { WebViewHeaders } from '../web_view/types';
-import type { ActivityLauncher } from './activity_launcher';
-import type { ApkFiles, ApkFileSystem } from './apk_files';
-import type { FileStore } from './stored_files';
-import type { StreamingFetch } from './streamed_download';
 
 /**
  * How a new version of the app reaches this device: a package the updater downloads and hands
@@ -64,3 +68,108 @@ export type PageFileFacilities = {
   fileSystem: FileStore & { fetch: StreamingFetch };
   launcher: ActivityLauncher;
 };
+
+/**
+ * Starts an Android activity; resolves once the started activity returns, with its result code,
+ * which for a viewer or the installer says nothing of what the user did there.
+ */
+/** What an activity is started with: the address it is to act on, its MIME type and the intent's flags. */
+export type ActivityParams = { data?: string; type?: string; flags?: number };
+
+export type ActivityLauncher = { startActivityAsync(action: string, params: ActivityParams): Promise<unknown> };
+
+export type DownloadWatch = {
+  onProgress(progress: DownloadProgress): void;
+  /** Aborting it cancels the transfer. */
+  signal: AbortSignal;
+};
+
+/** Where the update package is kept, and how it reaches the device. All locations are file URIs. */
+export interface ApkFiles {
+  /** The app's own directory on external storage, or null when the platform offers none. */
+  externalFilesDirectory(): string | null;
+  /** The app's temporary directory; throws when the platform has none. */
+  cacheDirectory(): string;
+  /**
+   * GETs the address with no headers and gives the status. Only a 2xx answer's body is written to
+   * the file; a redirect is not followed but answered with its 3xx status. A cancelled transfer
+   * rejects.
+   */
+  download(url: string, fileUri: string, watch: DownloadWatch): Promise<number>;
+  /** Moves a file to a new place, replacing any file already there. */
+  replace(fromUri: string, toUri: string): Promise<void>;
+  /** Deletes a file; a file that is not there is no error. */
+  remove(fileUri: string): Promise<void>;
+  /** The whole file, read once: its digest and its manifest are both taken from these bytes. */
+  read(fileUri: string): Promise<Uint8Array>;
+  /** The SHA-256 of the bytes in lower-case hexadecimal. */
+  sha256(bytes: Uint8Array): Promise<string>;
+}
+
+export type ApkFileSystem = FileStore & {
+  /** The platform's own SHA-256: a package of tens of megabytes is never hashed in JavaScript. */
+  sha256OfBytes: (bytes: Uint8Array) => Promise<string>;
+  /** The app's own client, whose answer's body streams. */
+  fetch: StreamingFetch;
+};
+
+/** A file at an address, as the app uses expo-file-system's `File`; it need not be there. */
+export interface StoredFile {
+  readonly exists: boolean;
+  /** In bytes; 0 when the file is not there. */
+  readonly size: number;
+  /** Where the app's file provider serves the file, for another app to be granted a read. */
+  readonly contentUri: string;
+  /** Fails when the file is not there. */
+  delete(): void;
+  /** Fails onto a file already there unless told to overwrite it. */
+  move(destination: StoredFile, options?: RelocationOptions): Promise<void>;
+  /** Makes an empty file; fails onto a file already there unless told to overwrite it. */
+  create(options?: FileCreateOptions): void;
+  /**
+   * A handle that reads or writes from where its offset is set (reading by default); fails when
+   * the file is not there.
+   */
+  open(mode?: FileMode): Pick<FileHandle, 'offset' | 'readBytes' | 'writeBytes' | 'close'>;
+  /** The whole content, read off the JavaScript thread. */
+  bytes(): Promise<Uint8Array>;
+  /** Writes the text as UTF-8 over what the file held, making the file in a folder that exists. */
+  write(content: string): void;
+  /** The file's UTF-8 text; fails when the file is not there. */
+  text(): Promise<string>;
+}
+
+/** A folder at an address, as the app uses expo-file-system's `Directory`. */
+export interface StoredFolder {
+  readonly exists: boolean;
+  create(options?: DirectoryCreateOptions): void;
+  /** Deletes the folder with everything in it; fails when it is not there. */
+  delete(): void;
+}
+
+/** The app's files through expo-file-system's current API. Every location is a file URI. */
+export type FileStore = {
+  /** The app's own files folder, ending in "/". */
+  documentFolderUri(): string;
+  /** The app's temporary folder, ending in "/". */
+  cacheFolderUri(): string;
+  file(uri: string): StoredFile;
+  folder(uri: string): StoredFolder;
+};
+
+/** What has arrived of a download; the size is null when the server did not name it. */
+export type DownloadProgress = { receivedBytes: number; totalBytes: number | null };
+
+export type StreamedDownloadWatch = {
+  /** Request headers; none by default. */
+  headers?: Record<string, string>;
+  onProgress?(progress: DownloadProgress): void;
+  /** Aborting it ends the transfer. */
+  signal?: AbortSignal;
+};
+
+/** The answer's status and headers; its body is in the file when the status is 2xx. */
+export type StreamedAnswer = { status: number; header(name: string): string | null };
+
+/** The fetch the download goes through: the phone's own (Expo's), whose body is a stream. */
+export type StreamingFetch = (url: string, init: RequestInit) => Promise<Response>;

@@ -1,4 +1,5 @@
-import { createFetchHttpClient, type HttpClient } from './http_client';
+import { createFetchHttpClient } from './http_client';
+import type { HttpClient } from './types';
 
 /**
  * On a device no cookie jar may take part: the portal session travels only in the headers the

@@ -1,4 +1,5 @@
-import { createFetchHttpClient, type HttpClient } from './http_client';
+import { createFetchHttpClient } from './http_client';
+import type { HttpClient } from './types';
 
 /**
  * A browser hides "set-cookie" from scripts and refuses a scripted "Cookie" header, so in the

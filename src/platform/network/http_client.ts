@@ -1,29 +1,5 @@
 import { decodeBody } from '../../lib/charset';
-
-export type HttpRequest = {
-  method: 'GET' | 'POST';
-  url: string;
-  headers?: Record<string, string>;
-  body?: string;
-  /** Ends the request when it fires (the services' time limits). */
-  signal?: AbortSignal;
-};
-
-export type HttpResponse = {
-  /** 0 for a redirect the browser does not disclose (an opaque redirect); see `isRedirect`. */
-  status: number;
-  /** A response header by name, matched without regard to case. */
-  header(name: string): string | null;
-  /** Every "set-cookie" value, each with trailing white space removed, joined by ",". */
-  setCookie: string | null;
-  /** The body decoded by its declared charset. */
-  text(): string;
-  bytes: Uint8Array;
-};
-
-export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
-}
+import type { HttpClient, HttpResponse } from './types';
 
 /** What a browser reports for a redirect that `redirect: 'manual'` stopped. */
 const OPAQUE_REDIRECT_STATUS = 0;

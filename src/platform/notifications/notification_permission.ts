@@ -1,11 +1,7 @@
 import { Platform } from 'react-native';
 
 import { promptForNotifications } from './notification_prompt';
-
-/** Asks the system to let the app show notifications. The answer is the system's business. */
-export interface NotificationPermission {
-  request(): Promise<void>;
-}
+import type { NotificationPermission } from './types';
 
 /** Android asks for the permission at run time from version 13 (API level 33) on. */
 const FIRST_ANDROID_API_WITH_THE_PROMPT = 33;

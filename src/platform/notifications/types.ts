@@ -28,3 +28,11 @@ export interface BackgroundChecks {
   start(): Promise<void>;
   stop(): Promise<void>;
 }
+
+/** The notifications the alerts post and the schedule that runs their check, as the app gets them. */
+export type AlertFacility = { notifications: AlertNotifications; checks: BackgroundChecks };
+
+/** Asks the system to let the app show notifications. The answer is the system's business. */
+export interface NotificationPermission {
+  request(): Promise<void>;
+}

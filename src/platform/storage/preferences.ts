@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { OpenPreferences } from './types';
+
 /**
  * The names of every entry the app keeps in the preferences store. In the browser build that
  * store is the origin's local storage, which the portal's pages share: clearing what they left
@@ -11,18 +13,6 @@ export const PREFERENCE_KEYS = {
   widgetHidesFigures: 'widget_hides_figures',
   updateChecks: 'update_checks',
 } as const;
-
-/** The app's plain preferences store: the theme flag, the "Stay signed in" choice, when updates were looked for. */
-export interface Preferences {
-  getBoolean(key: string): Promise<boolean | null>;
-  setBoolean(key: string, value: boolean): Promise<void>;
-  getText(key: string): Promise<string | null>;
-  setText(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** Opening is asynchronous so that a store that needs set-up can be awaited before first use. */
-export type OpenPreferences = () => Promise<Preferences>;
 
 export const openPreferences: OpenPreferences = async () => ({
   async getBoolean(key) {

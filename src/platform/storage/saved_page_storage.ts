@@ -1,4 +1,5 @@
-import { deleteIfThere, deviceFileStore, type FileStore } from '../files/stored_files';
+import { deleteIfThere, deviceFileStore } from '../files/stored_files';
+import type { FileStore } from '../files/types';
 import type { SavedPageStorage } from './types';
 
 export type { SavedPageStorage } from './types';

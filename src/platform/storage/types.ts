@@ -24,3 +24,15 @@ export interface SecureStorage {
    */
   lasting?(): Promise<boolean>;
 }
+
+/** The app's plain preferences store: the theme flag, the "Stay signed in" choice, when updates were looked for. */
+export interface Preferences {
+  getBoolean(key: string): Promise<boolean | null>;
+  setBoolean(key: string, value: boolean): Promise<void>;
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Opening is asynchronous so that a store that needs set-up can be awaited before first use. */
+export type OpenPreferences = () => Promise<Preferences>;

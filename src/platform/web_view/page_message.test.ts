@@ -1,4 +1,5 @@
-import { MESSAGE_LIMITS, pageMessageVerdict, type PageMessageVerdict } from './page_message';
+import { MESSAGE_LIMITS, pageMessageVerdict } from './page_message';
+import type { PageMessageVerdict } from './types';
 
 const PORTAL = 'https://portal.korvel.test';
 

@@ -1,26 +1,5 @@
 import { originOf, schemeOf } from '../../lib/web_address';
-import type { PageRequest, PageSnapshot } from './types';
-
-/**
- * What the app makes of a message posted through the web view's bridge. The bridge is given to
- * every frame of every origin (an embed or a widget inside a portal page too), so a message is
- * the app's to act on only when its sender is the portal, and even then it is read as untrusted
- * text: one shape, exact types, bounded lengths.
- */
-export type PageMessageVerdict =
-  /** The file-link script reported a tap on a file link. */
-  | { kind: 'fileLink'; request: PageRequest }
-  /**
-   * The web view's download handler: the answer at the request's address is a file (an
-   * attachment, or a type no page shows), which the web view does not save itself.
-   */
-  | { kind: 'download'; request: PageRequest }
-  /** The page-copy script answered the app's question of that number with the page as it stands. */
-  | { kind: 'pageCopy'; question: string; page: PageSnapshot }
-  /** Sent by a page of another origin: named in the log, never acted on. */
-  | { kind: 'foreign'; origin: string }
-  /** From the portal, but not a message the app's scripts send. */
-  | { kind: 'unreadable' };
+import type { PageMessageVerdict, PageRequest, PageSnapshot } from './types';
 
 /**
  * Larger than anything the file-link script sends; a data: address travels as its scheme alone.
