@@ -24,6 +24,15 @@ const APP_LAYERS = [
   { name: 'main', path: '^src/((main|startup|widget_task)\\.tsx?$|alerts/)' },
 ];
 
+/**
+ * The device layer by what it does: storage, network, the web view, files (with the update
+ * package), notifications and background checks, the device itself, and the browser-only fixes.
+ * Each folder keeps its interfaces in one `types.ts` beside `x.ts` and its `x.web.ts`; only the
+ * diagnostic log sits at the top.
+ */
+const PLATFORM_FOLDERS = ['storage', 'network', 'web_view', 'files', 'notifications', 'device', 'browser'];
+const PLATFORM_TOP_FILES = ['log\\.ts'];
+
 /** Test files may reach across layers and into the test helpers. */
 const TEST_FILE = '\\.test\\.tsx?$';
 
@@ -52,6 +61,20 @@ module.exports = {
       comment: 'Every module of the app belongs to one of the layers (or is a test file)',
       severity: 'error',
       from: { path: '^src/', pathNot: [...APP_LAYERS.map((layer) => layer.path), TEST_FILE] },
+      to: {},
+    },
+    {
+      name: 'platform-by-capability',
+      comment:
+        'A device facility lives in the folder of its capability; only a handful of files sit at the top of src/platform',
+      severity: 'error',
+      from: {
+        path: '^src/platform/',
+        pathNot: [
+          `^src/platform/(${PLATFORM_FOLDERS.join('|')})/[^/]+$`,
+          `^src/platform/(${PLATFORM_TOP_FILES.join('|')})$`,
+        ],
+      },
       to: {},
     },
     {

@@ -64,7 +64,7 @@ const WIDGET_REDRAW_MS = 30 * 60 * 1000;
 
 /**
  * The home-screen widgets (react-native-android-widget's config plugin makes a receiver and its
- * provider info of each). The names are those of src/platform/home_widget_names.ts; the picker's
+ * provider info of each). The names are those of src/platform/device/home_widget_names.ts; the picker's
  * previews show made-up figures (scripts/make_widget_previews.ts), never a student's.
  */
 const HOME_WIDGETS = {

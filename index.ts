@@ -1,5 +1,5 @@
 import type * as MainModule from './src/main';
-import { askForFirstScreenFonts } from './src/platform/first_fonts';
+import { askForFirstScreenFonts } from './src/platform/browser/first_fonts';
 
 askForFirstScreenFonts();
 // Read after the fonts are asked for: the app's modules take a while to evaluate, and the fonts

@@ -49,13 +49,13 @@ describe('the Metro resolver', () => {
     ],
     [
       "the app asking for its notifications, which takes the package's own entry",
-      'src/platform/alert_notifications.ts',
+      'src/platform/notifications/alert_notifications.ts',
       'expo-notifications',
       'resolved:expo-notifications',
     ],
     [
       'a subpath of the package (its legacy API), which keeps its own module',
-      'src/platform/apk_files.ts',
+      'src/platform/files/apk_files.ts',
       'expo-file-system/legacy',
       'resolved:expo-file-system/legacy',
     ],

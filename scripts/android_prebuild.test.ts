@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import os from 'node:os';
 import path from 'node:path';
 
-import { WIDGET_NAMES } from '../src/platform/home_widget_names';
+import { WIDGET_NAMES } from '../src/platform/device/home_widget_names';
 import { type FontWeight, poppinsFace, poppinsFaces } from '../src/theme/fonts';
 import { buildTheme } from '../src/theme/palettes';
 import { screenColors } from '../src/theme/roles';

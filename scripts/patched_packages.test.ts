@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pageMessageVerdict } from '../src/platform/page_message';
+import { pageMessageVerdict } from '../src/platform/web_view/page_message';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_VIEW = path.join(ROOT, 'node_modules/react-native-webview');

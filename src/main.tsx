@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppProviders } from './components/app_providers';
 import './alerts/alert_task';
 import { RootNavigator } from './navigation/root_navigator';
-import { letFieldLabelsShowWhole } from './platform/field_labels';
+import { letFieldLabelsShowWhole } from './platform/browser/field_labels';
 import { createServices, ServicesProvider } from './services/services';
 import { runStartupSteps } from './startup';
 import './widget_task';

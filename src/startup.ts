@@ -1,8 +1,8 @@
 import * as Font from 'expo-font';
 
-import { reloadForgottenFaces } from './platform/font_faces';
+import { reloadForgottenFaces } from './platform/browser/font_faces';
 import { errorText, log } from './platform/log';
-import { registerWebView } from './platform/web_view_registration';
+import { registerWebView } from './platform/web_view/web_view_registration';
 import { firstScreenFaces, laterFaces } from './theme/fonts';
 
 export type StartupStep = { name: string; run: () => Promise<void> };

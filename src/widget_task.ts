@@ -1,4 +1,4 @@
-import { homeWidgets } from './platform/home_widgets';
+import { homeWidgets } from './platform/device/home_widgets';
 import type * as EventsModule from './screens/home_widget/widget_events';
 import type * as ServicesModule from './services/services';
 

@@ -1,4 +1,4 @@
-import { keepForClearing } from '../src/platform/web_view_data';
+import { keepForClearing } from '../src/platform/web_view/web_view_data';
 
 /** A live device web view as the clearing sees it, recording what it was asked to clear. */
 export function keptWebView() {

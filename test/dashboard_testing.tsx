@@ -12,7 +12,7 @@ import { portalOrigin, portalPaths } from '../src/config/portal';
 import { noteSignedInStudent } from '../src/figures/figures_query';
 import type { SignedInAccount } from '../src/figures/kept_figures';
 import { type JsonObject, jsonText } from '../src/lib/json';
-import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/network/types';
 import type { ThemeProvider } from '../src/providers/theme_provider';
 import { useThemeProvider } from '../src/providers/theme_scope';
 import type { ProfileScreenProps } from '../src/screens/profile_screen';

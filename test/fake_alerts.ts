@@ -1,7 +1,11 @@
-import type { AlertFacility } from '../src/platform/alert_facility';
-import type { AlertNotifications, AlertPermission, PostedAlert } from '../src/platform/alert_notifications_types';
-import type { BackgroundChecks } from '../src/platform/background_checks_types';
-import type { OpeningAddresses } from '../src/platform/opening_addresses_types';
+import type { OpeningAddresses } from '../src/platform/device/types';
+import type {
+  AlertFacility,
+  AlertNotifications,
+  AlertPermission,
+  BackgroundChecks,
+  PostedAlert,
+} from '../src/platform/notifications/types';
 
 /** Notifications that record what was posted, with a permission and taps the test decides. */
 export class FakeAlertNotifications implements AlertNotifications {

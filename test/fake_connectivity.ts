@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { Connectivity } from '../src/platform/connectivity_types';
+import type { Connectivity } from '../src/platform/network/types';
 
 /** A connection a test switches off and on; every screen watching it hears of each switch. */
 export class FakeConnectivity implements Connectivity {

@@ -1,4 +1,4 @@
-import type { DeviceLock } from '../src/platform/device_lock_types';
+import type { DeviceLock } from '../src/platform/device/types';
 
 /**
  * How the device answers: it has no lock, its owner unlocks it, the prompt is cancelled, or the

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { HomeWidgets, WidgetEvent, WidgetSize } from '../src/platform/home_widgets_types';
+import type { HomeWidgets, WidgetEvent, WidgetSize } from '../src/platform/device/types';
 
 type Tree = { type: string; props: Record<string, unknown>; children?: Tree[] };
 

@@ -1,6 +1,6 @@
-import { documentTypeOfName, extensionOf, FileTypeRefusedError } from '../src/platform/page_file_types';
-import type { PageFiles, SavedFile } from '../src/platform/page_files';
-import type { WebViewHeaders } from '../src/platform/web_view_types';
+import { documentTypeOfName, extensionOf, FileTypeRefusedError } from '../src/platform/files/document_mime_types';
+import type { PageFiles, SavedFile } from '../src/platform/files/types';
+import type { WebViewHeaders } from '../src/platform/web_view/types';
 
 /** The device's way with portal files, scripted: it records what was fetched, opened and deleted. */
 export class FakePageFiles {

@@ -1,4 +1,4 @@
-import type { ScannerScreen, ScannerScreenHold } from '../src/platform/scanner_screen_types';
+import type { ScannerScreen, ScannerScreenHold } from '../src/platform/device/types';
 
 /** Counts the holds on the screen's brightness and their releases, and touches no screen. */
 export class FakeScannerScreen implements ScannerScreen {

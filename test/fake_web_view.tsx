@@ -2,16 +2,17 @@ import { act } from '@testing-library/react-native';
 import { type ComponentType, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PageFiles } from '../src/platform/page_files';
-import type { SavedCopyViewProps } from '../src/platform/saved_copy_view_types';
-import type { WebViewCookie, WebViewCookieStore } from '../src/platform/web_view_cookies';
-import type { WebViewFacility } from '../src/platform/web_view_facility';
+import type { PageFiles } from '../src/platform/files/types';
 import type {
   PageRequest,
   PortalWebViewProps,
+  SavedCopyViewProps,
   WebViewController,
+  WebViewCookie,
+  WebViewCookieStore,
   WebViewHeaders,
-} from '../src/platform/web_view_types';
+} from '../src/platform/web_view/types';
+import type { WebViewFacility } from '../src/platform/web_view/web_view_facility';
 
 /** Every call the app made on the fake, in the order it made them. */
 export type FakeWebViewCall =

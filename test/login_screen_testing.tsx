@@ -9,8 +9,9 @@ import { StyleSheet } from 'react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import { demoAccounts } from '../portal/accounts';
-import { createFetchHttpClient, type HttpClient, type HttpRequest } from '../src/platform/http_client';
-import type { NotificationPermission } from '../src/platform/notification_permission';
+import { createFetchHttpClient } from '../src/platform/network/http_client';
+import type { HttpClient, HttpRequest } from '../src/platform/network/types';
+import type { NotificationPermission } from '../src/platform/notifications/types';
 import { AuthService, type SavedCredentials } from '../src/services/auth_service';
 import type { FakeDeviceLock } from './fake_device_lock';
 import type { MemoryPreferences } from './memory_preferences';

@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import type { InstallerFacilities } from '../src/platform/package_installer';
-import type { FileStore, StoredFile, StoredFolder } from '../src/platform/stored_files';
-import type { StreamingFetch } from '../src/platform/streamed_download';
+import type {
+  FileStore,
+  InstallerFacilities,
+  StoredFile,
+  StoredFolder,
+  StreamingFetch,
+} from '../src/platform/files/types';
 
 export const MEMORY_DOCUMENT_DIRECTORY = 'file:///data/user/0/school.korvel.portal/files/';
 export const MEMORY_CACHE_DIRECTORY = 'file:///data/user/0/school.korvel.portal/cache/';

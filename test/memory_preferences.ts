@@ -1,4 +1,4 @@
-import type { OpenPreferences, Preferences } from '../src/platform/preferences';
+import type { OpenPreferences, Preferences } from '../src/platform/storage/types';
 
 /** Preferences kept in memory; each write can be held back or failed by the test. */
 export class MemoryPreferences implements Preferences {

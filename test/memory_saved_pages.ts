@@ -1,4 +1,4 @@
-import type { SavedPageStorage } from '../src/platform/saved_page_storage_types';
+import type { SavedPageStorage } from '../src/platform/storage/types';
 import { SavedPages } from '../src/services/saved_pages';
 
 /** The device's storage of page copies, in memory; `entries` is what it holds. */

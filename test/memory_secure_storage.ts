@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../src/platform/secure_storage';
+import type { SecureStorage } from '../src/platform/storage/types';
 
 export type StorageOperation = { op: 'read' | 'write' | 'delete'; key: string };
 

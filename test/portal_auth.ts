@@ -1,6 +1,7 @@
 import { fetch } from 'undici';
 
-import { createFetchHttpClient, type HttpClient } from '../src/platform/http_client';
+import { createFetchHttpClient } from '../src/platform/network/http_client';
+import type { HttpClient } from '../src/platform/network/types';
 import { AuthService } from '../src/services/auth_service';
 import { MemorySecureStorage } from './memory_secure_storage';
 

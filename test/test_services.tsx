@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { NotificationPermission } from '../src/platform/notification_permission';
+import type { NotificationPermission } from '../src/platform/notifications/types';
 import { createServices, type Services, ServicesProvider } from '../src/services/services';
 import type { UpdateSchedule } from '../src/services/update/update_schedule';
 import { fakeAlertFacility, FakeOpeningAddresses } from './fake_alerts';

@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import type { SnackBarMessage } from '../src/lib/snack_bar_message';
-import type { ApkFiles, DownloadWatch } from '../src/platform/apk_files';
-import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
-import type { FileOpenResult, PackageInstaller } from '../src/platform/package_installer';
+import type { ApkFiles, DownloadWatch, FileOpenResult, PackageInstaller } from '../src/platform/files/types';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/network/types';
 import type {
   CallingScreen,
   DownloadProgressView,

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../src/platform/http_client';
+import type { HttpClient, HttpResponse } from '../src/platform/network/types';
 import { realHttpClient } from './portal_auth';
 import type { RecordedRequest } from './test_portal';
 

@@ -1,6 +1,7 @@
 /** What the tests of the portal web view screen share: a signed-in device, and one page opened on it. */
-import type { HttpClient } from '../src/platform/http_client';
-import type { PageFiles } from '../src/platform/page_files';
+
+import type { PageFiles } from '../src/platform/files/types';
+import type { HttpClient } from '../src/platform/network/types';
 import { WebViewScreen, type WebViewScreenProps } from '../src/screens/web_view_screen';
 import { AuthService } from '../src/services/auth_service';
 import type { SavedPages } from '../src/services/saved_pages';

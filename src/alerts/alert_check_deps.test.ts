@@ -4,7 +4,7 @@ import { FakeAlertNotifications } from '../../test/fake_alerts';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalPaths } from '../config/portal';
-import type { AlertPermission } from '../platform/alert_notifications_types';
+import type { AlertPermission } from '../platform/notifications/types';
 import { runAlertCheck } from '../services/alerts/alert_check';
 import { notePendingExamsSeen } from '../services/alerts/alert_memory';
 import { UPDATE_ALERT_OPEN } from '../services/alerts/alert_opening';

@@ -1,7 +1,7 @@
 import { readFigures, recordIn } from '../figures/figures';
 import { keepFigures } from '../figures/kept_figures';
-import { systemAlertFacility } from '../platform/alert_facility';
-import type { AlertNotifications } from '../platform/alert_notifications_types';
+import { systemAlertFacility } from '../platform/notifications/alert_facility';
+import type { AlertNotifications } from '../platform/notifications/types';
 import { readAndKeepDashboard, redrawHomeWidgets } from '../screens/home_widget/home_widget_refresh';
 import { type AlertCheckDeps, runAlertCheck } from '../services/alerts/alert_check';
 import { readAlertMemory, writeAlertMemory } from '../services/alerts/alert_memory';

@@ -1,4 +1,4 @@
-import { systemAlertFacility } from '../platform/alert_facility';
+import { systemAlertFacility } from '../platform/notifications/alert_facility';
 import type * as DepsModule from './alert_check_deps';
 
 // Android starts the check headless, with no screen and no React tree: the task must be named

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useIsMounted } from '../lib/use_is_mounted';
-import { watchAppFocus } from '../platform/app_focus';
+import { watchAppFocus } from '../platform/device/app_focus';
 import { errorText, log } from '../platform/log';
 import { useServices } from '../services/services';
 import type { CallingScreen, UpdateDialogRequest } from '../services/update/calling_screen';

@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
-import { type FocusTarget, moveFocusTo } from '../platform/focus_move';
+import { moveFocusTo } from '../platform/browser/focus_move';
+import type { FocusTarget } from '../platform/browser/types';
 
 /**
  * Moves focus to the view behind the ref when it is first shown, and each time it is shown again:

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { holdDialogFocus } from '../platform/dialog_focus';
+import { holdDialogFocus } from '../platform/browser/dialog_focus';
 
 type ModalDialogFrameProps = {
   /** The id (`nativeID`) of the dialog's title, which names it. */

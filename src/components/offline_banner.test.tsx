@@ -8,9 +8,8 @@ import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { servicesWrapper } from '../../test/test_services';
 import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName } from '../navigation/routes';
-import { createConnectivity } from '../platform/connectivity';
-import type { Connectivity } from '../platform/connectivity_types';
-import type { HttpClient } from '../platform/http_client';
+import { createConnectivity } from '../platform/network/connectivity';
+import type { Connectivity, HttpClient } from '../platform/network/types';
 import { AuthService } from '../services/auth_service';
 import { AppProviders } from './app_providers';
 

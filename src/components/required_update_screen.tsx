@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { newVersionDelivery } from '../platform/new_version';
+import { newVersionDelivery } from '../platform/files/new_version';
 import type { UpdateDialogRequest } from '../services/update/calling_screen';
 import { AppIcon, poppins, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { ChangelogScroll } from './changelog_scroll';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reloadApp } from '../platform/app_reload';
+import { reloadApp } from '../platform/device/app_reload';
 import { errorText, log } from '../platform/log';
 import { useThemeListener } from '../providers/theme_scope';
 import { poppins, radius, spacing, themeKit } from '../theme/app_theme';

@@ -13,7 +13,9 @@ import { UpdateDialog } from './update_dialog';
 
 // The browser build's way to a new version: the page is loaded again.
 const mockReload = jest.fn();
-jest.mock('../platform/new_version', () => ({ newVersionDelivery: { kind: 'reload', reload: () => mockReload() } }));
+jest.mock('../platform/files/new_version', () => ({
+  newVersionDelivery: { kind: 'reload', reload: () => mockReload() },
+}));
 
 const RELOAD_TEXT = 'A new version is available. Reload the page to get it.';
 

@@ -2,8 +2,8 @@ import { type ReactNode, useCallback, useId, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { newVersionDelivery } from '../platform/new_version';
-import type { NewVersionDelivery } from '../platform/new_version_types';
+import { newVersionDelivery } from '../platform/files/new_version';
+import type { NewVersionDelivery } from '../platform/files/types';
 import type { DownloadProgressView, UpdateDialogRequest, UpdateProgress } from '../services/update/calling_screen';
 import { AppIcon, poppins, radius, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { ChangelogScroll } from './changelog_scroll';

@@ -14,7 +14,7 @@ import { renderApp } from '../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { portalOrigin } from '../config/portal';
 import { NO_FIGURE } from '../figures/figures';
-import { openExternalUrl } from '../platform/external_url';
+import { openExternalUrl } from '../platform/device/external_url';
 import { UNAVAILABLE_TEXT } from './link_routing';
 
 type Fakes = typeof import('../../test/dashboard_testing');
@@ -28,7 +28,7 @@ jest.mock('../screens/admin_dashboard', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AdminDashboardScreen: () => <Text>AdminDashboardScreen</Text> };
 });
-jest.mock('../platform/external_url', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/device/external_url', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 
 const WAIT = { timeout: 8000 };
 const accounts = Object.fromEntries(demoAccounts().map((account) => [account.email.split('@')[0], account]));

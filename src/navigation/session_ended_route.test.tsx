@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { renderApp } from '../../test/render_app';
-import type { HttpClient } from '../platform/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService } from '../services/auth_service';
 import { SESSION_ENDED_MESSAGE } from './session_ended_route';
 

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { noteSignedInStudent } from '../figures/figures_query';
 import { isSessionRefusal } from '../lib/app_error';
 import type { JsonObject } from '../lib/json';
-import type { Connectivity } from '../platform/connectivity_types';
+import type { Connectivity } from '../platform/network/types';
 import { keepStudentArea, keptStudentArea, routeForUser, userRecordOf } from '../screens/login/user_route';
 import type { AuthService } from '../services/auth_service';
 import { type SessionKeeper, withSessionKept } from '../services/session/session_keeper';

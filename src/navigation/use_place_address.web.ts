@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { OPEN_PARAMETER } from '../platform/opening_addresses_types';
+import { OPEN_PARAMETER } from '../platform/device/types';
 import { openOfPlace, readOpening, stepOfOpening } from './link_routing';
 import type { DashboardPlace, PlaceChannel } from './place_channel';
 import type { AccountArea } from './portal_link';

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, us
 import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useFocusOutline } from '../platform/focus_outline';
+import { useFocusOutline } from '../platform/browser/focus_outline';
 import { buildTheme } from '../theme/palettes';
 import { paperSettings } from '../theme/silent_paper_icon';
 import { useThemeListener } from './theme_scope';

@@ -1,7 +1,7 @@
 import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useEffect } from 'react';
 
-import { watchAppFocus } from '../platform/app_focus';
+import { watchAppFocus } from '../platform/device/app_focus';
 import { useServices } from '../services/services';
 import { useSessionKeeper } from './session_scope';
 

@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '../../test/memory_preferences';
-import type { OpenPreferences } from '../platform/preferences';
+import type { OpenPreferences } from '../platform/storage/types';
 import { ThemeProvider } from './theme_provider';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

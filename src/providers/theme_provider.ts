@@ -1,4 +1,5 @@
-import { type OpenPreferences, PREFERENCE_KEYS } from '../platform/preferences';
+import { PREFERENCE_KEYS } from '../platform/storage/preferences';
+import type { OpenPreferences } from '../platform/storage/types';
 
 const KEY = PREFERENCE_KEYS.darkMode;
 

@@ -10,7 +10,7 @@ import { watchReaderFocus } from '../../test/reader_focus';
 import { renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/render_in_test_stack';
 import { SESSION_ENDED_MESSAGE } from '../navigation/session_ended_route';
-import type { HttpClient } from '../platform/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
 import { pageStartThemeScript } from './web_view/page_start_theme';
@@ -24,7 +24,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const mockInsets = { current: NO_INSETS };
 
 const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>(async () => undefined);
-jest.mock('../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
+jest.mock('../platform/device/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
 
 // A stand-in for the login screen that shows the history it sits in.
 jest.mock('./login_screen', () => {

@@ -9,12 +9,12 @@ import { renderApp } from '../../test/render_app';
 import { captureSystemBack } from '../../test/render_in_test_stack';
 import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { NO_LONGER_SUPPORTED } from '../components/required_update_screen';
-import type { HttpClient } from '../platform/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService } from '../services/auth_service';
 import { createUpdateSchedule, UNASKED_CHECK_INTERVAL_MS } from '../services/update/update_schedule';
 import { createUpdateService } from '../services/update_service';
 
-jest.mock('../platform/installed_version', () => ({
+jest.mock('../platform/files/installed_version', () => ({
   readInstalledVersion: () => ({ versionName: '1.0.0', buildNumberText: '1' }),
 }));
 

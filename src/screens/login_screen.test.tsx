@@ -21,7 +21,7 @@ import {
 } from '../../test/login_screen_testing';
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { type Fault } from '../../test/test_portal';
-import { createFetchHttpClient } from '../platform/http_client';
+import { createFetchHttpClient } from '../platform/network/http_client';
 
 setUpLoginScreenTests();
 

@@ -16,7 +16,7 @@ import { SignInLimitError } from '../lib/app_error';
 import type { JsonObject } from '../lib/json';
 import { useIsMounted } from '../lib/use_is_mounted';
 import type { RootScreenProps } from '../navigation/routes';
-import { useDocumentTitle } from '../platform/document_title';
+import { useDocumentTitle } from '../platform/browser/document_title';
 import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
 import { useThemeProvider } from '../providers/theme_scope';
 import type { SavedCredentials } from '../services/auth_service';

@@ -15,7 +15,7 @@ import { servicesWrapper, type TestServices } from '../../test/test_services';
 import { fakeInstaller, ScriptedHttp } from '../../test/update_fakes';
 import { AppProviders } from '../components/app_providers';
 import { type JsonObject, parseJsonObject } from '../lib/json';
-import type { SecureStorage } from '../platform/secure_storage';
+import type { SecureStorage } from '../platform/storage/types';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { useThemeProvider } from '../providers/theme_scope';
 import { AuthService } from '../services/auth_service';

@@ -7,7 +7,8 @@ import { fetch } from 'undici';
 
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { realHttpClient } from '../../test/portal_auth';
-import { createFetchHttpClient, type HttpClient } from '../platform/http_client';
+import { createFetchHttpClient } from '../platform/network/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService } from './auth_service';
 
 type Received = { method: string; path: string; headers: IncomingHttpHeaders; body: string };

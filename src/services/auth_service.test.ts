@@ -3,7 +3,7 @@ import type { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { portalAuthService } from '../../test/portal_auth';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { AppError, isSessionRefusal, PortalStatusError, SignInLimitError } from '../lib/app_error';
-import type { HttpClient } from '../platform/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService, PORTAL_ANSWER_LIMIT_MS } from './auth_service';
 import { TimeLimitError } from './time_limit';
 

@@ -2,9 +2,10 @@ import { portalHost, portalOrigin, portalPaths } from '../config/portal';
 import { AppError, PortalStatusError, SignInLimitError } from '../lib/app_error';
 import { type JsonObject, jsonText, type JsonValue, member, parseJsonObject } from '../lib/json';
 import { retryAfterSeconds } from '../lib/retry_after';
-import { type HttpClient, type HttpRequest, type HttpResponse, isRedirect } from '../platform/http_client';
-import type { SecureStorage } from '../platform/secure_storage';
-import type { WebViewCookie } from '../platform/web_view_cookies';
+import { isRedirect } from '../platform/network/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/network/types';
+import type { SecureStorage } from '../platform/storage/types';
+import type { WebViewCookie } from '../platform/web_view/types';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session/session_token';
 import { withinTimeLimit } from './time_limit';
 

@@ -1,7 +1,7 @@
 import { memoryFileStore, MEMORY_DOCUMENT_DIRECTORY } from '../../test/memory_file_system';
 import { memorySavedPageStorage } from '../../test/memory_saved_pages';
 import { portalOrigin, portalPaths } from '../config/portal';
-import { fileSavedPageStorage } from '../platform/saved_page_storage';
+import { fileSavedPageStorage } from '../platform/storage/saved_page_storage';
 import { isSavablePage, type PageCopy, SAVED_PAGE_LIMITS, SavedPages, utf8Bytes } from './saved_pages';
 
 const ADA = 'ada@korvel.test';

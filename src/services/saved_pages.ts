@@ -1,8 +1,8 @@
 import { portalOrigin, portalPaths } from '../config/portal';
 import { Sha256 } from '../lib/sha256';
 import { originOf, pathOf } from '../lib/web_address';
-import { documentTypeOfName } from '../platform/page_file_types';
-import type { SavedPageStorage } from '../platform/saved_page_storage_types';
+import { documentTypeOfName } from '../platform/files/document_mime_types';
+import type { SavedPageStorage } from '../platform/storage/types';
 
 /** How much is kept for one account; past either, the oldest copies go first. */
 export const SAVED_PAGE_LIMITS = { pages: 30, bytes: 20_000_000 } as const;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { MemorySecureStorage } from '../../test/memory_secure_storage';
-import type { HttpClient } from '../platform/http_client';
+import type { HttpClient } from '../platform/network/types';
 import { AuthService } from './auth_service';
 import { createServices, type Services, ServicesProvider, useServices } from './services';
 import type { UpdateService } from './update_service';
@@ -42,7 +42,7 @@ test('every screen below the provider gets the one set, with the parts a test ga
 
 test('loading the app builds no service; the updater is made when first asked for, once', () => {
   jest.isolateModules(() => {
-    const http = jest.requireActual<typeof import('../platform/http')>('../platform/http');
+    const http = jest.requireActual<typeof import('../platform/network/http')>('../platform/network/http');
     const createHttpClient = jest.spyOn(http, 'createHttpClient');
     jest.requireActual('../main');
     expect(createHttpClient).not.toHaveBeenCalled();

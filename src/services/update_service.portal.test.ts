@@ -8,9 +8,9 @@ import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../../test/memory_file
 import { startOtherSite, type OtherSite } from '../../test/portal_helpers';
 import { startTestPortal, type TestPortal } from '../../test/test_portal';
 import { RecordingScreen } from '../../test/update_fakes';
-import { createFetchHttpClient } from '../platform/http_client';
-import { createPackageInstaller } from '../platform/package_installer';
-import type { StreamingFetch } from '../platform/streamed_download';
+import { createPackageInstaller } from '../platform/files/package_installer';
+import type { StreamingFetch } from '../platform/files/types';
+import { createFetchHttpClient } from '../platform/network/http_client';
 import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
 import { createUpdateService } from './update_service';
 

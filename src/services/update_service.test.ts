@@ -10,7 +10,7 @@ import {
   sha256OfText,
 } from '../../test/update_fakes';
 import { AppError } from '../lib/app_error';
-import type { InstalledVersion } from '../platform/installed_version';
+import type { InstalledVersion } from '../platform/files/types';
 import { DOWNLOAD_STALL_LIMIT_MS } from './update/stalled_download';
 import { createUpdateService, type UpdateFacilities } from './update_service';
 

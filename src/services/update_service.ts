@@ -1,12 +1,13 @@
 import { portalOrigin, portalPaths, portalUrl, updateHosts } from '../config/portal';
 import { AppError } from '../lib/app_error';
 import { parseJsonObject } from '../lib/json';
-import { openExternalUrl } from '../platform/external_url';
-import { createHttpClient } from '../platform/http';
-import type { HttpClient } from '../platform/http_client';
-import { type InstalledVersion, readInstalledVersion } from '../platform/installed_version';
+import { openExternalUrl } from '../platform/device/external_url';
+import { readInstalledVersion } from '../platform/files/installed_version';
+import { createPackageInstaller } from '../platform/files/package_installer';
+import type { InstalledVersion, PackageInstaller } from '../platform/files/types';
 import { errorText, log } from '../platform/log';
-import { createPackageInstaller, type PackageInstaller } from '../platform/package_installer';
+import { createHttpClient } from '../platform/network/http';
+import type { HttpClient } from '../platform/network/types';
 import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';

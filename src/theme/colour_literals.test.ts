@@ -81,7 +81,7 @@ describe('colour literals', () => {
       expect.arrayContaining([
         path.join(ROOT, 'src', 'screens', 'login_screen.tsx'),
         path.join(ROOT, 'src', 'screens', 'dashboard', 'home_cards.tsx'),
-        path.join(ROOT, 'src', 'platform', 'web_view.web.tsx'),
+        path.join(ROOT, 'src', 'platform', 'web_view', 'web_view.web.tsx'),
         path.join(ROOT, 'src', 'theme', 'colors.ts'),
       ]),
     );

@@ -9,13 +9,9 @@ import { fetch as undiciFetch } from 'undici';
 import { AppProviders } from '../../src/components/app_providers';
 import { RootNavigator } from '../../src/navigation/root_navigator';
 import type { RootRouteName } from '../../src/navigation/routes';
-import {
-  createFetchHttpClient,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '../../src/platform/http_client';
 import { subscribeToLog } from '../../src/platform/log';
+import { createFetchHttpClient } from '../../src/platform/network/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/network/types';
 import { AuthService } from '../../src/services/auth_service';
 import { FakeWebViews } from '../fake_web_view';
 import { MemoryPreferences } from '../memory_preferences';

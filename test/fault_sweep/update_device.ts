@@ -3,7 +3,7 @@
  * files kept in memory, a recorded system installer and browser, and the sweep's HTTP client, so
  * the version check and the download really travel to the stand-in portal.
  */
-import { createPackageInstaller } from '../../src/platform/package_installer';
+import { createPackageInstaller } from '../../src/platform/files/package_installer';
 import { createUpdateService } from '../../src/services/update_service';
 import { memoryFileSystem, MEMORY_CACHE_DIRECTORY } from '../memory_file_system';
 import { INSTALLED } from './fault_table';

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ModalDialogFrame } from '../../components/modal_dialog_frame';
 import { useModalShield } from '../../components/modal_shield';
-import type { InstalledVersion } from '../../platform/installed_version';
+import type { InstalledVersion } from '../../platform/files/types';
 import { radius, spacing, useAppTheme } from '../../theme/app_theme';
 
 const ABOUT_TITLE = 'About KORVEL';

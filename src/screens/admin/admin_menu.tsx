@@ -4,7 +4,7 @@ import { Menu, Surface } from 'react-native-paper';
 
 import { APP_BAR_ICON_SIZE, AppIconButton } from '../../components/app_icon_button';
 import { menuKeys } from '../../components/menu_keys';
-import { holdDialogFocus } from '../../platform/dialog_focus';
+import { holdDialogFocus } from '../../platform/browser/dialog_focus';
 import { AppIcon, type AppIconName, radius, spacing, useAppTheme } from '../../theme/app_theme';
 
 const MENU_NAME = 'More options';

@@ -11,7 +11,7 @@ import { renderApp } from '../../../test/render_app';
 import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import type { RootRouteName } from '../../navigation/routes';
 import { SESSION_ENDED_MESSAGE } from '../../navigation/session_ended_route';
-import { createFetchHttpClient } from '../../platform/http_client';
+import { createFetchHttpClient } from '../../platform/network/http_client';
 import { AuthService } from '../../services/auth_service';
 import { SILENT_RENEWAL_LIMIT_MS } from '../../services/session/session_keeper';
 

@@ -14,7 +14,8 @@ import { AppIconButton } from '../../components/app_icon_button';
 import { useFocusMove, useFocusOnShow } from '../../components/focus_on_show';
 import { portalPaths } from '../../config/portal';
 import { figuresStatusLine, type FiguresView } from '../../figures/figures_view';
-import { focusIsNowhere, type FocusTarget, pressedControl } from '../../platform/focus_move';
+import { focusIsNowhere, pressedControl } from '../../platform/browser/focus_move';
+import type { FocusTarget } from '../../platform/browser/types';
 import {
   AppIcon,
   type AppIconName,

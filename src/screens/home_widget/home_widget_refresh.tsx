@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 
 import { readFigures, recordIn } from '../../figures/figures';
 import { keepFigures } from '../../figures/kept_figures';
-import type { HomeWidgets, WidgetSize } from '../../platform/home_widgets_types';
-import type { OpenPreferences } from '../../platform/preferences';
+import type { HomeWidgets, WidgetSize } from '../../platform/device/types';
+import type { OpenPreferences } from '../../platform/storage/types';
 import type { AuthService } from '../../services/auth_service';
 import { WidgetFiguresChoice } from '../../services/widget/widget_figures_choice';
 import { readWidgetContent, type WidgetContent } from './widget_content';

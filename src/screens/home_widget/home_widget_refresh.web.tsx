@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { WidgetSize } from '../../platform/home_widgets_types';
+import type { WidgetSize } from '../../platform/device/types';
 import type { AuthService } from '../../services/auth_service';
 import type { HomeWidgetDeps } from './home_widget_refresh';
 

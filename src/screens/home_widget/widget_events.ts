@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { WidgetEvent } from '../../platform/home_widgets_types';
+import type { WidgetEvent } from '../../platform/device/types';
 import { drawnWidget, type HomeWidgetDeps, readAndKeepDashboard } from './home_widget_refresh';
 
 /**

@@ -6,7 +6,7 @@ import { encodeKeptRecord } from '../../figures/kept_figures';
 import { parseJson } from '../../lib/json';
 import { readOpening, stepOfOpening } from '../../navigation/link_routing';
 import { linkOfOpeningAddress } from '../../navigation/portal_link';
-import type { WidgetSize } from '../../platform/home_widgets_types';
+import type { WidgetSize } from '../../platform/device/types';
 import { AuthService } from '../../services/auth_service';
 import { WidgetFiguresChoice } from '../../services/widget/widget_figures_choice';
 import { ictTrack, tarvoTrack } from '../dashboard/track';

@@ -1,7 +1,7 @@
 import { FlexWidget, TextWidget } from 'react-native-android-widget';
 
-import { REFRESH_ACTION } from '../../platform/home_widget_names';
-import type { WidgetSize } from '../../platform/home_widgets_types';
+import { REFRESH_ACTION } from '../../platform/device/home_widget_names';
+import type { WidgetSize } from '../../platform/device/types';
 import { sharedColors } from '../../theme/app_theme';
 import {
   FIGURES_HIDDEN_TEXT,

@@ -7,7 +7,7 @@ import { MemoryPreferences } from '../../../test/memory_preferences';
 import { watchReaderFocus } from '../../../test/reader_focus';
 import { renderApp } from '../../../test/render_app';
 import { ScriptedHttp } from '../../../test/update_fakes';
-import type { AlertPermission } from '../../platform/alert_notifications_types';
+import type { AlertPermission } from '../../platform/notifications/types';
 import { UPDATE_ALERT_OPEN } from '../../services/alerts/alert_opening';
 import { createUpdateService } from '../../services/update_service';
 import { SITE_NOTIFICATIONS_OFF_TEXT } from './exam_alerts_refused_row';

@@ -16,7 +16,7 @@ import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { renderApp } from '../../../test/render_app';
 import { encodeKeptRecord } from '../../figures/kept_figures';
 import { parseJson } from '../../lib/json';
-import { scannerScreen } from '../../platform/scanner_screen';
+import { scannerScreen } from '../../platform/device/scanner_screen';
 import { QrCodeView } from './qr_code_view';
 
 type Fakes = typeof import('../../../test/dashboard_testing');

@@ -7,7 +7,7 @@ import { ModalDialogFrame } from '../../components/modal_dialog_frame';
 import { useModalShield } from '../../components/modal_shield';
 import { dateAndTime } from '../../lib/calendar_text';
 import { encodeQrCode } from '../../lib/qr_code';
-import { watchAppFocus } from '../../platform/app_focus';
+import { watchAppFocus } from '../../platform/device/app_focus';
 import { useServices } from '../../services/services';
 import { poppins, sharedColors, spacing } from '../../theme/app_theme';
 import { QrCodeView } from './qr_code_view';

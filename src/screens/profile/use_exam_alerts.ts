@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useIsMounted } from '../../lib/use_is_mounted';
-import type { AlertPermission } from '../../platform/alert_notifications_types';
+import type { AlertPermission } from '../../platform/notifications/types';
 import { useExamAlertsChoice } from '../../providers/session_scope';
 import { useServices } from '../../services/services';
 

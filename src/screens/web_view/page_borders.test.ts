@@ -1,4 +1,4 @@
-import type { PageRequest } from '../../platform/web_view_types';
+import type { PageRequest } from '../../platform/web_view/types';
 import { fileNameOf, type RequestRoute, routeOf } from './page_borders';
 
 const PORTAL = 'https://portal.korvel.test';

@@ -1,6 +1,6 @@
 import { originOf, pathOf, schemeOf } from '../../lib/web_address';
-import { DOCUMENT_TYPES, documentTypeOfName, extensionOf } from '../../platform/page_file_types';
-import type { PageRequest } from '../../platform/web_view_types';
+import { DOCUMENT_TYPES, documentTypeOfName, extensionOf } from '../../platform/files/document_mime_types';
+import type { PageRequest } from '../../platform/web_view/types';
 
 /** Where a request of a portal page goes. */
 export type RequestRoute =

@@ -1,7 +1,7 @@
 import { FakePageFiles } from '../../../test/fake_page_files';
 import { logLinesOfEachTest } from '../../../test/log_lines';
-import { FileTypeRefusedError } from '../../platform/page_file_types';
-import { FileAnswerError } from '../../platform/page_files';
+import { FileTypeRefusedError } from '../../platform/files/document_mime_types';
+import { FileAnswerError } from '../../platform/files/page_files';
 import { downloadFile } from './page_downloads';
 
 const RECEIPT_URL = 'https://portal.korvel.test/student/payments/receipt-7.pdf';

@@ -1,6 +1,7 @@
+import { FileTypeRefusedError } from '../../platform/files/document_mime_types';
+import { FileAnswerError } from '../../platform/files/page_files';
+import type { PageFiles } from '../../platform/files/types';
 import { errorText, log } from '../../platform/log';
-import { FileTypeRefusedError } from '../../platform/page_file_types';
-import { FileAnswerError, type PageFiles } from '../../platform/page_files';
 import { AuthService } from '../../services/auth_service';
 
 export const downloadTexts = {

@@ -4,8 +4,8 @@ import { FakeWebViews } from '../../../test/fake_web_view';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
 import { native, nativeEvent, nativeWebView, resetNativeWebView } from '../../../test/native_web_view';
 import { renderInTestStack } from '../../../test/render_in_test_stack';
-import type { HttpClient } from '../../platform/http_client';
-import { PortalWebView } from '../../platform/web_view';
+import type { HttpClient } from '../../platform/network/types';
+import { PortalWebView } from '../../platform/web_view/web_view';
 import { AuthService } from '../../services/auth_service';
 import { LOADING_TEXT, WebViewScreen } from '../web_view_screen';
 

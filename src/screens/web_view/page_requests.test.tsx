@@ -5,7 +5,7 @@ import { type OpenedPage, PAGE_URL, type SignedInDevice, signedInWith } from '..
 import { subscribeToLog } from '../../platform/log';
 
 const mockOpenExternalUrl = jest.fn<Promise<void>, [string]>();
-jest.mock('../../platform/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
+jest.mock('../../platform/device/external_url', () => ({ openExternalUrl: (url: string) => mockOpenExternalUrl(url) }));
 
 const PORTAL = 'https://portal.korvel.test';
 

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { FILE_LINK_SCRIPT } from '../../platform/file_link_script';
+import { FILE_LINK_SCRIPT } from '../../platform/web_view/file_link_script';
 import { themeScript } from '../web_view_screen';
 import { pageStartThemeScript } from './page_start_theme';
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { portalOrigin } from '../../config/portal';
 import { originOf, schemeOf } from '../../lib/web_address';
-import { openExternalUrl } from '../../platform/external_url';
+import { openExternalUrl } from '../../platform/device/external_url';
 import { log } from '../../platform/log';
 
 export type ForeignPage = {

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { WebViewController } from '../../platform/web_view_types';
+import type { WebViewController } from '../../platform/web_view/types';
 
 type PageBackOptions = {
   /** The screen's web view, once it has one. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { portalOrigin } from '../../config/portal';
 import { originOf } from '../../lib/web_address';
 import { log } from '../../platform/log';
-import type { LoadError, WebViewController } from '../../platform/web_view_types';
+import type { LoadError, WebViewController } from '../../platform/web_view/types';
 import { PORTAL_ANSWER_LIMIT_MS } from '../../services/auth_service';
 import { useServices } from '../../services/services';
 import { mayBeTheConnection, type PageFailure, readPageStatus } from './page_failure';

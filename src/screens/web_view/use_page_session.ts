@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { errorText } from '../../platform/log';
-import type { PageRequest, WebViewController, WebViewHeaders } from '../../platform/web_view_types';
+import type { PageRequest, WebViewController, WebViewHeaders } from '../../platform/web_view/types';
 import { useSessionKeeper } from '../../providers/session_scope';
 import { useServices } from '../../services/services';
 import { pageSessionToken, putSessionInWebViews } from '../../services/session/web_view_session';

@@ -1,4 +1,4 @@
-import type { PageRequest, WebViewController, WebViewHeaders } from '../../platform/web_view_types';
+import type { PageRequest, WebViewController, WebViewHeaders } from '../../platform/web_view/types';
 import { type ForeignPage, useForeignPage } from './use_foreign_page';
 import { usePageBack } from './use_page_back';
 import { usePageCrash } from './use_page_crash';

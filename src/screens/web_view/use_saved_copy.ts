@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useMessenger } from '../../components/messenger';
-import type { WebViewController } from '../../platform/web_view_types';
+import type { WebViewController } from '../../platform/web_view/types';
 import { isSavablePage, type PageCopy, pageDocument } from '../../services/saved_pages';
 import { useServices } from '../../services/services';
 import { useIsOffline } from '../../services/use_is_offline';

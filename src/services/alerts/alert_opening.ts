@@ -1,5 +1,5 @@
 import { portalPaths } from '../../config/portal';
-import type { PostedAlert } from '../../platform/alert_notifications_types';
+import type { PostedAlert } from '../../platform/notifications/types';
 import type { AlertNotice } from './alert_check';
 
 /** What an update alert's tap opens: the profile tab with the update dialog; no portal page. */

@@ -1,4 +1,4 @@
-import type { OpenPreferences } from '../../platform/preferences';
+import type { OpenPreferences } from '../../platform/storage/types';
 
 const KEY = 'exam_alerts';
 

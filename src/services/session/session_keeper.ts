@@ -1,6 +1,6 @@
-import type { PageFiles } from '../../platform/page_files';
-import type { WebViewCookieStore } from '../../platform/web_view_cookies';
-import { clearWebViewData } from '../../platform/web_view_data';
+import type { PageFiles } from '../../platform/files/types';
+import type { WebViewCookieStore } from '../../platform/web_view/types';
+import { clearWebViewData } from '../../platform/web_view/web_view_data';
 import type { AuthService } from '../auth_service';
 import type { SavedPages } from '../saved_pages';
 import { deletePageFiles, signOut } from './sign_out';

@@ -2,8 +2,8 @@ import { keptWebView } from '../../../test/clearable_web_view';
 import { FakePageFiles } from '../../../test/fake_page_files';
 import { FakeWebViews } from '../../../test/fake_web_view';
 import { MemorySecureStorage } from '../../../test/memory_secure_storage';
-import type { HttpClient } from '../../platform/http_client';
-import { keepForClearing } from '../../platform/web_view_data';
+import type { HttpClient } from '../../platform/network/types';
+import { keepForClearing } from '../../platform/web_view/web_view_data';
 import { AuthService } from '../auth_service';
 import { signOut } from './sign_out';
 

@@ -1,5 +1,5 @@
 import { errorText, log } from '../../platform/log';
-import type { WebViewCookieStore } from '../../platform/web_view_cookies';
+import type { WebViewCookieStore } from '../../platform/web_view/types';
 import { AuthService } from '../auth_service';
 
 /**

@@ -1,5 +1,5 @@
 import { AppError } from '../../lib/app_error';
-import type { ApkFiles, DownloadProgress } from '../../platform/apk_files';
+import type { ApkFiles, DownloadProgress } from '../../platform/files/types';
 
 /** A download that receives nothing for this long has stalled and fails. */
 export const DOWNLOAD_STALL_LIMIT_MS = 30_000;

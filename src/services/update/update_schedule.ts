@@ -1,4 +1,5 @@
-import { type OpenPreferences, PREFERENCE_KEYS } from '../../platform/preferences';
+import { PREFERENCE_KEYS } from '../../platform/storage/preferences';
+import type { OpenPreferences } from '../../platform/storage/types';
 
 /** Unasked checks run at most this often, unless the last one found a required update. */
 export const UNASKED_CHECK_INTERVAL_MS = 24 * 60 * 60 * 1000;

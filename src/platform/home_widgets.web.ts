@@ -1,8 +1,0 @@
-import type { HomeWidgets } from './home_widgets_types';
-
-/** A browser has no home screen to put a widget on. */
-export const homeWidgets: HomeWidgets = {
-  isPlaced: async () => false,
-  redraw: async () => undefined,
-  define: () => undefined,
-};

@@ -1,4 +1,0 @@
-import type { NewVersionDelivery } from './new_version_types';
-
-/** On the phone the updater downloads the new version's package. */
-export const newVersionDelivery: NewVersionDelivery = { kind: 'package' };

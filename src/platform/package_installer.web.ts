@@ -1,6 +1,0 @@
-import type { PackageInstaller } from './package_installer';
-
-/** A browser cannot install an Android package: the updater sends the user to the address instead. */
-export function createPackageInstaller(): PackageInstaller | null {
-  return null;
-}

@@ -1,9 +1,0 @@
-import type { PageFiles } from './page_files';
-
-export type { PageFiles, SavedFile } from './page_files';
-
-/**
- * A portal page runs in a frame on the app's own origin, so a file link it follows goes out with
- * the browser's session cookie and ends in the browser's own download, with its own progress.
- */
-export const pageFiles: PageFiles = { mode: 'browser' };
