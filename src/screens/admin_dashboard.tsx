@@ -17,8 +17,9 @@ import { readInstalledVersion } from '../platform/files/installed_version';
 import type { InstalledVersion } from '../platform/files/types';
 import type { LoadError, WebViewController } from '../platform/web_view/types';
 import { useThemeProvider } from '../providers/theme_scope';
-import { AuthService, type SessionHeaders } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import { useServices } from '../services/services';
+import { storedSessionHeaders, type SessionHeaders } from '../services/session/session_headers';
 import { AppIcon, sharedColors, useAppTheme } from '../theme/app_theme';
 import { AboutDialog } from './admin/about_dialog';
 import { AdminMenu, AdminMenuButton } from './admin/admin_menu';
@@ -34,7 +35,7 @@ const ADMIN_TITLE = 'Admin Portal';
 
 async function adminHeaders(auth: AuthService): Promise<SessionHeaders> {
   try {
-    return AuthService.storedSessionHeaders(await auth.getAuthCookie());
+    return storedSessionHeaders(await auth.getAuthCookie());
   } catch {
     // Without a readable session the portal shows its own sign-in notice, which ends the spinner.
     return {};

@@ -12,8 +12,8 @@ import { useIsMounted } from '../lib/use_is_mounted';
 import { originOf } from '../lib/web_address';
 import { useDocumentTitle } from '../platform/browser/document_title';
 import type { LoadError, WebViewController } from '../platform/web_view/types';
-import { AuthService } from '../services/auth_service';
 import { useServices } from '../services/services';
+import { pageSessionHeaders } from '../services/session/session_headers';
 import { AppIcon, poppins, sharedColors, spacing, useAppTheme } from '../theme/app_theme';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
@@ -66,7 +66,7 @@ export function themeScript(isDarkMode: boolean): string {
 }
 
 /** A portal page carries the session in the cookie and bearer headers of its token. */
-const pageHeaders = async (token: string | null) => AuthService.pageSessionHeaders(token);
+const pageHeaders = async (token: string | null) => pageSessionHeaders(token);
 
 /** A page without a title of its own reports its address instead; that is no title to show. */
 function isUsableTitle(title: string | null | undefined): title is string {

@@ -6,7 +6,9 @@ import { isRedirect } from '../platform/network/http_client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/network/types';
 import type { SecureStorage } from '../platform/storage/types';
 import type { WebViewCookie } from '../platform/web_view/types';
+import { sessionHeaders } from './session/session_headers';
 import { parseToken, SESSION_COOKIE, SESSION_TOKEN_COOKIE } from './session/session_token';
+import { STORAGE_KEYS } from './session/storage_keys';
 import { withinTimeLimit } from './time_limit';
 
 export type SavedCredentials = { email: string; password: string; remember: string };
@@ -27,34 +29,13 @@ export type AuthServiceDeps = {
   origin?: string;
 };
 
-const KEYS = {
-  cookie: 'auth_cookie',
-  token: 'auth_token',
-  email: 'user_email',
-  password: 'user_password',
-  rememberMe: 'remember_me',
-  role: 'user_role',
-  studentArea: 'student_area',
-  signedInEmail: 'signed_in_email',
-  keptDashboard: 'kept_dashboard_record',
-  manualSignInAt: 'manual_sign_in_at',
-  alertMemory: 'alert_memory',
-} as const;
+const KEYS = STORAGE_KEYS;
 
 /** How long the sign-in, the user record and the dashboard record wait for the portal. */
 export const PORTAL_ANSWER_LIMIT_MS = 30_000;
 
-/** Request headers, in the order they are sent. */
-export type SessionHeaders = Record<string, string>;
-
-/**
- * The headers every call of the session API starts with. "no-store" keeps the user's records out
- * of any HTTP cache on the way, whatever the portal answers with.
- */
 /** The portal refuses sign-ins for a while: too many attempts. */
 const TOO_MANY_REQUESTS = 429;
-
-const API_HEADERS: SessionHeaders = { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' };
 
 /** The session a sign-in has just received: the "set-cookie" text, or null when it set none. */
 export type ReceivedSession = { cookie: string | null };
@@ -91,43 +72,6 @@ export class AuthService {
     return parseToken(text);
   }
 
-  /** The headers that carry the session to the portal's API, built from the stored cookie. */
-  static sessionHeaders(cookie: string | null): SessionHeaders {
-    return { ...API_HEADERS, ...AuthService.storedSessionHeaders(cookie) };
-  }
-
-  /**
-   * The session of a stored cookie text as the portal reads it: the headers of the token it holds,
-   * or, when no token can be read out of it (an empty text), the text itself; none without one.
-   */
-  static storedSessionHeaders(cookie: string | null): SessionHeaders {
-    const token = AuthService.parseToken(cookie);
-    return token === null ? AuthService.storedCookieHeaders(cookie) : AuthService.pageSessionHeaders(token);
-  }
-
-  /** The headers of a portal page's first request: the token as both cookies and as a bearer; none without a token. */
-  static pageSessionHeaders(token: string | null): SessionHeaders {
-    if (token === null) return {};
-    return {
-      Cookie: `${SESSION_COOKIE}=${token}; ${SESSION_TOKEN_COOKIE}=${token}`,
-      Authorization: `Bearer ${token}`,
-    };
-  }
-
-  /**
-   * The headers of a portal file the app fetches itself: the bearer header only. The file client
-   * follows redirects and drops that header when one leads to another host, where a cookie header
-   * the app wrote itself would be sent on.
-   */
-  static fileSessionHeaders(token: string | null): SessionHeaders {
-    return token === null ? {} : { Authorization: `Bearer ${token}` };
-  }
-
-  /** The stored cookie text sent on as it was received; only an absent cookie sends no header. */
-  static storedCookieHeaders(cookie: string | null): SessionHeaders {
-    return cookie === null ? {} : { Cookie: cookie };
-  }
-
   /**
    * The session cookies for the web views' cookie store, in the order they are set, for the
    * build's portal: the pages the web views load are always on it.
@@ -158,7 +102,8 @@ export class AuthService {
     const response = await this.send({
       method: 'POST',
       url: this.origin + portalPaths.login,
-      headers: API_HEADERS,
+      // The sign-in carries no session: the API's own headers alone.
+      headers: sessionHeaders(null),
       body: JSON.stringify({ email, password }),
     });
     // A redirect's body is not the portal's answer to the sign-in (a browser does not even
@@ -383,7 +328,7 @@ export class AuthService {
     const response = await this.send({
       method: 'GET',
       url: this.origin + path,
-      headers: AuthService.sessionHeaders(cookie),
+      headers: sessionHeaders(cookie),
     });
     // A redirect is never 200: it fails here, and the session is not sent on to where it points.
     if (response.status !== 200) throw new PortalStatusError(failure, response.status);

@@ -1,4 +1,5 @@
 import { AuthService } from './auth_service';
+import { pageSessionHeaders, sessionHeaders, storedSessionHeaders } from './session/session_headers';
 
 describe('AuthService.parseToken', () => {
   test.each([
@@ -49,7 +50,7 @@ describe('AuthService.parseToken over several set-cookie values joined into one 
   });
 });
 
-describe('AuthService.sessionHeaders', () => {
+describe('sessionHeaders', () => {
   test.each([
     [
       'a token from the cookie',
@@ -74,7 +75,7 @@ describe('AuthService.sessionHeaders', () => {
     ['an empty stored text', '', { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', Cookie: '' }],
     ['no stored cookie', null, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }],
   ])('%s', (label, cookie, headers) => {
-    expect(AuthService.sessionHeaders(cookie)).toEqual(headers);
+    expect(sessionHeaders(cookie)).toEqual(headers);
   });
 });
 
@@ -82,23 +83,23 @@ describe('the session as the portal pages get it', () => {
   test.each([
     [
       'a page with a token',
-      AuthService.pageSessionHeaders('tok'),
+      pageSessionHeaders('tok'),
       { Cookie: 'lms_session=tok; lms_session_token=tok', Authorization: 'Bearer tok' },
     ],
-    ['a page without a token', AuthService.pageSessionHeaders(null), {}],
+    ['a page without a token', pageSessionHeaders(null), {}],
     [
       'the admin page with a cookie',
-      AuthService.storedSessionHeaders('lms_session=a; Path=/'),
+      storedSessionHeaders('lms_session=a; Path=/'),
       { Cookie: 'lms_session=a; lms_session_token=a', Authorization: 'Bearer a' },
     ],
     [
       // Several cookies as the client hands them over joined: the session is read out of the text.
       'the admin page with the cookies joined',
-      AuthService.storedSessionHeaders('portal_locale=en-US; Path=/,lms_session=T; Path=/; HttpOnly'),
+      storedSessionHeaders('portal_locale=en-US; Path=/,lms_session=T; Path=/; HttpOnly'),
       { Cookie: 'lms_session=T; lms_session_token=T', Authorization: 'Bearer T' },
     ],
-    ['the admin page with an empty cookie', AuthService.storedSessionHeaders(''), { Cookie: '' }],
-    ['the admin page without a cookie', AuthService.storedSessionHeaders(null), {}],
+    ['the admin page with an empty cookie', storedSessionHeaders(''), { Cookie: '' }],
+    ['the admin page without a cookie', storedSessionHeaders(null), {}],
   ])('%s', (label, headers, expected) => {
     expect(headers).toEqual(expected);
     // Sent in this order.

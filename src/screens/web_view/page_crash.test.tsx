@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { PAGE_URL, signedInWith } from '../../../test/web_view_screen_testing';
-import { AuthService } from '../../services/auth_service';
+import { pageSessionHeaders } from '../../services/session/session_headers';
 import { PAGE_RELOADED_MESSAGE } from './use_page_crash';
 
 const WEEK_2 = `${PAGE_URL}/week-2`;
@@ -33,7 +33,7 @@ describe('a page whose process has gone', () => {
     ).toEqual([
       'set lms_session_token=tok-2',
       'set lms_session=tok-2',
-      { kind: 'load', view: 1, url: WEEK_2, headers: AuthService.pageSessionHeaders('tok-2') },
+      { kind: 'load', view: 1, url: WEEK_2, headers: pageSessionHeaders('tok-2') },
     ]);
     expect(screen.queryAllByText(PAGE_RELOADED_MESSAGE)).toHaveLength(messages);
     // Loading again from the start: the bar runs until the new page has finished.

@@ -2,7 +2,7 @@ import { FileTypeRefusedError } from '../../platform/files/document_mime_types';
 import { FileAnswerError } from '../../platform/files/page_files';
 import type { PageFiles } from '../../platform/files/types';
 import { errorText, log } from '../../platform/log';
-import { AuthService } from '../../services/auth_service';
+import { fileSessionHeaders } from '../../services/session/session_headers';
 
 export const downloadTexts = {
   started: (fileName: string) => `Downloading ${fileName}…`,
@@ -37,7 +37,7 @@ export function downloadFile(url: string, fileName: string, { files, readToken, 
   const run = async () => {
     let saved;
     try {
-      saved = await files.save(url, fileName, AuthService.fileSessionHeaders(await readToken()));
+      saved = await files.save(url, fileName, fileSessionHeaders(await readToken()));
     } catch (error) {
       log(`File download error: ${errorText(error)}`);
       show(error instanceof FileTypeRefusedError ? downloadTexts.notADocument : downloadTexts.failed(fileName, error));

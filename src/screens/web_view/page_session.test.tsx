@@ -6,6 +6,7 @@ import { portalAuthService, signInRemembering } from '../../../test/portal_auth'
 import { renderInTestStack } from '../../../test/render_in_test_stack';
 import { startTestPortal, type TestPortal } from '../../../test/test_portal';
 import { AuthService } from '../../services/auth_service';
+import { pageSessionHeaders } from '../../services/session/session_headers';
 import { AdminDashboardScreen } from '../admin_dashboard';
 import { WebViewScreen } from '../web_view_screen';
 
@@ -66,7 +67,7 @@ test('three pages refused together renew the session once; each loads its page a
       kind: 'load',
       view: index + 1,
       url: `https://portal.korvel.test${path}`,
-      headers: AuthService.pageSessionHeaders(token),
+      headers: pageSessionHeaders(token),
     })),
   );
   expect(webViews.cookieStore.cookies.map((cookie) => `${cookie.name}=${cookie.value}`)).toEqual([
