@@ -15,7 +15,7 @@ import { AuthService } from '../services/auth_service';
 import { buildTheme } from '../theme/palettes';
 import { pageStartThemeScript } from './web_view/page_start_theme';
 import { PAGE_RELOADED_MESSAGE } from './web_view/use_page_crash';
-import { themeScript } from './web_view_screen';
+import { themeScript } from './web_view/use_page_theme';
 
 const mockWebViews = { current: new FakeWebViews() };
 

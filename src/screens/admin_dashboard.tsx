@@ -27,8 +27,8 @@ import { useSignOut } from './use_sign_out';
 import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
+import { usePageTheme } from './web_view/use_page_theme';
 import { usePortalPage } from './web_view/use_portal_page';
-import { themeScript } from './web_view_screen';
 
 const ADMIN_URL = portalUrl(portalPaths.admin);
 const ADMIN_TITLE = 'Admin Portal';
@@ -91,19 +91,7 @@ export function AdminDashboardScreen() {
   const moveFocus = useFocusMove();
 
   // The admin page follows the theme as the student pages do.
-  const darkMode = useRef(isDarkMode);
-  const _syncTheme = useCallback(() => {
-    if (!isMounted()) return;
-    try {
-      webView.current?.runScript(themeScript(darkMode.current));
-    } catch {
-      // The page keeps its look; nothing else depends on it.
-    }
-  }, [isMounted]);
-  useEffect(() => {
-    darkMode.current = isDarkMode;
-    _syncTheme();
-  }, [isDarkMode, _syncTheme]);
+  const _syncTheme = usePageTheme(webView, isMounted, isDarkMode);
 
   useEffect(() => {
     const controller = webView.current;

@@ -19,9 +19,9 @@ import { ForeignPagePanel } from './web_view/foreign_page_panel';
 import { PageFailurePanel } from './web_view/page_failure_panel';
 import { pageStartThemeScript } from './web_view/page_start_theme';
 import { SavedCopy } from './web_view/saved_copy';
+import { usePageTheme } from './web_view/use_page_theme';
 import { usePortalPage } from './web_view/use_portal_page';
 import { useSavedCopy } from './web_view/use_saved_copy';
-import { WIDE_TABLES_SCRIPT } from './web_view/wide_tables';
 
 export type WebViewScreenProps = {
   url: string;
@@ -53,17 +53,6 @@ const OVERLAY_UNTIL = 0.2;
 const SPINNER_SIZE = 30; // Paper draws the ring a tenth of its size thick: a stroke of 3.
 /** Left out for screen readers, on a phone and in a browser. */
 const SILENT = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
-
-/**
- * The portal's pages key their dark look on the class "dark" of the root element. The same pass
- * fits the page's wide tables to a narrow screen.
- */
-export function themeScript(isDarkMode: boolean): string {
-  return (
-    `if (${isDarkMode}) { document.documentElement.classList.add('dark'); } ` +
-    `else { document.documentElement.classList.remove('dark'); }\n${WIDE_TABLES_SCRIPT}`
-  );
-}
 
 /** A portal page carries the session in the cookie and bearer headers of its token. */
 const pageHeaders = async (token: string | null) => pageSessionHeaders(token);
@@ -109,7 +98,6 @@ export function WebViewScreen({
   const [progress, setProgress] = useState(0);
   // Whether the page has an earlier page of its own to go back to; only a tab's bar asks.
   const [hasHistory, setHasHistory] = useState(false);
-  const darkMode = useRef(isDarkMode);
   const loadStarted = useRef(false);
   // A reload shows as loading at once: a device's web view reports its start only once an answer comes.
   const showReloading = useCallback(() => {
@@ -161,14 +149,7 @@ export function WebViewScreen({
   useDocumentTitle(pageTitle, isActive);
   const moveFocus = useFocusMove();
 
-  const _syncTheme = useCallback(() => {
-    if (!isMounted()) return;
-    try {
-      webView.current?.runScript(themeScript(darkMode.current));
-    } catch {
-      // The page keeps its look; nothing else depends on it.
-    }
-  }, [isMounted]);
+  const _syncTheme = usePageTheme(webView, isMounted, isDarkMode);
 
   const onBackAtFirst = useRef(onBack);
   useEffect(() => {
@@ -184,11 +165,6 @@ export function WebViewScreen({
       onBackAtFirst.current?.();
     });
   }, [firstUrl, isMounted, loadPage]);
-
-  useEffect(() => {
-    darkMode.current = isDarkMode;
-    _syncTheme();
-  }, [isDarkMode, _syncTheme]);
 
   const onPageStarted = useCallback(
     (pageUrl: string) => {

@@ -7,7 +7,7 @@
 import { cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SESSION_ENDED_MESSAGE } from '../../src/navigation/session_ended_route';
-import { themeScript } from '../../src/screens/web_view_screen';
+import { themeScript } from '../../src/screens/web_view/use_page_theme';
 import { home, layOutBottomBar, tapShortcut, tapTab } from '../dashboard_testing';
 import type { FakeWebViewInstance, FakeWebViews } from '../fake_web_view';
 import { MemorySecureStorage } from '../memory_secure_storage';

@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { FILE_LINK_SCRIPT } from '../../platform/web_view/file_link_script';
-import { themeScript } from '../web_view_screen';
 import { pageStartThemeScript } from './page_start_theme';
+import { themeScript } from './use_page_theme';
 
 const run = (script: string) => new Function(script)();
 const isDark = () => document.documentElement.classList.contains('dark');
