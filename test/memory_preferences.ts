@@ -6,7 +6,14 @@ export class MemoryPreferences implements Preferences {
   readonly texts = new Map<string, string>();
   writeGate: (() => Promise<void>) | null = null;
 
-  constructor(initial: Record<string, boolean> = {}) {
+  /**
+   * `readsAtOnce` makes it a store that can also be read synchronously, as the browser's is;
+   * `'refuses'` one whose synchronous read throws, as a browser that refuses the page its storage.
+   */
+  constructor(
+    initial: Record<string, boolean> = {},
+    private readonly readsAtOnce: boolean | 'refuses' = false,
+  ) {
     Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
   }
 
@@ -35,6 +42,14 @@ export class MemoryPreferences implements Preferences {
   }
 
   opener(): OpenPreferences {
-    return async () => this;
+    const open = async () => this;
+    if (this.readsAtOnce === false) return open;
+    const refuses = this.readsAtOnce === 'refuses';
+    return Object.assign(open, {
+      booleanNow: (key: string) => {
+        if (refuses) throw new Error('storage refused');
+        return this.values.get(key) ?? null;
+      },
+    });
   }
 }

@@ -227,3 +227,24 @@ test('a device that never signed in starts on the empty login screen', async () 
   expect(await screen.findByRole('button', { name: 'Sign in' }, WAIT)).toBeOnTheScreen();
   expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('');
 });
+
+describe('a store that can be read at once, as in the browser', () => {
+  test('with "Stay signed in" off, the login screen is drawn by the first render, before anything is awaited', async () => {
+    renderApp({ initialRouteName: 'decided', preferences: new MemoryPreferences({}, true) });
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    // What the screen reads once it is up (the remembered details) settles before the test ends.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  });
+
+  test.each([
+    ['"Stay signed in" on', new MemoryPreferences({ stay_signed_in: true }, true)],
+    ['a store that refuses the read at once', new MemoryPreferences({ stay_signed_in: true }, 'refuses')],
+  ])('%s: start-up still decides, and opens the area', async (label, preferences) => {
+    const { auth } = await signedInEarlier('tarvo');
+    renderApp({ initialRouteName: 'decided', preferences, services: { auth } });
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+    expect(await screen.findByText('TarvoDashboardScreen', {}, WAIT)).toBeOnTheScreen();
+  });
+});

@@ -50,6 +50,14 @@ async function askForUserRecord(auth: AuthService): Promise<UserRecordAnswer> {
 }
 
 /**
+ * The first screen when it is known at once, before anything asynchronous: the login screen,
+ * where the store tells at once that "Stay signed in" is off. Null when start-up must decide.
+ */
+export function startRouteNow(staySignedIn: Pick<StaySignedIn, 'isOnNow'>): StartRoute | null {
+  return staySignedIn.isOnNow() === false ? LOGIN_FIRST : null;
+}
+
+/**
  * Where the app starts. Without "Stay signed in", or with nothing stored to route by, on the
  * login screen, as always. With it, the portal is asked for the user record with the stored
  * session, and the user's area opens straight away; a session the portal refuses takes the

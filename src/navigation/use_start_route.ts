@@ -5,7 +5,7 @@ import { renderAtOnce } from '../lib/render_at_once';
 import { useSessionKeeper, useStaySignedIn } from '../providers/session_scope';
 import { useServices } from '../services/services';
 import type { RootRouteName } from './routes';
-import { decideStartRoute, type StartRoute } from './start_route';
+import { decideStartRoute, type StartRoute, startRouteNow } from './start_route';
 
 export type StartState = {
   /** The first screen; null while it is being decided. */
@@ -25,8 +25,10 @@ export function useStartRoute(given: RootRouteName | undefined): StartState {
   const keeper = useSessionKeeper();
   const staySignedIn = useStaySignedIn();
   const queryClient = useQueryClient();
+  // Known at once, the first screen is drawn in the first frame.
+  const [startNow] = useState(() => (given === undefined ? startRouteNow(staySignedIn) : null));
   const [decision] = useState<Decision | null>(() => {
-    if (given !== undefined) return null;
+    if (given !== undefined || startNow !== null) return null;
     let tellAsking!: () => void;
     const asking = new Promise<void>((resolve) => {
       tellAsking = resolve;
@@ -34,7 +36,7 @@ export function useStartRoute(given: RootRouteName | undefined): StartState {
     return { route: decideStartRoute({ auth, keeper, staySignedIn, queryClient, connectivity }, tellAsking), asking };
   });
   const [state, setState] = useState<StartState>(() => ({
-    start: given === undefined ? null : { route: given, sessionEnded: false },
+    start: startNow ?? (given === undefined ? null : { route: given, sessionEnded: false }),
     askingPortal: false,
   }));
 

@@ -24,6 +24,22 @@ describe('ThemeProvider load', () => {
     expect(provider.isDarkMode).toBe(loaded);
   });
 
+  test.each([
+    ['stored light', { is_dark_mode: false }, true, false, false],
+    ['stored dark', { is_dark_mode: true }, true, true, true],
+    ['no stored entry', {}, true, true, true],
+    ['a refused read at once', { is_dark_mode: false }, 'refuses' as const, true, false],
+  ])(
+    'a store read at once, %s: the stored choice from construction, and still the one notification',
+    async (label, stored, readsAtOnce, first, loaded) => {
+      const provider = new ThemeProvider(new MemoryPreferences(stored, readsAtOnce).opener());
+      const seen = watch(provider);
+      expect(provider.isDarkMode).toBe(first);
+      await flush();
+      expect(seen).toEqual([loaded]);
+    },
+  );
+
   test('a store that cannot be opened keeps dark and tells no one', async () => {
     const provider = new ThemeProvider(() => Promise.reject(new Error('store unavailable')));
     const seen = watch(provider);

@@ -1,4 +1,5 @@
 import { PREFERENCE_KEYS } from '../platform/storage/preferences';
+import { booleanNowIn } from '../platform/storage/read_now';
 import type { OpenPreferences } from '../platform/storage/types';
 
 const KEY = PREFERENCE_KEYS.darkMode;
@@ -11,11 +12,14 @@ type Listener = () => void;
  * and hear of the start-up load even when the stored value equals the default.
  */
 export class ThemeProvider {
-  private _isDarkMode = true;
+  private _isDarkMode: boolean;
   private _notifications = 0;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly openPreferences: OpenPreferences) {
+    // A store that can be read at once gives the stored choice to the first frame; the load
+    // below still runs and tells the listeners, as on a store that answers later.
+    this._isDarkMode = booleanNowIn(openPreferences, KEY) ?? true;
     // A failed load leaves the default in place and tells no one.
     this._loadThemeFromPrefs().catch(() => undefined);
   }

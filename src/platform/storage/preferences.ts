@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { booleanNow } from './preferences_now';
+import { storedBoolean } from './stored_boolean';
 import type { OpenPreferences } from './types';
 
 /**
@@ -14,13 +16,8 @@ export const PREFERENCE_KEYS = {
   updateChecks: 'update_checks',
 } as const;
 
-export const openPreferences: OpenPreferences = async () => ({
-  async getBoolean(key) {
-    const raw = await AsyncStorage.getItem(key);
-    if (raw === 'true') return true;
-    if (raw === 'false') return false;
-    return null;
-  },
+const openStore: OpenPreferences = async () => ({
+  getBoolean: async (key) => storedBoolean(await AsyncStorage.getItem(key)),
   async setBoolean(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
@@ -32,3 +29,8 @@ export const openPreferences: OpenPreferences = async () => ({
     await AsyncStorage.removeItem(key);
   },
 });
+
+export const openPreferences: OpenPreferences = Object.assign(
+  openStore,
+  booleanNow === undefined ? {} : { booleanNow },
+);

@@ -34,5 +34,10 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-/** Opening is asynchronous so that a store that needs set-up can be awaited before first use. */
-export type OpenPreferences = () => Promise<Preferences>;
+/**
+ * Opening is asynchronous so that a store that needs set-up can be awaited before first use. A
+ * store that can also be read at once (the browser's local storage) offers `booleanNow`, so the
+ * first screen is chosen and drawn in its stored theme in the first frame; it throws when the
+ * store cannot be read, and the asynchronous read then tells.
+ */
+export type OpenPreferences = (() => Promise<Preferences>) & { booleanNow?: (key: string) => boolean | null };

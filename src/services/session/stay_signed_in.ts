@@ -1,4 +1,5 @@
 import { PREFERENCE_KEYS } from '../../platform/storage/preferences';
+import { booleanNowIn } from '../../platform/storage/read_now';
 import type { OpenPreferences } from '../../platform/storage/types';
 
 const KEY = PREFERENCE_KEYS.staySignedIn;
@@ -14,6 +15,12 @@ export class StaySignedIn {
   async isOn(): Promise<boolean> {
     const prefs = await this.openPreferences();
     return (await prefs.getBoolean(KEY)) === true;
+  }
+
+  /** The choice as stored at this moment; undefined when the store can tell only asynchronously. */
+  isOnNow(): boolean | undefined {
+    const stored = booleanNowIn(this.openPreferences, KEY);
+    return stored === undefined ? undefined : stored === true;
   }
 
   async set(on: boolean): Promise<void> {

@@ -1,0 +1,104 @@
+import { Component, type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { oneLoad } from '../lib/one_load';
+import { errorText, log } from '../platform/log';
+import type { SignedInRoute } from '../screens/login/user_route';
+import { PagePanel } from '../screens/web_view/page_panel';
+import { useAppTheme } from '../theme/app_theme';
+import type * as AreasModule from './signed_in_areas';
+
+/*
+ * The browser fetches the areas behind the login screen as a file of their own, so the start
+ * reads only what the login screen draws with: every script the page starts with is parsed
+ * before its first frame. The file is asked for once the first screen is up, so a sign-in finds
+ * it in; an area opened before then waits for it, drawn as the bare background.
+ */
+const areas = oneLoad(() => import('./signed_in_areas'));
+
+const AREA_LOAD_FAILURE_TITLE = "This screen couldn't load";
+const AREA_LOAD_FAILURE_DETAIL = 'Check your connection and try again.';
+
+type AreasLoading = { loading: Promise<typeof AreasModule> };
+
+/** The areas' module: at once when it is in, else once the load the screen started has ended. */
+function useAreas({ loading }: AreasLoading): typeof AreasModule {
+  return areas.loaded() ?? use(loading);
+}
+
+function AreaLoadFailure({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme().paper;
+  return (
+    <PagePanel testID="area-load-failure" title={AREA_LOAD_FAILURE_TITLE} detail={AREA_LOAD_FAILURE_DETAIL}>
+      <Button mode="contained" onPress={onRetry} buttonColor={theme.primaryButton}>
+        Retry
+      </Button>
+    </PagePanel>
+  );
+}
+
+type CatcherProps = { children: ReactNode; onRetry: () => void };
+
+/** A file that did not come is the connection's fault, not the app's: the area says so and asks again on Retry. */
+class LoadFailureCatcher extends Component<CatcherProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log(`The area could not be fetched: ${errorText(error)}`);
+  }
+
+  render() {
+    return this.state.failed ? <AreaLoadFailure onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function AdminAreaOnceIn({ loading, ...props }: AreasLoading) {
+  const { AdminDashboardScreen } = useAreas({ loading });
+  return <AdminDashboardScreen {...props} />;
+}
+
+function StudentAreaOnceIn({ loading, ...props }: AreasLoading) {
+  const { StudentAreaScreen } = useAreas({ loading });
+  return <StudentAreaScreen {...props} />;
+}
+
+/**
+ * An area in its file. The load is started here, above the part that waits for it, so a render
+ * that waits again finds the same load and a failed one stays failed until Retry starts another.
+ */
+function areaScreen(Area: ComponentType<AreasLoading>): ComponentType<object> {
+  return function AreaScreen(props: object) {
+    const [attempt, setAttempt] = useState(() => ({ count: 0, loading: areas.load() }));
+    const retry = () => setAttempt((current) => ({ count: current.count + 1, loading: areas.load() }));
+    return (
+      <LoadFailureCatcher key={attempt.count} onRetry={retry}>
+        <Suspense fallback={null}>
+          <Area {...props} loading={attempt.loading} />
+        </Suspense>
+      </LoadFailureCatcher>
+    );
+  };
+}
+
+const adminArea = areaScreen(AdminAreaOnceIn);
+// One screen for both tracks, as on a phone: the area built ahead under one track's route opens
+// under the other's without being built again.
+const studentArea = areaScreen(StudentAreaOnceIn);
+
+export const areaScreens: Record<SignedInRoute, () => ComponentType<object>> = {
+  AdminDashboard: () => adminArea,
+  TarvoDashboard: () => studentArea,
+  IctDashboard: () => studentArea,
+};
+
+/** Asks for the areas' file once the page is idle, so the first screen's frames go first. */
+export function fetchAreasAhead(): () => void {
+  const idle = requestIdleCallback(() => {
+    areas.load().catch(() => undefined);
+  });
+  return () => cancelIdleCallback(idle);
+}
