@@ -12,8 +12,9 @@ import { sharedColors } from '../theme/shared_colors';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import type { CallingScreen, DownloadProgressView } from './update/calling_screen';
 import { hostOfOrigin, updateAddressRefusal, updateHostRefusal } from './update/download_address';
-import { requireOwnNewerPackage, UnverifiedPackageError } from './update/package_check';
+import { requireOwnNewerPackage } from './update/package_check';
 import { downloadUnlessStalled } from './update/stalled_download';
+import { UnverifiedPackageError } from './update/unverified_package';
 import {
   isUpdateDue,
   parseBuildNumber,

@@ -1,5 +1,6 @@
 import { apkFixture, manifestXmlOf, renamedInPool, zipOf } from '../../../test/apk_fixtures';
-import { requireOwnNewerPackage, UnverifiedPackageError } from './package_check';
+import { requireOwnNewerPackage } from './package_check';
+import { UnverifiedPackageError } from './unverified_package';
 
 const KORVEL = 'school.korvel.portal';
 

@@ -1,11 +1,5 @@
 import { ApkManifestError, readApkManifest } from '../../lib/apk_manifest';
-import { AppError } from '../../lib/app_error';
-
-/**
- * A package that is not the one to install (not the published digest, another app, not newer than
- * the installed build, a manifest that cannot be read): it is deleted and never offered elsewhere.
- */
-export class UnverifiedPackageError extends AppError {}
+import { UnverifiedPackageError } from './unverified_package';
 
 /** An application id as Android allows it; anything else is named by its length alone. */
 const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
