@@ -21,7 +21,20 @@ export function hermesBundleBytes(exportDir: string): number {
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+const gzippedBytes = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+
 /** Bytes of a web export's JavaScript once gzipped (zlib's default level, as a web server sends it). */
 export function gzippedWebBytes(exportDir: string): number {
-  return webBundleFiles(exportDir).reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  return gzippedBytes(webBundleFiles(exportDir));
+}
+
+/**
+ * Bytes, gzipped, of the scripts the export's page names: what the browser fetches and parses
+ * before the first screen. A file the app asks for later is not among them.
+ */
+export function gzippedStartBytes(exportDir: string): number {
+  const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((found) => found[1]);
+  if (sources.length === 0) throw new Error(`No script in ${exportDir}/index.html`);
+  return gzippedBytes(sources.map((source) => path.join(exportDir, source)));
 }

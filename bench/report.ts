@@ -26,6 +26,8 @@ export type BenchResults = {
   startUp: StartUpSeries;
   hermesBytes: AppPair<number>;
   gzippedWebBytes: AppPair<number>;
+  /** The part of the web bundle the page starts with, before the first screen. */
+  gzippedStartBytes: AppPair<number>;
   modules: Outcome<ModuleBreakdown>;
   /** The machine's cores, and how busy they were during the browser measures (0 to 1). */
   machine: { cores: number; busyShare: number };
@@ -150,6 +152,17 @@ const METHOD_NOTES = [
     `stack, with a web view behind a press.`,
 ];
 
+/** What of the web bundle the start fetches: the app leaves its signed-in areas for later. */
+function startBytesNote({ gzippedWebBytes: all, gzippedStartBytes: start }: BenchResults): string[] {
+  if (!all.app.ok || !start.app.ok || !start.minimal.ok) return [];
+  const later = all.app.value - start.app.value;
+  return [
+    `- Web bundle: every file of the export. The app's page starts with ${kilobytes(start.app.value)} of it ` +
+      `(${(start.app.value / start.minimal.value).toFixed(2)} × the minimal app's ${kilobytes(start.minimal.value)}); ` +
+      `the other ${kilobytes(later)}, the signed-in areas, come once the first screen is up.`,
+  ];
+}
+
 function machineNote({ cores, busyShare }: BenchResults['machine']): string {
   return (
     `- Machine: ${cores} cores, ${Math.round(100 * busyShare)}% busy during the browser measures (the bench's ` +
@@ -198,6 +211,7 @@ export function renderReport(results: BenchResults): string {
     ...sampleNotes(results),
     ...signInNotes(results.signIn, results.portalRoadMs),
     ...METHOD_NOTES,
+    ...startBytesNote(results),
     machineNote(results.machine),
     '',
     ...modulesTable(results.modules),

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { startTestPortal, type TestPortal } from '../test/test_portal';
 import { buildAll, buildFolders, type Builds } from './builds';
-import { gzippedWebBytes, hermesBundleBytes } from './bundle_files';
+import { gzippedStartBytes, gzippedWebBytes, hermesBundleBytes } from './bundle_files';
 import { withCpuUse } from './cpu_use';
 import { attempt, derive, reasonOf } from './outcome';
 import { portalRoadSeries, signInFloorSeries } from './portal_time';
@@ -54,6 +54,10 @@ async function measure(builds: Builds, portals: Portals): Promise<BenchResults> 
     gzippedWebBytes: {
       app: derive(builds.appWeb, gzippedWebBytes),
       minimal: derive(builds.minimalWeb, gzippedWebBytes),
+    },
+    gzippedStartBytes: {
+      app: derive(builds.appWeb, gzippedStartBytes),
+      minimal: derive(builds.minimalWeb, gzippedStartBytes),
     },
     modules: derive(builds.appWebWithMaps, (folder) => largestWebModules(folder, LARGEST_MODULES)),
     machine: { cores: os.cpus().length, busyShare },

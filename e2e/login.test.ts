@@ -146,6 +146,27 @@ test('the theme button switches the palette, and the choice survives a reload', 
   await context.close();
 });
 
+test("the Poppins faces are in the page: the first screen's before it is up, the others once it is idle", async () => {
+  const { context, page } = await openApp(suite.browser, suite.portal.url);
+  await waitForLogin(page);
+  const facesIn = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '').startsWith('Poppins_') && face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, ''))
+        .sort();
+    });
+  const first = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];
+  assert.deepEqual(
+    (await facesIn()).filter((family) => first.includes(family)),
+    first,
+  );
+  await page.waitForFunction(() => document.fonts.check('16px Poppins_600SemiBold'), undefined, LONG_WAIT);
+  assert.deepEqual(await facesIn(), [...first, 'Poppins_600SemiBold'].sort());
+  await context.close();
+});
+
 /** Where the form's parts stand on the page, top and bottom edges, once its fonts are drawn. */
 async function formPlaces(page: Page): Promise<Record<string, number[]>> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
