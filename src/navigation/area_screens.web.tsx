@@ -1,5 +1,6 @@
 import { Component, type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { oneLoad } from '../lib/one_load';
 import { errorText, log } from '../platform/log';
@@ -12,7 +13,7 @@ import type * as AreasModule from './signed_in_areas';
  * The browser fetches the areas behind the login screen as a file of their own, so the start
  * reads only what the login screen draws with: every script the page starts with is parsed
  * before its first frame. The file is asked for once the first screen is up, so a sign-in finds
- * it in; an area opened before then waits for it, drawn as the bare background.
+ * it in; an area opened before then waits for it under a spinner.
  */
 const areas = oneLoad(() => import('./signed_in_areas'));
 
@@ -34,6 +35,14 @@ function AreaLoadFailure({ onRetry }: { onRetry: () => void }) {
         Retry
       </Button>
     </PagePanel>
+  );
+}
+
+function AreaOnItsWay() {
+  return (
+    <View style={styles.onItsWay}>
+      <ActivityIndicator testID="area-spinner" />
+    </View>
   );
 }
 
@@ -76,7 +85,7 @@ function areaScreen(Area: ComponentType<AreasLoading>): ComponentType<object> {
     const retry = () => setAttempt((current) => ({ count: current.count + 1, loading: areas.load() }));
     return (
       <LoadFailureCatcher key={attempt.count} onRetry={retry}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<AreaOnItsWay />}>
           <Area {...props} loading={attempt.loading} />
         </Suspense>
       </LoadFailureCatcher>
@@ -102,3 +111,7 @@ export function fetchAreasAhead(): () => void {
   });
   return () => cancelIdleCallback(idle);
 }
+
+const styles = StyleSheet.create({
+  onItsWay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

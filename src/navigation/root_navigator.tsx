@@ -32,9 +32,11 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
 
 /**
  * Shown while start-up decides the first screen: the background alone while the stored choice is
- * read, and a spinner while the portal is asked for the user record.
+ * read, and a spinner while the portal is asked for the user record. The area it will most likely
+ * open is fetched meanwhile.
  */
 function StartingUp({ askingPortal }: { askingPortal: boolean }) {
+  useEffect(() => (askingPortal ? fetchAreasAhead() : undefined), [askingPortal]);
   return <View style={styles.startingUp}>{askingPortal ? <ActivityIndicator testID="start-spinner" /> : null}</View>;
 }
 
