@@ -182,8 +182,12 @@ for (const { theme, dark } of THEMES) {
       await suite.portal.control.clearFaults();
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.getByText('Figures unavailable right now').waitFor({ state: 'detached', ...LONG_WAIT });
+      // The retried read has ended (its request may land late on a busy machine) before the
+      // portal starts failing again: the refresh below is the one that fails.
+      const refresh = page.getByRole('button', { name: 'Refresh figures' });
+      await refresh.and(page.locator('[aria-busy="false"]')).waitFor(LONG_WAIT);
       await suite.portal.control.setFault(DASHBOARD, { kind: 'status', status: 503 });
-      await page.getByRole('button', { name: 'Refresh figures' }).click();
+      await refresh.click();
       await page.getByText(/^Updated \d{2}:\d{2} · couldn't refresh$/).waitFor(LONG_WAIT);
       await audit.check('figures kept, refresh failed');
 
