@@ -9,23 +9,11 @@ import { PagePanel } from '../screens/web_view/page_panel';
 import { useAppTheme } from '../theme/app_theme';
 import type * as AreasModule from './signed_in_areas';
 
-/*
- * The browser fetches the areas behind the login screen as a file of their own, so the start
- * reads only what the login screen draws with: every script the page starts with is parsed
- * before its first frame. The file is asked for once the first screen is up, so a sign-in finds
- * it in; an area opened before then waits for it under a spinner.
- */
-const areas = oneLoad(() => import('./signed_in_areas'));
+/** The areas' file did not come: a failure of the connection, not of the app. */
+class AreasFileError extends Error {}
 
 const AREA_LOAD_FAILURE_TITLE = "This screen couldn't load";
 const AREA_LOAD_FAILURE_DETAIL = 'Check your connection and try again.';
-
-type AreasLoading = { loading: Promise<typeof AreasModule> };
-
-/** The areas' module: at once when it is in, else once the load the screen started has ended. */
-function useAreas({ loading }: AreasLoading): typeof AreasModule {
-  return areas.loaded() ?? use(loading);
-}
 
 function AreaLoadFailure({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme().paper;
@@ -48,69 +36,106 @@ function AreaOnItsWay() {
 
 type CatcherProps = { children: ReactNode; onRetry: () => void };
 
-/** A file that did not come is the connection's fault, not the app's: the area says so and asks again on Retry. */
-class LoadFailureCatcher extends Component<CatcherProps, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * A file that did not come is the connection's fault, not the app's: the area says so and asks
+ * again on Retry. Anything else an area throws goes on to the app's own catch.
+ */
+class LoadFailureCatcher extends Component<CatcherProps, { error: unknown }> {
+  state: { error: unknown } = { error: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   componentDidCatch(error: unknown): void {
-    log(`The area could not be fetched: ${errorText(error)}`);
+    if (error instanceof AreasFileError) log(`The area could not be fetched: ${error.message}`);
   }
 
   render() {
-    return this.state.failed ? <AreaLoadFailure onRetry={this.props.onRetry} /> : this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof AreasFileError)) throw error;
+    return <AreaLoadFailure onRetry={this.props.onRetry} />;
   }
 }
 
-function AdminAreaOnceIn({ loading, ...props }: AreasLoading) {
-  const { AdminDashboardScreen } = useAreas({ loading });
-  return <AdminDashboardScreen {...props} />;
-}
+type AreasModuleType = typeof AreasModule;
+type AreasLoading = { loading: Promise<AreasModuleType> };
 
-function StudentAreaOnceIn({ loading, ...props }: AreasLoading) {
-  const { StudentAreaScreen } = useAreas({ loading });
-  return <StudentAreaScreen {...props} />;
-}
+type SignedInAreaScreens = {
+  areaScreens: Record<SignedInRoute, () => ComponentType<object>>;
+  /** Asks for the areas' file once the page is idle, so the first screen's frames go first. */
+  fetchAreasAhead: () => () => void;
+};
 
-/**
- * An area in its file. The load is started here, above the part that waits for it, so a render
- * that waits again finds the same load and a failed one stays failed until Retry starts another.
- */
-function areaScreen(Area: ComponentType<AreasLoading>): ComponentType<object> {
-  return function AreaScreen(props: object) {
-    const [attempt, setAttempt] = useState(() => ({ count: 0, loading: areas.load() }));
-    const retry = () => setAttempt((current) => ({ count: current.count + 1, loading: areas.load() }));
-    return (
-      <LoadFailureCatcher key={attempt.count} onRetry={retry}>
-        <Suspense fallback={<AreaOnItsWay />}>
-          <Area {...props} loading={attempt.loading} />
-        </Suspense>
-      </LoadFailureCatcher>
-    );
+/** The area screens over `load`, which fetches and reads the areas' file. */
+export function signedInAreaScreens(load: () => Promise<AreasModuleType>): SignedInAreaScreens {
+  const areas = oneLoad(() =>
+    load().catch((error: unknown) => {
+      throw new AreasFileError(errorText(error));
+    }),
+  );
+
+  /** The areas' module: at once when it is in, else once the load the screen started has ended. */
+  function useAreas({ loading }: AreasLoading): AreasModuleType {
+    return areas.loaded() ?? use(loading);
+  }
+
+  function AdminAreaOnceIn({ loading, ...props }: AreasLoading) {
+    const { AdminDashboardScreen } = useAreas({ loading });
+    return <AdminDashboardScreen {...props} />;
+  }
+
+  function StudentAreaOnceIn({ loading, ...props }: AreasLoading) {
+    const { StudentAreaScreen } = useAreas({ loading });
+    return <StudentAreaScreen {...props} />;
+  }
+
+  /**
+   * An area in its file. The load is started here, above the part that waits for it, so a render
+   * that waits again finds the same load and a failed one stays failed until Retry starts another.
+   */
+  function areaScreen(Area: ComponentType<AreasLoading>): ComponentType<object> {
+    return function AreaScreen(props: object) {
+      const [attempt, setAttempt] = useState(() => ({ count: 0, loading: areas.load() }));
+      const retry = () => setAttempt((current) => ({ count: current.count + 1, loading: areas.load() }));
+      return (
+        <LoadFailureCatcher key={attempt.count} onRetry={retry}>
+          <Suspense fallback={<AreaOnItsWay />}>
+            <Area {...props} loading={attempt.loading} />
+          </Suspense>
+        </LoadFailureCatcher>
+      );
+    };
+  }
+
+  const adminArea = areaScreen(AdminAreaOnceIn);
+  // One screen for both tracks, as on a phone: the area built ahead under one track's route opens
+  // under the other's without being built again.
+  const studentArea = areaScreen(StudentAreaOnceIn);
+
+  return {
+    areaScreens: {
+      AdminDashboard: () => adminArea,
+      TarvoDashboard: () => studentArea,
+      IctDashboard: () => studentArea,
+    },
+    fetchAreasAhead: () => {
+      const idle = requestIdleCallback(() => {
+        areas.load().catch(() => undefined);
+      });
+      return () => cancelIdleCallback(idle);
+    },
   };
 }
 
-const adminArea = areaScreen(AdminAreaOnceIn);
-// One screen for both tracks, as on a phone: the area built ahead under one track's route opens
-// under the other's without being built again.
-const studentArea = areaScreen(StudentAreaOnceIn);
-
-export const areaScreens: Record<SignedInRoute, () => ComponentType<object>> = {
-  AdminDashboard: () => adminArea,
-  TarvoDashboard: () => studentArea,
-  IctDashboard: () => studentArea,
-};
-
-/** Asks for the areas' file once the page is idle, so the first screen's frames go first. */
-export function fetchAreasAhead(): () => void {
-  const idle = requestIdleCallback(() => {
-    areas.load().catch(() => undefined);
-  });
-  return () => cancelIdleCallback(idle);
-}
+/*
+ * The browser fetches the areas behind the login screen as a file of their own, so the start
+ * reads only what the login screen draws with: every script the page starts with is parsed
+ * before its first frame. The file is asked for once the first screen is up, so a sign-in finds
+ * it in; an area opened before then waits for it under a spinner.
+ */
+export const { areaScreens, fetchAreasAhead } = signedInAreaScreens(() => import('./signed_in_areas'));
 
 const styles = StyleSheet.create({
   onItsWay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
