@@ -6,10 +6,7 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startTestPortal, type TestPortal } from '../test/test_portal';
-
-/** The web build the browser tests serve, and the portal origin it was made for (beside it). */
-export const E2E_WEB_ROOT = path.resolve(__dirname, 'out', 'web');
-export const E2E_ORIGIN_FILE = path.resolve(__dirname, 'out', 'web_origin.txt');
+import { E2E_ORIGIN_FILE, E2E_WEB_ROOT } from './web_build';
 
 export const DEMO = {
   admin: { email: 'admin@korvel.test', password: process.env.KORVEL_DEMO_ADMIN_PASSWORD || 'admin-demo-1' },

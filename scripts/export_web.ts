@@ -4,7 +4,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { E2E_ORIGIN_FILE, E2E_WEB_ROOT } from '../e2e/harness';
+import { E2E_ORIGIN_FILE, E2E_WEB_ROOT } from '../e2e/web_build';
 import { watchForQuiet } from './quiet_watch';
 
 /**
