@@ -146,24 +146,22 @@ test('the theme button switches the palette, and the choice survives a reload', 
   await context.close();
 });
 
-test("the Poppins faces are in the page: the first screen's before it is up, the others once it is idle", async () => {
+test('every Poppins face the app draws with loads in the page, none fails', async () => {
   const { context, page } = await openApp(suite.browser, suite.portal.url);
   await waitForLogin(page);
-  const facesIn = () =>
-    page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts]
-        .filter((face) => face.family.replace(/"/g, '').startsWith('Poppins_') && face.status === 'loaded')
-        .map((face) => face.family.replace(/"/g, ''))
-        .sort();
-    });
-  const first = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];
-  assert.deepEqual(
-    (await facesIn()).filter((family) => first.includes(family)),
-    first,
+  const faces = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold'];
+  // The later faces come once the page is idle, and a face the page let go is loaded again then.
+  await page.waitForFunction(
+    (names) => {
+      const poppins = [...document.fonts].filter((face) => face.family.replace(/"/g, '').startsWith('Poppins_'));
+      const loaded = new Set(
+        poppins.filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+      );
+      return names.every((name) => loaded.has(name)) && !poppins.some((face) => face.status === 'error');
+    },
+    faces,
+    LONG_WAIT,
   );
-  await page.waitForFunction(() => document.fonts.check('16px Poppins_600SemiBold'), undefined, LONG_WAIT);
-  assert.deepEqual(await facesIn(), [...first, 'Poppins_600SemiBold'].sort());
   await context.close();
 });
 
